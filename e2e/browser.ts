@@ -1,0 +1,68 @@
+import { type Browser, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { findChromium } from "../scripts/ensure-deps.mjs";
+
+export const baseUrl = () => inject("baseUrl");
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found: set CHROMIUM_PATH");
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+export type Language = "ar" | "en" | "ku";
+
+/** Collects what the page prints as uncaught errors, so a test can assert there were none. */
+export function watchConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  page.on("console", (message) => {
+    if (message.type() === "error" && message.text().includes("Uncaught error")) errors.push(message.text());
+  });
+  return errors;
+}
+
+/** Writes preference values into the app's store; they apply from the next load. */
+export async function setPreferences(
+  page: Page,
+  values: Record<string, string | number | boolean>,
+): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("zuvo-preferences");
+      request.onupgradeneeded = () => request.result.createObjectStore("values");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction("values", "readwrite");
+      for (const [key, value] of entries) tx.objectStore("values").put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, Object.entries(values));
+}
+
+/** Opens the app in a fresh context, in the given language. */
+export async function openApp(browser: Browser, language: Language = "ar", path = "/"): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+  const page = await context.newPage();
+  await page.goto(baseUrl() + path);
+  if (language !== "ar") {
+    await setPreferences(page, { language_code: language, country_code: language === "en" ? "US" : "IQ" });
+    await page.reload();
+  }
+  return page;
+}

@@ -1,0 +1,29 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { TestProject } from "vitest/node";
+import { buildServer } from "../server/app.ts";
+import { openDatabase } from "../server/db.ts";
+import { settings } from "../server/settings.ts";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+/** One demo back end, on a fresh database, serving the built app for every end-to-end file. */
+export default async function setup(project: TestProject) {
+  const dataDir = mkdtempSync(join(tmpdir(), "zuvo-e2e-"));
+  const db = openDatabase(join(dataDir, "zuvo-demo.sqlite"));
+  const app = await buildServer({ db, settings: { ...settings, dataDir } });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const address = app.server.address();
+  if (!address || typeof address === "string") throw new Error("the demo back end did not start");
+  project.provide("baseUrl", `http://127.0.0.1:${address.port}`);
+  return async () => {
+    await app.close();
+    db.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,55 @@
+// Installs what the commands need on a fresh machine: npm packages, and with
+// --browser a Chromium for the end-to-end tests and benchmarks.
+import { execFileSync, spawnSync } from "node:child_process";
+import { existsSync, statSync } from "node:fs";
+import { delimiter, join } from "node:path";
+
+const root = new URL("..", import.meta.url).pathname;
+
+function npmPackagesMissing() {
+  const marker = join(root, "node_modules", ".package-lock.json");
+  if (!existsSync(marker)) return true;
+  return statSync(join(root, "package-lock.json")).mtimeMs > statSync(marker).mtimeMs;
+}
+
+function findOnPath(names) {
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  return findOnPath(["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]);
+}
+
+if (npmPackagesMissing()) {
+  console.log("Installing npm packages…");
+  execFileSync("npm", ["ci", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
+}
+
+if (process.argv.includes("--browser") && !findChromium()) {
+  if (process.getuid?.() === 0 && findOnPath(["apt-get"])) {
+    console.log("Installing Chromium from Debian's packages…");
+    const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+    spawnSync("apt-get", ["update"], { stdio: "inherit", env });
+    const result = spawnSync("apt-get", ["install", "-y", "--no-install-recommends", "chromium"], {
+      stdio: "inherit",
+      env,
+    });
+    if (result.status !== 0 || !findChromium()) {
+      console.error("Chromium could not be installed. Install it and set CHROMIUM_PATH to its executable.");
+      process.exit(1);
+    }
+  } else {
+    console.error(
+      "No Chromium found on PATH. Install Chromium (for example `sudo apt-get install chromium`) " +
+        "or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable.",
+    );
+    process.exit(1);
+  }
+}

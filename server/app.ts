@@ -1,0 +1,67 @@
+// The demo back end: the shop's REST API under /api/v1/ and the built app, on one origin.
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { Db } from "./db.ts";
+import { sendError } from "./http.ts";
+import { routeModules } from "./routes/index.ts";
+import type { Settings } from "./settings.ts";
+
+export interface ServerContext {
+  db: Db;
+  settings: Settings;
+}
+
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self' blob:",
+  "frame-src 'self' https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join("; ");
+
+export async function buildServer(
+  ctx: ServerContext,
+  options: { dev?: boolean } = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+
+  app.addHook("onSend", async (_request, reply, payload) => {
+    if (!options.dev) reply.header("Content-Security-Policy", contentSecurityPolicy);
+    // The response cache runs SQLite in a worker that needs cross-origin isolation for OPFS.
+    reply.header("Cross-Origin-Opener-Policy", "same-origin");
+    reply.header("Cross-Origin-Embedder-Policy", "require-corp");
+    return payload;
+  });
+
+  app.setErrorHandler(
+    (error: { statusCode?: number; validation?: unknown; message: string }, _request, reply) => {
+      if (error.validation) return sendError(reply, 422, "validation", error.message);
+      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+      if (status >= 500) console.error("❌ ", error);
+      return sendError(reply, status, String(status), status >= 500 ? "Server error" : error.message);
+    },
+  );
+
+  for (const register of routeModules) await register(app, ctx);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith("/api/")) return sendError(reply, 404, "not_found", "Not found");
+    if (options.dev) return reply.callNotFound();
+    const index = join(ctx.settings.distDir, "index.html");
+    if (!existsSync(index))
+      return reply.code(503).type("text/plain").send("The app is not built: run `npm run build`.");
+    return reply.type("text/html").send(readFileSync(index));
+  });
+
+  if (!options.dev && existsSync(ctx.settings.distDir)) {
+    await app.register(fastifyStatic, { root: ctx.settings.distDir, wildcard: false, index: ["index.html"] });
+  }
+  return app;
+}

@@ -1,0 +1,20 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+
+export type Lang = "ar" | "ku" | "en";
+
+/** The language of the request's "X-localization" header; Arabic when it names none of the three. */
+export function requestLang(request: FastifyRequest): Lang {
+  const value = String(request.headers["x-localization"] ?? "").toLowerCase();
+  return value === "en" || value === "ku" ? value : "ar";
+}
+
+/** Picks the text of a record's three language columns (`name_ar`, `name_ku`, `name_en`). */
+export function localized(row: Record<string, unknown>, field: string, lang: Lang): string {
+  const value = row[`${field}_${lang}`] ?? row[`${field}_en`];
+  return value == null ? "" : String(value);
+}
+
+/** The back end's error payload: {"errors":[{"code","message"}]}. */
+export function sendError(reply: FastifyReply, status: number, code: string, message: string) {
+  return reply.code(status).send({ errors: [{ code, message }] });
+}

@@ -1,0 +1,7 @@
+import type { FastifyInstance } from "fastify";
+import type { ServerContext } from "../app.ts";
+
+export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => Promise<void> | void;
+
+// One line per feature; each module registers its own end points.
+export const routeModules: RouteModule[] = [];

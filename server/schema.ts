@@ -1,0 +1,13 @@
+import type { Db } from "./db.ts";
+
+export interface FeatureSchema {
+  schema: string;
+  seed?: (db: Db) => void;
+}
+
+const meta: FeatureSchema = {
+  schema: "CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);",
+};
+
+// One entry per feature, in the order their tables depend on each other.
+export const features: FeatureSchema[] = [meta];

@@ -1,0 +1,16 @@
+// Settings of the demo back end, read once from the environment.
+import { join } from "node:path";
+
+const root = new URL("..", import.meta.url).pathname;
+
+export const settings = {
+  port: Number(process.env.PORT ?? 8080),
+  host: process.env.HOST ?? "0.0.0.0",
+  dataDir: process.env.ZUVO_DATA_DIR ?? join(root, "data"),
+  distDir: join(root, "dist"),
+  demoPhone: process.env.ZUVO_DEMO_PHONE ?? "+9647701234567",
+  demoEmail: process.env.ZUVO_DEMO_EMAIL ?? "demo@zuvo.example",
+  demoPassword: process.env.ZUVO_DEMO_PASSWORD ?? "zuvo-demo-2026",
+};
+
+export type Settings = typeof settings;

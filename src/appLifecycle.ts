@@ -1,0 +1,20 @@
+import type { ProviderRegistry } from "./common/providers/ProviderRegistry.ts";
+
+/**
+ * The app root's reactions: the first-route step once after mounting, and the
+ * foreground and background hooks for the rest of the app's life.
+ */
+export const appLifecycle = {
+  async firstRouteStep(_registry: ProviderRegistry, isMounted: () => boolean): Promise<void> {
+    try {
+      // Configuration, view mode and push token steps join here as their holders arrive.
+      if (!isMounted()) return;
+    } catch (error) {
+      console.warn(`⚠️ Error in routing logic: ${error}`);
+    }
+  },
+
+  onResumed(_registry: ProviderRegistry): void {},
+
+  onPaused(): void {},
+};

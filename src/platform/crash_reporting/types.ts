@@ -1,0 +1,3 @@
+export interface CrashReporter {
+  recordError(error: unknown, stack: string | undefined, options: { fatal: boolean }): void;
+}

@@ -1,0 +1,4 @@
+export interface PerformanceMonitoring {
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  readonly collectionEnabled: boolean;
+}

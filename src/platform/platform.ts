@@ -1,0 +1,38 @@
+// The platform facilities the app uses, in one place so tests can put fakes in.
+import { browserAudio } from "./audio/browser.ts";
+import type { AudioPlatform } from "./audio/types.ts";
+import { crashReporter } from "./crash_reporting/browser.ts";
+import type { CrashReporter } from "./crash_reporting/types.ts";
+import { browserInAppReview } from "./in_app_review/browser.ts";
+import type { InAppReview } from "./in_app_review/types.ts";
+import { performanceMonitoring } from "./performance/browser.ts";
+import type { PerformanceMonitoring } from "./performance/types.ts";
+import { pushMessaging } from "./push/browser.ts";
+import type { PushMessaging } from "./push/types.ts";
+import { browserVibration } from "./vibration/browser.ts";
+import type { VibrationPlatform } from "./vibration/types.ts";
+
+export interface Platform {
+  audio: AudioPlatform;
+  vibration: VibrationPlatform;
+  crashReporter: CrashReporter;
+  performance: PerformanceMonitoring;
+  push: PushMessaging;
+  inAppReview: InAppReview;
+}
+
+export const platform: Platform = {
+  audio: browserAudio,
+  vibration: browserVibration,
+  crashReporter,
+  performance: performanceMonitoring,
+  push: pushMessaging,
+  inAppReview: browserInAppReview,
+};
+
+/** Replaces some facilities (tests); returns a function that puts the previous ones back. */
+export function overridePlatform(overrides: Partial<Platform>): () => void {
+  const previous = { ...platform };
+  Object.assign(platform, overrides);
+  return () => Object.assign(platform, previous);
+}

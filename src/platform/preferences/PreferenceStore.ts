@@ -1,0 +1,93 @@
+import type { PreferenceBackend, PreferenceValue } from "./types.ts";
+
+/**
+ * The app's key-value preference store: reads are synchronous from memory,
+ * every write goes through to the backend before its promise resolves.
+ */
+export class PreferenceStore {
+  private values = new Map<string, PreferenceValue>();
+
+  constructor(private readonly backend: PreferenceBackend) {}
+
+  static async open(backend: PreferenceBackend): Promise<PreferenceStore> {
+    const store = new PreferenceStore(backend);
+    await store.reload();
+    return store;
+  }
+
+  /** Reads the persisted values again (another context may have written them). */
+  async reload(): Promise<void> {
+    this.values = await this.backend.loadAll();
+  }
+
+  getString(key: string): string | null {
+    const value = this.values.get(key);
+    return typeof value === "string" ? value : null;
+  }
+
+  getInt(key: string): number | null {
+    const value = this.values.get(key);
+    return typeof value === "number" && Number.isInteger(value) ? value : null;
+  }
+
+  getDouble(key: string): number | null {
+    const value = this.values.get(key);
+    return typeof value === "number" && Number.isFinite(value) ? value : null;
+  }
+
+  getBool(key: string): boolean | null {
+    const value = this.values.get(key);
+    return typeof value === "boolean" ? value : null;
+  }
+
+  getStringList(key: string): string[] | null {
+    const value = this.values.get(key);
+    return Array.isArray(value) ? [...value] : null;
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getKeys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, value);
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    return this.write(key, Math.trunc(value));
+  }
+
+  setDouble(key: string, value: number): Promise<boolean> {
+    return this.write(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, value);
+  }
+
+  setStringList(key: string, value: string[]): Promise<boolean> {
+    return this.write(key, [...value]);
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    await this.backend.delete(key);
+    return true;
+  }
+
+  async clear(): Promise<boolean> {
+    this.values.clear();
+    await this.backend.clear();
+    return true;
+  }
+
+  private async write(key: string, value: PreferenceValue): Promise<boolean> {
+    this.values.set(key, value);
+    await this.backend.set(key, value);
+    return true;
+  }
+}

@@ -1,0 +1,32 @@
+import type { PushAuthorization, PushMessaging, PushPermissionOptions } from "./types.ts";
+
+function authorization(permission: NotificationPermission): PushAuthorization {
+  if (permission === "granted") return "authorized";
+  if (permission === "denied") return "denied";
+  return "notDetermined";
+}
+
+class BrowserPushMessaging implements PushMessaging {
+  private foreground: PushPermissionOptions = { alert: false, badge: true, sound: false };
+
+  async initialize(): Promise<void> {
+    if (typeof Notification === "undefined")
+      throw new Error("notifications are not available in this browser");
+  }
+
+  async requestPermission(_options: PushPermissionOptions): Promise<PushAuthorization> {
+    if (typeof Notification === "undefined") return "denied";
+    if (Notification.permission !== "default") return authorization(Notification.permission);
+    return authorization(await Notification.requestPermission());
+  }
+
+  async setForegroundPresentationOptions(options: PushPermissionOptions): Promise<void> {
+    this.foreground = { ...options };
+  }
+
+  get foregroundPresentation(): PushPermissionOptions {
+    return this.foreground;
+  }
+}
+
+export const pushMessaging = new BrowserPushMessaging();

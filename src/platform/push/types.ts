@@ -1,0 +1,14 @@
+export type PushAuthorization = "authorized" | "denied" | "notDetermined" | "provisional";
+
+export interface PushPermissionOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+export interface PushMessaging {
+  /** Brings the push service up; throws when it cannot run here. */
+  initialize(): Promise<void>;
+  requestPermission(options: PushPermissionOptions): Promise<PushAuthorization>;
+  setForegroundPresentationOptions(options: PushPermissionOptions): Promise<void>;
+}

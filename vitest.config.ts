@@ -1,0 +1,13 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+    environment: "node",
+    // Component tests opt in with `// @vitest-environment happy-dom`.
+    setupFiles: ["src/test/setup.ts"],
+    testTimeout: 15000,
+  },
+});
