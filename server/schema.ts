@@ -1,4 +1,5 @@
 import type { Db } from "./db.ts";
+import { guestsSchema } from "./seed/guests.ts";
 
 export interface FeatureSchema {
   schema: string;
@@ -10,4 +11,4 @@ const meta: FeatureSchema = {
 };
 
 // One entry per feature, in the order their tables depend on each other.
-export const features: FeatureSchema[] = [meta];
+export const features: FeatureSchema[] = [meta, guestsSchema];

@@ -7,7 +7,7 @@ export const settings = {
   port: Number(process.env.PORT ?? 8080),
   host: process.env.HOST ?? "0.0.0.0",
   dataDir: process.env.ZUVO_DATA_DIR ?? join(root, "data"),
-  distDir: join(root, "dist"),
+  distDir: process.env.ZUVO_DIST_DIR ?? join(root, "dist"),
   demoPhone: process.env.ZUVO_DEMO_PHONE ?? "+9647701234567",
   demoEmail: process.env.ZUVO_DEMO_EMAIL ?? "demo@zuvo.example",
   demoPassword: process.env.ZUVO_DEMO_PASSWORD ?? "zuvo-demo-2026",
