@@ -3,7 +3,7 @@ import { RouterProvider } from "react-router";
 import { appLifecycle } from "./appLifecycle.ts";
 import { ProviderRegistryContext } from "./common/providers/hooks.ts";
 import { sl } from "./di_container.ts";
-import { navigatorKey } from "./helper/navigatorKey.ts";
+import { type NavigatorContext, navigatorKey } from "./helper/navigatorKey.ts";
 import { RouteHelper } from "./helper/RouteHelper.tsx";
 import { applyDocumentLanguage } from "./localization/documentLanguage.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
@@ -21,7 +21,7 @@ export function MyApp() {
   });
 
   useEffect(() => {
-    const context = { mounted: true, registry };
+    const context: NavigatorContext = { mounted: true, registry, navigator: null };
     navigatorKey.currentContext = context;
     const timer = setTimeout(() => void appLifecycle.firstRouteStep(registry, () => context.mounted), 0);
     const onVisibility = () => {

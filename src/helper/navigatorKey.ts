@@ -1,12 +1,22 @@
 import type { ProviderRegistry } from "../common/providers/ProviderRegistry.ts";
 
-/**
- * What code outside a screen needs of the mounted app: whether it is still
- * mounted and the app-wide state holders. The navigation layer adds itself here.
- */
+/** The root navigator's operations, for code outside a screen. */
+export interface RootNavigator {
+  readonly currentRouteName: string;
+  push(route: string, argument?: unknown): void;
+  pushForResult<T>(route: string, argument?: unknown): Promise<T | undefined>;
+  replace(route: string, argument?: unknown): void;
+  pop(result?: unknown): void;
+  popUntil(route: string): void;
+  /** Makes the given page the only one on the stack. */
+  replaceAll(route: string, argument?: unknown): void;
+}
+
+/** What code outside a screen needs of the mounted app. */
 export interface NavigatorContext {
-  readonly mounted: boolean;
+  mounted: boolean;
   readonly registry: ProviderRegistry;
+  navigator: RootNavigator | null;
 }
 
 /** Stands for the root navigator's key: empty until the app root is mounted. */
