@@ -16,8 +16,10 @@ export const startupSteps: StartupSteps = {
       crashHooks.reportRenderErrors = true;
     },
     () => platform.performance.setCollectionEnabled(true),
-    async () => {
-      await platform.push.requestPermission(notificationOptions);
+    () => {
+      // A browser holds this promise until the customer answers its prompt, so the
+      // start does not wait for it.
+      platform.push.requestPermission(notificationOptions).catch(() => {});
     },
     () => platform.push.setForegroundPresentationOptions({ alert: false, badge: true, sound: false }),
   ],
