@@ -1,0 +1,68 @@
+type PhoneParser = typeof import("libphonenumber-js/mobile");
+
+// The numbering plans are large, so they load on the first mobile check only.
+let parserLoad: Promise<PhoneParser> | null = null;
+function loadParser(): Promise<PhoneParser> {
+  parserLoad ??= import("libphonenumber-js/mobile").catch((error: unknown) => {
+    parserLoad = null;
+    throw error;
+  });
+  return parserLoad;
+}
+
+const IRAQ_DIAL_CODE = "+964";
+
+function digitsOf(text: string): string {
+  return text.replace(/[^0-9]/g, "");
+}
+
+/** Phone-number rules of the account pages. Dial codes are texts with a leading "+". */
+export const PhoneNumberCheckerHelper = {
+  /** The whole text is ASCII digits, optionally after one "-". */
+  phoneNumberExp: /^-?[0-9]+$/,
+
+  /** A character that marks an e-mail address. */
+  wordsAndSpecialCharacters: /[A-Za-z\s"\\!@#$%^&*(),.?:{}|<>_\-+=[\]]/,
+
+  isValidPhone(text: string): boolean {
+    return PhoneNumberCheckerHelper.phoneNumberExp.test(text);
+  },
+
+  /** Whether an international number ("+" and dial code) is a valid mobile number of its country. */
+  async isPhoneValidWithCountryCode(number: string): Promise<boolean> {
+    let parser: PhoneParser;
+    try {
+      parser = await loadParser();
+    } catch (error) {
+      console.warn(`⚠️ Phone number rules could not be loaded: ${error}`);
+      return false;
+    }
+    const parsed = parser.parsePhoneNumberFromString(number);
+    if (!parsed?.isValid()) return false;
+    const type = parsed.getType();
+    return type === "MOBILE" || type === "FIXED_LINE_OR_MOBILE";
+  },
+
+  /** The dial code of a stored number, or "" when none is found. */
+  getCountryCode(number: string | null | undefined, dialCodes: readonly string[]): string {
+    if (!number) return "";
+    const digits = digitsOf(number);
+    if (digits.startsWith("964") || digits.startsWith("07")) return IRAQ_DIAL_CODE;
+    const longestFirst = [...dialCodes].sort((a, b) => b.length - a.length);
+    return longestFirst.find((code) => number.includes(code)) ?? "";
+  },
+
+  /** The local part of a stored number, without the given dial code ("" when unknown). */
+  getPhoneNumber(number: string, dialCode: string): string {
+    const text = number.trim();
+    if (dialCode) {
+      if (text.startsWith(dialCode)) return text.slice(dialCode.length);
+      const at = text.lastIndexOf(dialCode);
+      return at < 0 ? text : text.slice(at + dialCode.length);
+    }
+    const digits = digitsOf(text);
+    if (digits.startsWith("964") && digits.length > 3) return digits.slice(3);
+    if (digits.startsWith("07") && digits.length >= 11) return digits.slice(1);
+    return digits || text;
+  },
+} as const;
