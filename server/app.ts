@@ -1,5 +1,6 @@
 // The demo back end: the shop's REST API under /api/v1/ and the built app, on one origin.
 import { existsSync, readFileSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
@@ -26,14 +27,17 @@ const contentSecurityPolicy = [
   "base-uri 'self'",
 ].join("; ");
 
-export async function buildServer(
-  ctx: ServerContext,
-  options: { dev?: boolean } = {},
-): Promise<FastifyInstance> {
+export interface ServerOptions {
+  /** In development Vite answers every path the back end does not know, with hot reload. */
+  devMiddleware?: (request: IncomingMessage, response: ServerResponse) => void;
+}
+
+export async function buildServer(ctx: ServerContext, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const dev = !!options.devMiddleware;
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
 
   app.addHook("onSend", async (_request, reply, payload) => {
-    if (!options.dev) reply.header("Content-Security-Policy", contentSecurityPolicy);
+    if (!dev) reply.header("Content-Security-Policy", contentSecurityPolicy);
     // The response cache runs SQLite in a worker that needs cross-origin isolation for OPFS.
     reply.header("Cross-Origin-Opener-Policy", "same-origin");
     reply.header("Cross-Origin-Embedder-Policy", "require-corp");
@@ -53,14 +57,17 @@ export async function buildServer(
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith("/api/")) return sendError(reply, 404, "not_found", "Not found");
-    if (options.dev) return reply.callNotFound();
+    if (options.devMiddleware) {
+      reply.hijack();
+      return options.devMiddleware(request.raw, reply.raw);
+    }
     const index = join(ctx.settings.distDir, "index.html");
     if (!existsSync(index))
       return reply.code(503).type("text/plain").send("The app is not built: run `npm run build`.");
     return reply.type("text/html").send(readFileSync(index));
   });
 
-  if (!options.dev && existsSync(ctx.settings.distDir)) {
+  if (!dev && existsSync(ctx.settings.distDir)) {
     await app.register(fastifyStatic, { root: ctx.settings.distDir, wildcard: false, index: ["index.html"] });
   }
   return app;
