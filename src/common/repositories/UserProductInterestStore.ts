@@ -1,0 +1,203 @@
+import { CustomerDataCleaner } from "../../helper/CustomerDataCleaner.ts";
+import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
+
+export const PRODUCT_INTERESTS_KEY = "zuvo_user_product_interests_v1";
+const MAX_KEPT = 40;
+const MAX_RETURNED = 20;
+
+export type ProductInterestSource = "viewed" | "purchased";
+
+export interface UserProductInterestEntry {
+  id: number;
+  name: string;
+  image: string;
+  price: number | null;
+  source: ProductInterestSource;
+  lastSeenAt: Date;
+}
+
+/** What the store needs of a product, a cart line or an order line. */
+export interface InterestProduct {
+  id?: number | null;
+  name?: string | null;
+  image?: ReadonlyArray<string | null> | null;
+  price?: number | null;
+}
+
+export interface InterestCartLine {
+  id?: number | null;
+  itemType?: string | null;
+  name?: string | null;
+  image?: string | null;
+  discountedPrice?: number | null;
+  price?: number | null;
+  product?: InterestProduct | null;
+}
+
+export interface InterestOrderLine {
+  productId?: number | null;
+  price?: number | null;
+  productDetails?: InterestProduct | null;
+}
+
+const EPOCH = new Date(0);
+
+function readEntry(value: unknown): UserProductInterestEntry | null | "skip" {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return "skip";
+  const json = value as Record<string, unknown>;
+  const { id, name, image, price, source, last_seen_at: lastSeen } = json;
+  if (typeof id !== "number" || !Number.isInteger(id)) return null;
+  if (name != null && typeof name !== "string") return null;
+  if (image != null && typeof image !== "string") return null;
+  if (price != null && typeof price !== "number") return null;
+  if (source != null && typeof source !== "string") return null;
+  let lastSeenAt = EPOCH;
+  if (typeof lastSeen === "string") {
+    const parsed = new Date(lastSeen);
+    if (!Number.isNaN(parsed.getTime())) lastSeenAt = parsed;
+  }
+  return {
+    id,
+    name: name ?? "",
+    image: image ?? "",
+    price: price ?? null,
+    source: source === "purchased" ? "purchased" : "viewed",
+    lastSeenAt,
+  };
+}
+
+function toJson(entry: UserProductInterestEntry) {
+  return {
+    id: entry.id,
+    name: entry.name,
+    image: entry.image,
+    price: entry.price,
+    source: entry.source,
+    last_seen_at: entry.lastSeenAt.toISOString(),
+  };
+}
+
+/** Purchased before viewed; within a source the most recent first. */
+function interestOrder(a: UserProductInterestEntry, b: UserProductInterestEntry): number {
+  if (a.source !== b.source) return a.source === "purchased" ? -1 : 1;
+  return b.lastSeenAt.getTime() - a.lastSeenAt.getTime();
+}
+
+/**
+ * Remembers which products the customer looked at and bought, for the home's
+ * products-for-you list. Changes run one at a time, so a view recorded while an
+ * order's lines are being stored is not lost.
+ */
+export class UserProductInterestStore {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly preferences: PreferenceStore) {
+    // The list describes one customer; the next one starts without it.
+    CustomerDataCleaner.register("product interests", () =>
+      this.serialized(() => preferences.remove(PRODUCT_INTERESTS_KEY)),
+    );
+  }
+
+  recordView(product: InterestProduct): Promise<void> {
+    const id = product.id;
+    if (id == null) return Promise.resolve();
+    return this.serialized(() =>
+      this.upsert({
+        id,
+        name: product.name ?? "",
+        image: product.image?.[0] ?? "",
+        price: product.price ?? null,
+        source: "viewed",
+        lastSeenAt: new Date(),
+      }),
+    );
+  }
+
+  recordFromCart(lines: readonly InterestCartLine[]): Promise<void> {
+    const now = new Date();
+    return this.serialized(async () => {
+      for (const line of lines) {
+        const type = (line.itemType ?? "product").toLowerCase();
+        if (type !== "product" && type !== "") continue;
+        const id = line.id ?? line.product?.id;
+        if (id == null || id < 1) continue;
+        await this.upsert({
+          id,
+          name: line.name ?? line.product?.name ?? "",
+          image: line.image ?? line.product?.image?.[0] ?? "",
+          price: line.discountedPrice ?? line.price ?? line.product?.price ?? null,
+          source: "purchased",
+          lastSeenAt: now,
+        });
+      }
+    });
+  }
+
+  recordFromOrderDetails(lines: readonly InterestOrderLine[]): Promise<void> {
+    const now = new Date();
+    return this.serialized(async () => {
+      for (const line of lines) {
+        const id = line.productId ?? line.productDetails?.id;
+        if (id == null || id < 1) continue;
+        await this.upsert({
+          id,
+          name: line.productDetails?.name ?? "",
+          image: line.productDetails?.image?.[0] ?? "",
+          price: line.price ?? line.productDetails?.price ?? null,
+          source: "purchased",
+          lastSeenAt: now,
+        });
+      }
+    });
+  }
+
+  async getEntries(): Promise<UserProductInterestEntry[]> {
+    await this.queue;
+    return this.read().sort(interestOrder).slice(0, MAX_RETURNED);
+  }
+
+  private serialized<T>(change: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(change, change);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private read(): UserProductInterestEntry[] {
+    const raw = this.preferences.getString(PRODUCT_INTERESTS_KEY);
+    if (!raw) return [];
+    let json: unknown;
+    try {
+      json = JSON.parse(raw);
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(json)) return [];
+    const entries: UserProductInterestEntry[] = [];
+    for (const element of json) {
+      const entry = readEntry(element);
+      if (entry === "skip") continue;
+      if (entry === null) return [];
+      entries.push(entry);
+    }
+    return entries;
+  }
+
+  private async upsert(entry: UserProductInterestEntry): Promise<void> {
+    const entries = this.read();
+    const index = entries.findIndex((e) => e.id === entry.id);
+    if (index < 0) entries.unshift(entry);
+    else {
+      const old = entries[index];
+      entries[index] = {
+        id: entry.id,
+        source: old.source === "purchased" || entry.source === "purchased" ? "purchased" : "viewed",
+        name: entry.name || old.name,
+        image: entry.image || old.image,
+        price: entry.price ?? old.price,
+        lastSeenAt: entry.lastSeenAt,
+      };
+    }
+    const kept = entries.sort(interestOrder).slice(0, MAX_KEPT);
+    await this.preferences.setString(PRODUCT_INTERESTS_KEY, JSON.stringify(kept.map(toJson)));
+  }
+}
