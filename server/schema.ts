@@ -1,4 +1,5 @@
 import type { Db } from "./db.ts";
+import { customersSchema } from "./seed/customers.ts";
 import { guestsSchema } from "./seed/guests.ts";
 
 export interface FeatureSchema {
@@ -11,4 +12,4 @@ const meta: FeatureSchema = {
 };
 
 // One entry per feature, in the order their tables depend on each other.
-export const features: FeatureSchema[] = [meta, guestsSchema];
+export const features: FeatureSchema[] = [meta, guestsSchema, customersSchema];

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../app.ts";
+import { authRoutes } from "./auth.ts";
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => Promise<void> | void;
 
 // One line per feature; each module registers its own end points.
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [authRoutes];
