@@ -1,4 +1,5 @@
 import type { Db } from "./db.ts";
+import { catalogSchema } from "./seed/catalog.ts";
 import { customersSchema } from "./seed/customers.ts";
 import { guestsSchema } from "./seed/guests.ts";
 
@@ -12,4 +13,4 @@ const meta: FeatureSchema = {
 };
 
 // One entry per feature, in the order their tables depend on each other.
-export const features: FeatureSchema[] = [meta, guestsSchema, customersSchema];
+export const features: FeatureSchema[] = [meta, guestsSchema, customersSchema, catalogSchema];

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../app.ts";
 import { authRoutes } from "./auth.ts";
+import { catalogRoutes } from "./catalog.ts";
+import { stockAlertRoutes } from "./stockAlerts.ts";
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => Promise<void> | void;
 
 // One line per feature; each module registers its own end points.
-export const routeModules: RouteModule[] = [authRoutes];
+export const routeModules: RouteModule[] = [authRoutes, catalogRoutes, stockAlertRoutes];

@@ -1,0 +1,244 @@
+// Products, categories and their pictures, as the shop's API answers them.
+import type { FastifyInstance } from "fastify";
+import type { ServerContext } from "../app.ts";
+import type { Db } from "../db.ts";
+import { type Lang, localized, requestLang, sendError } from "../http.ts";
+import { pictureName } from "../seed/catalog.ts";
+
+type Row = Record<string, unknown>;
+
+const sizeNames: Record<Lang, [string, string]> = {
+  en: ["Small", "Large"],
+  ar: ["صغير", "كبير"],
+  ku: ["بچووک", "گەورە"],
+};
+
+const sizeTitle: Record<Lang, string> = { en: "Size", ar: "الحجم", ku: "قەبارە" };
+
+const descriptionLines: Record<Lang, [string, string]> = {
+  en: ["Carefully selected and delivered fresh from our branch.", "Store in a cool, dry place."],
+  ar: ["منتقى بعناية ويصلك طازجاً من فرعنا.", "يحفظ في مكان بارد وجاف."],
+  ku: ["بە وردی هەڵبژێردراوە و بە تازەیی لە لقەکەمانەوە دەگات.", "لە شوێنێکی فێنک و وشکدا هەڵبگیرێت."],
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function categoryDiscount(category: Row | undefined) {
+  if (!category?.discount_type) return null;
+  // Amounts travel as text, as the real back end sends them.
+  return {
+    id: String(category.id),
+    category_id: String(category.id),
+    discount_type: category.discount_type,
+    discount_amount: String(category.discount_amount),
+    maximum_amount: String(category.maximum_amount),
+  };
+}
+
+export function productJson(db: Db, row: Row, lang: Lang): Row {
+  const name = localized(row, "name", lang);
+  const [small, large] = sizeNames[lang];
+  const price = Number(row.price);
+  const stock = Number(row.total_stock);
+  const hasSizes = row.has_sizes === 1;
+  const category = db.prepare("SELECT * FROM categories WHERE id = ?").get(row.category_id) as
+    | Row
+    | undefined;
+  const [line1, line2] = descriptionLines[lang];
+  return {
+    id: row.id,
+    name,
+    description: `<p><strong>${escapeHtml(name)}</strong></p><p>${line1}</p><ul><li>${line2}</li></ul>`,
+    image: [pictureName("product", Number(row.id))],
+    price,
+    variations: hasSizes
+      ? [
+          { type: small, price, stock },
+          { type: large, price: Math.round(price * 1.8), stock },
+        ]
+      : [],
+    tax: row.tax,
+    status: row.status,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    attributes: hasSizes ? ["1"] : [],
+    category_ids: [
+      { id: String(row.category_id), position: 1 },
+      { id: String(row.sub_category_id), position: 2 },
+    ],
+    choice_options: hasSizes ? [{ name: "choice_1", title: sizeTitle[lang], options: [small, large] }] : [],
+    discount: row.discount,
+    discount_type: row.discount_type,
+    tax_type: row.tax_type,
+    unit: row.unit,
+    capacity: row.capacity,
+    weight: row.weight,
+    total_stock: stock,
+    rating:
+      Number(row.review_count) > 0
+        ? [{ average: Number(row.rating_average).toFixed(1), product_id: row.id }]
+        : [],
+    active_reviews: [],
+    maximum_order_quantity: row.maximum_order_quantity,
+    category_discount: categoryDiscount(category),
+  };
+}
+
+function categoryJson(row: Row, lang: Lang): Row {
+  return {
+    id: row.id,
+    name: localized(row, "name", lang),
+    image: row.image,
+    parent_id: row.parent_id,
+    position: row.position,
+    status: row.status,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    is_offers_category: row.is_offers === 1,
+  };
+}
+
+/** Products of a category: a main category holds its sub-categories' products; the offers category every discounted one. */
+function categoryProducts(db: Db, categoryId: number): Row[] | null {
+  const category = db.prepare("SELECT * FROM categories WHERE id = ?").get(categoryId) as Row | undefined;
+  if (!category) return null;
+  if (category.is_offers === 1) {
+    return db.prepare("SELECT * FROM products WHERE status = 1 AND discount > 0 ORDER BY id").all() as Row[];
+  }
+  return db
+    .prepare(
+      "SELECT * FROM products WHERE status = 1 AND (category_id = ? OR sub_category_id = ?) ORDER BY id",
+    )
+    .all(categoryId, categoryId) as Row[];
+}
+
+const pageQuery = {
+  querystring: {
+    type: "object",
+    properties: {
+      limit: { type: "integer", minimum: 1, maximum: 100, default: 10 },
+      offset: { type: "integer", minimum: 1, default: 1 },
+      sort_by: { type: "string", enum: ["latest"] },
+    },
+  },
+} as const;
+
+const idParams = {
+  params: { type: "object", required: ["id"], properties: { id: { type: "integer", minimum: 1 } } },
+} as const;
+
+type Page = { Querystring: { limit: number; offset: number } };
+type ById = { Params: { id: number } };
+
+/** Draws a product or category picture: a tinted tile with a simple basket of shapes and the initial. */
+export function pictureSvg(color: string, initial: string, seed: number): string {
+  const shapes = [
+    `<circle cx="100" cy="112" r="52" fill="${color}"/>`,
+    `<rect x="52" y="64" width="96" height="96" rx="22" fill="${color}"/>`,
+    `<ellipse cx="100" cy="112" rx="60" ry="44" fill="${color}"/>`,
+  ];
+  const leafTilt = (seed * 37) % 60;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+<rect width="200" height="200" fill="${color}" fill-opacity="0.14"/>
+${shapes[seed % shapes.length]}
+<ellipse cx="122" cy="56" rx="22" ry="10" fill="#3f9b3a" transform="rotate(-${leafTilt} 122 56)"/>
+<text x="100" y="128" font-family="sans-serif" font-size="44" font-weight="700" fill="#fff" text-anchor="middle">${escapeHtml(initial)}</text>
+</svg>`;
+}
+
+export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext): Promise<void> {
+  const page = (where: string, order: string) => async (request: { query: Page["Querystring"] }) => {
+    const { limit, offset } = request.query;
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM products WHERE status = 1 AND ${where}`).get() as Row
+    ).n;
+    const rows = db
+      .prepare(`SELECT * FROM products WHERE status = 1 AND ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(limit, (offset - 1) * limit) as Row[];
+    const prices = db
+      .prepare(`SELECT MIN(price) AS low, MAX(price) AS high FROM products WHERE status = 1 AND ${where}`)
+      .get() as Row;
+    return { rows, total, limit, offset, prices };
+  };
+  const send = (lang: Lang, result: Awaited<ReturnType<ReturnType<typeof page>>>) => ({
+    total_size: result.total,
+    limit: String(result.limit),
+    offset: String(result.offset),
+    lowest_price: result.prices.low ?? 0,
+    highest_price: result.prices.high ?? 0,
+    flash_deal: [],
+    products: result.rows.map((row) => productJson(db, row, lang)),
+  });
+
+  const lists: Array<[string, string, string]> = [
+    ["/api/v1/products/all", "1 = 1", "created_at DESC, id DESC"],
+    ["/api/v1/products/featured", "featured = 1", "id"],
+    ["/api/v1/products/daily-needs", "daily_needs = 1", "id"],
+    ["/api/v1/products/most-reviewed", "review_count > 0", "review_count DESC, id"],
+  ];
+  for (const [path, where, order] of lists) {
+    const load = page(where, order);
+    app.get<Page>(path, { schema: pageQuery }, async (request) =>
+      send(requestLang(request), await load(request)),
+    );
+  }
+
+  app.get<ById>("/api/v1/products/details/:id", { schema: idParams }, async (request, reply) => {
+    const row = db.prepare("SELECT * FROM products WHERE id = ?").get(request.params.id) as Row | undefined;
+    if (!row) return sendError(reply, 404, "product", "Product not found");
+    return productJson(db, row, requestLang(request));
+  });
+
+  app.get<ById>("/api/v1/products/related-products/:id", { schema: idParams }, async (request, reply) => {
+    const row = db.prepare("SELECT * FROM products WHERE id = ?").get(request.params.id) as Row | undefined;
+    if (!row) return sendError(reply, 404, "product", "Product not found");
+    const rows = db
+      .prepare("SELECT * FROM products WHERE status = 1 AND sub_category_id = ? AND id != ? ORDER BY id")
+      .all(row.sub_category_id, row.id) as Row[];
+    return rows.map((related) => productJson(db, related, requestLang(request)));
+  });
+
+  app.get("/api/v1/categories", async (request) => {
+    const rows = db
+      .prepare("SELECT * FROM categories WHERE parent_id = 0 AND status = 1 ORDER BY position, id")
+      .all() as Row[];
+    return rows.map((row) => categoryJson(row, requestLang(request)));
+  });
+
+  app.get<ById>("/api/v1/categories/childes/:id", { schema: idParams }, async (request) => {
+    const rows = db
+      .prepare("SELECT * FROM categories WHERE parent_id = ? AND status = 1 ORDER BY position, id")
+      .all(request.params.id) as Row[];
+    return rows.map((row) => categoryJson(row, requestLang(request)));
+  });
+
+  app.get<ById>("/api/v1/categories/products/:id", { schema: idParams }, async (request, reply) => {
+    const rows = categoryProducts(db, request.params.id);
+    if (!rows) return sendError(reply, 404, "category", "Category not found");
+    return rows.map((row) => productJson(db, row, requestLang(request)));
+  });
+
+  for (const kind of ["product", "category"] as const) {
+    app.get<{ Params: { file: string } }>(`/storage/${kind}/:file`, async (request, reply) => {
+      const match = /^(?:product|category)-(\d+)\.svg$/.exec(request.params.file);
+      if (!match || !request.params.file.startsWith(kind))
+        return sendError(reply, 404, "not_found", "Not found");
+      const table = kind === "product" ? "products" : "categories";
+      const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(Number(match[1])) as Row | undefined;
+      if (!row) return sendError(reply, 404, "not_found", "Not found");
+      const color =
+        kind === "product"
+          ? ((db.prepare("SELECT color FROM categories WHERE id = ?").get(row.category_id) as Row)
+              .color as string)
+          : (row.color as string);
+      reply.header("Cache-Control", "public, max-age=86400");
+      // The app is cross-origin isolated; pictures say they may be embedded.
+      reply.header("Cross-Origin-Resource-Policy", "cross-origin");
+      return reply
+        .type("image/svg+xml")
+        .send(pictureSvg(color, String(row.name_en).charAt(0), Number(row.id)));
+    });
+  }
+}
