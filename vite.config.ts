@@ -1,10 +1,22 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 // The demo back end serves the built app and the API on one origin; in dev it
 // mounts Vite as middleware, so no proxy is needed here.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The service worker keeps the built files; a new build waits until the app activates it.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/sw",
+      filename: "sw.ts",
+      injectRegister: false,
+      manifest: false,
+      injectManifest: { rollupFormat: "iife", globPatterns: ["**/*.{js,css,html,svg,wav,woff2}"] },
+    }),
+  ],
   build: { outDir: "dist", sourcemap: false, target: "es2022" },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

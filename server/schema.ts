@@ -1,4 +1,5 @@
 import type { Db } from "./db.ts";
+import { testSwitchesSchema } from "./routes/testSwitches.ts";
 import { catalogSchema } from "./seed/catalog.ts";
 import { customersSchema } from "./seed/customers.ts";
 import { guestsSchema } from "./seed/guests.ts";
@@ -13,4 +14,10 @@ const meta: FeatureSchema = {
 };
 
 // One entry per feature, in the order their tables depend on each other.
-export const features: FeatureSchema[] = [meta, guestsSchema, customersSchema, catalogSchema];
+export const features: FeatureSchema[] = [
+  meta,
+  guestsSchema,
+  customersSchema,
+  catalogSchema,
+  testSwitchesSchema,
+];

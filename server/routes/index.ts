@@ -3,8 +3,16 @@ import type { ServerContext } from "../app.ts";
 import { authRoutes } from "./auth.ts";
 import { catalogRoutes } from "./catalog.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
+import { testSwitchRoutes } from "./testSwitches.ts";
+import { updateRoutes } from "./update.ts";
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => Promise<void> | void;
 
 // One line per feature; each module registers its own end points.
-export const routeModules: RouteModule[] = [authRoutes, catalogRoutes, stockAlertRoutes];
+export const routeModules: RouteModule[] = [
+  authRoutes,
+  catalogRoutes,
+  stockAlertRoutes,
+  updateRoutes,
+  testSwitchRoutes,
+];

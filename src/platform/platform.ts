@@ -1,6 +1,10 @@
 // The platform facilities the app uses, in one place so tests can put fakes in.
+import { browserAppInfo } from "./app_info/browser.ts";
+import type { AppInfo } from "./app_info/types.ts";
 import { browserAudio } from "./audio/browser.ts";
 import type { AudioPlatform } from "./audio/types.ts";
+import { browserConnectivity } from "./connectivity/browser.ts";
+import type { Connectivity } from "./connectivity/types.ts";
 import { crashReporter } from "./crash_reporting/browser.ts";
 import type { CrashReporter } from "./crash_reporting/types.ts";
 import { browserInAppReview } from "./in_app_review/browser.ts";
@@ -19,6 +23,8 @@ export interface Platform {
   performance: PerformanceMonitoring;
   push: PushMessaging;
   inAppReview: InAppReview;
+  appInfo: AppInfo;
+  connectivity: Connectivity;
 }
 
 export const platform: Platform = {
@@ -28,6 +34,8 @@ export const platform: Platform = {
   performance: performanceMonitoring,
   push: pushMessaging,
   inAppReview: browserInAppReview,
+  appInfo: browserAppInfo,
+  connectivity: browserConnectivity,
 };
 
 /** Replaces some facilities (tests); returns a function that puts the previous ones back. */
