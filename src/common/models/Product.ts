@@ -1,0 +1,386 @@
+// The product record of every list, the details page and the cart lines.
+// The back end is a PHP service whose JSON varies (numbers as text, [] for an
+// empty map), so values are read leniently; only a product whose id cannot be
+// read at all is rejected.
+
+export class FormatError extends Error {
+  override name = "FormatError";
+}
+
+export type Json = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is Json {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const integerPattern = /^[+-]?\d+$/;
+
+function textForm(value: unknown): string {
+  return typeof value === "string" ? value.trim() : String(value);
+}
+
+/** Any value's text form as a real number; 0 when absent or no number. */
+export function readReal(value: unknown): number {
+  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
+  if (value == null) return 0;
+  const text = textForm(value);
+  return decimalPattern.test(text) ? Number(text) : 0;
+}
+
+/** Any value's text form as an integer; null when absent or not a whole number written as one. */
+export function readIntText(value: unknown): number | null {
+  if (value == null) return null;
+  if (typeof value === "number") return Number.isInteger(value) ? value : null;
+  const text = textForm(value);
+  return integerPattern.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+/** An integer field: a number (cut to a whole one) or numeric text; anything else gives the fallback. */
+export function readInt(value: unknown, fallback = 0): number {
+  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  if (typeof value === "string") {
+    const text = value.trim();
+    return decimalPattern.test(text) ? Math.trunc(Number(text)) : fallback;
+  }
+  return fallback;
+}
+
+/** A text field: a string as is, a number or boolean as its text form, anything else the fallback. */
+export function readText(value: unknown, fallback = ""): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return fallback;
+}
+
+/** Any present value as its text form; "" when absent. */
+export function readAnyText(value: unknown): string {
+  if (value == null) return "";
+  return typeof value === "object" ? JSON.stringify(value) : String(value);
+}
+
+export function readTextList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((element) => readAnyText(element)) : [];
+}
+
+/** The objects of an array read as records; an element that is no object or cannot be read is dropped with a warning. */
+export function readObjects<T>(value: unknown, read: (json: Json) => T, what: string): T[] {
+  if (!Array.isArray(value)) return [];
+  const records: T[] = [];
+  for (const element of value) {
+    if (!isJsonObject(element)) {
+      console.warn(`⚠️ Skipped a ${what} that is no object`);
+      continue;
+    }
+    try {
+      records.push(read(element));
+    } catch (error) {
+      console.warn(`⚠️ Skipped an unreadable ${what}: ${error}`);
+    }
+  }
+  return records;
+}
+
+function asObject(json: unknown, what: string): Json {
+  if (!isJsonObject(json)) throw new FormatError(`${what} is no object`);
+  return json;
+}
+
+export class Variations {
+  constructor(
+    readonly type = "",
+    readonly price = 0,
+    readonly stock = 0,
+  ) {}
+
+  static fromJson(json: unknown): Variations {
+    const j = asObject(json, "variation");
+    return new Variations(readText(j.type), readReal(j.price), readInt(j.stock));
+  }
+
+  toJson(): Json {
+    return { type: this.type, price: this.price, stock: this.stock };
+  }
+}
+
+export class ChoiceOptions {
+  constructor(
+    readonly name = "",
+    readonly title = "",
+    readonly options: string[] = [],
+  ) {}
+
+  static fromJson(json: unknown): ChoiceOptions {
+    const j = asObject(json, "choice option");
+    return new ChoiceOptions(readText(j.name), readText(j.title), readTextList(j.options));
+  }
+
+  toJson(): Json {
+    return { name: this.name, title: this.title, options: [...this.options] };
+  }
+}
+
+export class CategoryIds {
+  constructor(readonly id = "") {}
+
+  static fromJson(json: unknown): CategoryIds {
+    return new CategoryIds(readAnyText(asObject(json, "category id").id));
+  }
+
+  toJson(): Json {
+    return { id: this.id };
+  }
+}
+
+export class Rating {
+  constructor(readonly average = "") {}
+
+  static fromJson(json: unknown): Rating {
+    return new Rating(readText(asObject(json, "rating").average));
+  }
+
+  toJson(): Json {
+    return { average: this.average };
+  }
+}
+
+/** An amount of a category discount: 0 when absent, null when it is no number. */
+function readDiscountAmount(value: unknown): number | null {
+  if (value == null) return 0;
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  const text = textForm(value);
+  return decimalPattern.test(text) ? Number(text) : null;
+}
+
+export class CategoryDiscount {
+  constructor(
+    readonly id = "",
+    readonly categoryId = "",
+    readonly discountType = "",
+    readonly discountAmount: number | null = 0,
+    readonly maximumAmount: number | null = 0,
+  ) {}
+
+  static fromJson(json: unknown): CategoryDiscount {
+    const j = asObject(json, "category discount");
+    return new CategoryDiscount(
+      readAnyText(j.id),
+      readAnyText(j.category_id),
+      readAnyText(j.discount_type),
+      readDiscountAmount(j.discount_amount),
+      readDiscountAmount(j.maximum_amount),
+    );
+  }
+
+  toJson(): Json {
+    return {
+      id: this.id,
+      category_id: this.categoryId,
+      discount_type: this.discountType,
+      discount_amount: this.discountAmount ?? 0,
+      maximum_amount: this.maximumAmount ?? 0,
+    };
+  }
+}
+
+export class Customer {
+  constructor(
+    readonly fName = "",
+    readonly lName = "",
+    readonly email = "",
+    readonly image = "",
+  ) {}
+
+  static fromJson(json: unknown): Customer {
+    const j = asObject(json, "customer");
+    return new Customer(readText(j.f_name), readText(j.l_name), readText(j.email), readText(j.image));
+  }
+
+  toJson(): Json {
+    return { f_name: this.fName, l_name: this.lName, email: this.email, image: this.image };
+  }
+}
+
+export class ActiveReview {
+  constructor(
+    readonly id = 0,
+    readonly productId = 0,
+    readonly userId = 0,
+    readonly comment = "",
+    readonly attachment = "",
+    readonly rating = 0,
+    readonly isActive = 0,
+    readonly orderId = 0,
+    readonly createdAt = "",
+    readonly updatedAt = "",
+    readonly customer: Customer | null = null,
+  ) {}
+
+  static fromJson(json: unknown): ActiveReview {
+    const j = asObject(json, "review");
+    return new ActiveReview(
+      readInt(j.id),
+      readInt(j.product_id),
+      readInt(j.user_id),
+      readText(j.comment),
+      readText(j.attachment),
+      readInt(j.rating),
+      readInt(j.is_active),
+      readInt(j.order_id),
+      readText(j.created_at),
+      readText(j.updated_at),
+      isJsonObject(j.customer) ? Customer.fromJson(j.customer) : null,
+    );
+  }
+
+  toJson(): Json {
+    return {
+      id: this.id,
+      product_id: this.productId,
+      user_id: this.userId,
+      comment: this.comment,
+      attachment: this.attachment,
+      rating: this.rating,
+      is_active: this.isActive,
+      order_id: this.orderId,
+      created_at: this.createdAt,
+      updated_at: this.updatedAt,
+      customer: this.customer?.toJson() ?? null,
+    };
+  }
+}
+
+function readImages(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map((element) => readAnyText(element));
+  if (typeof value === "string" && value !== "") return [value];
+  return [];
+}
+
+function readTotalStock(value: unknown): number {
+  if (typeof value === "number") return Number.isFinite(value) ? Math.floor(value) : 0;
+  return readIntText(value) ?? 0;
+}
+
+export interface ProductFields {
+  id: number;
+  name: string;
+  description: string;
+  image: string[];
+  price: number;
+  variations: Variations[];
+  tax: number;
+  status: number;
+  createdAt: string;
+  updatedAt: string;
+  attributes: string[];
+  categoryIds: CategoryIds[];
+  choiceOptions: ChoiceOptions[];
+  discount: number;
+  weight: number;
+  discountType: string;
+  taxType: string;
+  unit: string;
+  capacity: number;
+  totalStock: number;
+  rating: Rating[];
+  activeReviews: ActiveReview[];
+  maximumOrderQuantity: number | null;
+  categoryDiscount: CategoryDiscount | null;
+}
+
+export class Product implements ProductFields {
+  readonly id: number = 0;
+  readonly name: string = "";
+  /** HTML: sanitized wherever it is shown. */
+  readonly description: string = "";
+  readonly image: string[] = [];
+  readonly price: number = 0;
+  readonly variations: Variations[] = [];
+  readonly tax: number = 0;
+  readonly status: number = 0;
+  readonly createdAt: string = "";
+  readonly updatedAt: string = "";
+  readonly attributes: string[] = [];
+  readonly categoryIds: CategoryIds[] = [];
+  readonly choiceOptions: ChoiceOptions[] = [];
+  readonly discount: number = 0;
+  readonly weight: number = 0;
+  readonly discountType: string = "";
+  readonly taxType: string = "";
+  readonly unit: string = "";
+  readonly capacity: number = 0;
+  readonly totalStock: number = 0;
+  readonly rating: Rating[] = [];
+  readonly activeReviews: ActiveReview[] = [];
+  readonly maximumOrderQuantity: number | null = 0;
+  readonly categoryDiscount: CategoryDiscount | null = null;
+
+  constructor(fields: Partial<ProductFields> = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** Throws a `FormatError` when the value is no object or its id is no number. */
+  static fromJson(json: unknown): Product {
+    const j = asObject(json, "product");
+    if (j.id != null && readIntText(typeof j.id === "number" ? Math.trunc(j.id) : j.id) === null) {
+      throw new FormatError(`product id ${JSON.stringify(j.id)} is no integer`);
+    }
+    return new Product({
+      id: readInt(j.id),
+      name: readText(j.name),
+      description: readText(j.description),
+      image: readImages(j.image),
+      price: readReal(j.price),
+      variations: readObjects(j.variations, Variations.fromJson, "variation"),
+      tax: readReal(j.tax),
+      status: readInt(j.status),
+      createdAt: readText(j.created_at),
+      updatedAt: readText(j.updated_at),
+      attributes: readTextList(j.attributes),
+      categoryIds: readObjects(j.category_ids, CategoryIds.fromJson, "category id"),
+      choiceOptions: readObjects(j.choice_options, ChoiceOptions.fromJson, "choice option"),
+      discount: readReal(j.discount),
+      weight: readReal(j.weight),
+      discountType: readText(j.discount_type),
+      taxType: readText(j.tax_type),
+      unit: readText(j.unit),
+      capacity: readReal(j.capacity),
+      totalStock: readTotalStock(j.total_stock),
+      rating: readObjects(j.rating, Rating.fromJson, "rating"),
+      activeReviews: readObjects(j.active_reviews, ActiveReview.fromJson, "review"),
+      maximumOrderQuantity: readIntText(j.maximum_order_quantity),
+      categoryDiscount: isJsonObject(j.category_discount)
+        ? CategoryDiscount.fromJson(j.category_discount)
+        : null,
+    });
+  }
+
+  toJson(): Json {
+    const json: Json = {
+      id: this.id,
+      name: this.name,
+      description: this.description,
+      image: [...this.image],
+      price: this.price,
+      variations: this.variations.map((v) => v.toJson()),
+      tax: this.tax,
+      status: this.status,
+      created_at: this.createdAt,
+      updated_at: this.updatedAt,
+      attributes: [...this.attributes],
+      category_ids: this.categoryIds.map((c) => c.toJson()),
+      choice_options: this.choiceOptions.map((c) => c.toJson()),
+      discount: this.discount,
+      weight: this.weight,
+      discount_type: this.discountType,
+      tax_type: this.taxType,
+      unit: this.unit,
+      capacity: this.capacity,
+      total_stock: this.totalStock,
+      rating: this.rating.map((r) => r.toJson()),
+      maximum_order_quantity: this.maximumOrderQuantity ?? 0,
+    };
+    if (this.categoryDiscount) json.category_discount = this.categoryDiscount.toJson();
+    return json;
+  }
+}
