@@ -1,9 +1,18 @@
+import axios from "axios";
+import { DataSyncRepo } from "./common/repositories/DataSyncRepo.ts";
 import { ServiceLocator } from "./common/utils/ServiceLocator.ts";
+import { AppDatabase } from "./data/datasource/local/AppDatabase.ts";
+import { openCacheConnection } from "./data/datasource/local/openCacheConnection.ts";
+import { DioClient, HttpClientInstance } from "./data/datasource/remote/DioClient.ts";
+import { LoggingInterceptor } from "./data/datasource/remote/LoggingInterceptor.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 import type { PreferenceBackend } from "./platform/preferences/types.ts";
 
 /** The app's one service locator. */
 export const sl = new ServiceLocator();
+
+/** The response cache's database; its connection opens at the first read or write. */
+export const database = new AppDatabase(openCacheConnection);
 
 /**
  * Registers every service in its order. Only the preference store is awaited;
@@ -13,8 +22,16 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   const preferenceBackend =
     backend ?? new (await import("./platform/preferences/browser.ts")).IndexedDbPreferenceBackend();
 
+  sl.registerLazySingleton(
+    DioClient,
+    () => new DioClient(sl.get(HttpClientInstance), sl.get(LoggingInterceptor), sl.get(PreferenceStore)),
+  );
+  sl.registerLazySingleton(DataSyncRepo, () => new DataSyncRepo(sl.get(DioClient), sl.get(PreferenceStore)));
+
   // State holders (factories); the app root keeps the one shared instance of each.
 
   const preferences = await PreferenceStore.open(preferenceBackend);
   sl.registerLazySingleton(PreferenceStore, () => preferences);
+  sl.registerLazySingleton(HttpClientInstance, () => axios.create());
+  sl.registerLazySingleton(LoggingInterceptor, () => new LoggingInterceptor());
 }

@@ -1,6 +1,9 @@
 import type { AxiosResponse } from "axios";
 
-/** What a repository answers: the response on success, else an error (a text or an error map). */
+/**
+ * What a repository answers: the response (or a cached row) on success, else
+ * an error (a text or an error map in the form of `ErrorResponseModel.toJson`).
+ */
 export class ApiResponseModel<R = AxiosResponse> {
   private constructor(
     readonly response: R | null,

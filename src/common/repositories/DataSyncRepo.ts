@@ -1,0 +1,108 @@
+import type { AxiosResponse } from "axios";
+import type { AppDatabase } from "../../data/datasource/local/AppDatabase.ts";
+import { DbHelper } from "../../data/datasource/local/DbHelper.ts";
+import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
+import { ApiErrorHandler } from "../../data/datasource/remote/exception/ApiErrorHandler.ts";
+import { database } from "../../di_container.ts";
+import { CustomerDataCleaner } from "../../helper/CustomerDataCleaner.ts";
+import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
+import { AppConstants } from "../../utils/AppConstants.ts";
+import { DataSourceEnum, dataSourceText } from "../enums/DataSourceEnum.ts";
+import { ApiResponseModel } from "../models/ApiResponseModel.ts";
+import { CacheResponseCompanion, type CacheResponseData } from "../models/CacheResponseData.ts";
+
+/**
+ * End points whose answer depends on the signed-in customer (the wish list
+ * among them). Their cached rows go at sign-out, so the next customer never
+ * sees them.
+ */
+export const customerBoundPaths: readonly string[] = ["/api/v1/customer/"];
+
+/** Checks and reads a server body before it is cached; throws when the body is unusable. */
+export type BodyParser = (body: unknown) => unknown;
+
+export class DataSyncRepo {
+  private readonly dbHelper: DbHelper;
+
+  constructor(
+    private readonly dioClient: DioClient,
+    private readonly preferences: PreferenceStore,
+    private readonly cache: AppDatabase = database,
+  ) {
+    this.dbHelper = new DbHelper(cache);
+  }
+
+  /**
+   * One cached GET from the server (stored when good) or from the cache. A
+   * `parse` given by the caller must accept the body before it replaces the stored one.
+   */
+  async fetchData(
+    uri: string,
+    source: DataSourceEnum,
+    parse?: BodyParser,
+  ): Promise<ApiResponseModel<AxiosResponse | CacheResponseData>> {
+    try {
+      const key = this.cacheKey(uri);
+      if (source === DataSourceEnum.client) {
+        const response = await this.dioClient.get(uri);
+        if (response.status !== 200 && response.status !== 201) {
+          return ApiResponseModel.withError(response.statusText || `Failed with status ${response.status}`);
+        }
+        const body = readableBody(response.data);
+        parse?.(body);
+        const companion = new CacheResponseCompanion({
+          endPoint: key,
+          header: this.headerText(),
+          response: JSON.stringify(body),
+        });
+        await this.dbHelper.insertOrUpdate(companion, key);
+        return ApiResponseModel.withSuccess<AxiosResponse | CacheResponseData>(response);
+      }
+      const row = await this.cache.getCacheResponseById(key);
+      if (!row) return ApiResponseModel.withError(`No local data found for ${key}`);
+      return ApiResponseModel.withSuccess<AxiosResponse | CacheResponseData>(row);
+    } catch (error) {
+      console.log(`DataSyncRepo: ===> ${dataSourceText(source)} ${error} (${uri})`);
+      return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
+    }
+  }
+
+  /** The path, then the active language: each language keeps its own copy of an answer. */
+  cacheKey(uri: string): string {
+    const current = this.dioClient.headers["X-localization"];
+    const language =
+      (typeof current === "string" && current !== "" ? current : null) ??
+      this.preferences.getString("language_code") ??
+      AppConstants.languages[0].languageCode;
+    return `${uri}::lang=${language}`;
+  }
+
+  /** The header set the answer was fetched with, without the session token. */
+  private headerText(): string {
+    const { Authorization: _token, ...rest } = this.dioClient.headers;
+    return JSON.stringify(rest);
+  }
+}
+
+/** A server body is cached only as JSON; a text that is not JSON, or nothing, is refused. */
+function readableBody(data: unknown): unknown {
+  if (typeof data === "object" && data !== null) return data;
+  if (typeof data === "string" && data.trim() !== "") {
+    try {
+      return JSON.parse(data);
+    } catch {
+      throw new SyntaxError("the answer is not JSON");
+    }
+  }
+  throw new SyntaxError("the answer is empty");
+}
+
+/** Removes the cached answers that carry a customer's data, in both spellings of a path. */
+export function clearCustomerCache(cache: AppDatabase = database): Promise<number> {
+  const prefixes = customerBoundPaths.flatMap((path) => [path, path.replace(/^\//, "")]);
+  return cache.deleteCacheResponsesStartingWith(prefixes);
+}
+
+CustomerDataCleaner.register("response cache", async () => {
+  await clearCustomerCache();
+});

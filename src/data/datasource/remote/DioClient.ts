@@ -1,0 +1,224 @@
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from "axios";
+import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { AppConstants } from "../../../utils/AppConstants.ts";
+import { AppSettings, type ConnectionSettings } from "../../../utils/AppSettings.ts";
+import type { LoggingInterceptor } from "./LoggingInterceptor.ts";
+import { PerformanceConfig } from "./PerformanceConfig.ts";
+import { innerErrorText, isTransportError, transportKind, transportMessage } from "./TransportError.ts";
+
+export interface ZuvoRequestOptions extends AxiosRequestConfig {
+  /** Off for calls that must never be sent twice (placing orders, creating payments): one attempt, no fallback. */
+  retry?: boolean;
+  /** Marks carried by a request through the interceptor ("guest_retry", "retry_count"). */
+  extra?: Record<string, unknown>;
+}
+
+/** The locator key of the shared axios instance that `DioClient` configures. */
+export const HttpClientInstance = Symbol("HttpClientInstance");
+
+/** Thrown by PUT and DELETE when an answer could not be read. */
+export class DataFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "DataFormatError";
+  }
+}
+
+export type HeaderSet = Record<string, string>;
+
+const maxAttempts = 4;
+const timeoutMs = 30_000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The wait after the failure of attempt n: 0 s, then 1 s, 2 s (2^(n-2) s, at most 10 s). */
+export function retryDelayMs(failedAttempt: number): number {
+  if (failedAttempt <= 1) return 0;
+  return Math.min(Math.max(2 ** (failedAttempt - 2), 0), 10) * 1000;
+}
+
+export interface DioClientOptions {
+  settings?: ConnectionSettings;
+  /** How the client waits between attempts (tests count the waits). */
+  wait?: (ms: number) => Promise<void>;
+}
+
+/**
+ * The one client of the shop's back end: base URL, the shared header set,
+ * time-outs, up to four attempts and the fallback base URL.
+ */
+export class DioClient {
+  private readonly settings: ConnectionSettings;
+  private readonly wait: (ms: number) => Promise<void>;
+  private headerSet: HeaderSet = {};
+  /** Once the fallback has answered, every later transport error asks it first. */
+  private fallbackSucceeded = false;
+
+  constructor(
+    readonly dio: AxiosInstance,
+    private readonly interceptor: LoggingInterceptor,
+    private readonly preferences: PreferenceStore,
+    options: DioClientOptions = {},
+  ) {
+    this.settings = options.settings ?? AppSettings;
+    this.wait = options.wait ?? delay;
+    this.applyHeader({ getToken: preferences.getString("token") });
+  }
+
+  /** The header set currently on the shared instance. */
+  get headers(): Readonly<HeaderSet> {
+    return { ...(this.dio.defaults.headers.common as unknown as HeaderSet) };
+  }
+
+  /**
+   * Rebuilds the base options, the header set and the interceptor. A token left
+   * out is read again from the preferences; `getToken: null` means signed out.
+   */
+  async updateHeader(args: { getToken?: string | null; languageCode?: string | null } = {}): Promise<void> {
+    this.applyHeader(args);
+  }
+
+  get(uri: string, args: { queryParameters?: Record<string, unknown>; options?: ZuvoRequestOptions } = {}) {
+    return this.send("GET", uri, { ...args.options, params: args.queryParameters });
+  }
+
+  post(uri: string, data?: unknown, options?: ZuvoRequestOptions) {
+    return this.send("POST", uri, { ...options, data });
+  }
+
+  put(uri: string, data?: Record<string, unknown>, options?: ZuvoRequestOptions) {
+    return this.send("PUT", uri, { ...options, data });
+  }
+
+  delete(uri: string, data?: unknown, options?: ZuvoRequestOptions) {
+    return this.send("DELETE", uri, { ...options, data });
+  }
+
+  private applyHeader(args: { getToken?: string | null; languageCode?: string | null }): void {
+    const token = args.getToken !== undefined ? args.getToken : this.preferences.getString("token");
+    const language =
+      args.languageCode ||
+      this.preferences.getString("language_code") ||
+      AppConstants.languages[0].languageCode;
+    // "Connection" and "Host" are the browser's own; they are left out.
+    this.headerSet = {
+      "Content-Type": "application/json; charset=UTF-8",
+      Authorization: `Bearer ${token ? token : "null"}`,
+      "X-localization": language,
+      "guest-id": this.numericGuestIdHeader(),
+      platform: this.settings.platform,
+      "device-type": this.settings.deviceType,
+    };
+    const defaults = this.dio.defaults;
+    defaults.baseURL = this.settings.baseUrl;
+    defaults.timeout = timeoutMs;
+    defaults.headers.common = { ...this.headerSet };
+    for (const method of ["get", "post", "put", "delete", "patch", "head"] as const) {
+      defaults.headers[method] = {};
+    }
+    this.dio.interceptors.request.clear();
+    this.dio.interceptors.response.clear();
+    this.interceptor.install(this.dio, {
+      preferences: this.preferences,
+      headers: () => ({ ...this.headerSet }),
+      updateHeader: (update) => this.updateHeader(update),
+    });
+  }
+
+  /** Digits only; anything else is dropped from the preferences and sent as "". */
+  private numericGuestIdHeader(): string {
+    const stored = this.preferences.getString("guest_id") ?? this.preferences.getInt("guest_id")?.toString();
+    if (!stored || stored === "null") return "";
+    if (/^[0-9]+$/.test(stored)) return stored;
+    void this.preferences.remove("guest_id");
+    return "";
+  }
+
+  private async send(method: Method, uri: string, options: ZuvoRequestOptions): Promise<AxiosResponse> {
+    const { retry = true, ...config } = options;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.dio.request({ ...config, method, url: uri });
+      } catch (error) {
+        if (!retry) throw giveUp(method, error);
+        if (isTransportError(error)) {
+          const fallback = await this.tryFallback(method, uri, config, error);
+          if (fallback) return fallback;
+          const message = transportMessage(error);
+          const retryable =
+            this.isDnsFailure(error) ||
+            (!PerformanceConfig.isDnsOrNoInternetError(message) &&
+              (PerformanceConfig.isRouterOrTransientNetworkError(message) ||
+                PerformanceConfig.isRetryableServerError(message)));
+          if (!retryable || attempt >= maxAttempts) throw error;
+        } else {
+          const text = String(error);
+          const retryable =
+            !PerformanceConfig.isDnsOrNoInternetError(text) &&
+            (PerformanceConfig.isRouterOrTransientNetworkError(text) ||
+              PerformanceConfig.isRetryableServerError(text));
+          if (!retryable || attempt >= maxAttempts) throw giveUp(method, error);
+        }
+        await this.wait(retryDelayMs(attempt));
+      }
+    }
+  }
+
+  private isDnsFailure(error: Parameters<typeof transportKind>[0]): boolean {
+    const kind = transportKind(error);
+    if (kind !== "connectionError" && kind !== "unknown") return false;
+    return (
+      PerformanceConfig.isDnsOrNoInternetError(transportMessage(error)) ||
+      PerformanceConfig.isDnsOrNoInternetError(innerErrorText(error))
+    );
+  }
+
+  private shouldTryFallback(error: Parameters<typeof transportKind>[0]): boolean {
+    if (this.fallbackSucceeded || this.isDnsFailure(error)) return true;
+    const kind = transportKind(error);
+    if (
+      kind === "connectionTimeout" ||
+      kind === "receiveTimeout" ||
+      kind === "sendTimeout" ||
+      kind === "connectionError"
+    ) {
+      return true;
+    }
+    return PerformanceConfig.isRouterOrTransientNetworkError(
+      `${transportMessage(error)} ${innerErrorText(error)}`,
+    );
+  }
+
+  /** The same request against the fallback base URL, once; nothing when there is none or it fails too. */
+  private async tryFallback(
+    method: Method,
+    uri: string,
+    config: ZuvoRequestOptions,
+    error: Parameters<typeof transportKind>[0],
+  ): Promise<AxiosResponse | null> {
+    const fallbackBaseUrl = this.settings.fallbackBaseUrl;
+    if (!fallbackBaseUrl || !this.shouldTryFallback(error)) return null;
+    try {
+      const response = await this.dio.request({
+        ...config,
+        method,
+        url: uri,
+        baseURL: fallbackBaseUrl,
+        headers: config.headers ?? { ...this.headerSet },
+      });
+      this.fallbackSucceeded = true;
+      return response;
+    } catch {
+      return null;
+    }
+  }
+}
+
+function giveUp(method: Method, error: unknown): unknown {
+  if (isTransportError(error)) return error;
+  if (method === "GET" || method === "POST") return new Error(String(error));
+  if (error instanceof SyntaxError || error instanceof DataFormatError) {
+    return new DataFormatError("Unable to process the data");
+  }
+  return error;
+}

@@ -1,0 +1,100 @@
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import type { HeaderSet, ZuvoRequestOptions } from "./DioClient.ts";
+
+/** What the interceptor needs of the client that installs it. */
+export interface InterceptorHost {
+  preferences: PreferenceStore;
+  headers(): HeaderSet;
+  updateHeader(args: { getToken?: string | null }): Promise<void>;
+}
+
+type RequestConfig = InternalAxiosRequestConfig & Pick<ZuvoRequestOptions, "extra">;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function mentionsInvalidGuest(value: unknown): boolean {
+  return String(value ?? "")
+    .toLowerCase()
+    .includes("invalid guest identity");
+}
+
+/** True when the back end refused the request's guest id. */
+export function isInvalidGuestIdentity(body: unknown): boolean {
+  if (!isRecord(body)) return false;
+  if (mentionsInvalidGuest(body.message)) return true;
+  return (
+    Array.isArray(body.errors) &&
+    body.errors.some((item) => isRecord(item) && mentionsInvalidGuest(item.message))
+  );
+}
+
+/**
+ * Adds the JSON Accept header to every request and repairs two refusals by
+ * sending the request once more: a stale guest id (403) and a refreshed session (409).
+ */
+export class LoggingInterceptor {
+  install(dio: AxiosInstance, host: InterceptorHost): void {
+    dio.interceptors.request.use((config) => {
+      config.headers.set("Accept", "application/json");
+      return config;
+    });
+    dio.interceptors.response.use(undefined, (error: unknown) => this.onError(dio, host, error));
+  }
+
+  private async onError(dio: AxiosInstance, host: InterceptorHost, error: unknown): Promise<AxiosResponse> {
+    const failed = error as AxiosError;
+    const response = failed?.response;
+    const config = failed?.config as RequestConfig | undefined;
+    if (!response || !config) throw error;
+    const extra = config.extra ?? {};
+    const prefs = host.preferences;
+
+    if (response.status === 403 && extra.guest_retry == null && isInvalidGuestIdentity(response.data)) {
+      try {
+        await prefs.remove("guest_id");
+        await host.updateHeader({ getToken: prefs.getString("token") });
+        return await dio.request({
+          ...config,
+          headers: { ...host.headers(), ...ownHeaders(config), "guest-id": "" },
+          extra: { ...extra, guest_retry: 1 },
+        } as ZuvoRequestOptions);
+      } catch {
+        // The caller gets the first refusal.
+      }
+    }
+
+    if (response.status === 409 && isRecord(response.data) && response.data.code === "SESSION_REFRESHED") {
+      if (extra.retry_count == null) {
+        try {
+          await prefs.remove("guest_id");
+          await host.updateHeader({ getToken: prefs.getString("token") });
+          return await dio.request({
+            ...config,
+            headers: host.headers(),
+            extra: { ...extra, retry_count: 1 },
+          } as ZuvoRequestOptions);
+        } catch {
+          // The caller gets the first refusal.
+        }
+      } else {
+        await prefs.remove("guest_id");
+        await prefs.remove("token");
+        // The session is gone: later requests go out signed out.
+        await host.updateHeader({ getToken: null });
+      }
+    }
+    throw error;
+  }
+}
+
+/** The failed request's headers, minus the shared guest id that the repair replaces. */
+function ownHeaders(config: RequestConfig): HeaderSet {
+  const headers: HeaderSet = {};
+  for (const [name, value] of Object.entries(config.headers.toJSON())) {
+    if (value != null && typeof value !== "object") headers[name] = String(value);
+  }
+  return headers;
+}
