@@ -1,6 +1,7 @@
 import type { Db } from "./db.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
 import { catalogSchema } from "./seed/catalog.ts";
+import { configSchema } from "./seed/config.ts";
 import { customersSchema } from "./seed/customers.ts";
 import { guestsSchema } from "./seed/guests.ts";
 
@@ -19,5 +20,6 @@ export const features: FeatureSchema[] = [
   guestsSchema,
   customersSchema,
   catalogSchema,
+  configSchema,
   testSwitchesSchema,
 ];

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../app.ts";
 import { authRoutes } from "./auth.ts";
 import { catalogRoutes } from "./catalog.ts";
+import { configRoutes } from "./config.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
 import { testSwitchRoutes } from "./testSwitches.ts";
 import { updateRoutes } from "./update.ts";
@@ -12,6 +13,7 @@ export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => Promise<
 export const routeModules: RouteModule[] = [
   authRoutes,
   catalogRoutes,
+  configRoutes,
   stockAlertRoutes,
   updateRoutes,
   testSwitchRoutes,
