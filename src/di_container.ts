@@ -5,6 +5,8 @@ import { AppDatabase } from "./data/datasource/local/AppDatabase.ts";
 import { openCacheConnection } from "./data/datasource/local/openCacheConnection.ts";
 import { DioClient, HttpClientInstance } from "./data/datasource/remote/DioClient.ts";
 import { LoggingInterceptor } from "./data/datasource/remote/LoggingInterceptor.ts";
+import { OnBoardingRepo } from "./features/onboarding/domain/repositories/OnBoardingRepo.ts";
+import { OnBoardingProvider } from "./features/onboarding/providers/OnBoardingProvider.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 import type { PreferenceBackend } from "./platform/preferences/types.ts";
 
@@ -27,8 +29,10 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
     () => new DioClient(sl.get(HttpClientInstance), sl.get(LoggingInterceptor), sl.get(PreferenceStore)),
   );
   sl.registerLazySingleton(DataSyncRepo, () => new DataSyncRepo(sl.get(DioClient), sl.get(PreferenceStore)));
+  sl.registerLazySingleton(OnBoardingRepo, () => new OnBoardingRepo());
 
   // State holders (factories); the app root keeps the one shared instance of each.
+  sl.registerFactory(OnBoardingProvider, () => new OnBoardingProvider(sl.get(OnBoardingRepo)));
 
   const preferences = await PreferenceStore.open(preferenceBackend);
   sl.registerLazySingleton(PreferenceStore, () => preferences);

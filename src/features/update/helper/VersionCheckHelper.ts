@@ -56,8 +56,7 @@ export const VersionCheckHelper = {
   },
 
   getStoreLink(config: ConfigModel | null | undefined): string {
-    const link = (config as { playStoreConfig?: { link: string | null } | null } | null)?.playStoreConfig
-      ?.link;
+    const link = config?.playStoreConfig?.link;
     return link?.trim() ? link.trim() : DEFAULT_STORE_LINK;
   },
 };

@@ -1,0 +1,31 @@
+import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import type { OnBoardingModel } from "../domain/models/OnBoardingModel.ts";
+import type { OnBoardingRepo } from "../domain/repositories/OnBoardingRepo.ts";
+
+/** The onboarding pages, built once for the life of the app, and the page on screen. */
+export class OnBoardingProvider extends ChangeNotifier {
+  readonly onBoardingList: OnBoardingModel[] = [];
+  selectIndex = 0;
+  isLoading = false;
+
+  constructor(readonly onBoardingRepo: OnBoardingRepo) {
+    super();
+  }
+
+  async getBoardingList(context?: unknown): Promise<void> {
+    if (this.isLoading || this.onBoardingList.length > 0) return;
+    this.isLoading = true;
+    const result = await this.onBoardingRepo.getOnBoardingList(context);
+    if (!result.response || result.response.status !== 200) {
+      this.isLoading = false;
+      return;
+    }
+    this.onBoardingList.splice(0, this.onBoardingList.length, ...result.response.data);
+    this.notifyListeners();
+  }
+
+  setSelectIndex(index: number): void {
+    this.selectIndex = index;
+    this.notifyListeners();
+  }
+}
