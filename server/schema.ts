@@ -4,6 +4,7 @@ import { catalogSchema } from "./seed/catalog.ts";
 import { configSchema } from "./seed/config.ts";
 import { customersSchema } from "./seed/customers.ts";
 import { guestsSchema } from "./seed/guests.ts";
+import { homeSchema } from "./seed/home.ts";
 
 export interface FeatureSchema {
   schema: string;
@@ -20,6 +21,7 @@ export const features: FeatureSchema[] = [
   guestsSchema,
   customersSchema,
   catalogSchema,
+  homeSchema,
   configSchema,
   testSwitchesSchema,
 ];
