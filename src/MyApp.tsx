@@ -2,23 +2,16 @@ import { useEffect, useState } from "react";
 import { RouterProvider } from "react-router";
 import { appLifecycle } from "./appLifecycle.ts";
 import { ProviderRegistryContext } from "./common/providers/hooks.ts";
-import { sl } from "./di_container.ts";
 import { type NavigatorContext, navigatorKey } from "./helper/navigatorKey.ts";
+import { OverlayHost } from "./helper/OverlayHost.tsx";
 import { RouteHelper } from "./helper/RouteHelper.tsx";
-import { applyDocumentLanguage } from "./localization/documentLanguage.ts";
-import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
+import { LocalizedApp } from "./localization/LocalizedApp.tsx";
 import { createRootProviders } from "./rootProviders.ts";
 
 /** The app root: the app-wide state holders, the route entry and the lifecycle hooks. */
 export function MyApp() {
   const [registry] = useState(createRootProviders);
   const [router] = useState(() => RouteHelper.setupRouter());
-  useState(() => {
-    const languageCode = sl.isRegistered(PreferenceStore)
-      ? sl.get(PreferenceStore).getString("language_code")
-      : null;
-    applyDocumentLanguage(languageCode ?? "ar");
-  });
 
   useEffect(() => {
     const context: NavigatorContext = { mounted: true, registry, navigator: null };
@@ -39,7 +32,10 @@ export function MyApp() {
 
   return (
     <ProviderRegistryContext.Provider value={registry}>
-      <RouterProvider router={router} />
+      <LocalizedApp>
+        <RouterProvider router={router} />
+        <OverlayHost />
+      </LocalizedApp>
     </ProviderRegistryContext.Provider>
   );
 }

@@ -1,5 +1,8 @@
 import axios from "axios";
+import { LanguageProvider } from "./common/providers/LanguageProvider.ts";
+import { LocalizationProvider } from "./common/providers/LocalizationProvider.ts";
 import { DataSyncRepo } from "./common/repositories/DataSyncRepo.ts";
+import { LanguageRepo } from "./common/repositories/LanguageRepo.ts";
 import { ServiceLocator } from "./common/utils/ServiceLocator.ts";
 import { AppDatabase } from "./data/datasource/local/AppDatabase.ts";
 import { openCacheConnection } from "./data/datasource/local/openCacheConnection.ts";
@@ -31,8 +34,15 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   sl.registerLazySingleton(DataSyncRepo, () => new DataSyncRepo(sl.get(DioClient), sl.get(PreferenceStore)));
   sl.registerLazySingleton(OnBoardingRepo, () => new OnBoardingRepo());
 
+  sl.registerLazySingleton(LanguageRepo, () => new LanguageRepo());
+
   // State holders (factories); the app root keeps the one shared instance of each.
+  sl.registerFactory(
+    LocalizationProvider,
+    () => new LocalizationProvider(sl.get(DioClient), sl.get(PreferenceStore)),
+  );
   sl.registerFactory(OnBoardingProvider, () => new OnBoardingProvider(sl.get(OnBoardingRepo)));
+  sl.registerFactory(LanguageProvider, () => new LanguageProvider(sl.get(LanguageRepo)));
 
   const preferences = await PreferenceStore.open(preferenceBackend);
   sl.registerLazySingleton(PreferenceStore, () => preferences);

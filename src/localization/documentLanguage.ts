@@ -5,6 +5,11 @@ export function documentLang(languageCode: string): string {
   return languageCode === "ku" ? "ckb" : languageCode;
 }
 
+/** The locale for `Intl` number and date formatting: always Latin digits. */
+export function intlLocale(languageCode: string): string {
+  return `${documentLang(languageCode)}-u-nu-latn`;
+}
+
 /** Sets the document's language and reading direction. */
 export function applyDocumentLanguage(languageCode: string): void {
   const root = document.documentElement;

@@ -1,0 +1,109 @@
+import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
+import { SafeContext } from "../../helper/SafeContext.ts";
+import { Locale } from "../../localization/Locale.ts";
+import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
+import { AppConstants } from "../../utils/AppConstants.ts";
+import { ChangeNotifier } from "./ChangeNotifier.ts";
+import { GenderTextProvider } from "./GenderTextProvider.ts";
+
+const languageKey = "language_code";
+const countryKey = "country_code";
+
+/** Work a feature redoes for a new language (coupon texts, home data); given the new language code. */
+export type LanguageReload = (languageCode: string) => Promise<void> | void;
+
+const languageReloads: Array<{ name: string; reload: LanguageReload }> = [];
+
+function defaultLocale(): Locale {
+  const first = AppConstants.languages[0]!;
+  return new Locale(first.languageCode, first.countryCode);
+}
+
+/** The language in force and its reading direction. */
+export class LocalizationProvider extends ChangeNotifier {
+  /**
+   * Registers work to redo after every language change. Reloads run one after
+   * another in the order they were registered, after the request headers carry
+   * the new language; a failing one is printed and the next one still runs.
+   */
+  static registerLanguageReload(name: string, reload: LanguageReload): void {
+    const existing = languageReloads.findIndex((entry) => entry.name === name);
+    if (existing >= 0) languageReloads[existing] = { name, reload };
+    else languageReloads.push({ name, reload });
+  }
+
+  private currentLocale = defaultLocale();
+  private ltr = false;
+
+  constructor(
+    private readonly dioClient: Pick<DioClient, "updateHeader"> | null,
+    private readonly preferences: PreferenceStore,
+  ) {
+    super();
+    this.loadCurrentLanguage();
+  }
+
+  get locale(): Locale {
+    return this.currentLocale;
+  }
+
+  get isLtr(): boolean {
+    return this.ltr;
+  }
+
+  /** Switches the language; resolves once the new locale is in force (the reloads run on after it). */
+  async setLanguage(locale: Locale): Promise<void> {
+    this.currentLocale = locale;
+    this.ltr = !AppConstants.isRtlLanguage(locale.languageCode);
+    void this.preferences.setString(languageKey, locale.languageCode);
+    void this.preferences.setString(countryKey, locale.countryCode);
+    this.tellGenderTexts(locale.languageCode);
+    this.notifyListeners();
+    void this.reloadForLanguage(locale.languageCode);
+  }
+
+  getCurrentLanguageIndex(): number {
+    const index = AppConstants.languages.findIndex(
+      (language) => language.languageCode === this.currentLocale.languageCode,
+    );
+    return Math.max(index, 0);
+  }
+
+  private loadCurrentLanguage(): void {
+    const fallback = defaultLocale();
+    let languageCode = this.preferences.getString(languageKey) ?? fallback.languageCode;
+    let countryCode = this.preferences.getString(countryKey) ?? fallback.countryCode;
+    if (!AppConstants.languages.some((language) => language.languageCode === languageCode)) {
+      languageCode = fallback.languageCode;
+      countryCode = fallback.countryCode;
+    }
+    this.currentLocale = new Locale(languageCode, countryCode);
+    this.ltr = !AppConstants.isRtlLanguage(languageCode);
+    this.tellGenderTexts(languageCode);
+    this.notifyListeners();
+  }
+
+  private tellGenderTexts(languageCode: string): void {
+    try {
+      SafeContext.read(SafeContext.nav(), GenderTextProvider)?.onLanguageChanged(languageCode);
+    } catch {
+      // The flags keep their values until the next gender or language change.
+    }
+  }
+
+  private async reloadForLanguage(languageCode: string): Promise<void> {
+    try {
+      await this.dioClient?.updateHeader({ languageCode, getToken: this.preferences.getString("token") });
+    } catch (error) {
+      console.warn(`⚠️ Updating the request headers for ${languageCode} failed: ${error}`);
+    }
+    for (const { name, reload } of [...languageReloads]) {
+      try {
+        await reload(languageCode);
+      } catch (error) {
+        console.warn(`⚠️ Reloading ${name} for ${languageCode} failed: ${error}`);
+      }
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,138 @@
+import { createContext, type ReactNode, useContext } from "react";
+import { type DialogEntry, overlayStore } from "./overlayStore.ts";
+
+export interface PresentOptions {
+  kind: DialogEntry["kind"];
+  /** A tap outside closes it. */
+  dismissible: boolean;
+  isFlip: boolean;
+  isScrollControlled: boolean;
+  /** Neither back nor Escape closes it: only the child itself does. */
+  refusesBack: boolean;
+}
+
+interface OpenEntry {
+  id: number;
+  refusesBack: boolean;
+  close: (result?: unknown) => void;
+}
+
+const marker = "zuvoDialog";
+const open: OpenEntry[] = [];
+/** Back steps the helper made itself after a dialog closed; their popstate is not a back press. */
+const ownBackSteps: Array<() => void> = [];
+let listening = false;
+
+const isMarker = (state: unknown, id: number) =>
+  typeof state === "object" && state !== null && (state as Record<string, unknown>)[marker] === id;
+
+function onPopState(event: PopStateEvent): void {
+  const ownStep = ownBackSteps.shift();
+  if (ownStep) {
+    ownStep();
+    return;
+  }
+  const top = open.at(-1);
+  if (!top || isMarker(event.state, top.id)) return;
+  if (top.refusesBack) history.pushState({ [marker]: top.id }, "");
+  else top.close();
+}
+
+function listen(): void {
+  if (listening || typeof window === "undefined") return;
+  listening = true;
+  window.addEventListener("popstate", onPopState);
+}
+
+/**
+ * Opens a dialog or bottom sheet above everything. Each open dialog adds one
+ * browser history entry, so the back button closes it like a page. Resolves
+ * with the value the dialog was closed with, once the history entry is gone:
+ * navigate after awaiting it, not in the same moment as closing.
+ */
+export function presentOverlay<T>(child: ReactNode, options: PresentOptions): Promise<T | undefined> {
+  listen();
+  const id = overlayStore.newId();
+  return new Promise<T | undefined>((resolve) => {
+    let closed = false;
+    const close = (result?: unknown) => {
+      if (closed) return;
+      closed = true;
+      const index = open.findIndex((entry) => entry.id === id);
+      if (index >= 0) open.splice(index, 1);
+      overlayStore.removeDialog(id);
+      const done = () => resolve(result as T | undefined);
+      if (typeof window !== "undefined" && isMarker(history.state, id)) {
+        let settled = false;
+        const settle = () => {
+          if (settled) return;
+          settled = true;
+          done();
+        };
+        ownBackSteps.push(settle);
+        history.back();
+        // Some browsers drop a back step (a page navigated meanwhile); do not wait forever.
+        setTimeout(() => {
+          const step = ownBackSteps.indexOf(settle);
+          if (step >= 0) ownBackSteps.splice(step, 1);
+          settle();
+        }, 400);
+      } else {
+        done();
+      }
+    };
+    open.push({ id, refusesBack: options.refusesBack, close });
+    if (typeof window !== "undefined") history.pushState({ [marker]: id }, "");
+    overlayStore.pushDialog({
+      id,
+      child,
+      dismissible: options.dismissible,
+      isFlip: options.isFlip,
+      kind: options.kind,
+      isScrollControlled: options.isScrollControlled,
+      close: (result?: unknown) => {
+        const entry = open.find((item) => item.id === id);
+        if (entry) entry.close(result);
+      },
+    });
+  });
+}
+
+/** Closes the top dialog as back or Escape would (not one that refuses back). */
+export function dismissTopDialog(): void {
+  const top = open.at(-1);
+  if (top && !top.refusesBack) top.close();
+}
+
+/** A modal dialog; a tap outside closes it when dismissible; isFlip enters turning about the vertical axis. */
+export function showDialogHelper<T = unknown>(
+  child: ReactNode,
+  options: { dismissible?: boolean; isFlip?: boolean } = {},
+): Promise<T | undefined> {
+  return presentOverlay<T>(child, {
+    kind: "dialog",
+    dismissible: options.dismissible ?? true,
+    isFlip: options.isFlip ?? false,
+    isScrollControlled: false,
+    refusesBack: false,
+  });
+}
+
+/** A dialog that neither a tap outside, back nor Escape closes: only the child itself. */
+export function openDialog(child: ReactNode): void {
+  void presentOverlay(child, {
+    kind: "dialog",
+    dismissible: false,
+    isFlip: false,
+    isScrollControlled: false,
+    refusesBack: true,
+  });
+}
+
+export const DialogCloseContext = createContext<((result?: unknown) => void) | null>(null);
+
+/** Inside a dialog or bottom sheet: closes it with a result. Outside one it does nothing. */
+export function useDialogClose<T = unknown>(): (result?: T) => void {
+  const close = useContext(DialogCloseContext);
+  return (result?: T) => close?.(result);
+}

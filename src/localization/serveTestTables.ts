@@ -1,0 +1,14 @@
+import { AppLocalization } from "./AppLocalization.ts";
+import { FeminineArabicLocalization } from "./FeminineArabicLocalization.ts";
+import { textTables } from "./textTables.ts";
+
+/** Serves the given raw tables in place of the asset files; a table left out reads as missing. */
+export function serveTestTables(tables: Record<string, string | object>): void {
+  AppLocalization.resetForTests();
+  FeminineArabicLocalization.resetForTests();
+  textTables.read = async (name) => {
+    const table = tables[name];
+    if (table === undefined) throw new Error(`no text table "${name}"`);
+    return typeof table === "string" ? table : JSON.stringify(table);
+  };
+}
