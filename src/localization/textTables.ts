@@ -3,7 +3,7 @@
  * when its language is first needed, so the first page carries none of them.
  */
 const tableUrls = import.meta.glob<string>("../assets/language/*.json", {
-  query: "?url",
+  query: "?url&no-inline",
   import: "default",
   eager: true,
 });
