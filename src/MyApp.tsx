@@ -14,7 +14,7 @@ export function MyApp() {
   const [router] = useState(() => RouteHelper.setupRouter());
 
   useEffect(() => {
-    const context: NavigatorContext = { mounted: true, registry, navigator: null };
+    const context: NavigatorContext = { mounted: true, registry, navigator: RouteHelper.navigator };
     navigatorKey.currentContext = context;
     const timer = setTimeout(() => void appLifecycle.firstRouteStep(registry, () => context.mounted), 0);
     const onVisibility = () => {

@@ -1,0 +1,63 @@
+import { useState } from "react";
+import { type BoxFit, CustomAssetImageWidget } from "./CustomAssetImageWidget.tsx";
+import styles from "./CustomImageWidget.module.css";
+
+export interface CustomImageWidgetProps {
+  image: string;
+  height?: number;
+  width?: number;
+  fit?: BoxFit;
+  /** Shown while loading and on failure; "" means the app's placeholder. */
+  placeholder?: string;
+  fadeInMs?: number;
+  fadeOutMs?: number;
+}
+
+const defaultPlaceholder = "assets/image/place_holder.svg";
+const rem = (px: number | undefined) => (px === undefined ? undefined : `${px / 16}rem`);
+
+/** A picture by URL, loaded lazily, with the placeholder while it loads and when it fails. */
+export function CustomImageWidget({
+  image,
+  height,
+  width,
+  fit = "cover",
+  placeholder = "",
+  fadeInMs = 150,
+  fadeOutMs = 100,
+}: CustomImageWidgetProps) {
+  const [state, setState] = useState<{ url: string; phase: "loading" | "loaded" | "failed" }>({
+    url: image,
+    phase: "loading",
+  });
+  const phase = state.url === image ? state.phase : "loading";
+  const placeholderAsset = placeholder || defaultPlaceholder;
+  const fallback = (
+    <CustomAssetImageWidget assetName={placeholderAsset} height={height} width={width} fit={fit} />
+  );
+
+  // Only web addresses go to the network.
+  if (!image || !image.startsWith("http")) return fallback;
+
+  return (
+    <span className={styles.box} style={{ inlineSize: rem(width), blockSize: rem(height) }}>
+      {phase !== "loaded" && (
+        <span className={styles.placeholder} style={{ transitionDuration: `${fadeOutMs}ms` }}>
+          {fallback}
+        </span>
+      )}
+      {phase !== "failed" && (
+        <img
+          className={`${styles.image} ${phase === "loaded" ? styles.loaded : ""}`}
+          src={image}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          style={{ objectFit: fit, transitionDuration: `${fadeInMs}ms` }}
+          onLoad={() => setState({ url: image, phase: "loaded" })}
+          onError={() => setState({ url: image, phase: "failed" })}
+        />
+      )}
+    </span>
+  );
+}

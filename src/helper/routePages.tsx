@@ -1,0 +1,10 @@
+import type { ComponentType } from "react";
+import type { RoutePageProps } from "./RouteHelper.tsx";
+
+/**
+ * The page component of each route, imported lazily. A feature wires its page
+ * with one line, for example:
+ *   CartScreen: lazy(() => import("../features/cart/screens/CartScreen.tsx").then((m) => ({ default: m.CartScreen }))),
+ * A page without a line here shows the not-found page.
+ */
+export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RoutePageProps[Name]> } = {};
