@@ -1,0 +1,35 @@
+import type { AxiosResponse } from "axios";
+import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
+import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
+import type { CacheResponseData } from "../../../../common/models/CacheResponseData.ts";
+import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
+import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
+import { BannerModel } from "../models/BannerModel.ts";
+
+export const BANNERS_URI = "/api/v1/banners";
+
+/** A banner answer is cached only when it reads as a list of banners. */
+export function parseBannerList(body: unknown): BannerModel[] {
+  if (!Array.isArray(body)) throw new TypeError("the banner answer is no list");
+  return body.map(BannerModel.fromJson);
+}
+
+export class BannerRepo {
+  constructor(
+    private readonly dioClient: DioClient,
+    private readonly dataSyncRepo: DataSyncRepo,
+  ) {}
+
+  getBannerList(source: DataSourceEnum): Promise<ApiResponseModel<AxiosResponse | CacheResponseData>> {
+    return this.dataSyncRepo.fetchData(BANNERS_URI, source, parseBannerList);
+  }
+
+  async getProductDetails(productId: string): Promise<ApiResponseModel> {
+    try {
+      return ApiResponseModel.withSuccess(await this.dioClient.get(`/api/v1/products/details/${productId}`));
+    } catch (error) {
+      return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
+    }
+  }
+}

@@ -1,0 +1,61 @@
+import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
+import { Product } from "../../../common/models/Product.ts";
+import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
+import type { BannerModel } from "../domain/models/BannerModel.ts";
+import { type BannerRepo, parseBannerList } from "../domain/repositories/BannerRepo.ts";
+
+function sameBanners(a: readonly BannerModel[], b: readonly BannerModel[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((x, i) => x.id === b[i].id && x.productId === b[i].productId && x.image === b[i].image)
+  );
+}
+
+/** The home carousel's banners and the products they name. */
+export class BannerProvider extends ChangeNotifier {
+  bannerList: BannerModel[] | null = null;
+  bannerProductList: Product[] = [];
+  currentIndex = 0;
+
+  constructor(private readonly bannerRepo: BannerRepo) {
+    super();
+  }
+
+  getBannerList(): Promise<void> {
+    return DataSyncHelper.fetchAndSyncData(
+      () => this.bannerRepo.getBannerList(DataSourceEnum.client),
+      () => this.bannerRepo.getBannerList(DataSourceEnum.local),
+      (body) => this.apply(body),
+    );
+  }
+
+  async getProductDetails(productId: string): Promise<void> {
+    const result = await this.bannerRepo.getProductDetails(productId);
+    if (result.response?.status !== 200) return;
+    try {
+      const product = Product.fromJson(result.response.data);
+      // One copy per product is enough for a tap or a share to find it.
+      if (!this.bannerProductList.some((p) => p.id === product.id)) this.bannerProductList.push(product);
+    } catch {
+      // The banner still opens its product by route.
+    }
+  }
+
+  setCurrentIndex(index: number): void {
+    this.currentIndex = index;
+    this.notifyListeners();
+  }
+
+  private apply(body: unknown): void {
+    const banners = Array.isArray(body) ? parseBannerList(body) : [];
+    for (const banner of banners) {
+      if (banner.productId != null) void this.getProductDetails(String(banner.productId));
+    }
+    const held = this.bannerList;
+    if (banners.length === 0 && held && held.length > 0) return;
+    const unchanged = held !== null && sameBanners(held, banners);
+    this.bannerList = banners;
+    if (!unchanged) this.notifyListeners();
+  }
+}

@@ -1,0 +1,91 @@
+import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
+import { ProductModel } from "../../../common/models/ProductModel.ts";
+import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import type { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
+import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
+import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
+
+const ONE_DAY_MS = 86_400_000;
+
+/** The deal's end date (server UTC) plus one day, as an instant. */
+export function flashDealEnd(endDate: string): number | null {
+  if (!endDate) return null;
+  const iso = /[zZ]|[+-]\d\d:?\d\d$/.test(endDate) ? endDate : `${endDate.replace(" ", "T")}Z`;
+  const time = Date.parse(/^\d{4}-\d{2}-\d{2}Z$/.test(iso) ? `${iso.slice(0, 10)}T00:00:00Z` : iso);
+  return Number.isNaN(time) ? null : time + ONE_DAY_MS;
+}
+
+/** The flash deal's pages and the countdown to its end. */
+export class FlashDealProvider extends ChangeNotifier {
+  flashDealModel: ProductModel | null = null;
+  /** Milliseconds left; none until a page with an end date arrived. */
+  remainingMs: number | null = null;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private endsAt: number | null = null;
+
+  constructor(
+    private readonly productRepo: ProductRepo,
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+  }
+
+  async getFlashDealProducts(offset: number): Promise<void> {
+    if (offset === 1) {
+      this.flashDealModel = null;
+      this.notifyListeners();
+      void DataSyncHelper.fetchAndSyncData(
+        () => this.productRepo.getFlashDeal(1, DataSourceEnum.client),
+        () => this.productRepo.getFlashDeal(1, DataSourceEnum.local),
+        (body) => {
+          this.flashDealModel = ProductModel.fromJson(body);
+          this.startCountdown();
+          this.notifyListeners();
+        },
+      );
+      return;
+    }
+    const result = await this.productRepo.getFlashDeal(offset, DataSourceEnum.client);
+    const response = result.response;
+    if (result.isSuccess && response && "status" in response && response.status === 200) {
+      const page = ProductModel.fromJson(response.data);
+      this.flashDealModel = this.flashDealModel
+        ? new ProductModel({ ...this.flashDealModel.withNextPage(page), flashDeal: page.flashDeal })
+        : page;
+      this.startCountdown();
+    } else {
+      ApiCheckerHelper.checkApi(result);
+    }
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopTicker();
+    super.dispose();
+  }
+
+  // The countdown starts with the first page that names an end date and stops at zero.
+  private startCountdown(): void {
+    const endsAt = flashDealEnd(this.flashDealModel?.flashDeal?.endDate ?? "");
+    if (endsAt === null) return;
+    this.endsAt = endsAt;
+    this.stopTicker();
+    this.tick();
+    if ((this.remainingMs ?? 0) > 0) this.ticker = setInterval(() => this.onTick(), 1000);
+  }
+
+  private onTick(): void {
+    this.tick();
+    if ((this.remainingMs ?? 0) <= 0) this.stopTicker();
+    this.notifyListeners();
+  }
+
+  private tick(): void {
+    if (this.endsAt !== null) this.remainingMs = Math.max(0, this.endsAt - this.now());
+  }
+
+  private stopTicker(): void {
+    if (this.ticker) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+}

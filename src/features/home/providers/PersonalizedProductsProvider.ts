@@ -1,0 +1,60 @@
+import { isJsonObject, Product, readInt } from "../../../common/models/Product.ts";
+import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import type { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
+import type { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
+
+const MAX_PRODUCTS = 10;
+
+/** Switched off or out of stock leaves a product out; a product that does not say stays in. */
+function isForSale(raw: unknown): boolean {
+  if (!isJsonObject(raw)) return false;
+  if (raw.status != null && readInt(raw.status) !== 1) return false;
+  return raw.total_stock == null || readInt(raw.total_stock) >= 1;
+}
+
+/** The products for you: what the customer viewed or bought, still for sale. */
+export class PersonalizedProductsProvider extends ChangeNotifier {
+  products: Product[] = [];
+  loading = false;
+  loaded = false;
+
+  constructor(
+    private readonly productRepo: ProductRepo,
+    private readonly interestStore: UserProductInterestStore,
+  ) {
+    super();
+  }
+
+  get shouldShow(): boolean {
+    return this.products.length > 0;
+  }
+
+  async loadAvailableProducts({ reload = false }: { reload?: boolean } = {}): Promise<void> {
+    if (this.loading || (this.loaded && !reload)) return;
+    if (reload) this.loaded = false;
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      const entries = await this.interestStore.getEntries();
+      const collected: Product[] = [];
+      for (const entry of entries) {
+        if (collected.length >= MAX_PRODUCTS) break;
+        try {
+          const result = await this.productRepo.getProductDetails(String(entry.id), false);
+          if (result.response?.status !== 200) continue;
+          const raw: unknown = result.response.data;
+          const product = Product.fromJson(raw);
+          if (!product.id || !isForSale(raw)) continue;
+          collected.push(product);
+        } catch (error) {
+          console.log(`PersonalizedProductsProvider: skip ${entry.id} ${error}`);
+        }
+      }
+      this.products = collected;
+      this.loaded = true;
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+}
