@@ -1,14 +1,17 @@
 import type { ProviderRegistry } from "./common/providers/ProviderRegistry.ts";
+import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
 
 /**
  * The app root's reactions: the first-route step once after mounting, and the
  * foreground and background hooks for the rest of the app's life.
  */
 export const appLifecycle = {
-  async firstRouteStep(_registry: ProviderRegistry, isMounted: () => boolean): Promise<void> {
+  async firstRouteStep(registry: ProviderRegistry, isMounted: () => boolean): Promise<void> {
     try {
       // Configuration, view mode and push token steps join here as their holders arrive.
       if (!isMounted()) return;
+      const auth = registry.get(AuthProvider);
+      if (auth.isLoggedIn()) void auth.updateToken();
     } catch (error) {
       console.warn(`⚠️ Error in routing logic: ${error}`);
     }

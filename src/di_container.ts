@@ -3,13 +3,23 @@ import { LanguageProvider } from "./common/providers/LanguageProvider.ts";
 import { LocalizationProvider } from "./common/providers/LocalizationProvider.ts";
 import { DataSyncRepo } from "./common/repositories/DataSyncRepo.ts";
 import { LanguageRepo } from "./common/repositories/LanguageRepo.ts";
+import { ProductRepo } from "./common/repositories/ProductRepo.ts";
+import { UserProductInterestStore } from "./common/repositories/UserProductInterestStore.ts";
 import { ServiceLocator } from "./common/utils/ServiceLocator.ts";
 import { AppDatabase } from "./data/datasource/local/AppDatabase.ts";
 import { openCacheConnection } from "./data/datasource/local/openCacheConnection.ts";
 import { DioClient, HttpClientInstance } from "./data/datasource/remote/DioClient.ts";
 import { LoggingInterceptor } from "./data/datasource/remote/LoggingInterceptor.ts";
+import { AuthRepo, registerSessionCleaner } from "./features/auth/domain/repositories/AuthRepo.ts";
+import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
+import { BannerRepo } from "./features/home/domain/repositories/BannerRepo.ts";
+import { BannerProvider } from "./features/home/providers/BannerProvider.ts";
+import { FlashDealProvider } from "./features/home/providers/FlashDealProvider.ts";
+import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
 import { OnBoardingRepo } from "./features/onboarding/domain/repositories/OnBoardingRepo.ts";
 import { OnBoardingProvider } from "./features/onboarding/providers/OnBoardingProvider.ts";
+import { ProfileRepo } from "./features/profile/domain/repositories/ProfileRepo.ts";
+import { ProfileProvider } from "./features/profile/providers/ProfileProvider.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 import type { PreferenceBackend } from "./platform/preferences/types.ts";
 
@@ -33,6 +43,10 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   );
   sl.registerLazySingleton(DataSyncRepo, () => new DataSyncRepo(sl.get(DioClient), sl.get(PreferenceStore)));
   sl.registerLazySingleton(OnBoardingRepo, () => new OnBoardingRepo());
+  sl.registerLazySingleton(AuthRepo, () => new AuthRepo(sl.get(DioClient), sl.get(PreferenceStore)));
+  registerSessionCleaner(() => sl.get(AuthRepo));
+  sl.registerLazySingleton(ProfileRepo, () => new ProfileRepo(sl.get(DioClient), sl.get(PreferenceStore)));
+  sl.registerLazySingleton(BannerRepo, () => new BannerRepo(sl.get(DioClient), sl.get(DataSyncRepo)));
 
   sl.registerLazySingleton(LanguageRepo, () => new LanguageRepo());
 
@@ -42,7 +56,19 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
     () => new LocalizationProvider(sl.get(DioClient), sl.get(PreferenceStore)),
   );
   sl.registerFactory(OnBoardingProvider, () => new OnBoardingProvider(sl.get(OnBoardingRepo)));
+  sl.registerFactory(AuthProvider, () => new AuthProvider(sl.get(AuthRepo)));
+  sl.registerFactory(ProfileProvider, () => new ProfileProvider(sl.get(ProfileRepo)));
+  sl.registerFactory(BannerProvider, () => new BannerProvider(sl.get(BannerRepo)));
   sl.registerFactory(LanguageProvider, () => new LanguageProvider(sl.get(LanguageRepo)));
+  sl.registerFactory(FlashDealProvider, () => new FlashDealProvider(sl.get(ProductRepo)));
+  sl.registerLazySingleton(
+    UserProductInterestStore,
+    () => new UserProductInterestStore(sl.get(PreferenceStore)),
+  );
+  sl.registerFactory(
+    PersonalizedProductsProvider,
+    () => new PersonalizedProductsProvider(sl.get(ProductRepo), sl.get(UserProductInterestStore)),
+  );
 
   const preferences = await PreferenceStore.open(preferenceBackend);
   sl.registerLazySingleton(PreferenceStore, () => preferences);

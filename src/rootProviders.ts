@@ -4,7 +4,12 @@ import { LanguageProvider } from "./common/providers/LanguageProvider.ts";
 import { LocalizationProvider } from "./common/providers/LocalizationProvider.ts";
 import { type HolderClass, ProviderRegistry } from "./common/providers/ProviderRegistry.ts";
 import { sl } from "./di_container.ts";
+import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
+import { BannerProvider } from "./features/home/providers/BannerProvider.ts";
+import { FlashDealProvider } from "./features/home/providers/FlashDealProvider.ts";
+import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
 import { OnBoardingProvider } from "./features/onboarding/providers/OnBoardingProvider.ts";
+import { ProfileProvider } from "./features/profile/providers/ProfileProvider.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 
 /**
@@ -16,7 +21,12 @@ export function createRootProviders(): ProviderRegistry {
     [LocalizationProvider, () => sl.get(LocalizationProvider)],
     [GenderTextProvider, () => new GenderTextProvider(sl.get(PreferenceStore))],
     [OnBoardingProvider, () => sl.get(OnBoardingProvider)],
+    [AuthProvider, () => sl.get(AuthProvider)],
+    [ProfileProvider, () => sl.get(ProfileProvider)],
+    [BannerProvider, () => sl.get(BannerProvider)],
     [LanguageProvider, () => sl.get(LanguageProvider)],
+    [FlashDealProvider, () => sl.get(FlashDealProvider)],
+    [PersonalizedProductsProvider, () => sl.get(PersonalizedProductsProvider)],
   ];
   return new ProviderRegistry(entries);
 }

@@ -24,6 +24,15 @@ class BrowserPushMessaging implements PushMessaging {
     this.foreground = { ...options };
   }
 
+  // The local push service has no registration token and no topics: the back end sees "@".
+  async getToken(): Promise<string | null> {
+    return null;
+  }
+
+  async subscribeToTopic(_topic: string): Promise<void> {}
+
+  async unsubscribeFromTopic(_topic: string): Promise<void> {}
+
   get foregroundPresentation(): PushPermissionOptions {
     return this.foreground;
   }

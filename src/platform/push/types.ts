@@ -11,4 +11,8 @@ export interface PushMessaging {
   initialize(): Promise<void>;
   requestPermission(options: PushPermissionOptions): Promise<PushAuthorization>;
   setForegroundPresentationOptions(options: PushPermissionOptions): Promise<void>;
+  /** The device's registration token; null when there is none. */
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
 }

@@ -1,0 +1,100 @@
+import type { AxiosResponse } from "axios";
+import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
+import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
+import type { PickedImage } from "../../../../platform/image_picker/types.ts";
+import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
+import { AppSettings } from "../../../../utils/AppSettings.ts";
+import type { UserInfoModel } from "../models/UserInfoModel.ts";
+
+export const ProfileUris = {
+  info: "/api/v1/customer/info",
+  updateProfile: "/api/v1/customer/update-profile",
+  interfaceMode: "/api/v1/customer/interface-mode",
+} as const;
+
+/** The signed-in customer's own record on the back end. */
+export class ProfileRepo {
+  constructor(
+    private readonly dioClient: DioClient,
+    readonly preferences: PreferenceStore,
+  ) {}
+
+  private async call(request: () => Promise<AxiosResponse>): Promise<ApiResponseModel> {
+    try {
+      return ApiResponseModel.withSuccess(await request());
+    } catch (error) {
+      return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
+    }
+  }
+
+  getUserInfo(): Promise<ApiResponseModel> {
+    return this.call(() => this.dioClient.get(ProfileUris.info));
+  }
+
+  /** The gender alone; an empty one sends nothing and succeeds with an empty body. */
+  updateOptionalProfile(gender: string): Promise<ApiResponseModel> {
+    if (!gender) {
+      const empty = { status: 200, statusText: "OK", data: {}, headers: {}, config: {} } as AxiosResponse;
+      return Promise.resolve(ApiResponseModel.withSuccess(empty));
+    }
+    return this.call(() => this.dioClient.put(ProfileUris.updateProfile, { gender }));
+  }
+
+  updateInterfaceMode(mode: string): Promise<ApiResponseModel> {
+    return this.call(() => this.dioClient.put(ProfileUris.interfaceMode, { interface_mode: mode }));
+  }
+
+  /**
+   * The full profile form as a multipart update with at most one picture: the
+   * photo chosen on the edit page before the one picked on the wide-screen
+   * form. The text fields come ready-made from the form. A transport failure
+   * reaches the caller as an error.
+   */
+  updateProfile(args: {
+    fields: Record<string, string>;
+    pickedImage: PickedImage | null;
+    chosenPhoto: PickedImage | null;
+    token: string;
+  }): Promise<Response> {
+    const image = args.chosenPhoto
+      ? { ...args.chosenPhoto, path: args.chosenPhoto.path.split("/").pop() ?? args.chosenPhoto.path }
+      : args.pickedImage;
+    return this.sendMultipart(args.fields, image, args.token);
+  }
+
+  /** The registration's optional fields (names, contacts and the gender) as a multipart update. */
+  updateRegistrationOptionalFields(
+    userInfo: UserInfoModel,
+    gender: string,
+    token: string,
+  ): Promise<Response> {
+    const fields: Record<string, string> = {
+      _method: "put",
+      f_name: userInfo.fName ?? "",
+      l_name: userInfo.lName ?? "",
+    };
+    if (userInfo.phone) fields.phone = userInfo.phone;
+    if (userInfo.email) fields.email = userInfo.email;
+    if (gender) fields.gender = gender;
+    return this.sendMultipart(fields, null, token);
+  }
+
+  /** A plain request: no retries, no fallback, the bearer token as its only header. */
+  private sendMultipart(
+    fields: Record<string, string>,
+    image: PickedImage | null,
+    token: string,
+  ): Promise<Response> {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    if (image)
+      form.append("image", new Blob([image.bytes as BlobPart], { type: image.mimeType }), image.path);
+    const baseUrl = this.dioClient.dio.defaults.baseURL ?? AppSettings.baseUrl;
+    return fetch(`${baseUrl}${ProfileUris.updateProfile}`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+  }
+}

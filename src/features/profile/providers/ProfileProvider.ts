@@ -1,0 +1,182 @@
+import { ErrorResponseModel } from "../../../common/models/ErrorResponseModel.ts";
+import { ResponseModel } from "../../../common/models/ResponseModel.ts";
+import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
+import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
+import { SafeContext } from "../../../helper/SafeContext.ts";
+import { getTranslated } from "../../../localization/getTranslated.ts";
+import { browserImagePicker } from "../../../platform/image_picker/browser.ts";
+import type { ImagePicker, PickedImage } from "../../../platform/image_picker/types.ts";
+import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { UserInfoModel } from "../domain/models/UserInfoModel.ts";
+import type { ProfileRepo } from "../domain/repositories/ProfileRepo.ts";
+
+const userIdKey = "userId";
+
+/** What the profile form sends; the text fields come ready-made from the form. */
+export interface ProfileUpdate {
+  fields: Record<string, string>;
+  /** The gender the form sent: "" clears it, undefined leaves the held one. */
+  gender?: string;
+  /** The birth date the form sent: "" clears it, undefined leaves the held one. */
+  birthDate?: string;
+  pickedImage: PickedImage | null;
+  chosenPhoto: PickedImage | null;
+  token: string;
+}
+
+/** The signed-in customer's profile for every screen, and its updates. */
+export class ProfileProvider extends ChangeNotifier {
+  userInfoModel: UserInfoModel | null = null;
+  isLoading = false;
+  /** Photo chosen on the edit page. */
+  chosenPhoto: PickedImage | null = null;
+  /** Picture picked on the wide-screen form. */
+  pickedImage: PickedImage | null = null;
+  /** Dial code of the stored phone, such as +964. */
+  countryCode: string | null = null;
+
+  constructor(
+    private readonly profileRepo: ProfileRepo,
+    private readonly imagePicker: ImagePicker = browserImagePicker,
+  ) {
+    super();
+  }
+
+  get userInfo(): UserInfoModel | null {
+    return this.userInfoModel;
+  }
+
+  async getUserInfo({ isUpdate = true }: { isUpdate?: boolean } = {}): Promise<void> {
+    this.isLoading = true;
+    try {
+      const result = await this.profileRepo.getUserInfo();
+      if (result.isSuccess && result.response?.status === 200) {
+        this.userInfoModel = UserInfoModel.fromApiResponse(result.response.data);
+        const id = this.userInfoModel.id;
+        if (id != null) await this.profileRepo.preferences.setInt(userIdKey, id);
+        await this.syncViewMode();
+        this.syncGenderText();
+      } else {
+        ApiCheckerHelper.checkApi(result);
+      }
+    } catch (error) {
+      console.warn(`⚠️ Profile not loaded: ${error}`);
+    } finally {
+      this.isLoading = false;
+      if (isUpdate) this.notifyListeners();
+    }
+  }
+
+  async updateUserInfo(update: ProfileUpdate): Promise<ResponseModel> {
+    this.isLoading = true;
+    this.notifyListeners();
+    let result: ResponseModel;
+    try {
+      const reply = await this.profileRepo.updateProfile(update);
+      result = await readUpdateReply(reply);
+    } catch {
+      result = new ResponseModel(false, getTranslated("profile_update_failed"));
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+    if (result.isSuccess && this.userInfoModel) {
+      if (update.gender !== undefined) this.userInfoModel.gender = update.gender || null;
+      if (update.birthDate !== undefined) this.userInfoModel.dateOfBirth = update.birthDate || null;
+      await this.syncViewMode();
+      this.syncGenderText();
+    }
+    return result;
+  }
+
+  /** Stores the gender alone; falls back to the registration's multipart update. */
+  async updateGenderOnly(gender: string): Promise<boolean> {
+    if (gender !== "male" && gender !== "female") return false;
+    if (!this.userInfoModel) await this.getUserInfo();
+    const userInfo = this.userInfoModel;
+    if (!userInfo) return false;
+    this.isLoading = true;
+    this.notifyListeners();
+    const result = await this.profileRepo.updateOptionalProfile(gender);
+    let success = result.isSuccess && result.response?.status === 200;
+    if (!success) {
+      const token = SafeContext.read(SafeContext.nav(), AuthProvider)?.getUserToken() ?? "";
+      if (token) {
+        try {
+          const reply = await this.profileRepo.updateRegistrationOptionalFields(userInfo, gender, token);
+          success = reply.status === 200;
+        } catch {
+          // The failure stands.
+        }
+      }
+    }
+    this.isLoading = false;
+    if (!success) {
+      this.notifyListeners();
+      return false;
+    }
+    userInfo.gender = gender;
+    this.syncGenderText();
+    this.notifyListeners();
+    void this.getUserInfo();
+    return true;
+  }
+
+  async choosePhoto(): Promise<void> {
+    const picked = await this.imagePicker.pickImage("gallery", {
+      imageQuality: 50,
+      maxWidth: 500,
+      maxHeight: 500,
+    });
+    if (picked) this.chosenPhoto = picked;
+    this.notifyListeners();
+  }
+
+  async pickImage(): Promise<void> {
+    const picked = await this.imagePicker.pickImage("gallery", { imageQuality: 80 });
+    if (picked) this.pickedImage = picked;
+    this.notifyListeners();
+  }
+
+  setCountryCode(countryCode: string, { isUpdate = true }: { isUpdate?: boolean } = {}): void {
+    this.countryCode = countryCode;
+    if (isUpdate) this.notifyListeners();
+  }
+
+  /** Forgets the profile and the pictures (sign-out); listeners are told by the caller's own update. */
+  clearUserInfo(): void {
+    this.userInfoModel = null;
+    this.chosenPhoto = null;
+    this.pickedImage = null;
+  }
+
+  private async syncViewMode(): Promise<void> {}
+
+  private syncGenderText(): void {
+    try {
+      const genderText = SafeContext.read(SafeContext.nav(), GenderTextProvider);
+      void genderText?.setPersistedGender(this.userInfoModel?.gender ?? null).catch(() => {});
+    } catch {
+      // Without a mounted root the texts keep their form.
+    }
+  }
+}
+
+/** Success with the reply's message on 200; otherwise the back end's first error. */
+async function readUpdateReply(reply: Response): Promise<ResponseModel> {
+  const text = await reply.text();
+  let body: unknown = null;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // Not JSON: handled below.
+  }
+  if (reply.status === 200) {
+    if (typeof body !== "object" || body === null)
+      return new ResponseModel(false, getTranslated("profile_update_failed"));
+    const message = (body as Record<string, unknown>).message;
+    return new ResponseModel(true, typeof message === "string" ? message : null);
+  }
+  const first = ErrorResponseModel.fromJson(body).errors?.[0]?.message;
+  return new ResponseModel(false, first && first !== "null" ? first : getTranslated("profile_update_failed"));
+}
