@@ -120,3 +120,16 @@ describe("AuthHelper.identifyEmailOrNumber", () => {
     expect(auth.flips).toBe(1);
   });
 });
+
+describe("PhoneNumberCheckerHelper.dialCodeOfCountry", () => {
+  it.each([
+    ["IQ", "+964"],
+    ["iq", "+964"],
+    ["US", "+1"],
+    ["XX", null],
+    ["", null],
+    [null, null],
+  ])("%j gives %j", async (country, dialCode) => {
+    expect(await PhoneNumberCheckerHelper.dialCodeOfCountry(country)).toBe(dialCode);
+  });
+});
