@@ -1,36 +1,140 @@
+import type { AxiosResponse } from "axios";
+import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
+import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
 import type { BaseUrls } from "../../../common/models/BaseUrls.ts";
-import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
-import type { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
+import { CacheResponseData } from "../../../common/models/CacheResponseData.ts";
+import { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
 import { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
-import type { OfflinePaymentModel } from "../../../common/models/OfflinePaymentModel.ts";
+import { OfflinePaymentModel } from "../../../common/models/OfflinePaymentModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
 import type { SplashRepo } from "../domain/repositories/SplashRepo.ts";
+import { MainScreenPages } from "../helper/MainScreenPages.ts";
+import { registerGuestIfNeeded } from "../helper/registerGuestIfNeeded.ts";
+
+interface ScreenEntry {
+  title: string;
+  icon: string;
+  /** The configuration switch the entry needs; a missing configuration counts as off. */
+  shownWhen?: (config: ConfigModel) => boolean;
+}
+
+const screenEntries: readonly ScreenEntry[] = [
+  { title: "home", icon: "assets/image/home.png" },
+  { title: "all_categories", icon: "assets/image/list.png" },
+  { title: "shopping_bag", icon: "assets/image/order_bag.png" },
+  { title: "favourite", icon: "assets/image/favourite_icon.png" },
+  { title: "my_order", icon: "assets/svg/order_list.svg" },
+  { title: "track_order", icon: "assets/image/order_details.png" },
+  { title: "address", icon: "assets/image/location.png" },
+  { title: "live_chat", icon: "assets/image/chat.png" },
+  { title: "settings", icon: "assets/image/settings.png" },
+  { title: "wallet", icon: "assets/svg/wallet.svg", shownWhen: (c) => c.walletStatus },
+  { title: "loyalty_point", icon: "assets/image/loyalty_icon.png", shownWhen: (c) => c.loyaltyPointStatus },
+  { title: "terms_and_condition", icon: "assets/svg/terms_and_conditions.svg" },
+  { title: "privacy_policy", icon: "assets/svg/privacy_policy.svg" },
+  { title: "about_us", icon: "assets/svg/about_us.svg" },
+  { title: "return_policy", icon: "assets/svg/return_policy.svg", shownWhen: (c) => c.returnPolicyStatus },
+  { title: "refund_policy", icon: "assets/svg/refund_policy.svg", shownWhen: (c) => c.refundPolicyStatus },
+  {
+    title: "cancellation_policy",
+    icon: "assets/image/cancellation_policy.png",
+    shownWhen: (c) => c.cancellationPolicyStatus,
+  },
+  { title: "faq", icon: "assets/image/faq.png" },
+];
+
+/** The decoded body of a cached row or of a server response. */
+function bodyOf(result: ApiResponseModel<AxiosResponse | CacheResponseData>): unknown {
+  const response = result.response;
+  if (response instanceof CacheResponseData) return JSON.parse(response.response);
+  return response?.data;
+}
 
 /**
  * The shop configuration and what is loaded beside it (delivery settings,
  * offline payment methods), the main shell's screen list and selected page.
  */
 export class SplashProvider extends ChangeNotifier {
+  /** The newest successful read; replaced whole, never cleared. */
   configModel: ConfigModel | null = null;
   baseUrls: BaseUrls | null = null;
   deliveryInfoModelList: DeliveryInfoModel[] | null = null;
   offlinePaymentModelList: OfflinePaymentModel[] | null = null;
   screenList: MainScreenModel[] = [];
+  /** 0 and above: an index of `screenList`; -1 the menu-grid tab, -2 the search tab. */
   pageIndex = 0;
+  private screenListSignature: string | null = null;
+  private configLoad: Promise<ConfigModel | null> | null = null;
 
   constructor(readonly splashRepo: SplashRepo) {
     super();
   }
 
-  /** One shared load for every caller while it runs; resolves to the configuration held after it. */
+  /**
+   * Loads the configuration: the cached copy first, then the server's. Every
+   * caller while a load runs shares it. Rejects only when no configuration
+   * could be read at all.
+   */
   initConfig(): Promise<ConfigModel | null> {
-    return Promise.resolve(this.configModel);
+    if (this.configLoad) return this.configLoad;
+    const load = this.loadConfig();
+    this.configLoad = load;
+    const clear = () => {
+      if (this.configLoad === load) this.configLoad = null;
+    };
+    load.then(clear, clear);
+    return load;
   }
 
+  private async loadConfig(): Promise<ConfigModel | null> {
+    try {
+      const local = await this.splashRepo.getConfig(DataSourceEnum.local);
+      if (local.isSuccess && local.response instanceof CacheResponseData) {
+        this.applyConfig(ConfigModel.fromJson(JSON.parse(local.response.response)));
+      }
+    } catch (error) {
+      console.warn(`⚠️ Error parsing local config: ${error}`);
+    }
+
+    try {
+      const server = await this.splashRepo.getConfig(DataSourceEnum.client);
+      if (server.isSuccess) {
+        this.applyConfig(ConfigModel.fromJson(bodyOf(server)));
+      } else if (!this.configModel) {
+        throw new Error(
+          typeof server.error === "string" && server.error ? server.error : "Failed to load config",
+        );
+      }
+    } catch (error) {
+      // The cached copy stays in force; without one the caller decides what to show.
+      if (!this.configModel) throw error;
+    }
+    return this.configModel;
+  }
+
+  private applyConfig(config: ConfigModel): void {
+    this.configModel = config;
+    this.baseUrls = config.baseUrls;
+    registerGuestIfNeeded(this.splashRepo.preferences);
+    if (this.initializeScreenList()) this.notifyListeners();
+  }
+
+  /** Rebuilds `screenList` when the switches changed; true when it did (the caller notifies). */
   initializeScreenList(): boolean {
-    return false;
+    const config = this.configModel;
+    const entries = screenEntries.filter((entry) => !entry.shownWhen || (config && entry.shownWhen(config)));
+    const signature = entries.map((entry) => entry.title).join("|");
+    if (this.screenList.length > 0 && signature === this.screenListSignature) return false;
+    this.screenList = entries.map(
+      (entry) => new MainScreenModel(MainScreenPages.page(entry.title), entry.title, entry.icon),
+    );
+    this.screenListSignature = signature;
+    return true;
   }
 
+  /** Any integer; negative values name the shell's own tabs. */
   setPageIndex(index: number, { forceNotify = false }: { forceNotify?: boolean } = {}): void {
     if (index === this.pageIndex && !forceNotify) return;
     this.pageIndex = index;
@@ -49,23 +153,51 @@ export class SplashProvider extends ChangeNotifier {
     return MainScreenModel.indexOfTitle(this.screenList, title);
   }
 
-  /** Starts the delivery-settings load and returns at once. */
-  getDeliveryInfo(): void {}
-
-  async getOfflinePaymentMethod(): Promise<void> {}
-
-  async initSharedData(): Promise<boolean> {
-    return true;
+  /** Starts the delivery-settings load (cached copy first) and returns at once. */
+  getDeliveryInfo(): void {
+    void DataSyncHelper.fetchAndSyncData(
+      () => this.splashRepo.getDeliveryInfo(DataSourceEnum.client),
+      () => this.splashRepo.getDeliveryInfo(DataSourceEnum.local),
+      (body) => this.applyDeliveryInfo(body),
+    );
   }
 
-  /** Clears the session and the customer's data; the device's own settings stay. */
-  async removeSharedData(): Promise<boolean> {
-    return true;
+  private applyDeliveryInfo(body: unknown): void {
+    const list = DeliveryInfoModel.listFromJson(body);
+    if (!list) {
+      console.warn("⚠️ Delivery settings are not a list; the held ones stay");
+      return;
+    }
+    const changed = this.deliveryInfoModelList?.length !== list.length;
+    this.deliveryInfoModelList = list;
+    if (changed) this.notifyListeners();
+  }
+
+  /** Loads the offline payment methods; a failure keeps the held list and shows nothing. */
+  async getOfflinePaymentMethod(): Promise<void> {
+    const result = await this.splashRepo.getOfflinePaymentMethod();
+    if (result.response?.status !== 200) return;
+    const list = OfflinePaymentModel.listFromJson(result.response.data);
+    if (!list) return;
+    this.offlinePaymentModelList = list;
+    this.notifyListeners();
+  }
+
+  /** Writes at most one missing start-up default; true when none was missing. */
+  initSharedData(): Promise<boolean> {
+    return this.splashRepo.initSharedData();
+  }
+
+  /** Ends the session on this device: the customer's data goes, the device's settings stay. */
+  removeSharedData(): Promise<boolean> {
+    return this.splashRepo.removeSharedData();
   }
 
   showIntro(): boolean {
-    return true;
+    return this.splashRepo.showIntro();
   }
 
-  async disableIntro(): Promise<void> {}
+  async disableIntro(): Promise<void> {
+    await this.splashRepo.disableIntro();
+  }
 }

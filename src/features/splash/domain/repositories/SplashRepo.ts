@@ -1,41 +1,94 @@
-import { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
+import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
 import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
+import { ConfigModel } from "../../../../common/models/ConfigModel.ts";
+import { JsonFormatError } from "../../../../common/models/JsonReader.ts";
+import { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
+import { CustomerDataCleaner } from "../../../../helper/CustomerDataCleaner.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 
 export const configUri = "/api/v1/config";
 export const deliveryInfoUri = "/api/v1/config/delivery-fee";
 export const offlinePaymentMethodUri = "/api/v1/offline-payment-method/list";
 
-/** The configuration end points and the start-up preferences. */
+/** The device's own settings, which outlive every session. */
+export const deviceSettingKeys: readonly string[] = [
+  "language_code",
+  "country_code",
+  "theme",
+  "font_scale",
+  "on_boarding_skip",
+];
+
+/** Written one per call, in this order, while missing. */
+const startupDefaults: ReadonlyArray<readonly [string, boolean | string]> = [
+  ["theme", false],
+  ["country_code", "SA"],
+  ["language_code", "ar"],
+  ["on_boarding_skip", false],
+];
+
+function requireList(body: unknown): unknown {
+  if (!Array.isArray(body)) throw new JsonFormatError("the answer is not a list");
+  return body;
+}
+
+/** The configuration end points (the first two cached) and the start-up preferences. */
 export class SplashRepo {
   constructor(
     readonly dioClient: DioClient,
     readonly preferences: PreferenceStore,
+    private readonly dataSync: DataSyncRepo = new DataSyncRepo(dioClient, preferences),
   ) {}
 
-  async getConfig(source: DataSourceEnum): Promise<ApiResponseModel<unknown>> {
-    return this.fetch(configUri, source);
+  /** An unreadable server document is neither cached nor reported as success. */
+  getConfig(source: DataSourceEnum) {
+    return this.dataSync.fetchData(configUri, source, (body) => ConfigModel.fromJson(body));
   }
 
-  async getDeliveryInfo(source: DataSourceEnum): Promise<ApiResponseModel<unknown>> {
-    return this.fetch(deliveryInfoUri, source);
+  getDeliveryInfo(source: DataSourceEnum) {
+    return this.dataSync.fetchData(deliveryInfoUri, source, requireList);
   }
 
-  async getOfflinePaymentMethod(): Promise<ApiResponseModel<unknown>> {
+  async getOfflinePaymentMethod() {
     try {
       return ApiResponseModel.withSuccess(await this.dioClient.get(offlinePaymentMethodUri));
     } catch (error) {
-      return ApiResponseModel.withError(String(error));
+      return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
     }
   }
 
-  private async fetch(uri: string, source: DataSourceEnum): Promise<ApiResponseModel<unknown>> {
-    if (source === DataSourceEnum.local) return ApiResponseModel.withError(`No local data found for ${uri}`);
-    try {
-      return ApiResponseModel.withSuccess(await this.dioClient.get(uri));
-    } catch (error) {
-      return ApiResponseModel.withError(String(error));
+  /** Writes the first missing start-up default, at most one per call; true when none was missing. */
+  async initSharedData(): Promise<boolean> {
+    for (const [key, value] of startupDefaults) {
+      if (this.preferences.containsKey(key)) continue;
+      return typeof value === "boolean"
+        ? this.preferences.setBool(key, value)
+        : this.preferences.setString(key, value);
     }
+    return true;
+  }
+
+  /**
+   * Ends the session on this device: the customer's data goes (session keys,
+   * guest id, cached answers and every feature's own), the device's settings stay.
+   */
+  async removeSharedData(): Promise<boolean> {
+    await CustomerDataCleaner.clearAll();
+    const keep = new Set(deviceSettingKeys);
+    for (const key of this.preferences.getKeys()) {
+      if (!keep.has(key)) await this.preferences.remove(key);
+    }
+    return true;
+  }
+
+  /** Onboarding is due while "on_boarding_skip" is missing or true. */
+  showIntro(): boolean {
+    return this.preferences.getBool("on_boarding_skip") ?? true;
+  }
+
+  disableIntro(): Promise<boolean> {
+    return this.preferences.setBool("on_boarding_skip", false);
   }
 }
