@@ -96,7 +96,7 @@ export interface RoutePageProps {
   HomeItemScreen: { item: string | null };
   MaintenanceScreen: EmptyProps;
   SupportScreen: EmptyProps;
-  UpdateScreen: { isUpdate: boolean };
+  UpdateScreen: { isForced: boolean };
   WishListScreen: EmptyProps;
   ReferAndEarnScreen: EmptyProps;
   OrderSearchScreen: EmptyProps;
@@ -522,7 +522,7 @@ const routeTable: RouteEntry[] = [
   entry("/contact", fixed("SupportScreen")),
   entry(
     "/update",
-    page("UpdateScreen", () => ({ isUpdate: true })),
+    page("UpdateScreen", () => ({ isForced: true })),
   ),
   entry("/add-address", addAddressPage),
   entry("/favorite", fixed("WishListScreen")),

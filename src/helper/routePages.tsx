@@ -1,4 +1,4 @@
-import type { ComponentType } from "react";
+import { type ComponentType, lazy } from "react";
 import type { RoutePageProps } from "./RouteHelper.tsx";
 
 /**
@@ -7,4 +7,18 @@ import type { RoutePageProps } from "./RouteHelper.tsx";
  *   CartScreen: lazy(() => import("../features/cart/screens/CartScreen.tsx").then((m) => ({ default: m.CartScreen }))),
  * A page without a line here shows the not-found page.
  */
-export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RoutePageProps[Name]> } = {};
+export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RoutePageProps[Name]> } = {
+  OnBoardingScreen: lazy(() =>
+    import("../features/onboarding/screens/OnBoardingScreen.tsx").then((m) => ({
+      default: m.OnBoardingScreen,
+    })),
+  ),
+  MaintenanceScreen: lazy(() =>
+    import("../features/maintenance/screens/MaintenanceScreen.tsx").then((m) => ({
+      default: m.MaintenanceScreen,
+    })),
+  ),
+  UpdateScreen: lazy(() =>
+    import("../features/update/screens/UpdateScreen.tsx").then((m) => ({ default: m.UpdateScreen })),
+  ),
+};

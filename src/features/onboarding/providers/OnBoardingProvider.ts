@@ -16,11 +16,12 @@ export class OnBoardingProvider extends ChangeNotifier {
     if (this.isLoading || this.onBoardingList.length > 0) return;
     this.isLoading = true;
     const result = await this.onBoardingRepo.getOnBoardingList(context);
-    if (!result.response || result.response.status !== 200) {
+    const response = result.response;
+    if (response?.status !== 200) {
       this.isLoading = false;
       return;
     }
-    this.onBoardingList.splice(0, this.onBoardingList.length, ...result.response.data);
+    this.onBoardingList.splice(0, this.onBoardingList.length, ...response.data);
     this.notifyListeners();
   }
 
