@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startTestServer, type TestServer } from "../../../server/testServer.ts";
+import { catalogTestClient } from "../../test/catalogTestClient.ts";
+import { ProductRepo } from "../repositories/ProductRepo.ts";
+import { ProductProvider } from "./ProductProvider.ts";
+
+let server: TestServer;
+let requests: string[];
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+async function makeProvider() {
+  const { dioClient, dataSyncRepo } = await catalogTestClient(server.url);
+  requests = [];
+  dioClient.dio.interceptors.request.use((config) => {
+    requests.push(config.url ?? "");
+    return config;
+  });
+  return new ProductProvider(new ProductRepo(dioClient, dataSyncRepo));
+}
+
+let provider: ProductProvider;
+beforeEach(async () => {
+  provider = await makeProvider();
+});
+
+describe("ProductProvider lists", () => {
+  it("loads the all-products page and a home list, then appends later pages", async () => {
+    await provider.getAllProductList(false);
+    expect(provider.allProductModel?.products.length).toBe(10);
+
+    await provider.getItemList(1, "daily_needs");
+    await provider.getItemList(3, "daily_needs");
+    expect(requests).toContain("/api/v1/products/daily-needs?limit=10&&offset=3");
+    expect(provider.dailyNeedsModel?.offset).toBe(3);
+    expect(provider.dailyNeedsModel?.products.length).toBe(20);
+  });
+
+  it("empties every home list at page 1 and drops a later page that arrives after", async () => {
+    await provider.getItemList(1, "daily_needs");
+    const later = provider.getItemList(2, "daily_needs");
+    await provider.getItemList(1, "featuredItems");
+    await later;
+    expect(provider.featuredModel?.products.length).toBe(10);
+    expect(provider.dailyNeedsModel).toBeNull();
+  });
+});
+
+describe("ProductProvider details", () => {
+  it("asks from search with the attribute and loads related products without the product itself", async () => {
+    const product = await provider.getProductDetails("15", true);
+    expect(requests[0]).toBe("/api/v1/products/details/15?attribute=product");
+    expect(product?.id).toBe(15);
+    await vi.waitFor(() => expect(provider.relatedProductList).not.toBeNull());
+    expect(provider.relatedProductList?.length).toBeGreaterThan(0);
+    expect(provider.relatedProductList?.some((p) => p.id === 15)).toBe(false);
+  });
+
+  it("keeps the newest request's answer when an older one arrives last", async () => {
+    const first = provider.getProductDetails("1", false);
+    const second = provider.getProductDetails("2", false);
+    await Promise.all([second, first]);
+    expect(provider.product?.id).toBe(2);
+  });
+
+  it("keeps the held product after a failed answer and gives nothing for a failed re-order", async () => {
+    await provider.getProductDetails("3", false);
+    expect((await provider.getProductDetails("99999", false))?.id).toBe(3);
+    expect(await provider.getProductDetailsForReorder("99999")).toBeNull();
+    expect((await provider.getProductDetailsForReorder("4"))?.id).toBe(4);
+  });
+});

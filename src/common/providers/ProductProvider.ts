@@ -1,0 +1,159 @@
+import { productCartSeam } from "../../features/product/helper/ProductCartSeam.ts";
+import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
+import { DataSyncHelper } from "../../helper/DataSyncHelper.ts";
+import { SafeContext } from "../../helper/SafeContext.ts";
+import { DataSourceEnum } from "../enums/DataSourceEnum.ts";
+import { isJsonObject, Product, readObjects } from "../models/Product.ts";
+import { ProductModel } from "../models/ProductModel.ts";
+import type { ProductRepo } from "../repositories/ProductRepo.ts";
+import { ChangeNotifier } from "./ChangeNotifier.ts";
+
+/** The all-products page, the three home item lists and the product of the open details page. */
+export class ProductProvider extends ChangeNotifier {
+  allProductModel: ProductModel | null = null;
+  dailyNeedsModel: ProductModel | null = null;
+  featuredModel: ProductModel | null = null;
+  mostReviewedModel: ProductModel | null = null;
+  product: Product | null = null;
+  relatedProductList: Product[] | null = null;
+  imageSliderIndex: number | null = null;
+  /** Tells the current details request from stale ones. */
+  detailsRequestCounter = 0;
+
+  constructor(private readonly productRepo: ProductRepo) {
+    super();
+  }
+
+  async getAllProductList(reload: boolean): Promise<void> {
+    if (reload) {
+      this.allProductModel = null;
+      this.notifyListeners();
+    }
+    await DataSyncHelper.fetchAndSyncData(
+      () => this.productRepo.getAllProductList(DataSourceEnum.client),
+      () => this.productRepo.getAllProductList(DataSourceEnum.local),
+      (body) => {
+        this.allProductModel = ProductModel.fromJson(body);
+        this.notifyListeners();
+      },
+    );
+  }
+
+  async getItemList(offset: number, type: string): Promise<void> {
+    if (offset === 1) {
+      this.dailyNeedsModel = null;
+      this.featuredModel = null;
+      this.mostReviewedModel = null;
+      this.notifyListeners();
+      await DataSyncHelper.fetchAndSyncData(
+        () => this.productRepo.getItemList(1, type, DataSourceEnum.client),
+        () => this.productRepo.getItemList(1, type, DataSourceEnum.local),
+        (body) => {
+          this.setItemList(type, ProductModel.fromJson(body));
+          this.notifyListeners();
+        },
+      );
+      return;
+    }
+    const result = await this.productRepo.getItemList(offset, type, DataSourceEnum.client);
+    const body =
+      result.isSuccess && result.response && "data" in result.response ? result.response.data : null;
+    if (!result.isSuccess || body == null) {
+      ApiCheckerHelper.checkApi(result);
+    } else {
+      try {
+        const page = ProductModel.fromJson(body);
+        const held = this.itemList(type);
+        // A page that arrives after page 1 emptied the lists is dropped.
+        if (held) this.setItemList(type, held.withNextPage(page));
+      } catch (error) {
+        console.warn(`⚠️ Page ${offset} of ${type} could not be read: ${error}`);
+      }
+    }
+    this.notifyListeners();
+  }
+
+  itemList(type: string): ProductModel | null {
+    if (type === "daily_needs") return this.dailyNeedsModel;
+    if (type === "featuredItems") return this.featuredModel;
+    if (type === "mostReviewed_items") return this.mostReviewedModel;
+    return null;
+  }
+
+  private setItemList(type: string, page: ProductModel): void {
+    if (type === "daily_needs") this.dailyNeedsModel = page;
+    else if (type === "featuredItems") this.featuredModel = page;
+    else if (type === "mostReviewed_items") this.mostReviewedModel = page;
+  }
+
+  async getProductDetails(productId: string, fromSearch: boolean): Promise<Product | null> {
+    const requestId = ++this.detailsRequestCounter;
+    if (!this.product || String(this.product.id) !== productId) this.relatedProductList = null;
+    const result = await this.productRepo.getProductDetails(productId, fromSearch);
+    if (requestId !== this.detailsRequestCounter) return this.product;
+
+    const body = result.isSuccess ? result.response?.data : null;
+    if (!result.isSuccess || result.response?.status !== 200) {
+      ApiCheckerHelper.checkApi(result);
+    } else {
+      try {
+        const product = Product.fromJson(body);
+        this.product = product;
+        if (SafeContext.nav()) productCartSeam().initData(product);
+        const lastCategory = product.categoryIds.at(-1);
+        if (lastCategory) void this.getRelatedProductList(lastCategory.id, productId, requestId);
+      } catch (error) {
+        console.warn(`⚠️ The details of product ${productId} could not be read: ${error}`);
+      }
+    }
+    this.notifyListeners();
+    return this.product;
+  }
+
+  async getRelatedProductList(categoryId: string, productId: string, requestId: number): Promise<void> {
+    const result = await this.productRepo.getBrandOrCategoryProductList(categoryId);
+    if (requestId !== this.detailsRequestCounter) return;
+    if (!result.isSuccess || result.response?.status !== 200) {
+      ApiCheckerHelper.checkApi(result);
+    } else {
+      const body = result.response.data;
+      this.relatedProductList = Array.isArray(body)
+        ? readObjects(body, Product.fromJson, "product").filter((p) => String(p.id) !== productId)
+        : [];
+    }
+    this.notifyListeners();
+  }
+
+  /** The details answer without touching any field; nothing on a failed or unreadable answer. */
+  async getProductDetailsForReorder(productId: string): Promise<Product | null> {
+    const result = await this.productRepo.getProductDetails(productId, false);
+    if (!result.isSuccess || result.response?.status !== 200 || !isJsonObject(result.response.data))
+      return null;
+    try {
+      return Product.fromJson(result.response.data);
+    } catch {
+      return null;
+    }
+  }
+
+  setProductForDetails(product: Product): void {
+    if (product.id <= 0) return;
+    this.product = product;
+    this.notifyListeners();
+  }
+
+  setImageSliderSelectedIndex(index: number): void {
+    this.imageSliderIndex = index;
+    this.notifyListeners();
+  }
+
+  clearForLanguageChange(): void {
+    this.allProductModel = null;
+    this.dailyNeedsModel = null;
+    this.featuredModel = null;
+    this.mostReviewedModel = null;
+    this.relatedProductList = null;
+    this.product = null;
+    this.notifyListeners();
+  }
+}

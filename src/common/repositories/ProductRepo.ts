@@ -1,0 +1,63 @@
+import type { AxiosResponse } from "axios";
+import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
+import { ApiErrorHandler } from "../../data/datasource/remote/exception/ApiErrorHandler.ts";
+import type { DataSourceEnum } from "../enums/DataSourceEnum.ts";
+import { ApiResponseModel } from "../models/ApiResponseModel.ts";
+import type { CacheResponseData } from "../models/CacheResponseData.ts";
+import { ProductModel } from "../models/ProductModel.ts";
+import type { DataSyncRepo } from "./DataSyncRepo.ts";
+
+export type CachedResult = ApiResponseModel<AxiosResponse | CacheResponseData>;
+
+/** The three home item lists, by the type text the home tab and the item list screen pass. */
+export const itemListPaths: Readonly<Record<string, string>> = {
+  featuredItems: "/api/v1/products/featured",
+  daily_needs: "/api/v1/products/daily-needs",
+  mostReviewed_items: "/api/v1/products/most-reviewed",
+};
+
+/** A page of products is checked before it replaces the cached one. */
+const parsePage = (body: unknown) => ProductModel.fromJson(body);
+
+/** The product end points; the lists go through the response cache. */
+export class ProductRepo {
+  constructor(
+    private readonly dioClient: DioClient,
+    private readonly dataSyncRepo: DataSyncRepo,
+  ) {}
+
+  getProductDetails(productId: string, fromSearch: boolean): Promise<ApiResponseModel> {
+    const query = fromSearch ? "?attribute=product" : "";
+    return this.uncached(`/api/v1/products/details/${productId}${query}`);
+  }
+
+  getAllProductList(source: DataSourceEnum): Promise<CachedResult> {
+    return this.dataSyncRepo.fetchData(
+      "/api/v1/products/all?limit=10&offset=1&sort_by=latest",
+      source,
+      parsePage,
+    );
+  }
+
+  async getItemList(offset: number, type: string, source: DataSourceEnum): Promise<CachedResult> {
+    const path = itemListPaths[type];
+    if (!path) return ApiResponseModel.withError(`Unknown product list ${type}`);
+    return this.dataSyncRepo.fetchData(`${path}?limit=10&&offset=${offset}`, source, parsePage);
+  }
+
+  getBrandOrCategoryProductList(categoryId: string): Promise<ApiResponseModel> {
+    return this.uncached(`/api/v1/categories/products/${categoryId}`);
+  }
+
+  getFlashDeal(offset: number, source: DataSourceEnum): Promise<CachedResult> {
+    return this.dataSyncRepo.fetchData(`/api/v1/flash-deals?limit=10&&offset=${offset}`, source, parsePage);
+  }
+
+  private async uncached(uri: string): Promise<ApiResponseModel> {
+    try {
+      return ApiResponseModel.withSuccess(await this.dioClient.get(uri));
+    } catch (error) {
+      return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
+    }
+  }
+}

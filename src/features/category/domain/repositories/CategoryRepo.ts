@@ -1,0 +1,43 @@
+import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
+import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
+import { FormatError, readObjects } from "../../../../common/models/Product.ts";
+import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
+import type { CachedResult } from "../../../../common/repositories/ProductRepo.ts";
+import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
+import { CategoryModel } from "../models/CategoryModel.ts";
+
+/** Reads a category list answer; one that is no list throws (and is not cached), an unreadable category is dropped. */
+export function parseCategoryList(body: unknown): CategoryModel[] {
+  if (!Array.isArray(body)) throw new FormatError("the category list is no array");
+  return readObjects(body, CategoryModel.fromJson, "category");
+}
+
+/** The category end points; the main list goes through the response cache. */
+export class CategoryRepo {
+  constructor(
+    private readonly dioClient: DioClient,
+    private readonly dataSyncRepo: DataSyncRepo,
+  ) {}
+
+  getCategoryList(source: DataSourceEnum): Promise<CachedResult> {
+    return this.dataSyncRepo.fetchData("/api/v1/categories", source, parseCategoryList);
+  }
+
+  getSubCategoryList(categoryId: string): Promise<ApiResponseModel> {
+    return this.uncached(`/api/v1/categories/childes/${categoryId}`);
+  }
+
+  getCategoryProductList(categoryId: string, { bypassCache = false } = {}): Promise<ApiResponseModel> {
+    const stamp = bypassCache ? `?_ts=${Date.now()}` : "";
+    return this.uncached(`/api/v1/categories/products/${categoryId}${stamp}`);
+  }
+
+  private async uncached(uri: string): Promise<ApiResponseModel> {
+    try {
+      return ApiResponseModel.withSuccess(await this.dioClient.get(uri));
+    } catch (error) {
+      return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
+    }
+  }
+}

@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
+import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
+import { Product } from "../../../common/models/Product.ts";
+import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import { CategoryModel } from "../domain/models/CategoryModel.ts";
+import { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
+import { CategoryProvider, effectivePrice } from "./CategoryProvider.ts";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+async function setup() {
+  const client = await catalogTestClient(server.url);
+  const requests: string[] = [];
+  client.dioClient.dio.interceptors.request.use((config) => {
+    requests.push(config.url ?? "");
+    return config;
+  });
+  const provider = new CategoryProvider(new CategoryRepo(client.dioClient, client.dataSyncRepo));
+  let notifications = 0;
+  provider.addListener(() => notifications++);
+  return { ...client, provider, requests, notifications: () => notifications };
+}
+
+describe("CategoryModel.fromJson", () => {
+  it.each([
+    [{ id: "12" }, 12, false],
+    [{ id: "12a" }, null, false],
+    [{ id: null, is_offers_category: true }, null, true],
+    [{ id: 5, is_offers_category: 1 }, 5, false],
+    [{ id: 900001, is_offers_category: false }, 900001, true],
+  ])("%j", (json, id, offers) => {
+    const category = CategoryModel.fromJson(json);
+    expect([category.id, category.isOffersCategory]).toEqual([id, offers]);
+  });
+
+  it("refuses a name that is an object", () => {
+    expect(() => CategoryModel.fromJson({ id: 1, name: { en: "x" } })).toThrow();
+  });
+});
+
+describe("CategoryProvider category list", () => {
+  it("shares one running load between quick callers and caches the answer per language", async () => {
+    const { provider, requests, dataSyncRepo } = await setup();
+    const [a, b] = await Promise.all([provider.getCategoryList(true), provider.getCategoryList(true)]);
+    expect(a).toBe(b);
+    expect(requests.filter((r) => r === "/api/v1/categories")).toHaveLength(1);
+    expect(a!.length).toBeGreaterThanOrEqual(10);
+    const stored = await dataSyncRepo.fetchData("/api/v1/categories", DataSourceEnum.local);
+    expect(stored.isSuccess).toBe(true);
+  });
+
+  it("does not notify for a refresh with the same ids, and keeps shown categories on an empty answer", async () => {
+    const { provider, notifications } = await setup();
+    await provider.getCategoryList(true);
+    const shown = provider.categoryList;
+    const before = notifications();
+    await provider.getCategoryList(true);
+    expect(notifications()).toBe(before);
+
+    await fault({ path: "/api/v1/categories", status: 200, body: [], times: 1 });
+    await provider.getCategoryList(true);
+    expect(provider.categoryList).toEqual(shown);
+  });
+
+  it("drops an unreadable category and caches nothing that is no list", async () => {
+    const { provider, dataSyncRepo } = await setup();
+    await fault({ path: "/api/v1/categories", status: 200, body: { oops: true }, times: 1 });
+    expect(await provider.getCategoryList(true)).toBeNull();
+    expect((await dataSyncRepo.fetchData("/api/v1/categories", DataSourceEnum.local)).isSuccess).toBe(false);
+
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await fault({
+      path: "/api/v1/categories",
+      status: 200,
+      body: [{ id: 1, name: "A" }, 7, { id: 2, name: {} }],
+      times: 1,
+    });
+    expect((await provider.getCategoryList(true))?.map((c) => c.id)).toEqual([1]);
+    warn.mockRestore();
+  });
+});
+
+describe("CategoryProvider sub-categories", () => {
+  it("applies only the answer of the last main category asked for", async () => {
+    const { provider } = await setup();
+    await fault({ path: "/api/v1/categories/childes/1", delayMs: 150, times: 1 });
+    const first = provider.getSubCategoryList("1");
+    const second = provider.getSubCategoryList("2");
+    expect(provider.subCategoryList).toBeNull();
+    await Promise.all([first, second]);
+    expect(provider.subCategoryList?.length).toBeGreaterThan(0);
+    expect(provider.subCategoryList?.every((sub) => sub.parentId === 2)).toBe(true);
+  });
+
+  it("gives an empty list for a failed load, and collects every sub-category without asking for the offers", async () => {
+    const { provider, requests } = await setup();
+    await fault({ path: "/api/v1/categories/childes/3", status: 404, times: 1 });
+    await provider.getSubCategoryList("3");
+    expect(provider.subCategoryList).toEqual([]);
+
+    await provider.getAllSubCategoryList();
+    expect(requests).not.toContain("/api/v1/categories/childes/900001");
+    const ids = provider.allSubCategoryList!.map((sub) => sub.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBeGreaterThan(20);
+  });
+});
+
+describe("CategoryProvider products of a category", () => {
+  it("sorts by effective price, answers from its cache and falls back to it when a refresh fails", async () => {
+    const { provider, requests } = await setup();
+    expect(await provider.getProductsByCategory("   ")).toEqual([]);
+    expect(requests).toEqual([]);
+
+    const products = await provider.getProductsByCategory(" 2 ");
+    const prices = products.map(effectivePrice);
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+    products.reverse();
+
+    const again = await provider.getProductsByCategory("2");
+    expect(requests.filter((r) => r.startsWith("/api/v1/categories/products/2"))).toHaveLength(1);
+    expect(again.map((p) => p.id)).toEqual([...products].reverse().map((p) => p.id));
+
+    await fault({ path: "/api/v1/categories/products/2", status: 404, times: 1 });
+    expect((await provider.getProductsByCategory("2", true)).map((p) => p.id)).toEqual(
+      again.map((p) => p.id),
+    );
+  });
+
+  it("orders the held list by each sort key", async () => {
+    const { provider } = await setup();
+    provider.initializeAllSortBy();
+    const apple = new Product({ id: 1, name: "apple", price: 300 });
+    const banana = new Product({ id: 2, name: "Banana", price: 100, discount: 50, discountType: "percent" });
+    const free = new Product({ id: 3, name: "cherry", price: 0 });
+    const order = (index: number) => {
+      provider.categoryProductList = [free, banana, apple];
+      provider.sortCategoryProduct(index);
+      return provider.categoryProductList.map((p) => p.name);
+    };
+    expect(order(0)).toEqual(["Banana", "apple", "cherry"]);
+    expect(order(1)).toEqual(["cherry", "apple", "Banana"]);
+    expect(order(2)).toEqual(["apple", "Banana", "cherry"]);
+    expect(order(3)).toEqual(["cherry", "Banana", "apple"]);
+    expect(order(-1)).toEqual(["cherry", "Banana", "apple"]);
+  });
+});
+
+async function fault(body: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${server.url}/__test/faults`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
