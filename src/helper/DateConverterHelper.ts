@@ -150,7 +150,7 @@ export const DateConverterHelper = {
     if (days >= 30) {
       const months = Math.round(days / 30);
       if (months >= 12) return DateConverterHelper.estimatedDate(date);
-      return `${months} ${tr(months <= 1 ? "month" : "months")} ${tr("ago")}`;
+      return `${months} ${months <= 1 ? tr("month") : tr("months")} ${tr("ago")}`;
     }
     return `${days} ${tr("days")} ${tr("ago")}`;
   },

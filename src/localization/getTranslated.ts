@@ -32,3 +32,8 @@ export function tr(key: string): string {
     return key;
   }
 }
+
+/** Marks a literal kept in data (a list entry's title, say) as a text key, for the missing-texts check. */
+export function textKey(key: string): string {
+  return key;
+}
