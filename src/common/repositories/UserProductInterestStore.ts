@@ -94,7 +94,9 @@ export class UserProductInterestStore {
   constructor(private readonly preferences: PreferenceStore) {
     // The list describes one customer; the next one starts without it.
     CustomerDataCleaner.register("product interests", () =>
-      this.serialized(() => preferences.remove(PRODUCT_INTERESTS_KEY)),
+      this.serialized(async () => {
+        await preferences.remove(PRODUCT_INTERESTS_KEY);
+      }),
     );
   }
 
