@@ -1,0 +1,74 @@
+// Test helpers: the demo back end on a fresh database with a request log and
+// its fault switch, and a client pointed at it.
+import axios from "axios";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../../../../server/app.ts";
+import { openDatabase } from "../../../../server/db.ts";
+import { settings } from "../../../../server/settings.ts";
+import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
+import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import type { PreferenceValue } from "../../../platform/preferences/types.ts";
+import { DioClient } from "./DioClient.ts";
+import { LoggingInterceptor } from "./LoggingInterceptor.ts";
+
+export interface FaultSpec {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export async function startBackEnd(addRoutes?: (app: FastifyInstance) => void) {
+  const db = openDatabase(":memory:");
+  const app = await buildServer({ db, settings });
+  addRoutes?.(app);
+  const hits: string[] = [];
+  app.server.on("request", (request) => hits.push(`${request.method} ${request.url}`));
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const address = app.server.address();
+  if (!address || typeof address === "string") throw new Error("the test back end did not start");
+  const url = `http://127.0.0.1:${address.port}`;
+  return {
+    url,
+    db,
+    /** Requests seen, as "METHOD /path", without the fault switch's own. */
+    hits: (path?: string) =>
+      hits.filter((hit) => !hit.includes("/__test/") && (path === undefined || hit.endsWith(` ${path}`))),
+    async fault(spec: FaultSpec) {
+      const response = await fetch(`${url}/__test/faults`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(spec),
+      });
+      if (!response.ok) throw new Error(`fault switch refused: ${response.status}`);
+    },
+    close: () => app.close(),
+  };
+}
+
+export type BackEnd = Awaited<ReturnType<typeof startBackEnd>>;
+
+export async function newClient(
+  baseUrl: string,
+  options: { preferences?: Record<string, PreferenceValue>; fallbackBaseUrl?: string } = {},
+) {
+  const backend = new MemoryPreferenceBackend();
+  for (const [key, value] of Object.entries(options.preferences ?? {})) backend.persisted.set(key, value);
+  const preferences = await PreferenceStore.open(backend);
+  const waits: number[] = [];
+  const client = new DioClient(axios.create(), new LoggingInterceptor(), preferences, {
+    settings: {
+      baseUrl,
+      fallbackBaseUrl: options.fallbackBaseUrl ?? "",
+      platform: "android",
+      deviceType: "mobile",
+    },
+    wait: async (ms) => {
+      waits.push(ms);
+    },
+  });
+  return { client, preferences, waits };
+}
