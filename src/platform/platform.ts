@@ -13,6 +13,8 @@ import { performanceMonitoring } from "./performance/browser.ts";
 import type { PerformanceMonitoring } from "./performance/types.ts";
 import { pushMessaging } from "./push/browser.ts";
 import type { PushMessaging } from "./push/types.ts";
+import { browserShareSheet } from "./share/browser.ts";
+import type { ShareSheet } from "./share/types.ts";
 import { browserVibration } from "./vibration/browser.ts";
 import type { VibrationPlatform } from "./vibration/types.ts";
 
@@ -25,6 +27,7 @@ export interface Platform {
   inAppReview: InAppReview;
   appInfo: AppInfo;
   connectivity: Connectivity;
+  share: ShareSheet;
 }
 
 export const platform: Platform = {
@@ -36,6 +39,7 @@ export const platform: Platform = {
   inAppReview: browserInAppReview,
   appInfo: browserAppInfo,
   connectivity: browserConnectivity,
+  share: browserShareSheet,
 };
 
 /** Replaces some facilities (tests); returns a function that puts the previous ones back. */
