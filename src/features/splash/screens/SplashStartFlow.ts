@@ -1,0 +1,196 @@
+import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { MaintenanceHelper } from "../../maintenance/helper/MaintenanceHelper.ts";
+import type { AppUpdateModel } from "../../update/domain/models/AppUpdateModel.ts";
+import type { UpdateType } from "../../update/helper/VersionCheckHelper.ts";
+
+export const MIN_SPLASH_MS = 400;
+export const SELF_UPDATE_LIMIT_MS = 8_000;
+export const STORE_CHECK_LIMIT_MS = 5_000;
+export const LOADER_DELAY_MS = 4_000;
+export const GUEST_REGISTRATION_LIMIT_MS = 12_000;
+
+/**
+ * What other features put into the start: the home issue fills the home
+ * preparation, the ongoing-order activity says when it already opened an order.
+ */
+export const SplashSeams = {
+  prepareHomeData: (): Promise<void> => Promise.resolve(),
+  navigatedFromLiveActivityLink: (): boolean => false,
+};
+
+/** Everything the start flow reaches outside itself. */
+export interface StartFlowDeps {
+  initConfig(): Promise<ConfigModel | null>;
+  getDeliveryInfo(): void;
+  checkForUpdate(): Promise<AppUpdateModel | null>;
+  checkUpdateRequired(): Promise<UpdateType>;
+  showUpdateDialog(manifest: AppUpdateModel): Promise<unknown>;
+  showIntro(): boolean;
+  isLoggedIn(): boolean;
+  updateToken(): void;
+  getUserInfo(): void;
+  /** Registers or refreshes the guest with the stored region. */
+  registerGuest(): Promise<void>;
+  prepareHomeData(): Promise<void>;
+  navigatedFromLiveActivityLink(): boolean;
+  markDeepLinksReady(): void;
+  replaceEntireStack(route: string): void;
+  replaceWithForcedUpdatePage(): void;
+  navigateToMenu(showOptionalUpdate: boolean): void;
+  showErrorAndRetry(retry: () => void): void;
+  setShowLoader(show: boolean): void;
+  hideNoInternet(): void;
+  afterNextFrame(callback: () => void): void;
+  isMounted(): boolean;
+}
+
+/** Resolves to the promise's value, or to the fallback when the limit runs out first. */
+export function withLimit<T>(promise: Promise<T>, limitMs: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), limitMs);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The splash's one start-up decision: update, maintenance, onboarding or the
+ * main menu, taken once per page after the first successful configuration load.
+ */
+export class SplashStartFlow {
+  private readonly startedAt = Date.now();
+  private routingStarted = false;
+  navigated = false;
+  private preparingHome = false;
+
+  constructor(private readonly deps: StartFlowDeps) {}
+
+  /** Loads the configuration; the first success starts the checks and the decision. */
+  async route(): Promise<void> {
+    let config: ConfigModel | null;
+    try {
+      config = await this.deps.initConfig();
+    } catch {
+      if (this.deps.isMounted()) this.deps.hideNoInternet();
+      if (this.deps.isMounted()) this.deps.showErrorAndRetry(() => void this.route());
+      return;
+    }
+    if (this.deps.isMounted()) this.deps.hideNoInternet();
+    await this.onConfigAction(config);
+  }
+
+  /** The no-internet view's retry: the checks and the decision may run again. */
+  retryNow(): Promise<void> {
+    this.preparingHome = false;
+    this.deps.setShowLoader(false);
+    this.routingStarted = false;
+    this.navigated = false;
+    return this.route();
+  }
+
+  private async onConfigAction(config: ConfigModel | null): Promise<void> {
+    if (this.routingStarted) return;
+    this.routingStarted = true;
+    this.deps.getDeliveryInfo();
+
+    let selfUpdate: AppUpdateModel | null = null;
+    let storeStatus: UpdateType = "none";
+    try {
+      selfUpdate = await withLimit(this.deps.checkForUpdate(), SELF_UPDATE_LIMIT_MS, null);
+      if (!selfUpdate)
+        storeStatus = await withLimit(this.deps.checkUpdateRequired(), STORE_CHECK_LIMIT_MS, "none");
+    } catch (error) {
+      console.warn(`⚠️ Update check failed: ${error}`);
+    }
+
+    const elapsed = Date.now() - this.startedAt;
+    if (elapsed < MIN_SPLASH_MS) await sleep(MIN_SPLASH_MS - elapsed);
+
+    if (!this.deps.isMounted() || this.navigated) return;
+    if (this.deps.navigatedFromLiveActivityLink()) {
+      this.navigated = true;
+      this.deps.markDeepLinksReady();
+      return;
+    }
+    this.deps.afterNextFrame(() => {
+      this.decide(config, selfUpdate, storeStatus).catch((error) =>
+        console.warn(`⚠️ Start decision failed: ${error}`),
+      );
+    });
+  }
+
+  private stopped(): boolean {
+    return !this.deps.isMounted() || this.navigated;
+  }
+
+  private async decide(
+    config: ConfigModel | null,
+    selfUpdate: AppUpdateModel | null,
+    storeStatus: UpdateType,
+  ): Promise<void> {
+    if (this.stopped()) return;
+    const needsHome = !(selfUpdate?.forceUpdate || storeStatus === "forced" || this.deps.showIntro());
+    if (needsHome) await this.prepareHomeData();
+    if (this.stopped()) return;
+
+    if (!selfUpdate && storeStatus === "forced") {
+      this.navigated = true;
+      this.deps.replaceWithForcedUpdatePage();
+      return;
+    }
+    if (selfUpdate) {
+      await this.deps.showUpdateDialog(selfUpdate);
+      if (this.stopped()) return;
+      if (selfUpdate.forceUpdate) {
+        this.navigated = true;
+        return;
+      }
+    }
+    if (MaintenanceHelper.isOnForCustomers(config)) {
+      this.navigated = true;
+      this.deps.replaceEntireStack("/");
+      return;
+    }
+    if (this.deps.isLoggedIn()) {
+      this.navigated = true;
+      this.deps.updateToken();
+      this.deps.getUserInfo();
+    } else if (this.deps.showIntro()) {
+      this.navigated = true;
+      this.deps.replaceEntireStack("/on-boarding");
+      return;
+    } else {
+      this.navigated = true;
+    }
+    this.deps.navigateToMenu(storeStatus === "optional");
+  }
+
+  private async prepareHomeData(): Promise<void> {
+    if (!this.deps.isMounted()) return;
+    this.preparingHome = true;
+    this.deps.setShowLoader(false);
+    const timer = setTimeout(() => {
+      if (this.deps.isMounted() && this.preparingHome) this.deps.setShowLoader(true);
+    }, LOADER_DELAY_MS);
+    try {
+      if (!this.deps.isLoggedIn()) {
+        await withLimit(
+          this.deps.registerGuest().catch(() => undefined),
+          GUEST_REGISTRATION_LIMIT_MS,
+          undefined,
+        );
+      }
+      await this.deps.prepareHomeData();
+    } catch (error) {
+      console.warn(`⚠️ Home preparation failed: ${error}`);
+    } finally {
+      clearTimeout(timer);
+      if (this.deps.isMounted()) {
+        this.preparingHome = false;
+        this.deps.setShowLoader(false);
+      }
+    }
+  }
+}
