@@ -1,0 +1,114 @@
+// Test set-up: the account holders wired to a fresh demo back end, as the app root wires them.
+import axios from "axios";
+import { startTestServer } from "../../../../server/testServer.ts";
+import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
+import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
+import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
+import { LoggingInterceptor } from "../../../data/datasource/remote/LoggingInterceptor.ts";
+import { type NavigatorContext, navigatorKey, type RootNavigator } from "../../../helper/navigatorKey.ts";
+import { FakeImagePicker } from "../../../platform/image_picker/fake.ts";
+import { overridePlatform, platform } from "../../../platform/platform.ts";
+import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
+import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import type { PreferenceValue } from "../../../platform/preferences/types.ts";
+import type { PushMessaging } from "../../../platform/push/types.ts";
+import { AppSettings } from "../../../utils/AppSettings.ts";
+import { ProfileRepo } from "../../profile/domain/repositories/ProfileRepo.ts";
+import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
+import { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { AuthRepo, registerSessionCleaner } from "../domain/repositories/AuthRepo.ts";
+import { AuthProvider } from "../providers/AuthProvider.ts";
+
+/** A push service with a token, counting topic calls. */
+export class CountingPush {
+  subscribed = 0;
+  unsubscribed = 0;
+  constructor(public token: string | null = "push-token-1") {}
+
+  asPlatform(): PushMessaging {
+    return {
+      ...platform.push,
+      getToken: async () => this.token,
+      subscribeToTopic: async () => {
+        this.subscribed++;
+      },
+      unsubscribeFromTopic: async () => {
+        this.unsubscribed++;
+      },
+    };
+  }
+}
+
+export class RecordingNavigator implements RootNavigator {
+  readonly calls: string[] = [];
+  currentRouteName = "/";
+  push(route: string): void {
+    this.calls.push(`push ${route}`);
+  }
+  async pushForResult<T>(route: string): Promise<T | undefined> {
+    this.calls.push(`push ${route}`);
+    return undefined;
+  }
+  replace(route: string): void {
+    this.calls.push(`replace ${route}`);
+  }
+  pop(): void {
+    this.calls.push("pop");
+  }
+  popUntil(route: string): void {
+    this.calls.push(`popUntil ${route}`);
+  }
+  replaceAll(route: string): void {
+    this.calls.push(`replaceAll ${route}`);
+    this.currentRouteName = route;
+  }
+}
+
+export const demo = { phone: "+9647701234567", email: "demo@zuvo.example", password: "zuvo-demo-2026" };
+
+export async function sessionFixture(stored: Record<string, PreferenceValue> = {}) {
+  const server = await startTestServer();
+  const backend = new MemoryPreferenceBackend();
+  for (const [key, value] of Object.entries(stored)) backend.persisted.set(key, value);
+  const preferences = await PreferenceStore.open(backend);
+  const dioClient = new DioClient(axios.create(), new LoggingInterceptor(), preferences, {
+    settings: { ...AppSettings, baseUrl: server.url, fallbackBaseUrl: "" },
+    wait: async () => {},
+  });
+  const authRepo = new AuthRepo(dioClient, preferences);
+  registerSessionCleaner(() => authRepo);
+  const imagePicker = new FakeImagePicker();
+  const push = new CountingPush();
+  const restorePlatform = overridePlatform({ push: push.asPlatform() });
+  const registry = new ProviderRegistry([
+    [GenderTextProvider, () => new GenderTextProvider(preferences)],
+    [SplashProvider, () => new SplashProvider(new SplashRepo(dioClient, preferences))],
+    [AuthProvider, () => new AuthProvider(authRepo)],
+    [ProfileProvider, () => new ProfileProvider(new ProfileRepo(dioClient, preferences), imagePicker)],
+  ]);
+  const navigator = new RecordingNavigator();
+  const context: NavigatorContext = { mounted: true, registry, navigator };
+  navigatorKey.currentContext = context;
+  return {
+    server,
+    preferences,
+    backend,
+    dioClient,
+    authRepo,
+    push,
+    imagePicker,
+    navigator,
+    auth: registry.get(AuthProvider),
+    profile: registry.get(ProfileProvider),
+    gender: registry.get(GenderTextProvider),
+    async close() {
+      context.mounted = false;
+      navigatorKey.currentContext = null;
+      restorePlatform();
+      await server.close();
+    },
+  };
+}
+
+export type SessionFixture = Awaited<ReturnType<typeof sessionFixture>>;
