@@ -8,6 +8,8 @@ export type PageTransitionKind = "fade" | "standard" | "instantReverse";
 /** The app's navigator: the root navigator's operations plus pushing a ready-made page route. */
 export interface ZuvoNavigator extends RootNavigator {
   readonly canPop: boolean;
+  /** The name of the page at the bottom of the stack. */
+  readonly firstRouteName: string;
   pushRoute(route: PageRouteRequest): void;
 }
 
@@ -92,6 +94,10 @@ export class RouterNavigator implements ZuvoNavigator {
 
   get canPop(): boolean {
     return this.depth > 0;
+  }
+
+  get firstRouteName(): string {
+    return this.stack[0]?.name ?? "/";
   }
 
   /** The argument pushed with the entry at this location, if it is still in memory. */
