@@ -4,6 +4,7 @@ import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts"
 import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
 import type { PickedImage } from "../../../../platform/image_picker/types.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
+import { AppConstants } from "../../../../utils/AppConstants.ts";
 import { AppSettings } from "../../../../utils/AppSettings.ts";
 import type { UserInfoModel } from "../models/UserInfoModel.ts";
 
@@ -80,7 +81,10 @@ export class ProfileRepo {
     return this.sendMultipart(fields, null, token);
   }
 
-  /** A plain request: no retries, no fallback, the bearer token as its only header. */
+  /**
+   * A plain request: no retries, no fallback, no shared headers; besides the
+   * bearer token only the language, so the back end's messages match the app's.
+   */
   private sendMultipart(
     fields: Record<string, string>,
     image: PickedImage | null,
@@ -93,7 +97,11 @@ export class ProfileRepo {
     const baseUrl = this.dioClient.dio.defaults.baseURL ?? AppSettings.baseUrl;
     return fetch(`${baseUrl}${ProfileUris.updateProfile}`, {
       method: "POST",
-      headers: { Authorization: `Bearer ${token}` },
+      headers: {
+        Authorization: `Bearer ${token}`,
+        "X-localization":
+          this.preferences.getString("language_code") || AppConstants.languages[0].languageCode,
+      },
       body: form,
     });
   }

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { PickedImage } from "../../../platform/image_picker/types.ts";
+import { demo, type SessionFixture, sessionFixture } from "../../auth/testing/sessionFixture.ts";
+
+// The smallest valid PNG and JPEG headers the back end recognises.
+const png: PickedImage = {
+  path: "/pictures/wide.png",
+  bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]),
+  mimeType: "image/png",
+};
+const jpeg: PickedImage = {
+  path: "/camera/roll/photo.jpg",
+  bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 4, 5, 6]),
+  mimeType: "image/jpeg",
+};
+
+let f: SessionFixture;
+beforeEach(async () => {
+  f = await sessionFixture({ language_code: "en" });
+  await f.auth.login(demo.phone, demo.password, "phone");
+});
+afterEach(() => f.close());
+
+describe("profile update", () => {
+  it("uploads the chosen photo rather than the picked one, and the back end serves it", async () => {
+    f.imagePicker.add(jpeg);
+    f.imagePicker.add(png);
+    await f.profile.choosePhoto();
+    await f.profile.pickImage();
+    expect(f.imagePicker.requests.map((request) => request.options)).toEqual([
+      { imageQuality: 50, maxWidth: 500, maxHeight: 500 },
+      { imageQuality: 80 },
+    ]);
+
+    const result = await f.profile.updateUserInfo({
+      fields: { _method: "put", f_name: "Dana", gender: "female", date_of_birth: "2000-03-08" },
+      gender: "female",
+      birthDate: "2000-03-08",
+      chosenPhoto: f.profile.chosenPhoto,
+      pickedImage: f.profile.pickedImage,
+      token: f.auth.getUserToken(),
+    });
+
+    expect(result).toMatchObject({ isSuccess: true, message: "Your profile has been updated." });
+    expect(f.profile.userInfo).toMatchObject({ gender: "female", dateOfBirth: "2000-03-08" });
+    expect(f.gender.storedGender).toBe("female");
+    await f.profile.getUserInfo();
+    const image = f.profile.userInfo?.image ?? "";
+    expect(image).toMatch(/\.jpg$/);
+    const served = await fetch(`${f.server.url}/uploads/profile/${image}`);
+    expect(served.headers.get("content-type")).toBe("image/jpeg");
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(jpeg.bytes);
+  });
+
+  it("reports the back end's first error and keeps the record", async () => {
+    const fake: PickedImage = {
+      path: "notes.txt",
+      bytes: new TextEncoder().encode("hello"),
+      mimeType: "image/png",
+    };
+    const cases = [
+      [{ fields: { email: "not-an-email" } }, "The e-mail address is not valid."],
+      [
+        { fields: { f_name: "Dana" }, chosenPhoto: fake },
+        "The picture must be a JPEG, PNG or WebP image of at most 2 MB.",
+      ],
+      [{ fields: { f_name: "Dana" }, token: "expired" }, "Unauthorized"],
+    ] as const;
+    for (const [update, message] of cases) {
+      const result = await f.profile.updateUserInfo({
+        pickedImage: null,
+        chosenPhoto: null,
+        token: f.auth.getUserToken(),
+        ...update,
+      });
+      expect(result).toMatchObject({ isSuccess: false, message });
+    }
+    expect(f.profile.userInfo?.fName).toBe("Demo");
+    expect(f.profile.isLoading).toBe(false);
+  });
+
+  it("fails without a reply as a failure with a message", async () => {
+    f.dioClient.dio.defaults.baseURL = "http://127.0.0.1:1";
+    const result = await f.profile.updateUserInfo({
+      fields: {},
+      pickedImage: null,
+      chosenPhoto: null,
+      token: "t",
+    });
+    expect(result).toMatchObject({ isSuccess: false, message: "profile_update_failed" });
+    expect(f.profile.isLoading).toBe(false);
+  });
+});
+
+describe("gender alone", () => {
+  it("accepts only male or female and stores it", async () => {
+    expect(await f.profile.updateGenderOnly("Female")).toBe(false);
+    expect(await f.profile.updateGenderOnly("")).toBe(false);
+    expect(await f.profile.updateGenderOnly("female")).toBe(true);
+    expect(f.profile.userInfo?.gender).toBe("female");
+    expect(f.server.db.prepare("SELECT gender FROM customers").get()).toEqual({ gender: "female" });
+  });
+
+  it("leaves the gender when the back end refuses and no session is left", async () => {
+    f.server.db.exec("DELETE FROM tokens");
+    await f.preferences.remove("token");
+    expect(await f.profile.updateGenderOnly("male")).toBe(false);
+    expect(f.profile.userInfo?.gender).toBeNull();
+  });
+});
+
+describe("photo picking", () => {
+  it("keeps the earlier photo when a pick is cancelled", async () => {
+    f.imagePicker.add(jpeg);
+    await f.profile.choosePhoto();
+    await f.profile.choosePhoto();
+    expect(f.profile.chosenPhoto).toBe(jpeg);
+  });
+});
