@@ -1,13 +1,183 @@
+import { RefreshCw, WifiOff } from "lucide-react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useRead } from "../../../common/providers/hooks.ts";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
+import { sl } from "../../../di_container.ts";
+import { AudioHelper } from "../../../helper/AudioHelper.ts";
+import { DeepLinkNavigationHelper } from "../../../helper/DeepLinkNavigationHelper.ts";
+import { showDialogHelper } from "../../../helper/dialogHelper.tsx";
+import { getRootNavigator } from "../../../helper/navigation.ts";
+import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import { ZuvoPageRoute } from "../../../helper/ZuvoPageRoute.tsx";
+import { getTranslated } from "../../../localization/getTranslated.ts";
+import { hasConnectivity } from "../../../platform/connectivity/types.ts";
+import { platform } from "../../../platform/platform.ts";
+import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { AppConstants } from "../../../utils/AppConstants.ts";
+import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
+import { AppUpdateHelper } from "../../update/helper/AppUpdateHelper.ts";
+import { VersionCheckHelper } from "../../update/helper/VersionCheckHelper.ts";
+import { UpdateScreen } from "../../update/screens/UpdateScreen.tsx";
+import { AppUpdateDialog } from "../../update/widgets/AppUpdateDialog.tsx";
+import { SplashProvider } from "../providers/SplashProvider.ts";
+import { OptionalUpdateDialog, SplashErrorDialog } from "./SplashDialogs.tsx";
 import styles from "./SplashScreen.module.css";
+import { SplashSeams, SplashStartFlow } from "./SplashStartFlow.ts";
 
+function afterNextFrame(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+/** The guest's stored region, as the region holder keeps it. */
+function storedRegion(): { cityId: number | null; governorateId: number | null; guestName: string | null } {
+  const preferences = sl.get(PreferenceStore);
+  const cityId = preferences.getInt("selected_city_id");
+  return {
+    cityId,
+    governorateId: cityId === null ? null : preferences.getInt("selected_governorate_id"),
+    guestName: preferences.getString("guest_name"),
+  };
+}
+
+function replaceEntireStack(route: string): void {
+  const navigator = getRootNavigator();
+  if (!navigator) return;
+  if (navigator.canPop) navigator.replaceAll(route);
+  else navigator.replace(route);
+}
+
+async function showOptionalUpdateDialog(): Promise<void> {
+  const wantsUpdate = await showDialogHelper<boolean>(<OptionalUpdateDialog />, { dismissible: false });
+  if (!wantsUpdate) return;
+  getRootNavigator()?.pushRoute(
+    ZuvoPageRoute.child(<UpdateScreen isForced={false} />, { settings: { name: "/update-optional" } }),
+  );
+}
+
+/** The first page: the logo while the configuration loads, then the one start-up decision. */
 export function SplashScreen() {
+  const splash = useRead(SplashProvider);
+  const auth = useRead(AuthProvider);
+  const profile = useRead(ProfileProvider);
+  const [showNoInternet, setShowNoInternet] = useState(false);
+  const noInternetShown = useRef(false);
+  const [retrying, setRetrying] = useState(false);
+  const retryingRef = useRef(false);
+  const [showLoader, setShowLoader] = useState(false);
+  const mounted = useRef(false);
+  const flowRef = useRef<SplashStartFlow | null>(null);
+  const setNoInternet = (shown: boolean) => {
+    noInternetShown.current = shown;
+    if (mounted.current) setShowNoInternet(shown);
+  };
+
+  flowRef.current ??= new SplashStartFlow({
+    initConfig: () => splash.initConfig(),
+    getDeliveryInfo: () => splash.getDeliveryInfo(),
+    checkForUpdate: () => AppUpdateHelper.checkForUpdate(),
+    checkUpdateRequired: () => VersionCheckHelper.checkUpdateRequired(),
+    showUpdateDialog: (manifest) => AppUpdateDialog.show(manifest),
+    showIntro: () => splash.showIntro(),
+    isLoggedIn: () => auth.isLoggedIn(),
+    updateToken: () => void auth.updateToken(),
+    getUserInfo: () => void profile.getUserInfo({ isUpdate: false }),
+    registerGuest: () => auth.addOrUpdateGuest(storedRegion()),
+    prepareHomeData: () => SplashSeams.prepareHomeData(),
+    navigatedFromLiveActivityLink: () => SplashSeams.navigatedFromLiveActivityLink(),
+    markDeepLinksReady: () => DeepLinkNavigationHelper.markReady(),
+    replaceEntireStack,
+    replaceWithForcedUpdatePage: () => replaceEntireStack("/update"),
+    navigateToMenu: (showOptionalUpdate) => {
+      const navigator = getRootNavigator();
+      if (!navigator) return;
+      DeepLinkNavigationHelper.replaceWithMenuAndOpenPending(navigator);
+      if (showOptionalUpdate) afterNextFrame(() => void showOptionalUpdateDialog());
+    },
+    showErrorAndRetry: (retry) => {
+      void platform.connectivity.check().then((kinds) => {
+        // Offline, the no-internet view waits for the connection to come back instead.
+        if (!hasConnectivity(kinds)) return setNoInternet(true);
+        void showDialogHelper<boolean>(<SplashErrorDialog />, { dismissible: false }).then((again) => {
+          if (again) retry();
+        });
+      });
+    },
+    setShowLoader: (show) => {
+      if (mounted.current) setShowLoader(show);
+    },
+    hideNoInternet: () => setNoInternet(false),
+    afterNextFrame,
+    isMounted: () => mounted.current,
+  });
+
+  const retryNow = useCallback(() => {
+    if (retryingRef.current) return;
+    retryingRef.current = true;
+    setRetrying(true);
+    void flowRef.current?.retryNow().finally(() => {
+      retryingRef.current = false;
+      if (mounted.current) setRetrying(false);
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const flow = flowRef.current;
+    if (!flow) return;
+    let first = true;
+    let lastConnected: boolean | null = null;
+    const unsubscribe = platform.connectivity.onChange((kinds) => {
+      const connected = hasConnectivity(kinds);
+      if (connected === lastConnected) return;
+      lastConnected = connected;
+      const isFirst = first;
+      first = false;
+      if (isFirst && connected) return;
+      if (!isFirst && !mounted.current) return;
+      if (!connected) {
+        showCustomSnackBarHelper(getTranslated("no_internet_connection"), { isError: true });
+        return;
+      }
+      if (noInternetShown.current) return retryNow();
+      showCustomSnackBarHelper(getTranslated("connected"), { isError: false });
+      if (getRootNavigator()?.currentRouteName.startsWith("/splash")) void flow.route();
+    });
+    void splash.initSharedData();
+    queueMicrotask(() => void AudioHelper.playStartSound());
+    void flow.route();
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [splash, retryNow]);
+
+  if (showNoInternet) {
+    return (
+      <main className={styles.offline} data-testid="splash-screen">
+        <WifiOff size={80} className={styles.hint} />
+        <h1>{getTranslated("no_internet_connection")}</h1>
+        <p>{getTranslated("please_check_internet")}</p>
+        {retrying ? (
+          <span className={styles.loader} />
+        ) : (
+          <button type="button" className={styles.retry} onClick={retryNow}>
+            <RefreshCw size={20} />
+            {getTranslated("please_try_again")}
+          </button>
+        )}
+      </main>
+    );
+  }
+
   const languageCode = document.documentElement.lang === "ckb" ? "ku" : document.documentElement.lang;
   return (
     <main className={styles.splash} data-testid="splash-screen">
-      <ZuvoLogo size={96} />
-      <h1 className={styles.name}>{AppConstants.getAppName(languageCode)}</h1>
+      <div className={styles.logo}>
+        <ZuvoLogo size={160} />
+        <h1 className={styles.name}>{AppConstants.getAppName(languageCode)}</h1>
+      </div>
+      {showLoader && <span className={styles.loader} role="progressbar" />}
     </main>
   );
 }

@@ -43,8 +43,14 @@ async function run(scenario: Scenario): Promise<{ calls: string[]; elapsed: numb
       return config(scenario.maintenance ?? false);
     },
     getDeliveryInfo: () => record("getDeliveryInfo"),
-    checkForUpdate: async () => (record("checkForUpdate"), scenario.selfUpdate ?? null),
-    checkUpdateRequired: async () => (record("checkUpdateRequired"), scenario.store ?? "none"),
+    checkForUpdate: async () => {
+      record("checkForUpdate");
+      return scenario.selfUpdate ?? null;
+    },
+    checkUpdateRequired: async () => {
+      record("checkUpdateRequired");
+      return scenario.store ?? "none";
+    },
     showUpdateDialog: async (manifest) =>
       record(`updateDialog:${manifest.forceUpdate ? "forced" : "optional"}`),
     showIntro: () => scenario.intro ?? false,
