@@ -37,7 +37,7 @@ async function setup({ signedIn = false } = {}) {
     });
     return ((await response.json()) as { alerts: Array<{ product_id: number }> }).alerts
       .map((a) => a.product_id)
-      .sort();
+      .sort((a, b) => a - b);
   };
   return { ...client, store, stored, serverIds };
 }
