@@ -1,0 +1,184 @@
+import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import axios from "axios";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+import { LoggingInterceptor } from "../../../../data/datasource/remote/LoggingInterceptor.ts";
+import { overridePlatform, platform } from "../../../../platform/platform.ts";
+import { MemoryPreferenceBackend } from "../../../../platform/preferences/fake.ts";
+import { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
+import { AppSettings } from "../../../../utils/AppSettings.ts";
+import { SignUpModel } from "../models/SignUpModel.ts";
+import { UserLogData } from "../models/UserLogData.ts";
+import { AuthRepo } from "./AuthRepo.ts";
+
+// A local server that records what the repository sends and answers {} (or the queued reply).
+interface Received {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: unknown;
+}
+const received: Received[] = [];
+let server: Server;
+let baseUrl: string;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    let text = "";
+    request.on("data", (chunk) => {
+      text += chunk;
+    });
+    request.on("end", () => {
+      received.push({
+        method: request.method ?? "",
+        url: request.url ?? "",
+        headers: request.headers,
+        body: text ? JSON.parse(text) : null,
+      });
+      response.writeHead(200, { "content-type": "application/json" }).end("{}");
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+let preferences: PreferenceStore;
+let dioClient: DioClient;
+let repo: AuthRepo;
+let restorePlatform: () => void = () => {};
+beforeEach(async () => {
+  received.length = 0;
+  preferences = await PreferenceStore.open(new MemoryPreferenceBackend());
+  await preferences.setString("language_code", "ku");
+  dioClient = new DioClient(axios.create(), new LoggingInterceptor(), preferences, {
+    settings: { ...AppSettings, baseUrl, fallbackBaseUrl: "" },
+    wait: async () => {},
+  });
+  repo = new AuthRepo(dioClient, preferences);
+});
+afterEach(() => restorePlatform());
+
+const last = () => received[received.length - 1];
+
+describe("request bodies", () => {
+  it.each([
+    [
+      "verifyPhone trims the phone",
+      () => repo.verifyPhone("  +9647701234567 ", "123"),
+      { phone: "+9647701234567", token: "123" },
+    ],
+    [
+      "verifyToken sends the input under both keys",
+      () => repo.verifyToken("a@b.example", "123"),
+      { email: "a@b.example", email_or_phone: "a@b.example", reset_token: "123" },
+    ],
+    [
+      "firebaseAuthVerify sends the reset flag as a number",
+      () =>
+        repo.firebaseAuthVerify({
+          isForgetPassword: true,
+          code: "123456",
+          phoneNumber: "+964770",
+          session: "s",
+        }),
+      { sessionInfo: "s", phoneNumber: "+964770", code: "123456", is_reset_token: 1 },
+    ],
+    [
+      "registerWithOtp sends e-mail and referral code as null and leaves an empty first name out",
+      () => repo.registerWithOtp({ name: "Lana", phone: "+964770", fName: "", gender: "female" }),
+      { name: "Lana", email: null, phone: "+964770", referral_code: null, gender: "female" },
+    ],
+    [
+      "a sign-up without the optional fields sends exactly the six keys",
+      () =>
+        repo.registration(
+          new SignUpModel({
+            fName: "Lana",
+            phone: null,
+            email: "l@z.example",
+            password: "secret",
+            interfaceMode: "",
+          }),
+        ),
+      {
+        f_name: "Lana",
+        l_name: "",
+        phone: null,
+        email: "l@z.example",
+        password: "secret",
+        referral_code: null,
+      },
+    ],
+  ])("%s", async (_case, call, body) => {
+    const result = await call();
+    expect(result.isSuccess).toBe(true);
+    expect(last().body).toStrictEqual(body);
+  });
+
+  it("sends @ for the push token when there is none, even when the topic subscription fails", async () => {
+    restorePlatform = overridePlatform({
+      push: {
+        ...platform.push,
+        getToken: async () => {
+          throw new Error("no push service");
+        },
+        subscribeToTopic: async () => {
+          throw new Error("no push service");
+        },
+      },
+    });
+    await repo.updateToken();
+    expect(last()).toMatchObject({
+      url: "/api/v1/customer/cm-firebase-token",
+      body: { _method: "put", cm_firebase_token: "@" },
+    });
+  });
+
+  it("sends the stored guest id and only the extras given", async () => {
+    await repo.saveGuestId("57");
+    await repo.addOrUpdateGuest({ fcmToken: "@", cityId: 4, guestName: "" });
+    expect(last().body).toStrictEqual({ fcm_token: "@", guest_id: "57", city_id: 4 });
+    await repo.saveGuestId("g-57");
+    expect(preferences.containsKey("guest_id")).toBe(false);
+  });
+});
+
+describe("session", () => {
+  it("keeps the language and guest headers when the token is saved", async () => {
+    await repo.saveGuestId("57");
+    await repo.saveUserToken("tok-1");
+    await repo.checkPhone("+964770");
+    expect(last().headers).toMatchObject({
+      authorization: "Bearer tok-1",
+      "x-localization": "ku",
+      "guest-id": "57",
+    });
+
+    await repo.clearSharedData();
+    // The push token is reset while the old session still authorises it.
+    expect(last()).toMatchObject({
+      body: { cm_firebase_token: "@" },
+      headers: { authorization: "Bearer tok-1" },
+    });
+    await repo.clearToken();
+    await repo.checkPhone("+964770");
+    expect(last().headers.authorization).toBe("Bearer null");
+    expect(repo.isLoggedIn()).toBe(false);
+  });
+
+  it("never stores the password of a remembered sign-in, and reads an older record that has one", async () => {
+    const data = new UserLogData("+964", "7701234567", null, "secret", "login");
+    await repo.saveUserNumberAndPassword(JSON.stringify({ ...data.toJson(), password: "secret" }));
+    expect(repo.getUserLogData()).not.toContain("secret");
+    expect(UserLogData.fromJson(JSON.parse(repo.getUserLogData()))).toMatchObject({
+      phoneNumber: "7701234567",
+      password: null,
+    });
+
+    const older = UserLogData.fromJson({ phone_number: "770", password: "old" });
+    expect(older.password).toBe("old");
+    expect(() => UserLogData.fromJson({ phone_number: 770 })).toThrow();
+  });
+});
