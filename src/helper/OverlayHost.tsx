@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 import { getTranslated } from "../localization/getTranslated.ts";
 import { DialogCloseContext, dismissTopDialog } from "./dialogHelper.tsx";
 import styles from "./OverlayHost.module.css";
@@ -8,6 +8,9 @@ import { ZuvoBottomToast } from "./ZuvoBottomToast.tsx";
 const subscribe = (onChange: () => void) => overlayStore.subscribe(onChange);
 
 function DialogLayer({ entry }: { entry: DialogEntry }) {
+  const content = useRef<HTMLDivElement>(null);
+  // Keyboard and screen-reader users land inside the dialog that just opened.
+  useEffect(() => content.current?.focus(), []);
   const contentClass =
     entry.kind === "sheet"
       ? `${styles.sheet} ${entry.isScrollControlled ? styles.sheetTall : ""}`
@@ -23,7 +26,7 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
           if (entry.dismissible) entry.close();
         }}
       />
-      <div className={contentClass} role="dialog" aria-modal="true">
+      <div ref={content} className={contentClass} role="dialog" aria-modal="true" tabIndex={-1}>
         <DialogCloseContext.Provider value={entry.close}>{entry.child}</DialogCloseContext.Provider>
       </div>
     </div>
