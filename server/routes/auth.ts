@@ -6,7 +6,7 @@ import { join } from "node:path";
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../app.ts";
-import { requireCustomer } from "../auth.ts";
+import { customerFromRequest, requireCustomer } from "../auth.ts";
 import type { Db } from "../db.ts";
 import { type Lang, requestLang, sendError } from "../http.ts";
 import {
@@ -201,6 +201,10 @@ const stringOrNull = { type: ["string", "null"] };
 
 export async function authRoutes(app: FastifyInstance, { db, settings }: ServerContext): Promise<void> {
   const imageDir = join(settings.dataDir, "uploads", "profile");
+  // Checked before the body, so a caller without a session learns nothing from validation.
+  const authenticate = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!customerFromRequest(request, db)) return sendError(reply, 401, "auth-001", "Unauthorized");
+  };
 
   app.post(
     "/api/v1/guest/add",
@@ -418,6 +422,7 @@ export async function authRoutes(app: FastifyInstance, { db, settings }: ServerC
   });
 
   const firebaseTokenBody = {
+    onRequest: authenticate,
     schema: {
       body: {
         type: "object",
@@ -442,6 +447,7 @@ export async function authRoutes(app: FastifyInstance, { db, settings }: ServerC
   app.put(
     "/api/v1/customer/interface-mode",
     {
+      onRequest: authenticate,
       schema: {
         body: {
           type: "object",
