@@ -7,11 +7,13 @@ import { OverlayHost } from "./helper/OverlayHost.tsx";
 import { RouteHelper } from "./helper/RouteHelper.tsx";
 import { LocalizedApp } from "./localization/LocalizedApp.tsx";
 import { createRootProviders } from "./rootProviders.ts";
+import { useDisplaySettings } from "./theme/DisplaySettings.ts";
 
 /** The app root: the app-wide state holders, the route entry and the lifecycle hooks. */
 export function MyApp() {
   const [registry] = useState(createRootProviders);
   const [router] = useState(() => RouteHelper.setupRouter());
+  useDisplaySettings(registry);
 
   useEffect(() => {
     const context: NavigatorContext = { mounted: true, registry, navigator: RouteHelper.navigator };

@@ -1,5 +1,8 @@
 import type { ProviderRegistry } from "./common/providers/ProviderRegistry.ts";
+import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
+import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
+import { SafeContext } from "./helper/SafeContext.ts";
 
 /**
  * The app root's reactions: the first-route step once after mounting, and the
@@ -9,7 +12,12 @@ export const appLifecycle = {
   async firstRouteStep(registry: ProviderRegistry, isMounted: () => boolean): Promise<void> {
     try {
       // Configuration, view mode and push token steps join here as their holders arrive.
+      const splash = registry.get(SplashProvider);
+      if (!splash.configModel) await splash.initConfig();
       if (!isMounted()) return;
+      if (splash.configModel) splash.getDeliveryInfo();
+      if (!SafeContext.nav()) return;
+      await registry.get(ViewModeProvider).initViewMode();
       const auth = registry.get(AuthProvider);
       if (auth.isLoggedIn()) void auth.updateToken();
     } catch (error) {

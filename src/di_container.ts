@@ -1,6 +1,9 @@
 import axios from "axios";
+import { FontScaleProvider } from "./common/providers/FontScaleProvider.ts";
 import { LanguageProvider } from "./common/providers/LanguageProvider.ts";
 import { LocalizationProvider } from "./common/providers/LocalizationProvider.ts";
+import { ThemeProvider } from "./common/providers/ThemeProvider.ts";
+import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
 import { DataSyncRepo } from "./common/repositories/DataSyncRepo.ts";
 import { LanguageRepo } from "./common/repositories/LanguageRepo.ts";
 import { ProductRepo } from "./common/repositories/ProductRepo.ts";
@@ -20,6 +23,8 @@ import { OnBoardingRepo } from "./features/onboarding/domain/repositories/OnBoar
 import { OnBoardingProvider } from "./features/onboarding/providers/OnBoardingProvider.ts";
 import { ProfileRepo } from "./features/profile/domain/repositories/ProfileRepo.ts";
 import { ProfileProvider } from "./features/profile/providers/ProfileProvider.ts";
+import { SplashRepo } from "./features/splash/domain/repositories/SplashRepo.ts";
+import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 import type { PreferenceBackend } from "./platform/preferences/types.ts";
 
@@ -42,6 +47,10 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
     () => new DioClient(sl.get(HttpClientInstance), sl.get(LoggingInterceptor), sl.get(PreferenceStore)),
   );
   sl.registerLazySingleton(DataSyncRepo, () => new DataSyncRepo(sl.get(DioClient), sl.get(PreferenceStore)));
+  sl.registerLazySingleton(
+    SplashRepo,
+    () => new SplashRepo(sl.get(DioClient), sl.get(PreferenceStore), sl.get(DataSyncRepo)),
+  );
   sl.registerLazySingleton(OnBoardingRepo, () => new OnBoardingRepo());
   sl.registerLazySingleton(AuthRepo, () => new AuthRepo(sl.get(DioClient), sl.get(PreferenceStore)));
   registerSessionCleaner(() => sl.get(AuthRepo));
@@ -51,16 +60,20 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   sl.registerLazySingleton(LanguageRepo, () => new LanguageRepo());
 
   // State holders (factories); the app root keeps the one shared instance of each.
+  sl.registerFactory(ThemeProvider, () => new ThemeProvider(sl.get(PreferenceStore)));
+  sl.registerFactory(FontScaleProvider, () => new FontScaleProvider(sl.get(PreferenceStore)));
   sl.registerFactory(
     LocalizationProvider,
     () => new LocalizationProvider(sl.get(DioClient), sl.get(PreferenceStore)),
   );
+  sl.registerFactory(SplashProvider, () => new SplashProvider(sl.get(SplashRepo)));
   sl.registerFactory(OnBoardingProvider, () => new OnBoardingProvider(sl.get(OnBoardingRepo)));
   sl.registerFactory(AuthProvider, () => new AuthProvider(sl.get(AuthRepo)));
   sl.registerFactory(ProfileProvider, () => new ProfileProvider(sl.get(ProfileRepo)));
   sl.registerFactory(BannerProvider, () => new BannerProvider(sl.get(BannerRepo)));
   sl.registerFactory(LanguageProvider, () => new LanguageProvider(sl.get(LanguageRepo)));
   sl.registerFactory(FlashDealProvider, () => new FlashDealProvider(sl.get(ProductRepo)));
+  sl.registerFactory(ViewModeProvider, () => new ViewModeProvider(sl.get(ProfileRepo)));
   sl.registerLazySingleton(
     UserProductInterestStore,
     () => new UserProductInterestStore(sl.get(PreferenceStore)),

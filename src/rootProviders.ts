@@ -1,8 +1,11 @@
 import type { ChangeNotifier } from "./common/providers/ChangeNotifier.ts";
+import { FontScaleProvider } from "./common/providers/FontScaleProvider.ts";
 import { GenderTextProvider } from "./common/providers/GenderTextProvider.ts";
 import { LanguageProvider } from "./common/providers/LanguageProvider.ts";
 import { LocalizationProvider } from "./common/providers/LocalizationProvider.ts";
 import { type HolderClass, ProviderRegistry } from "./common/providers/ProviderRegistry.ts";
+import { ThemeProvider } from "./common/providers/ThemeProvider.ts";
+import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
 import { sl } from "./di_container.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
 import { BannerProvider } from "./features/home/providers/BannerProvider.ts";
@@ -10,6 +13,7 @@ import { FlashDealProvider } from "./features/home/providers/FlashDealProvider.t
 import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
 import { OnBoardingProvider } from "./features/onboarding/providers/OnBoardingProvider.ts";
 import { ProfileProvider } from "./features/profile/providers/ProfileProvider.ts";
+import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 
 /**
@@ -18,14 +22,18 @@ import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
  */
 export function createRootProviders(): ProviderRegistry {
   const entries: Array<readonly [HolderClass, () => ChangeNotifier]> = [
+    [ThemeProvider, () => sl.get(ThemeProvider)],
+    [FontScaleProvider, () => sl.get(FontScaleProvider)],
     [LocalizationProvider, () => sl.get(LocalizationProvider)],
     [GenderTextProvider, () => new GenderTextProvider(sl.get(PreferenceStore))],
+    [SplashProvider, () => sl.get(SplashProvider)],
     [OnBoardingProvider, () => sl.get(OnBoardingProvider)],
     [AuthProvider, () => sl.get(AuthProvider)],
     [ProfileProvider, () => sl.get(ProfileProvider)],
     [BannerProvider, () => sl.get(BannerProvider)],
     [LanguageProvider, () => sl.get(LanguageProvider)],
     [FlashDealProvider, () => sl.get(FlashDealProvider)],
+    [ViewModeProvider, () => sl.get(ViewModeProvider)],
     [PersonalizedProductsProvider, () => sl.get(PersonalizedProductsProvider)],
   ];
   return new ProviderRegistry(entries);

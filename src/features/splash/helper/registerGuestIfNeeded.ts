@@ -1,9 +1,12 @@
-import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { SafeContext } from "../../../helper/SafeContext.ts";
+import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 
 /**
- * Starts the guest registration of accounts when nobody is signed in and no
- * guest identity is stored; not awaited.
+ * Starts the guest registration when nobody is signed in and no guest
+ * identity is stored; not awaited. Does nothing before the app is mounted.
  */
-export function registerGuestIfNeeded(preferences: PreferenceStore): void {
-  if (preferences.containsKey("token") || preferences.containsKey("guest_id")) return;
+export function registerGuestIfNeeded(): void {
+  const auth = SafeContext.read(SafeContext.nav(), AuthProvider);
+  if (!auth || auth.isLoggedIn() || auth.getGuestId()) return;
+  void auth.addOrUpdateGuest();
 }

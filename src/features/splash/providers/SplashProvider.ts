@@ -117,7 +117,7 @@ export class SplashProvider extends ChangeNotifier {
   private applyConfig(config: ConfigModel): void {
     this.configModel = config;
     this.baseUrls = config.baseUrls;
-    registerGuestIfNeeded(this.splashRepo.preferences);
+    registerGuestIfNeeded();
     if (this.initializeScreenList()) this.notifyListeners();
   }
 
