@@ -1,0 +1,31 @@
+import { useNavigator } from "../../helper/navigation.ts";
+import { tr } from "../../localization/getTranslated.ts";
+import { CustomAssetImageWidget } from "./CustomAssetImageWidget.tsx";
+import { CustomButtonWidget } from "./CustomButtonWidget.tsx";
+import styles from "./NotLoggedInWidget.module.css";
+import { useIsDesktop } from "./useIsDesktop.ts";
+
+/** Stands in for account-bound content while the visitor is a guest. */
+export function NotLoggedInWidget() {
+  const navigator = useNavigator();
+  const isDesktop = useIsDesktop();
+  return (
+    <div className={styles.scroll} data-testid="not-logged-in">
+      <div className={`${styles.box} ${isDesktop ? styles.desktop : ""}`}>
+        <CustomAssetImageWidget
+          assetName="assets/image/order_placed.svg"
+          tint="var(--color-primary)"
+          fit="contain"
+        />
+        <p className={styles.title}>{tr("guest_mode")}</p>
+        <p className={styles.text}>{tr("now_you_are_in_guest_mode")}</p>
+        <CustomButtonWidget
+          label={tr("login")}
+          width={160}
+          height={45}
+          onTap={() => navigator.push("/login")}
+        />
+      </div>
+    </div>
+  );
+}

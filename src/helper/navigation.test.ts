@@ -1,0 +1,77 @@
+import { createMemoryRouter } from "react-router";
+import { afterEach, describe, expect, it } from "vitest";
+import { createRootNavigator, type RouterNavigator } from "./navigation.ts";
+
+const routes = ["/", "/a", "/b", "/c", "/login"].map((path) => ({ path, element: null }));
+let navigator: RouterNavigator;
+
+function start(): RouterNavigator {
+  navigator = createRootNavigator(createMemoryRouter(routes, { initialEntries: ["/"] }));
+  return navigator;
+}
+
+afterEach(() => navigator.dispose());
+
+describe("root navigator", () => {
+  it("pushes, pops and hands the popped result to the page that waited for it", async () => {
+    const nav = start();
+    nav.push("/a");
+    const result = nav.pushForResult<string>("/b?x=1", { draft: true });
+    await nav.settled();
+    expect(nav.currentRouteName).toBe("/b?x=1");
+    nav.pop("picked");
+    expect(await result).toBe("picked");
+    expect(nav.currentRouteName).toBe("/a");
+    expect(nav.canPop).toBe(true);
+  });
+
+  it("answers undefined when the awaited page is left without a result", async () => {
+    const nav = start();
+    const result = nav.pushForResult("/a");
+    await nav.settled();
+    nav.replace("/b");
+    expect(await result).toBeUndefined();
+  });
+
+  it("pops until a named page, or replaces the bottom when none matches", async () => {
+    const nav = start();
+    nav.push("/a");
+    nav.push("/b");
+    nav.push("/c");
+    nav.popUntil("/a");
+    await nav.settled();
+    expect(nav.currentRouteName).toBe("/a");
+    nav.push("/b");
+    nav.popUntil("/login");
+    await nav.settled();
+    expect(nav.currentRouteName).toBe("/login");
+    expect(nav.canPop).toBe(false);
+  });
+
+  it("replaces the whole stack, and a stale page ahead in the history leads back to the new root", async () => {
+    const nav = start();
+    nav.push("/a");
+    nav.push("/b");
+    nav.replaceAll("/login", { fresh: true });
+    await nav.settled();
+    expect(nav.currentRouteName).toBe("/login");
+    expect(nav.canPop).toBe(false);
+    expect(nav.firstRouteName).toBe("/login");
+    const router = (nav as unknown as { router: ReturnType<typeof createMemoryRouter> }).router;
+    await router.navigate(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(nav.currentRouteName).toBe("/login");
+  });
+
+  it("keeps a pushed argument for its own entry only", async () => {
+    const nav = start();
+    const router = (nav as unknown as { router: ReturnType<typeof createMemoryRouter> }).router;
+    nav.push("/a", { id: 1 });
+    nav.push("/b");
+    await nav.settled();
+    expect(nav.argumentOf(router.state.location)).toBeUndefined();
+    nav.pop();
+    await nav.settled();
+    expect(nav.argumentOf(router.state.location)).toEqual({ id: 1 });
+  });
+});
