@@ -10,6 +10,8 @@ export const cacheResponseSchema = `CREATE TABLE IF NOT EXISTS cache_response (
 );`;
 
 export function prepareCacheDatabase(db: Database): void {
+  // Temporary tables stay in memory: the OPFS pool has a small, fixed number of files.
+  db.exec("PRAGMA temp_store = MEMORY;");
   db.exec(cacheResponseSchema);
 }
 

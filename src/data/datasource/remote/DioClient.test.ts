@@ -224,12 +224,15 @@ describe("interceptor repairs", () => {
     const conflict = { path: "/api/test/echo", status: 409, body: { code: "SESSION_REFRESHED" } };
 
     const once = await newClient(server.url, { preferences: stored });
-    await server.fault({ ...conflict, times: 1 });
-    expect((await once.client.get("/api/test/echo")).status).toBe(200);
+    await server.fault({ ...conflict, method: "POST", times: 1 });
+    const resent = await once.client.post("/api/test/echo", { items: [1, 2] }, { params: { page: 2 } });
+    expect(resent.data).toMatchObject({ method: "POST", body: { items: [1, 2] } });
+    expect(server.hits().at(-1)).toBe("POST /api/test/echo?page=2");
     expect(once.preferences.getString("token")).toBe("t-1");
+    expect(once.preferences.containsKey("guest_id")).toBe(false);
 
     const twice = await newClient(server.url, { preferences: stored });
-    await server.fault({ ...conflict, times: 2 });
+    await server.fault({ ...conflict, method: "GET", times: 2 });
     const error = await errorOf(twice.client.get("/api/test/echo"));
     expect(error.response?.status).toBe(409);
     expect(twice.preferences.containsKey("token")).toBe(false);

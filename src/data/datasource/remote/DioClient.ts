@@ -79,7 +79,7 @@ export class DioClient {
   }
 
   get(uri: string, args: { queryParameters?: Record<string, unknown>; options?: ZuvoRequestOptions } = {}) {
-    return this.send("GET", uri, { ...args.options, params: args.queryParameters });
+    return this.send("GET", uri, { ...args.options, params: args.queryParameters ?? args.options?.params });
   }
 
   post(uri: string, data?: unknown, options?: ZuvoRequestOptions) {
