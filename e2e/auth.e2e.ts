@@ -1,0 +1,138 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer } from "../server/app.ts";
+import { type Db, openDatabase } from "../server/db.ts";
+import { settings } from "../server/settings.ts";
+import { launchBrowser, setPreferences, watchConsoleErrors } from "./browser.ts";
+
+// The probe page wires the app's account holders, client and preference store
+// (IndexedDB) as the app root does; the login page comes later, so the test
+// sends the probe its sign-in and sign-out and reads the stored session back.
+const fixture = new URL("./fixtures/session/", import.meta.url).pathname;
+
+let browser: Browser;
+let server: FastifyInstance;
+let db: Db;
+let outDir: string;
+let dataDir: string;
+let origin: string;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), "zuvo-session-probe-"));
+  dataDir = mkdtempSync(join(tmpdir(), "zuvo-session-data-"));
+  await build({
+    root: fixture,
+    configFile: false,
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+  db = openDatabase(":memory:");
+  server = await buildServer({ db, settings: { ...settings, distDir: outDir, dataDir } });
+  await server.listen({ port: 0, host: "127.0.0.1" });
+  const address = server.server.address();
+  if (!address || typeof address === "string") throw new Error("the probe back end did not start");
+  origin = `http://127.0.0.1:${address.port}`;
+  browser = await launchBrowser();
+}, 120000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  db?.close();
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function openProbe(language: "ar" | "en"): Promise<Page> {
+  const context = await browser.newContext({ locale: "en-US" });
+  const page = await context.newPage();
+  await page.goto(`${origin}/index.html`);
+  await setPreferences(page, { language_code: language, theme: true });
+  await page.reload();
+  await page.waitForFunction(() => document.body.dataset.ready === "true");
+  return page;
+}
+
+async function send(page: Page, request: Record<string, string>): Promise<Record<string, unknown>> {
+  await page.evaluate((detail) => {
+    delete document.body.dataset.outcome;
+    document.dispatchEvent(new CustomEvent("probe", { detail }));
+  }, request);
+  await page.waitForFunction(() => document.body.dataset.outcome !== undefined);
+  return JSON.parse((await page.evaluate(() => document.body.dataset.outcome)) ?? "{}");
+}
+
+/** Everything the preference store persisted, read straight from IndexedDB. */
+function storedPreferences(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("zuvo-preferences");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const store = database.transaction("values").objectStore("values");
+    const [keys, values] = await Promise.all(
+      [store.getAllKeys(), store.getAll()].map(
+        (request) =>
+          new Promise<unknown[]>((resolve, reject) => {
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          }),
+      ),
+    );
+    database.close();
+    return Object.fromEntries(keys.map((key, index) => [String(key), values[index]]));
+  });
+}
+
+describe("session in the browser", () => {
+  it.each([
+    ["ar", "رقم الهاتف أو البريد الإلكتروني أو كلمة المرور غير صحيحة."],
+    ["en", "Invalid phone number, e-mail or password."],
+  ] as const)("signs the demo customer in and out (%s)", async (language, wrongPasswordMessage) => {
+    const page = await openProbe(language);
+    const errors = watchConsoleErrors(page);
+
+    const guest = await send(page, { step: "guest" });
+    expect(guest.guestId).toMatch(/^\d+$/);
+
+    const refused = await send(page, {
+      step: "login",
+      identity: settings.demoPhone,
+      password: "wrong-password",
+    });
+    expect(refused).toMatchObject({ isSuccess: false, message: wrongPasswordMessage, loggedIn: false });
+    expect(await storedPreferences(page)).not.toHaveProperty("token");
+
+    const signedIn = await send(page, {
+      step: "login",
+      identity: settings.demoPhone,
+      password: settings.demoPassword,
+    });
+    expect(signedIn).toMatchObject({ isSuccess: true, name: "Demo", loggedIn: true });
+    const session = await storedPreferences(page);
+    expect(session.token).toEqual(expect.any(String));
+    expect(session.userId).toEqual(expect.any(Number));
+    expect(session.guest_id).toBe(guest.guestId);
+
+    // The stored session survives a reload.
+    await page.reload();
+    await page.waitForFunction(() => document.body.dataset.ready === "true");
+    expect((await storedPreferences(page)).token).toBe(session.token);
+
+    const signedOut = await send(page, { step: "logout" });
+    expect(signedOut).toEqual({ loggedIn: false });
+    const after = await storedPreferences(page);
+    expect(after).not.toHaveProperty("token");
+    expect(after).not.toHaveProperty("userId");
+    expect(after).toMatchObject({ language_code: language, theme: true, guest_id: guest.guestId });
+
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
