@@ -21,4 +21,10 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
   UpdateScreen: lazy(() =>
     import("../features/update/screens/UpdateScreen.tsx").then((m) => ({ default: m.UpdateScreen })),
   ),
+  LoginScreen: lazy(() =>
+    import("../features/auth/screens/LoginScreen.tsx").then((m) => ({ default: m.LoginScreen })),
+  ),
+  SettingsScreen: lazy(() =>
+    import("../features/settings/screens/SettingsScreen.tsx").then((m) => ({ default: m.SettingsScreen })),
+  ),
 };

@@ -1,0 +1,77 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Language, launchBrowser, openApp, watchConsoleErrors } from "./browser.ts";
+
+const demo = { localPhone: "7701234567", email: "demo@zuvo.example", password: "zuvo-demo-2026" };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openLogin(language: Language): Promise<Page> {
+  const page = await openApp(browser, language, "/login");
+  await page.getByTestId("login-screen").waitFor();
+  return page;
+}
+
+async function signIn(page: Page, identity: string, password: string): Promise<void> {
+  await page.getByTestId("login-email-or-phone").pressSequentially(identity);
+  await page.getByTestId("login-password").fill(password);
+  await page.getByTestId("login-password").press("Enter");
+}
+
+describe.each([
+  ["en", "ltr"],
+  ["ar", "rtl"],
+] as const)("login in %s (%s)", (language, dir) => {
+  it("signs the demo customer in by phone number", async () => {
+    const page = await openLogin(language);
+    const errors = watchConsoleErrors(page);
+    expect(await page.locator("html").getAttribute("dir")).toBe(dir);
+    await page.getByTestId("login-email-or-phone").pressSequentially(demo.localPhone);
+    await expect.poll(() => page.getByTestId("login-dial-code").textContent()).toBe("+964");
+    await page.getByTestId("login-password").fill(demo.password);
+    await page.getByTestId("login-password").press("Enter");
+    await page.waitForURL(/\/view-mode-selection$/);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("signs the demo customer in by e-mail, remembered for the next visit", async () => {
+    const page = await openLogin(language);
+    await page.getByTestId("remember-me").click();
+    await signIn(page, demo.email, demo.password);
+    await page.waitForURL(/\/view-mode-selection$/);
+    await page.goto(`${new URL(page.url()).origin}/login`);
+    await page.getByTestId("login-screen").waitFor();
+    await expect.poll(() => page.getByTestId("login-email-or-phone").inputValue()).toBe(demo.email);
+    expect(await page.getByTestId("remember-me").getAttribute("aria-pressed")).toBe("false");
+    await page.context().close();
+  });
+
+  it("shows the back end's message for a wrong password and stays on the page", async () => {
+    const page = await openLogin(language);
+    await signIn(page, demo.email, "not-the-password");
+    const error = page.getByTestId("login-error");
+    await error.waitFor();
+    expect((await error.textContent())?.trim()).not.toBe("");
+    expect(new URL(page.url()).pathname).toBe("/login");
+    await page.context().close();
+  });
+
+  it("refuses a short password without asking the back end", async () => {
+    const page = await openLogin(language);
+    let loginCalls = 0;
+    page.on("request", (request) => {
+      if (request.url().includes("/api/v1/auth/login")) loginCalls++;
+    });
+    await signIn(page, demo.email, "12345");
+    await page.getByTestId("zuvo-toast").waitFor();
+    expect(loginCalls).toBe(0);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,103 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Language, launchBrowser, openApp, watchConsoleErrors } from "./browser.ts";
+
+const demo = { email: "demo@zuvo.example", password: "zuvo-demo-2026" };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openSettings(language: Language): Promise<Page> {
+  const page = await openApp(browser, language, "/settings");
+  await page.getByTestId("settings-screen").waitFor();
+  return page;
+}
+
+async function reloadSettings(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId("settings-screen").waitFor();
+}
+
+const fontSizeLabel = (page: Page) =>
+  page.getByTestId("settings-font-size").locator("[class*=subtitle]").textContent();
+
+describe.each([
+  ["en", "ltr", "ar", "rtl"],
+  ["ar", "rtl", "en", "ltr"],
+] as const)("settings in %s (%s)", (language, dir, otherLanguage, otherDir) => {
+  it("switches the dark theme and the text size, and both survive a reload", async () => {
+    const page = await openSettings(language);
+    const errors = watchConsoleErrors(page);
+    expect(await page.getByTestId("settings-profile-header").count()).toBe(0);
+    const lightBackground = await page
+      .getByTestId("settings-screen")
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+
+    await page.getByTestId("dark-theme-switch").click();
+    await expect.poll(() => page.getByTestId("dark-theme-switch").isChecked()).toBe(true);
+    const normalLabel = await fontSizeLabel(page);
+    await page.getByTestId("font-scale-increase").click();
+    await expect.poll(() => fontSizeLabel(page)).not.toBe(normalLabel);
+    const largeLabel = await fontSizeLabel(page);
+
+    await reloadSettings(page);
+    expect(await page.getByTestId("dark-theme-switch").isChecked()).toBe(true);
+    expect(await fontSizeLabel(page)).toBe(largeLabel);
+    const darkBackground = await page
+      .getByTestId("settings-screen")
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(darkBackground).not.toBe(lightBackground);
+
+    // Two more steps reach the largest size, where the plus button stops.
+    await page.getByTestId("font-scale-increase").click();
+    await expect.poll(() => page.getByTestId("font-scale-increase").isDisabled()).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("changes the language from its dialog; the direction flips and stays after a reload", async () => {
+    const page = await openSettings(language);
+    expect(await page.locator("html").getAttribute("dir")).toBe(dir);
+
+    await page.getByTestId("settings-language").getByRole("button").click();
+    const dialog = page.getByTestId("language-dialog");
+    await dialog.waitFor();
+    expect(await dialog.getByTestId(`language-option-${language}`).getAttribute("aria-pressed")).toBe("true");
+    await dialog.getByTestId(`language-option-${otherLanguage}`).click();
+    await dialog.getByTestId("language-apply").click();
+    await expect.poll(() => page.locator("html").getAttribute("dir")).toBe(otherDir);
+    await expect.poll(() => page.getByTestId("language-dialog").count()).toBe(0);
+
+    await reloadSettings(page);
+    expect(await page.locator("html").getAttribute("dir")).toBe(otherDir);
+    await page.context().close();
+  });
+
+  it("signs out after the dialog and leaves only the login page", async () => {
+    const page = await openApp(browser, language, "/login");
+    await page.getByTestId("login-email-or-phone").pressSequentially(demo.email);
+    await page.getByTestId("login-password").fill(demo.password);
+    await page.getByTestId("login-password").press("Enter");
+    await page.waitForURL(/\/view-mode-selection$/);
+    await page.goto(`${new URL(page.url()).origin}/settings`);
+    await page.getByTestId("settings-profile-header").waitFor();
+
+    await page.getByTestId("settings-sign-out").getByRole("button").click();
+    await page.getByTestId("sign-out-dialog").waitFor();
+    await page.getByTestId("sign-out-yes").click();
+    await page.waitForURL(/\/login$/);
+    const toast = page.getByTestId("zuvo-toast");
+    await toast.waitFor();
+    expect(await toast.getAttribute("role")).toBe("status");
+
+    await page.goto(`${new URL(page.url()).origin}/settings`);
+    await page.getByTestId("settings-screen").waitFor();
+    expect(await page.getByTestId("settings-profile-header").count()).toBe(0);
+    await page.context().close();
+  });
+});

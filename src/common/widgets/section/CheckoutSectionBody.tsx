@@ -1,0 +1,3 @@
+import { CartSectionBody } from "./CartSectionBody.tsx";
+
+export const CheckoutSectionBody = CartSectionBody;

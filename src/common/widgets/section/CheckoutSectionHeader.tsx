@@ -1,0 +1,3 @@
+import { CartSectionHeader } from "./CartSectionHeader.tsx";
+
+export const CheckoutSectionHeader = CartSectionHeader;

@@ -1,0 +1,259 @@
+import { Eye, EyeOff } from "lucide-react";
+import { type FormEvent, useEffect, useMemo, useRef, useState } from "react";
+import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
+import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ViewMode, ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
+import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
+import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
+import { useNavigator } from "../../../helper/navigation.ts";
+import { routePages } from "../../../helper/routePages.tsx";
+import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import { getTranslated } from "../../../localization/getTranslated.ts";
+import { NotFoundScreen } from "../../not_found/screens/NotFoundScreen.tsx";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { UserLogData } from "../domain/models/UserLogData.ts";
+import { AuthHelper } from "../helper/AuthHelper.ts";
+import { PhoneNumberCheckerHelper } from "../helper/PhoneNumberCheckerHelper.ts";
+import { AuthProvider } from "../providers/AuthProvider.ts";
+import { RememberMeWidget } from "../widgets/RememberMeWidget.tsx";
+import styles from "./LoginScreen.module.css";
+
+const minPasswordLength = 6;
+// The shop's home country, when the configuration names none the phone rules know.
+const fallbackDialCode = "+964";
+
+/** The route "/login": the password form, or the code sign-in page when only that is offered. */
+export function LoginScreen() {
+  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const manual = AuthHelper.isManualLoginEnable(config);
+  const otp = AuthHelper.isOtpLoginEnable(config);
+  if (!manual) {
+    // The code and social sign-in pages come with their own features; until then the page is not found.
+    const SendOtpScreen = routePages.SendOtpScreen;
+    if (otp && SendOtpScreen) return <SendOtpScreen />;
+    return <NotFoundScreen />;
+  }
+  return <LoginForm />;
+}
+
+function LoginForm() {
+  const auth = useWatch(AuthProvider);
+  const viewModes = useRead(ViewModeProvider);
+  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const navigator = useNavigator();
+  const isDesktop = useIsDesktop();
+  const [emailOrPhone, setEmailOrPhone] = useState("");
+  const [password, setPassword] = useState("");
+  const [showPassword, setShowPassword] = useState(false);
+  const [countryDialCode, setCountryDialCode] = useState<string | null>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
+  const emailField = useRef<HTMLInputElement>(null);
+  const formatter = useMemo(() => new PhoneInputFormatter(countryDialCode), [countryDialCode]);
+
+  // Runs once when the page opens; later configuration changes only re-pick the page.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening state is read once
+  useEffect(() => {
+    let active = true;
+    auth.onChangeLoadingStatus();
+    auth.setCountSocialLoginOptions(true);
+    auth.setCountSocialLoginOptions(false, { count: AuthHelper.countSocialLoginOptions(config) });
+    auth.onChangeRememberMeStatus({ isUpdate: false, value: false });
+    auth.toggleIsNumberLogin({ isUpdate: false, value: false });
+
+    let dialCode: string | null = null;
+    const remembered = auth.getUserData();
+    if (remembered?.loginType === "login") {
+      if (!remembered.phoneNumber) {
+        if (remembered.email) setEmailOrPhone(remembered.email);
+      } else {
+        setEmailOrPhone(
+          PhoneNumberCheckerHelper.getPhoneNumber(remembered.phoneNumber, remembered.countryCode ?? ""),
+        );
+        auth.toggleIsNumberLogin({ value: true });
+        dialCode = remembered.countryCode;
+      }
+      setPassword(remembered.password ?? "");
+    }
+    if (dialCode) setCountryDialCode(dialCode);
+    else {
+      void PhoneNumberCheckerHelper.dialCodeOfCountry(config?.country).then((code) => {
+        if (active) setCountryDialCode((current) => current ?? code ?? fallbackDialCode);
+      });
+    }
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const onEmailOrPhoneChange = (raw: string) => {
+    let text = raw;
+    if (auth.isNumberLogin) {
+      const filtered = formatter.formatEditUpdate(
+        { text: emailOrPhone, selectionStart: emailOrPhone.length, selectionEnd: emailOrPhone.length },
+        { text: raw, selectionStart: raw.length, selectionEnd: raw.length },
+      );
+      text = filtered.text;
+    }
+    setEmailOrPhone(text);
+    AuthHelper.identifyEmailOrNumber(text, auth);
+    // An Iraqi mobile number is complete at ten digits.
+    if (auth.isNumberLogin && countryDialCode === fallbackDialCode && text.length === 10) {
+      emailField.current?.blur();
+    }
+  };
+
+  const login = async () => {
+    if (auth.isLoading) return;
+    const input = emailOrPhone.trim();
+    const secret = password.trim();
+    if (input === "") return showCustomSnackBarHelper(getTranslated("enter_email_or_phone"));
+    if (secret === "") return showCustomSnackBarHelper(getTranslated("enter_password"));
+    if (secret.length < minPasswordLength)
+      return showCustomSnackBarHelper(getTranslated("password_should_be"));
+
+    const isPhone = PhoneNumberCheckerHelper.isValidPhone(input);
+    const dialCode = countryDialCode ?? fallbackDialCode;
+    const userInput = isPhone ? `${dialCode}${input}` : input;
+    const result = await auth.login(userInput, secret, isPhone ? "phone" : "email", "login");
+    if (!result.isSuccess) return;
+
+    if (auth.isActiveRememberMe) {
+      auth.saveUserNumberAndPassword(
+        new UserLogData(dialCode, isPhone ? userInput : null, isPhone ? null : input, null, "login"),
+      );
+    } else {
+      void auth.clearUserLogData();
+    }
+    await viewModes.initViewMode();
+    navigator.replaceAll(viewModes.viewMode === ViewMode.normal ? "/view-mode-selection" : "/");
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void login();
+  };
+
+  const showGuest = config?.guestCheckout === true && (!navigator.canPop || isDesktop);
+
+  return (
+    <div className={styles.page} data-testid="login-screen">
+      <form className={styles.form} onSubmit={onSubmit} noValidate>
+        <div className={styles.logo} style={{ blockSize: isDesktop ? "15vh" : "calc(100vh / 4.5)" }}>
+          <ZuvoLogo size={96} />
+        </div>
+
+        <label className={styles.field}>
+          <span className={styles.fieldTitle}>{getTranslated("email_phone")}</span>
+          <span className={styles.inputRow}>
+            {auth.isNumberLogin ? (
+              <span className={styles.dialCode} dir="ltr" data-testid="login-dial-code">
+                {countryDialCode}
+              </span>
+            ) : null}
+            <input
+              ref={emailField}
+              className={styles.input}
+              name="username"
+              type="email"
+              inputMode={auth.isNumberLogin ? "tel" : "email"}
+              autoComplete="username"
+              enterKeyHint="next"
+              dir={auth.isNumberLogin ? "ltr" : undefined}
+              placeholder={getTranslated("demo_gmail")}
+              value={emailOrPhone}
+              onChange={(event) => onEmailOrPhoneChange(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === "Enter") {
+                  event.preventDefault();
+                  passwordField.current?.focus();
+                }
+              }}
+              data-testid="login-email-or-phone"
+            />
+          </span>
+        </label>
+
+        <label className={styles.field}>
+          <span className={styles.fieldTitle}>{getTranslated("password")}</span>
+          <span className={styles.inputRow}>
+            <input
+              ref={passwordField}
+              className={styles.input}
+              name="password"
+              type={showPassword ? "text" : "password"}
+              autoComplete="current-password"
+              enterKeyHint="done"
+              placeholder={getTranslated("password_hint")}
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+              data-testid="login-password"
+            />
+            <button
+              type="button"
+              className={styles.eye}
+              onClick={() => setShowPassword((shown) => !shown)}
+              aria-label={getTranslated(showPassword ? "hide_password" : "show_password")}
+            >
+              {showPassword ? <EyeOff size={20} /> : <Eye size={20} />}
+            </button>
+          </span>
+        </label>
+
+        <div className={styles.rememberRow}>
+          <RememberMeWidget />
+          <button type="button" className={styles.link} onClick={() => navigator.push("/forget-password")}>
+            {getTranslated("forgot_password")}
+          </button>
+        </div>
+
+        {auth.loginErrorMessage ? (
+          <p className={styles.error} role="alert" data-testid="login-error">
+            <span className={styles.errorDot} aria-hidden="true" />
+            {auth.loginErrorMessage}
+          </p>
+        ) : null}
+
+        <CustomButtonWidget
+          label={getTranslated("sign_in")}
+          loading={auth.isLoading}
+          onTap={() => void login()}
+        />
+        {/* Lets the keyboard's done key submit the form. */}
+        <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
+
+        {AuthHelper.isOtpOrSocialLoginEnable(config) ? (
+          <div className={styles.alternatives}>
+            <span className={styles.or}>{getTranslated("OR")}</span>
+            {AuthHelper.isOtpLoginEnable(config) ? (
+              <span>
+                {getTranslated("sign_in_with")}{" "}
+                <button
+                  type="button"
+                  className={styles.underlined}
+                  onClick={() => navigator.push("/send-otp-verification")}
+                  data-testid="login-otp-link"
+                >
+                  {getTranslated("otp")}
+                </button>
+              </span>
+            ) : null}
+            {/* The social buttons come with the social sign-in feature. */}
+          </div>
+        ) : null}
+
+        <button type="button" className={styles.signUp} onClick={() => navigator.push("/create-account")}>
+          {getTranslated("do_not_have_an_account")}{" "}
+          <span className={styles.underlined}>{getTranslated("sign_up_here")}</span>
+        </button>
+
+        {showGuest ? (
+          <button type="button" className={styles.guest} onClick={() => navigator.replace("/")}>
+            {getTranslated("continue_as_a")}{" "}
+            <span className={styles.guestWord}>{getTranslated("guest")}</span>
+          </button>
+        ) : null}
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+import { Compass, Info, LogIn, LogOut, type LucideIcon, Receipt, UserRound } from "lucide-react";
+import type { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
+import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
+import type { SectionTheme } from "../../../common/widgets/section/SectionTheme.ts";
+import { useCartColors, useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
+import { showDialogHelper } from "../../../helper/dialogHelper.tsx";
+import { useNavigator } from "../../../helper/navigation.ts";
+import { getTranslated } from "../../../localization/getTranslated.ts";
+import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { LogOutConfirmDialog } from "../widgets/LogOutConfirmDialog.tsx";
+import { MenuGridTile } from "../widgets/MenuGridTile.tsx";
+import { MenuSection } from "../widgets/MenuSection.tsx";
+import styles from "./MenuGridScreen.module.css";
+import { groupItems, iconForPath, type MenuSectionName } from "./menuGridItems.ts";
+
+interface SectionSpec {
+  name: MenuSectionName;
+  captionKey: string;
+  icon: LucideIcon;
+  accent: (theme: SectionTheme) => SectionAccent;
+}
+
+const sectionSpecs: readonly SectionSpec[] = [
+  { name: "browse", captionKey: "menu_section_browse", icon: Compass, accent: SectionAccent.browse },
+  { name: "orders", captionKey: "menu_section_orders", icon: Receipt, accent: SectionAccent.orders },
+  { name: "account", captionKey: "menu_section_account", icon: UserRound, accent: SectionAccent.account },
+  { name: "info", captionKey: "menu_section_info", icon: Info, accent: SectionAccent.info },
+];
+
+/** The menu tab of the main shell: the screen list as four sections of tiles, then sign-in or sign-out. */
+export function MenuGridScreen() {
+  const splash = useWatch(SplashProvider);
+  const isLoggedIn = useSelect(AuthProvider, (auth) => auth.isLoggedIn());
+  const theme = useSectionTheme();
+  const colors = useCartColors();
+  const sections = groupItems(splash.screenList);
+
+  const openEntry = (entry: MainScreenModel) => {
+    // The list may have been rebuilt since this tile was drawn.
+    const index = splash.screenList.indexOf(entry);
+    if (index >= 0) splash.setPageIndex(index);
+  };
+
+  return (
+    <div className={styles.page} style={colors.cssVariables} data-testid="menu-grid-screen">
+      {sectionSpecs.map((spec) =>
+        sections[spec.name].length === 0 ? null : (
+          <MenuSection
+            key={spec.name}
+            icon={spec.icon}
+            caption={getTranslated(spec.captionKey)}
+            accent={spec.accent(theme)}
+          >
+            <div className={styles.grid}>
+              {sections[spec.name].map((entry) => (
+                <MenuGridTile key={entry.title} entry={entry} onTap={() => openEntry(entry)} />
+              ))}
+            </div>
+          </MenuSection>
+        ),
+      )}
+      <MenuAuthButton isLoggedIn={isLoggedIn} />
+    </div>
+  );
+}
+
+MenuGridScreen.groupItems = groupItems;
+MenuGridScreen.iconForPath = iconForPath;
+
+function MenuAuthButton({ isLoggedIn }: { isLoggedIn: boolean }) {
+  const auth = useRead(AuthProvider);
+  const splash = useRead(SplashProvider);
+  const navigator = useNavigator();
+
+  const toLogin = () => {
+    splash.setPageIndex(0);
+    navigator.replaceAll("/login");
+  };
+
+  const onTap = async () => {
+    if (!isLoggedIn) {
+      toLogin();
+      return;
+    }
+    const confirmed = await showDialogHelper<boolean>(<LogOutConfirmDialog />, { dismissible: false });
+    if (!confirmed) return;
+    await auth.signOut();
+    toLogin();
+  };
+
+  const Icon = isLoggedIn ? LogOut : LogIn;
+  return (
+    <div className={styles.authPadding}>
+      <button
+        type="button"
+        className={`${styles.authButton} ${isLoggedIn ? styles.authSignedIn : ""}`}
+        onClick={() => void onTap()}
+        data-testid="menu-auth-button"
+      >
+        <Icon size={20} aria-hidden="true" />
+        <span>{getTranslated(isLoggedIn ? "log_out" : "login")}</span>
+      </button>
+    </div>
+  );
+}
