@@ -193,10 +193,10 @@ describe("route table", () => {
   });
 
   it("shows the maintenance page for every route while the customer app is in maintenance", async () => {
-    const splash = new SplashProvider();
+    const splash = Object.create(SplashProvider.prototype) as SplashProvider;
     Object.assign(splash, {
       configModel: {
-        advanceMaintenanceMode: { maintenanceStatus: 1, selectedMaintenanceSystem: { customerApp: "1" } },
+        advanceMaintenanceMode: { maintenanceStatus: true, selectedMaintenanceSystem: { customerApp: true } },
       },
     });
     const { navigator } = open("/cart");

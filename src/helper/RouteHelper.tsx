@@ -2,6 +2,7 @@ import { type ComponentType, type ReactNode, Suspense } from "react";
 import { createBrowserRouter, type DataRouter, type RouteObject, useLocation, useParams } from "react-router";
 import type { ConfigModel } from "../common/models/ConfigModel.ts";
 import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
+import { MaintenanceHelper } from "../features/maintenance/helper/MaintenanceHelper.ts";
 import { NotFoundScreen } from "../features/not_found/screens/NotFoundScreen.tsx";
 import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
 import { SplashScreen } from "../features/splash/screens/SplashScreen.tsx";
@@ -535,15 +536,6 @@ const routeTable: RouteEntry[] = [
   entry("/loyalty", fixed("LoyaltyScreen")),
 ];
 
-type MaintenanceSwitches = {
-  advanceMaintenanceMode?: {
-    maintenanceStatus?: unknown;
-    selectedMaintenanceSystem?: { customerApp?: unknown } | null;
-  } | null;
-};
-
-const switchOn = (value: unknown) => value === true || (value != null && String(value).includes("1"));
-
 function RoutePage({ entry: { handler, transition } }: { entry: RouteEntry }) {
   const location = useLocation();
   const path = useParams();
@@ -610,8 +602,10 @@ export const RouteHelper = {
   },
 
   isMaintenance(config: ConfigModel | null | undefined): boolean {
-    const mode = (config as MaintenanceSwitches | null | undefined)?.advanceMaintenanceMode;
-    return switchOn(mode?.maintenanceStatus) && switchOn(mode?.selectedMaintenanceSystem?.customerApp);
+    return (
+      MaintenanceHelper.isMaintenanceModeEnable(config) &&
+      MaintenanceHelper.isCustomerMaintenanceEnable(config)
+    );
   },
 
   /** The not-found page, through the maintenance override. */
