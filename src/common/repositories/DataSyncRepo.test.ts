@@ -141,12 +141,12 @@ describe("answers that cannot be read", () => {
     expect(await cache.getCacheResponseById("/api/test/doc::lang=ar")).toEqual(good);
   });
 
-  it("turns a failing database into an error result", async () => {
+  it("still hands over the server's answer when the cache cannot be written", async () => {
     const { client, store } = await setUp();
     const broken = new AppDatabase(() => Promise.reject(new Error("disk I/O error")));
     const repo = new DataSyncRepo(client, store, broken);
     const result = await repo.fetchData("/api/test/doc", DataSourceEnum.client);
-    expect(result.isSuccess).toBe(false);
+    expect(result.isSuccess).toBe(true);
     expect((await repo.fetchData("/api/test/doc", DataSourceEnum.local)).isSuccess).toBe(false);
   });
 });

@@ -55,7 +55,12 @@ export class DataSyncRepo {
           header: this.headerText(),
           response: JSON.stringify(body),
         });
-        await this.dbHelper.insertOrUpdate(companion, key);
+        try {
+          await this.dbHelper.insertOrUpdate(companion, key);
+        } catch (error) {
+          // A cache that cannot be written must not hide a good answer from the screen.
+          console.warn(`⚠️ DataSyncRepo: the answer of ${uri} was not cached: ${error}`);
+        }
         return ApiResponseModel.withSuccess<AxiosResponse | CacheResponseData>(response);
       }
       const row = await this.cache.getCacheResponseById(key);
