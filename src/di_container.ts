@@ -2,6 +2,7 @@ import axios from "axios";
 import { FontScaleProvider } from "./common/providers/FontScaleProvider.ts";
 import { LanguageProvider } from "./common/providers/LanguageProvider.ts";
 import { LocalizationProvider } from "./common/providers/LocalizationProvider.ts";
+import { ProductProvider } from "./common/providers/ProductProvider.ts";
 import { ThemeProvider } from "./common/providers/ThemeProvider.ts";
 import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
 import { DataSyncRepo } from "./common/repositories/DataSyncRepo.ts";
@@ -15,12 +16,15 @@ import { DioClient, HttpClientInstance } from "./data/datasource/remote/DioClien
 import { LoggingInterceptor } from "./data/datasource/remote/LoggingInterceptor.ts";
 import { AuthRepo, registerSessionCleaner } from "./features/auth/domain/repositories/AuthRepo.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
+import { CategoryRepo } from "./features/category/domain/repositories/CategoryRepo.ts";
+import { CategoryProvider } from "./features/category/providers/CategoryProvider.ts";
 import { BannerRepo } from "./features/home/domain/repositories/BannerRepo.ts";
 import { BannerProvider } from "./features/home/providers/BannerProvider.ts";
 import { FlashDealProvider } from "./features/home/providers/FlashDealProvider.ts";
 import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
 import { OnBoardingRepo } from "./features/onboarding/domain/repositories/OnBoardingRepo.ts";
 import { OnBoardingProvider } from "./features/onboarding/providers/OnBoardingProvider.ts";
+import { ProductStockAlertStore } from "./features/product/domain/repositories/ProductStockAlertStore.ts";
 import { ProfileRepo } from "./features/profile/domain/repositories/ProfileRepo.ts";
 import { ProfileProvider } from "./features/profile/providers/ProfileProvider.ts";
 import { SplashRepo } from "./features/splash/domain/repositories/SplashRepo.ts";
@@ -52,6 +56,8 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
     () => new SplashRepo(sl.get(DioClient), sl.get(PreferenceStore), sl.get(DataSyncRepo)),
   );
   sl.registerLazySingleton(OnBoardingRepo, () => new OnBoardingRepo());
+  sl.registerLazySingleton(CategoryRepo, () => new CategoryRepo(sl.get(DioClient), sl.get(DataSyncRepo)));
+  sl.registerLazySingleton(ProductRepo, () => new ProductRepo(sl.get(DioClient), sl.get(DataSyncRepo)));
   sl.registerLazySingleton(AuthRepo, () => new AuthRepo(sl.get(DioClient), sl.get(PreferenceStore)));
   registerSessionCleaner(() => sl.get(AuthRepo));
   sl.registerLazySingleton(ProfileRepo, () => new ProfileRepo(sl.get(DioClient), sl.get(PreferenceStore)));
@@ -68,6 +74,8 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   );
   sl.registerFactory(SplashProvider, () => new SplashProvider(sl.get(SplashRepo)));
   sl.registerFactory(OnBoardingProvider, () => new OnBoardingProvider(sl.get(OnBoardingRepo)));
+  sl.registerFactory(CategoryProvider, () => new CategoryProvider(sl.get(CategoryRepo)));
+  sl.registerFactory(ProductProvider, () => new ProductProvider(sl.get(ProductRepo)));
   sl.registerFactory(AuthProvider, () => new AuthProvider(sl.get(AuthRepo)));
   sl.registerFactory(ProfileProvider, () => new ProfileProvider(sl.get(ProfileRepo)));
   sl.registerFactory(BannerProvider, () => new BannerProvider(sl.get(BannerRepo)));
@@ -77,6 +85,10 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   sl.registerLazySingleton(
     UserProductInterestStore,
     () => new UserProductInterestStore(sl.get(PreferenceStore)),
+  );
+  sl.registerLazySingleton(
+    ProductStockAlertStore,
+    () => new ProductStockAlertStore(sl.get(PreferenceStore), sl.get(DioClient)),
   );
   sl.registerFactory(
     PersonalizedProductsProvider,

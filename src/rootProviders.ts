@@ -3,11 +3,13 @@ import { FontScaleProvider } from "./common/providers/FontScaleProvider.ts";
 import { GenderTextProvider } from "./common/providers/GenderTextProvider.ts";
 import { LanguageProvider } from "./common/providers/LanguageProvider.ts";
 import { LocalizationProvider } from "./common/providers/LocalizationProvider.ts";
+import { ProductProvider } from "./common/providers/ProductProvider.ts";
 import { type HolderClass, ProviderRegistry } from "./common/providers/ProviderRegistry.ts";
 import { ThemeProvider } from "./common/providers/ThemeProvider.ts";
 import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
 import { sl } from "./di_container.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
+import { CategoryProvider } from "./features/category/providers/CategoryProvider.ts";
 import { BannerProvider } from "./features/home/providers/BannerProvider.ts";
 import { FlashDealProvider } from "./features/home/providers/FlashDealProvider.ts";
 import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
@@ -28,6 +30,8 @@ export function createRootProviders(): ProviderRegistry {
     [GenderTextProvider, () => new GenderTextProvider(sl.get(PreferenceStore))],
     [SplashProvider, () => sl.get(SplashProvider)],
     [OnBoardingProvider, () => sl.get(OnBoardingProvider)],
+    [CategoryProvider, () => sl.get(CategoryProvider)],
+    [ProductProvider, () => sl.get(ProductProvider)],
     [AuthProvider, () => sl.get(AuthProvider)],
     [ProfileProvider, () => sl.get(ProfileProvider)],
     [BannerProvider, () => sl.get(BannerProvider)],
