@@ -3,6 +3,7 @@ import axios from "axios";
 import { startTestServer } from "../../../../server/testServer.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
 import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
+import { ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
 import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import { LoggingInterceptor } from "../../../data/datasource/remote/LoggingInterceptor.ts";
 import { type NavigatorContext, navigatorKey, type RootNavigator } from "../../../helper/navigatorKey.ts";
@@ -78,6 +79,7 @@ export async function sessionFixture(stored: Record<string, PreferenceValue> = {
   });
   const authRepo = new AuthRepo(dioClient, preferences);
   registerSessionCleaner(() => authRepo);
+  const profileRepo = new ProfileRepo(dioClient, preferences);
   const imagePicker = new FakeImagePicker();
   const push = new CountingPush();
   const restorePlatform = overridePlatform({ push: push.asPlatform() });
@@ -85,7 +87,8 @@ export async function sessionFixture(stored: Record<string, PreferenceValue> = {
     [GenderTextProvider, () => new GenderTextProvider(preferences)],
     [SplashProvider, () => new SplashProvider(new SplashRepo(dioClient, preferences))],
     [AuthProvider, () => new AuthProvider(authRepo)],
-    [ProfileProvider, () => new ProfileProvider(new ProfileRepo(dioClient, preferences), imagePicker)],
+    [ProfileProvider, () => new ProfileProvider(profileRepo, imagePicker)],
+    [ViewModeProvider, () => new ViewModeProvider(profileRepo)],
   ]);
   const navigator = new RecordingNavigator();
   const context: NavigatorContext = { mounted: true, registry, navigator };
@@ -102,6 +105,7 @@ export async function sessionFixture(stored: Record<string, PreferenceValue> = {
     auth: registry.get(AuthProvider),
     profile: registry.get(ProfileProvider),
     gender: registry.get(GenderTextProvider),
+    viewMode: registry.get(ViewModeProvider),
     async close() {
       context.mounted = false;
       navigatorKey.currentContext = null;

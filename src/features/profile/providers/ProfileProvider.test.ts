@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ViewMode } from "../../../common/providers/ViewModeProvider.ts";
 import type { PickedImage } from "../../../platform/image_picker/types.ts";
 import { demo, type SessionFixture, sessionFixture } from "../../auth/testing/sessionFixture.ts";
 
@@ -89,6 +90,16 @@ describe("profile update", () => {
     });
     expect(result).toMatchObject({ isSuccess: false, message: "profile_update_failed" });
     expect(f.profile.isLoading).toBe(false);
+  });
+});
+
+describe("profile fetch", () => {
+  it("hands the interface mode and the gender to their holders", async () => {
+    f.server.db.exec("UPDATE customers SET interface_mode = 'ladies', gender = 'female'");
+    await f.profile.getUserInfo();
+    expect(f.viewMode.viewMode).toBe(ViewMode.housewives);
+    expect(f.gender.storedGender).toBe("female");
+    expect(f.preferences.getString("user_gender")).toBe("female");
   });
 });
 

@@ -2,6 +2,7 @@ import { ErrorResponseModel } from "../../../common/models/ErrorResponseModel.ts
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
+import { ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { SafeContext } from "../../../helper/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -150,7 +151,14 @@ export class ProfileProvider extends ChangeNotifier {
     this.pickedImage = null;
   }
 
-  private async syncViewMode(): Promise<void> {}
+  /** The stored profile decides the interface mode. */
+  private async syncViewMode(): Promise<void> {
+    try {
+      SafeContext.read(SafeContext.nav(), ViewModeProvider)?.syncFromUserInfo(this.userInfoModel);
+    } catch {
+      // Without a mounted root the mode stays as it is.
+    }
+  }
 
   private syncGenderText(): void {
     try {
