@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
 import { AuthHelper, type NumberLoginMode } from "./AuthHelper.ts";
 import { EmailCheckerHelper } from "./EmailCheckerHelper.ts";
 import { PhoneNumberCheckerHelper } from "./PhoneNumberCheckerHelper.ts";
@@ -131,5 +132,25 @@ describe("PhoneNumberCheckerHelper.dialCodeOfCountry", () => {
     [null, null],
   ])("%j gives %j", async (country, dialCode) => {
     expect(await PhoneNumberCheckerHelper.dialCodeOfCountry(country)).toBe(dialCode);
+  });
+});
+
+describe("PhoneInputFormatter", () => {
+  const typed = (text: string) => ({ text, selectionStart: 0, selectionEnd: 0 });
+  it.each([
+    ["+964", "770 123 4567", "7701234567"],
+    ["+964", "+964-770-123-45678", "9647701234"],
+    ["+964", "07701234567", "0770123456"],
+    ["+964", "٠٧٧٠abc", ""],
+    ["+44", "+44 7911 123456", "+447911123456"],
+    ["+44", "(0)7911-123 456", "07911123456"],
+    [null, "+1 201 555 0123 ext", "+12015550123"],
+  ])("with %j keeps %j as %j, the caret at the end", (countryCode, text, filtered) => {
+    const result = new PhoneInputFormatter(countryCode).formatEditUpdate(typed(""), typed(text));
+    expect(result).toEqual({
+      text: filtered,
+      selectionStart: filtered.length,
+      selectionEnd: filtered.length,
+    });
   });
 });
