@@ -181,6 +181,16 @@ describe("customer data", () => {
     expect(next.isSuccess).toBe(false);
     expect((await repo.fetchData("/api/test/doc", DataSourceEnum.local)).isSuccess).toBe(true);
   });
+
+  it("does not keep a customer's answer that arrives after the session changed", async () => {
+    const { repo, client, cache } = await setUp({ token: "customer-a" });
+    await server.fault({ path: "/api/v1/customer/test-list", delayMs: 300, times: 1 });
+    const pending = repo.fetchData("/api/v1/customer/test-list", DataSourceEnum.client);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await client.updateHeader({ getToken: null });
+    expect((await pending).isSuccess).toBe(true);
+    expect(await cache.getCacheResponseById("/api/v1/customer/test-list::lang=ar")).toBeNull();
+  });
 });
 
 describe("AppDatabase", () => {

@@ -44,6 +44,7 @@ export class DataSyncRepo {
     try {
       const key = this.cacheKey(uri);
       if (source === DataSourceEnum.client) {
+        const session = this.dioClient.headers.Authorization;
         const response = await this.dioClient.get(uri);
         if (response.status !== 200 && response.status !== 201) {
           return ApiResponseModel.withError(response.statusText || `Failed with status ${response.status}`);
@@ -55,8 +56,10 @@ export class DataSyncRepo {
           header: this.headerText(),
           response: JSON.stringify(body),
         });
+        // An answer for a customer who signed out meanwhile is not kept for the next one.
+        const sessionChanged = this.dioClient.headers.Authorization !== session;
         try {
-          await this.dbHelper.insertOrUpdate(companion, key);
+          if (!(sessionChanged && isCustomerBound(uri))) await this.dbHelper.insertOrUpdate(companion, key);
         } catch (error) {
           // A cache that cannot be written must not hide a good answer from the screen.
           console.warn(`⚠️ DataSyncRepo: the answer of ${uri} was not cached: ${error}`);
@@ -102,10 +105,16 @@ function readableBody(data: unknown): unknown {
   throw new SyntaxError("the answer is empty");
 }
 
-/** Removes the cached answers that carry a customer's data, in both spellings of a path. */
+/** The customer-bound prefixes, with and without the leading slash a caller may leave out. */
+const customerBoundPrefixes = customerBoundPaths.flatMap((path) => [path, path.replace(/^\//, "")]);
+
+function isCustomerBound(uri: string): boolean {
+  return customerBoundPrefixes.some((prefix) => uri.startsWith(prefix));
+}
+
+/** Removes the cached answers that carry a customer's data. */
 export function clearCustomerCache(cache: AppDatabase = database): Promise<number> {
-  const prefixes = customerBoundPaths.flatMap((path) => [path, path.replace(/^\//, "")]);
-  return cache.deleteCacheResponsesStartingWith(prefixes);
+  return cache.deleteCacheResponsesStartingWith(customerBoundPrefixes);
 }
 
 CustomerDataCleaner.register("response cache", async () => {
