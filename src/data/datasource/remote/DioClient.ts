@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from "axios";
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from "axios";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { AppConstants } from "../../../utils/AppConstants.ts";
 import { AppSettings, type ConnectionSettings } from "../../../utils/AppSettings.ts";
@@ -164,7 +164,7 @@ export class DioClient {
     }
   }
 
-  private isDnsFailure(error: Parameters<typeof transportKind>[0]): boolean {
+  private isDnsFailure(error: AxiosError): boolean {
     const kind = transportKind(error);
     if (kind !== "connectionError" && kind !== "unknown") return false;
     return (
@@ -173,7 +173,7 @@ export class DioClient {
     );
   }
 
-  private shouldTryFallback(error: Parameters<typeof transportKind>[0]): boolean {
+  private shouldTryFallback(error: AxiosError): boolean {
     if (this.fallbackSucceeded || this.isDnsFailure(error)) return true;
     const kind = transportKind(error);
     if (
@@ -194,7 +194,7 @@ export class DioClient {
     method: Method,
     uri: string,
     config: ZuvoRequestOptions,
-    error: Parameters<typeof transportKind>[0],
+    error: AxiosError,
   ): Promise<AxiosResponse | null> {
     const fallbackBaseUrl = this.settings.fallbackBaseUrl;
     if (!fallbackBaseUrl || !this.shouldTryFallback(error)) return null;
