@@ -91,6 +91,22 @@ describe("account end points", () => {
     expect(late.status).toBe(403);
   });
 
+  it("verifies a phone with the code sent and signs the customer in", async () => {
+    await post("/api/v1/auth/check-phone", { phone: settings.demoPhone });
+    const { body } = server.db.prepare("SELECT body FROM outbox ORDER BY id DESC").get() as { body: string };
+    const code = body.replace(/\D/g, "");
+    const verified = await post("/api/v1/auth/verify-phone", { phone: settings.demoPhone, token: code });
+    const { token } = (await verified.json()) as { token: string };
+    const info = await fetch(`${server.url}/api/v1/customer/info`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(await info.json()).toMatchObject({ phone: settings.demoPhone, is_phone_verified: 1 });
+    // A code serves once.
+    expect((await post("/api/v1/auth/verify-phone", { phone: settings.demoPhone, token: code })).status).toBe(
+      403,
+    );
+  });
+
   it("serves only picture names it made itself", async () => {
     for (const name of ["..%2Fzuvo-demo.sqlite", "a.svg", "0123456789abcdef0123456789abcdef.html"]) {
       expect((await fetch(`${server.url}/uploads/profile/${name}`)).status).toBe(404);

@@ -89,6 +89,12 @@ const messages = {
     en: "The code is wrong or has expired.",
   },
   code_valid: { ar: "الرمز صحيح.", ku: "کۆدەکە دروستە.", en: "The code is correct." },
+  code_sent: {
+    ar: "تم إرسال رمز التحقق.",
+    ku: "کۆدی پشتڕاستکردنەوە نێردرا.",
+    en: "A verification code has been sent.",
+  },
+  verified: { ar: "تم التحقق بنجاح.", ku: "بە سەرکەوتوویی پشتڕاست کرایەوە.", en: "Verified successfully." },
   password_changed: {
     ar: "تم تغيير كلمة المرور.",
     ku: "وشەی نهێنییەکەت گۆڕدرا.",
@@ -350,6 +356,55 @@ export async function authRoutes(app: FastifyInstance, { db, settings }: ServerC
     if (customer) issueCode(db, identity, "reset");
     return { message: message(request, "reset_code_sent") };
   });
+
+  // Verifying the phone or e-mail of an account: a code is sent, and the right code signs the customer in.
+  for (const contact of ["phone", "email"] as const) {
+    app.post(
+      `/api/v1/auth/check-${contact}`,
+      {
+        schema: {
+          body: {
+            type: "object",
+            required: [contact],
+            properties: { [contact]: { type: "string", maxLength: 120 } },
+          },
+        },
+      },
+      async (request) => {
+        const identity = normalizeIdentity((request.body as Record<string, string>)[contact], contact);
+        // Answered alike whether or not the account exists.
+        if (identity && findCustomer(db, identity, contact)) issueCode(db, identity, "verify");
+        return { message: message(request, "code_sent") };
+      },
+    );
+
+    app.post(
+      `/api/v1/auth/verify-${contact}`,
+      {
+        schema: {
+          body: {
+            type: "object",
+            required: [contact, "token"],
+            properties: {
+              [contact]: { type: "string", maxLength: 120 },
+              token: { type: "string", maxLength: 20 },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const body = request.body as Record<string, string>;
+        const identity = normalizeIdentity(body[contact], contact);
+        const customer = identity ? findCustomer(db, identity, contact) : null;
+        if (!customer || !checkCode(db, identity, "verify", body.token, { consume: true }))
+          return fail(request, reply, 403, "code_invalid");
+        const verified =
+          contact === "phone" ? "is_phone_verified = 1" : "email_verified_at = datetime('now')";
+        db.prepare(`UPDATE customers SET ${verified} WHERE id = ?`).run(customer.id);
+        return { token: issueToken(db, customer.id), message: message(request, "verified") };
+      },
+    );
+  }
 
   app.post(
     "/api/v1/auth/verify-token",
