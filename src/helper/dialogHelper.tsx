@@ -26,6 +26,12 @@ let listening = false;
 const isMarker = (state: unknown, id: number) =>
   typeof state === "object" && state !== null && (state as Record<string, unknown>)[marker] === id;
 
+/** A history entry for an open dialog; it keeps the router's own state, so the router sees the same page. */
+function pushMarker(id: number): void {
+  const state = typeof history.state === "object" && history.state !== null ? history.state : {};
+  history.pushState({ ...state, [marker]: id }, "");
+}
+
 function onPopState(event: PopStateEvent): void {
   const ownStep = ownBackSteps.shift();
   if (ownStep) {
@@ -34,7 +40,7 @@ function onPopState(event: PopStateEvent): void {
   }
   const top = open.at(-1);
   if (!top || isMarker(event.state, top.id)) return;
-  if (top.refusesBack) history.pushState({ [marker]: top.id }, "");
+  if (top.refusesBack) pushMarker(top.id);
   else top.close();
 }
 
@@ -82,7 +88,7 @@ export function presentOverlay<T>(child: ReactNode, options: PresentOptions): Pr
       }
     };
     open.push({ id, refusesBack: options.refusesBack, close });
-    if (typeof window !== "undefined") history.pushState({ [marker]: id }, "");
+    if (typeof window !== "undefined") pushMarker(id);
     overlayStore.pushDialog({
       id,
       child,
