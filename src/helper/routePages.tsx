@@ -8,6 +8,12 @@ import type { RoutePageProps } from "./RouteHelper.tsx";
  * A page without a line here shows the not-found page.
  */
 export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RoutePageProps[Name]> } = {
+  MenuScreen: lazy(() =>
+    import("../features/menu/screens/MenuScreen.tsx").then((m) => ({ default: m.MenuScreen })),
+  ),
+  MenuWidget: lazy(() =>
+    import("../features/menu/widgets/MenuWidget.tsx").then((m) => ({ default: m.MenuWidget })),
+  ),
   OnBoardingScreen: lazy(() =>
     import("../features/onboarding/screens/OnBoardingScreen.tsx").then((m) => ({
       default: m.OnBoardingScreen,

@@ -1,0 +1,330 @@
+import { ArrowLeft, Bell, Settings, Wallet, X } from "lucide-react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
+import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
+import { KeyboardHelper } from "../../../helper/KeyboardHelper.ts";
+import { useNavigator } from "../../../helper/navigation.ts";
+import { getTranslated } from "../../../localization/getTranslated.ts";
+import { platform } from "../../../platform/platform.ts";
+import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { MainScreenPages } from "../../splash/helper/MainScreenPages.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { homeScreenKey, MainShellSeams } from "../helper/MainShellSeams.ts";
+import { useShellBackGuard } from "../helper/useShellBackGuard.ts";
+import type { CustomDrawerController } from "../widgets/CustomDrawerController.ts";
+import { MainShellBottomBar } from "../widgets/MainShellBottomBar.tsx";
+import styles from "./MainScreen.module.css";
+
+const MENU_GRID = -1;
+const SEARCH = -2;
+const HOME_SLOT = 2;
+const CHAT_SLOT = 3;
+const HOME_RETRIES = 10;
+
+/** The page of each tab slot, by the title its feature registers it under. */
+const slotPages = ["menu_grid", "search", "home", "live_chat", "my_order"] as const;
+const keyboardSlots = new Set([1, 3]);
+
+export interface ShellIndexes {
+  home: number;
+  settings: number;
+  order: number;
+  chat: number;
+  cart: number;
+}
+
+/** The indexes the shell derives from the screen list at every rebuild. */
+export function shellIndexes(list: readonly MainScreenModel[]): ShellIndexes {
+  const find = (title: string) => list.findIndex((entry) => entry.title === title);
+  const home = Math.max(0, find("home"));
+  const settings = find("settings") >= 0 ? find("settings") : Math.max(0, list.length - 1);
+  const cart = find("shopping_bag");
+  return { home, settings, order: find("my_order"), chat: find("live_chat"), cart: cart >= 0 ? cart : home };
+}
+
+/** The bottom-bar item drawn as selected: none on settings, home when no tab matches. */
+export function selectedTabOf(pageIndex: number, indexes: ShellIndexes): number | null {
+  if (pageIndex === indexes.settings) return null;
+  const slot = [MENU_GRID, SEARCH, indexes.home, indexes.chat, indexes.order].indexOf(pageIndex);
+  return slot >= 0 ? slot : HOME_SLOT;
+}
+
+/** The tab slot shown in the body; any other page shows home with the overlay on top. */
+export function activeSlotOf(pageIndex: number, indexes: ShellIndexes): number {
+  if (pageIndex === MENU_GRID) return 0;
+  if (pageIndex === SEARCH) return 1;
+  if (pageIndex === indexes.home) return HOME_SLOT;
+  if (pageIndex === indexes.chat) return CHAT_SLOT;
+  if (pageIndex === indexes.order) return 4;
+  return HOME_SLOT;
+}
+
+function afterFrame(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+function PageHost({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.pageHost} data-placeholder={getTranslated("coming_soon")}>
+      {children}
+    </div>
+  );
+}
+
+function NotificationBell({ onTap }: { onTap: () => void }) {
+  const count = MainShellSeams.useUnreadNotificationCount();
+  return (
+    <button type="button" className={styles.action} title={getTranslated("notification")} onClick={onTap}>
+      <Bell size={22} />
+      {count > 0 && <span className={styles.bellBadge}>{count}</span>}
+    </button>
+  );
+}
+
+function CartButtons({
+  pageIndex,
+  indexes,
+  onTap,
+}: {
+  pageIndex: number;
+  indexes: ShellIndexes;
+  onTap: () => void;
+}) {
+  const hasLines = MainShellSeams.useCartHasLines();
+  const CartButton = MainShellSeams.cartButton;
+  if (!CartButton || !hasLines || pageIndex === indexes.cart) return null;
+  const onChatTab = pageIndex === indexes.chat;
+  return (
+    <div className={onChatTab ? styles.chatCartFab : styles.cartFab}>
+      <CartButton onChatTab={onChatTab} onTap={onTap} />
+    </div>
+  );
+}
+
+/** The shell of the visit: app bar, kept-alive tabs, overlay pages, bottom bar and the cart buttons. */
+export function MainScreen({ drawerController }: { drawerController: CustomDrawerController }) {
+  const splash = useRead(SplashProvider);
+  const auth = useRead(AuthProvider);
+  const navigator = useNavigator();
+  const pageIndex = useSelect(SplashProvider, (holder) => holder.pageIndex);
+  useSelect(
+    SplashProvider,
+    (holder) => `${holder.screenList.length}|${holder.screenList.map((entry) => entry.title).join(",")}`,
+  );
+  const screenList = splash.screenList;
+  const indexes = shellIndexes(screenList);
+  const [mountedSlots, setMountedSlots] = useState<ReadonlySet<number>>(() => new Set([HOME_SLOT]));
+  const mounted = useRef(false);
+  const lastChatMark = useRef<number | null>(null);
+  const lastHomeActivation = useRef<number | null>(null);
+  const previousActiveSlot = useRef<number | null>(null);
+
+  const onSettings = pageIndex === indexes.settings;
+  const onSearch = pageIndex === SEARCH;
+  const selectedTab = selectedTabOf(pageIndex, indexes);
+  const activeSlot = activeSlotOf(pageIndex, indexes);
+  const isTabIndex = [indexes.home, indexes.chat, indexes.order].includes(pageIndex);
+  const overlay =
+    pageIndex >= 0 && !isTabIndex && pageIndex < screenList.length ? screenList[pageIndex] : null;
+
+  const scheduleHome = (run: (home: NonNullable<typeof homeScreenKey.current>) => void, attempt = 0) => {
+    afterFrame(() => {
+      if (!mounted.current) return;
+      const home = homeScreenKey.current;
+      if (home) run(home);
+      else if (attempt < HOME_RETRIES) scheduleHome(run, attempt + 1);
+    });
+  };
+  const activateHome = (scrollToTop = false) =>
+    scheduleHome((home) => {
+      home.onHomeTabVisible();
+      if (scrollToTop) home.scrollToTop();
+    });
+
+  const goHome = (scrollToTop = false) => {
+    KeyboardHelper.dismiss();
+    splash.setPageIndex(indexes.home, { forceNotify: true });
+    activateHome(scrollToTop);
+  };
+
+  const closeKeyboardWhenLeaving = () => {
+    if (pageIndex === SEARCH || pageIndex === indexes.chat) KeyboardHelper.dismiss();
+  };
+
+  // Chat-tab mark and home activation follow every change of page.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on page changes only
+  useEffect(() => {
+    if (pageIndex === indexes.chat) lastChatMark.current = null;
+    else if (pageIndex !== lastChatMark.current) {
+      lastChatMark.current = pageIndex;
+      afterFrame(() => MainShellSeams.markMainAppNotShowingChatTab());
+    }
+    if (pageIndex === indexes.home && pageIndex !== lastHomeActivation.current) {
+      lastHomeActivation.current = pageIndex;
+      activateHome();
+    } else if (pageIndex !== indexes.home && pageIndex !== MENU_GRID && pageIndex !== SEARCH) {
+      lastHomeActivation.current = null;
+    }
+  }, [pageIndex, indexes.home, indexes.chat]);
+
+  useEffect(() => {
+    if (mountedSlots.has(activeSlot)) return;
+    afterFrame(() => {
+      if (mounted.current)
+        setMountedSlots((slots) => (slots.has(activeSlot) ? slots : new Set([...slots, activeSlot])));
+    });
+  }, [activeSlot, mountedSlots]);
+
+  useEffect(() => {
+    const left = previousActiveSlot.current;
+    previousActiveSlot.current = activeSlot;
+    if (left !== null && left !== activeSlot && keyboardSlots.has(left))
+      afterFrame(() => KeyboardHelper.dismiss());
+  }, [activeSlot]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start sequence runs once, after the first frame
+  useEffect(() => {
+    mounted.current = true;
+    afterFrame(() => {
+      if (!mounted.current) return;
+      if (splash.screenList.length === 0 && splash.initializeScreenList()) splash.notifyListeners();
+      const current = shellIndexes(splash.screenList);
+      const index = splash.pageIndex;
+      const known = [SEARCH, MENU_GRID, current.home, current.chat, current.order].includes(index);
+      const resetToHome =
+        index !== current.home &&
+        (splash.screenList.length === 0 || (!known && (index < 0 || index >= splash.screenList.length)));
+      if (resetToHome) splash.openHomeTab();
+      MainShellSeams.prepareSearch();
+      activateHome();
+      MainShellSeams.onAppReady();
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const drawerIsOpen = () => {
+    try {
+      return drawerController.isOpen();
+    } catch {
+      return false;
+    }
+  };
+
+  useShellBackGuard(pageIndex !== indexes.home, () => {
+    if (drawerIsOpen()) return drawerController.close();
+    if (onSearch) return goHome();
+    if (onSettings) return goHome();
+    if (selectedTab === CHAT_SLOT) MainShellSeams.resetUnreadChatCount();
+    if (pageIndex === indexes.home) return;
+    closeKeyboardWhenLeaving();
+    goHome();
+  });
+
+  const onBottomTap = (slot: number) => {
+    platform.vibration.selectionClick();
+    const target =
+      slot === 0 ? MENU_GRID : slot === 1 ? SEARCH : [0, 0, indexes.home, indexes.chat, indexes.order][slot];
+    if (target !== pageIndex) closeKeyboardWhenLeaving();
+    if (slot === 0 || slot === 1) return splash.setPageIndex(target);
+    if (slot === HOME_SLOT) {
+      if (pageIndex === indexes.home) return scheduleHome((home) => void home.pullToRefresh());
+      return goHome(true);
+    }
+    if (target < 0) return;
+    if (slot === CHAT_SLOT) MainShellSeams.resetUnreadChatCount();
+    splash.setPageIndex(target);
+  };
+
+  const showLeading = selectedTab === CHAT_SLOT || onSettings || onSearch || pageIndex === 2;
+  const title = onSearch
+    ? "search"
+    : pageIndex === indexes.home
+      ? "washed_sanitized_ready_to_use"
+      : pageIndex >= 0 && pageIndex < screenList.length
+        ? screenList[pageIndex].title
+        : "home";
+  const walletOn = auth.isLoggedIn() && splash.configModel?.walletStatus === true;
+
+  return (
+    <div className={styles.shell} data-testid="main-screen" data-page-index={pageIndex}>
+      <header className={styles.appBar}>
+        {showLeading && (
+          <button
+            type="button"
+            className={styles.leading}
+            aria-label={getTranslated(onSettings ? "close" : "back")}
+            onClick={() => {
+              closeKeyboardWhenLeaving();
+              if (selectedTab === CHAT_SLOT) MainShellSeams.resetUnreadChatCount();
+              goHome();
+            }}
+          >
+            {onSettings ? <X size={24} /> : <ArrowLeft size={24} />}
+          </button>
+        )}
+        <h1 className={styles.title} data-testid="main-title">
+          {getTranslated(title)}
+        </h1>
+        {!onSearch && (
+          <>
+            <button
+              type="button"
+              className={styles.action}
+              title={getTranslated("settings")}
+              onClick={() => splash.setPageIndex(indexes.settings)}
+            >
+              <Settings size={22} />
+            </button>
+            {walletOn && (
+              <button
+                type="button"
+                className={styles.action}
+                title={getTranslated("wallet")}
+                onClick={() => navigator.push("/wallet")}
+              >
+                <Wallet size={22} />
+              </button>
+            )}
+            <NotificationBell
+              onTap={() => {
+                MainShellSeams.markNotificationsAsRead();
+                navigator.push("/notification");
+              }}
+            />
+            <span className={styles.logo}>
+              <ZuvoLogo size={36} />
+            </span>
+          </>
+        )}
+      </header>
+      <div className={styles.body}>
+        {slotPages.map((page, slot) => (
+          <section
+            key={page}
+            className={styles.slot}
+            hidden={slot !== activeSlot}
+            data-testid={`shell-slot-${page}`}
+          >
+            {(slot === activeSlot || mountedSlots.has(slot)) && (
+              <PageHost>{MainScreenPages.page(page)}</PageHost>
+            )}
+          </section>
+        ))}
+        {overlay && (
+          <section className={styles.overlay} data-testid="shell-overlay">
+            <PageHost>{overlay.screen}</PageHost>
+          </section>
+        )}
+        <CartButtons
+          pageIndex={pageIndex}
+          indexes={indexes}
+          onTap={() => splash.setPageIndex(indexes.cart, { forceNotify: true })}
+        />
+      </div>
+      <MainShellBottomBar selectedTab={selectedTab} onTap={onBottomTap} />
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState } from "react";
+import { useRead } from "../../../common/providers/hooks.ts";
+import { useScreenWidth } from "../../../helper/ResponsiveHelper.ts";
+import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { CustomDrawerController } from "../widgets/CustomDrawerController.ts";
+import { CustomDrawerWidget } from "../widgets/CustomDrawerWidget.tsx";
+import { MenuWidget } from "../widgets/MenuWidget.tsx";
+import { MainScreen } from "./MainScreen.tsx";
+
+const PERMISSION_FIRST_CHECK_MS = 1500;
+const PERMISSION_CHECK_EVERY_MS = 180_000;
+
+/** What other features run from the menu page: the cart and address loads, the notification-permission check. */
+export const MenuScreenSeams = {
+  loadCart: (): void => {},
+  loadAddresses: (): void => {},
+  checkNotificationPermission: (): Promise<void> => Promise.resolve(),
+};
+
+/** The page of route "/": the menu page behind, the main shell in front. */
+export function MenuScreen({ loadUserData = true }: { loadUserData?: boolean }) {
+  const splash = useRead(SplashProvider);
+  const auth = useRead(AuthProvider);
+  const profile = useRead(ProfileProvider);
+  const [controller] = useState(() => new CustomDrawerController());
+  const mainScreen = useRef<React.JSX.Element | null>(null);
+  mainScreen.current ??= <MainScreen drawerController={controller} />;
+  const width = useScreenWidth();
+  const rtl = document.documentElement.dir === "rtl";
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start loads run once per page
+  useEffect(() => {
+    let alive = true;
+    void splash.initSharedData();
+    MenuScreenSeams.loadCart();
+    if (auth.isLoggedIn() && loadUserData) {
+      void profile.getUserInfo();
+      MenuScreenSeams.loadAddresses();
+    }
+    const check = async () => {
+      if (!alive) return;
+      try {
+        await MenuScreenSeams.checkNotificationPermission();
+      } catch {
+        // The next tick asks again.
+      }
+    };
+    const first = setTimeout(() => void check(), PERMISSION_FIRST_CHECK_MS);
+    const every = setInterval(() => void check(), PERMISSION_CHECK_EVERY_MS);
+    return () => {
+      alive = false;
+      clearTimeout(first);
+      clearInterval(every);
+    };
+  }, []);
+
+  return (
+    <CustomDrawerWidget
+      drawerController={controller}
+      menuScreen={<MenuWidget drawerController={controller} />}
+      mainScreen={mainScreen.current}
+      slideWidth={width * (rtl ? 0.7 : 0.6)}
+      borderRadius={30}
+    />
+  );
+}

@@ -1,0 +1,65 @@
+import { Apple, Menu, MessagesSquare, Search, ShoppingBag } from "lucide-react";
+import type { ReactNode } from "react";
+import { getTranslated } from "../../../localization/getTranslated.ts";
+import { MainShellSeams } from "../helper/MainShellSeams.ts";
+import styles from "../screens/MainScreen.module.css";
+
+/** A count badge: the number up to 99, then "99+". */
+export function BadgeWidget({ count }: { count: number }) {
+  return (
+    <span className={styles.badge} data-testid="nav-badge">
+      {count >= 100 ? "99+" : count}
+    </span>
+  );
+}
+
+function ChatBadge() {
+  const count = MainShellSeams.useUnreadChatCount();
+  return count >= 1 ? <BadgeWidget count={count} /> : null;
+}
+
+function OrderBadge() {
+  const count = MainShellSeams.useRunningOrderCount();
+  return count > 0 ? <BadgeWidget count={count} /> : null;
+}
+
+const items: ReadonlyArray<{ label: string; icon: ReactNode; badge?: ReactNode }> = [
+  { label: "menu", icon: <Menu /> },
+  { label: "search", icon: <Search /> },
+  { label: "home", icon: <Apple /> },
+  { label: "live_chat", icon: <MessagesSquare />, badge: <ChatBadge /> },
+  { label: "my_order", icon: <ShoppingBag />, badge: <OrderBadge /> },
+];
+
+/** Five tabs without labels, always laid out right to left. */
+export function MainShellBottomBar({
+  selectedTab,
+  onTap,
+}: {
+  selectedTab: number | null;
+  onTap: (slot: number) => void;
+}) {
+  return (
+    <div className={styles.bottomBar}>
+      <nav className={styles.bar} aria-label={getTranslated("menu")}>
+        {items.map((item, slot) => (
+          <button
+            key={item.label}
+            type="button"
+            className={styles.item}
+            aria-label={getTranslated(item.label)}
+            aria-current={selectedTab === slot ? "page" : undefined}
+            data-testid={`nav-${item.label}`}
+            onClick={() => onTap(slot)}
+          >
+            <span className={styles.indicator} />
+            <span className={`${styles.icon} ${selectedTab === slot ? styles.iconActive : ""}`}>
+              {item.icon}
+              {item.badge}
+            </span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

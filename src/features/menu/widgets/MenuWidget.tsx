@@ -1,0 +1,116 @@
+import {
+  ChevronRight,
+  CircleHelp,
+  FileText,
+  Headset,
+  Heart,
+  House,
+  LogOut,
+  MapPin,
+  Settings,
+  Shield,
+  ShoppingBag,
+  Trash2,
+  Wallet,
+  X,
+} from "lucide-react";
+import type { ReactNode } from "react";
+import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
+import { showDialogHelper } from "../../../helper/dialogHelper.tsx";
+import { useNavigator } from "../../../helper/navigation.ts";
+import { getTranslated } from "../../../localization/getTranslated.ts";
+import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
+import { showAccountDeleteDialog } from "../../settings/widgets/AccountDeleteDialogWidget.tsx";
+import { SignOutDialogWidget } from "../../settings/widgets/SignOutDialogWidget.tsx";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import type { CustomDrawerController } from "./CustomDrawerController.ts";
+import styles from "./MenuWidget.module.css";
+
+/** The page behind the drawer (and the whole "/menus" page): profile header and menu entries. */
+export function MenuWidget({ drawerController }: { drawerController?: CustomDrawerController | null }) {
+  const navigator = useNavigator();
+  const auth = useRead(AuthProvider);
+  const splash = useRead(SplashProvider);
+  const profile = useSelect(ProfileProvider, (holder) => holder.userInfoModel);
+  const signedIn = auth.isLoggedIn();
+  const config = splash.configModel;
+
+  const toggleDrawer = () => drawerController?.toggle();
+  const goToPage = (index: number) => {
+    toggleDrawer();
+    splash.setPageIndex(index);
+  };
+  const goToRoute = (route: string) => {
+    toggleDrawer();
+    navigator.push(route);
+  };
+
+  const homeIndex = Math.max(0, splash.indexOfScreenTitle("home"));
+  const name = signedIn ? `${profile?.fName ?? ""} ${profile?.lName ?? ""}`.trim() : getTranslated("guest");
+  const imageBase = config?.baseUrls?.customerImageUrl ?? "";
+  const image = signedIn && profile?.image ? `${imageBase}/${profile.image}` : "";
+
+  const item = (key: string, icon: ReactNode, onTap: () => void, className = "") => (
+    <button type="button" className={`${styles.item} ${className}`} onClick={onTap} key={key}>
+      {icon}
+      <span className={styles.label}>{getTranslated(key)}</span>
+      <ChevronRight size={14} className={styles.arrow} />
+    </button>
+  );
+
+  return (
+    <nav className={styles.page} data-testid="menu-widget">
+      <button
+        type="button"
+        className={styles.close}
+        onClick={toggleDrawer}
+        aria-label={getTranslated("close")}
+      >
+        <X size={24} />
+      </button>
+      <button type="button" className={styles.header} onClick={() => goToRoute("/profile")}>
+        <span className={styles.avatar}>
+          <CustomImageWidget image={image} placeholder="assets/image/profile.png" fit="cover" />
+        </span>
+        <span className={styles.who}>
+          <span className={styles.name}>{name || getTranslated("guest")}</span>
+          {signedIn && profile?.email && <span className={styles.email}>{profile.email}</span>}
+        </span>
+        <ChevronRight size={16} className={styles.forward} />
+      </button>
+      <div className={styles.panel}>
+        <div className={styles.caption}>{getTranslated("account_settings")}</div>
+        {item("home", <House size={20} />, () => goToPage(homeIndex))}
+        {item("address", <MapPin size={20} />, () => goToRoute("/address"))}
+        {item("my_order", <ShoppingBag size={20} />, () => goToPage(4))}
+        {item("favourite", <Heart size={20} />, () => goToRoute("/favorite"))}
+        {config?.walletStatus && item("wallet", <Wallet size={20} />, () => goToRoute("/wallet"))}
+        <hr className={styles.divider} />
+        <div className={styles.caption}>{getTranslated("app_settings")}</div>
+        {item("settings", <Settings size={20} />, () => goToRoute("/settings"))}
+        {item("faq", <CircleHelp size={20} />, () => goToRoute("/faqScreen"))}
+        {item("privacy_policy", <Shield size={20} />, () => goToRoute("/privacy-policy"))}
+        {item("terms_and_condition", <FileText size={20} />, () => goToRoute("/terms"))}
+        {item("contact_us", <Headset size={20} />, () => goToRoute("/contact"))}
+        <div style={{ blockSize: "1.25rem" }} />
+        {signedIn &&
+          item(
+            "log_out",
+            <LogOut size={20} />,
+            () => void showDialogHelper(<SignOutDialogWidget />),
+            styles.logout,
+          )}
+        {signedIn &&
+          item(
+            "delete_account",
+            <Trash2 size={20} />,
+            () => void showAccountDeleteDialog(auth),
+            styles.danger,
+          )}
+        <div style={{ blockSize: "1.875rem" }} />
+      </div>
+    </nav>
+  );
+}
