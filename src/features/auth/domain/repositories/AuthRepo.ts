@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios";
+import { type AxiosResponse, isAxiosError } from "axios";
 import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { ErrorResponseModel } from "../../../../common/models/ErrorResponseModel.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
@@ -74,10 +74,9 @@ export class AuthRepo {
     readonly preferences: PreferenceStore,
   ) {}
 
-  private async call(request: () => Promise<ApiResponseModel["response"]>): Promise<ApiResponseModel> {
+  private async call(request: () => Promise<AxiosResponse>): Promise<ApiResponseModel> {
     try {
-      const response = await request();
-      return ApiResponseModel.withSuccess(response as NonNullable<ApiResponseModel["response"]>);
+      return ApiResponseModel.withSuccess(await request());
     } catch (error) {
       return ApiResponseModel.withError(failure(error));
     }
