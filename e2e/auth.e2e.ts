@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../server/app.ts";
 import { type Db, openDatabase } from "../server/db.ts";
 import { settings } from "../server/settings.ts";
-import { launchBrowser, setPreferences, watchConsoleErrors } from "./browser.ts";
+import { launchBrowser, openApp, setPreferences, watchConsoleErrors } from "./browser.ts";
 
 // The probe page wires the app's account holders, client and preference store
 // (IndexedDB) as the app root does; the login page comes later, so the test
@@ -133,6 +133,38 @@ describe("session in the browser", () => {
     expect(after).toMatchObject({ language_code: language, theme: true, guest_id: guest.guestId });
 
     expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("the app with a stored session", () => {
+  it.each(["ar", "en"] as const)("sends the push token under the session at start (%s)", async (language) => {
+    const page = await openApp(browser, language);
+    const token = await page.evaluate(
+      async (credentials) => {
+        const response = await fetch("/api/v1/auth/login", {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({
+            email_or_phone: credentials.phone,
+            password: credentials.password,
+            type: "phone",
+          }),
+        });
+        return ((await response.json()) as { token: string }).token;
+      },
+      { phone: settings.demoPhone, password: settings.demoPassword },
+    );
+    await setPreferences(page, { token });
+
+    const sent = page.waitForRequest((request) =>
+      request.url().endsWith("/api/v1/customer/cm-firebase-token"),
+    );
+    await page.reload();
+    const request = await sent;
+    expect(request.headers().authorization).toBe(`Bearer ${token}`);
+    expect(request.headers()["x-localization"]).toBe(language);
+    expect(request.postDataJSON()).toEqual({ _method: "put", cm_firebase_token: "@" });
     await page.context().close();
   });
 });
