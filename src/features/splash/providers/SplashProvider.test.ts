@@ -1,11 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { configDocument } from "../../../../server/seed/config.ts";
+import { issueToken } from "../../../../server/seed/customers.ts";
 import { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
 import { DataSyncRepo } from "../../../common/repositories/DataSyncRepo.ts";
 import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
 import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
 import { type BackEnd, newClient, startBackEnd } from "../../../data/datasource/remote/testBackEnd.ts";
+import { navigatorKey } from "../../../helper/navigatorKey.ts";
 import type { PreferenceValue } from "../../../platform/preferences/types.ts";
+import { AuthRepo } from "../../auth/domain/repositories/AuthRepo.ts";
+import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { configUri, deliveryInfoUri, SplashRepo } from "../domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "./SplashProvider.ts";
 
@@ -91,6 +96,43 @@ describe("configuration load", () => {
     expect((await provider.initConfig())?.ecommerceName).toBe("زوفو");
     const row = await cache.getCacheResponseById(`${configUri}::lang=ar`);
     expect(JSON.parse(row!.response).ecommerce_name).toBe("زوفو");
+  });
+});
+
+describe("guest identity", () => {
+  afterEach(() => {
+    navigatorKey.currentContext = null;
+  });
+
+  async function mountWithAuth(preferences: Record<string, PreferenceValue>) {
+    const { provider, store } = await newProvider(server.url, preferences);
+    const auth = new AuthProvider(new AuthRepo(provider.splashRepo.dioClient, store));
+    navigatorKey.currentContext = {
+      mounted: true,
+      registry: new ProviderRegistry([[AuthProvider, () => auth]]),
+      navigator: null,
+    };
+    return { provider, store };
+  }
+
+  it("registers a guest after reading the configuration when nobody is signed in", async () => {
+    const { provider, store } = await mountWithAuth({});
+    await provider.initConfig();
+    await vi.waitFor(() => expect(store.getString("guest_id")).toMatch(/^\d+$/));
+  });
+
+  it("registers no guest for a signed-in customer or a stored guest", async () => {
+    const customer = server.db.prepare("SELECT id FROM customers ORDER BY id LIMIT 1").get() as {
+      id: number;
+    };
+    const guest = server.db.prepare("INSERT INTO guests DEFAULT VALUES").run().lastInsertRowid;
+    const before = server.hits("/api/v1/guest/add").length;
+    for (const preferences of [{ token: issueToken(server.db, customer.id) }, { guest_id: String(guest) }]) {
+      const { provider } = await mountWithAuth(preferences);
+      await provider.initConfig();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.hits("/api/v1/guest/add").length).toBe(before);
   });
 });
 
