@@ -1,0 +1,81 @@
+import { Bell, BellRing } from "lucide-react";
+import { useEffect, useRef, useState } from "react";
+import { sl } from "../../../di_container.ts";
+import { useNavigator } from "../../../helper/navigation.ts";
+import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import { getTranslated } from "../../../localization/getTranslated.ts";
+import { ProductStockAlertStore } from "../domain/repositories/ProductStockAlertStore.ts";
+import { isSignedIn } from "../helper/isSignedIn.ts";
+import styles from "./ProductStockAlertButton.module.css";
+
+export interface ProductStockAlertButtonProps {
+  productId: number;
+  productName: string | null;
+  /** The small style of product cards; the details page uses the full one. */
+  compact: boolean;
+}
+
+/** Notify-when-available for an out-of-stock product. */
+export function ProductStockAlertButton({ productId, productName, compact }: ProductStockAlertButtonProps) {
+  const navigator = useNavigator();
+  const [subscribed, setSubscribed] = useState(false);
+  const [busy, setBusy] = useState(true);
+  const mounted = useRef(true);
+
+  const refresh = async (id: number) => {
+    const answer = await sl.get(ProductStockAlertStore).isSubscribed(id);
+    if (!mounted.current) return;
+    setSubscribed(answer);
+    setBusy(false);
+  };
+
+  // Asked again for another product, so a reused button never shows a stale state.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: refresh reads only the store
+  useEffect(() => {
+    mounted.current = true;
+    setBusy(true);
+    void refresh(productId);
+    return () => {
+      mounted.current = false;
+    };
+  }, [productId]);
+
+  const onTap = async () => {
+    if (busy) return;
+    if (!isSignedIn()) {
+      showCustomSnackBarHelper(getTranslated("please_login_for_stock_alert"), { isError: true });
+      navigator.push("/login");
+      return;
+    }
+    setBusy(true);
+    const store = sl.get(ProductStockAlertStore);
+    if (subscribed) {
+      await store.unsubscribe(productId);
+    } else {
+      await store.subscribe(productId, productName);
+      if (mounted.current)
+        showCustomSnackBarHelper(getTranslated("stock_alert_subscribed"), { isError: false });
+    }
+    await refresh(productId);
+  };
+
+  const Icon = subscribed ? BellRing : Bell;
+  return (
+    <button
+      type="button"
+      className={compact ? styles.compact : styles.full}
+      disabled={busy}
+      aria-pressed={subscribed}
+      data-testid="stock-alert-button"
+      onClick={(event) => {
+        event.stopPropagation();
+        void onTap();
+      }}
+    >
+      {busy ? <span className={styles.ring} aria-hidden /> : <Icon className={styles.icon} aria-hidden />}
+      <span className={styles.label}>
+        {getTranslated(subscribed ? "stock_alert_active" : "notify_when_available")}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,158 @@
+import { type PointerEvent, useRef } from "react";
+import type { Product } from "../../../common/models/Product.ts";
+import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { ViewMode, ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
+import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
+import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import { useNavigator } from "../../../helper/navigation.ts";
+import { PriceConverterHelper } from "../../../helper/PriceConverterHelper.ts";
+import { RouteHelper } from "../../../helper/RouteHelper.tsx";
+import { getTranslated } from "../../../localization/getTranslated.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { catalogImageUrl } from "../helper/catalogImageUrl.ts";
+import { formatWeight } from "../helper/formatWeight.ts";
+import { productCartSeam } from "../helper/ProductCartSeam.ts";
+import { ZuvoShareHelper } from "../helper/ZuvoShareHelper.ts";
+import { ProductCartButton } from "./ProductCartButton.tsx";
+import { ProductStockAlertButton } from "./ProductStockAlertButton.tsx";
+import styles from "./ProductWidget.module.css";
+import { WishButtonWidget } from "./WishButtonWidget.tsx";
+
+export interface ProductWidgetProps {
+  product: Product;
+  /** "searchItem" in search results, "daily_needs" everywhere else. */
+  productType?: string;
+  /** Keeps the grid card in the housewives mode too (grids and strips). */
+  isGrid?: boolean;
+  isCenter?: boolean;
+}
+
+const longPressMs = 500;
+
+/** A discount as the badge writes it: "-10.0%" or "-" and the money text. */
+export function discountLabel(product: Product): string {
+  if (product.discountType === "percent") {
+    const value = Number.isInteger(product.discount) ? product.discount.toFixed(1) : String(product.discount);
+    return `-${value}%`;
+  }
+  return `-${PriceConverterHelper.convertPrice(product.discount)}`;
+}
+
+/** Tap opens the details, a long press shares; the press after a long press is no tap. */
+function usePressHandlers(product: Product, fromSearch: boolean) {
+  const navigator = useNavigator();
+  const productProvider = useRead(ProductProvider);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return {
+    onPointerDown(event: PointerEvent) {
+      if (event.button !== 0) return;
+      longPressed.current = false;
+      cancel();
+      timer.current = setTimeout(() => {
+        longPressed.current = true;
+        if (product.id > 0) {
+          void ZuvoShareHelper.shareProduct(getTranslated("share_product_message"), product.id, product.name);
+        }
+      }, longPressMs);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onContextMenu(event: PointerEvent | React.MouseEvent) {
+      if (longPressed.current) event.preventDefault();
+    },
+    onClick() {
+      if (longPressed.current || product.id < 1) return;
+      productProvider.setProductForDetails(product);
+      productCartSeam().initData(product);
+      navigator.push(RouteHelper.getProductDetailsRoute(product.id), {
+        productId: String(product.id),
+        fromSearch,
+      });
+    },
+  };
+}
+
+/** The product card of every product list: a grid card, or a row card in the housewives mode. */
+export function ProductWidget({
+  product,
+  productType = "daily_needs",
+  isGrid = true,
+  isCenter = false,
+}: ProductWidgetProps) {
+  const housewives = useSelect(ViewModeProvider, (holder) => holder.viewMode === ViewMode.housewives);
+  const imageBase = useSelect(SplashProvider, (holder) => holder.baseUrls?.productImageUrl ?? null);
+  const isDesktop = useIsDesktop();
+  const press = usePressHandlers(product, productType === "searchItem");
+
+  const discounted =
+    PriceConverterHelper.convertWithDiscount(product.price, product.discount, product.discountType) ?? 0;
+  const outOfStock = product.totalStock < 1;
+  const image = catalogImageUrl(imageBase, product.image[0] ?? "");
+  const rowCard = housewives && !isGrid;
+
+  const picture = (
+    <div className={rowCard ? styles.rowPicture : styles.picture}>
+      <CustomImageWidget image={image} fit="cover" />
+      {outOfStock && (
+        <div className={styles.veil}>
+          <span className={styles.stockOut}>{getTranslated("stock_out")}</span>
+        </div>
+      )}
+      {!rowCard && <WishButtonWidget product={product} padding={4} />}
+      {!rowCard && product.discount !== 0 && (
+        <span className={styles.discountTag} data-testid="discount-tag">
+          {discountLabel(product)}
+        </span>
+      )}
+    </div>
+  );
+  const name = <h3 className={styles.name}>{product.name}</h3>;
+  const weight = <span className={styles.weight}>{formatWeight(product.capacity, product.unit)}</span>;
+  const price = (
+    <span className={styles.price} dir="ltr">
+      {PriceConverterHelper.convertPrice(discounted)}
+    </span>
+  );
+  const alert =
+    outOfStock && product.id > 0 ? (
+      <ProductStockAlertButton productId={product.id} productName={product.name} compact />
+    ) : null;
+
+  return (
+    <article
+      className={rowCard ? styles.rowCard : styles.card}
+      data-desktop={isDesktop || undefined}
+      data-center={isCenter || undefined}
+      data-out-of-stock={outOfStock || undefined}
+      data-testid="product-card"
+      {...press}
+    >
+      {picture}
+      {rowCard ? (
+        <div className={styles.rowBody}>
+          {name}
+          {weight}
+          <div className={styles.rowPriceLine}>
+            {price}
+            {!outOfStock && <ProductCartButton product={product} />}
+          </div>
+          {alert}
+        </div>
+      ) : (
+        <div className={styles.body}>
+          {name}
+          {weight}
+          {price}
+          {outOfStock ? alert : <ProductCartButton product={product} />}
+        </div>
+      )}
+    </article>
+  );
+}
