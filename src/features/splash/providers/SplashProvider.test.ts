@@ -127,7 +127,11 @@ describe("guest identity", () => {
     };
     const guest = server.db.prepare("INSERT INTO guests DEFAULT VALUES").run().lastInsertRowid;
     const before = server.hits("/api/v1/guest/add").length;
-    for (const preferences of [{ token: issueToken(server.db, customer.id) }, { guest_id: String(guest) }]) {
+    const cases: Array<Record<string, PreferenceValue>> = [
+      { token: issueToken(server.db, customer.id) },
+      { guest_id: String(guest) },
+    ];
+    for (const preferences of cases) {
       const { provider } = await mountWithAuth(preferences);
       await provider.initConfig();
     }
