@@ -1,4 +1,7 @@
+import { rmSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { settings } from "../../../../server/settings.ts";
 import { ViewMode } from "../../../common/providers/ViewModeProvider.ts";
 import type { PickedImage } from "../../../platform/image_picker/types.ts";
 import { demo, type SessionFixture, sessionFixture } from "../../auth/testing/sessionFixture.ts";
@@ -51,6 +54,7 @@ describe("profile update", () => {
     const served = await fetch(`${f.server.url}/uploads/profile/${image}`);
     expect(served.headers.get("content-type")).toBe("image/jpeg");
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(jpeg.bytes);
+    rmSync(join(settings.dataDir, "uploads", "profile", image));
   });
 
   it("reports the back end's first error and keeps the record", async () => {
