@@ -264,8 +264,24 @@ describe("ConfigModel.fromJson", () => {
   });
 });
 
+/** Every path to a value inside `json`, nested objects and lists included. */
+function pathsOf(json: unknown, prefix: Array<string | number> = []): Array<Array<string | number>> {
+  if (typeof json !== "object" || json === null) return [];
+  const entries: Array<[string | number, unknown]> = Array.isArray(json)
+    ? json.map((value, index) => [index, value])
+    : Object.entries(json);
+  return entries.flatMap(([key, value]) => [[...prefix, key], ...pathsOf(value, [...prefix, key])]);
+}
+
+function replaceAt(json: unknown, path: Array<string | number>, value: unknown): void {
+  let target = json as Record<string | number, unknown>;
+  for (const key of path.slice(0, -1)) target = target[key] as Record<string | number, unknown>;
+  target[path[path.length - 1]] = value;
+}
+
 describe("ConfigModel.fromJson on arbitrary input", () => {
   const keys = Object.keys(demo);
+  const paths = pathsOf(demo);
 
   it("reads or rejects arbitrary JSON without any other error", () => {
     fc.assert(
@@ -301,6 +317,30 @@ describe("ConfigModel.fromJson on arbitrary input", () => {
           }
         },
       ),
+    );
+  });
+
+  it("reads the demo document with values deep inside replaced by arbitrary JSON", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.constantFrom(...paths), fc.jsonValue()), { maxLength: 6 }),
+        (changes) => {
+          const json = structuredClone(demo);
+          for (const [path, value] of changes) {
+            try {
+              replaceAt(json, path, value);
+            } catch {
+              // An earlier change removed this path's parent.
+            }
+          }
+          try {
+            ConfigModel.fromJson(json);
+          } catch (error) {
+            expect(error).toBeInstanceOf(JsonFormatError);
+          }
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 });
