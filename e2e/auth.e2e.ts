@@ -137,6 +137,49 @@ describe("session in the browser", () => {
   });
 });
 
+describe("profile photo in the browser", () => {
+  it("scales a picked photo down to 500 pixels as JPEG and uploads it", async () => {
+    const page = await openProbe("en");
+    await send(page, { step: "login", identity: settings.demoPhone, password: settings.demoPassword });
+    const dataUrl = await page.evaluate(() => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 1200;
+      canvas.height = 800;
+      const context = canvas.getContext("2d");
+      if (context) {
+        context.fillStyle = "#2a9d8f";
+        context.fillRect(0, 0, 1200, 800);
+      }
+      return canvas.toDataURL("image/png");
+    });
+
+    await page.evaluate(() => {
+      delete document.body.dataset.outcome;
+    });
+    const chooser = page.waitForEvent("filechooser");
+    await page.click("#pick");
+    await (await chooser).setFiles({
+      name: "holiday.png",
+      mimeType: "image/png",
+      buffer: Buffer.from(dataUrl.split(",")[1], "base64"),
+    });
+    await page.waitForFunction(() => document.body.dataset.outcome !== undefined);
+    const outcome = JSON.parse((await page.evaluate(() => document.body.dataset.outcome)) ?? "{}");
+
+    expect(outcome).toMatchObject({
+      picked: true,
+      name: "holiday.jpg",
+      mimeType: "image/jpeg",
+      width: 500,
+      height: 333,
+      isSuccess: true,
+    });
+    const served = await fetch(`${origin}/uploads/profile/${outcome.image}`);
+    expect(served.headers.get("content-type")).toBe("image/jpeg");
+    await page.context().close();
+  });
+});
+
 describe("the app with a stored session", () => {
   it.each(["ar", "en"] as const)("sends the push token under the session at start (%s)", async (language) => {
     const page = await openApp(browser, language);
