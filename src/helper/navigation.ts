@@ -7,6 +7,8 @@ export type PageTransitionKind = "fade" | "standard" | "instantReverse";
 
 /** The app's navigator: the root navigator's operations plus pushing a ready-made page route. */
 export interface ZuvoNavigator extends RootNavigator {
+  /** While armed, the back key does not leave the app from its only page. Returns the disarm. */
+  armBackGuard(): () => void;
   readonly canPop: boolean;
   /** The name of the page at the bottom of the stack. */
   readonly firstRouteName: string;
@@ -42,6 +44,11 @@ interface PendingResult {
   resolve: (value: unknown) => void;
 }
 
+const guardMarker = "zuvoBackGuard";
+const onGuardEntry = () =>
+  typeof window !== "undefined" &&
+  (window.history.state as Record<string, unknown> | null)?.[guardMarker] === true;
+
 let entryCounter = 0;
 const newEntryId = () => `${Date.now().toString(36)}-${(entryCounter++).toString(36)}`;
 
@@ -70,6 +77,8 @@ export class RouterNavigator implements ZuvoNavigator {
   private queue: Promise<void> = Promise.resolve();
   private waiters: Array<() => void> = [];
   private lastLeftTransition: PageTransitionKind | null = null;
+  private guardUsers = 0;
+  private leavingGuard = false;
   private readonly unsubscribe: () => void;
 
   constructor(private readonly router: DataRouter) {
@@ -119,6 +128,50 @@ export class RouterNavigator implements ZuvoNavigator {
   /** The transition of the page that the last backward move left. */
   get lastLeftTransitionKind(): PageTransitionKind | null {
     return this.lastLeftTransition;
+  }
+
+  armBackGuard(): () => void {
+    if (typeof window === "undefined") return () => {};
+    this.guardUsers += 1;
+    if (this.guardUsers === 1) window.addEventListener("popstate", this.onPopState);
+    this.ensureGuard();
+    let armed = true;
+    return () => {
+      if (!armed) return;
+      armed = false;
+      this.guardUsers -= 1;
+      if (this.guardUsers === 0) window.removeEventListener("popstate", this.onPopState);
+    };
+  }
+
+  private readonly onPopState = () => {
+    if (!this.leavingGuard) setTimeout(() => this.ensureGuard(), 0);
+  };
+
+  /** On the only page, a copy of its history entry above it takes the back key. */
+  private ensureGuard(): void {
+    if (this.guardUsers === 0 || this.depth > 0 || onGuardEntry()) return;
+    window.history.pushState({ ...(window.history.state ?? {}), [guardMarker]: true }, "");
+  }
+
+  /** Steps off the guard's entry before navigating, so it never stays behind in the history. */
+  private async leaveGuard(): Promise<void> {
+    if (!onGuardEntry()) return;
+    this.leavingGuard = true;
+    try {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(done, 500);
+        function done() {
+          clearTimeout(timer);
+          window.removeEventListener("popstate", done);
+          resolve();
+        }
+        window.addEventListener("popstate", done);
+        window.history.back();
+      });
+    } finally {
+      this.leavingGuard = false;
+    }
   }
 
   push(route: string, argument?: unknown): void {
@@ -203,6 +256,7 @@ export class RouterNavigator implements ZuvoNavigator {
     mode: "push" | "replace",
     pageRoute?: PageRouteRequest,
   ): Promise<string> {
+    await this.leaveGuard();
     const id = newEntryId();
     if (argument !== undefined) this.argumentsById.set(id, argument);
     if (pageRoute) this.pageRoutesById.set(id, pageRoute);
@@ -252,6 +306,8 @@ export class RouterNavigator implements ZuvoNavigator {
       this.lastLeftTransition = null;
     }
     this.settleResults();
+    if (this.depth === 0 && this.guardUsers > 0 && !this.leavingGuard)
+      setTimeout(() => this.ensureGuard(), 0);
     const waiters = this.waiters;
     this.waiters = [];
     for (const waiter of waiters) waiter();

@@ -1,0 +1,28 @@
+import { Globe } from "lucide-react";
+import { CurrencyDialogWidget } from "../../features/settings/widgets/CurrencyDialogWidget.tsx";
+import { showDialogHelper } from "../../helper/dialogHelper.tsx";
+import { getTranslated } from "../../localization/getTranslated.ts";
+import { AppConstants } from "../../utils/AppConstants.ts";
+import { useSelect } from "../providers/hooks.ts";
+import { LocalizationProvider } from "../providers/LocalizationProvider.ts";
+import { LanguageFlagAvatar } from "./LanguageFlagAvatar.tsx";
+import styles from "./LanguageIconButton.module.css";
+
+/** The current language as a pill; a tap opens the language chooser. */
+export function LanguageIconButton() {
+  const languageCode = useSelect(LocalizationProvider, (holder) => holder.locale.languageCode);
+  const language =
+    AppConstants.languages.find((entry) => entry.languageCode === languageCode) ?? AppConstants.languages[0];
+  return (
+    <button
+      type="button"
+      className={styles.pill}
+      aria-label={getTranslated("select_language")}
+      onClick={() => void showDialogHelper(<CurrencyDialogWidget />)}
+    >
+      <LanguageFlagAvatar flagAsset={language.imageUrl} size={22} />
+      <Globe size={20} className={styles.globe} aria-hidden="true" />
+      <span className={styles.code}>{language.languageCode.toUpperCase()}</span>
+    </button>
+  );
+}

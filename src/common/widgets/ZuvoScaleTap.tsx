@@ -1,0 +1,56 @@
+import { type ReactNode, useRef, useState } from "react";
+import styles from "./ZuvoScaleTap.module.css";
+
+export interface ZuvoScaleTapProps {
+  child: ReactNode;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  pressedScale?: number;
+  durationMs?: number;
+}
+
+const longPressMs = 500;
+
+/** A tap area that shrinks a little while pressed. */
+export function ZuvoScaleTap({
+  child,
+  onTap,
+  onLongPress,
+  pressedScale = 0.97,
+  durationMs = 180,
+}: ZuvoScaleTapProps) {
+  const [pressed, setPressed] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+
+  const release = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    setPressed((was) => (was ? false : was));
+  };
+
+  return (
+    <div
+      className={styles.area}
+      style={{ transform: `scale(${pressed ? pressedScale : 1})`, transitionDuration: `${durationMs}ms` }}
+      onPointerDown={() => {
+        longPressed.current = false;
+        setPressed((was) => (was ? was : true));
+        if (onLongPress) {
+          timer.current = setTimeout(() => {
+            longPressed.current = true;
+            onLongPress();
+          }, longPressMs);
+        }
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={() => {
+        if (!longPressed.current) onTap?.();
+      }}
+    >
+      {child}
+    </div>
+  );
+}
