@@ -19,12 +19,18 @@ export function applyDisplaySettings(
   registry: ProviderRegistry,
   root: HTMLElement = document.documentElement,
 ): void {
-  registry.get(GenderTextProvider); // sets the feminine styling flag the resolver reads
-  const theme = AppThemeResolver.resolve(registry.get(ThemeProvider).darkTheme);
-  if (root.dataset.theme !== theme) root.dataset.theme = theme;
-  root.style.colorScheme = AppThemeResolver.isDark(theme) ? "dark" : "light";
-  const scale = textScale(window.innerWidth, registry.get(FontScaleProvider).level.scaleFactor);
-  root.style.fontSize = `${+(scale * 100).toFixed(3)}%`;
+  try {
+    registry.get(GenderTextProvider); // sets the feminine styling flag the resolver reads
+    const theme = AppThemeResolver.resolve(registry.get(ThemeProvider).darkTheme);
+    if (root.dataset.theme !== theme) root.dataset.theme = theme;
+    root.style.colorScheme = AppThemeResolver.isDark(theme) ? "dark" : "light";
+    const scale = textScale(window.innerWidth, registry.get(FontScaleProvider).level.scaleFactor);
+    root.style.fontSize = `${+(scale * 100).toFixed(3)}%`;
+  } catch (error) {
+    // Without its settings the app still shows itself, in the light theme.
+    console.warn(`⚠️ Display settings could not be applied: ${error}`);
+    root.dataset.theme ??= "light";
+  }
 }
 
 /**

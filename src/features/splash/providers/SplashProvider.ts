@@ -66,7 +66,7 @@ export class SplashProvider extends ChangeNotifier {
   /** 0 and above: an index of `screenList`; -1 the menu-grid tab, -2 the search tab. */
   pageIndex = 0;
   private screenListSignature: string | null = null;
-  private configLoad: Promise<ConfigModel | null> | null = null;
+  private configLoad: Promise<ConfigModel> | null = null;
 
   constructor(readonly splashRepo: SplashRepo) {
     super();
@@ -77,7 +77,7 @@ export class SplashProvider extends ChangeNotifier {
    * caller while a load runs shares it. Rejects only when no configuration
    * could be read at all.
    */
-  initConfig(): Promise<ConfigModel | null> {
+  initConfig(): Promise<ConfigModel> {
     if (this.configLoad) return this.configLoad;
     const load = this.loadConfig();
     this.configLoad = load;
@@ -88,7 +88,7 @@ export class SplashProvider extends ChangeNotifier {
     return load;
   }
 
-  private async loadConfig(): Promise<ConfigModel | null> {
+  private async loadConfig(): Promise<ConfigModel> {
     try {
       const local = await this.splashRepo.getConfig(DataSourceEnum.local);
       if (local.isSuccess && local.response instanceof CacheResponseData) {
@@ -111,6 +111,7 @@ export class SplashProvider extends ChangeNotifier {
       // The cached copy stays in force; without one the caller decides what to show.
       if (!this.configModel) throw error;
     }
+    if (!this.configModel) throw new Error("Failed to load config");
     return this.configModel;
   }
 
