@@ -1,0 +1,158 @@
+import { randomUUID } from "node:crypto";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { baseUrl, type Language, launchBrowser, setPreferences, watchConsoleErrors } from "./browser.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Flips a switch of the demo back end for this test's scope only. */
+async function setSwitch(scope: string, name: "maintenance" | "update_manifest", value: unknown) {
+  const response = await fetch(`${baseUrl()}/api/v1/testing/switches/${name}`, {
+    method: "PUT",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ scope, value }),
+  });
+  expect(response.status).toBe(200);
+}
+
+/** A fresh browser in the given language whose requests carry their own switch scope. */
+async function start(
+  language: Language,
+  preferences: Record<string, string | number | boolean> = {},
+): Promise<{ page: Page; scope: string; errors: string[] }> {
+  const scope = `e2e-${randomUUID()}`;
+  const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+  await context.addCookies([{ name: "zuvo_test_scope", value: scope, url: baseUrl() }]);
+  const page = await context.newPage();
+  const errors = watchConsoleErrors(page);
+  await page.goto(`${baseUrl()}/splash`);
+  await setPreferences(page, {
+    language_code: language,
+    country_code: language === "en" ? "US" : "IQ",
+    ...preferences,
+  });
+  return { page, scope, errors };
+}
+
+const open = (page: Page, path = "/") => page.goto(`${baseUrl()}${path}`);
+const onboardingDone = { on_boarding_skip: false };
+
+describe.each([
+  ["en", "ltr", "Washed, sanitized and ready to use"],
+  ["ar", "rtl", "مغسول ومعقّم وجاهز للاستخدام"],
+] as const)("start flow in %s", (language, dir, homeTitle) => {
+  it("shows onboarding at the first start and the main menu afterwards", async () => {
+    const { page, errors } = await start(language);
+    await open(page);
+    await page.getByTestId("onboarding-screen").waitFor();
+    expect(await page.locator("html").getAttribute("dir")).toBe(dir);
+    await page.getByTestId("onboarding-skip").click();
+    await page.waitForURL(/\/login$/);
+
+    await open(page);
+    await page.getByTestId("main-screen").waitFor();
+    expect(await page.getByTestId("main-title").textContent()).toBe(homeTitle);
+    expect(await page.getByTestId("onboarding-screen").count()).toBe(0);
+
+    await page.reload();
+    await page.getByTestId("main-screen").waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("keeps the shell's tabs alive and takes back from a tab to home", async () => {
+    const { page } = await start(language, onboardingDone);
+    await open(page);
+    await page.getByTestId("main-screen").waitFor();
+    const historyLength = await page.evaluate(() => history.length);
+    await page.getByTestId("nav-search").click();
+    await page.getByTestId("nav-menu").click();
+    await page.getByTestId("nav-search").click();
+    expect(await page.getByTestId("shell-slot-search").isVisible()).toBe(true);
+    expect(await page.getByTestId("shell-slot-menu_grid").count()).toBe(1);
+    // One guard entry, however many tabs were visited.
+    expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
+
+    await page.goBack();
+    await page.waitForFunction(
+      () => document.querySelector("[data-page-index]")?.getAttribute("data-page-index") === "0",
+    );
+    expect(new URL(page.url()).pathname).toBe("/");
+    expect(await page.getByTestId("shell-slot-home").isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it("shows the maintenance page while maintenance is on and returns when it ends", async () => {
+    const { page, scope } = await start(language, onboardingDone);
+    await setSwitch(scope, "maintenance", {
+      maintenance_status: 1,
+      selected_maintenance_system: { customer_app: 1, web_app: 0 },
+      maintenance_messages: {
+        business_number: 1,
+        business_email: 0,
+        maintenance_message: "",
+        message_body: "",
+      },
+    });
+    await open(page);
+    await page.getByTestId("maintenance-screen").waitFor();
+    expect(await page.locator('a[href^="tel:"]').count()).toBe(1);
+    expect(await page.getByTestId("maintenance-divider").count()).toBe(0);
+
+    await setSwitch(scope, "maintenance", null);
+    await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+    await page.getByTestId("main-screen").waitFor();
+    expect(await page.getByTestId("maintenance-screen").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("opens a category link once the main menu is up", async () => {
+    const { page } = await start(language, onboardingDone);
+    await open(page, "/category/5?name=Fruit");
+    await page.waitForURL(/\/category-products\?category_id=5/);
+    await page.goBack();
+    await page.getByTestId("main-screen").waitFor();
+    await page.context().close();
+  });
+
+  it("drops a link whose id is no number and stays on the main menu", async () => {
+    const { page } = await start(language, onboardingDone);
+    await open(page, "/product/abc");
+    await page.getByTestId("main-screen").waitFor();
+    // The opener tries for four seconds, then drops the link.
+    await page.waitForTimeout(4500);
+    expect(new URL(page.url()).pathname).toBe("/");
+    await page.context().close();
+  });
+
+  it("holds the start at a required update and shows the update page", async () => {
+    const { page, scope } = await start(language, onboardingDone);
+    await setSwitch(scope, "update_manifest", {
+      versionCode: 99,
+      versionName: "9.0.0",
+      apkUrl: "/",
+      forceUpdate: true,
+      changelog: "Faster start",
+    });
+    await open(page);
+    const dialog = page.getByTestId("app-update-dialog");
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain("9.0.0");
+    expect(await dialog.getByRole("button").count()).toBe(1);
+    await page.keyboard.press("Escape");
+    await page.mouse.click(5, 5);
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await page.getByTestId("main-screen").count()).toBe(0);
+
+    await open(page, "/update");
+    await page.getByTestId("update-screen").waitFor();
+    expect(await page.getByTestId("update-screen").getByRole("button").count()).toBe(1);
+    await page.context().close();
+  });
+});
