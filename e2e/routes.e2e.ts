@@ -1,0 +1,67 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import ar from "../src/assets/language/ar.json" with { type: "json" };
+import en from "../src/assets/language/en.json" with { type: "json" };
+import { baseUrl, launchBrowser, openApp, watchConsoleErrors } from "./browser.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const texts = { en, ar } as const;
+const pathOf = (url: string) => {
+  const parsed = new URL(url);
+  return `${parsed.pathname}${parsed.search}`;
+};
+
+describe.each(["en", "ar"] as const)("routes in %s", (language) => {
+  const t = texts[language] as Record<string, string>;
+
+  it("moves through pushed pages with the browser's back and forward, also after a reload", async () => {
+    const page = await openApp(browser, language, "/login");
+    const errors = watchConsoleErrors(page);
+    await page.getByTestId("login-screen").waitFor();
+    expect(await page.locator("html").getAttribute("dir")).toBe(language === "ar" ? "rtl" : "ltr");
+
+    await page.getByRole("button", { name: t.forgot_password }).click();
+    await page.getByTestId("not-found-screen").waitFor();
+    expect(pathOf(page.url())).toBe("/forget-password");
+    expect(await page.getByRole("heading", { name: t.page_not_found }).count()).toBe(1);
+
+    await page.goBack();
+    await page.getByTestId("login-screen").waitFor();
+    expect(pathOf(page.url())).toBe("/login");
+
+    await page.goForward();
+    await page.getByTestId("not-found-screen").waitFor();
+    expect(pathOf(page.url())).toBe("/forget-password");
+
+    // The stack lives in the history entries, so it survives a reload.
+    await page.reload();
+    await page.getByTestId("not-found-screen").waitFor();
+    await page.goBack();
+    await page.getByTestId("login-screen").waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("rebuilds a page with parameters from its address after a reload", async () => {
+    const page = await openApp(browser, language, "/splash");
+    const errors = watchConsoleErrors(page);
+    const name = "/order-details?id=5&phone=%2B9647701234567";
+    await page.goto(`${baseUrl()}${name}`);
+    await page.getByTestId("not-found-screen").waitFor();
+    await page.reload();
+    await page.getByTestId("not-found-screen").waitFor();
+    expect(pathOf(page.url())).toBe(name);
+
+    await page.getByRole("button", { name: t.back_home }).click();
+    await page.waitForURL((url) => url.pathname === "/");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
