@@ -53,7 +53,10 @@ export class CategoryProvider extends ChangeNotifier {
   allSubCategoryList: CategoryModel[] | null = null;
   productsByCategory = new Map<string, Product[]>();
   categoryProductList: Product[] = [];
+  /** While the category products page loads its list. */
+  categoryProductsLoading = false;
   allSortBy: string[] = [];
+  private categoryProductRequest = 0;
 
   constructor(private readonly categoryRepo: CategoryRepo) {
     super();
@@ -147,6 +150,19 @@ export class CategoryProvider extends ChangeNotifier {
     }
     const fallback = this.productsByCategory.get(id);
     return fallback ? [...fallback] : [];
+  }
+
+  /** Fills `categoryProductList` for the category products page; a later call makes an earlier answer stale. */
+  async loadCategoryProductList(categoryId: string): Promise<void> {
+    const request = ++this.categoryProductRequest;
+    this.categoryProductList = [];
+    this.categoryProductsLoading = true;
+    this.notifyListeners();
+    const products = await this.getProductsByCategory(categoryId, true);
+    if (request !== this.categoryProductRequest) return;
+    this.categoryProductList = products;
+    this.categoryProductsLoading = false;
+    this.notifyListeners();
   }
 
   sortCategoryProduct(index: number): void {

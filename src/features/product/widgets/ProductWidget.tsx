@@ -128,6 +128,7 @@ export function ProductWidget({
   return (
     <article
       className={rowCard ? styles.rowCard : styles.card}
+      data-layout={rowCard ? "row" : "grid"}
       data-desktop={isDesktop || undefined}
       data-center={isCenter || undefined}
       data-out-of-stock={outOfStock || undefined}

@@ -1,0 +1,117 @@
+import { ChevronRight } from "lucide-react";
+import { useEffect } from "react";
+import { useWatch } from "../../../common/providers/hooks.ts";
+import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
+import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
+import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
+import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import { useNavigator } from "../../../helper/navigation.ts";
+import { RouteHelper } from "../../../helper/RouteHelper.tsx";
+import { getTranslated } from "../../../localization/getTranslated.ts";
+import { catalogImageUrl } from "../../product/helper/catalogImageUrl.ts";
+import { useCategoryImageBase } from "../helper/useCategoryImageBase.ts";
+import { CategoryProvider } from "../providers/CategoryProvider.ts";
+import { CategoryItemWidget } from "../widgets/CategoryItemWidget.tsx";
+import { SubCategoriesShimmerWidget } from "../widgets/SubCategoriesShimmerWidget.tsx";
+import styles from "./AllCategoriesScreen.module.css";
+
+export interface AllCategoriesScreenProps {
+  /** No floating cart button. */
+  hideCartButton?: boolean;
+  /** Shown as a page of the main shell, without its own page frame. */
+  isEmbedded?: boolean;
+}
+
+/** Main categories down one side, the selected one's sub-categories beside them. */
+export function AllCategoriesScreen({ isEmbedded = false }: AllCategoriesScreenProps) {
+  const provider = useWatch(CategoryProvider);
+  const navigator = useNavigator();
+  const isDesktop = useIsDesktop();
+  const imageBase = useCategoryImageBase();
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      if (!provider.categoryList?.length) {
+        const list = await provider.getCategoryList(true);
+        if (!shown || !list?.length) return;
+      }
+      // Each newly opened page starts at the first main category.
+      provider.onChangeCategoryIndex(0, { notify: false });
+      const first = provider.categoryList?.[0];
+      if (first) void provider.getSubCategoryList(String(first.id));
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [provider]);
+
+  const categories = provider.categoryList;
+  let body: React.ReactNode;
+  if (categories === null) {
+    body = (
+      <div className={styles.center}>
+        <CustomLoaderWidget />
+      </div>
+    );
+  } else if (categories.length === 0) {
+    body = <NoDataWidget isShowButton isFooter={isDesktop} title={getTranslated("category_not_found")} />;
+  } else {
+    const selected = categories[provider.selectedCategoryIndex] ?? categories[0];
+    const openCategory = (subCategoryName?: string | null) =>
+      navigator.push(RouteHelper.getCategoryProductsRoute(selected.id ?? "", { subCategoryName }));
+    body = (
+      <div className={styles.columns} data-desktop={isDesktop || undefined}>
+        <nav className={styles.mainList} aria-label={getTranslated("all_categories")}>
+          {categories.map((category, index) => (
+            <CategoryItemWidget
+              key={category.id ?? index}
+              name={category.name ?? ""}
+              image={catalogImageUrl(imageBase, category.image)}
+              isSelected={index === provider.selectedCategoryIndex}
+              onTap={() => {
+                provider.onChangeCategoryIndex(index);
+                void provider.getSubCategoryList(String(category.id));
+              }}
+            />
+          ))}
+        </nav>
+        <div className={styles.subList}>
+          {provider.subCategoryList === null ? (
+            <SubCategoriesShimmerWidget />
+          ) : (
+            <ul className={styles.rows}>
+              <li>
+                <button type="button" className={styles.row} onClick={() => openCategory()}>
+                  <span className={styles.rowName}>{getTranslated("all")}</span>
+                  <ChevronRight className={styles.arrow} aria-hidden />
+                </button>
+              </li>
+              {provider.subCategoryList.map((sub, index) => (
+                <li key={sub.id ?? index}>
+                  <button type="button" className={styles.row} onClick={() => openCategory(sub.name)}>
+                    <span className={styles.rowPicture}>
+                      <CustomImageWidget
+                        image={catalogImageUrl(imageBase, sub.image)}
+                        width={40}
+                        height={40}
+                      />
+                    </span>
+                    <span className={styles.rowName}>{sub.name}</span>
+                    <ChevronRight className={styles.arrow} aria-hidden />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className={isEmbedded ? styles.embedded : styles.page} data-testid="all-categories-screen">
+      {body}
+    </div>
+  );
+}
