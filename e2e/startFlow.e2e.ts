@@ -52,7 +52,20 @@ describe.each([
     await open(page);
     await page.getByTestId("onboarding-screen").waitFor();
     expect(await page.locator("html").getAttribute("dir")).toBe(dir);
-    await page.getByTestId("onboarding-skip").click();
+    if (language === "ar") {
+      // Through the pages: the last one offers no "skip" text and a check mark that finishes.
+      await page.getByTestId("onboarding-next").click();
+      await page.waitForFunction(
+        () => document.querySelectorAll("section[aria-current]")[1]?.getAttribute("aria-current") === "true",
+      );
+      await page.getByTestId("onboarding-next").click();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="onboarding-skip"]')?.textContent === "",
+      );
+      await page.getByTestId("onboarding-next").click();
+    } else {
+      await page.getByTestId("onboarding-skip").click();
+    }
     await page.waitForURL(/\/login$/);
 
     await open(page);

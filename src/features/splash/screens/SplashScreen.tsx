@@ -144,6 +144,7 @@ export function SplashScreen() {
       if (getRootNavigator()?.currentRouteName.startsWith("/splash")) void flow.route();
     });
     void splash.initSharedData();
+    SplashSeams.loadCart();
     queueMicrotask(() => void AudioHelper.playStartSound());
     void flow.route();
     return () => {

@@ -10,10 +10,12 @@ export const LOADER_DELAY_MS = 4_000;
 export const GUEST_REGISTRATION_LIMIT_MS = 12_000;
 
 /**
- * What other features put into the start: the home issue fills the home
- * preparation, the ongoing-order activity says when it already opened an order.
+ * What other features put into the start: the cart loads its lines, the home
+ * issue fills the home preparation, the ongoing-order activity says when it
+ * already opened an order.
  */
 export const SplashSeams = {
+  loadCart: (): void => {},
   prepareHomeData: (): Promise<void> => Promise.resolve(),
   navigatedFromLiveActivityLink: (): boolean => false,
 };
