@@ -19,9 +19,9 @@ async function openLogin(language: Language): Promise<Page> {
 }
 
 async function signIn(page: Page, identity: string, password: string): Promise<void> {
-  await page.getByTestId("login-email-or-phone").pressSequentially(identity);
-  await page.getByTestId("login-password").fill(password);
-  await page.getByTestId("login-password").press("Enter");
+  await page.getByTestId("login-email-or-phone").locator("input").pressSequentially(identity);
+  await page.getByTestId("login-password").locator("input").fill(password);
+  await page.getByTestId("login-password").locator("input").press("Enter");
 }
 
 describe.each([
@@ -32,10 +32,10 @@ describe.each([
     const page = await openLogin(language);
     const errors = watchConsoleErrors(page);
     expect(await page.locator("html").getAttribute("dir")).toBe(dir);
-    await page.getByTestId("login-email-or-phone").pressSequentially(demo.localPhone);
-    await expect.poll(() => page.getByTestId("login-dial-code").textContent()).toBe("+964");
-    await page.getByTestId("login-password").fill(demo.password);
-    await page.getByTestId("login-password").press("Enter");
+    await page.getByTestId("login-email-or-phone").locator("input").pressSequentially(demo.localPhone);
+    await expect.poll(() => page.getByTestId("country-code-picker").textContent()).toContain("+964");
+    await page.getByTestId("login-password").locator("input").fill(demo.password);
+    await page.getByTestId("login-password").locator("input").press("Enter");
     await page.waitForURL(/\/view-mode-selection$/);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -48,7 +48,9 @@ describe.each([
     await page.waitForURL(/\/view-mode-selection$/);
     await page.goto(`${new URL(page.url()).origin}/login`);
     await page.getByTestId("login-screen").waitFor();
-    await expect.poll(() => page.getByTestId("login-email-or-phone").inputValue()).toBe(demo.email);
+    await expect
+      .poll(() => page.getByTestId("login-email-or-phone").locator("input").inputValue())
+      .toBe(demo.email);
     expect(await page.getByTestId("remember-me").getAttribute("aria-pressed")).toBe("false");
     await page.context().close();
   });

@@ -80,9 +80,9 @@ describe.each([
 
   it("signs out after the dialog and leaves only the login page", async () => {
     const page = await openApp(browser, language, "/login");
-    await page.getByTestId("login-email-or-phone").pressSequentially(demo.email);
-    await page.getByTestId("login-password").fill(demo.password);
-    await page.getByTestId("login-password").press("Enter");
+    await page.getByTestId("login-email-or-phone").locator("input").pressSequentially(demo.email);
+    await page.getByTestId("login-password").locator("input").fill(demo.password);
+    await page.getByTestId("login-password").locator("input").press("Enter");
     await page.waitForURL(/\/view-mode-selection$/);
     await page.goto(`${new URL(page.url()).origin}/settings`);
     await page.getByTestId("settings-profile-header").waitFor();

@@ -52,6 +52,11 @@ describe("PhoneNumberCheckerHelper", () => {
     expect(PhoneNumberCheckerHelper.getCountryCode(number, dialCodes)).toBe(code);
   });
 
+  it("finds the longest dial code of the country catalogue by default", () => {
+    expect(PhoneNumberCheckerHelper.getCountryCode("+16845551234")).toBe("+1684");
+    expect(PhoneNumberCheckerHelper.getCountryCode("+447911123456")).toBe("+44");
+  });
+
   it.each([
     ["+9647701234567", "+964", "7701234567"],
     [" +9647701234567 ", "+964", "7701234567"],
@@ -119,19 +124,6 @@ describe("AuthHelper.identifyEmailOrNumber", () => {
     const auth = new ModeSwitch();
     for (const text of ["0", "07", "077", "0770"]) AuthHelper.identifyEmailOrNumber(text, auth);
     expect(auth.flips).toBe(1);
-  });
-});
-
-describe("PhoneNumberCheckerHelper.dialCodeOfCountry", () => {
-  it.each([
-    ["IQ", "+964"],
-    ["iq", "+964"],
-    ["US", "+1"],
-    ["XX", null],
-    ["", null],
-    [null, null],
-  ])("%j gives %j", async (country, dialCode) => {
-    expect(await PhoneNumberCheckerHelper.dialCodeOfCountry(country)).toBe(dialCode);
   });
 });
 

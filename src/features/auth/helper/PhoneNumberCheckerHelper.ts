@@ -1,3 +1,5 @@
+import { countries } from "../../../common/widgets/country_code_picker/countries.ts";
+
 type PhoneParser = typeof import("libphonenumber-js/mobile");
 
 // The numbering plans are large, so they load on the first mobile check only.
@@ -43,21 +45,11 @@ export const PhoneNumberCheckerHelper = {
     return type === "MOBILE" || type === "FIXED_LINE_OR_MOBILE";
   },
 
-  /** The dial code ("+964") of a two-letter country code, or null for a country the rules do not know. */
-  async dialCodeOfCountry(countryCode: string | null | undefined): Promise<string | null> {
-    if (!countryCode) return null;
-    try {
-      const parser = await loadParser();
-      const code = countryCode.toUpperCase();
-      return parser.isSupportedCountry(code) ? `+${parser.getCountryCallingCode(code)}` : null;
-    } catch (error) {
-      console.warn(`⚠️ Phone number rules could not be loaded: ${error}`);
-      return null;
-    }
-  },
-
   /** The dial code of a stored number, or "" when none is found. */
-  getCountryCode(number: string | null | undefined, dialCodes: readonly string[]): string {
+  getCountryCode(
+    number: string | null | undefined,
+    dialCodes: readonly string[] = countries.map((country) => country.dialCode),
+  ): string {
     if (!number) return "";
     const digits = digitsOf(number);
     if (digits.startsWith("964") || digits.startsWith("07")) return IRAQ_DIAL_CODE;

@@ -1,9 +1,10 @@
-import { Eye, EyeOff } from "lucide-react";
-import { type FormEvent, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ViewMode, ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
+import { CustomTextFieldWidget } from "../../../common/widgets/CustomTextFieldWidget.tsx";
+import { countryByCode } from "../../../common/widgets/country_code_picker/countries.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
 import { useNavigator } from "../../../helper/navigation.ts";
@@ -20,7 +21,7 @@ import { RememberMeWidget } from "../widgets/RememberMeWidget.tsx";
 import styles from "./LoginScreen.module.css";
 
 const minPasswordLength = 6;
-// The shop's home country, when the configuration names none the phone rules know.
+// The shop's home country, when the configuration names no country the catalogue knows.
 const fallbackDialCode = "+964";
 
 /** The route "/login": the password form, or the code sign-in page when only that is offered. */
@@ -45,16 +46,14 @@ function LoginForm() {
   const isDesktop = useIsDesktop();
   const [emailOrPhone, setEmailOrPhone] = useState("");
   const [password, setPassword] = useState("");
-  const [showPassword, setShowPassword] = useState(false);
   const [countryDialCode, setCountryDialCode] = useState<string | null>(null);
-  const passwordField = useRef<HTMLInputElement>(null);
-  const emailField = useRef<HTMLInputElement>(null);
-  const formatter = useMemo(() => new PhoneInputFormatter(countryDialCode), [countryDialCode]);
+  const emailField = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const passwordField = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const phoneFormatters = useMemo(() => [new PhoneInputFormatter(countryDialCode)], [countryDialCode]);
 
   // Runs once when the page opens; later configuration changes only re-pick the page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening state is read once
   useEffect(() => {
-    let active = true;
     auth.onChangeLoadingStatus();
     auth.setCountSocialLoginOptions(true);
     auth.setCountSocialLoginOptions(false, { count: AuthHelper.countSocialLoginOptions(config) });
@@ -75,26 +74,10 @@ function LoginForm() {
       }
       setPassword(remembered.password ?? "");
     }
-    if (dialCode) setCountryDialCode(dialCode);
-    else {
-      void PhoneNumberCheckerHelper.dialCodeOfCountry(config?.country).then((code) => {
-        if (active) setCountryDialCode((current) => current ?? code ?? fallbackDialCode);
-      });
-    }
-    return () => {
-      active = false;
-    };
+    setCountryDialCode(dialCode || (countryByCode(config?.country)?.dialCode ?? fallbackDialCode));
   }, []);
 
-  const onEmailOrPhoneChange = (raw: string) => {
-    let text = raw;
-    if (auth.isNumberLogin) {
-      const filtered = formatter.formatEditUpdate(
-        { text: emailOrPhone, selectionStart: emailOrPhone.length, selectionEnd: emailOrPhone.length },
-        { text: raw, selectionStart: raw.length, selectionEnd: raw.length },
-      );
-      text = filtered.text;
-    }
+  const onEmailOrPhoneChange = (text: string) => {
     setEmailOrPhone(text);
     AuthHelper.identifyEmailOrNumber(text, auth);
     // An Iraqi mobile number is complete at ten digits.
@@ -129,76 +112,47 @@ function LoginForm() {
     navigator.replaceAll(viewModes.viewMode === ViewMode.normal ? "/view-mode-selection" : "/");
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void login();
-  };
-
   const showGuest = config?.guestCheckout === true && (!navigator.canPop || isDesktop);
 
   return (
     <div className={styles.page} data-testid="login-screen">
-      <form className={styles.form} onSubmit={onSubmit} noValidate>
+      <form className={styles.form} onSubmit={(event) => event.preventDefault()} noValidate>
         <div className={styles.logo} style={{ blockSize: isDesktop ? "15vh" : "calc(100vh / 4.5)" }}>
           <ZuvoLogo size={96} />
         </div>
 
-        <label className={styles.field}>
-          <span className={styles.fieldTitle}>{getTranslated("email_phone")}</span>
-          <span className={styles.inputRow}>
-            {auth.isNumberLogin ? (
-              <span className={styles.dialCode} dir="ltr" data-testid="login-dial-code">
-                {countryDialCode}
-              </span>
-            ) : null}
-            <input
-              ref={emailField}
-              className={styles.input}
-              name="username"
-              type="email"
-              inputMode={auth.isNumberLogin ? "tel" : "email"}
-              autoComplete="username"
-              enterKeyHint="next"
-              dir={auth.isNumberLogin ? "ltr" : undefined}
-              placeholder={getTranslated("demo_gmail")}
-              value={emailOrPhone}
-              onChange={(event) => onEmailOrPhoneChange(event.target.value)}
-              onKeyDown={(event) => {
-                if (event.key === "Enter") {
-                  event.preventDefault();
-                  passwordField.current?.focus();
-                }
-              }}
-              data-testid="login-email-or-phone"
-            />
-          </span>
-        </label>
+        <div data-testid="login-email-or-phone">
+          <CustomTextFieldWidget
+            title={getTranslated("email_phone")}
+            hintText={getTranslated("demo_gmail")}
+            value={emailOrPhone}
+            inputRef={emailField}
+            nextFocus={passwordField}
+            inputType="email"
+            inputAction="next"
+            countryDialCode={auth.isNumberLogin ? countryDialCode : null}
+            onCountryChanged={(country) => {
+              setCountryDialCode(country.dialCode);
+              onEmailOrPhoneChange("");
+            }}
+            inputFormatters={auth.isNumberLogin ? phoneFormatters : []}
+            onChanged={onEmailOrPhoneChange}
+          />
+        </div>
 
-        <label className={styles.field}>
-          <span className={styles.fieldTitle}>{getTranslated("password")}</span>
-          <span className={styles.inputRow}>
-            <input
-              ref={passwordField}
-              className={styles.input}
-              name="password"
-              type={showPassword ? "text" : "password"}
-              autoComplete="current-password"
-              enterKeyHint="done"
-              placeholder={getTranslated("password_hint")}
-              value={password}
-              onChange={(event) => setPassword(event.target.value)}
-              data-testid="login-password"
-            />
-            <button
-              type="button"
-              className={styles.eye}
-              onClick={() => setShowPassword((shown) => !shown)}
-              aria-label={getTranslated(showPassword ? "hide_password" : "show_password")}
-            >
-              {showPassword ? <EyeOff size={20} /> : <Eye size={20} />}
-            </button>
-          </span>
-        </label>
+        <div data-testid="login-password">
+          <CustomTextFieldWidget
+            title={getTranslated("password")}
+            hintText={getTranslated("password_hint")}
+            value={password}
+            inputRef={passwordField}
+            isPassword
+            isShowTrailing
+            inputAction="done"
+            onChanged={setPassword}
+            onSubmit={() => void login()}
+          />
+        </div>
 
         <div className={styles.rememberRow}>
           <RememberMeWidget />
@@ -219,8 +173,6 @@ function LoginForm() {
           loading={auth.isLoading}
           onTap={() => void login()}
         />
-        {/* Lets the keyboard's done key submit the form. */}
-        <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
 
         {AuthHelper.isOtpOrSocialLoginEnable(config) ? (
           <div className={styles.alternatives}>
