@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { ProductProvider } from "../common/providers/ProductProvider.ts";
 import { ProviderRegistry } from "../common/providers/ProviderRegistry.ts";
 import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
 import { AppSettings } from "../utils/AppSettings.ts";
@@ -13,6 +14,7 @@ import { routePages } from "./routePages.tsx";
 import { ZuvoRouteGenerator } from "./ZuvoRouteGenerator.tsx";
 
 const pageNames: RoutePageName[] = [
+  "ProductDetailsScreen",
   "OrderDetailsScreen",
   "OnBoardingScreen",
   "MenuScreen",
@@ -29,7 +31,6 @@ const pageNames: RoutePageName[] = [
   "CheckoutScreen",
   "TrackOrderScreen",
   "CategoryProductScreen",
-  "ProductDetailsScreen",
   "RecipeDetailsScreen",
   "ProductImageScreen",
   "SearchResultScreen",
@@ -210,6 +211,33 @@ describe("route table", () => {
       await navigator.settled();
     });
     expect((await shownPage()).page).toBe("MaintenanceScreen");
+  });
+});
+
+describe("product details", () => {
+  it("hands over the product already held when its id matches", async () => {
+    const held = Object.create(ProductProvider.prototype) as ProductProvider;
+    Object.assign(held, { product: { id: 5, name: "Tea" } });
+    const { navigator } = open("/on-boarding");
+    navigatorKey.currentContext = {
+      mounted: true,
+      registry: new ProviderRegistry([[ProductProvider, () => held]]),
+      navigator,
+    };
+    for (const [id, expected] of [
+      ["5", { id: 5, name: "Tea" }],
+      ["6", null],
+    ] as const) {
+      await act(async () => {
+        navigator.push(RouteHelper.getProductDetailsRoute(id));
+        await navigator.settled();
+      });
+      expect((await shownPage()).props).toMatchObject({
+        productId: id,
+        fromSearch: false,
+        product: expected,
+      });
+    }
   });
 });
 

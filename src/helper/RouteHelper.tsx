@@ -1,6 +1,8 @@
 import { type ComponentType, type ReactNode, Suspense } from "react";
 import { createBrowserRouter, type DataRouter, type RouteObject, useLocation, useParams } from "react-router";
 import type { ConfigModel } from "../common/models/ConfigModel.ts";
+import type { Product } from "../common/models/Product.ts";
+import { ProductProvider } from "../common/providers/ProductProvider.ts";
 import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
 import { MaintenanceHelper } from "../features/maintenance/helper/MaintenanceHelper.ts";
 import { NotFoundScreen } from "../features/not_found/screens/NotFoundScreen.tsx";
@@ -76,7 +78,8 @@ export interface RoutePageProps {
   NotificationScreen: EmptyProps;
   TrackOrderScreen: { orderId: string | null; phoneNumber: string | null };
   CategoryProductScreen: { categoryId: string; subCategoryName: string | null };
-  ProductDetailsScreen: { productId: string; fromSearch: boolean | null };
+  /** `product` is the product already held by the product state holder when its id matches. */
+  ProductDetailsScreen: { productId: string; fromSearch: boolean | null; product: Product | null };
   RecipeDetailsScreen: { recipeId: number; quantity: number };
   ProductImageScreen: { title: string | null; images: unknown[] | null; baseUrl: string };
   ProfileScreen: EmptyProps;
@@ -464,10 +467,13 @@ const routeTable: RouteEntry[] = [
     "/product-details",
     page("ProductDetailsScreen", (input) => {
       const search = first(input, "search");
+      const productId = first(input, "product_id") ?? "";
+      const held = SafeContext.read(SafeContext.nav(), ProductProvider)?.product ?? null;
       return withArgument(
         {
-          productId: first(input, "product_id") ?? "",
+          productId,
           fromSearch: search === "true" ? true : search === "false" ? false : null,
+          product: held && String(held.id) === productId ? held : null,
         },
         input.argument,
       );

@@ -1,12 +1,10 @@
 import { ChevronLeft, EllipsisVertical } from "lucide-react";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useContext, useState } from "react";
+import { CategoryProvider, categorySortKeys } from "../../features/category/providers/CategoryProvider.ts";
 import { useNavigator } from "../../helper/navigation.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
+import { ProviderRegistryContext } from "../providers/hooks.ts";
 import styles from "./CustomAppBarWidget.module.css";
-
-/** The category list's sort keys, in its order. */
-export const productSortKeys = ["low_to_high", "high_to_low", "ascending", "descending"] as const;
-export type ProductSortKey = (typeof productSortKeys)[number];
 
 export interface CustomAppBarWidgetProps {
   title: string;
@@ -18,8 +16,8 @@ export interface CustomAppBarWidgetProps {
   /** A sort menu at the trailing edge. */
   isSort?: boolean;
   actionView?: ReactNode;
-  /** Receives the chosen key and its position in the sort list. */
-  onSort?: (key: ProductSortKey, index: number) => void;
+  /** Receives the chosen key; without it the category state holder sorts its list. */
+  onSort?: (key: string) => void;
 }
 
 /** The app bar of ordinary pages on phones: 56 high. */
@@ -34,7 +32,10 @@ export function CustomAppBarWidget({
   onSort,
 }: CustomAppBarWidgetProps) {
   const navigator = useNavigator();
+  const registry = useContext(ProviderRegistryContext);
   const [menuOpen, setMenuOpen] = useState(false);
+  const categories = isSort && registry?.has(CategoryProvider) ? registry.get(CategoryProvider) : null;
+  const sortKeys: readonly string[] = categories?.allSortBy.length ? categories.allSortBy : categorySortKeys;
   const elevation = isSort ? 1 : raised ? 2 : 0;
   return (
     <header className={styles.bar} data-elevation={elevation}>
@@ -68,7 +69,7 @@ export function CustomAppBarWidget({
             </button>
             {menuOpen && (
               <div className={styles.menu} role="menu">
-                {productSortKeys.map((key, index) => (
+                {sortKeys.map((key, index) => (
                   <button
                     key={key}
                     type="button"
@@ -76,7 +77,11 @@ export function CustomAppBarWidget({
                     className={styles.menuItem}
                     onClick={() => {
                       setMenuOpen(false);
-                      onSort?.(key, index);
+                      if (onSort) onSort(key);
+                      else {
+                        categories?.initializeAllSortBy();
+                        categories?.sortCategoryProduct(index);
+                      }
                     }}
                   >
                     {getTranslated(key)}
