@@ -13,13 +13,21 @@ declare global {
 
 type WorkerScope = {
   skipWaiting(): Promise<void>;
+  clients: { claim(): Promise<void> };
   addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+  addEventListener(
+    type: "activate",
+    listener: (event: { waitUntil(promise: Promise<unknown>): void }) => void,
+  ): void;
 };
 
 const worker = self as unknown as WorkerScope;
 
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
+
+// A build that takes over controls the open page at once, so the page can reload into it.
+worker.addEventListener("activate", (event) => event.waitUntil(worker.clients.claim()));
 
 worker.addEventListener("message", (event) => {
   if (event.data?.type === "SKIP_WAITING") void worker.skipWaiting();

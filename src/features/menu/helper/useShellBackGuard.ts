@@ -36,7 +36,14 @@ export function useShellBackGuard(active: boolean, onBack: () => void): void {
   useEffect(() => {
     if (window.location.pathname !== "/") return;
     if (active && !guarded.current) {
-      window.history.pushState({ ...(window.history.state ?? {}), [GUARD]: true }, "", window.location.href);
+      // Coming back to the shell from a page above lands on the guard already in place.
+      if (!onGuardEntry()) {
+        window.history.pushState(
+          { ...(window.history.state ?? {}), [GUARD]: true },
+          "",
+          window.location.href,
+        );
+      }
       guarded.current = true;
     } else if (!active && guarded.current && onGuardEntry()) {
       guarded.current = false;

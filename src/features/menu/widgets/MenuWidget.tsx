@@ -38,6 +38,8 @@ export function MenuWidget({ drawerController }: { drawerController?: CustomDraw
   const config = splash.configModel;
 
   const toggleDrawer = () => drawerController?.toggle();
+  // On "/menus" there is no drawer: the close button leaves the page.
+  const close = () => (drawerController ? drawerController.toggle() : navigator.pop());
   const goToPage = (index: number) => {
     toggleDrawer();
     splash.setPageIndex(index);
@@ -62,12 +64,7 @@ export function MenuWidget({ drawerController }: { drawerController?: CustomDraw
 
   return (
     <nav className={styles.page} data-testid="menu-widget">
-      <button
-        type="button"
-        className={styles.close}
-        onClick={toggleDrawer}
-        aria-label={getTranslated("close")}
-      >
+      <button type="button" className={styles.close} onClick={close} aria-label={getTranslated("close")}>
         <X size={24} />
       </button>
       <button type="button" className={styles.header} onClick={() => goToRoute("/profile")}>
