@@ -88,10 +88,18 @@ describe.each([
     await page.getByTestId("nav-menu").click();
     await page.getByTestId("nav-search").click();
     expect(await page.getByTestId("shell-slot-search").isVisible()).toBe(true);
-    expect(await page.getByTestId("shell-slot-menu_grid").count()).toBe(1);
+    // The menu grid stays mounted while hidden; the chat tab, never visited, is not built.
+    expect(await page.locator('[data-testid="shell-slot-menu_grid"][hidden] > div').count()).toBe(1);
+    expect(await page.locator('[data-testid="shell-slot-live_chat"] > div').count()).toBe(0);
     // One guard entry, however many tabs were visited.
     expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
 
+    // A page pushed above a tab and left again: one more back still goes home.
+    await page.getByTestId("nav-menu").click();
+    await page.getByTitle(language === "en" ? "Notifications" : "الإشعارات").click();
+    await page.waitForURL(/\/notification$/);
+    await page.goBack();
+    await page.getByTestId("main-screen").waitFor();
     await page.goBack();
     await page.waitForFunction(
       () => document.querySelector("[data-page-index]")?.getAttribute("data-page-index") === "0",
