@@ -343,8 +343,29 @@ export function getRootNavigator(): RouterNavigator | null {
   return rootNavigator;
 }
 
+function notReady(operation: string): void {
+  console.warn(`⚠️ Navigation before the router is set up: ${operation}`);
+}
+
+/** Stands in until the router exists (a control shown outside the app's pages): it only warns. */
+const detachedNavigator: ZuvoNavigator = {
+  currentRouteName: "/",
+  canPop: false,
+  firstRouteName: "/",
+  armBackGuard: () => () => {},
+  pushRoute: (route) => notReady(route.name),
+  push: (route) => notReady(route),
+  pushForResult: async (route) => {
+    notReady(route);
+    return undefined;
+  },
+  replace: (route) => notReady(route),
+  pop: () => notReady("pop"),
+  popUntil: (route) => notReady(route),
+  replaceAll: (route) => notReady(route),
+};
+
 /** The root navigator, inside a screen. */
 export function useNavigator(): ZuvoNavigator {
-  if (!rootNavigator) throw new Error("The navigator is used before the router is set up");
-  return rootNavigator;
+  return rootNavigator ?? detachedNavigator;
 }
