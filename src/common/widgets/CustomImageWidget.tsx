@@ -37,7 +37,7 @@ export function CustomImageWidget({
   );
 
   // Only web addresses go to the network.
-  if (!image || !image.startsWith("http")) return fallback;
+  if (!image?.startsWith("http")) return fallback;
 
   return (
     <span className={styles.box} style={{ inlineSize: rem(width), blockSize: rem(height) }}>
