@@ -2,6 +2,7 @@ import { ArrowLeft, Bell, Settings, Wallet, X } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
 import { KeyboardHelper } from "../../../helper/KeyboardHelper.ts";
 import { useNavigator } from "../../../helper/navigation.ts";
@@ -107,6 +108,7 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
   const splash = useRead(SplashProvider);
   const auth = useRead(AuthProvider);
   const navigator = useNavigator();
+  const isDesktop = useIsDesktop();
   const pageIndex = useSelect(SplashProvider, (holder) => holder.pageIndex);
   useSelect(
     SplashProvider,
@@ -324,7 +326,7 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
           onTap={() => splash.setPageIndex(indexes.cart, { forceNotify: true })}
         />
       </div>
-      <MainShellBottomBar selectedTab={selectedTab} onTap={onBottomTap} />
+      {!isDesktop && <MainShellBottomBar selectedTab={selectedTab} onTap={onBottomTap} />}
     </div>
   );
 }

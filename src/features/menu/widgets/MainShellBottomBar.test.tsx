@@ -1,0 +1,37 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { MainShellSeams } from "../helper/MainShellSeams.ts";
+import { MainShellBottomBar } from "./MainShellBottomBar.tsx";
+
+const original = { ...MainShellSeams };
+afterEach(() => {
+  cleanup();
+  Object.assign(MainShellSeams, original);
+});
+
+describe("MainShellBottomBar", () => {
+  it.each([
+    [0, 0, []],
+    [1, 0, ["1"]],
+    [99, 3, ["99", "3"]],
+    [150, 100, ["99+", "99+"]],
+  ])("chat %i and orders %i show %j", (chats, orders, badges) => {
+    MainShellSeams.useUnreadChatCount = () => chats;
+    MainShellSeams.useRunningOrderCount = () => orders;
+    render(<MainShellBottomBar selectedTab={2} onTap={() => {}} />);
+    expect(screen.queryAllByTestId("nav-badge").map((badge) => badge.textContent)).toEqual(badges);
+  });
+
+  it("marks only the selected tab, and none on settings", () => {
+    const { rerender } = render(<MainShellBottomBar selectedTab={3} onTap={() => {}} />);
+    expect(screen.getByTestId("nav-live_chat").getAttribute("aria-current")).toBe("page");
+    expect(
+      screen.getAllByRole("button").filter((button) => button.hasAttribute("aria-current")),
+    ).toHaveLength(1);
+    rerender(<MainShellBottomBar selectedTab={null} onTap={() => {}} />);
+    expect(
+      screen.getAllByRole("button").filter((button) => button.hasAttribute("aria-current")),
+    ).toHaveLength(0);
+  });
+});
