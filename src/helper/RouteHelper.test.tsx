@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -7,6 +7,7 @@ import { ProductProvider } from "../common/providers/ProductProvider.ts";
 import { ProviderRegistry } from "../common/providers/ProviderRegistry.ts";
 import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
 import { AppSettings } from "../utils/AppSettings.ts";
+import { DeepLinkNavigationHelper } from "./DeepLinkNavigationHelper.ts";
 import { createRootNavigator } from "./navigation.ts";
 import { navigatorKey } from "./navigatorKey.ts";
 import { RouteHelper, type RoutePageName } from "./RouteHelper.tsx";
@@ -327,6 +328,22 @@ describe("route builders", () => {
       expect((await shownPage()).props).toMatchObject({ pageUrl: null });
       cleanup();
     }
+  });
+});
+
+describe("links that arrive as route names", () => {
+  afterEach(() => DeepLinkNavigationHelper.reset());
+
+  it("keep the link and show the splash before the menu is ready, the menu after", async () => {
+    const first = open("/product/12");
+    await waitFor(() => expect(first.router.state.location.pathname).toBe("/splash"));
+    expect(DeepLinkNavigationHelper.pendingPayload).toMatchObject({ type: "product", id: "12" });
+    cleanup();
+
+    DeepLinkNavigationHelper.markReady();
+    const second = open("/recipe/3");
+    await waitFor(() => expect(second.router.state.location.pathname).toBe("/"));
+    expect(second.navigator.canPop).toBe(false);
   });
 });
 

@@ -569,7 +569,6 @@ export const RouteHelper = {
   splash: "/splash",
   main: "/",
   login: "/login",
-  notFound: "/not-found",
   maintenance: "/maintenance",
 
   /** The route objects of the table, then the not-found and deep-link catch-all. */
