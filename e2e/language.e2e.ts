@@ -27,8 +27,8 @@ describe("switching the language", () => {
     ["en", "ar", "Language", "اللغة", "rtl"],
     ["en", "ku", "Language", "زمان", "rtl"],
   ] as const)(
-    "from %s changes every text and the direction at once",
-    async (from, before, to, after, dir) => {
+    "from %s to %s changes every text and the direction at once",
+    async (from, to, before, after, dir) => {
       const page = await openApp(browser, from);
       const errors = watchConsoleErrors(page);
       await openSettings(page);
