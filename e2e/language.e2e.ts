@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openApp, watchConsoleErrors } from "./browser.ts";
+import { launchBrowser, openApp, setPreferences, watchConsoleErrors } from "./browser.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -44,4 +44,19 @@ describe("switching the language", () => {
       await page.context().close();
     },
   );
+});
+
+describe("the feminine form of address", () => {
+  it.each([
+    ["female", "اختاري اللغة"],
+    ["male", "اختر اللغة"],
+  ])("a %s customer reads %s in Arabic", async (gender, title) => {
+    const page = await openApp(browser, "ar");
+    await setPreferences(page, { user_gender: gender });
+    await page.reload();
+    await openSettings(page);
+    await page.getByText("اللغة", { exact: true }).click();
+    expect(await page.getByTestId("language-dialog").getByRole("heading").textContent()).toBe(title);
+    await page.context().close();
+  });
 });
