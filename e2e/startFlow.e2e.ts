@@ -170,6 +170,11 @@ describe.each([
     await page.mouse.click(5, 5);
     expect(await dialog.isVisible()).toBe(true);
     expect(await page.getByTestId("main-screen").count()).toBe(0);
+    // The served build is the newest one there is, so no waiting version can be switched to.
+    await dialog.getByRole("button").click();
+    await dialog
+      .getByText(language === "en" ? "The update could not be downloaded" : "تعذّر تنزيل التحديث")
+      .waitFor();
 
     await open(page, "/update");
     await page.getByTestId("update-screen").waitFor();
