@@ -1,5 +1,8 @@
 import { type ComponentType, lazy } from "react";
 import type { RoutePageProps } from "./RouteHelper.tsx";
+// Pages of the main shell's tabs and screen list, registered by their title.
+import "../features/menu_grid/registerMenuGridShellPage.tsx";
+import "../features/settings/registerSettingsShellPage.tsx";
 
 /**
  * The page component of each route, imported lazily. A feature wires its page
@@ -32,5 +35,15 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
   ),
   SettingsScreen: lazy(() =>
     import("../features/settings/screens/SettingsScreen.tsx").then((m) => ({ default: m.SettingsScreen })),
+  ),
+  AllCategoriesScreen: lazy(() =>
+    import("../features/category/screens/AllCategoriesScreen.tsx").then((m) => ({
+      default: m.AllCategoriesScreen,
+    })),
+  ),
+  CategoryProductScreen: lazy(() =>
+    import("../features/category/screens/CategoryProductScreen.tsx").then((m) => ({
+      default: m.CategoryProductScreen,
+    })),
   ),
 };
