@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../server/app.ts";
 import { type Db, openDatabase } from "../server/db.ts";
 import { settings } from "../server/settings.ts";
-import { launchBrowser, watchConsoleErrors } from "./browser.ts";
+import { baseUrl, launchBrowser, openApp, watchConsoleErrors } from "./browser.ts";
 
 // The probe page runs the app's client, repository and cache worker on the
 // demo back end, under its Content-Security-Policy and isolation headers.
@@ -48,8 +48,8 @@ afterAll(async () => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
-async function failConfigFor(scope: string): Promise<void> {
-  const response = await fetch(`${origin}/__test/faults`, {
+async function failConfigFor(scope: string, server = origin): Promise<void> {
+  const response = await fetch(`${server}/__test/faults`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ path: configPath, method: "GET", status: 503, scope }),
@@ -103,6 +103,61 @@ describe("response cache in the browser", () => {
     expect(new URL(page.url()).pathname).toBe("/");
     expect(errors).toEqual([]);
     expect(warnings.filter((text) => text.includes("Response cache kept in memory"))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("response cache in the app", () => {
+  const newScope = () => `cache${randomUUID().replaceAll("-", "")}`;
+  /** Counts the configuration requests that the server failed. */
+  const countConfigFailures = (page: Page) => {
+    const counter = { failures: 0 };
+    page.on("response", (response) => {
+      if (new URL(response.url()).pathname === configPath && response.status() === 503) counter.failures++;
+    });
+    return counter;
+  };
+
+  it.each(["en", "ar"] as const)(
+    "starts from the stored configuration after a reload while the server fails it (%s)",
+    async (language) => {
+      const page = await openApp(browser, language);
+      const scope = newScope();
+      await page.context().addCookies([{ name: "zuvo_test_scope", value: scope, url: baseUrl() }]);
+      const errors = watchConsoleErrors(page);
+      const stored = page.waitForResponse(
+        (response) => new URL(response.url()).pathname === configPath && response.status() === 200,
+      );
+      await page.goto(baseUrl());
+      await stored;
+      await expect.poll(() => opfsFiles(page), { timeout: 10000 }).not.toEqual([]);
+      // Let the worker finish writing before the page goes away.
+      await page.waitForTimeout(500);
+
+      await failConfigFor(scope, baseUrl());
+      const counter = countConfigFailures(page);
+      await page.goto(baseUrl());
+      // All four attempts fail (about 3 s of waits) while the splash shows; it then goes on
+      // from the stored copy instead of stopping at its error dialog.
+      await expect.poll(() => counter.failures, { timeout: 20000 }).toBe(4);
+      await expect.poll(() => page.getByTestId("splash-screen").count(), { timeout: 15000 }).toBe(0);
+      expect(await page.getByRole("dialog").count()).toBe(0);
+      expect(new URL(page.url()).pathname).not.toBe("/login");
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it("without a stored configuration the same failure reaches the start's error handling", async () => {
+    const context = await browser.newContext();
+    const scope = newScope();
+    await context.addCookies([{ name: "zuvo_test_scope", value: scope, url: baseUrl() }]);
+    await failConfigFor(scope, baseUrl());
+    const page = await context.newPage();
+    const counter = countConfigFailures(page);
+    await page.goto(baseUrl());
+    await expect.poll(() => counter.failures, { timeout: 20000 }).toBe(4);
+    await expect.poll(() => page.getByRole("dialog").count(), { timeout: 10000 }).toBeGreaterThan(0);
     await context.close();
   });
 });
