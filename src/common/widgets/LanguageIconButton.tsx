@@ -17,7 +17,7 @@ export function LanguageIconButton() {
     <button
       type="button"
       className={styles.pill}
-      aria-label={getTranslated("select_language")}
+      aria-label={getTranslated("choose_language")}
       onClick={() => void showDialogHelper(<CurrencyDialogWidget />)}
     >
       <LanguageFlagAvatar flagAsset={language.imageUrl} size={22} />
