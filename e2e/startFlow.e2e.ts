@@ -182,3 +182,18 @@ describe.each([
     await page.context().close();
   });
 });
+
+describe("start flow without a configuration", () => {
+  it("offers a retry when the configuration cannot be loaded", async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+    const page = await context.newPage();
+    await page.route("**/api/v1/config", (route) => route.fulfill({ status: 500, body: "{}" }));
+    await page.goto(`${baseUrl()}/splash`);
+    const dialog = page.getByTestId("splash-error-dialog");
+    await dialog.waitFor();
+    await page.unroute("**/api/v1/config");
+    await dialog.getByRole("button").click();
+    await page.getByTestId("onboarding-screen").waitFor();
+    await context.close();
+  });
+});
