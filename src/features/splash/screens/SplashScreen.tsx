@@ -1,6 +1,7 @@
 import { RefreshCw, WifiOff } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useRead } from "../../../common/providers/hooks.ts";
+import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
 import { sl } from "../../../di_container.ts";
 import { AudioHelper } from "../../../helper/AudioHelper.ts";
@@ -160,7 +161,7 @@ export function SplashScreen() {
         <h1>{getTranslated("no_internet_connection")}</h1>
         <p>{getTranslated("please_check_internet")}</p>
         {retrying ? (
-          <span className={styles.loader} />
+          <CustomLoaderWidget />
         ) : (
           <button type="button" className={styles.retry} onClick={retryNow}>
             <RefreshCw size={20} />
