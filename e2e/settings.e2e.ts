@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Language, launchBrowser, openApp, watchConsoleErrors } from "./browser.ts";
+import { type Language, launchBrowser, openApp, setPreferences, watchConsoleErrors } from "./browser.ts";
 
 const demo = { email: "demo@zuvo.example", password: "zuvo-demo-2026" };
 
@@ -69,7 +69,7 @@ describe.each([
     await dialog.waitFor();
     expect(await dialog.getByTestId(`language-option-${language}`).getAttribute("aria-pressed")).toBe("true");
     await dialog.getByTestId(`language-option-${otherLanguage}`).click();
-    await dialog.getByTestId("language-apply").click();
+    await dialog.getByTestId("language-buttons").getByRole("button").nth(1).click();
     await expect.poll(() => page.locator("html").getAttribute("dir")).toBe(otherDir);
     await expect.poll(() => page.getByTestId("language-dialog").count()).toBe(0);
 
@@ -98,6 +98,28 @@ describe.each([
     await page.goto(`${new URL(page.url()).origin}/settings`);
     await page.getByTestId("settings-screen").waitFor();
     expect(await page.getByTestId("settings-profile-header").count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe("menu grid", () => {
+  it("opens the settings page from its tile and leads a guest to the login page", async () => {
+    const page = await openApp(browser, "en", "/");
+    await setPreferences(page, { on_boarding_skip: false });
+    await page.reload();
+    await page.getByTestId("nav-menu").click();
+    const grid = page.getByTestId("menu-grid-screen");
+    await grid.waitFor();
+    expect(await grid.getByTestId("menu-tile-home").count()).toBe(0);
+    expect(await grid.getByTestId("menu-tile-all_categories").count()).toBe(0);
+
+    await grid.getByTestId("menu-tile-settings").click();
+    await page.getByTestId("settings-screen").waitFor();
+
+    await page.getByTestId("nav-menu").click();
+    await grid.getByTestId("menu-auth-button").click();
+    await page.waitForURL(/\/login$/);
+    await page.getByTestId("login-screen").waitFor();
     await page.context().close();
   });
 });

@@ -5,7 +5,7 @@ import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts"
 import type { SectionTheme } from "../../../common/widgets/section/SectionTheme.ts";
 import { useCartColors, useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
 import { showDialogHelper } from "../../../helper/dialogHelper.tsx";
-import { useNavigator } from "../../../helper/navigation.ts";
+import { getRootNavigator, useNavigator } from "../../../helper/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
@@ -74,20 +74,23 @@ function MenuAuthButton({ isLoggedIn }: { isLoggedIn: boolean }) {
   const splash = useRead(SplashProvider);
   const navigator = useNavigator();
 
-  const toLogin = () => {
-    splash.setPageIndex(0);
+  // The login page replaces the stack before the shell switches pages: the shell's own back-key entry
+  // would otherwise be taken off the history while the login page is going onto it.
+  const toLogin = async () => {
     navigator.replaceAll("/login");
+    await getRootNavigator()?.settled();
+    splash.setPageIndex(0);
   };
 
   const onTap = async () => {
     if (!isLoggedIn) {
-      toLogin();
+      await toLogin();
       return;
     }
     const confirmed = await showDialogHelper<boolean>(<LogOutConfirmDialog />, { dismissible: false });
     if (!confirmed) return;
     await auth.signOut();
-    toLogin();
+    await toLogin();
   };
 
   const Icon = isLoggedIn ? LogOut : LogIn;

@@ -4,6 +4,7 @@ import { FontScaleProvider } from "../../../common/providers/FontScaleProvider.t
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ThemeProvider } from "../../../common/providers/ThemeProvider.ts";
 import { ViewMode, ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
+import { MainShellBody } from "../../../common/widgets/MainShellBody.tsx";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import { useCartColors, useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
 import { showDialogHelper } from "../../../helper/dialogHelper.tsx";
@@ -31,12 +32,8 @@ export function SettingsScreen({ isMainShell = false }: { isMainShell?: boolean 
     if (auth.isLoggedIn()) void profile.getUserInfo({ isUpdate: true });
   }, [auth, profile]);
 
-  return (
-    <div
-      className={`${styles.page} ${isMainShell ? styles.inShell : ""}`}
-      style={colors.cssVariables}
-      data-testid="settings-screen"
-    >
+  const content = (
+    <div className={styles.page} style={colors.cssVariables} data-testid="settings-screen">
       <div className={styles.list}>
         {isLoggedIn ? <ProfileHeader /> : null}
         <DarkThemeOption />
@@ -47,6 +44,7 @@ export function SettingsScreen({ isMainShell = false }: { isMainShell?: boolean 
       </div>
     </div>
   );
+  return isMainShell ? <MainShellBody child={content} /> : content;
 }
 
 function ProfileHeader() {

@@ -1,5 +1,6 @@
 import { CircleHelp } from "lucide-react";
 import { useWatch } from "../../../common/providers/hooks.ts";
+import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { showDialogHelper, useDialogClose } from "../../../helper/dialogHelper.tsx";
 import { tr } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
@@ -45,7 +46,7 @@ export function AccountDeleteDialogWidget({
         </button>
         {isLoading ? (
           <div className={styles.deleteLoader}>
-            <span className={styles.spinner} role="progressbar" />
+            <CustomLoaderWidget color="var(--color-primary)" />
           </div>
         ) : (
           <button

@@ -28,6 +28,8 @@ async function openDialog(languageCode: string) {
   return { localization, close, backend };
 }
 
+const applyButton = () =>
+  screen.getByTestId("language-buttons").querySelectorAll("button")[1] as HTMLButtonElement;
 const pressed = (code: string) => screen.getByTestId(`language-option-${code}`).getAttribute("aria-pressed");
 
 describe("CurrencyDialogWidget", () => {
@@ -36,7 +38,7 @@ describe("CurrencyDialogWidget", () => {
     const setLanguage = vi.spyOn(localization, "setLanguage");
     expect(pressed("en")).toBe("true");
     expect(pressed("ar")).toBe("false");
-    fireEvent.click(screen.getByTestId("language-apply"));
+    fireEvent.click(applyButton());
     expect(close).toHaveBeenCalledOnce();
     expect(setLanguage).not.toHaveBeenCalled();
   });
@@ -48,8 +50,8 @@ describe("CurrencyDialogWidget", () => {
     expect(pressed("ku")).toBe("true");
     expect(setLanguage).not.toHaveBeenCalled();
     await act(async () => {
-      fireEvent.click(screen.getByTestId("language-apply"));
-      fireEvent.click(screen.getByTestId("language-apply"));
+      fireEvent.click(applyButton());
+      fireEvent.click(applyButton());
     });
     expect(setLanguage).toHaveBeenCalledOnce();
     expect(localization.locale.languageCode).toBe("ku");
@@ -61,7 +63,7 @@ describe("CurrencyDialogWidget", () => {
     const { localization, close } = await openDialog("ar");
     vi.spyOn(localization, "setLanguage").mockRejectedValueOnce(new Error("offline"));
     fireEvent.click(screen.getByTestId("language-option-en"));
-    const apply = screen.getByTestId("language-apply") as HTMLButtonElement;
+    const apply = applyButton();
     const printed = vi.spyOn(console, "error").mockImplementation(() => {});
     await act(async () => {
       fireEvent.click(apply);

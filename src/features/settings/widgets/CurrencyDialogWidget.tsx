@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from "react";
 import type { LanguageModel } from "../../../common/models/LanguageModel.ts";
 import { useRead } from "../../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
+import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
+import { LanguageFlagAvatar } from "../../../common/widgets/LanguageFlagAvatar.tsx";
 import { useDialogClose } from "../../../helper/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { Locale } from "../../../localization/Locale.ts";
@@ -79,29 +81,23 @@ export function CurrencyDialogWidget() {
           />
         ))}
       </div>
-      <div className={styles.buttons}>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.cancel}`}
-          disabled={isApplying}
-          onClick={() => close()}
-        >
-          {getTranslated("cancel")}
-        </button>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.apply}`}
-          disabled={isApplying}
-          aria-busy={isApplying}
-          onClick={() =>
+      <div className={styles.buttons} data-testid="language-buttons">
+        <CustomButtonWidget
+          label={getTranslated("cancel")}
+          onTap={isApplying ? undefined : () => close()}
+          backgroundColor="color-mix(in srgb, var(--color-disabled) 15%, transparent)"
+          textColor="var(--color-text)"
+          textStyle={{ fontWeight: 500, fontSize: "1rem", color: "var(--color-text)" }}
+        />
+        <CustomButtonWidget
+          label={getTranslated("apply")}
+          loading={isApplying}
+          onTap={() =>
             applyLanguage().catch((error: unknown) =>
               console.error(`❌ Changing the language failed: ${error}`),
             )
           }
-          data-testid="language-apply"
-        >
-          {isApplying ? <span className={styles.spinner} aria-hidden="true" /> : getTranslated("apply")}
-        </button>
+        />
       </div>
     </div>
   );
@@ -125,7 +121,7 @@ function LanguageOptionTile({
       data-testid={`language-option-${language.languageCode}`}
     >
       <span className={styles.flag} aria-hidden="true">
-        {language.languageCode.toUpperCase()}
+        <LanguageFlagAvatar flagAsset={language.imageUrl} size={44} />
       </span>
       <span className={styles.tileTexts}>
         <span className={styles.languageName}>{language.languageName}</span>

@@ -1,5 +1,6 @@
 import { MessageCircleQuestionMark } from "lucide-react";
 import { useWatch } from "../../../common/providers/hooks.ts";
+import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { showDialogHelper, useDialogClose } from "../../../helper/dialogHelper.tsx";
 import { getRootNavigator } from "../../../helper/navigation.ts";
 import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
@@ -22,7 +23,7 @@ export function SignOutDialogWidget() {
       <hr className={styles.divider} />
       {auth.isLoading ? (
         <div className={styles.loader}>
-          <span className={styles.spinner} role="progressbar" />
+          <CustomLoaderWidget color="var(--color-primary)" />
         </div>
       ) : (
         <div className={styles.halves}>

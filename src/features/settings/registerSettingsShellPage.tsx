@@ -1,0 +1,14 @@
+import { lazy, Suspense } from "react";
+import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx";
+import { MainScreenPages } from "../splash/helper/MainScreenPages.ts";
+
+const SettingsScreen = lazy(() =>
+  import("./screens/SettingsScreen.tsx").then((m) => ({ default: m.SettingsScreen })),
+);
+
+// The "settings" entry of the main shell's screen list.
+MainScreenPages.register("settings", ({ isMainShell }) => (
+  <Suspense fallback={<CustomLoaderWidget />}>
+    <SettingsScreen isMainShell={isMainShell} />
+  </Suspense>
+));
