@@ -1,6 +1,7 @@
 import type { ProviderRegistry } from "./common/providers/ProviderRegistry.ts";
 import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
+import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
 import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
 import { SafeContext } from "./helper/SafeContext.ts";
 
@@ -11,7 +12,6 @@ import { SafeContext } from "./helper/SafeContext.ts";
 export const appLifecycle = {
   async firstRouteStep(registry: ProviderRegistry, isMounted: () => boolean): Promise<void> {
     try {
-      // Configuration, view mode and push token steps join here as their holders arrive.
       const splash = registry.get(SplashProvider);
       if (!splash.configModel) await splash.initConfig();
       if (!isMounted()) return;
@@ -25,7 +25,13 @@ export const appLifecycle = {
     }
   },
 
-  onResumed(_registry: ProviderRegistry): void {},
+  onResumed(registry: ProviderRegistry): void {
+    if (!SafeContext.nav()) return;
+    registry
+      .get(PersonalizedProductsProvider)
+      .loadAvailableProducts({ reload: true })
+      .catch(() => {});
+  },
 
   onPaused(): void {},
 };
