@@ -91,6 +91,7 @@ describe.each([
     await page.getByTestId("sign-out-dialog").waitFor();
     await page.getByTestId("sign-out-yes").click();
     await page.waitForURL(/\/login$/);
+    await expect.poll(() => page.getByTestId("sign-out-dialog").count()).toBe(0);
     const toast = page.getByTestId("zuvo-toast");
     await toast.waitFor();
     expect(await toast.getAttribute("role")).toBe("status");

@@ -16,7 +16,7 @@ import { showAccountDeleteDialog } from "../widgets/AccountDeleteDialogWidget.ts
 import { CurrencyDialogWidget } from "../widgets/CurrencyDialogWidget.tsx";
 import { FontScaleControls } from "../widgets/FontScaleControls.tsx";
 import { SettingsOptionCard } from "../widgets/SettingsOptionCard.tsx";
-import { showSignOutDialog } from "../widgets/SignOutDialogWidget.tsx";
+import { SignOutDialogWidget } from "../widgets/SignOutDialogWidget.tsx";
 import { ThemeSwitch } from "../widgets/ThemeSwitch.tsx";
 import { ViewModeDialog } from "../widgets/ViewModeDialog.tsx";
 import styles from "./SettingsScreen.module.css";
@@ -114,7 +114,7 @@ function AccountOptions() {
         accent={SectionAccent.summary(sectionTheme)}
         title={getTranslated("log_out")}
         trailing={<Chevron />}
-        onTap={() => void showSignOutDialog()}
+        onTap={() => void showDialogHelper(<SignOutDialogWidget />)}
         testId="settings-sign-out"
       />
       <SettingsOptionCard

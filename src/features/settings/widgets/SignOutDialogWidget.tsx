@@ -1,21 +1,39 @@
 import { MessageCircleQuestionMark } from "lucide-react";
+import { useEffect, useRef } from "react";
 import { useWatch } from "../../../common/providers/hooks.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
-import { showDialogHelper, useDialogClose } from "../../../helper/dialogHelper.tsx";
+import { useDialogClose } from "../../../helper/dialogHelper.tsx";
 import { getRootNavigator } from "../../../helper/navigation.ts";
 import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
 import { getTranslated, tr } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import styles from "./ConfirmDialog.module.css";
 
-/** Asks before signing out; closes with true once the sign-out has finished. */
+/**
+ * Asks before signing out. After a finished sign-out it confirms with a toast and leaves the login page
+ * alone on the stack; the login page takes the dialog's history entry, then the dialog goes.
+ */
 export function SignOutDialogWidget() {
   const auth = useWatch(AuthProvider);
-  const close = useDialogClose<boolean>();
+  const close = useDialogClose();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const signOut = async () => {
     await auth.signOut();
-    close(true);
+    if (!mounted.current) return;
+    showCustomSnackBarHelper(tr("logout_successful"), { isError: false });
+    const navigator = getRootNavigator();
+    navigator?.replaceAll("/login");
+    await navigator?.settled();
+    close();
   };
+
   return (
     <div className={styles.signOut} data-testid="sign-out-dialog">
       <MessageCircleQuestionMark size={50} className={styles.signOutIcon} aria-hidden="true" />
@@ -35,22 +53,11 @@ export function SignOutDialogWidget() {
           >
             {getTranslated("yes")}
           </button>
-          <button type="button" className={styles.no} onClick={() => close(false)}>
+          <button type="button" className={styles.no} onClick={() => close()}>
             {getTranslated("no")}
           </button>
         </div>
       )}
     </div>
   );
-}
-
-/**
- * Opens the sign-out question. After a finished sign-out it confirms with a toast and leaves the
- * login page alone on the stack; navigation waits for the dialog to be gone.
- */
-export async function showSignOutDialog(): Promise<void> {
-  const signedOut = await showDialogHelper<boolean>(<SignOutDialogWidget />);
-  if (!signedOut) return;
-  showCustomSnackBarHelper(tr("logout_successful"), { isError: false });
-  getRootNavigator()?.replaceAll("/login");
 }
