@@ -2,7 +2,9 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ViewMode, ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
+import { buildAuthScreenAppBar } from "../../../common/widgets/AuthScreenAppBar.tsx";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
+import { CustomPopScopeWidget } from "../../../common/widgets/CustomPopScopeWidget.tsx";
 import { CustomTextFieldWidget } from "../../../common/widgets/CustomTextFieldWidget.tsx";
 import { countryByCode } from "../../../common/widgets/country_code_picker/countries.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
@@ -115,97 +117,106 @@ function LoginForm() {
   const showGuest = config?.guestCheckout === true && (!navigator.canPop || isDesktop);
 
   return (
-    <div className={styles.page} data-testid="login-screen">
-      <form className={styles.form} onSubmit={(event) => event.preventDefault()} noValidate>
-        <div className={styles.logo} style={{ blockSize: isDesktop ? "15vh" : "calc(100vh / 4.5)" }}>
-          <ZuvoLogo size={96} />
-        </div>
+    <CustomPopScopeWidget
+      child={
+        <div className={styles.page} data-testid="login-screen">
+          {buildAuthScreenAppBar()}
+          <form className={styles.form} onSubmit={(event) => event.preventDefault()} noValidate>
+            <div className={styles.logo} style={{ blockSize: isDesktop ? "15vh" : "calc(100vh / 4.5)" }}>
+              <ZuvoLogo size={96} />
+            </div>
 
-        <div data-testid="login-email-or-phone">
-          <CustomTextFieldWidget
-            title={getTranslated("email_phone")}
-            hintText={getTranslated("demo_gmail")}
-            value={emailOrPhone}
-            inputRef={emailField}
-            nextFocus={passwordField}
-            inputType="email"
-            inputAction="next"
-            countryDialCode={auth.isNumberLogin ? countryDialCode : null}
-            onCountryChanged={(country) => {
-              setCountryDialCode(country.dialCode);
-              onEmailOrPhoneChange("");
-            }}
-            inputFormatters={auth.isNumberLogin ? phoneFormatters : []}
-            onChanged={onEmailOrPhoneChange}
-          />
-        </div>
+            <div data-testid="login-email-or-phone">
+              <CustomTextFieldWidget
+                title={getTranslated("email_phone")}
+                hintText={getTranslated("demo_gmail")}
+                value={emailOrPhone}
+                inputRef={emailField}
+                nextFocus={passwordField}
+                inputType="email"
+                inputAction="next"
+                countryDialCode={auth.isNumberLogin ? countryDialCode : null}
+                onCountryChanged={(country) => {
+                  setCountryDialCode(country.dialCode);
+                  onEmailOrPhoneChange("");
+                }}
+                inputFormatters={auth.isNumberLogin ? phoneFormatters : []}
+                onChanged={onEmailOrPhoneChange}
+              />
+            </div>
 
-        <div data-testid="login-password">
-          <CustomTextFieldWidget
-            title={getTranslated("password")}
-            hintText={getTranslated("password_hint")}
-            value={password}
-            inputRef={passwordField}
-            isPassword
-            isShowTrailing
-            inputAction="done"
-            onChanged={setPassword}
-            onSubmit={() => void login()}
-          />
-        </div>
+            <div data-testid="login-password">
+              <CustomTextFieldWidget
+                title={getTranslated("password")}
+                hintText={getTranslated("password_hint")}
+                value={password}
+                inputRef={passwordField}
+                isPassword
+                isShowTrailing
+                inputAction="done"
+                onChanged={setPassword}
+                onSubmit={() => void login()}
+              />
+            </div>
 
-        <div className={styles.rememberRow}>
-          <RememberMeWidget />
-          <button type="button" className={styles.link} onClick={() => navigator.push("/forget-password")}>
-            {getTranslated("forgot_password")}
-          </button>
-        </div>
+            <div className={styles.rememberRow}>
+              <RememberMeWidget />
+              <button
+                type="button"
+                className={styles.link}
+                onClick={() => navigator.push("/forget-password")}
+              >
+                {getTranslated("forgot_password")}
+              </button>
+            </div>
 
-        {auth.loginErrorMessage ? (
-          <p className={styles.error} role="alert" data-testid="login-error">
-            <span className={styles.errorDot} aria-hidden="true" />
-            {auth.loginErrorMessage}
-          </p>
-        ) : null}
-
-        <CustomButtonWidget
-          label={getTranslated("sign_in")}
-          loading={auth.isLoading}
-          onTap={() => void login()}
-        />
-
-        {AuthHelper.isOtpOrSocialLoginEnable(config) ? (
-          <div className={styles.alternatives}>
-            <span className={styles.or}>{getTranslated("OR")}</span>
-            {AuthHelper.isOtpLoginEnable(config) ? (
-              <span>
-                {getTranslated("sign_in_with")}{" "}
-                <button
-                  type="button"
-                  className={styles.underlined}
-                  onClick={() => navigator.push("/send-otp-verification")}
-                  data-testid="login-otp-link"
-                >
-                  {getTranslated("otp")}
-                </button>
-              </span>
+            {auth.loginErrorMessage ? (
+              <p className={styles.error} role="alert" data-testid="login-error">
+                <span className={styles.errorDot} aria-hidden="true" />
+                {auth.loginErrorMessage}
+              </p>
             ) : null}
-            {/* The social buttons come with the social sign-in feature. */}
-          </div>
-        ) : null}
 
-        <button type="button" className={styles.signUp} onClick={() => navigator.push("/create-account")}>
-          {getTranslated("do_not_have_an_account")}{" "}
-          <span className={styles.underlined}>{getTranslated("sign_up_here")}</span>
-        </button>
+            <CustomButtonWidget
+              label={getTranslated("sign_in")}
+              loading={auth.isLoading}
+              onTap={() => void login()}
+            />
 
-        {showGuest ? (
-          <button type="button" className={styles.guest} onClick={() => navigator.replace("/")}>
-            {getTranslated("continue_as_a")}{" "}
-            <span className={styles.guestWord}>{getTranslated("guest")}</span>
-          </button>
-        ) : null}
-      </form>
-    </div>
+            {AuthHelper.isOtpOrSocialLoginEnable(config) ? (
+              <div className={styles.alternatives}>
+                <span className={styles.or}>{getTranslated("OR")}</span>
+                {AuthHelper.isOtpLoginEnable(config) ? (
+                  <span>
+                    {getTranslated("sign_in_with")}{" "}
+                    <button
+                      type="button"
+                      className={styles.underlined}
+                      onClick={() => navigator.push("/send-otp-verification")}
+                      data-testid="login-otp-link"
+                    >
+                      {getTranslated("otp")}
+                    </button>
+                  </span>
+                ) : null}
+                {/* The social buttons come with the social sign-in feature. */}
+              </div>
+            ) : null}
+
+            <button type="button" className={styles.signUp} onClick={() => navigator.push("/create-account")}>
+              {getTranslated("do_not_have_an_account")}{" "}
+              <span className={styles.underlined}>{getTranslated("sign_up_here")}</span>
+            </button>
+
+            {showGuest ? (
+              <button type="button" className={styles.guest} onClick={() => navigator.replace("/")}>
+                {getTranslated("continue_as_a")}{" "}
+                <span className={styles.guestWord}>{getTranslated("guest")}</span>
+              </button>
+            ) : null}
+          </form>
+        </div>
+      }
+    />
   );
 }
