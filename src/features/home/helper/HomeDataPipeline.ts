@@ -1,0 +1,79 @@
+import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { sl } from "../../../di_container.ts";
+import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
+import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
+import { ProductStockAlertStore } from "../../product/domain/repositories/ProductStockAlertStore.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { BannerProvider } from "../providers/BannerProvider.ts";
+import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
+import { HomeSeams } from "./HomeSeams.ts";
+
+/** A context that may be gone by the time a step ends; a missing one counts as gone. */
+export type HomeContext = NavigatorContext | null | undefined;
+
+const warn = (what: string) => (error: unknown) => console.warn(`⚠️ ${what} failed: ${error}`);
+
+/** The category list is present and not empty: the one test of a loaded home. */
+export function isContentReady(context: HomeContext): boolean {
+  if (!context?.mounted) return false;
+  const list = context.registry.get(CategoryProvider).categoryList;
+  return list != null && list.length > 0;
+}
+
+/**
+ * Fills the catalog holders the home reads. Ends quietly once the context is
+ * gone after any awaited step; catches nothing (each holder reports its own
+ * failures, callers that must survive errors catch them).
+ */
+export async function loadData(
+  reload: boolean,
+  context: HomeContext,
+  { fromLanguage = false }: { fromLanguage?: boolean } = {},
+): Promise<void> {
+  if (!context?.mounted) return;
+  const gone = () => !context.mounted;
+  const registry = context.registry;
+  const categories = registry.get(CategoryProvider);
+  const products = registry.get(ProductProvider);
+  const splash = registry.get(SplashProvider);
+
+  if (fromLanguage) {
+    categories.clearCatalogCachesForLanguageChange();
+    products.clearForLanguageChange();
+  }
+
+  if (reload) {
+    if (!splash.configModel) {
+      await splash.initConfig();
+      if (gone()) return;
+    }
+    await categories.getCategoryList(true);
+    if (gone()) return;
+    const imageBase = splash.baseUrls?.categoryImageUrl?.trim() ?? "";
+    if (categories.categoryList && imageBase) HomeSeams.indexCategories(categories.categoryList, imageBase);
+    await registry.get(BannerProvider).getBannerList();
+    if (gone()) return;
+  }
+
+  if (!products.dailyNeedsModel || reload) {
+    await products.getItemList(1, "daily_needs");
+    if (gone()) return;
+  }
+
+  await products.getAllProductList(reload);
+  if (gone()) return;
+
+  if (registry.get(AuthProvider).isLoggedIn()) {
+    void Promise.resolve(HomeSeams.getWishListProduct()).catch(warn("Loading the wish list"));
+    void sl.get(ProductStockAlertStore).syncFromServer().catch(warn("Merging the stock alerts"));
+    await HomeSeams.getOrderList();
+    if (gone()) return;
+    HomeSeams.syncRecentPurchases(context);
+  }
+
+  void registry
+    .get(PersonalizedProductsProvider)
+    .loadAvailableProducts({ reload: reload || fromLanguage })
+    .catch(warn("Loading the products for you"));
+}

@@ -1,0 +1,243 @@
+import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
+import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import type { HomeScreenHandle } from "../../menu/helper/MainShellSeams.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
+import { HomeSeams } from "../helper/HomeSeams.ts";
+import { animateScrollTop } from "../helper/scrollAnimation.ts";
+import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
+
+export const MAX_AUTOMATIC_RETRIES = 8;
+export const RETRY_DELAY_MS = 2000;
+/** Pauses after an empty first and second pass; none after the third. */
+export const PASS_PAUSES_MS = [400, 800] as const;
+export const HOME_BUTTON_COOLDOWN_MS = 300_000;
+export const PROMPT_DELAY_MS = 10_000;
+
+export type AppLifecycleState = "resumed" | "paused" | "detached" | "inactive" | "hidden";
+
+/** The pull-to-refresh indicator, as the home button triggers it. */
+export interface RefreshTrigger {
+  show(): Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The home tab's state: starts the home pipeline, retries it until the
+ * category list arrives, and reacts to the tab, the shell's home button and
+ * the app lifecycle. `context.mounted` says whether the tab is still there.
+ */
+export class HomeScreenState extends ChangeNotifier implements HomeScreenHandle {
+  loading = false;
+  settled = false;
+  loadGeneration = 0;
+  pendingLoad: Promise<void> | null = null;
+  lastPullRefresh: number | null = null;
+  retryCount = 0;
+  promptScheduled = false;
+  pollingStarted = false;
+  /** The home list's scroll area, while it is on screen. */
+  scroller: HTMLElement | null = null;
+  refreshIndicator: RefreshTrigger | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly context: NavigatorContext,
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+  }
+
+  get mounted(): boolean {
+    return this.context.mounted;
+  }
+
+  get hasCategories(): boolean {
+    return isContentReady(this.context);
+  }
+
+  /**
+   * The placeholder shows while no categories are held and a load runs or has
+   * not settled; once the retries are used up the error state takes over, also
+   * when no list ever arrived.
+   */
+  get showsLoading(): boolean {
+    return !this.hasCategories && (this.loading || !this.settled);
+  }
+
+  /** After the first frame: the load, the cart, the order polling and the questionnaire prompt. */
+  start(): void {
+    if (!this.mounted) return;
+    void this.ensureDataLoaded();
+    HomeSeams.getCartData();
+    if (this.context.registry.get(AuthProvider).isLoggedIn() && !this.pollingStarted) {
+      this.pollingStarted = true;
+      HomeSeams.startHomeOrderPolling();
+    }
+    if (!this.promptScheduled) {
+      this.promptScheduled = true;
+      this.later(PROMPT_DELAY_MS, () => {
+        if (this.mounted) HomeSeams.showQuestionnairesForScreen("home", this.context);
+      });
+    }
+  }
+
+  /** Called once the tab has left; only the polling this home started is stopped. */
+  override dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (this.pollingStarted) HomeSeams.stopHomeOrderPolling();
+    this.pollingStarted = false;
+    super.dispose();
+  }
+
+  ensureDataLoaded({ force = false }: { force?: boolean } = {}): Promise<void> {
+    return force ? this.forcedStart(false) : this.unforcedStart();
+  }
+
+  onHomeTabVisible(): void {
+    if (!this.mounted) return;
+    if (this.hasCategories) {
+      if (!this.settled || this.loading) {
+        this.loading = false;
+        this.settled = true;
+        this.notifyListeners();
+      }
+      return;
+    }
+    void this.ensureDataLoaded({ force: true });
+  }
+
+  scrollToTop(): void {
+    if (this.scroller) void animateScrollTop(this.scroller, 0, 500);
+  }
+
+  /** The shell's home button: to the top, and a refresh at most once per cool-down. */
+  async pullToRefresh(): Promise<void> {
+    if (!this.mounted) return;
+    if (this.scroller) await animateScrollTop(this.scroller, 0, 300);
+    if (!this.mounted) return;
+    const now = this.now();
+    if (this.lastPullRefresh !== null && now - this.lastPullRefresh < HOME_BUTTON_COOLDOWN_MS) return;
+    this.lastPullRefresh = now;
+    if (this.refreshIndicator) {
+      await this.refreshIndicator.show();
+    } else {
+      await loadData(true, this.context);
+      this.notifyListeners();
+    }
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === "resumed") {
+      HomeSeams.trackAppOpen();
+      if (!this.mounted) return;
+      if (this.hasCategories) {
+        void this.context.registry
+          .get(PersonalizedProductsProvider)
+          .loadAvailableProducts({ reload: true })
+          .catch((error) => console.warn(`⚠️ Loading the products for you failed: ${error}`));
+      } else {
+        void this.ensureDataLoaded({ force: true });
+      }
+    } else if (state === "paused" || state === "detached") {
+      HomeSeams.trackAppBackground();
+    }
+  }
+
+  private forcedStart(keepRetryCount: boolean): Promise<void> {
+    this.loadGeneration++;
+    this.pendingLoad = null;
+    this.settled = false;
+    if (!keepRetryCount) this.retryCount = 0;
+    const load = this.loadHomeData(this.loadGeneration);
+    this.pendingLoad = load;
+    return load;
+  }
+
+  private unforcedStart(): Promise<void> {
+    if (this.pendingLoad) return this.pendingLoad;
+    const generation = this.loadGeneration;
+    const load = this.hasCategories ? this.settlePreparedHomeData(generation) : this.loadHomeData(generation);
+    this.pendingLoad = load;
+    return load;
+  }
+
+  private isCurrent(generation: number): boolean {
+    return this.mounted && generation === this.loadGeneration;
+  }
+
+  private async ensureGuestSessionReady(): Promise<void> {
+    const auth = this.context.registry.get(AuthProvider);
+    if (!auth.isLoggedIn() && !auth.getGuestId()) await auth.addOrUpdateGuest();
+  }
+
+  private async loadHomeData(generation: number): Promise<void> {
+    if (!this.isCurrent(generation)) return;
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      await this.ensureGuestSessionReady();
+      if (!this.isCurrent(generation)) return;
+      for (let pass = 0; pass < 3; pass++) {
+        await loadData(true, this.context);
+        if (!this.isCurrent(generation)) return;
+        if (this.hasCategories) break;
+        const pause = PASS_PAUSES_MS[pass];
+        if (pause !== undefined) {
+          await sleep(pause);
+          if (!this.isCurrent(generation)) return;
+        }
+      }
+      if (!this.hasCategories) {
+        await this.context.registry.get(SplashProvider).initConfig();
+        if (!this.isCurrent(generation)) return;
+        await loadData(true, this.context);
+      }
+    } catch {
+      // The outcome below decides between the page, another try and the error state.
+    }
+    if (!this.isCurrent(generation)) return;
+
+    const hasCategories = this.hasCategories;
+    if (hasCategories) this.retryCount = 0;
+    this.loading = false;
+    this.settled = hasCategories || this.retryCount >= MAX_AUTOMATIC_RETRIES;
+    this.pendingLoad = null;
+    this.notifyListeners();
+    if (hasCategories || this.retryCount >= MAX_AUTOMATIC_RETRIES) return;
+    this.retryCount++;
+    this.later(RETRY_DELAY_MS, () => {
+      if (this.isCurrent(generation) && !this.hasCategories) void this.forcedStart(true);
+    });
+  }
+
+  private async settlePreparedHomeData(generation: number): Promise<void> {
+    if (!this.isCurrent(generation)) return;
+    this.loading = false;
+    this.settled = true;
+    this.retryCount = 0;
+    this.notifyListeners();
+    try {
+      await this.ensureGuestSessionReady();
+      if (this.isCurrent(generation)) await loadData(false, this.context);
+    } catch {
+      // The prepared page stays; the holders reported their own failures.
+    }
+    if (!this.isCurrent(generation)) return;
+    this.loading = false;
+    this.settled = true;
+    this.pendingLoad = null;
+    this.notifyListeners();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
