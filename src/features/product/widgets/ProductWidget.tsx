@@ -1,10 +1,10 @@
-import { type PointerEvent, useRef } from "react";
 import type { Product } from "../../../common/models/Product.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { ViewMode, ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import { ZuvoScaleTap } from "../../../common/widgets/ZuvoScaleTap.tsx";
 import { useNavigator } from "../../../helper/navigation.ts";
 import { PriceConverterHelper } from "../../../helper/PriceConverterHelper.ts";
 import { RouteHelper } from "../../../helper/RouteHelper.tsx";
@@ -28,8 +28,6 @@ export interface ProductWidgetProps {
   isCenter?: boolean;
 }
 
-const longPressMs = 500;
-
 /** A discount as the badge writes it: "-10.0%" or "-" and the money text. */
 export function discountLabel(product: Product): string {
   if (product.discountType === "percent") {
@@ -39,42 +37,23 @@ export function discountLabel(product: Product): string {
   return `-${PriceConverterHelper.convertPrice(product.discount)}`;
 }
 
-/** Tap opens the details, a long press shares; the press after a long press is no tap. */
-function usePressHandlers(product: Product, fromSearch: boolean) {
+/** A tap opens the details page; a long press shares the product. */
+function usePressActions(product: Product, fromSearch: boolean) {
   const navigator = useNavigator();
   const productProvider = useRead(ProductProvider);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
   return {
-    onPointerDown(event: PointerEvent) {
-      if (event.button !== 0) return;
-      longPressed.current = false;
-      cancel();
-      timer.current = setTimeout(() => {
-        longPressed.current = true;
-        if (product.id > 0) {
-          void ZuvoShareHelper.shareProduct(getTranslated("share_product_message"), product.id, product.name);
-        }
-      }, longPressMs);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu(event: PointerEvent | React.MouseEvent) {
-      if (longPressed.current) event.preventDefault();
-    },
-    onClick() {
-      if (longPressed.current || product.id < 1) return;
+    onTap() {
+      if (product.id < 1) return;
       productProvider.setProductForDetails(product);
       productCartSeam().initData(product);
       navigator.push(RouteHelper.getProductDetailsRoute(product.id), {
         productId: String(product.id),
         fromSearch,
       });
+    },
+    onLongPress() {
+      if (product.id < 1) return;
+      void ZuvoShareHelper.shareProduct(getTranslated("share_product_message"), product.id, product.name);
     },
   };
 }
@@ -89,7 +68,7 @@ export function ProductWidget({
   const housewives = useSelect(ViewModeProvider, (holder) => holder.viewMode === ViewMode.housewives);
   const imageBase = useSelect(SplashProvider, (holder) => holder.baseUrls?.productImageUrl ?? null);
   const isDesktop = useIsDesktop();
-  const press = usePressHandlers(product, productType === "searchItem");
+  const press = usePressActions(product, productType === "searchItem");
 
   const discounted =
     PriceConverterHelper.convertWithDiscount(product.price, product.discount, product.discountType) ?? 0;
@@ -125,7 +104,7 @@ export function ProductWidget({
       <ProductStockAlertButton productId={product.id} productName={product.name} compact />
     ) : null;
 
-  return (
+  const content = (
     <article
       className={rowCard ? styles.rowCard : styles.card}
       data-layout={rowCard ? "row" : "grid"}
@@ -133,7 +112,6 @@ export function ProductWidget({
       data-center={isCenter || undefined}
       data-out-of-stock={outOfStock || undefined}
       data-testid="product-card"
-      {...press}
     >
       {picture}
       {rowCard ? (
@@ -156,4 +134,5 @@ export function ProductWidget({
       )}
     </article>
   );
+  return <ZuvoScaleTap onTap={press.onTap} onLongPress={press.onLongPress} child={content} />;
 }
