@@ -55,6 +55,30 @@ describe.each([
     await page.context().close();
   });
 
+  it("reopens a remembered phone sign-in in phone mode, and forgets it when signed in unticked", async () => {
+    const page = await openLogin(language);
+    await page.getByTestId("remember-me").click();
+    await signIn(page, demo.localPhone, demo.password);
+    await page.waitForURL(/\/view-mode-selection$/);
+
+    const reopen = async () => {
+      await page.goto(`${new URL(page.url()).origin}/login`);
+      await page.getByTestId("login-screen").waitFor();
+    };
+    await reopen();
+    const field = page.getByTestId("login-email-or-phone").locator("input");
+    await expect.poll(() => field.inputValue()).toBe(demo.localPhone);
+    expect(await page.getByTestId("country-code-picker").textContent()).toContain("+964");
+    expect(await page.getByTestId("remember-me").getAttribute("aria-pressed")).toBe("false");
+
+    await page.getByTestId("login-password").locator("input").fill(demo.password);
+    await page.getByTestId("login-password").locator("input").press("Enter");
+    await page.waitForURL(/\/view-mode-selection$/);
+    await reopen();
+    expect(await field.inputValue()).toBe("");
+    await page.context().close();
+  });
+
   it("shows the back end's message for a wrong password and stays on the page", async () => {
     const page = await openLogin(language);
     await signIn(page, demo.email, "not-the-password");

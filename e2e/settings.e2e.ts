@@ -103,6 +103,19 @@ describe.each([
   });
 });
 
+describe("view mode", () => {
+  it("restarts at the main menu after choosing the mode already in force", async () => {
+    const page = await openSettings("en");
+    await page.getByTestId("settings-view-mode").getByRole("button").click();
+    await page.getByTestId("view-mode-dialog").waitFor();
+    expect(await page.getByTestId("view-mode-normal").getAttribute("aria-pressed")).toBe("true");
+    await page.getByTestId("view-mode-normal").click();
+    await page.waitForURL((url) => url.pathname === "/");
+    await expect.poll(() => page.getByTestId("view-mode-dialog").count()).toBe(0);
+    await page.context().close();
+  });
+});
+
 describe("menu grid", () => {
   it("opens the settings page from its tile and leads a guest to the login page", async () => {
     const page = await openApp(browser, "en", "/");
@@ -121,6 +134,32 @@ describe("menu grid", () => {
     await grid.getByTestId("menu-auth-button").click();
     await page.waitForURL(/\/login$/);
     await page.getByTestId("login-screen").waitFor();
+    await page.context().close();
+  });
+
+  it("signs out only after its confirmation", async () => {
+    const page = await openApp(browser, "ar", "/login");
+    await setPreferences(page, { on_boarding_skip: false });
+    await page.getByTestId("login-email-or-phone").locator("input").pressSequentially(demo.email);
+    await page.getByTestId("login-password").locator("input").fill(demo.password);
+    await page.getByTestId("login-password").locator("input").press("Enter");
+    await page.waitForURL(/\/view-mode-selection$/);
+    await page.goto(`${new URL(page.url()).origin}/`);
+    await page.getByTestId("nav-menu").click();
+    const authButton = page.getByTestId("menu-auth-button");
+
+    await authButton.click();
+    const confirm = page.getByTestId("log-out-confirm");
+    await confirm.getByRole("button").first().click();
+    await expect.poll(() => confirm.count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe("/");
+
+    await authButton.click();
+    await page.getByTestId("log-out-confirm-yes").click();
+    await page.waitForURL(/\/login$/);
+    await page.goto(`${new URL(page.url()).origin}/settings`);
+    await page.getByTestId("settings-screen").waitFor();
+    expect(await page.getByTestId("settings-profile-header").count()).toBe(0);
     await page.context().close();
   });
 });
