@@ -10,15 +10,12 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** Opens the settings page from wherever the start flow left the app. */
-async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId("splash-screen").waitFor();
-  await page.waitForURL((url) => !url.pathname.startsWith("/splash"));
-  await page.evaluate(() => {
-    history.pushState(history.state, "", "/settings");
-    dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
-  });
+async function openLanguageDialog(page: Page) {
   await page.getByTestId("settings-screen").waitFor();
+  await page.getByTestId("settings-language").getByRole("button").click();
+  const dialog = page.getByTestId("language-dialog");
+  await dialog.waitFor();
+  return dialog;
 }
 
 describe("switching the language", () => {
@@ -29,17 +26,16 @@ describe("switching the language", () => {
   ] as const)(
     "from %s to %s changes every text and the direction at once",
     async (from, to, before, after, dir) => {
-      const page = await openApp(browser, from);
+      const page = await openApp(browser, from, "/settings");
       const errors = watchConsoleErrors(page);
-      await openSettings(page);
-      await page.getByText(before, { exact: true }).click();
-      await page.getByTestId(`language-option-${to}`).click();
-      await page.getByTestId("language-apply").click();
+      const dialog = await openLanguageDialog(page);
+      await dialog.getByTestId(`language-option-${to}`).click();
+      await dialog.getByTestId("language-buttons").getByRole("button").nth(1).click();
 
       await page.getByText(after, { exact: true }).waitFor();
       expect(await page.getByText(before, { exact: true }).count()).toBe(0);
       expect(await page.locator("html").getAttribute("dir")).toBe(dir);
-      expect(await page.getByRole("dialog").count()).toBe(0);
+      await expect.poll(() => page.getByTestId("language-dialog").count()).toBe(0);
       expect(errors).toEqual([]);
       await page.context().close();
     },
@@ -51,12 +47,11 @@ describe("the feminine form of address", () => {
     ["female", "اختاري اللغة"],
     ["male", "اختر اللغة"],
   ])("a %s customer reads %s in Arabic", async (gender, title) => {
-    const page = await openApp(browser, "ar");
+    const page = await openApp(browser, "ar", "/settings");
     await setPreferences(page, { user_gender: gender });
     await page.reload();
-    await openSettings(page);
-    await page.getByText("اللغة", { exact: true }).click();
-    expect(await page.getByTestId("language-dialog").getByRole("heading").textContent()).toBe(title);
+    const dialog = await openLanguageDialog(page);
+    expect(await dialog.getByRole("heading").first().textContent()).toBe(title);
     await page.context().close();
   });
 });
