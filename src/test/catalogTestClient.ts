@@ -11,7 +11,8 @@ import { AppSettings } from "../utils/AppSettings.ts";
 
 export async function catalogTestClient(baseUrl: string, preferences?: PreferenceStore) {
   const store = preferences ?? (await PreferenceStore.open(new MemoryPreferenceBackend()));
-  const dioClient = new DioClient(axios.create(), new LoggingInterceptor(), store, {
+  // Node's HTTP adapter, so component tests under happy-dom reach the server as the browser would on its own origin.
+  const dioClient = new DioClient(axios.create({ adapter: "http" }), new LoggingInterceptor(), store, {
     settings: { ...AppSettings, baseUrl, fallbackBaseUrl: "" },
     wait: async () => {},
   });

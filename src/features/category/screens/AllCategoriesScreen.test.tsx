@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { createMemoryRouter } from "react-router";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
+import { ProviderRegistryContext } from "../../../common/providers/hooks.ts";
+import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
+import { createRootNavigator } from "../../../helper/navigation.ts";
+import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import type { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
+import { CategoryProvider } from "../providers/CategoryProvider.ts";
+import { AllCategoriesScreen } from "./AllCategoriesScreen.tsx";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+afterEach(cleanup);
+
+async function setup() {
+  const client = await catalogTestClient(server.url);
+  const requests: string[] = [];
+  client.dioClient.dio.interceptors.request.use((config) => {
+    requests.push(config.url ?? "");
+    return config;
+  });
+  const provider = new CategoryProvider(new CategoryRepo(client.dioClient, client.dataSyncRepo));
+  const registry = new ProviderRegistry([
+    [CategoryProvider, () => provider],
+    [SplashProvider, () => new SplashProvider(null as unknown as SplashRepo)],
+  ]);
+  const navigator = createRootNavigator(createMemoryRouter([{ path: "*", element: null }]));
+  const push = vi.spyOn(navigator, "push").mockImplementation(() => {});
+  const show = () =>
+    render(
+      <ProviderRegistryContext.Provider value={registry}>
+        <AllCategoriesScreen />
+      </ProviderRegistryContext.Provider>,
+    );
+  return { provider, requests, push, show };
+}
+
+describe("AllCategoriesScreen", () => {
+  it("starts at the first main category without asking again for held categories", async () => {
+    const { provider, requests, show } = await setup();
+    await provider.getCategoryList(true);
+    await vi.waitFor(() => expect(provider.allSubCategoryList).not.toBeNull());
+    provider.onChangeCategoryIndex(3);
+    requests.length = 0;
+
+    show();
+    await screen.findByText("تمور");
+    expect(provider.selectedCategoryIndex).toBe(0);
+    expect(requests).toEqual(["/api/v1/categories/childes/1"]);
+  });
+
+  it("shows the tapped main category's sub-categories and opens a category's products", async () => {
+    const { provider, push, show } = await setup();
+    show();
+    await screen.findByText("تمور");
+    const vegetables = provider.categoryList![1];
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: vegetables.name ?? "" }));
+    });
+    await screen.findByText("ورقيات");
+    expect(screen.queryByText("تمور")).toBeNull();
+
+    fireEvent.click(screen.getByRole("button", { name: "all" }));
+    expect(push).toHaveBeenLastCalledWith(`/category-products?category_id=${vegetables.id}`);
+    fireEvent.click(screen.getByRole("button", { name: "ورقيات" }));
+    expect(push).toHaveBeenLastCalledWith(
+      `/category-products?category_id=${vegetables.id}&subcategory=${encodeURIComponent("ورقيات")}`,
+    );
+  });
+});
