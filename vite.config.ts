@@ -14,7 +14,7 @@ export default defineConfig({
       filename: "sw.ts",
       injectRegister: false,
       manifest: false,
-      injectManifest: { rollupFormat: "iife", globPatterns: ["**/*.{js,css,html,svg,wav,woff2}"] },
+      injectManifest: { rollupFormat: "iife", globPatterns: ["**/*.{js,css,html,svg,wav,woff2,json,wasm}"] },
     }),
   ],
   build: { outDir: "dist", sourcemap: false, target: "es2022" },
