@@ -1,10 +1,12 @@
 import { platform } from "../../../platform/platform.ts";
-import { ServiceWorkerUpdater } from "../../../sw/ServiceWorkerUpdater.ts";
 import { AppSettings } from "../../../utils/AppSettings.ts";
 import { AppUpdateModel } from "../domain/models/AppUpdateModel.ts";
 
 const MANIFEST_PATH = "/zuvo/customer-version.json";
 const MANIFEST_TIMEOUT_MS = 15_000;
+
+// Loaded on first use, so the worker client stays out of the first page.
+const updater = () => import("../../../sw/ServiceWorkerUpdater.ts").then((m) => m.ServiceWorkerUpdater);
 
 async function runningBuildNumber(): Promise<number> {
   try {
@@ -20,7 +22,9 @@ export const AppUpdateHelper = {
   /** The manifest when a newer build is offered, else null; never fails. */
   async checkForUpdate(baseUrl: string = AppSettings.baseUrl): Promise<AppUpdateModel | null> {
     try {
-      void ServiceWorkerUpdater.register();
+      updater()
+        .then((serviceWorker) => serviceWorker.register())
+        .catch((error) => console.warn(`⚠️ Service worker set-up failed: ${error}`));
       const build = await runningBuildNumber();
       const response = await fetch(new URL(MANIFEST_PATH, baseUrl), {
         headers: { Accept: "application/json" },
@@ -40,7 +44,8 @@ export const AppUpdateHelper = {
   /** Gets the new build ready; a handle for `installApk`, or null when it could not be fetched. */
   async downloadApk(_apkUrl: string, onProgress: (fraction: number) => void): Promise<string | null> {
     try {
-      return (await ServiceWorkerUpdater.prepareWaitingVersion(onProgress)) ? "waiting-service-worker" : null;
+      const serviceWorker = await updater();
+      return (await serviceWorker.prepareWaitingVersion(onProgress)) ? "waiting-service-worker" : null;
     } catch (error) {
       console.warn(`⚠️ AppUpdateHelper.downloadApk: ${error}`);
       return null;
@@ -50,7 +55,7 @@ export const AppUpdateHelper = {
   /** Switches to the new build (the page reloads); false when nothing could be switched to. */
   async installApk(_handle: string): Promise<boolean> {
     try {
-      return await ServiceWorkerUpdater.activateWaitingVersion();
+      return await (await updater()).activateWaitingVersion();
     } catch (error) {
       console.warn(`⚠️ AppUpdateHelper.installApk: ${error}`);
       return false;
