@@ -69,7 +69,7 @@ export function MenuWidget({ drawerController }: { drawerController?: CustomDraw
       </button>
       <button type="button" className={styles.header} onClick={() => goToRoute("/profile")}>
         <span className={styles.avatar}>
-          <CustomImageWidget image={image} placeholder="assets/image/profile.png" fit="cover" />
+          <CustomImageWidget image={image} fit="cover" />
         </span>
         <span className={styles.who}>
           <span className={styles.name}>{name || getTranslated("guest")}</span>
