@@ -138,7 +138,8 @@ function LoginForm() {
                 countryDialCode={auth.isNumberLogin ? countryDialCode : null}
                 onCountryChanged={(country) => {
                   setCountryDialCode(country.dialCode);
-                  onEmailOrPhoneChange("");
+                  // Emptied without a change event: the field stays in phone-number mode.
+                  setEmailOrPhone("");
                 }}
                 inputFormatters={auth.isNumberLogin ? phoneFormatters : []}
                 onChanged={onEmailOrPhoneChange}
