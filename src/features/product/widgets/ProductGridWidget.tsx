@@ -16,20 +16,23 @@ export interface ProductGridWidgetProps {
 const minCardWidthPx = 168;
 const estimatedRowPx = 300;
 
-/** Columns that fit the grid's width: at least two, at most six. */
-function useColumns(ref: React.RefObject<HTMLDivElement | null>): number {
-  const [columns, setColumns] = useState(2);
+/** Columns that fit the grid's width (at least two, at most six) and the grid's distance from the page top. */
+function useLayout(ref: React.RefObject<HTMLDivElement | null>): { columns: number; top: number } {
+  const [layout, setLayout] = useState({ columns: 2, top: 0 });
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const update = () =>
-      setColumns(Math.min(6, Math.max(2, Math.floor(element.clientWidth / minCardWidthPx))));
+    const update = () => {
+      const columns = Math.min(6, Math.max(2, Math.floor(element.clientWidth / minCardWidthPx)));
+      const top = Math.round(element.getBoundingClientRect().top + window.scrollY);
+      setLayout((was) => (was.columns === columns && was.top === top ? was : { columns, top }));
+    };
     update();
     const observer = new ResizeObserver(update);
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);
-  return columns;
+  return layout;
 }
 
 /** A grid of product cards; a long one renders only the rows near the screen. */
@@ -37,8 +40,8 @@ export function ProductGridWidget({ products, productType, virtualizeFrom = 40 }
   const ref = useRef<HTMLDivElement>(null);
   // The housewives mode lists row cards, one per line.
   const housewives = useSelect(ViewModeProvider, (holder) => holder.viewMode === ViewMode.housewives);
-  const fitting = useColumns(ref);
-  const columns = housewives ? 1 : fitting;
+  const layout = useLayout(ref);
+  const columns = housewives ? 1 : layout.columns;
   const style = { "--columns": columns } as React.CSSProperties;
   return (
     <div ref={ref} className={styles.frame} style={style} data-testid="product-grid">
@@ -54,7 +57,7 @@ export function ProductGridWidget({ products, productType, virtualizeFrom = 40 }
           productType={productType}
           columns={columns}
           rowEstimatePx={housewives ? 120 : estimatedRowPx}
-          frame={ref}
+          top={layout.top}
         />
       )}
     </div>
@@ -66,20 +69,20 @@ function VirtualRows({
   productType,
   columns,
   rowEstimatePx,
-  frame,
+  top,
 }: {
   products: Product[];
   productType?: string;
   columns: number;
   rowEstimatePx: number;
-  frame: React.RefObject<HTMLDivElement | null>;
+  top: number;
 }) {
   const rowCount = Math.ceil(products.length / columns);
   const virtualizer = useWindowVirtualizer({
     count: rowCount,
     estimateSize: () => rowEstimatePx,
     overscan: 3,
-    scrollMargin: frame.current?.offsetTop ?? 0,
+    scrollMargin: top,
   });
   return (
     <div className={styles.virtual} style={{ blockSize: virtualizer.getTotalSize() }}>
