@@ -220,8 +220,7 @@ function textFromArgument(argument: unknown, key: string): string | null {
 
 function allowedPaymentOrigins(): string[] {
   const origins = new Set<string>();
-  const gateway: unknown = import.meta.env?.VITE_PAYMENT_GATEWAY_ORIGIN;
-  for (const address of [AppSettings.baseUrl, typeof gateway === "string" ? gateway : ""]) {
+  for (const address of [AppSettings.baseUrl, AppSettings.paymentGatewayOrigin]) {
     try {
       const url = new URL(address);
       if (url.protocol === "https:" || url.protocol === "http:") origins.add(url.origin);

@@ -1,3 +1,5 @@
+import { AppSettings } from "../utils/AppSettings.ts";
+
 /** One place in the app named from outside a screen: a link, a push tap, a banner. */
 export class ZuvoDeepLinkPayload {
   constructor(
@@ -21,16 +23,11 @@ export function isSafeId(id: string | null | undefined): id is string {
   return typeof id === "string" && digitsOnly.test(id);
 }
 
-function webSiteHostSetting(): string {
-  const value: unknown = import.meta.env?.VITE_ZUVO_WEB_SITE_HOST;
-  return typeof value === "string" && value.trim() ? value.trim().toLowerCase() : "zuvo.example";
-}
-
 function appOriginOfPage(): string | null {
   return typeof location !== "undefined" && location.origin !== "null" ? location.origin : null;
 }
 
-const settings = { webSiteHost: webSiteHostSetting(), appOrigin: appOriginOfPage() };
+const settings = { webSiteHost: AppSettings.webSiteHost, appOrigin: appOriginOfPage() };
 
 /** Reads an address strictly: no protocol-relative forms, no backslashes. */
 function readUrl(address: string): URL | null {

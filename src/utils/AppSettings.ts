@@ -1,4 +1,4 @@
-// Deployment settings of the back-end connection, read once from the build's environment.
+// Deployment settings, read once from the build's environment.
 const env = import.meta.env ?? {};
 
 function text(value: unknown): string {
@@ -16,6 +16,13 @@ export const AppSettings = {
   fallbackBaseUrl: text(env.VITE_API_FALLBACK_BASE_URL),
   platform: text(env.VITE_PLATFORM) || "android",
   deviceType: text(env.VITE_DEVICE_TYPE) || "mobile",
+  /** The shop's web site; its links open pages of the app. */
+  webSiteHost: text(env.VITE_ZUVO_WEB_SITE_HOST).toLowerCase() || "zuvo.example",
+  /** The card gateway's origin, the one other origin a payment page may load. */
+  paymentGatewayOrigin: text(env.VITE_PAYMENT_GATEWAY_ORIGIN),
 };
 
-export type ConnectionSettings = typeof AppSettings;
+export type ConnectionSettings = Pick<
+  typeof AppSettings,
+  "baseUrl" | "fallbackBaseUrl" | "platform" | "deviceType"
+>;
