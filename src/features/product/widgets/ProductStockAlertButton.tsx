@@ -20,11 +20,17 @@ export function ProductStockAlertButton({ productId, productName, compact }: Pro
   const navigator = useNavigator();
   const [subscribed, setSubscribed] = useState(false);
   const [busy, setBusy] = useState(true);
-  const mounted = useRef(true);
+  // The product the button shows now; none once it is gone. Answers for another one are dropped.
+  const shown = useRef<number | null>(productId);
 
   const refresh = async (id: number) => {
-    const answer = await sl.get(ProductStockAlertStore).isSubscribed(id);
-    if (!mounted.current) return;
+    let answer = false;
+    try {
+      answer = await sl.get(ProductStockAlertStore).isSubscribed(id);
+    } catch (error) {
+      console.warn(`⚠️ Reading the stock alerts failed: ${error}`);
+    }
+    if (shown.current !== id) return;
     setSubscribed(answer);
     setBusy(false);
   };
@@ -32,11 +38,11 @@ export function ProductStockAlertButton({ productId, productName, compact }: Pro
   // Asked again for another product, so a reused button never shows a stale state.
   // biome-ignore lint/correctness/useExhaustiveDependencies: refresh reads only the store
   useEffect(() => {
-    mounted.current = true;
+    shown.current = productId;
     setBusy(true);
     void refresh(productId);
     return () => {
-      mounted.current = false;
+      shown.current = null;
     };
   }, [productId]);
 
@@ -49,12 +55,17 @@ export function ProductStockAlertButton({ productId, productName, compact }: Pro
     }
     setBusy(true);
     const store = sl.get(ProductStockAlertStore);
-    if (subscribed) {
-      await store.unsubscribe(productId);
-    } else {
-      await store.subscribe(productId, productName);
-      if (mounted.current)
-        showCustomSnackBarHelper(getTranslated("stock_alert_subscribed"), { isError: false });
+    try {
+      if (subscribed) {
+        await store.unsubscribe(productId);
+      } else {
+        await store.subscribe(productId, productName);
+        if (shown.current === productId) {
+          showCustomSnackBarHelper(getTranslated("stock_alert_subscribed"), { isError: false });
+        }
+      }
+    } catch (error) {
+      console.warn(`⚠️ Changing the stock alert failed: ${error}`);
     }
     await refresh(productId);
   };
