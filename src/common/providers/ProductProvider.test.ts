@@ -58,6 +58,25 @@ describe("ProductProvider details", () => {
     expect(provider.relatedProductList?.some((p) => p.id === 15)).toBe(false);
   });
 
+  it("asks for no related products when the product has no categories", async () => {
+    await provider.getProductDetails("15", false);
+    await vi.waitFor(() => expect(provider.relatedProductList).not.toBeNull());
+    await fetch(`${server.url}/__test/faults`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({
+        path: "/api/v1/products/details/5",
+        status: 200,
+        body: { id: 5, name: "Loose" },
+        times: 1,
+      }),
+    });
+    requests.length = 0;
+    expect((await provider.getProductDetails("5", false))?.name).toBe("Loose");
+    expect(requests).toEqual(["/api/v1/products/details/5"]);
+    expect(provider.relatedProductList).toBeNull();
+  });
+
   it("keeps the newest request's answer when an older one arrives last", async () => {
     const first = provider.getProductDetails("1", false);
     const second = provider.getProductDetails("2", false);
