@@ -3,8 +3,9 @@
 // end runs under the test runner or with ZUVO_TEST_FAULTS=1, never in `npm start`.
 // A fault with a scope applies only to requests carrying that scope in the
 // "zuvo_test_scope" cookie, so tests running side by side do not meet it.
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { sendError } from "../http.ts";
+import { fromLoopback, testScopeOf, testSwitchesEnabled } from "../testScope.ts";
 
 interface Fault {
   path: string;
@@ -29,21 +30,6 @@ interface FaultBody {
   scope?: string;
 }
 
-const scopeCookie = "zuvo_test_scope";
-const loopback = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
-
-export function faultsEnabled(env: NodeJS.ProcessEnv = process.env): boolean {
-  return Boolean(env.VITEST) || env.ZUVO_TEST_FAULTS === "1";
-}
-
-function scopeOf(request: FastifyRequest): string | null {
-  for (const part of (request.headers.cookie ?? "").split(";")) {
-    const [name, ...rest] = part.trim().split("=");
-    if (name === scopeCookie) return decodeURIComponent(rest.join("=")) || null;
-  }
-  return null;
-}
-
 function pathOf(url: string): string {
   const query = url.indexOf("?");
   return query === -1 ? url : url.slice(0, query);
@@ -66,13 +52,13 @@ const faultSchema = {
 } as const;
 
 export function faultRoutes(app: FastifyInstance): void {
-  if (!faultsEnabled()) return;
+  if (!testSwitchesEnabled()) return;
   const faults: Fault[] = [];
 
   app.addHook("onRequest", async (request, reply) => {
     if (request.url.startsWith("/__test/")) return;
     const path = pathOf(request.url);
-    const scope = scopeOf(request);
+    const scope = testScopeOf(request);
     const fault = faults.find(
       (candidate) =>
         candidate.path === path &&
@@ -98,8 +84,7 @@ export function faultRoutes(app: FastifyInstance): void {
     "/__test/faults",
     { schema: { body: faultSchema } },
     async (request, reply) => {
-      if (!loopback.has(request.socket.remoteAddress ?? ""))
-        return sendError(reply, 403, "forbidden", "Forbidden");
+      if (!fromLoopback(request)) return sendError(reply, 403, "forbidden", "Forbidden");
       const body = request.body;
       faults.push({
         path: body.path,
@@ -126,8 +111,7 @@ export function faultRoutes(app: FastifyInstance): void {
       },
     },
     async (request, reply) => {
-      if (!loopback.has(request.socket.remoteAddress ?? ""))
-        return sendError(reply, 403, "forbidden", "Forbidden");
+      if (!fromLoopback(request)) return sendError(reply, 403, "forbidden", "Forbidden");
       const scope = request.query.scope ?? null;
       for (let index = faults.length - 1; index >= 0; index--) {
         if (scope === null || faults[index].scope === scope) faults.splice(index, 1);

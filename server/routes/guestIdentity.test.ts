@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { insertCustomer, issueToken } from "../seed/customers.ts";
+import { testSwitchesEnabled } from "../testScope.ts";
 import { startTestServer, type TestServer } from "../testServer.ts";
-import { faultsEnabled } from "./faults.ts";
 
 let server: TestServer;
 let token: string;
@@ -51,9 +51,9 @@ describe("guest identity", () => {
 
 describe("fault switch", () => {
   it("exists only under the test runner or when switched on", () => {
-    expect(faultsEnabled({})).toBe(false);
-    expect(faultsEnabled({ ZUVO_TEST_FAULTS: "1" })).toBe(true);
-    expect(faultsEnabled({ VITEST: "true" })).toBe(true);
+    expect(testSwitchesEnabled({})).toBe(false);
+    expect(testSwitchesEnabled({ ZUVO_TEST_FAULTS: "1" })).toBe(true);
+    expect(testSwitchesEnabled({ VITEST: "true" })).toBe(true);
   });
 
   it("applies a scoped fault only to requests carrying its scope, for the given number of times", async () => {

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Db } from "../db.ts";
 import { sendError } from "../http.ts";
 import type { FeatureSchema } from "../schema.ts";
+import { fromLoopback, testScopeOf, testSwitchesEnabled } from "../testScope.ts";
 
 export const testSwitchesSchema: FeatureSchema = {
   schema: `CREATE TABLE IF NOT EXISTS test_switches (
@@ -16,24 +17,12 @@ export const testSwitchesSchema: FeatureSchema = {
   );`,
 };
 
-const SCOPE_COOKIE = "zuvo_test_scope";
 const switchNames = ["maintenance", "update_manifest"] as const;
 export type TestSwitchName = (typeof switchNames)[number];
 
-const loopback = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
-
-function scopeOf(request: FastifyRequest): string | null {
-  const header = request.headers.cookie ?? "";
-  for (const part of header.split(";")) {
-    const [name, ...rest] = part.trim().split("=");
-    if (name === SCOPE_COOKIE) return decodeURIComponent(rest.join("=")) || null;
-  }
-  return null;
-}
-
 /** The JSON value a test set for this request's scope, or undefined. */
 export function testSwitch(db: Db, request: FastifyRequest, name: TestSwitchName): unknown {
-  const scope = scopeOf(request);
+  const scope = testScopeOf(request);
   if (!scope) return undefined;
   const row = db.prepare("SELECT value FROM test_switches WHERE scope = ? AND name = ?").get(scope, name) as
     | { value: string }
@@ -52,6 +41,7 @@ export function applyMaintenanceSwitch(
 }
 
 export function testSwitchRoutes(app: FastifyInstance, ctx: { db: Db }): void {
+  if (!testSwitchesEnabled()) return;
   app.put<{ Params: { name: TestSwitchName }; Body: { scope: string; value: unknown } }>(
     "/api/v1/testing/switches/:name",
     {
@@ -73,8 +63,7 @@ export function testSwitchRoutes(app: FastifyInstance, ctx: { db: Db }): void {
     },
     async (request, reply) => {
       // Only the machine the demo runs on may flip switches.
-      if (!loopback.has(request.socket.remoteAddress ?? ""))
-        return sendError(reply, 403, "forbidden", "Forbidden");
+      if (!fromLoopback(request)) return sendError(reply, 403, "forbidden", "Forbidden");
       const { scope, value } = request.body;
       if (value === null) {
         ctx.db
