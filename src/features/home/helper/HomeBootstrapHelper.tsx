@@ -9,8 +9,8 @@ import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { homeScreenKey } from "../../menu/helper/MainShellSeams.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { HomeScreenState } from "../screens/HomeScreenState.ts";
-import { type HomeContext, loadData } from "./HomeDataPipeline.ts";
 import styles from "./HomeBootstrapHelper.module.css";
+import { type HomeContext, loadData } from "./HomeDataPipeline.ts";
 
 const PREPARE_PASSES = 12;
 const PREPARE_PAUSE_MS = 800;
@@ -19,16 +19,41 @@ const SETTLE_TRIES = 20;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const nextFrame = () =>
   new Promise<void>((resolve) =>
-    typeof requestAnimationFrame === "function" ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 16),
+    typeof requestAnimationFrame === "function"
+      ? requestAnimationFrame(() => resolve())
+      : setTimeout(resolve, 16),
   );
 
 let goHomeRunning = false;
 
-const usable = (context: HomeContext): NavigatorContext | null => (context?.mounted ? context : SafeContext.nav());
+const usable = (context: HomeContext): NavigatorContext | null =>
+  context?.mounted ? context : SafeContext.nav();
 
 async function ensureGuestSession(context: NavigatorContext): Promise<void> {
   const auth = SafeContext.read(context, AuthProvider);
   if (context.mounted && auth && !auth.isLoggedIn() && !auth.getGuestId()) await auth.addOrUpdateGuest();
+}
+
+/**
+ * Runs one load pass, ending it early once categories are held (a stored copy
+ * applied before the server answers); the rest of the pass goes on by itself.
+ */
+async function loadPass(context: NavigatorContext): Promise<void> {
+  const categories = SafeContext.read(context, CategoryProvider);
+  const load = loadData(!HomeBootstrapHelper.categoriesReady(context), context);
+  if (!categories) return load;
+  let stop = () => {};
+  const ready = new Promise<void>((resolve) => {
+    stop = categories.addListener(() => {
+      if (HomeBootstrapHelper.categoriesReady(context)) resolve();
+    });
+  });
+  try {
+    await Promise.race([load, ready]);
+  } finally {
+    stop();
+    load.catch((error) => console.warn(`⚠️ Preparing the home failed: ${error}`));
+  }
 }
 
 /** The home state registered under `homeScreenKey`, while it is mounted. */
@@ -38,7 +63,9 @@ function mountedHome(): HomeScreenState | null {
 }
 
 function isOnHomeTab(splash: SplashProvider, homeIndex: number): boolean {
-  return splash.pageIndex === homeIndex || splash.pageIndex === Math.max(0, splash.indexOfScreenTitle("home"));
+  return (
+    splash.pageIndex === homeIndex || splash.pageIndex === Math.max(0, splash.indexOfScreenTitle("home"))
+  );
 }
 
 /** The loading dialog's close, handed out once the dialog is on screen. */
@@ -68,13 +95,16 @@ export const HomeBootstrapHelper = {
     return list != null && list.length > 0;
   },
 
-  /** Returns with categories held, after the 12th failed pass, or once the context is gone. */
+  /**
+   * Returns with categories held (as soon as a stored copy shows them), after
+   * the 12th failed pass, or once the context is gone.
+   */
   async prepareHomeData(context: HomeContext): Promise<void> {
     if (!context?.mounted) return;
     await ensureGuestSession(context);
     for (let pass = 1; pass <= PREPARE_PASSES && context.mounted; pass++) {
       try {
-        await loadData(!HomeBootstrapHelper.categoriesReady(context), context);
+        await loadPass(context);
       } catch {
         // The next pass tries again; the home runs its own retries afterwards.
       }
@@ -112,7 +142,10 @@ export const HomeBootstrapHelper = {
   async goHome(
     prepareData: boolean,
     scrollToTop: boolean,
-    { context, showLoadingWhenPreparing = false }: { context?: HomeContext; showLoadingWhenPreparing?: boolean } = {},
+    {
+      context,
+      showLoadingWhenPreparing = false,
+    }: { context?: HomeContext; showLoadingWhenPreparing?: boolean } = {},
   ): Promise<void> {
     if (goHomeRunning) return;
     goHomeRunning = true;

@@ -1,0 +1,116 @@
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { ProviderRegistryContext, useSelect } from "../../../common/providers/hooks.ts";
+import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
+import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import {
+  ZuvoRefreshIndicator,
+  type ZuvoRefreshIndicatorHandle,
+} from "../../../common/widgets/ZuvoRefreshIndicator.tsx";
+import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
+import { useNavigator } from "../../../helper/navigation.ts";
+import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
+import { homeScreenKey } from "../../menu/helper/MainShellSeams.ts";
+import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
+import { HomeSeams } from "../helper/HomeSeams.ts";
+import { scrollParentOf } from "../helper/scrollAnimation.ts";
+import { BannerProvider } from "../providers/BannerProvider.ts";
+import { BannersWidget } from "../widgets/BannersWidget.tsx";
+import { CategoryProductHomeSlivers } from "../widgets/CategoryProductHomeSlivers.tsx";
+import { CategoryWidget } from "../widgets/CategoryWidget.tsx";
+import { FlashDealHomeSliver } from "../widgets/FlashDealHomeSliver.tsx";
+import { HomeEtaSlot } from "../widgets/HomeEtaBanner.tsx";
+import { HomeLoadingShimmerWidget } from "../widgets/HomeLoadingShimmerWidget.tsx";
+import { PersonalizedProductsHomeSliver } from "../widgets/PersonalizedProductsHomeSliver.tsx";
+import styles from "./HomeScreen.module.css";
+import { HomeScreenState } from "./HomeScreenState.ts";
+
+/** The banner slot: the carousel while banners are held, rebuilt from scratch for a new language. */
+function BannerSlot({ languageCode }: { languageCode: string }) {
+  const hasBanners = useSelect(BannerProvider, (holder) => (holder.bannerList?.length ?? 0) > 0);
+  return hasBanners ? <BannersWidget key={languageCode} /> : null;
+}
+
+function HomeBody({ state }: { state: HomeScreenState }) {
+  const languageCode = useSelect(LocalizationProvider, (holder) => holder.locale.languageCode);
+  const isDesktop = useIsDesktop();
+  const content = useRef<HTMLDivElement | null>(null);
+  const indicator = useRef<ZuvoRefreshIndicatorHandle | null>(null);
+  const { recipeSearchBar: RecipeSearchBar, promoStrip: PromoStrip, footer: Footer } = HomeSeams;
+
+  useEffect(() => {
+    state.scroller = scrollParentOf(content.current);
+    state.refreshIndicator = indicator.current;
+    return () => {
+      state.scroller = null;
+      state.refreshIndicator = null;
+    };
+  }, [state]);
+
+  return (
+    <ZuvoRefreshIndicator ref={indicator} onRefresh={() => loadData(true, state.context)}>
+      <div ref={content} className={styles.page} data-testid="home-page">
+        <div className={styles.top}>
+          <BannerSlot languageCode={languageCode} />
+          {!isDesktop && RecipeSearchBar && <RecipeSearchBar />}
+          <HomeEtaSlot />
+          <CategoryWidget />
+          {PromoStrip && <PromoStrip />}
+        </div>
+        <FlashDealHomeSliver />
+        <CategoryProductHomeSlivers key={`home_category_products_${languageCode}`} />
+        <PersonalizedProductsHomeSliver />
+        <div className={styles.bottomSpace} />
+        {isDesktop && Footer && <Footer />}
+      </div>
+    </ZuvoRefreshIndicator>
+  );
+}
+
+/** The home tab: its placeholder, its error state with a retry, or the home page. */
+export function HomeScreen() {
+  const registry = useContext(ProviderRegistryContext);
+  if (!registry) throw new Error("The home tab is placed below the app root");
+  const navigator = useNavigator();
+  const [state] = useState(() => new HomeScreenState({ mounted: true, registry, navigator }));
+  useSyncExternalStore(
+    (onChange) => state.addListener(onChange),
+    () => state.changeCount,
+  );
+  useSelect(CategoryProvider, (holder) => holder.categoryList);
+
+  useEffect(() => {
+    state.context.mounted = true;
+    homeScreenKey.current = state;
+    HomeSeams.trackAppOpen();
+    HomeSeams.trackScreenView("home");
+    const frame = requestAnimationFrame(() => state.start());
+    const onVisibility = () =>
+      state.didChangeAppLifecycleState(document.visibilityState === "visible" ? "resumed" : "paused");
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener("visibilitychange", onVisibility);
+      state.context.mounted = false;
+      if (homeScreenKey.current === state) homeScreenKey.current = null;
+      state.dispose();
+    };
+  }, [state]);
+
+  if (state.showsLoading) return <HomeLoadingShimmerWidget />;
+  if (!state.hasCategories) {
+    return (
+      <div className={styles.error} data-testid="home-error">
+        <ZuvoStateView.error
+          messageKey="please_try_again"
+          actionLabelKey="try_again"
+          compact
+          onAction={() => void state.ensureDataLoaded({ force: true })}
+        />
+      </div>
+    );
+  }
+  return <HomeBody state={state} />;
+}
+
+HomeScreen.loadData = loadData;
+HomeScreen.isContentReady = isContentReady;

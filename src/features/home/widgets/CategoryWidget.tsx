@@ -1,0 +1,34 @@
+import { useRef } from "react";
+import { useSelect } from "../../../common/providers/hooks.ts";
+import { TitleWidget } from "../../../common/widgets/TitleWidget.tsx";
+import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import { getTranslated } from "../../../localization/getTranslated.ts";
+import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
+import { CategoryCard } from "../../category/widgets/CategoryCard.tsx";
+import { CategoryWebWidget } from "../../category/widgets/CategoryWebWidget.tsx";
+import { CategoriesShimmerWidget } from "./CategoriesShimmerWidget.tsx";
+import styles from "./CategoryWidget.module.css";
+
+/** The popular categories: a strip on wide screens, a grid of four per row elsewhere. */
+export function CategoryWidget() {
+  const count = useSelect(CategoryProvider, (holder) => holder.categoryList?.length ?? null);
+  const isDesktop = useIsDesktop();
+  const strip = useRef<HTMLDivElement | null>(null);
+  if (count === null) return <CategoriesShimmerWidget />;
+  if (count === 0) return null;
+  return (
+    <section className={styles.section} data-testid="popular-categories">
+      <TitleWidget title={getTranslated("popular_categories")} />
+      {isDesktop ? (
+        <CategoryWebWidget scrollController={strip} />
+      ) : (
+        <div className={styles.grid}>
+          {Array.from({ length: count }, (_, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the card reads its category by position
+            <CategoryCard key={index} index={index} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,42 @@
+import { useEffect, useRef } from "react";
+import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import { ProductWidget } from "../../product/widgets/ProductWidget.tsx";
+import { useNearViewport } from "../helper/useNearViewport.ts";
+import { FlashDealProvider } from "../providers/FlashDealProvider.ts";
+import styles from "./HomeSections.module.css";
+import { TitleWithTimeWidget } from "./TitleWithTimeWidget.tsx";
+
+/**
+ * The running flash deal on the home: its title with the countdown and a strip
+ * of its first page. The first page is asked for once the section comes near;
+ * a page without products shows nothing.
+ */
+export function FlashDealHomeSliver() {
+  const provider = useRead(FlashDealProvider);
+  const page = useSelect(FlashDealProvider, (holder) => holder.flashDealModel);
+  const isDesktop = useIsDesktop();
+  const anchor = useRef<HTMLDivElement | null>(null);
+  const near = useNearViewport(anchor);
+
+  useEffect(() => {
+    if (near && !provider.flashDealModel) void provider.getFlashDealProducts(1);
+  }, [near, provider]);
+
+  const products = page?.products ?? [];
+  if (page && products.length === 0) return <div ref={anchor} />;
+  return (
+    <section ref={anchor} className={styles.centred} data-testid="flash-deals">
+      <TitleWithTimeWidget />
+      {products.length > 0 && (
+        <div className={styles.strip} data-desktop={isDesktop || undefined}>
+          {products.map((product) => (
+            <div key={product.id} className={styles.stripCell}>
+              <ProductWidget product={product} productType="daily_needs" isGrid isCenter />
+            </div>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}

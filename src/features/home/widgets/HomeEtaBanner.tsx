@@ -1,0 +1,57 @@
+import { Bike, ChevronLeft } from "lucide-react";
+import { useEffect, useState } from "react";
+import { useNavigator } from "../../../helper/navigation.ts";
+import { getTranslated } from "../../../localization/getTranslated.ts";
+import { chooseEtaOrder, formatRemaining } from "../helper/formatRemaining.ts";
+import { type HomeEtaOrder, HomeSeams } from "../helper/HomeSeams.ts";
+import styles from "./HomeEtaBanner.module.css";
+
+/** Counts down to the order's arrival target, read once when the banner appears; stops at zero. */
+export function HomeEtaBanner({ order }: { order: HomeEtaOrder }) {
+  const navigator = useNavigator();
+  const [target] = useState(() => (order.etaTargetAt ? Date.parse(order.etaTargetAt) : Number.NaN));
+  const [remaining, setRemaining] = useState(() =>
+    Number.isNaN(target) ? 0 : Math.max(0, target - Date.now()),
+  );
+
+  useEffect(() => {
+    if (Number.isNaN(target) || target - Date.now() <= 0) return;
+    const ticker = setInterval(() => {
+      const left = target - Date.now();
+      setRemaining(Math.max(0, left));
+      if (left <= 0) clearInterval(ticker);
+    }, 1000);
+    return () => clearInterval(ticker);
+  }, [target]);
+
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      data-testid="home-eta-banner"
+      onClick={() => {
+        if (order.id != null) HomeSeams.openTrackOrder(order, navigator);
+      }}
+    >
+      <span className={styles.icon}>
+        <Bike size={22} aria-hidden />
+      </span>
+      <span className={styles.text}>{getTranslated("home_order_eta_prefix")}</span>
+      <span className={styles.pill} dir="ltr">
+        {formatRemaining(remaining)}
+      </span>
+      <ChevronLeft className={styles.chevron} size={22} aria-hidden />
+    </button>
+  );
+}
+
+/** The banner slot: the first running order with an arrival target, or nothing. */
+export function HomeEtaSlot() {
+  const order = chooseEtaOrder(HomeSeams.useRunningOrders());
+  if (!order) return null;
+  return (
+    <div className={styles.slot}>
+      <HomeEtaBanner key={order.id ?? "eta"} order={order} />
+    </div>
+  );
+}
