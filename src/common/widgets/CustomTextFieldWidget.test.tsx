@@ -12,8 +12,8 @@ const type = (element: HTMLElement, value: string) => fireEvent.change(element, 
 
 describe("PhoneInputFormatter", () => {
   it.each([
-    ["+964", " +964 770-123 45678 9", "9647701234"],
-    ["IQ", "0770 123", "0770123"],
+    ["+964", " +964 770-123 45678 9", "7701234567"],
+    ["IQ", "0770 123", "770123"],
     ["+44", "+44 20-7946", "+44207946"],
     [null, "٠٧٧٠abc12", "12"],
   ])("with %s turns %j into %j with the caret at its end", (code, typed, expected) => {

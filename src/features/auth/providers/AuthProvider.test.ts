@@ -247,10 +247,10 @@ describe("account deletion", () => {
     expect(f.preferences.getString("language_code")).toBe("en");
   });
 
-  it("closes the dialog when the back end refuses", async () => {
+  it("leaves the page under the dialog alone when the back end refuses", async () => {
     f.server.db.exec("DELETE FROM tokens");
     await f.auth.deleteUser();
-    expect(f.navigator.calls[0]).toBe("pop");
+    expect(f.navigator.calls).not.toContain("pop");
     expect(f.server.db.prepare("SELECT count(*) AS n FROM customers").get()).toEqual({ n: 1 });
   });
 });

@@ -264,7 +264,7 @@ export class AuthProvider extends ChangeNotifier {
       showCustomSnackBarHelper(getTranslated("your_account_remove_successfully"));
       navigator?.replaceAll(loginRoute);
     } else {
-      navigator?.pop();
+      // The confirmation dialog closes itself when this returns.
       ApiCheckerHelper.checkApi(result);
     }
   }
