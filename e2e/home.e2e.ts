@@ -1,0 +1,107 @@
+import { randomUUID } from "node:crypto";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { baseUrl, type Language, launchBrowser, setPreferences, watchConsoleErrors } from "./browser.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Faults of this test's scope only: the other files share the back end. */
+async function fault(scope: string, spec: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${baseUrl()}/__test/faults`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ scope, ...spec }),
+  });
+  expect(response.status).toBe(200);
+}
+
+async function clearFaults(scope: string): Promise<void> {
+  await fetch(`${baseUrl()}/__test/faults?scope=${scope}`, { method: "DELETE" });
+}
+
+/** A fresh browser in the given language, past onboarding, with its own fault scope. */
+async function start(language: Language): Promise<{ context: BrowserContext; page: Page; scope: string }> {
+  const scope = `home-${randomUUID()}`;
+  const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+  await context.addCookies([{ name: "zuvo_test_scope", value: scope, url: baseUrl() }]);
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/splash`);
+  await setPreferences(page, {
+    language_code: language,
+    country_code: language === "en" ? "US" : "IQ",
+    on_boarding_skip: false,
+  });
+  return { context, page, scope };
+}
+
+describe.each([
+  ["en", "ltr", "Popular categories"],
+  ["ar", "rtl", "الأقسام الشائعة"],
+] as const)("home in %s", (language, dir, popularTitle) => {
+  it("reaches the home with banners, categories, sections and flash deals, and a second start shows it from the cache", async () => {
+    const { context, page, scope } = await start(language);
+    const errors = watchConsoleErrors(page);
+    await page.goto(`${baseUrl()}/`);
+    await page.getByTestId("home-page").waitFor({ timeout: 20_000 });
+    expect(await page.locator("html").getAttribute("dir")).toBe(dir);
+    await page.getByTestId("banner-slide").first().waitFor();
+    expect(await page.getByTestId("banner-slide").count()).toBeGreaterThan(1);
+    expect(await page.getByTestId("popular-categories").textContent()).toContain(popularTitle);
+    await page.getByTestId("category-section").first().getByTestId("product-card").first().waitFor();
+    // Sections far down the page wait until the customer scrolls towards them.
+    const sections = await page.getByTestId("category-section").count();
+    const loaded = await page
+      .getByTestId("category-section")
+      .filter({ has: page.getByTestId("product-card") })
+      .count();
+    expect(loaded).toBeLessThan(sections);
+    const flash = page.getByTestId("flash-deals");
+    await flash.getByTestId("product-card").first().waitFor();
+    expect(await flash.getByTestId("timer-box").count()).toBe(4);
+    expect(errors).toEqual([]);
+
+    // The next start shows the stored home while the server takes its time.
+    for (const path of [
+      "/api/v1/categories",
+      "/api/v1/banners",
+      "/api/v1/products/daily-needs",
+      "/api/v1/products/all",
+    ]) {
+      await fault(scope, { path, delayMs: 8_000 });
+    }
+    const started = Date.now();
+    await page.reload();
+    await page.getByTestId("home-page").waitFor({ timeout: 7_000 });
+    expect(await page.getByTestId("popular-categories").textContent()).toContain(popularTitle);
+    expect(Date.now() - started).toBeLessThan(8_000);
+    await clearFaults(scope);
+    await context.close();
+  });
+
+  it("shows the error state with a retry while categories fail, and recovers when they return", async () => {
+    const { context, page, scope } = await start(language);
+    await fault(scope, { path: "/api/v1/categories", status: 404 });
+    // The splash's preparation and the home's eight retries run on a fast clock.
+    await page.clock.install();
+    await page.goto(`${baseUrl()}/`);
+    const error = page.getByTestId("home-error");
+    for (let step = 0; step < 200 && !(await error.isVisible()); step++) {
+      await page.clock.fastForward(1000);
+      await page.waitForTimeout(50);
+    }
+    await error.waitFor({ timeout: 1000 });
+    expect(await page.getByTestId("home-page").count()).toBe(0);
+
+    await clearFaults(scope);
+    await error.getByRole("button").click();
+    await page.getByTestId("home-page").waitFor({ timeout: 10_000 });
+    await page.getByTestId("popular-categories").waitFor();
+    await context.close();
+  });
+});
