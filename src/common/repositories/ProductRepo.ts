@@ -1,6 +1,6 @@
 import type { AxiosResponse } from "axios";
+import { apiCall } from "../../data/datasource/remote/apiCall.ts";
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
-import { ApiErrorHandler } from "../../data/datasource/remote/exception/ApiErrorHandler.ts";
 import type { DataSourceEnum } from "../enums/DataSourceEnum.ts";
 import { ApiResponseModel } from "../models/ApiResponseModel.ts";
 import type { CacheResponseData } from "../models/CacheResponseData.ts";
@@ -53,11 +53,7 @@ export class ProductRepo {
     return this.dataSyncRepo.fetchData(`/api/v1/flash-deals?limit=10&&offset=${offset}`, source, parsePage);
   }
 
-  private async uncached(uri: string): Promise<ApiResponseModel> {
-    try {
-      return ApiResponseModel.withSuccess(await this.dioClient.get(uri));
-    } catch (error) {
-      return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
-    }
+  private uncached(uri: string): Promise<ApiResponseModel> {
+    return apiCall(() => this.dioClient.get(uri));
   }
 }

@@ -1,6 +1,7 @@
-import { type AxiosResponse, isAxiosError } from "axios";
-import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
+import { isAxiosError } from "axios";
+import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { ErrorResponseModel } from "../../../../common/models/ErrorResponseModel.ts";
+import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
 import { CustomerDataCleaner } from "../../../../helper/CustomerDataCleaner.ts";
@@ -74,16 +75,8 @@ export class AuthRepo {
     readonly preferences: PreferenceStore,
   ) {}
 
-  private async call(request: () => Promise<AxiosResponse>): Promise<ApiResponseModel> {
-    try {
-      return ApiResponseModel.withSuccess(await request());
-    } catch (error) {
-      return ApiResponseModel.withError(failure(error));
-    }
-  }
-
   private post(uri: string, body: Record<string, unknown>): Promise<ApiResponseModel> {
-    return this.call(() => this.dioClient.post(uri, body));
+    return apiCall(() => this.dioClient.post(uri, body), failure);
   }
 
   login(emailOrPhone: string, password: string, type: string): Promise<ApiResponseModel> {
@@ -235,7 +228,7 @@ export class AuthRepo {
   }
 
   deleteUser(): Promise<ApiResponseModel> {
-    return this.call(() => this.dioClient.delete(AuthUris.removeAccount));
+    return apiCall(() => this.dioClient.delete(AuthUris.removeAccount), failure);
   }
 
   isLoggedIn(): boolean {

@@ -1,10 +1,10 @@
 import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
-import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
+import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { FormatError, readObjects } from "../../../../common/models/Product.ts";
 import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
 import type { CachedResult } from "../../../../common/repositories/ProductRepo.ts";
+import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
-import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
 import { CategoryModel } from "../models/CategoryModel.ts";
 
 /** Reads a category list answer; one that is no list throws (and is not cached), an unreadable category is dropped. */
@@ -33,11 +33,7 @@ export class CategoryRepo {
     return this.uncached(`/api/v1/categories/products/${categoryId}${stamp}`);
   }
 
-  private async uncached(uri: string): Promise<ApiResponseModel> {
-    try {
-      return ApiResponseModel.withSuccess(await this.dioClient.get(uri));
-    } catch (error) {
-      return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
-    }
+  private uncached(uri: string): Promise<ApiResponseModel> {
+    return apiCall(() => this.dioClient.get(uri));
   }
 }

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from "axios";
 import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
+import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
-import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
 import type { PickedImage } from "../../../../platform/image_picker/types.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 import { AppConstants } from "../../../../utils/AppConstants.ts";
@@ -21,16 +21,8 @@ export class ProfileRepo {
     readonly preferences: PreferenceStore,
   ) {}
 
-  private async call(request: () => Promise<AxiosResponse>): Promise<ApiResponseModel> {
-    try {
-      return ApiResponseModel.withSuccess(await request());
-    } catch (error) {
-      return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
-    }
-  }
-
   getUserInfo(): Promise<ApiResponseModel> {
-    return this.call(() => this.dioClient.get(ProfileUris.info));
+    return apiCall(() => this.dioClient.get(ProfileUris.info));
   }
 
   /** The gender alone; an empty one sends nothing and succeeds with an empty body. */
@@ -39,11 +31,11 @@ export class ProfileRepo {
       const empty = { status: 200, statusText: "OK", data: {}, headers: {}, config: {} } as AxiosResponse;
       return Promise.resolve(ApiResponseModel.withSuccess(empty));
     }
-    return this.call(() => this.dioClient.put(ProfileUris.updateProfile, { gender }));
+    return apiCall(() => this.dioClient.put(ProfileUris.updateProfile, { gender }));
   }
 
   updateInterfaceMode(mode: string): Promise<ApiResponseModel> {
-    return this.call(() => this.dioClient.put(ProfileUris.interfaceMode, { interface_mode: mode }));
+    return apiCall(() => this.dioClient.put(ProfileUris.interfaceMode, { interface_mode: mode }));
   }
 
   /**

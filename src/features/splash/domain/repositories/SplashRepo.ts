@@ -1,10 +1,9 @@
 import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
-import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { ConfigModel } from "../../../../common/models/ConfigModel.ts";
 import { JsonFormatError } from "../../../../common/models/JsonReader.ts";
 import { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
+import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
-import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
 import { CustomerDataCleaner } from "../../../../helper/CustomerDataCleaner.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 
@@ -51,12 +50,8 @@ export class SplashRepo {
     return this.dataSync.fetchData(deliveryInfoUri, source, requireList);
   }
 
-  async getOfflinePaymentMethod() {
-    try {
-      return ApiResponseModel.withSuccess(await this.dioClient.get(offlinePaymentMethodUri));
-    } catch (error) {
-      return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
-    }
+  getOfflinePaymentMethod() {
+    return apiCall(() => this.dioClient.get(offlinePaymentMethodUri));
   }
 
   /** Writes the first missing start-up default, at most one per call; true when none was missing. */
