@@ -168,35 +168,18 @@ export class AuthRepo {
     return this.post(AuthUris.socialLogin, socialLogin.toJson());
   }
 
-  registerWithSocialMedia(args: {
-    name: string;
-    email: string | null;
-    phone: string | null;
-    fName?: string | null;
-    gender?: string | null;
-    dateOfBirth?: string | null;
-    interfaceMode?: string | null;
-  }): Promise<ApiResponseModel> {
-    return this.post(AuthUris.registerWithSocialMedia, {
-      name: args.name,
-      email: args.email,
-      phone: args.phone,
-      referral_code: null,
-      ...optionalProfileFields(args),
-    });
+  registerWithSocialMedia(args: Registration & { email: string | null }): Promise<ApiResponseModel> {
+    return this.register(AuthUris.registerWithSocialMedia, args.email, args);
   }
 
-  registerWithOtp(args: {
-    name: string;
-    phone: string | null;
-    fName?: string | null;
-    gender?: string | null;
-    dateOfBirth?: string | null;
-    interfaceMode?: string | null;
-  }): Promise<ApiResponseModel> {
-    return this.post(AuthUris.registerWithOtp, {
+  registerWithOtp(args: Registration): Promise<ApiResponseModel> {
+    return this.register(AuthUris.registerWithOtp, null, args);
+  }
+
+  private register(uri: string, email: string | null, args: Registration): Promise<ApiResponseModel> {
+    return this.post(uri, {
       name: args.name,
-      email: null,
+      email,
       phone: args.phone,
       referral_code: null,
       ...optionalProfileFields(args),
@@ -211,6 +194,10 @@ export class AuthRepo {
     } catch {
       // No push service here: the token still goes out.
     }
+    return this.sendPushToken(token);
+  }
+
+  private sendPushToken(token: string): Promise<ApiResponseModel> {
     return this.post(AuthUris.firebaseToken, { _method: "put", cm_firebase_token: token });
   }
 
@@ -310,19 +297,26 @@ export class AuthRepo {
       // Nothing to leave without a push service.
     }
     // Still sent with the old Authorization header: the header set is rebuilt afterwards.
-    await this.post(AuthUris.firebaseToken, { _method: "put", cm_firebase_token: noPushToken });
+    await this.sendPushToken(noPushToken);
     await this.preferences.remove(AuthKeys.userAddress);
     await this.preferences.remove(AuthKeys.searchAddress);
     return true;
   }
 }
 
-function optionalProfileFields(args: {
+interface OptionalProfile {
   fName?: string | null;
   gender?: string | null;
   dateOfBirth?: string | null;
   interfaceMode?: string | null;
-}): Record<string, string> {
+}
+
+interface Registration extends OptionalProfile {
+  name: string;
+  phone: string | null;
+}
+
+function optionalProfileFields(args: OptionalProfile): Record<string, string> {
   const fields: Record<string, string> = {};
   if (args.fName) fields.f_name = args.fName;
   if (args.gender) fields.gender = args.gender;
