@@ -19,7 +19,8 @@ interface Fault {
   scope: string | null;
 }
 
-interface FaultBody {
+/** What a test asks of the fault switch. */
+export interface FaultSpec {
   path: string;
   method?: string;
   status?: number;
@@ -80,7 +81,7 @@ export function faultRoutes(app: FastifyInstance): void {
     }
   });
 
-  app.post<{ Body: FaultBody }>(
+  app.post<{ Body: FaultSpec }>(
     "/__test/faults",
     { schema: { body: faultSchema } },
     async (request, reply) => {

@@ -4,6 +4,7 @@ import axios from "axios";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../../../../server/app.ts";
 import { openDatabase } from "../../../../server/db.ts";
+import type { FaultSpec } from "../../../../server/routes/faults.ts";
 import { settings } from "../../../../server/settings.ts";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
@@ -11,15 +12,7 @@ import type { PreferenceValue } from "../../../platform/preferences/types.ts";
 import { DioClient } from "./DioClient.ts";
 import { LoggingInterceptor } from "./LoggingInterceptor.ts";
 
-export interface FaultSpec {
-  path: string;
-  method?: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}
+export type { FaultSpec };
 
 export async function startBackEnd(addRoutes?: (app: FastifyInstance) => void) {
   const db = openDatabase(":memory:");
