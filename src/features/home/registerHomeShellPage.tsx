@@ -1,12 +1,12 @@
 import { lazy, Suspense } from "react";
 import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
 import { SafeContext } from "../../helper/SafeContext.ts";
+import { homeScreenKey } from "../menu/helper/MainShellSeams.ts";
 import { MainScreenPages } from "../splash/helper/MainScreenPages.ts";
 import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
 import { HomeLoadingShimmerWidget } from "./widgets/HomeLoadingShimmerWidget.tsx";
 
 const HomeScreen = lazy(() => import("./screens/HomeScreen.tsx").then((m) => ({ default: m.HomeScreen })));
-const pipeline = () => import("./helper/HomeDataPipeline.ts");
 
 // The home tab of the main shell.
 MainScreenPages.register("home", () => (
@@ -21,8 +21,19 @@ SplashSeams.prepareHomeData = async () => {
   await HomeBootstrapHelper.prepareHomeData(SafeContext.nav());
 };
 
-// A new language clears the catalog caches and reloads the home.
+// A new language clears the catalog caches and reloads the home; a home left
+// without categories starts its own retries.
 LocalizationProvider.registerLanguageReload("home", async () => {
-  const { loadData } = await pipeline();
-  await loadData(true, SafeContext.nav(), { fromLanguage: true });
+  const [{ loadData }, { HomeScreenState }] = await Promise.all([
+    import("./helper/HomeDataPipeline.ts"),
+    import("./screens/HomeScreenState.ts"),
+  ]);
+  try {
+    await loadData(true, SafeContext.nav(), { fromLanguage: true });
+  } finally {
+    const home = homeScreenKey.current;
+    if (home instanceof HomeScreenState && home.mounted && !home.hasCategories) {
+      void home.ensureDataLoaded({ force: true });
+    }
+  }
 });

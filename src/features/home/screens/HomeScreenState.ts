@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import type { HomeScreenHandle } from "../../menu/helper/MainShellSeams.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
@@ -59,12 +60,19 @@ export class HomeScreenState extends ChangeNotifier implements HomeScreenHandle 
   }
 
   /**
-   * The placeholder shows while no categories are held and a load runs or has
-   * not settled; once the retries are used up the error state takes over, also
-   * when no list ever arrived.
+   * The placeholder shows while no categories are held and a load runs, has
+   * not settled, or the category list is being fetched afresh (a language
+   * change clears it); once the retries are used up the error state takes
+   * over, also when no list ever arrived.
    */
   get showsLoading(): boolean {
-    return !this.hasCategories && (this.loading || !this.settled);
+    if (this.hasCategories) return false;
+    const categories = this.context.registry.get(CategoryProvider);
+    return (
+      this.loading ||
+      !this.settled ||
+      (categories.categoryList === null && categories.categoryListLoad !== null)
+    );
   }
 
   /** After the first frame: the load, the cart, the order polling and the questionnaire prompt. */
