@@ -5,6 +5,7 @@ import type { TestProject } from "vitest/node";
 import { buildServer } from "../server/app.ts";
 import { openDatabase } from "../server/db.ts";
 import { settings } from "../server/settings.ts";
+import { listenOnLoopback } from "../server/testServer.ts";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -17,10 +18,7 @@ export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), "zuvo-e2e-"));
   const db = openDatabase(join(dataDir, "zuvo-demo.sqlite"));
   const app = await buildServer({ db, settings: { ...settings, dataDir } });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const address = app.server.address();
-  if (!address || typeof address === "string") throw new Error("the demo back end did not start");
-  project.provide("baseUrl", `http://127.0.0.1:${address.port}`);
+  project.provide("baseUrl", await listenOnLoopback(app));
   return async () => {
     await app.close();
     db.close();

@@ -1,7 +1,8 @@
 // A demo back end on a fresh in-memory database, for tests that need real HTTP.
+import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app.ts";
 import { type Db, openDatabase } from "./db.ts";
-import { settings } from "./settings.ts";
+import { type Settings, settings } from "./settings.ts";
 
 export interface TestServer {
   url: string;
@@ -9,14 +10,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(): Promise<TestServer> {
-  const db = openDatabase(":memory:");
-  const app = await buildServer({ db, settings });
+/** Starts the server on a free loopback port and answers its address. */
+export async function listenOnLoopback(app: FastifyInstance): Promise<string> {
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
-  if (!address || typeof address === "string") throw new Error("the test server did not start");
+  if (!address || typeof address === "string") throw new Error("the back end did not start");
+  return `http://127.0.0.1:${address.port}`;
+}
+
+export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const db = openDatabase(":memory:");
+  const app = await buildServer({ db, settings: { ...settings, ...overrides } });
   return {
-    url: `http://127.0.0.1:${address.port}`,
+    url: await listenOnLoopback(app),
     db,
     async close() {
       await app.close();

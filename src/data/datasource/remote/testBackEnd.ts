@@ -6,6 +6,7 @@ import { buildServer } from "../../../../server/app.ts";
 import { openDatabase } from "../../../../server/db.ts";
 import type { FaultSpec } from "../../../../server/routes/faults.ts";
 import { settings } from "../../../../server/settings.ts";
+import { listenOnLoopback } from "../../../../server/testServer.ts";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import type { PreferenceValue } from "../../../platform/preferences/types.ts";
@@ -20,10 +21,7 @@ export async function startBackEnd(addRoutes?: (app: FastifyInstance) => void) {
   addRoutes?.(app);
   const hits: string[] = [];
   app.server.on("request", (request) => hits.push(`${request.method} ${request.url}`));
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const address = app.server.address();
-  if (!address || typeof address === "string") throw new Error("the test back end did not start");
-  const url = `http://127.0.0.1:${address.port}`;
+  const url = await listenOnLoopback(app);
   return {
     url,
     db,
