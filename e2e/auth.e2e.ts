@@ -1,14 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../server/app.ts";
-import { type Db, openDatabase } from "../server/db.ts";
 import { settings } from "../server/settings.ts";
 import { launchBrowser, openApp, setPreferences, watchConsoleErrors } from "./browser.ts";
+import { type ProbeServer, startProbeServer } from "./probeServer.ts";
 
 // The probe page wires the app's account holders, client and preference store
 // (IndexedDB) as the app root does; the login page comes later, so the test
@@ -16,36 +10,18 @@ import { launchBrowser, openApp, setPreferences, watchConsoleErrors } from "./br
 const fixture = new URL("./fixtures/session/", import.meta.url).pathname;
 
 let browser: Browser;
-let server: FastifyInstance;
-let db: Db;
-let outDir: string;
-let dataDir: string;
+let probe: ProbeServer;
 let origin: string;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), "zuvo-session-probe-"));
-  dataDir = mkdtempSync(join(tmpdir(), "zuvo-session-data-"));
-  await build({
-    root: fixture,
-    configFile: false,
-    logLevel: "error",
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  });
-  db = openDatabase(":memory:");
-  server = await buildServer({ db, settings: { ...settings, distDir: outDir, dataDir } });
-  await server.listen({ port: 0, host: "127.0.0.1" });
-  const address = server.server.address();
-  if (!address || typeof address === "string") throw new Error("the probe back end did not start");
-  origin = `http://127.0.0.1:${address.port}`;
+  probe = await startProbeServer({ fixture, name: "session", ownDataDir: true });
+  origin = probe.origin;
   browser = await launchBrowser();
 }, 120000);
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
-  db?.close();
-  rmSync(outDir, { recursive: true, force: true });
-  rmSync(dataDir, { recursive: true, force: true });
+  await probe?.close();
 });
 
 async function openProbe(language: "ar" | "en"): Promise<Page> {

@@ -1,15 +1,8 @@
 import { randomUUID } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../server/app.ts";
-import { type Db, openDatabase } from "../server/db.ts";
-import { settings } from "../server/settings.ts";
 import { baseUrl, launchBrowser, openApp, watchConsoleErrors } from "./browser.ts";
+import { type ProbeServer, startProbeServer } from "./probeServer.ts";
 
 // The probe page runs the app's client, repository and cache worker on the
 // demo back end, under its Content-Security-Policy and isolation headers.
@@ -17,35 +10,22 @@ const configPath = "/api/v1/config";
 const fixture = new URL("./fixtures/responseCache/", import.meta.url).pathname;
 
 let browser: Browser;
-let server: FastifyInstance;
-let db: Db;
-let outDir: string;
+let probe: ProbeServer;
 let origin: string;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), "zuvo-cache-probe-"));
-  await build({
-    root: fixture,
-    configFile: false,
-    logLevel: "error",
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-    worker: { format: "es" },
-    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  probe = await startProbeServer({
+    fixture,
+    name: "cache",
+    vite: { worker: { format: "es" }, optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] } },
   });
-  db = openDatabase(":memory:");
-  server = await buildServer({ db, settings: { ...settings, distDir: outDir } });
-  await server.listen({ port: 0, host: "127.0.0.1" });
-  const address = server.server.address();
-  if (!address || typeof address === "string") throw new Error("the probe back end did not start");
-  origin = `http://127.0.0.1:${address.port}`;
+  origin = probe.origin;
   browser = await launchBrowser();
 }, 120000);
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
-  db?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await probe?.close();
 });
 
 async function failConfigFor(scope: string, server = origin): Promise<void> {
