@@ -148,6 +148,12 @@ function normalizeIdentity(value: string, type: string): string {
   return type === "email" ? value.trim().toLowerCase() : value.replace(/\s+/g, "");
 }
 
+/** The account a request names by `email_or_phone` and `type` (a phone number unless it says "email"). */
+function requestedIdentity(body: { email_or_phone?: string; type?: string }) {
+  const type = body.type ?? "phone";
+  return { type, identity: normalizeIdentity(body.email_or_phone ?? "", type) };
+}
+
 function findCustomer(db: Db, identity: string, type: string): CustomerRow | null {
   const column = type === "email" ? "lower(email)" : "phone";
   const row = db.prepare(`SELECT * FROM customers WHERE ${column} = ?`).get(identity);
@@ -204,9 +210,18 @@ const imageTypes = { jpg: "image/jpeg", png: "image/png", webp: "image/webp" } a
 const imageNamePattern = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
 
 const stringOrNull = { type: ["string", "null"] };
+/** The body fields `requestedIdentity` reads. */
+const identityProperties = {
+  email_or_phone: { type: "string", maxLength: 120 },
+  type: { type: "string", enum: ["phone", "email"] },
+};
 
 export async function authRoutes(app: FastifyInstance, { db, settings }: ServerContext): Promise<void> {
   const imageDir = join(settings.dataDir, "uploads", "profile");
+  /** Only a name this server gave out is removed, so a stored name cannot reach outside the folder. */
+  const removeStoredImage = (name: string | null) => {
+    if (name && imageNamePattern.test(name)) rmSync(join(imageDir, name), { force: true });
+  };
   // Checked before the body, so a caller without a session learns nothing from validation.
   const authenticate = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!customerFromRequest(request, db)) return sendError(reply, 401, "auth-001", "Unauthorized");
@@ -262,17 +277,15 @@ export async function authRoutes(app: FastifyInstance, { db, settings }: ServerC
         body: {
           type: "object",
           properties: {
-            email_or_phone: { type: "string", maxLength: 120 },
+            ...identityProperties,
             password: { type: "string", maxLength: 200 },
-            type: { type: "string", enum: ["phone", "email"] },
           },
         },
       },
     },
     async (request, reply) => {
       const body = request.body as { email_or_phone?: string; password?: string; type?: string };
-      const type = body.type ?? "phone";
-      const identity = normalizeIdentity(body.email_or_phone ?? "", type);
+      const { type, identity } = requestedIdentity(body);
       if (!identity) return fail(request, reply, 422, "identity_required");
       if (!body.password) return fail(request, reply, 422, "password_required");
       if (isLockedOut(db, identity)) return fail(request, reply, 429, "too_many_attempts");
@@ -338,18 +351,11 @@ export async function authRoutes(app: FastifyInstance, { db, settings }: ServerC
     },
   );
 
-  const recoveryBody = {
-    type: "object",
-    properties: {
-      email_or_phone: { type: "string", maxLength: 120 },
-      type: { type: "string", enum: ["phone", "email"] },
-    },
-  };
+  const recoveryBody = { type: "object", properties: identityProperties };
 
   app.post("/api/v1/auth/forgot-password", { schema: { body: recoveryBody } }, async (request, reply) => {
     const body = request.body as { email_or_phone?: string; type?: string };
-    const type = body.type ?? "phone";
-    const identity = normalizeIdentity(body.email_or_phone ?? "", type);
+    const { type, identity } = requestedIdentity(body);
     if (!identity) return fail(request, reply, 422, "identity_required");
     const customer = findCustomer(db, identity, type);
     // Answered alike whether or not the account exists.
@@ -442,16 +448,14 @@ export async function authRoutes(app: FastifyInstance, { db, settings }: ServerC
             reset_token: { type: "string", maxLength: 20 },
             password: { type: "string", maxLength: 200 },
             confirm_password: { type: "string", maxLength: 200 },
-            email_or_phone: { type: "string", maxLength: 120 },
-            type: { type: "string", enum: ["phone", "email"] },
+            ...identityProperties,
           },
         },
       },
     },
     async (request, reply) => {
       const body = request.body as Record<string, string | undefined>;
-      const type = body.type ?? "phone";
-      const identity = normalizeIdentity(body.email_or_phone ?? "", type);
+      const { type, identity } = requestedIdentity(body);
       const password = body.password ?? "";
       if (!identity) return fail(request, reply, 422, "identity_required");
       if (password.length < 6) return fail(request, reply, 422, "password_too_short");
@@ -622,8 +626,7 @@ export async function authRoutes(app: FastifyInstance, { db, settings }: ServerC
         const name = `${randomBytes(16).toString("hex")}.${extension}`;
         mkdirSync(imageDir, { recursive: true });
         writeFileSync(join(imageDir, name), image);
-        if (customer.image && imageNamePattern.test(customer.image))
-          rmSync(join(imageDir, customer.image), { force: true });
+        removeStoredImage(customer.image);
         changes.image = name;
       }
       const columns = Object.keys(changes);
@@ -645,8 +648,7 @@ export async function authRoutes(app: FastifyInstance, { db, settings }: ServerC
       const customer = requireCustomer(request, reply, db);
       if (!customer) return reply;
       db.prepare("DELETE FROM customers WHERE id = ?").run(customer.id);
-      if (customer.image && imageNamePattern.test(customer.image))
-        rmSync(join(imageDir, customer.image), { force: true });
+      removeStoredImage(customer.image);
       return { message: message(request, "account_removed") };
     });
   });
