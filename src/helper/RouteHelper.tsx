@@ -152,6 +152,9 @@ function present(text: string | null | undefined): string | null {
   return text == null || text === "" || text === "null" ? null : text;
 }
 
+/** The order pages' phone number; "null" in the address means none. */
+const phoneOf = (input: RouteInput): string | null => present(uriDecoded(first(input, "phone")));
+
 function utf8ToBase64(text: string, urlSafe: boolean): string {
   const bytes = new TextEncoder().encode(text);
   let binary = "";
@@ -174,34 +177,28 @@ export function base64ToUtf8(text: string | null | undefined): string | null {
   }
 }
 
-function base64Json(text: string | null): unknown {
-  const decoded = base64ToUtf8(text);
-  if (decoded == null) return null;
+/** The parsed JSON value; null for text that is no JSON. */
+function parsedJson(text: string): unknown {
   try {
-    return JSON.parse(decoded);
+    return JSON.parse(text);
   } catch {
     return null;
   }
+}
+
+function base64Json(text: string | null): unknown {
+  const decoded = base64ToUtf8(text);
+  return decoded == null ? null : parsedJson(decoded);
 }
 
 function jsonString(text: string | null): string {
-  if (!text) return "";
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === "string" ? value : "";
-  } catch {
-    return "";
-  }
+  const value = text ? parsedJson(text) : null;
+  return typeof value === "string" ? value : "";
 }
 
 function jsonList(text: string | null): unknown[] | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : null;
-  } catch {
-    return null;
-  }
+  const value = text ? parsedJson(text) : null;
+  return Array.isArray(value) ? value : null;
 }
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
@@ -330,7 +327,7 @@ const routeTable: RouteEntry[] = [
       withArgument(
         {
           orderId: integerOf(first(input, "id")),
-          phoneNumber: present(uriDecoded(first(input, "phone"))),
+          phoneNumber: phoneOf(input),
         },
         input.argument,
       ),
@@ -446,10 +443,7 @@ const routeTable: RouteEntry[] = [
   entry(
     "/track-order",
     page("TrackOrderScreen", (input) =>
-      withArgument(
-        { orderId: first(input, "id"), phoneNumber: present(uriDecoded(first(input, "phone"))) },
-        input.argument,
-      ),
+      withArgument({ orderId: first(input, "id"), phoneNumber: phoneOf(input) }, input.argument),
     ),
   ),
   entry(
@@ -563,6 +557,9 @@ function RoutePage({ entry: { handler, transition } }: { entry: RouteEntry }) {
 const encoded = encodeURIComponent;
 const b = (value: string | number) => encoded(utf8ToBase64(String(value), false));
 const u = (value: string) => utf8ToBase64(value, true);
+/** "null" stands for no phone; `phoneOf` reads it back. */
+const phoneParam = (phoneNumber?: string | null) => (phoneNumber ? encoded(phoneNumber) : "null");
+const addressParam = (address: { toJson(): unknown }) => encoded(u(JSON.stringify(address.toJson())));
 
 export const RouteHelper = {
   splash: "/splash",
@@ -648,13 +645,11 @@ export const RouteHelper = {
     orderId: string | number,
     { phoneNumber }: { phoneNumber?: string | null } = {},
   ): string {
-    const phone = phoneNumber ? encoded(phoneNumber) : "null";
-    return `/order-details?id=${encoded(String(orderId))}&phone=${phone}`;
+    return `/order-details?id=${encoded(String(orderId))}&phone=${phoneParam(phoneNumber)}`;
   },
 
   getOrderTrackingRoute(orderId: string | number | null, phoneNumber?: string | null): string {
-    const phone = phoneNumber ? encoded(phoneNumber) : "null";
-    return `/track-order?id=${encoded(String(orderId ?? ""))}&phone=${phone}`;
+    return `/track-order?id=${encoded(String(orderId ?? ""))}&phone=${phoneParam(phoneNumber)}`;
   },
 
   /** Remembers the order for the chat page, which then shows that very order. */
@@ -692,11 +687,11 @@ export const RouteHelper = {
   },
 
   getAddAddressRoute(address: { toJson(): unknown }): string {
-    return `/add-address?page=address&action=add&address=${encoded(u(JSON.stringify(address.toJson())))}`;
+    return `/add-address?page=address&action=add&address=${addressParam(address)}`;
   },
 
   getUpdateAddressRoute(address: { toJson(): unknown }): string {
-    return `/update-address?address=${encoded(u(JSON.stringify(address.toJson())))}`;
+    return `/update-address?address=${addressParam(address)}`;
   },
 
   /** The verification session travels as the route's argument ({ session }), never in the address. */
