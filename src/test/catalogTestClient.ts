@@ -16,6 +16,18 @@ export async function catalogTestClient(baseUrl: string, preferences?: Preferenc
     settings: { ...AppSettings, baseUrl, fallbackBaseUrl: "" },
     wait: async () => {},
   });
+  // The address of every request sent, in order.
+  const requests: string[] = [];
+  dioClient.dio.interceptors.request.use((config) => {
+    requests.push(config.url ?? "");
+    return config;
+  });
   const cache = new AppDatabase(openCacheConnection);
-  return { preferences: store, dioClient, cache, dataSyncRepo: new DataSyncRepo(dioClient, store, cache) };
+  return {
+    preferences: store,
+    dioClient,
+    cache,
+    dataSyncRepo: new DataSyncRepo(dioClient, store, cache),
+    requests,
+  };
 }

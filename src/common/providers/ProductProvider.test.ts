@@ -12,13 +12,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function makeProvider() {
-  const { dioClient, dataSyncRepo } = await catalogTestClient(server.url);
-  requests = [];
-  dioClient.dio.interceptors.request.use((config) => {
-    requests.push(config.url ?? "");
-    return config;
-  });
-  return new ProductProvider(new ProductRepo(dioClient, dataSyncRepo));
+  const client = await catalogTestClient(server.url);
+  requests = client.requests;
+  return new ProductProvider(new ProductRepo(client.dioClient, client.dataSyncRepo));
 }
 
 let provider: ProductProvider;

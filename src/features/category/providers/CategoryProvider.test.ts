@@ -15,15 +15,10 @@ afterAll(() => server.close());
 
 async function setup() {
   const client = await catalogTestClient(server.url);
-  const requests: string[] = [];
-  client.dioClient.dio.interceptors.request.use((config) => {
-    requests.push(config.url ?? "");
-    return config;
-  });
   const provider = new CategoryProvider(new CategoryRepo(client.dioClient, client.dataSyncRepo));
   let notifications = 0;
   provider.addListener(() => notifications++);
-  return { ...client, provider, requests, notifications: () => notifications };
+  return { ...client, provider, notifications: () => notifications };
 }
 
 describe("CategoryModel.fromJson", () => {

@@ -22,11 +22,6 @@ afterEach(cleanup);
 
 async function setup() {
   const client = await catalogTestClient(server.url);
-  const requests: string[] = [];
-  client.dioClient.dio.interceptors.request.use((config) => {
-    requests.push(config.url ?? "");
-    return config;
-  });
   const provider = new CategoryProvider(new CategoryRepo(client.dioClient, client.dataSyncRepo));
   const registry = new ProviderRegistry([
     [CategoryProvider, () => provider],
@@ -40,7 +35,7 @@ async function setup() {
         <AllCategoriesScreen />
       </ProviderRegistryContext.Provider>,
     );
-  return { provider, requests, push, show };
+  return { provider, requests: client.requests, push, show };
 }
 
 describe("AllCategoriesScreen", () => {
