@@ -1,8 +1,9 @@
+import { IllustrationFrame } from "../../../common/widgets/IllustrationFrame.tsx";
+
 /** A shop awning with a spanner and a gear: the shop is being worked on. */
 export function MaintenanceIllustration({ size = 200 }: { size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 200 200" aria-hidden="true">
-      <circle cx="100" cy="100" r="92" fill="var(--color-primary)" opacity="0.08" />
+    <IllustrationFrame size={size}>
       <rect
         x="42"
         y="78"
@@ -42,6 +43,6 @@ export function MaintenanceIllustration({ size = 200 }: { size?: number }) {
         fill="#1b1f24"
         opacity="0.75"
       />
-    </svg>
+    </IllustrationFrame>
   );
 }

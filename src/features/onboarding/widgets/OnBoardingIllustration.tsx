@@ -1,3 +1,5 @@
+import { IllustrationFrame } from "../../../common/widgets/IllustrationFrame.tsx";
+
 /** The three onboarding pictures, drawn for this app: choosing, the bag, the delivery. */
 function ChooseItems() {
   return (
@@ -64,15 +66,8 @@ const pictures: Record<string, () => React.JSX.Element> = {
 export function OnBoardingIllustration({ image }: { image: string }) {
   const Picture = pictures[image] ?? ChooseItems;
   return (
-    <svg
-      viewBox="0 0 200 200"
-      width="100%"
-      height="100%"
-      aria-hidden="true"
-      preserveAspectRatio="xMidYMid meet"
-    >
-      <circle cx="100" cy="104" r="92" fill="var(--color-primary)" opacity="0.08" />
+    <IllustrationFrame size="100%" discCenterY={104}>
       <Picture />
-    </svg>
+    </IllustrationFrame>
   );
 }

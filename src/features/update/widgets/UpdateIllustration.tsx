@@ -1,8 +1,9 @@
+import { IllustrationFrame } from "../../../common/widgets/IllustrationFrame.tsx";
+
 /** A phone with an arrow rising out of it: a newer version waits. */
 export function UpdateIllustration({ size }: { size: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 200 200" aria-hidden="true">
-      <circle cx="100" cy="100" r="92" fill="var(--color-primary)" opacity="0.08" />
+    <IllustrationFrame size={size}>
       <rect
         x="62"
         y="30"
@@ -25,6 +26,6 @@ export function UpdateIllustration({ size }: { size: string }) {
       />
       <circle cx="150" cy="56" r="12" fill="#f4a72c" />
       <path d="M150 50v7m0 5v.5" stroke="#ffffff" strokeWidth="4" strokeLinecap="round" />
-    </svg>
+    </IllustrationFrame>
   );
 }
