@@ -64,6 +64,22 @@ describe.each([
     const flash = page.getByTestId("flash-deals");
     await flash.getByTestId("product-card").first().waitFor();
     expect(await flash.getByTestId("timer-box").count()).toBe(4);
+
+    // A folded section opens its category once its preview is wheeled far enough past the end.
+    const section = page.getByTestId("category-section").first();
+    await section.getByTestId("section-header").click();
+    const preview = section.getByTestId("section-preview");
+    await preview.waitFor();
+    // The page scrolls the folded block into view first.
+    await page.waitForTimeout(700);
+    await preview.evaluate((strip) => {
+      strip.scrollLeft = getComputedStyle(strip).direction === "rtl" ? -strip.scrollWidth : strip.scrollWidth;
+    });
+    await preview.hover();
+    for (let step = 0; step < 4; step++) await page.mouse.wheel(dir === "rtl" ? -30 : 30, 0);
+    await page.waitForURL(/\/category-products\?category_id=/);
+    await page.goBack();
+    await page.getByTestId("home-page").waitFor();
     expect(errors).toEqual([]);
 
     // The next start shows the stored home while the server takes its time.

@@ -7,9 +7,9 @@ const OPEN_AT = 80;
 const RELEASE_AT = 50;
 const WHEEL_IDLE_MS = 250;
 
-/** How far the strip has travelled towards its end, and how much room is left, in either direction. */
-function endRoom(strip: HTMLElement): number {
-  return strip.scrollWidth - strip.clientWidth - Math.abs(strip.scrollLeft);
+/** How much room is left before the end, in either direction, leaving out what the pull cell grew by. */
+function endRoom(strip: HTMLElement, grown: number): number {
+  return strip.scrollWidth - grown - strip.clientWidth - Math.abs(strip.scrollLeft);
 }
 
 /** +1 when moving the content towards its end means a negative x (left to right), else -1. */
@@ -33,6 +33,8 @@ export function PullForMoreStrip({
   const drag = useRef<{ x: number; scroll: number; endX: number | null; mouse: boolean } | null>(null);
   const wheel = useRef({ total: 0, timer: null as ReturnType<typeof setTimeout> | null });
   const opened = useRef(false);
+  const grown = useRef(0);
+  grown.current = Math.min(50, Math.max(0, pull));
 
   const update = (distance: number) => {
     if (distance > OPEN_AT && !opened.current) {
@@ -49,7 +51,7 @@ export function PullForMoreStrip({
     const state = drag.current;
     if (!element || !state) return;
     if (state.mouse) element.scrollLeft = state.scroll - (x - state.x);
-    if (endRoom(element) > 1) {
+    if (endRoom(element, grown.current) > 1) {
       state.endX = null;
       if (pull !== 0) setPull(0);
       return;
@@ -73,7 +75,7 @@ export function PullForMoreStrip({
       const state = wheel.current;
       const rtl = towardsEnd(element) === 1;
       const forward = rtl ? -event.deltaX : event.deltaX;
-      if (endRoom(element) > 1 || forward <= 0) {
+      if (endRoom(element, grown.current) > 1 || forward <= 0) {
         state.total = 0;
         return;
       }
@@ -93,7 +95,6 @@ export function PullForMoreStrip({
     };
   });
 
-  const cell = Math.min(50, Math.max(0, pull));
   return (
     <div
       ref={strip}
@@ -124,7 +125,7 @@ export function PullForMoreStrip({
       {children}
       <div
         className={styles.pullCell}
-        style={{ inlineSize: `${(70 + cell) / 16}rem` }}
+        style={{ inlineSize: `${(70 + grown.current) / 16}rem` }}
         data-testid="pull-for-more"
         data-pull={Math.round(pull)}
       >
