@@ -1,4 +1,6 @@
 import { CustomerDataCleaner } from "../../helper/CustomerDataCleaner.ts";
+import { SerialQueue } from "../../helper/SerialQueue.ts";
+import { storedJsonArray } from "../../helper/storedJsonArray.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 
 export const PRODUCT_INTERESTS_KEY = "zuvo_user_product_interests_v1";
@@ -89,12 +91,12 @@ function interestOrder(a: UserProductInterestEntry, b: UserProductInterestEntry)
  * order's lines are being stored is not lost.
  */
 export class UserProductInterestStore {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   constructor(private readonly preferences: PreferenceStore) {
     // The list describes one customer; the next one starts without it.
     CustomerDataCleaner.register("product interests", () =>
-      this.serialized(async () => {
+      this.queue.run(async () => {
         await preferences.remove(PRODUCT_INTERESTS_KEY);
       }),
     );
@@ -103,7 +105,7 @@ export class UserProductInterestStore {
   recordView(product: InterestProduct): Promise<void> {
     const id = product.id;
     if (id == null) return Promise.resolve();
-    return this.serialized(() =>
+    return this.queue.run(() =>
       this.upsert({
         id,
         name: product.name ?? "",
@@ -117,7 +119,7 @@ export class UserProductInterestStore {
 
   recordFromCart(lines: readonly InterestCartLine[]): Promise<void> {
     const now = new Date();
-    return this.serialized(async () => {
+    return this.queue.run(async () => {
       for (const line of lines) {
         const type = (line.itemType ?? "product").toLowerCase();
         if (type !== "product" && type !== "") continue;
@@ -137,7 +139,7 @@ export class UserProductInterestStore {
 
   recordFromOrderDetails(lines: readonly InterestOrderLine[]): Promise<void> {
     const now = new Date();
-    return this.serialized(async () => {
+    return this.queue.run(async () => {
       for (const line of lines) {
         const id = line.productId ?? line.productDetails?.id;
         if (id == null || id < 1) continue;
@@ -154,28 +156,13 @@ export class UserProductInterestStore {
   }
 
   async getEntries(): Promise<UserProductInterestEntry[]> {
-    await this.queue;
+    await this.queue.idle();
     return this.read().sort(interestOrder).slice(0, MAX_RETURNED);
   }
 
-  private serialized<T>(change: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(change, change);
-    this.queue = next.catch(() => undefined);
-    return next;
-  }
-
   private read(): UserProductInterestEntry[] {
-    const raw = this.preferences.getString(PRODUCT_INTERESTS_KEY);
-    if (!raw) return [];
-    let json: unknown;
-    try {
-      json = JSON.parse(raw);
-    } catch {
-      return [];
-    }
-    if (!Array.isArray(json)) return [];
     const entries: UserProductInterestEntry[] = [];
-    for (const element of json) {
+    for (const element of storedJsonArray(this.preferences, PRODUCT_INTERESTS_KEY)) {
       const entry = readEntry(element);
       if (entry === "skip") continue;
       if (entry === null) return [];

@@ -2,6 +2,8 @@ import { isJsonObject } from "../../../../common/models/Product.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 import { sl } from "../../../../di_container.ts";
 import { CustomerDataCleaner } from "../../../../helper/CustomerDataCleaner.ts";
+import { SerialQueue } from "../../../../helper/SerialQueue.ts";
+import { storedJsonArray } from "../../../../helper/storedJsonArray.ts";
 import { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 import { ProductStockAlertEntry } from "../models/ProductStockAlertEntry.ts";
 
@@ -18,7 +20,7 @@ const newestFirst = (a: ProductStockAlertEntry, b: ProductStockAlertEntry) =>
  * quick toggle never lose each other's change.
  */
 export class ProductStockAlertStore {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   constructor(
     private readonly preferences: PreferenceStore,
@@ -26,11 +28,11 @@ export class ProductStockAlertStore {
   ) {}
 
   isSubscribed(productId: number): Promise<boolean> {
-    return this.serial(async () => this.read().some((entry) => entry.productId === productId));
+    return this.queue.run(async () => this.read().some((entry) => entry.productId === productId));
   }
 
   subscribe(productId: number, name: string | null): Promise<void> {
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       const kept = this.read().filter((entry) => entry.productId !== productId);
       await this.write([new ProductStockAlertEntry(productId, name, new Date()), ...kept]);
       if (this.hasToken()) await this.tell("post", productId);
@@ -38,7 +40,7 @@ export class ProductStockAlertStore {
   }
 
   unsubscribe(productId: number): Promise<void> {
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       await this.write(this.read().filter((entry) => entry.productId !== productId));
       if (this.hasToken()) await this.tell("delete", productId);
     });
@@ -46,7 +48,7 @@ export class ProductStockAlertStore {
 
   /** Removes the alerts of products that are available again; gives their ids. The back end is not told. */
   consumeAvailableAlerts(productIds: number[]): Promise<number[]> {
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       const wanted = new Set(productIds);
       const entries = this.read();
       const removed = entries.filter((entry) => wanted.has(entry.productId)).map((entry) => entry.productId);
@@ -57,7 +59,7 @@ export class ProductStockAlertStore {
 
   /** Merges the server's alerts into the device list and posts the ones only the device has. */
   syncFromServer(): Promise<void> {
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       if (!this.hasToken()) return;
       let alerts: unknown[];
       try {
@@ -91,17 +93,8 @@ export class ProductStockAlertStore {
 
   /** The device list; an unreadable entry is skipped, unreadable stored text reads as empty. */
   private read(): ProductStockAlertEntry[] {
-    const text = this.preferences.getString(STOCK_ALERTS_KEY);
-    if (!text) return [];
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      return [];
-    }
-    if (!Array.isArray(json)) return [];
     const entries: ProductStockAlertEntry[] = [];
-    for (const element of json) {
+    for (const element of storedJsonArray(this.preferences, STOCK_ALERTS_KEY)) {
       if (!isJsonObject(element)) continue;
       try {
         entries.push(ProductStockAlertEntry.fromJson(element));
@@ -129,12 +122,6 @@ export class ProductStockAlertStore {
     } catch {
       console.warn(`⚠️ The stock alert of product ${productId} was not sent`);
     }
-  }
-
-  private serial<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(operation, operation);
-    this.queue = run.catch(() => {});
-    return run;
   }
 }
 
