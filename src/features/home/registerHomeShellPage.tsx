@@ -6,7 +6,8 @@ import { MainScreenPages } from "../splash/helper/MainScreenPages.ts";
 import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
 import { HomeLoadingShimmerWidget } from "./widgets/HomeLoadingShimmerWidget.tsx";
 
-const HomeScreen = lazy(() => import("./screens/HomeScreen.tsx").then((m) => ({ default: m.HomeScreen })));
+const homeScreenModule = () => import("./screens/HomeScreen.tsx");
+const HomeScreen = lazy(() => homeScreenModule().then((m) => ({ default: m.HomeScreen })));
 
 // The home tab of the main shell.
 MainScreenPages.register("home", () => (
@@ -17,6 +18,8 @@ MainScreenPages.register("home", () => (
 
 // The splash prepares the home before it opens the shell.
 SplashSeams.prepareHomeData = async () => {
+  // The page's code loads meanwhile, so the shell's first frame can show the prepared home.
+  void homeScreenModule().catch(() => {});
   const { HomeBootstrapHelper } = await import("./helper/HomeBootstrapHelper.tsx");
   await HomeBootstrapHelper.prepareHomeData(SafeContext.nav());
 };

@@ -38,6 +38,17 @@ describe("home pipeline", () => {
     expect(askedSince(next)).toEqual(["/api/v1/products/all"]);
   });
 
+  it("clears the catalog first after a language change, then loads it again", async () => {
+    const context = await homeContext(backEnd, { guest_id: "1" });
+    await loadData(true, context);
+    const categories = context.registry.get(CategoryProvider);
+    const seen: Array<number | null> = [];
+    categories.addListener(() => seen.push(categories.categoryList?.length ?? null));
+    await loadData(true, context, { fromLanguage: true });
+    expect(seen[0]).toBeNull();
+    expect(categories.categoryList?.length).toBeGreaterThan(0);
+  });
+
   it("stops after the first step once its context is gone", async () => {
     const context = await homeContext(backEnd, { guest_id: "1" });
     const before = backEnd.server.hits().length;
