@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { injectFault } from "../server/testServer.ts";
 import { baseUrl, launchBrowser, openApp, watchConsoleErrors } from "./browser.ts";
 import { type ProbeServer, startProbeServer } from "./probeServer.ts";
 
@@ -29,11 +30,7 @@ afterAll(async () => {
 });
 
 async function failConfigFor(scope: string, server = origin): Promise<void> {
-  const response = await fetch(`${server}/__test/faults`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ path: configPath, method: "GET", status: 503, scope }),
-  });
+  const response = await injectFault(server, { path: configPath, method: "GET", status: 503, scope });
   expect(response.ok).toBe(true);
 }
 

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app.ts";
 import { type Db, openDatabase } from "./db.ts";
+import type { FaultSpec } from "./routes/faults.ts";
 import { type Settings, settings } from "./settings.ts";
 
 export interface TestServer {
@@ -16,6 +17,15 @@ export async function listenOnLoopback(app: FastifyInstance): Promise<string> {
   const address = app.server.address();
   if (!address || typeof address === "string") throw new Error("the back end did not start");
   return `http://127.0.0.1:${address.port}`;
+}
+
+/** Sets a fault on the back end's fault switch; the answer says whether it was taken. */
+export function injectFault(baseUrl: string, spec: FaultSpec): Promise<Response> {
+  return fetch(`${baseUrl}/__test/faults`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(spec),
+  });
 }
 
 export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestServer, type TestServer } from "../../../server/testServer.ts";
+import { injectFault, startTestServer, type TestServer } from "../../../server/testServer.ts";
 import { catalogTestClient } from "../../test/catalogTestClient.ts";
 import { ProductRepo } from "../repositories/ProductRepo.ts";
 import { ProductProvider } from "./ProductProvider.ts";
@@ -57,15 +57,11 @@ describe("ProductProvider details", () => {
   it("asks for no related products when the product has no categories", async () => {
     await provider.getProductDetails("15", false);
     await vi.waitFor(() => expect(provider.relatedProductList).not.toBeNull());
-    await fetch(`${server.url}/__test/faults`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({
-        path: "/api/v1/products/details/5",
-        status: 200,
-        body: { id: 5, name: "Loose" },
-        times: 1,
-      }),
+    await injectFault(server.url, {
+      path: "/api/v1/products/details/5",
+      status: 200,
+      body: { id: 5, name: "Loose" },
+      times: 1,
     });
     requests.length = 0;
     expect((await provider.getProductDetails("5", false))?.name).toBe("Loose");

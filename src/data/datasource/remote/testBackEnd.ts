@@ -6,7 +6,7 @@ import { buildServer } from "../../../../server/app.ts";
 import { openDatabase } from "../../../../server/db.ts";
 import type { FaultSpec } from "../../../../server/routes/faults.ts";
 import { settings } from "../../../../server/settings.ts";
-import { listenOnLoopback } from "../../../../server/testServer.ts";
+import { injectFault, listenOnLoopback } from "../../../../server/testServer.ts";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import type { PreferenceValue } from "../../../platform/preferences/types.ts";
@@ -29,11 +29,7 @@ export async function startBackEnd(addRoutes?: (app: FastifyInstance) => void) {
     hits: (path?: string) =>
       hits.filter((hit) => !hit.includes("/__test/") && (path === undefined || hit.endsWith(` ${path}`))),
     async fault(spec: FaultSpec) {
-      const response = await fetch(`${url}/__test/faults`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify(spec),
-      });
+      const response = await injectFault(url, spec);
       if (!response.ok) throw new Error(`fault switch refused: ${response.status}`);
     },
     close: () => app.close(),

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
+import type { FaultSpec } from "../../../../server/routes/faults.ts";
+import { injectFault, startTestServer, type TestServer } from "../../../../server/testServer.ts";
 import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
 import { Product } from "../../../common/models/Product.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
@@ -146,11 +147,7 @@ describe("CategoryProvider products of a category", () => {
   });
 });
 
-async function fault(body: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${server.url}/__test/faults`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
+async function fault(spec: FaultSpec): Promise<void> {
+  const response = await injectFault(server.url, spec);
   expect(response.ok).toBe(true);
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { FaultSpec } from "../../../../../server/routes/faults.ts";
 import { insertCustomer, issueToken } from "../../../../../server/seed/customers.ts";
-import { startTestServer, type TestServer } from "../../../../../server/testServer.ts";
+import { injectFault, startTestServer, type TestServer } from "../../../../../server/testServer.ts";
 import { sl } from "../../../../di_container.ts";
 import { CustomerDataCleaner } from "../../../../helper/CustomerDataCleaner.ts";
 import { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
@@ -150,26 +151,18 @@ describe("ProductStockAlertStore with the back end", () => {
     const { store, stored } = await setup({ signedIn: true });
     await store.subscribe(4, "A");
     const before = stored();
-    await fetch(`${server.url}/__test/faults`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({
-        path: "/api/v1/products/stock-alert",
-        method: "GET",
-        status: 200,
-        body: { alerts: "x" },
-        times: 1,
-      }),
+    await fault({
+      path: "/api/v1/products/stock-alert",
+      method: "GET",
+      status: 200,
+      body: { alerts: "x" },
+      times: 1,
     });
     await store.syncFromServer();
     expect(stored()).toEqual(before);
   });
 });
 
-async function fault(body: Record<string, unknown>): Promise<void> {
-  await fetch(`${server.url}/__test/faults`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
+async function fault(spec: FaultSpec): Promise<void> {
+  await injectFault(server.url, spec);
 }
