@@ -55,6 +55,13 @@ export async function setPreferences(
   }, Object.entries(values));
 }
 
+/** Fills the login page's identity and password and submits them. */
+export async function signIn(page: Page, identity: string, password: string): Promise<void> {
+  await page.getByTestId("login-email-or-phone").locator("input").pressSequentially(identity);
+  await page.getByTestId("login-password").locator("input").fill(password);
+  await page.getByTestId("login-password").locator("input").press("Enter");
+}
+
 /** Opens the app in a fresh context, in the given language. */
 export async function openApp(browser: Browser, language: Language = "ar", path = "/"): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Language, launchBrowser, openApp, watchConsoleErrors } from "./browser.ts";
+import { type Language, launchBrowser, openApp, signIn, watchConsoleErrors } from "./browser.ts";
 
 const demo = { localPhone: "7701234567", email: "demo@zuvo.example", password: "zuvo-demo-2026" };
 
@@ -16,12 +16,6 @@ async function openLogin(language: Language): Promise<Page> {
   const page = await openApp(browser, language, "/login");
   await page.getByTestId("login-screen").waitFor();
   return page;
-}
-
-async function signIn(page: Page, identity: string, password: string): Promise<void> {
-  await page.getByTestId("login-email-or-phone").locator("input").pressSequentially(identity);
-  await page.getByTestId("login-password").locator("input").fill(password);
-  await page.getByTestId("login-password").locator("input").press("Enter");
 }
 
 describe.each([

@@ -1,6 +1,13 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Language, launchBrowser, openApp, setPreferences, watchConsoleErrors } from "./browser.ts";
+import {
+  type Language,
+  launchBrowser,
+  openApp,
+  setPreferences,
+  signIn,
+  watchConsoleErrors,
+} from "./browser.ts";
 
 const demo = { email: "demo@zuvo.example", password: "zuvo-demo-2026" };
 
@@ -80,9 +87,7 @@ describe.each([
 
   it("signs out after the dialog and leaves only the login page", async () => {
     const page = await openApp(browser, language, "/login");
-    await page.getByTestId("login-email-or-phone").locator("input").pressSequentially(demo.email);
-    await page.getByTestId("login-password").locator("input").fill(demo.password);
-    await page.getByTestId("login-password").locator("input").press("Enter");
+    await signIn(page, demo.email, demo.password);
     await page.waitForURL(/\/view-mode-selection$/);
     await page.goto(`${new URL(page.url()).origin}/settings`);
     await page.getByTestId("settings-profile-header").waitFor();
@@ -140,9 +145,7 @@ describe("menu grid", () => {
   it("signs out only after its confirmation", async () => {
     const page = await openApp(browser, "ar", "/login");
     await setPreferences(page, { on_boarding_skip: false });
-    await page.getByTestId("login-email-or-phone").locator("input").pressSequentially(demo.email);
-    await page.getByTestId("login-password").locator("input").fill(demo.password);
-    await page.getByTestId("login-password").locator("input").press("Enter");
+    await signIn(page, demo.email, demo.password);
     await page.waitForURL(/\/view-mode-selection$/);
     await page.goto(`${new URL(page.url()).origin}/`);
     await page.getByTestId("nav-menu").click();
