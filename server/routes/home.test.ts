@@ -19,6 +19,14 @@ describe("home end points", () => {
     expect(banners[0].title).toMatch(/[\u0600-\u06ff]/);
   });
 
+  it("draws a banner's picture in the language its name carries, since pictures come without the header", async () => {
+    const [banner] = (await get("/api/v1/banners", "en")) as Array<{ image: string }>;
+    expect(banner.image).toMatch(/-en\.svg$/);
+    const svg = await (await fetch(`${server.url}/storage/banner/${banner.image}`)).text();
+    expect(svg).toContain("Fresh vegetables every morning");
+    expect((await fetch(`${server.url}/storage/banner/banner-1-xx.svg`)).status).toBe(404);
+  });
+
   it("pages the running flash deal with its end date", async () => {
     const first = await get("/api/v1/flash-deals?limit=10&&offset=1");
     const second = await get("/api/v1/flash-deals?limit=10&&offset=2");

@@ -1,7 +1,7 @@
 // Banners and flash deals of the home tab, with the banners' drawn pictures.
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../app.ts";
-import { localized, requestLang, sendError } from "../http.ts";
+import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import { productJson } from "./catalog.ts";
 
 type Row = Record<string, unknown>;
@@ -34,7 +34,8 @@ export async function homeRoutes(app: FastifyInstance, { db }: ServerContext): P
     return rows.map((row) => ({
       id: row.id,
       title: localized(row, "title", lang),
-      image: `banner-${row.id}.svg`,
+      // A picture is fetched without the language header: the language travels in its name.
+      image: `banner-${row.id}-${lang}.svg`,
       product_id: row.product_id,
       status: row.status,
       created_at: row.created_at,
@@ -94,7 +95,7 @@ export async function homeRoutes(app: FastifyInstance, { db }: ServerContext): P
   );
 
   app.get<{ Params: { file: string } }>("/storage/banner/:file", async (request, reply) => {
-    const match = /^banner-(\d+)\.svg$/.exec(request.params.file);
+    const match = /^banner-(\d+)(?:-(ar|ku|en))?\.svg$/.exec(request.params.file);
     const row = match
       ? (db.prepare("SELECT * FROM banners WHERE id = ?").get(Number(match[1])) as Row | undefined)
       : undefined;
@@ -103,6 +104,11 @@ export async function homeRoutes(app: FastifyInstance, { db }: ServerContext): P
     reply.header("Cross-Origin-Resource-Policy", "cross-origin");
     return reply
       .type("image/svg+xml")
-      .send(bannerSvg(localized(row, "title", requestLang(request)), String(row.color)));
+      .send(
+        bannerSvg(
+          localized(row, "title", (match?.[2] as Lang | undefined) ?? requestLang(request)),
+          String(row.color),
+        ),
+      );
   });
 }
