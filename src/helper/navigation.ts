@@ -45,6 +45,10 @@ interface PendingResult {
 }
 
 const guardMarker = "zuvoBackGuard";
+/** Where the browser tells it (its navigation interface), whether forward leads anywhere. */
+const canGoForward = () =>
+  typeof window !== "undefined" &&
+  (window as { navigation?: { canGoForward?: boolean } }).navigation?.canGoForward === true;
 const onGuardEntry = () =>
   typeof window !== "undefined" &&
   (window.history.state as Record<string, unknown> | null)?.[guardMarker] === true;
@@ -148,9 +152,13 @@ export class RouterNavigator implements ZuvoNavigator {
     if (!this.leavingGuard) setTimeout(() => this.ensureGuard(), 0);
   };
 
-  /** On the only page, a copy of its history entry above it takes the back key. */
+  /**
+   * On the only page, a copy of its history entry above it takes the back key.
+   * Not after stepping back from a page that forward still leads to: pushing
+   * would wipe the way forward.
+   */
   private ensureGuard(): void {
-    if (this.guardUsers === 0 || this.depth > 0 || onGuardEntry()) return;
+    if (this.guardUsers === 0 || this.depth > 0 || onGuardEntry() || canGoForward()) return;
     window.history.pushState({ ...(window.history.state ?? {}), [guardMarker]: true }, "");
   }
 
