@@ -392,7 +392,7 @@ export function configDocument(db: Db, lang: Lang): Record<string, unknown> {
     refund_policy_status: 1,
     return_policy_status: 1,
     otp_resend_time: "60",
-    guest_checkout: 0,
+    guest_checkout: 1,
     active_payment_method_list: [{ gateway: "qaseh", gateway_title: "Qaseh", gateway_image: "qaseh.svg" }],
     google_map_status: 1,
     partial_payment: 1,
