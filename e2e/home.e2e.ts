@@ -121,3 +121,20 @@ describe.each([
     await context.close();
   });
 });
+
+it("reloads the home in the new language after a language change", async () => {
+  const { context, page } = await start("en");
+  await page.goto(`${baseUrl()}/`);
+  await page.getByTestId("popular-categories").waitFor({ timeout: 20_000 });
+  await page.getByTitle("Settings").click();
+  await page.getByTestId("settings-language").getByRole("button").click();
+  const dialog = page.getByTestId("language-dialog");
+  await dialog.getByTestId("language-option-ar").click();
+  await dialog.getByTestId("language-buttons").getByRole("button").nth(1).click();
+  await expect.poll(() => dialog.count()).toBe(0);
+  await page.locator("header").getByRole("button", { name: "إغلاق" }).click();
+  await page.getByText("الأقسام الشائعة").waitFor({ timeout: 20_000 });
+  await page.getByTestId("category-section").first().getByTestId("product-card").first().waitFor();
+  expect(await page.getByTestId("category-section").first().textContent()).toMatch(/[\u0600-\u06ff]/);
+  await context.close();
+});
