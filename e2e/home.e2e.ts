@@ -107,9 +107,11 @@ describe.each([
     await page.clock.install();
     await page.goto(`${baseUrl()}/`);
     const error = page.getByTestId("home-error");
-    for (let step = 0; step < 200 && !(await error.isVisible()); step++) {
+    // Each retry waits for real answers too, so the clock only moves on between them.
+    const deadline = Date.now() + 40_000;
+    while (Date.now() < deadline && !(await error.isVisible())) {
       await page.clock.fastForward(1000);
-      await page.waitForTimeout(50);
+      await page.waitForTimeout(100);
     }
     await error.waitFor({ timeout: 1000 });
     expect(await page.getByTestId("home-page").count()).toBe(0);
@@ -119,7 +121,7 @@ describe.each([
     await page.getByTestId("home-page").waitFor({ timeout: 10_000 });
     await page.getByTestId("popular-categories").waitFor();
     await context.close();
-  });
+  }, 90_000);
 });
 
 it("reloads the home in the new language after a language change", async () => {
