@@ -42,6 +42,12 @@ export function NoDataWidget({
   );
 }
 
+/** The shop button leads to the home tab with its data ready. */
+async function goHome(): Promise<void> {
+  const { HomeBootstrapHelper } = await import("../../features/home/helper/HomeBootstrapHelper.tsx");
+  HomeBootstrapHelper.scheduleGoHome();
+}
+
 export function NoDataView({
   image,
   title,
@@ -67,7 +73,8 @@ export function NoDataView({
             height={40}
             onTap={() => {
               if (navigator.canPop) navigator.popUntil(navigator.firstRouteName);
-              onGoHome?.();
+              if (onGoHome) onGoHome();
+              else void goHome();
             }}
           />
         </div>
