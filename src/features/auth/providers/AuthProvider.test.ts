@@ -230,6 +230,8 @@ describe("sign-out", () => {
     expect(f.auth.isLoggedIn()).toBe(false);
     expect(f.dioClient.headers.Authorization).toBe("Bearer null");
     expect(f.backend.persisted.get("language_code")).toBe("en");
+    // The next customer to sign in never sees this one's profile.
+    expect(f.profile.userInfo).toBeNull();
   });
 });
 
