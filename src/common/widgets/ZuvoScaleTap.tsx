@@ -32,6 +32,15 @@ export function ZuvoScaleTap({
   return (
     <div
       className={styles.area}
+      // Keyboard users reach and open it like a button; keys on controls inside stay theirs.
+      role={onTap ? "button" : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onKeyDown={(event) => {
+        if (!onTap || event.target !== event.currentTarget) return;
+        if (event.key !== "Enter" && event.key !== " ") return;
+        event.preventDefault();
+        onTap();
+      }}
       style={{ transform: `scale(${pressed ? pressedScale : 1})`, transitionDuration: `${durationMs}ms` }}
       onPointerDown={() => {
         longPressed.current = false;
