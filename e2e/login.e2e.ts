@@ -35,6 +35,19 @@ describe.each([
     await page.context().close();
   });
 
+  it("signs in with the number typed in its local form with the leading zero", async () => {
+    const page = await openLogin(language);
+    const errors = watchConsoleErrors(page);
+    const field = page.getByTestId("login-email-or-phone").locator("input");
+    await field.pressSequentially(`0${demo.localPhone}`);
+    expect(await field.inputValue()).toBe(demo.localPhone);
+    await page.getByTestId("login-password").locator("input").fill(demo.password);
+    await page.getByTestId("login-password").locator("input").press("Enter");
+    await page.waitForURL(/\/view-mode-selection$/);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it("signs the demo customer in by e-mail, remembered for the next visit", async () => {
     const page = await openLogin(language);
     await page.getByTestId("remember-me").click();

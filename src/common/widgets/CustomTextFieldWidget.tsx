@@ -143,7 +143,8 @@ export function CustomTextFieldWidget({
     const caret = pendingCaret.current;
     if (caret === null || !ownRef.current) return;
     pendingCaret.current = null;
-    ownRef.current.setSelectionRange(caret, caret);
+    // An e-mail field has no caret to place (it throws); its new value already ends at the caret.
+    if (ownRef.current.selectionStart !== null) ownRef.current.setSelectionRange(caret, caret);
   });
 
   useEffect(() => {
