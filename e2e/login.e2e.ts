@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Language, launchBrowser, openApp, signIn, watchConsoleErrors } from "./browser.ts";
+import { baseUrl, type Language, launchBrowser, openApp, signIn, watchConsoleErrors } from "./browser.ts";
 
 const demo = { localPhone: "7701234567", email: "demo@zuvo.example", password: "zuvo-demo-2026" };
 
@@ -92,6 +92,32 @@ describe.each([
     const error = page.getByTestId("login-error");
     await error.waitFor();
     expect((await error.textContent())?.trim()).not.toBe("");
+    expect(new URL(page.url()).pathname).toBe("/login");
+    await page.context().close();
+  });
+
+  it("deletes the account from the settings page and leaves only the login page", async () => {
+    const email = `delete-${language}-${Date.now()}@zuvo.example`;
+    const registered = await fetch(`${baseUrl()}/api/v1/auth/register`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ f_name: "Leaving", email, password: demo.password }),
+    });
+    expect(registered.status).toBe(200);
+    const page = await openLogin(language);
+    await signIn(page, email, demo.password);
+    await page.waitForURL(/\/view-mode-selection$/);
+    await page.goto(`${new URL(page.url()).origin}/settings`);
+    await page.getByTestId("settings-profile-header").waitFor();
+
+    await page.getByTestId("settings-delete-account").getByRole("button").click();
+    await page.getByTestId("account-delete-yes").click();
+    await page.waitForURL(/\/login$/);
+    const toast = page.getByTestId("zuvo-toast");
+    await toast.waitFor();
+    expect(await toast.getAttribute("role")).toBe("status");
+    // The dialog's closing does not step back over the login page.
+    await page.waitForTimeout(600);
     expect(new URL(page.url()).pathname).toBe("/login");
     await page.context().close();
   });

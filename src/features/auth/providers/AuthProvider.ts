@@ -261,8 +261,12 @@ export class AuthProvider extends ChangeNotifier {
       SafeContext.read(SafeContext.nav(), ProfileProvider)?.clearUserInfo();
       const splash = SafeContext.read(SafeContext.nav(), SplashProvider);
       void (splash ? splash.removeSharedData() : CustomerDataCleaner.clearAll());
-      showCustomSnackBarHelper(getTranslated("your_account_remove_successfully"));
+      showCustomSnackBarHelper(getTranslated("your_account_remove_successfully"), { isError: false });
       navigator?.replaceAll(loginRoute);
+      // The dialog closes when this returns; closing it before the login page is in place steps back over it.
+      if (navigator && "settled" in navigator && typeof navigator.settled === "function") {
+        await navigator.settled();
+      }
     } else {
       // The confirmation dialog closes itself when this returns.
       ApiCheckerHelper.checkApi(result);
