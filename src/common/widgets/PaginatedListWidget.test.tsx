@@ -113,4 +113,25 @@ describe("PaginatedListWidget", () => {
     await reachEnd();
     expect(onPaginate.mock.calls).toEqual([[2], [2]]);
   });
+
+  it("asks for a page that the caller did not record again only after the next scroll", async () => {
+    // The caller reports its failure itself and keeps its offset at 1.
+    const onPaginate = vi.fn(() => Promise.resolve());
+    render(
+      <PaginatedListWidget onPaginate={onPaginate} totalSize={30} limit={10} offset={1}>
+        <ul />
+      </PaginatedListWidget>,
+    );
+    await reachEnd();
+    await act(async () => {});
+    // A new observer reports the end as in view at once; that alone must not ask again.
+    await reachEnd();
+    await reachEnd();
+    expect(onPaginate.mock.calls).toEqual([[2]]);
+    await act(async () => {
+      window.dispatchEvent(new Event("scroll"));
+    });
+    await reachEnd();
+    expect(onPaginate.mock.calls).toEqual([[2], [2]]);
+  });
 });

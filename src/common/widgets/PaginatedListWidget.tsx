@@ -38,6 +38,14 @@ export function PaginatedListWidget({
   const latest = useRef({ onPaginate, totalSize, limit });
   latest.current = { onPaginate, totalSize, limit };
 
+  // Counts the caller's offset changes: a request after which it did not change was not recorded.
+  const offsetChanges = useRef({ last: offset, count: 0 });
+  const askedAtChange = useRef<number | null>(null);
+  // Bumped after each request and each awaited scroll, so the observer below is set up anew.
+  const [rounds, setRounds] = useState(0);
+  if (offset !== offsetChanges.current.last)
+    offsetChanges.current = { last: offset, count: offsetChanges.current.count + 1 };
+
   // The caller's offset wins on every build, so a reload of page 1 also forgets the pages asked for.
   if (offset != null)
     pages.current = { offset, asked: new Set(Array.from({ length: offset }, (_, i) => i + 1)) };
@@ -61,6 +69,7 @@ export function PaginatedListWidget({
     pages.current.offset = next;
     pages.current.asked.add(next);
     loadingRef.current = true;
+    askedAtChange.current = offsetChanges.current.count;
     setLoading(true);
     try {
       await latest.current.onPaginate(next);
@@ -68,7 +77,10 @@ export function PaginatedListWidget({
       console.warn(`⚠️ Page ${next} failed: ${error}`);
     } finally {
       loadingRef.current = false;
-      if (mounted.current) setLoading(false);
+      if (mounted.current) {
+        setLoading(false);
+        setRounds((count) => count + 1);
+      }
     }
   }, [hasNext]);
 
@@ -79,9 +91,20 @@ export function PaginatedListWidget({
     };
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: rounds only sets the observer up anew
   useEffect(() => {
     const target = sentinel.current;
     if (isDesktop || loading || !target || typeof IntersectionObserver === "undefined") return;
+    // A page the caller did not record waits for the next scroll: a new observer reports the end at
+    // once, which would ask for a failing page again and again.
+    if (offset != null && askedAtChange.current === offsetChanges.current.count) {
+      const onScroll = () => {
+        askedAtChange.current = null;
+        setRounds((count) => count + 1);
+      };
+      window.addEventListener("scroll", onScroll, { capture: true, passive: true, once: true });
+      return () => window.removeEventListener("scroll", onScroll, { capture: true });
+    }
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting) && totalSize != null && !loadingRef.current) {
@@ -92,7 +115,7 @@ export function PaginatedListWidget({
     );
     observer.observe(target);
     return () => observer.disconnect();
-  }, [isDesktop, loading, paginate, scrollRoot, totalSize]);
+  }, [isDesktop, loading, paginate, scrollRoot, totalSize, offset, rounds]);
 
   let footer: ReactNode = null;
   if (!isDesktop) {
