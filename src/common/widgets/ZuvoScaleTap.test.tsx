@@ -28,3 +28,32 @@ describe("ZuvoScaleTap by keyboard", () => {
     expect(container.querySelector("[tabindex]")).toBeNull();
   });
 });
+
+describe("ZuvoScaleTap long press", () => {
+  it("shares on a long press of the card, not of a control inside it", () => {
+    vi.useFakeTimers();
+    try {
+      const onLongPress = vi.fn();
+      const { getByText } = render(
+        <ZuvoScaleTap
+          onTap={() => {}}
+          onLongPress={onLongPress}
+          child={
+            <div>
+              <span>Apples</span>
+              <button type="button">Add</button>
+            </div>
+          }
+        />,
+      );
+      fireEvent.pointerDown(getByText("Add"));
+      vi.advanceTimersByTime(600);
+      expect(onLongPress).not.toHaveBeenCalled();
+      fireEvent.pointerDown(getByText("Apples"));
+      vi.advanceTimersByTime(600);
+      expect(onLongPress).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -10,6 +10,7 @@ export interface ZuvoScaleTapProps {
 }
 
 const longPressMs = 500;
+const interactive = "button, a, input, select, textarea, [role='button']";
 
 /** A tap area that shrinks a little while pressed. */
 export function ZuvoScaleTap({
@@ -42,8 +43,11 @@ export function ZuvoScaleTap({
         onTap();
       }}
       style={{ transform: `scale(${pressed ? pressedScale : 1})`, transitionDuration: `${durationMs}ms` }}
-      onPointerDown={() => {
+      onPointerDown={(event) => {
         longPressed.current = false;
+        // A control inside (the cart button, the heart) takes its own press, as a tap on it would.
+        const control = (event.target as Element).closest(interactive);
+        if (control && control !== event.currentTarget) return;
         setPressed((was) => (was ? was : true));
         if (onLongPress) {
           timer.current = setTimeout(() => {
