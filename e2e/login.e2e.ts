@@ -122,6 +122,29 @@ describe.each([
     await page.context().close();
   });
 
+  it("signs a customer addressed in the feminine form out to the login page", async () => {
+    const email = `her-${language}-${Date.now()}@zuvo.example`;
+    const registered = await fetch(`${baseUrl()}/api/v1/auth/register`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ f_name: "Huda", email, password: demo.password, gender: "female" }),
+    });
+    expect(registered.status).toBe(200);
+    const page = await openLogin(language);
+    await signIn(page, email, demo.password);
+    await page.waitForURL(/\/view-mode-selection$/);
+    await page.goto(`${new URL(page.url()).origin}/settings`);
+    await page.getByTestId("settings-profile-header").waitFor();
+
+    // Dropping the gender at sign-out switches every text back to the plain form under the open dialog.
+    await page.getByTestId("settings-sign-out").getByRole("button").click();
+    await page.getByTestId("sign-out-yes").click();
+    await page.waitForURL(/\/login$/);
+    await page.getByTestId("zuvo-toast").waitFor();
+    await expect.poll(() => page.getByTestId("sign-out-dialog").count()).toBe(0);
+    await page.context().close();
+  });
+
   it("refuses a short password without asking the back end", async () => {
     const page = await openLogin(language);
     let loginCalls = 0;

@@ -1,5 +1,4 @@
 import { MessageCircleQuestionMark } from "lucide-react";
-import { useEffect, useRef } from "react";
 import { useWatch } from "../../../common/providers/hooks.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { useDialogClose } from "../../../helper/dialogHelper.tsx";
@@ -16,17 +15,10 @@ import styles from "./ConfirmDialog.module.css";
 export function SignOutDialogWidget() {
   const auth = useWatch(AuthProvider);
   const close = useDialogClose();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  // No check that this instance is still mounted: dropping a feminine form at sign-out mounts the
+  // whole app anew under the open dialog, and the sign-out must still end on the login page.
   const signOut = async () => {
     await auth.signOut();
-    if (!mounted.current) return;
     showCustomSnackBarHelper(tr("logout_successful"), { isError: false });
     const navigator = getRootNavigator();
     navigator?.replaceAll("/login");
