@@ -1,6 +1,8 @@
 import { randomUUID } from "node:crypto";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import ar from "../src/assets/language/ar.json" with { type: "json" };
+import en from "../src/assets/language/en.json" with { type: "json" };
 import { baseUrl, type Language, launchBrowser, setPreferences, watchConsoleErrors } from "./browser.ts";
 
 let browser: Browser;
@@ -40,6 +42,7 @@ async function start(
   return { page, scope, errors };
 }
 
+const texts = { en, ar } as const;
 const open = (page: Page, path = "/") => page.goto(`${baseUrl()}${path}`);
 const onboardingDone = { on_boarding_skip: false };
 
@@ -139,6 +142,18 @@ describe.each([
     await page.waitForURL(/\/category-products\?category_id=5/);
     await page.goBack();
     await page.getByTestId("main-screen").waitFor();
+    await page.context().close();
+  });
+
+  it("shows the shell page that an entry of the menus page names", async () => {
+    const { page } = await start(language, onboardingDone);
+    await open(page, "/menus");
+    await page.getByTestId("menu-widget").waitFor();
+    await page.getByTestId("menu-widget").getByRole("button", { name: texts[language].my_order }).click();
+    await page.waitForFunction(
+      () => document.querySelector("[data-page-index]")?.getAttribute("data-page-index") === "4",
+    );
+    expect(new URL(page.url()).pathname).toBe("/");
     await page.context().close();
   });
 

@@ -43,6 +43,8 @@ export function MenuWidget({ drawerController }: { drawerController?: CustomDraw
   const goToPage = (index: number) => {
     toggleDrawer();
     splash.setPageIndex(index);
+    // The shell shows the page; on "/menus" it lies below (or comes in its place).
+    if (!drawerController) navigator.popUntil("/");
   };
   const goToRoute = (route: string) => {
     toggleDrawer();
