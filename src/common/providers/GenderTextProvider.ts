@@ -1,3 +1,5 @@
+import { CustomerDataCleaner } from "../../helper/CustomerDataCleaner.ts";
+import { SafeContext } from "../../helper/SafeContext.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 
@@ -93,3 +95,10 @@ export class GenderTextProvider extends ChangeNotifier {
     GenderTextProvider.isFeminineStyleActive = this.isFeminine;
   }
 }
+
+// An unauthorized answer or an account deletion clears the stored gender without a sign-out:
+// the form of address in force goes with it, so the next customer is not addressed by it.
+CustomerDataCleaner.register("gender", async () => {
+  const genderText = SafeContext.read(SafeContext.nav(), GenderTextProvider);
+  if (genderText?.gender) await genderText.clearGender();
+});

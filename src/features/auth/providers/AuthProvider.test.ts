@@ -221,6 +221,7 @@ describe("sign-out", () => {
   });
 
   it("signs out once when several requests answer 401 together", async () => {
+    await f.gender.setPersistedGender("female");
     f.server.db.exec("DELETE FROM tokens"); // The session expired on the back end.
 
     await Promise.all([f.profile.getUserInfo(), f.profile.getUserInfo(), f.profile.getUserInfo()]);
@@ -230,8 +231,9 @@ describe("sign-out", () => {
     expect(f.auth.isLoggedIn()).toBe(false);
     expect(f.dioClient.headers.Authorization).toBe("Bearer null");
     expect(f.backend.persisted.get("language_code")).toBe("en");
-    // The next customer to sign in never sees this one's profile.
+    // The next customer to sign in never sees this one's profile or form of address.
     expect(f.profile.userInfo).toBeNull();
+    expect(f.gender.gender).toBeNull();
   });
 });
 
