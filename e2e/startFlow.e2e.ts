@@ -65,6 +65,8 @@ describe.each([
       await page.waitForFunction(
         () => document.querySelector('[data-testid="onboarding-skip"]')?.textContent === "",
       );
+      // Without its text it still has a name for assistive tools.
+      expect(await page.getByRole("button", { name: texts.ar.skip, exact: true }).count()).toBe(1);
       await page.getByTestId("onboarding-next").click();
     } else {
       await page.getByTestId("onboarding-skip").click();

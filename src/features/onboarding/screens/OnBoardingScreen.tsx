@@ -68,6 +68,8 @@ export function OnBoardingScreen() {
           type="button"
           className={styles.skip}
           onClick={() => void finish()}
+          // On the last page it shows no text but still finishes; the name stays for assistive tools.
+          aria-label={getTranslated("skip")}
           data-testid="onboarding-skip"
         >
           {isLast ? "" : getTranslated("skip")}
