@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { injectFault } from "../../../../server/testServer.ts";
 import { SignUpModel } from "../domain/models/SignUpModel.ts";
 import { SessionHooks } from "../helper/SessionHooks.ts";
 import { demo, type SessionFixture, sessionFixture } from "../testing/sessionFixture.ts";
@@ -209,6 +210,19 @@ describe("sign-out", () => {
       cm_firebase_token: null,
     });
     expect(guestCount()).toBe(1);
+  });
+
+  it("keeps no profile that was still loading when the sign-out began", async () => {
+    await f.gender.setPersistedGender(null);
+    f.server.db.exec("UPDATE customers SET gender = 'female'");
+    await injectFault(f.server.url, { path: "/api/v1/customer/info", delayMs: 300, times: 1 });
+    const loading = f.profile.getUserInfo();
+    await f.auth.signOut();
+    await loading;
+
+    expect(f.profile.userInfo).toBeNull();
+    expect(f.preferences.containsKey("userId")).toBe(false);
+    expect(f.gender.gender).toBeNull();
   });
 
   it("signs out once when asked several times together, and a sign-in right after keeps its token", async () => {

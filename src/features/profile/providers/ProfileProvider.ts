@@ -14,6 +14,7 @@ import { UserInfoModel } from "../domain/models/UserInfoModel.ts";
 import type { ProfileRepo } from "../domain/repositories/ProfileRepo.ts";
 
 const userIdKey = "userId";
+const sessionTokenKey = "token";
 
 /** What the profile form sends; the text fields come ready-made from the form. */
 export interface ProfileUpdate {
@@ -51,8 +52,11 @@ export class ProfileProvider extends ChangeNotifier {
 
   async getUserInfo({ isUpdate = true }: { isUpdate?: boolean } = {}): Promise<void> {
     this.isLoading = true;
+    const session = this.profileRepo.preferences.getString(sessionTokenKey);
     try {
       const result = await this.profileRepo.getUserInfo();
+      // A profile that arrives after its session ended (sign-out, another sign-in) is not kept.
+      if (this.profileRepo.preferences.getString(sessionTokenKey) !== session) return;
       if (result.isSuccess && result.response?.status === 200) {
         this.userInfoModel = UserInfoModel.fromApiResponse(result.response.data);
         const id = this.userInfoModel.id;
