@@ -116,7 +116,7 @@ describe.each([
 
   it("shows the maintenance page while maintenance is on and returns when it ends", async () => {
     const { page, scope } = await start(language, onboardingDone);
-    await setSwitch(scope, "maintenance", {
+    const maintenanceOn = {
       maintenance_status: 1,
       selected_maintenance_system: { customer_app: 1, web_app: 0 },
       maintenance_messages: {
@@ -125,7 +125,8 @@ describe.each([
         maintenance_message: "",
         message_body: "",
       },
-    });
+    };
+    await setSwitch(scope, "maintenance", maintenanceOn);
     await open(page);
     await page.getByTestId("maintenance-screen").waitFor();
     expect(await page.locator('a[href^="tel:"]').count()).toBe(1);
@@ -135,6 +136,13 @@ describe.each([
     await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
     await page.getByTestId("main-screen").waitFor();
     expect(await page.getByTestId("maintenance-screen").count()).toBe(0);
+
+    // A reload starts on the page itself, not on the splash, and still finds maintenance.
+    await open(page, "/settings");
+    await page.getByTestId("settings-screen").waitFor();
+    await setSwitch(scope, "maintenance", maintenanceOn);
+    await page.reload();
+    await page.getByTestId("maintenance-screen").waitFor();
     await page.context().close();
   });
 

@@ -2,8 +2,23 @@ import type { ProviderRegistry } from "./common/providers/ProviderRegistry.ts";
 import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
 import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
+import { MaintenanceHelper } from "./features/maintenance/helper/MaintenanceHelper.ts";
 import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
+import type { RootNavigator } from "./helper/navigatorKey.ts";
 import { SafeContext } from "./helper/SafeContext.ts";
+
+/**
+ * A reload starts on its own page, not on the splash that takes the start-up
+ * decision, and that page was built before the configuration arrived: while
+ * maintenance is on, the stack becomes "/", which the route table shows as the
+ * maintenance page.
+ */
+function showMaintenanceAfterReload(splash: SplashProvider, navigator: RootNavigator | null): void {
+  if (!navigator || !MaintenanceHelper.isOnForCustomers(splash.configModel)) return;
+  const route = navigator.currentRouteName;
+  if (route.startsWith("/splash") || route.startsWith("/maintenance")) return;
+  navigator.replaceAll("/");
+}
 
 /**
  * The app root's reactions: the first-route step once after mounting, and the
@@ -16,7 +31,9 @@ export const appLifecycle = {
       if (!splash.configModel) await splash.initConfig();
       if (!isMounted()) return;
       if (splash.configModel) splash.getDeliveryInfo();
-      if (!SafeContext.nav()) return;
+      const context = SafeContext.nav();
+      if (!context) return;
+      showMaintenanceAfterReload(splash, context.navigator);
       await registry.get(ViewModeProvider).initViewMode();
       const auth = registry.get(AuthProvider);
       if (auth.isLoggedIn()) void auth.updateToken();
