@@ -58,6 +58,11 @@ describe("CustomTextFieldWidget", () => {
     expect((screen.getByPlaceholderText("pw") as HTMLInputElement).type).toBe("password");
   });
 
+  it("names what the browser's password manager may fill in", () => {
+    render(<CustomTextFieldWidget hintText="pw" isPassword autoComplete="current-password" />);
+    expect(screen.getByPlaceholderText("pw").getAttribute("autocomplete")).toBe("current-password");
+  });
+
   it("moves the focus on submit instead of calling the submit handler", () => {
     const next = createRef<HTMLInputElement>();
     const onSubmit = vi.fn();

@@ -41,6 +41,8 @@ export interface CustomTextFieldWidgetProps {
   fillColor?: string;
   maxLines?: number;
   isPassword?: boolean;
+  /** What the browser may fill in ("username", "current-password"…). */
+  autoComplete?: string;
   isShowBorder?: boolean;
   isShowSuffixIcon?: boolean;
   /** Picks between the country picker and the other trailing elements. */
@@ -101,6 +103,7 @@ export function CustomTextFieldWidget({
   fillColor,
   maxLines = 1,
   isPassword = false,
+  autoComplete,
   isShowBorder = true,
   isShowSuffixIcon = false,
   isShowTrailing = false,
@@ -255,6 +258,7 @@ export function CustomTextFieldWidget({
     placeholder: hintText,
     disabled: !isEnabled,
     autoCapitalize: capitalization === "none" ? "off" : capitalization,
+    autoComplete,
     enterKeyHint: inputAction === "previous" ? undefined : inputAction,
     onChange: onInput,
     onKeyDown,

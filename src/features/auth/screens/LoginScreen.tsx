@@ -134,6 +134,7 @@ function LoginForm() {
                 inputRef={emailField}
                 nextFocus={passwordField}
                 inputType="email"
+                autoComplete="username"
                 inputAction="next"
                 countryDialCode={auth.isNumberLogin ? countryDialCode : null}
                 onCountryChanged={(country) => {
@@ -153,6 +154,7 @@ function LoginForm() {
                 value={password}
                 inputRef={passwordField}
                 isPassword
+                autoComplete="current-password"
                 isShowTrailing
                 inputAction="done"
                 onChanged={setPassword}
