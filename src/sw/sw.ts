@@ -1,6 +1,7 @@
 // The app's service worker: keeps the built files for offline starts and lets
 // a waiting new build take over when the app asks for it.
-import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
+import { NavigationRoute, registerRoute } from "workbox-routing";
 
 type PrecacheEntry = { url: string; revision: string | null };
 
@@ -25,6 +26,14 @@ const worker = self as unknown as WorkerScope;
 
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
+
+// Every page of the app is the same document, so a page load offline gets the kept one;
+// the back end's own paths are left to the network.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL("index.html"), {
+    denylist: [/^\/api\//, /^\/storage\//, /^\/uploads\//, /^\/zuvo\//, /^\/__test\//],
+  }),
+);
 
 // A build that takes over controls the open page at once, so the page can reload into it.
 worker.addEventListener("activate", (event) => event.waitUntil(worker.clients.claim()));
