@@ -18,6 +18,27 @@ async function openLogin(language: Language): Promise<Page> {
   return page;
 }
 
+/** Registers a customer of its own, signs in on the login page and opens the settings page. */
+async function openSettingsAsNewCustomer(
+  language: Language,
+  fields: Record<string, string>,
+  prefix: string,
+): Promise<Page> {
+  const email = `${prefix}-${language}-${Date.now()}@zuvo.example`;
+  const registered = await fetch(`${baseUrl()}/api/v1/auth/register`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ ...fields, email, password: demo.password }),
+  });
+  expect(registered.status).toBe(200);
+  const page = await openLogin(language);
+  await signIn(page, email, demo.password);
+  await page.waitForURL(/\/view-mode-selection$/);
+  await page.goto(`${new URL(page.url()).origin}/settings`);
+  await page.getByTestId("settings-profile-header").waitFor();
+  return page;
+}
+
 describe.each([
   ["en", "ltr"],
   ["ar", "rtl"],
@@ -97,18 +118,7 @@ describe.each([
   });
 
   it("deletes the account from the settings page and leaves only the login page", async () => {
-    const email = `delete-${language}-${Date.now()}@zuvo.example`;
-    const registered = await fetch(`${baseUrl()}/api/v1/auth/register`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ f_name: "Leaving", email, password: demo.password }),
-    });
-    expect(registered.status).toBe(200);
-    const page = await openLogin(language);
-    await signIn(page, email, demo.password);
-    await page.waitForURL(/\/view-mode-selection$/);
-    await page.goto(`${new URL(page.url()).origin}/settings`);
-    await page.getByTestId("settings-profile-header").waitFor();
+    const page = await openSettingsAsNewCustomer(language, { f_name: "Leaving" }, "delete");
 
     await page.getByTestId("settings-delete-account").getByRole("button").click();
     await page.getByTestId("account-delete-yes").click();
@@ -123,18 +133,7 @@ describe.each([
   });
 
   it("signs a customer addressed in the feminine form out to the login page", async () => {
-    const email = `her-${language}-${Date.now()}@zuvo.example`;
-    const registered = await fetch(`${baseUrl()}/api/v1/auth/register`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ f_name: "Huda", email, password: demo.password, gender: "female" }),
-    });
-    expect(registered.status).toBe(200);
-    const page = await openLogin(language);
-    await signIn(page, email, demo.password);
-    await page.waitForURL(/\/view-mode-selection$/);
-    await page.goto(`${new URL(page.url()).origin}/settings`);
-    await page.getByTestId("settings-profile-header").waitFor();
+    const page = await openSettingsAsNewCustomer(language, { f_name: "Huda", gender: "female" }, "her");
 
     // Dropping the gender at sign-out switches every text back to the plain form under the open dialog.
     await page.getByTestId("settings-sign-out").getByRole("button").click();
