@@ -1,4 +1,5 @@
 import type { Db } from "./db.ts";
+import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
 import { catalogSchema } from "./seed/catalog.ts";
 import { configSchema } from "./seed/config.ts";
@@ -23,5 +24,6 @@ export const features: FeatureSchema[] = [
   catalogSchema,
   homeSchema,
   configSchema,
+  searchSchema,
   testSwitchesSchema,
 ];

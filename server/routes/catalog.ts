@@ -37,6 +37,12 @@ function categoryDiscount(category: Row | undefined) {
   };
 }
 
+/** A product's description in one language, as HTML. */
+export function productDescription(name: string, lang: Lang): string {
+  const [line1, line2] = descriptionLines[lang];
+  return `<p><strong>${escapeHtml(name)}</strong></p><p>${line1}</p><ul><li>${line2}</li></ul>`;
+}
+
 export function productJson(db: Db, row: Row, lang: Lang): Row {
   const name = localized(row, "name", lang);
   const [small, large] = sizeNames[lang];
@@ -46,11 +52,10 @@ export function productJson(db: Db, row: Row, lang: Lang): Row {
   const category = db.prepare("SELECT * FROM categories WHERE id = ?").get(row.category_id) as
     | Row
     | undefined;
-  const [line1, line2] = descriptionLines[lang];
   return {
     id: row.id,
     name,
-    description: `<p><strong>${escapeHtml(name)}</strong></p><p>${line1}</p><ul><li>${line2}</li></ul>`,
+    description: productDescription(name, lang),
     image: [pictureName("product", Number(row.id))],
     price,
     variations: hasSizes
@@ -214,7 +219,12 @@ export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext)
     return rows.map((row) => categoryJson(row, requestLang(request)));
   });
 
-  app.get<ById>("/api/v1/categories/products/:id", { schema: idParams }, async (request, reply) => {
+  // The app adds "_ts" (a time in milliseconds) so that no cache in between answers.
+  const categoryProductsSchema = {
+    ...idParams,
+    querystring: { type: "object", properties: { _ts: { type: "integer", minimum: 0 } } },
+  } as const;
+  app.get<ById>("/api/v1/categories/products/:id", { schema: categoryProductsSchema }, async (request, reply) => {
     const rows = categoryProducts(db, request.params.id);
     if (!rows) return sendError(reply, 404, "category", "Category not found");
     return rows.map((row) => productJson(db, row, requestLang(request)));
