@@ -224,11 +224,15 @@ export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext)
     ...idParams,
     querystring: { type: "object", properties: { _ts: { type: "integer", minimum: 0 } } },
   } as const;
-  app.get<ById>("/api/v1/categories/products/:id", { schema: categoryProductsSchema }, async (request, reply) => {
-    const rows = categoryProducts(db, request.params.id);
-    if (!rows) return sendError(reply, 404, "category", "Category not found");
-    return rows.map((row) => productJson(db, row, requestLang(request)));
-  });
+  app.get<ById>(
+    "/api/v1/categories/products/:id",
+    { schema: categoryProductsSchema },
+    async (request, reply) => {
+      const rows = categoryProducts(db, request.params.id);
+      if (!rows) return sendError(reply, 404, "category", "Category not found");
+      return rows.map((row) => productJson(db, row, requestLang(request)));
+    },
+  );
 
   for (const kind of ["product", "category"] as const) {
     app.get<{ Params: { file: string } }>(`/storage/${kind}/:file`, async (request, reply) => {

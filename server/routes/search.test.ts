@@ -140,9 +140,9 @@ describe("search history", () => {
     expect((await call(path)).status).toBe(401);
     expect((await call(path, { method: "DELETE" })).status).toBe(401);
     const token = customerToken();
-    expect((await call(path, { method: "POST", token, body: JSON.stringify({ keyword: "  " }) })).status).toBe(
-      422,
-    );
+    expect(
+      (await call(path, { method: "POST", token, body: JSON.stringify({ keyword: "  " }) })).status,
+    ).toBe(422);
     expect((await call(`${path}?limit=0`, { token })).status).toBe(422);
   });
 });

@@ -68,7 +68,9 @@ function effectivePrice(row: Row): number {
 function sorter(key: SortKey | undefined, lang: Lang): ((a: Row, b: Row) => number) | null {
   const byPrice = (a: Row, b: Row) => effectivePrice(a) - effectivePrice(b);
   const byName = (a: Row, b: Row) =>
-    localized(a, "name", lang).toLowerCase().localeCompare(localized(b, "name", lang).toLowerCase(), lang);
+    localized(a, "name", lang)
+      .toLowerCase()
+      .localeCompare(localized(b, "name", lang).toLowerCase(), lang);
   if (key === "low_to_high") return byPrice;
   if (key === "high_to_low") return (a, b) => byPrice(b, a);
   if (key === "ascending") return byName;
@@ -164,34 +166,48 @@ export async function searchRoutes(app: FastifyInstance, { db }: ServerContext):
   });
 
   const historyPath = "/api/v1/customer/search-history";
+  await app.register(async (scope) => {
+    // The app's client names JSON on every request, also on a DELETE without a body.
+    scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, text, done) => {
+      try {
+        done(null, text === "" ? undefined : JSON.parse(String(text)));
+      } catch (error) {
+        done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+      }
+    });
 
-  app.get<{ Querystring: { limit: number } }>(
-    historyPath,
-    { schema: historyQuery },
-    async (request, reply) => {
+    scope.get<{ Querystring: { limit: number } }>(
+      historyPath,
+      { schema: historyQuery },
+      async (request, reply) => {
+        const customer = requireCustomer(request, reply, db);
+        if (!customer) return reply;
+        const latest = db
+          .prepare("SELECT keyword FROM search_history WHERE customer_id = ? ORDER BY id DESC LIMIT ?")
+          .all(customer.id, request.query.limit) as Array<{ keyword: string }>;
+        // Oldest first, as the app keeps its own list: the last entry is the newest search.
+        return { searches: latest.reverse().map((row) => ({ keyword: row.keyword })) };
+      },
+    );
+
+    scope.post<{ Body: { keyword: string } }>(
+      historyPath,
+      { schema: keywordBody },
+      async (request, reply) => {
+        const customer = requireCustomer(request, reply, db);
+        if (!customer) return reply;
+        const keyword = request.body.keyword.trim();
+        if (keyword === "") return sendError(reply, 422, "keyword", "The keyword is empty");
+        recordSearch(db, customer.id, keyword);
+        return { message: "Search saved" };
+      },
+    );
+
+    scope.delete(historyPath, async (request, reply) => {
       const customer = requireCustomer(request, reply, db);
       if (!customer) return reply;
-      const latest = db
-        .prepare("SELECT keyword FROM search_history WHERE customer_id = ? ORDER BY id DESC LIMIT ?")
-        .all(customer.id, request.query.limit) as Array<{ keyword: string }>;
-      // Oldest first, as the app keeps its own list: the last entry is the newest search.
-      return { searches: latest.reverse().map((row) => ({ keyword: row.keyword })) };
-    },
-  );
-
-  app.post<{ Body: { keyword: string } }>(historyPath, { schema: keywordBody }, async (request, reply) => {
-    const customer = requireCustomer(request, reply, db);
-    if (!customer) return reply;
-    const keyword = request.body.keyword.trim();
-    if (keyword === "") return sendError(reply, 422, "keyword", "The keyword is empty");
-    recordSearch(db, customer.id, keyword);
-    return { message: "Search saved" };
-  });
-
-  app.delete(historyPath, async (request, reply) => {
-    const customer = requireCustomer(request, reply, db);
-    if (!customer) return reply;
-    db.prepare("DELETE FROM search_history WHERE customer_id = ?").run(customer.id);
-    return { message: "Search history cleared" };
+      db.prepare("DELETE FROM search_history WHERE customer_id = ?").run(customer.id);
+      return { message: "Search history cleared" };
+    });
   });
 }
