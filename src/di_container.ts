@@ -27,6 +27,8 @@ import { OnBoardingProvider } from "./features/onboarding/providers/OnBoardingPr
 import { ProductStockAlertStore } from "./features/product/domain/repositories/ProductStockAlertStore.ts";
 import { ProfileRepo } from "./features/profile/domain/repositories/ProfileRepo.ts";
 import { ProfileProvider } from "./features/profile/providers/ProfileProvider.ts";
+import { SearchRepo } from "./features/search/domain/repositories/SearchRepo.ts";
+import { SearchProvider } from "./features/search/providers/SearchProvider.ts";
 import { SplashRepo } from "./features/splash/domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
@@ -62,6 +64,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerSessionCleaner(() => sl.get(AuthRepo));
   sl.registerLazySingleton(ProfileRepo, () => new ProfileRepo(sl.get(DioClient), sl.get(PreferenceStore)));
   sl.registerLazySingleton(BannerRepo, () => new BannerRepo(sl.get(DioClient), sl.get(DataSyncRepo)));
+  sl.registerLazySingleton(SearchRepo, () => new SearchRepo(sl.get(DioClient), sl.get(PreferenceStore)));
 
   sl.registerLazySingleton(LanguageRepo, () => new LanguageRepo());
 
@@ -82,6 +85,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   sl.registerFactory(LanguageProvider, () => new LanguageProvider(sl.get(LanguageRepo)));
   sl.registerFactory(FlashDealProvider, () => new FlashDealProvider(sl.get(ProductRepo)));
   sl.registerFactory(ViewModeProvider, () => new ViewModeProvider(sl.get(ProfileRepo)));
+  sl.registerFactory(SearchProvider, () => new SearchProvider(sl.get(SearchRepo)));
   sl.registerLazySingleton(
     UserProductInterestStore,
     () => new UserProductInterestStore(sl.get(PreferenceStore)),

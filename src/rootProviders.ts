@@ -15,6 +15,7 @@ import { FlashDealProvider } from "./features/home/providers/FlashDealProvider.t
 import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
 import { OnBoardingProvider } from "./features/onboarding/providers/OnBoardingProvider.ts";
 import { ProfileProvider } from "./features/profile/providers/ProfileProvider.ts";
+import { SearchProvider } from "./features/search/providers/SearchProvider.ts";
 import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 
@@ -39,6 +40,7 @@ export function createRootProviders(): ProviderRegistry {
     [FlashDealProvider, () => sl.get(FlashDealProvider)],
     [ViewModeProvider, () => sl.get(ViewModeProvider)],
     [PersonalizedProductsProvider, () => sl.get(PersonalizedProductsProvider)],
+    [SearchProvider, () => sl.get(SearchProvider)],
   ];
   return new ProviderRegistry(entries);
 }

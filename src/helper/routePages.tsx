@@ -4,6 +4,7 @@ import type { RoutePageProps } from "./RouteHelper.tsx";
 import "../features/category/registerCategoriesShellPage.tsx";
 import "../features/home/registerHomeShellPage.tsx";
 import "../features/menu_grid/registerMenuGridShellPage.tsx";
+import "../features/search/registerSearchShellPage.tsx";
 import "../features/settings/registerSettingsShellPage.tsx";
 
 /**
@@ -46,6 +47,14 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
   CategoryProductScreen: lazy(() =>
     import("../features/category/screens/CategoryProductScreen.tsx").then((m) => ({
       default: m.CategoryProductScreen,
+    })),
+  ),
+  SearchScreen: lazy(() =>
+    import("../features/search/screens/SearchScreen.tsx").then((m) => ({ default: m.SearchScreen })),
+  ),
+  SearchResultScreen: lazy(() =>
+    import("../features/search/screens/SearchResultScreen.tsx").then((m) => ({
+      default: m.SearchResultScreen,
     })),
   ),
 };
