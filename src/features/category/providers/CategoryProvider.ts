@@ -28,14 +28,14 @@ const byName = (a: Product, b: Product) => {
 };
 
 /** A sub-category answer: an array, or an object holding one under "data", "categories" or "childes". */
-function readSubCategories(body: unknown): CategoryModel[] {
+export function readSubCategories(body: unknown): CategoryModel[] {
   let list: unknown = body;
   if (isJsonObject(body)) list = body.data ?? body.categories ?? body.childes;
   return Array.isArray(list) ? readObjects(list, CategoryModel.fromJson, "sub-category") : [];
 }
 
 /** A category products answer: an array, or an object holding one under "products". */
-function readProducts(body: unknown): Product[] {
+export function readProducts(body: unknown): Product[] {
   const list = isJsonObject(body) ? body.products : body;
   return Array.isArray(list) ? readObjects(list, Product.fromJson, "product") : [];
 }
@@ -53,10 +53,7 @@ export class CategoryProvider extends ChangeNotifier {
   allSubCategoryList: CategoryModel[] | null = null;
   productsByCategory = new Map<string, Product[]>();
   categoryProductList: Product[] = [];
-  /** While the category products page loads its list. */
-  categoryProductsLoading = false;
   allSortBy: string[] = [];
-  private categoryProductRequest = 0;
 
   constructor(private readonly categoryRepo: CategoryRepo) {
     super();
@@ -150,19 +147,6 @@ export class CategoryProvider extends ChangeNotifier {
     }
     const fallback = this.productsByCategory.get(id);
     return fallback ? [...fallback] : [];
-  }
-
-  /** Fills `categoryProductList` for the category products page; a later call makes an earlier answer stale. */
-  async loadCategoryProductList(categoryId: string): Promise<void> {
-    const request = ++this.categoryProductRequest;
-    this.categoryProductList = [];
-    this.categoryProductsLoading = true;
-    this.notifyListeners();
-    const products = await this.getProductsByCategory(categoryId, true);
-    if (request !== this.categoryProductRequest) return;
-    this.categoryProductList = products;
-    this.categoryProductsLoading = false;
-    this.notifyListeners();
   }
 
   sortCategoryProduct(index: number): void {

@@ -1,12 +1,26 @@
-import { useEffect, useState } from "react";
-import { useWatch } from "../../../common/providers/hooks.ts";
+import { Share2 } from "lucide-react";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
-import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
+import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
+import { TitleWidget } from "../../../common/widgets/TitleWidget.tsx";
+import { ProductShimmerGrid } from "../../../common/widgets/WebProductShimmerWidget.tsx";
+import { ZuvoRefreshIndicator } from "../../../common/widgets/ZuvoRefreshIndicator.tsx";
+import { sl } from "../../../di_container.ts";
+import { useNavigator } from "../../../helper/navigation.ts";
+import { RouteHelper } from "../../../helper/RouteHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { catalogImageUrl } from "../../product/helper/catalogImageUrl.ts";
+import { ZuvoShareHelper } from "../../product/helper/ZuvoShareHelper.ts";
 import { ProductGridWidget } from "../../product/widgets/ProductGridWidget.tsx";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import type { CategoryModel } from "../domain/models/CategoryModel.ts";
+import { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
+import { useCategoryImageBase } from "../helper/useCategoryImageBase.ts";
 import { CategoryProvider } from "../providers/CategoryProvider.ts";
 import styles from "./CategoryProductScreen.module.css";
+import { CategoryProductScreenState } from "./CategoryProductScreenState.ts";
 
 export interface CategoryProductScreenProps {
   categoryId: string;
@@ -14,65 +28,156 @@ export interface CategoryProductScreenProps {
   subCategoryName: string | null;
 }
 
-/** The products of a category, with its sub-categories to narrow them and the sort menu. */
+/** Re-renders on every change of the page's state. */
+function useNotifications(state: CategoryProductScreenState): void {
+  useSyncExternalStore(
+    (onChange) => state.addListener(onChange),
+    () => state.changeCount,
+  );
+}
+
+/** The products of a category: sub-category chips, the page's own sort, share, pull to refresh, other categories. */
 export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryProductScreenProps) {
-  const provider = useWatch(CategoryProvider);
-  const [selectedSubName, setSelectedSubName] = useState(subCategoryName);
+  const categories = useWatch(CategoryProvider);
+  const splash = useRead(SplashProvider);
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new CategoryProductScreenState(categoryId, subCategoryName, {
+        categoryRepo: sl.get(CategoryRepo),
+        categories,
+        openCategory: (id) => {
+          navigator.replace(RouteHelper.getCategoryProductsRoute(id));
+          return undefined;
+        },
+        goHome: () => {
+          splash.openHomeTab({ forceNotify: true });
+          navigator.replaceAll(RouteHelper.main);
+        },
+      }),
+  );
+  useNotifications(state);
 
   useEffect(() => {
-    provider.initializeAllSortBy();
-    void provider.getCategoryList(false);
-    void provider.getSubCategoryList(categoryId);
-    return () => provider.cancelCategoryProductLoad();
-  }, [provider, categoryId]);
+    state.mounted = true;
+    const frame = requestAnimationFrame(() => {
+      if (state.mounted) void state.bootstrap();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      state.close();
+    };
+  }, [state]);
 
-  const subCategories = provider.pendingSubCategoryParentId === categoryId ? provider.subCategoryList : null;
-  const selectedSub = subCategories?.find((sub) => sub.name === selectedSubName) ?? null;
-  // Until the sub-categories are known, a preselected one waits rather than showing the whole category.
-  const waitingForSub = selectedSubName !== null && subCategories === null;
-  const shownId = selectedSub?.id != null ? String(selectedSub.id) : categoryId;
+  const title = state.resolveTitle(getTranslated("categories"));
+  const share = () => {
+    const id = state.shareableId;
+    if (id !== null) void ZuvoShareHelper.shareCategory(id, title, getTranslated("share_category_message"));
+  };
 
-  useEffect(() => {
-    if (!waitingForSub) void provider.loadCategoryProductList(shownId);
-  }, [provider, shownId, waitingForSub]);
-
-  const title = provider.categoryList?.find((category) => String(category.id) === categoryId)?.name ?? "";
-  const products = provider.categoryProductList;
   return (
     <div className={styles.page} data-testid="category-product-screen">
       <CustomAppBarWidget
         title={title}
+        centerTitle={false}
+        onBackPressed={() => state.goHome()}
         isSort
-        onSort={(key) => provider.sortCategoryProduct(provider.allSortBy.indexOf(key))}
+        onSort={(key) => state.sortLocal(categories.allSortBy.indexOf(key), categories.allSortBy)}
+        actionView={
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={getTranslated("share")}
+            title={getTranslated("share")}
+            onClick={share}
+          >
+            <Share2 size={20} aria-hidden />
+          </button>
+        }
       />
-      {subCategories && subCategories.length > 0 && (
-        <div className={styles.chips} role="tablist">
-          {[null, ...subCategories].map((sub) => {
-            const selected = (sub?.name ?? null) === (selectedSub?.name ?? null);
-            return (
-              <button
-                key={sub?.id ?? "all"}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                className={styles.chip}
-                onClick={() => setSelectedSubName(sub?.name ?? null)}
-              >
-                {sub ? sub.name : getTranslated("all")}
-              </button>
-            );
-          })}
+      {state.subCategories.length > 0 && (
+        <div className={styles.chips} data-testid="sub-category-chips">
+          <SubTabChip
+            label={getTranslated("all")}
+            selected={state.selectedSubIndex === -1}
+            onTap={() => void state.onSelectAll()}
+          />
+          {state.subCategories.map((sub, index) => (
+            <SubTabChip
+              key={sub.id ?? `sub-${index}`}
+              label={sub.name ?? ""}
+              selected={index === state.selectedSubIndex}
+              onTap={() => void state.onSelectSub(index)}
+            />
+          ))}
         </div>
       )}
-      <main className={styles.content}>
-        {waitingForSub || provider.categoryProductsLoading ? (
-          <CustomLoaderWidget />
-        ) : products.length === 0 ? (
-          <NoDataWidget isShowButton isFooter={false} title={getTranslated("no_product_found")} />
-        ) : (
-          <ProductGridWidget products={products} />
-        )}
-      </main>
+      <ZuvoRefreshIndicator onRefresh={() => state.onPullRefresh()}>
+        <main className={styles.content}>
+          <ProductsArea state={state} />
+          <OtherCategories
+            categories={categories.categoryList ?? []}
+            currentId={state.parentCategoryId}
+            onOpen={(id) => state.openOtherCategory(id)}
+          />
+        </main>
+      </ZuvoRefreshIndicator>
     </div>
+  );
+}
+
+function ProductsArea({ state }: { state: CategoryProductScreenState }) {
+  if (state.products.length > 0) return <ProductGridWidget products={state.products} />;
+  if (state.isLoading) return <ProductShimmerGrid count={12} phoneAspect={1.6} />;
+  if (state.loadFailed) {
+    return (
+      <div className={styles.failed} role="alert">
+        <p>{getTranslated("something_went_wrong")}</p>
+        <button type="button" className={styles.retry} onClick={() => void state.retry()}>
+          {getTranslated("retry")}
+        </button>
+      </div>
+    );
+  }
+  return <NoDataWidget isShowButton isFooter={false} title={getTranslated("not_product_found")} />;
+}
+
+function SubTabChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.chip} aria-pressed={selected} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+function OtherCategories({
+  categories,
+  currentId,
+  onOpen,
+}: {
+  categories: CategoryModel[];
+  currentId: string;
+  onOpen: (id: string) => void;
+}) {
+  const imageBase = useCategoryImageBase();
+  const others = categories.filter((category) => category.id != null && String(category.id) !== currentId);
+  if (categories.length === 0) return null;
+  return (
+    <section className={styles.others} data-testid="other-categories">
+      <TitleWidget title={getTranslated("browse_other_categories")} />
+      <ul className={styles.otherList}>
+        {others.map((category) => (
+          <li key={category.id}>
+            <button type="button" className={styles.otherCard} onClick={() => onOpen(String(category.id))}>
+              <span className={styles.otherPicture}>
+                <CustomImageWidget image={catalogImageUrl(imageBase, category.image ?? "")} fit="cover" />
+              </span>
+              <span className={styles.otherName}>{category.name ?? ""}</span>
+              <span className={styles.otherGo}>{getTranslated("go_to_category")}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
   );
 }
