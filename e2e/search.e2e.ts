@@ -61,7 +61,9 @@ describe.each(["ar", "en"] as const)("search in %s", (language) => {
     const page = await openShell(language);
     const errors = watchConsoleErrors(page);
     await page.getByTestId("nav-search").click();
-    await expect.poll(() => searchInput(page).evaluate((input) => input === document.activeElement)).toBe(true);
+    await expect
+      .poll(() => searchInput(page).evaluate((input) => input === document.activeElement))
+      .toBe(true);
 
     await searchInput(page).pressSequentially(t.typed, { delay: 30 });
     const suggestions = page.getByTestId("search-suggestions");
