@@ -107,7 +107,10 @@ export function SearchResultScreen({ searchText }: SearchResultScreenProps) {
               className={styles.filterButton}
               aria-label={getTranslated("filter")}
               data-testid="search-filter-button"
-              onClick={() => void showDialogHelper(<FilterWidget />)}
+              onClick={() => {
+                provider.openFilter();
+                void showDialogHelper(<FilterWidget />);
+              }}
             >
               {isDesktop && <span>{getTranslated("filter")}</span>}
               <ListFilter size={20} aria-hidden />

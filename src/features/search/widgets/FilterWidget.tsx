@@ -1,5 +1,4 @@
 import { X } from "lucide-react";
-import { useEffect } from "react";
 import { useWatch } from "../../../common/providers/hooks.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { useDialogClose } from "../../../helper/dialogHelper.tsx";
@@ -26,14 +25,11 @@ export function sliderValues(
   return { min, max, lower, upper: upperValue ?? max };
 }
 
-/** The results' filter: a price range and a sort key, drafted here and applied only with "apply". */
+/** The results' filter: a price range and a sort key, drafted here and applied only with "apply"; opened after `SearchProvider.openFilter`. */
 export function FilterWidget() {
   const provider = useWatch(SearchProvider);
   const close = useDialogClose();
   const isDesktop = useIsDesktop();
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the drafts start from the filter in force once, on opening
-  useEffect(() => provider.openFilter(), []);
 
   const model = provider.searchProductModel?.model ?? null;
   const slider = sliderValues(
