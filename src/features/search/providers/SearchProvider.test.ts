@@ -229,7 +229,9 @@ describe("SearchProvider history", () => {
 
     const laptop = await setup({ token });
     await laptop.preferences.setStringList(SEARCH_HISTORY_KEY, ["tea"]);
-    await laptop.provider.initHistoryList();
+    // The shell and the search tab ask together: one request.
+    await Promise.all([laptop.provider.initHistoryList(), laptop.provider.initHistoryList()]);
+    expect(laptop.requests.filter((uri) => uri.includes("search-history"))).toHaveLength(1);
     expect(laptop.provider.recentSearches).toEqual(["eggs", "bread", "milk"]);
     expect(laptop.preferences.getStringList(SEARCH_HISTORY_KEY)).toEqual(["milk", "bread", "eggs"]);
 

@@ -60,6 +60,7 @@ export class SearchProvider extends ChangeNotifier {
 
   private readonly suggestionCache = new Map<string, CachedSuggestions>();
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  private historyLoad: Promise<void> | null = null;
   /** Advanced by every page-1 request; an answer of an older one is dropped. */
   private resultGeneration = 0;
   private readonly debounceMs: number;
@@ -154,7 +155,15 @@ export class SearchProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async initHistoryList(): Promise<void> {
+  /** Loads the history; callers that ask while a load runs share it. */
+  initHistoryList(): Promise<void> {
+    this.historyLoad ??= this.loadHistory().finally(() => {
+      this.historyLoad = null;
+    });
+    return this.historyLoad;
+  }
+
+  private async loadHistory(): Promise<void> {
     this.historyList = [];
     const loaded = await this.searchRepo.getSearchAddressForUser();
     // Searches saved while the load ran are newer than what it brings.
