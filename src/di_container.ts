@@ -14,7 +14,7 @@ import { AppDatabase } from "./data/datasource/local/AppDatabase.ts";
 import { openCacheConnection } from "./data/datasource/local/openCacheConnection.ts";
 import { DioClient, HttpClientInstance } from "./data/datasource/remote/DioClient.ts";
 import { LoggingInterceptor } from "./data/datasource/remote/LoggingInterceptor.ts";
-import { AuthRepo, registerSessionCleaner } from "./features/auth/domain/repositories/AuthRepo.ts";
+import { AuthRepo } from "./features/auth/domain/repositories/AuthRepo.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
 import { CategoryRepo } from "./features/category/domain/repositories/CategoryRepo.ts";
 import { CategoryProvider } from "./features/category/providers/CategoryProvider.ts";
@@ -31,6 +31,7 @@ import { SplashRepo } from "./features/splash/domain/repositories/SplashRepo.ts"
 import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 import type { PreferenceBackend } from "./platform/preferences/types.ts";
+import { registerSignOutClearing } from "./signOutClearing.ts";
 
 /** The app's one service locator. */
 export const sl = new ServiceLocator();
@@ -50,7 +51,10 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
     DioClient,
     () => new DioClient(sl.get(HttpClientInstance), sl.get(LoggingInterceptor), sl.get(PreferenceStore)),
   );
-  sl.registerLazySingleton(DataSyncRepo, () => new DataSyncRepo(sl.get(DioClient), sl.get(PreferenceStore)));
+  sl.registerLazySingleton(
+    DataSyncRepo,
+    () => new DataSyncRepo(sl.get(DioClient), sl.get(PreferenceStore), database),
+  );
   sl.registerLazySingleton(
     SplashRepo,
     () => new SplashRepo(sl.get(DioClient), sl.get(PreferenceStore), sl.get(DataSyncRepo)),
@@ -59,7 +63,6 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   sl.registerLazySingleton(CategoryRepo, () => new CategoryRepo(sl.get(DioClient), sl.get(DataSyncRepo)));
   sl.registerLazySingleton(ProductRepo, () => new ProductRepo(sl.get(DioClient), sl.get(DataSyncRepo)));
   sl.registerLazySingleton(AuthRepo, () => new AuthRepo(sl.get(DioClient), sl.get(PreferenceStore)));
-  registerSessionCleaner(() => sl.get(AuthRepo));
   sl.registerLazySingleton(ProfileRepo, () => new ProfileRepo(sl.get(DioClient), sl.get(PreferenceStore)));
   sl.registerLazySingleton(BannerRepo, () => new BannerRepo(sl.get(DioClient), sl.get(DataSyncRepo)));
 
@@ -94,6 +97,13 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
     PersonalizedProductsProvider,
     () => new PersonalizedProductsProvider(sl.get(ProductRepo), sl.get(UserProductInterestStore)),
   );
+
+  registerSignOutClearing({
+    authRepo: () => sl.get(AuthRepo),
+    cache: database,
+    stockAlerts: () => sl.get(ProductStockAlertStore),
+    productInterests: () => sl.get(UserProductInterestStore),
+  });
 
   const preferences = await PreferenceStore.open(preferenceBackend);
   sl.registerLazySingleton(PreferenceStore, () => preferences);

@@ -1,4 +1,3 @@
-import { CustomerDataCleaner } from "../../helper/CustomerDataCleaner.ts";
 import { SafeContext } from "../../helper/SafeContext.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
@@ -96,9 +95,11 @@ export class GenderTextProvider extends ChangeNotifier {
   }
 }
 
-// An unauthorized answer or an account deletion clears the stored gender without a sign-out:
-// the form of address in force goes with it, so the next customer is not addressed by it.
-CustomerDataCleaner.register("gender", async () => {
+/**
+ * An unauthorized answer or an account deletion clears the stored gender without a sign-out:
+ * the form of address in force goes with it, so the next customer is not addressed by it.
+ */
+export async function clearStoredGender(): Promise<void> {
   const genderText = SafeContext.read(SafeContext.nav(), GenderTextProvider);
   if (genderText?.gender) await genderText.clearGender();
-});
+}

@@ -3,8 +3,6 @@ import type { AppDatabase } from "../../data/datasource/local/AppDatabase.ts";
 import { DbHelper } from "../../data/datasource/local/DbHelper.ts";
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import { ApiErrorHandler } from "../../data/datasource/remote/exception/ApiErrorHandler.ts";
-import { database } from "../../di_container.ts";
-import { CustomerDataCleaner } from "../../helper/CustomerDataCleaner.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { AppConstants } from "../../utils/AppConstants.ts";
 import { DataSourceEnum, dataSourceText } from "../enums/DataSourceEnum.ts";
@@ -27,7 +25,7 @@ export class DataSyncRepo {
   constructor(
     private readonly dioClient: DioClient,
     private readonly preferences: PreferenceStore,
-    private readonly cache: AppDatabase = database,
+    private readonly cache: AppDatabase,
   ) {
     this.dbHelper = new DbHelper(cache);
   }
@@ -113,10 +111,6 @@ function isCustomerBound(uri: string): boolean {
 }
 
 /** Removes the cached answers that carry a customer's data. */
-export function clearCustomerCache(cache: AppDatabase = database): Promise<number> {
+export function clearCustomerCache(cache: AppDatabase): Promise<number> {
   return cache.deleteCacheResponsesStartingWith(customerBoundPrefixes);
 }
-
-CustomerDataCleaner.register("response cache", async () => {
-  await clearCustomerCache();
-});

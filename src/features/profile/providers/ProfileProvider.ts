@@ -4,7 +4,6 @@ import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
 import { ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
-import { CustomerDataCleaner } from "../../../helper/CustomerDataCleaner.ts";
 import { SafeContext } from "../../../helper/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { browserImagePicker } from "../../../platform/image_picker/browser.ts";
@@ -175,13 +174,13 @@ export class ProfileProvider extends ChangeNotifier {
   }
 }
 
-// An unauthorized answer clears the customer's data without a sign-out: the held profile goes with it.
-CustomerDataCleaner.register("profile", () => {
+/** An unauthorized answer clears the customer's data without a sign-out: the held profile goes with it. */
+export function clearHeldProfile(): void {
   const profile = SafeContext.read(SafeContext.nav(), ProfileProvider);
   if (!profile?.userInfoModel) return;
   profile.clearUserInfo();
   profile.notifyListeners();
-});
+}
 
 /** Success with the reply's message on 200; otherwise the back end's first error. */
 async function readUpdateReply(reply: Response): Promise<ResponseModel> {

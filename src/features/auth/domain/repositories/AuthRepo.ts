@@ -4,7 +4,6 @@ import { ErrorResponseModel } from "../../../../common/models/ErrorResponseModel
 import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
-import { CustomerDataCleaner } from "../../../../helper/CustomerDataCleaner.ts";
 import { platform } from "../../../../platform/platform.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 import { SessionHooks } from "../../helper/SessionHooks.ts";
@@ -59,11 +58,6 @@ const sessionKeys = [
   AuthKeys.userAddress,
   AuthKeys.searchAddress,
 ];
-
-/** Has the customer data cleaner drop the session keys of the app's repository. */
-export function registerSessionCleaner(repo: () => AuthRepo): void {
-  CustomerDataCleaner.register("session", () => repo().clearSessionKeys());
-}
 
 /**
  * The account end points and the session on the device. Back-end calls answer

@@ -2,9 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FaultSpec } from "../../../../../server/routes/faults.ts";
 import { insertCustomer, issueToken } from "../../../../../server/seed/customers.ts";
 import { injectFault, startTestServer, type TestServer } from "../../../../../server/testServer.ts";
-import { sl } from "../../../../di_container.ts";
-import { CustomerDataCleaner } from "../../../../helper/CustomerDataCleaner.ts";
-import { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 import { catalogTestClient } from "../../../../test/catalogTestClient.ts";
 import { ProductStockAlertStore, STOCK_ALERTS_KEY } from "./ProductStockAlertStore.ts";
 
@@ -99,11 +96,9 @@ describe("ProductStockAlertStore on the device", () => {
 
   it("is cleared with the customer's data", async () => {
     const { store, preferences } = await setup();
-    sl.registerLazySingleton(PreferenceStore, () => preferences);
     await store.subscribe(1, "A");
-    await CustomerDataCleaner.clearAll();
+    await store.clear();
     expect(preferences.containsKey(STOCK_ALERTS_KEY)).toBe(false);
-    sl.reset();
   });
 });
 

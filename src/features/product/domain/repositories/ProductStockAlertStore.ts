@@ -1,10 +1,8 @@
 import { isJsonObject } from "../../../../common/models/Product.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
-import { sl } from "../../../../di_container.ts";
-import { CustomerDataCleaner } from "../../../../helper/CustomerDataCleaner.ts";
 import { SerialQueue } from "../../../../helper/SerialQueue.ts";
 import { storedJsonArray } from "../../../../helper/storedJsonArray.ts";
-import { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
+import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 import { ProductStockAlertEntry } from "../models/ProductStockAlertEntry.ts";
 
 export const STOCK_ALERTS_KEY = "zuvo_product_stock_alerts_v1";
@@ -92,6 +90,13 @@ export class ProductStockAlertStore {
   }
 
   /** The device list; an unreadable entry is skipped, unreadable stored text reads as empty. */
+  /** The alerts belong to the signed-in customer: the next one starts without them. */
+  clear(): Promise<void> {
+    return this.queue.run(async () => {
+      await this.preferences.remove(STOCK_ALERTS_KEY);
+    });
+  }
+
   private read(): ProductStockAlertEntry[] {
     const entries: ProductStockAlertEntry[] = [];
     for (const element of storedJsonArray(this.preferences, STOCK_ALERTS_KEY)) {
@@ -124,8 +129,3 @@ export class ProductStockAlertStore {
     }
   }
 }
-
-// The alerts belong to the signed-in customer: the next one starts without them.
-CustomerDataCleaner.register("stock alerts", async () => {
-  if (sl.isRegistered(PreferenceStore)) await sl.get(PreferenceStore).remove(STOCK_ALERTS_KEY);
-});
