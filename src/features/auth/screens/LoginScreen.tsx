@@ -10,7 +10,6 @@ import { countryByCode } from "../../../common/widgets/country_code_picker/count
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
 import { useNavigator } from "../../../helper/navigation.ts";
-import { routePages } from "../../../helper/routePages.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { NotFoundScreen } from "../../not_found/screens/NotFoundScreen.tsx";
@@ -29,14 +28,8 @@ const fallbackDialCode = "+964";
 /** The route "/login": the password form, or the code sign-in page when only that is offered. */
 export function LoginScreen() {
   const config = useSelect(SplashProvider, (splash) => splash.configModel);
-  const manual = AuthHelper.isManualLoginEnable(config);
-  const otp = AuthHelper.isOtpLoginEnable(config);
-  if (!manual) {
-    // The code and social sign-in pages come with their own features; until then the page is not found.
-    const SendOtpScreen = routePages.SendOtpScreen;
-    if (otp && SendOtpScreen) return <SendOtpScreen />;
-    return <NotFoundScreen />;
-  }
+  // The code and social sign-in pages come with their own features; until then the page is not found.
+  if (!AuthHelper.isManualLoginEnable(config)) return <NotFoundScreen />;
   return <LoginForm />;
 }
 

@@ -1,7 +1,7 @@
 import { useSelect } from "../../../common/providers/hooks.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
+import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
 import { useNavigator } from "../../../helper/navigation.ts";
-import { RouteHelper } from "../../../helper/RouteHelper.tsx";
 import { catalogImageUrl } from "../../product/helper/catalogImageUrl.ts";
 import { useCategoryImageBase } from "../helper/useCategoryImageBase.ts";
 import { CategoryProvider } from "../providers/CategoryProvider.ts";

@@ -5,8 +5,8 @@ import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.t
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { DeepLinkNavigationHelper } from "../../../helper/DeepLinkNavigationHelper.ts";
+import { ZuvoRouteGenerator } from "../../../helper/navigation/ZuvoRouteGenerator.ts";
 import { getRootNavigator } from "../../../helper/navigation.ts";
-import { ZuvoRouteGenerator } from "../../../helper/ZuvoRouteGenerator.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import styles from "./NotFoundScreen.module.css";
 

@@ -5,9 +5,9 @@ import { ViewMode, ViewModeProvider } from "../../../common/providers/ViewModePr
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoScaleTap } from "../../../common/widgets/ZuvoScaleTap.tsx";
+import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
 import { useNavigator } from "../../../helper/navigation.ts";
 import { PriceConverterHelper } from "../../../helper/PriceConverterHelper.ts";
-import { RouteHelper } from "../../../helper/RouteHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { catalogImageUrl } from "../helper/catalogImageUrl.ts";

@@ -6,13 +6,15 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ProductProvider } from "../common/providers/ProductProvider.ts";
 import { ProviderRegistry } from "../common/providers/ProviderRegistry.ts";
 import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
+import { DeepLinkNavigationHelper } from "../helper/DeepLinkNavigationHelper.ts";
+import { RouteHelper } from "../helper/navigation/RouteHelper.ts";
+import type { RoutePageName } from "../helper/navigation/RoutePageProps.ts";
+import { ZuvoRouteGenerator } from "../helper/navigation/ZuvoRouteGenerator.ts";
+import { createRootNavigator } from "../helper/navigation.ts";
+import { navigatorKey } from "../helper/navigatorKey.ts";
 import { AppSettings } from "../utils/AppSettings.ts";
-import { DeepLinkNavigationHelper } from "./DeepLinkNavigationHelper.ts";
-import { createRootNavigator } from "./navigation.ts";
-import { navigatorKey } from "./navigatorKey.ts";
-import { RouteHelper, type RoutePageName } from "./RouteHelper.tsx";
+import { RouteTable } from "./RouteTable.tsx";
 import { routePages } from "./routePages.tsx";
-import { ZuvoRouteGenerator } from "./ZuvoRouteGenerator.tsx";
 
 const pageNames: RoutePageName[] = [
   "ProductDetailsScreen",
@@ -64,7 +66,7 @@ afterEach(() => {
 });
 
 function open(name: string) {
-  const router = createMemoryRouter(RouteHelper.routes(), { initialEntries: [name] });
+  const router = createMemoryRouter(RouteTable.routes(), { initialEntries: [name] });
   const navigator = createRootNavigator(router);
   render(<RouterProvider router={router} />);
   return { router, navigator };

@@ -1,5 +1,7 @@
-import { type ComponentType, lazy } from "react";
-import type { RoutePageProps } from "./RouteHelper.tsx";
+import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
+import { NotFoundScreen } from "../features/not_found/screens/NotFoundScreen.tsx";
+import type { RoutePageName, RoutePageProps } from "../helper/navigation/RoutePageProps.ts";
 // Pages of the main shell's tabs and screen list, registered by their title.
 import "../features/category/registerCategoriesShellPage.tsx";
 import "../features/home/registerHomeShellPage.tsx";
@@ -49,3 +51,14 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
     })),
   ),
 };
+
+/** A page of the table, or the not-found page for a page without its line. */
+export function renderPage<Name extends RoutePageName>(name: Name, props: RoutePageProps[Name]): ReactNode {
+  const Page = routePages[name] as ComponentType<RoutePageProps[Name]> | undefined;
+  if (!Page) return <NotFoundScreen />;
+  return (
+    <Suspense fallback={<CustomLoaderWidget />}>
+      <Page {...props} />
+    </Suspense>
+  );
+}

@@ -1,10 +1,4 @@
-import { useEffect, useMemo } from "react";
-import { useLocation } from "react-router";
-import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
-import { DeepLinkNavigationHelper } from "./DeepLinkNavigationHelper.ts";
-import { useNavigator } from "./navigation.ts";
-import { RouteHelper } from "./RouteHelper.tsx";
-import { ZuvoDeepLinkParser, ZuvoDeepLinkPayload } from "./ZuvoDeepLinkParser.ts";
+import { ZuvoDeepLinkParser, ZuvoDeepLinkPayload } from "../ZuvoDeepLinkParser.ts";
 
 /** The app's own route names; "/" is handled on its own. */
 const knownRouteNames = new Set([
@@ -136,28 +130,3 @@ export const ZuvoRouteGenerator = {
     }
   },
 };
-
-/** A link that arrived as the address: kept for the menu, which opens it once it is up. */
-function DeepLinkHandOff({ payload }: { payload: ZuvoDeepLinkPayload }) {
-  const navigator = useNavigator();
-  useEffect(() => {
-    DeepLinkNavigationHelper.stash(payload);
-    if (DeepLinkNavigationHelper.isReady) {
-      navigator.replace(RouteHelper.main, true);
-      DeepLinkNavigationHelper.scheduleOpenPendingAfterMenu();
-    } else {
-      // The splash opens the kept link when it hands over to the menu.
-      navigator.replace(RouteHelper.splash);
-    }
-  }, [navigator, payload]);
-  return <CustomLoaderWidget />;
-}
-
-/** The page of every name that the table does not know: a link, or else the not-found page. */
-export function GeneratedRoute() {
-  const location = useLocation();
-  const name = `${location.pathname}${location.search}`;
-  const payload = useMemo(() => ZuvoRouteGenerator.parsePayloadFromRouteName(name), [name]);
-  if (payload) return <DeepLinkHandOff payload={payload} />;
-  return RouteHelper.notFoundPage();
-}
