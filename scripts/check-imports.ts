@@ -10,11 +10,12 @@ const src = join(root, "src");
 type Layer = "platform" | "data" | "common" | "features" | "app";
 const order: Layer[] = ["platform", "data", "common", "features", "app"];
 const commonFolders = ["common", "helper", "utils", "theme", "localization", "assets"];
+const platformFolders = ["platform", "sw"];
 const publicFeatureFolders = ["providers", "screens"];
 
 function layerOf(path: string): Layer {
   const [top] = relative(src, path).split("/");
-  if (top === "platform") return "platform";
+  if (platformFolders.includes(top)) return "platform";
   if (top === "data") return "data";
   if (commonFolders.includes(top)) return "common";
   if (top === "features") return "features";
@@ -39,7 +40,11 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const isTest = (path: string) => /\.test\.tsx?$/.test(path) || relative(src, path).startsWith("test/");
+/** Tests and their fixtures may reach anything they set up. */
+const isTest = (path: string) =>
+  /\.test\.tsx?$/.test(path) ||
+  /(^|\/)(test|testing)\//.test(relative(src, path)) ||
+  /[tT]estBackEnd\.ts$/.test(path);
 
 const importPattern =
   /(?:^|\n)\s*(?:import|export)\s[^;]*?from\s+["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;

@@ -8,8 +8,9 @@ import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
 import { DataSyncRepo } from "./common/repositories/DataSyncRepo.ts";
 import { LanguageRepo } from "./common/repositories/LanguageRepo.ts";
 import { ProductRepo } from "./common/repositories/ProductRepo.ts";
+import { ProductStockAlertStore } from "./common/repositories/ProductStockAlertStore.ts";
 import { UserProductInterestStore } from "./common/repositories/UserProductInterestStore.ts";
-import { ServiceLocator } from "./common/utils/ServiceLocator.ts";
+import { sl } from "./common/utils/ServiceLocator.ts";
 import { AppDatabase } from "./data/datasource/local/AppDatabase.ts";
 import { openCacheConnection } from "./data/datasource/local/openCacheConnection.ts";
 import { DioClient, HttpClientInstance } from "./data/datasource/remote/DioClient.ts";
@@ -24,7 +25,6 @@ import { FlashDealProvider } from "./features/home/providers/FlashDealProvider.t
 import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
 import { OnBoardingRepo } from "./features/onboarding/domain/repositories/OnBoardingRepo.ts";
 import { OnBoardingProvider } from "./features/onboarding/providers/OnBoardingProvider.ts";
-import { ProductStockAlertStore } from "./features/product/domain/repositories/ProductStockAlertStore.ts";
 import { ProfileRepo } from "./features/profile/domain/repositories/ProfileRepo.ts";
 import { ProfileProvider } from "./features/profile/providers/ProfileProvider.ts";
 import { SplashRepo } from "./features/splash/domain/repositories/SplashRepo.ts";
@@ -32,9 +32,6 @@ import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 import type { PreferenceBackend } from "./platform/preferences/types.ts";
 import { registerSignOutClearing } from "./signOutClearing.ts";
-
-/** The app's one service locator. */
-export const sl = new ServiceLocator();
 
 /** The response cache's database; its connection opens at the first read or write. */
 export const database = new AppDatabase(openCacheConnection);

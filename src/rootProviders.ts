@@ -7,7 +7,7 @@ import { ProductProvider } from "./common/providers/ProductProvider.ts";
 import { type HolderClass, ProviderRegistry } from "./common/providers/ProviderRegistry.ts";
 import { ThemeProvider } from "./common/providers/ThemeProvider.ts";
 import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
-import { sl } from "./di_container.ts";
+import { sl } from "./common/utils/ServiceLocator.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "./features/category/providers/CategoryProvider.ts";
 import { BannerProvider } from "./features/home/providers/BannerProvider.ts";

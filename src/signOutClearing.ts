@@ -1,9 +1,9 @@
 import { clearStoredGender } from "./common/providers/GenderTextProvider.ts";
 import { clearCustomerCache } from "./common/repositories/DataSyncRepo.ts";
+import type { ProductStockAlertStore } from "./common/repositories/ProductStockAlertStore.ts";
 import type { UserProductInterestStore } from "./common/repositories/UserProductInterestStore.ts";
 import type { AppDatabase } from "./data/datasource/local/AppDatabase.ts";
 import type { AuthRepo } from "./features/auth/domain/repositories/AuthRepo.ts";
-import type { ProductStockAlertStore } from "./features/product/domain/repositories/ProductStockAlertStore.ts";
 import { clearHeldProfile } from "./features/profile/providers/ProfileProvider.ts";
 import { CustomerDataCleaner } from "./helper/CustomerDataCleaner.ts";
 

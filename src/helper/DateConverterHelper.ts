@@ -1,6 +1,6 @@
 import { differenceInCalendarDays, format, isValid, parse } from "date-fns";
 import { enUS } from "date-fns/locale";
-import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
+import { ShopConfigHolder } from "../common/providers/ShopConfigHolder.ts";
 import { tr } from "../localization/getTranslated.ts";
 import { SafeContext } from "./SafeContext.ts";
 
@@ -17,7 +17,7 @@ const serverStamp = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(?:\.(\d
 const formatEn = (date: Date, pattern: string) => format(date, pattern, { locale: enUS });
 
 function configuredTimeFormat(): string | null {
-  return SafeContext.read(SafeContext.nav(), SplashProvider)?.configModel?.timeFormat ?? null;
+  return SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel?.timeFormat ?? null;
 }
 
 function parseTimeOfDay(time: string | null | undefined): Date {

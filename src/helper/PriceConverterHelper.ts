@@ -1,5 +1,5 @@
 import { LocalizationProvider } from "../common/providers/LocalizationProvider.ts";
-import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
+import { ShopConfigHolder } from "../common/providers/ShopConfigHolder.ts";
 import { AppLocalization } from "../localization/AppLocalization.ts";
 import { SafeContext } from "./SafeContext.ts";
 
@@ -14,7 +14,7 @@ const rightToLeftMark = "\u200F";
 const noBreakSpace = "\u00A0";
 
 function currentMoneySettings(): MoneySettings | null {
-  return SafeContext.read(SafeContext.nav(), SplashProvider)?.configModel ?? null;
+  return SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel ?? null;
 }
 
 function currentLanguageCode(): string {

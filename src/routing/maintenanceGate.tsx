@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { ConfigModel } from "../common/models/ConfigModel.ts";
-import { MaintenanceHelper } from "../features/maintenance/helper/MaintenanceHelper.ts";
+import { MaintenanceHelper } from "../features/maintenance/MaintenanceHelper.ts";
 import { NotFoundScreen } from "../features/not_found/screens/NotFoundScreen.tsx";
 import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
 import { SafeContext } from "../helper/SafeContext.ts";

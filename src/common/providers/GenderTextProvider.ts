@@ -1,11 +1,12 @@
 import { SafeContext } from "../../helper/SafeContext.ts";
+import { PreferenceKeys } from "../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 
 export type Gender = "male" | "female";
 
-const genderKey = "user_gender";
-const languageKey = "language_code";
+const genderKey = PreferenceKeys.userGender.name;
+const languageKey = PreferenceKeys.languageCode.name;
 
 function normalizeGender(gender: string | null | undefined): Gender | null {
   return gender === "male" || gender === "female" ? gender : null;

@@ -1,6 +1,7 @@
 import type { UserInfoModel } from "../../features/profile/domain/models/UserInfoModel.ts";
 import type { ProfileRepo } from "../../features/profile/domain/repositories/ProfileRepo.ts";
 import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
+import { PreferenceKeys } from "../../platform/preferences/PreferenceKeys.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 import { SettingsActivity } from "./SettingsActivity.ts";
 
@@ -47,7 +48,7 @@ export class ViewModeProvider extends ChangeNotifier {
     this.viewMode = mode;
     this.notifyListeners();
 
-    const token = this.profileRepo.preferences.getString("token");
+    const token = this.profileRepo.preferences.getString(PreferenceKeys.token.name);
     if (!token) {
       await SettingsActivity.record({
         action: "change_view_mode",

@@ -1,8 +1,9 @@
 import { SerialQueue } from "../../helper/SerialQueue.ts";
 import { storedJsonArray } from "../../helper/storedJsonArray.ts";
+import { PreferenceKeys } from "../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 
-export const PRODUCT_INTERESTS_KEY = "zuvo_user_product_interests_v1";
+export const PRODUCT_INTERESTS_KEY = PreferenceKeys.productInterests.name;
 const MAX_KEPT = 40;
 const MAX_RETURNED = 20;
 

@@ -1,8 +1,8 @@
 import { lazy, Suspense } from "react";
 import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
+import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
+import { homeScreenKey } from "../../common/shell/MainShellSeams.ts";
 import { SafeContext } from "../../helper/SafeContext.ts";
-import { homeScreenKey } from "../menu/helper/MainShellSeams.ts";
-import { MainScreenPages } from "../splash/helper/MainScreenPages.ts";
 import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
 import { HomeLoadingShimmerWidget } from "./widgets/HomeLoadingShimmerWidget.tsx";
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from "react";
+import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx";
-import { MainScreenPages } from "../splash/helper/MainScreenPages.ts";
 
 const SettingsScreen = lazy(() =>
   import("./screens/SettingsScreen.tsx").then((m) => ({ default: m.SettingsScreen })),

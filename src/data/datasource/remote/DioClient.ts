@@ -1,4 +1,5 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from "axios";
+import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { AppConstants } from "../../../utils/AppConstants.ts";
 import { AppSettings, type ConnectionSettings } from "../../../utils/AppSettings.ts";
@@ -62,7 +63,7 @@ export class DioClient {
   ) {
     this.settings = options.settings ?? AppSettings;
     this.wait = options.wait ?? delay;
-    this.applyHeader({ getToken: preferences.getString("token") });
+    this.applyHeader({ getToken: preferences.getString(PreferenceKeys.token.name) });
   }
 
   /** The header set currently on the shared instance. */
@@ -95,7 +96,8 @@ export class DioClient {
   }
 
   private applyHeader(args: { getToken?: string | null; languageCode?: string | null }): void {
-    const token = args.getToken !== undefined ? args.getToken : this.preferences.getString("token");
+    const token =
+      args.getToken !== undefined ? args.getToken : this.preferences.getString(PreferenceKeys.token.name);
     const language =
       args.languageCode ||
       this.preferences.getString("language_code") ||

@@ -1,14 +1,14 @@
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
-import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
+import { SessionHolder } from "../../../common/providers/SessionHolder.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { CustomerDataCleaner } from "../../../helper/CustomerDataCleaner.ts";
 import { SafeContext } from "../../../helper/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { SignUpModel } from "../domain/models/SignUpModel.ts";
 import { UserLogData } from "../domain/models/UserLogData.ts";
 import { AuthKeys, type AuthRepo } from "../domain/repositories/AuthRepo.ts";
@@ -36,7 +36,7 @@ function bodyOf(result: ApiResponseModel): Record<string, unknown> {
 }
 
 /** The customer's session: signed in or guest, password sign-in and sign-up, recovery, sign-out. */
-export class AuthProvider extends ChangeNotifier {
+export class AuthProvider extends SessionHolder {
   isLoading = false;
   loginErrorMessage = "";
   registrationErrorMessage = "";
@@ -259,7 +259,7 @@ export class AuthProvider extends ChangeNotifier {
     const navigator = SafeContext.nav()?.navigator;
     if (isOk(result)) {
       SafeContext.read(SafeContext.nav(), ProfileProvider)?.clearUserInfo();
-      const splash = SafeContext.read(SafeContext.nav(), SplashProvider);
+      const splash = SafeContext.read(SafeContext.nav(), ShopConfigHolder);
       void (splash ? splash.removeSharedData() : CustomerDataCleaner.clearAll());
       showCustomSnackBarHelper(getTranslated("your_account_remove_successfully"), { isError: false });
       navigator?.replaceAll(loginRoute);

@@ -5,6 +5,7 @@ import { GenderTextProvider } from "../../../common/providers/GenderTextProvider
 import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
 import { ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
 import { DataSyncRepo } from "../../../common/repositories/DataSyncRepo.ts";
+import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
 import { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
 import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
 import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
@@ -19,7 +20,6 @@ import type { PreferenceValue } from "../../../platform/preferences/types.ts";
 import type { PushMessaging } from "../../../platform/push/types.ts";
 import { registerSignOutClearing } from "../../../signOutClearing.ts";
 import { AppSettings } from "../../../utils/AppSettings.ts";
-import { ProductStockAlertStore } from "../../product/domain/repositories/ProductStockAlertStore.ts";
 import { ProfileRepo } from "../../profile/domain/repositories/ProfileRepo.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";

@@ -4,7 +4,7 @@ import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.t
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { ProductGridWidget } from "../../product/widgets/ProductGridWidget.tsx";
+import { ProductGridWidget } from "../../product/ProductGridWidget.tsx";
 import { CategoryProvider } from "../providers/CategoryProvider.ts";
 import styles from "./CategoryProductScreen.module.css";
 

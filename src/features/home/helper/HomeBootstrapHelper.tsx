@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { homeScreenKey } from "../../../common/shell/MainShellSeams.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { openDialog, useDialogClose } from "../../../helper/dialogHelper.tsx";
 import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
@@ -6,7 +7,6 @@ import { SafeContext } from "../../../helper/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import { homeScreenKey } from "../../menu/helper/MainShellSeams.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { HomeScreenState } from "../screens/HomeScreenState.ts";
 import styles from "./HomeBootstrapHelper.module.css";

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ProviderRegistryContext, useSelect } from "../../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
+import { homeScreenKey } from "../../../common/shell/MainShellSeams.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import {
   ZuvoRefreshIndicator,
@@ -9,7 +10,6 @@ import {
 import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { useNavigator } from "../../../helper/navigation.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import { homeScreenKey } from "../../menu/helper/MainShellSeams.ts";
 import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
 import { HomeSeams } from "../helper/HomeSeams.ts";
 import { scrollParentOf } from "../helper/scrollAnimation.ts";

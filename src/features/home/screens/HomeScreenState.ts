@@ -1,8 +1,8 @@
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import type { HomeScreenHandle } from "../../../common/shell/MainShellSeams.ts";
 import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import type { HomeScreenHandle } from "../../menu/helper/MainShellSeams.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
 import { HomeSeams } from "../helper/HomeSeams.ts";

@@ -1,5 +1,6 @@
 import { ChevronDown, ChevronsUp } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
+import type { CategoryModel } from "../../../common/models/CategoryModel.ts";
 import type { Product } from "../../../common/models/Product.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ViewMode, ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
@@ -7,9 +8,8 @@ import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
 import { useNavigator } from "../../../helper/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import type { CategoryModel } from "../../category/domain/models/CategoryModel.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import { ProductWidget } from "../../product/widgets/ProductWidget.tsx";
+import { ProductWidget } from "../../product/ProductWidget.tsx";
 import { scrollIntoViewSoftly } from "../helper/scrollAnimation.ts";
 import { useNearViewport } from "../helper/useNearViewport.ts";
 import { CategoryProductShimmer } from "./CategoryProductShimmer.tsx";

@@ -8,12 +8,12 @@ import { SafeContext } from "../../../helper/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { browserImagePicker } from "../../../platform/image_picker/browser.ts";
 import type { ImagePicker, PickedImage } from "../../../platform/image_picker/types.ts";
-import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import { UserInfoModel } from "../domain/models/UserInfoModel.ts";
 import type { ProfileRepo } from "../domain/repositories/ProfileRepo.ts";
 
-const userIdKey = "userId";
-const sessionTokenKey = "token";
+const userIdKey = PreferenceKeys.userId.name;
+const sessionTokenKey = PreferenceKeys.token.name;
 
 /** What the profile form sends; the text fields come ready-made from the form. */
 export interface ProfileUpdate {
@@ -105,7 +105,7 @@ export class ProfileProvider extends ChangeNotifier {
     const result = await this.profileRepo.updateOptionalProfile(gender);
     let success = result.isSuccess && result.response?.status === 200;
     if (!success) {
-      const token = SafeContext.read(SafeContext.nav(), AuthProvider)?.getUserToken() ?? "";
+      const token = this.profileRepo.preferences.getString(sessionTokenKey) ?? "";
       if (token) {
         try {
           const reply = await this.profileRepo.updateRegistrationOptionalFields(userInfo, gender, token);

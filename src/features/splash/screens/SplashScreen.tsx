@@ -1,9 +1,9 @@
 import { RefreshCw, WifiOff } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useRead } from "../../../common/providers/hooks.ts";
+import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
-import { sl } from "../../../di_container.ts";
 import { AudioHelper } from "../../../helper/AudioHelper.ts";
 import { DeepLinkNavigationHelper } from "../../../helper/DeepLinkNavigationHelper.ts";
 import { showDialogHelper } from "../../../helper/dialogHelper.tsx";
@@ -17,10 +17,10 @@ import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.t
 import { AppConstants } from "../../../utils/AppConstants.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { AppUpdateHelper } from "../../update/helper/AppUpdateHelper.ts";
-import { VersionCheckHelper } from "../../update/helper/VersionCheckHelper.ts";
+import { AppUpdateDialog } from "../../update/AppUpdateDialog.tsx";
+import { AppUpdateHelper } from "../../update/AppUpdateHelper.ts";
 import { UpdateScreen } from "../../update/screens/UpdateScreen.tsx";
-import { AppUpdateDialog } from "../../update/widgets/AppUpdateDialog.tsx";
+import { VersionCheckHelper } from "../../update/VersionCheckHelper.ts";
 import { SplashProvider } from "../providers/SplashProvider.ts";
 import { OptionalUpdateDialog, SplashErrorDialog } from "./SplashDialogs.tsx";
 import styles from "./SplashScreen.module.css";

@@ -1,7 +1,7 @@
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
-import { MaintenanceHelper } from "../../maintenance/helper/MaintenanceHelper.ts";
-import type { AppUpdateModel } from "../../update/domain/models/AppUpdateModel.ts";
-import type { UpdateType } from "../../update/helper/VersionCheckHelper.ts";
+import { MaintenanceHelper } from "../../maintenance/MaintenanceHelper.ts";
+import type { AppUpdateModel } from "../../update/AppUpdateModel.ts";
+import type { UpdateType } from "../../update/VersionCheckHelper.ts";
 
 export const MIN_SPLASH_MS = 400;
 export const SELF_UPDATE_LIMIT_MS = 8_000;

@@ -4,7 +4,7 @@ import { useNavigator } from "../../../helper/navigation.ts";
 import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
-import { VersionCheckHelper } from "../helper/VersionCheckHelper.ts";
+import { VersionCheckHelper } from "../VersionCheckHelper.ts";
 import { UpdateIllustration } from "../widgets/UpdateIllustration.tsx";
 import styles from "./UpdateScreen.module.css";
 

@@ -5,20 +5,21 @@ import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
 import { platform } from "../../../../platform/platform.ts";
+import { PreferenceKeys } from "../../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 import { SessionHooks } from "../../helper/SessionHooks.ts";
 import type { SignUpModel } from "../models/SignUpModel.ts";
 import type { SocialLoginModel } from "../models/SocialLoginModel.ts";
 
 export const AuthKeys = {
-  token: "token",
-  guestId: "guest_id",
-  userLogData: "user_log_data",
-  userId: "userId",
-  oldUserId: "user_id",
-  cartId: "cart_id",
-  userAddress: "user_address",
-  searchAddress: "search_address",
+  token: PreferenceKeys.token.name,
+  guestId: PreferenceKeys.guestId.name,
+  userLogData: PreferenceKeys.userLogData.name,
+  userId: PreferenceKeys.userId.name,
+  oldUserId: PreferenceKeys.oldUserId.name,
+  cartId: PreferenceKeys.cartId.name,
+  userAddress: PreferenceKeys.userAddress.name,
+  searchAddress: PreferenceKeys.searchAddress.name,
 } as const;
 
 export const AuthUris = {

@@ -1,12 +1,12 @@
 import { MessageCircleQuestionMark } from "lucide-react";
-import { useWatch } from "../../../common/providers/hooks.ts";
-import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
-import { useDialogClose } from "../../../helper/dialogHelper.tsx";
-import { getRootNavigator } from "../../../helper/navigation.ts";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
-import { getTranslated, tr } from "../../../localization/getTranslated.ts";
-import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import styles from "./ConfirmDialog.module.css";
+import { useWatch } from "../../common/providers/hooks.ts";
+import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx";
+import { useDialogClose } from "../../helper/dialogHelper.tsx";
+import { getRootNavigator } from "../../helper/navigation.ts";
+import { showCustomSnackBarHelper } from "../../helper/showCustomSnackBarHelper.ts";
+import { getTranslated, tr } from "../../localization/getTranslated.ts";
+import { AuthProvider } from "../auth/providers/AuthProvider.ts";
+import styles from "./widgets/ConfirmDialog.module.css";
 
 /**
  * Asks before signing out. After a finished sign-out it confirms with a toast and leaves the login page

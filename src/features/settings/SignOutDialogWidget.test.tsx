@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { ProviderRegistryContext } from "../../../common/providers/hooks.ts";
-import { DialogCloseContext } from "../../../helper/dialogHelper.tsx";
-import { navigatorKey } from "../../../helper/navigatorKey.ts";
-import { overlayStore } from "../../../helper/overlayStore.ts";
-import { demo, type SessionFixture, sessionFixture } from "../../auth/testing/sessionFixture.ts";
+import { ProviderRegistryContext } from "../../common/providers/hooks.ts";
+import { DialogCloseContext } from "../../helper/dialogHelper.tsx";
+import { navigatorKey } from "../../helper/navigatorKey.ts";
+import { overlayStore } from "../../helper/overlayStore.ts";
+import { demo, type SessionFixture, sessionFixture } from "../auth/testing/sessionFixture.ts";
 import { SignOutDialogWidget } from "./SignOutDialogWidget.tsx";
 
 let f: SessionFixture;

@@ -1,4 +1,4 @@
-import { ImageUrlHelper } from "../../../helper/ImageUrlHelper.ts";
+import { ImageUrlHelper } from "./ImageUrlHelper.ts";
 
 /**
  * A picture's address from a configured base and a file name. A base given as

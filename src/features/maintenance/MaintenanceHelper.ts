@@ -1,4 +1,4 @@
-import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import type { ConfigModel } from "../../common/models/ConfigModel.ts";
 
 type Config = ConfigModel | null | undefined;
 

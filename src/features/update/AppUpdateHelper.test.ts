@@ -1,8 +1,8 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fakeAppInfo } from "../../../platform/app_info/fake.ts";
-import { overridePlatform } from "../../../platform/platform.ts";
+import { fakeAppInfo } from "../../platform/app_info/fake.ts";
+import { overridePlatform } from "../../platform/platform.ts";
 import { AppUpdateHelper } from "./AppUpdateHelper.ts";
 
 // A manifest host whose answer each test chooses.

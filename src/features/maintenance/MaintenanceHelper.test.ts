@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ConfigModel } from "../../../common/models/ConfigModel.ts";
-import { MaintenanceMode } from "../../../common/models/MaintenanceMode.ts";
+import { ConfigModel } from "../../common/models/ConfigModel.ts";
+import { MaintenanceMode } from "../../common/models/MaintenanceMode.ts";
 import { MaintenanceHelper } from "./MaintenanceHelper.ts";
 
 function config(record: unknown): ConfigModel {

@@ -1,12 +1,12 @@
-import { platform } from "../../../platform/platform.ts";
-import { AppSettings } from "../../../utils/AppSettings.ts";
-import { AppUpdateModel } from "../domain/models/AppUpdateModel.ts";
+import { platform } from "../../platform/platform.ts";
+import { AppSettings } from "../../utils/AppSettings.ts";
+import { AppUpdateModel } from "./AppUpdateModel.ts";
 
 const MANIFEST_PATH = "/zuvo/customer-version.json";
 const MANIFEST_TIMEOUT_MS = 15_000;
 
 // Loaded on first use, so the worker client stays out of the first page.
-const updater = () => import("../../../sw/ServiceWorkerUpdater.ts").then((m) => m.ServiceWorkerUpdater);
+const updater = () => import("../../sw/ServiceWorkerUpdater.ts").then((m) => m.ServiceWorkerUpdater);
 
 async function runningBuildNumber(): Promise<number> {
   try {

@@ -1,7 +1,7 @@
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
-import { ZuvoDeepLinkParser } from "../../../helper/ZuvoDeepLinkParser.ts";
-import { getTranslated } from "../../../localization/getTranslated.ts";
-import { platform } from "../../../platform/platform.ts";
+import { getTranslated } from "../localization/getTranslated.ts";
+import { platform } from "../platform/platform.ts";
+import { showCustomSnackBarHelper } from "./showCustomSnackBarHelper.ts";
+import { ZuvoDeepLinkParser } from "./ZuvoDeepLinkParser.ts";
 
 const base = () => `https://${ZuvoDeepLinkParser.webSiteHost}`;
 

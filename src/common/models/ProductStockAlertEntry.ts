@@ -1,4 +1,4 @@
-import { FormatError, isJsonObject, type Json, readIntText } from "../../../../common/models/Product.ts";
+import { FormatError, isJsonObject, type Json, readIntText } from "./Product.ts";
 
 /** One back-in-stock alert as the device and the back end keep it. */
 export class ProductStockAlertEntry {

@@ -1,11 +1,11 @@
-import { useSelect } from "../../../common/providers/hooks.ts";
-import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
-import { catalogImageUrl } from "../../product/helper/catalogImageUrl.ts";
-import { useCategoryImageBase } from "../helper/useCategoryImageBase.ts";
-import { CategoryProvider } from "../providers/CategoryProvider.ts";
+import { useSelect } from "../../common/providers/hooks.ts";
+import { CustomImageWidget } from "../../common/widgets/CustomImageWidget.tsx";
+import { catalogImageUrl } from "../../helper/catalogImageUrl.ts";
+import { RouteHelper } from "../../helper/navigation/RouteHelper.ts";
+import { useNavigator } from "../../helper/navigation.ts";
 import styles from "./CategoryCard.module.css";
+import { useCategoryImageBase } from "./helper/useCategoryImageBase.ts";
+import { CategoryProvider } from "./providers/CategoryProvider.ts";
 
 /** A category of the home section's grid, read from the state holder by its index. */
 export function CategoryCard({ index }: { index: number }) {

@@ -1,4 +1,4 @@
-import { FormatError, isJsonObject, type Json, readIntText } from "../../../../common/models/Product.ts";
+import { FormatError, isJsonObject, type Json, readIntText } from "./Product.ts";
 
 /** The offers category keeps this id whatever its flag says. */
 export const OFFERS_CATEGORY_ID = 900001;

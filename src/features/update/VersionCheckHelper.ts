@@ -1,5 +1,5 @@
-import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
-import { platform } from "../../../platform/platform.ts";
+import type { ConfigModel } from "../../common/models/ConfigModel.ts";
+import { platform } from "../../platform/platform.ts";
 
 export type UpdateType = "none" | "optional" | "forced";
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { FaultSpec } from "../../../../../server/routes/faults.ts";
-import { insertCustomer, issueToken } from "../../../../../server/seed/customers.ts";
-import { injectFault, startTestServer, type TestServer } from "../../../../../server/testServer.ts";
-import { catalogTestClient } from "../../../../test/catalogTestClient.ts";
+import type { FaultSpec } from "../../../server/routes/faults.ts";
+import { insertCustomer, issueToken } from "../../../server/seed/customers.ts";
+import { injectFault, startTestServer, type TestServer } from "../../../server/testServer.ts";
+import { catalogTestClient } from "../../test/catalogTestClient.ts";
 import { ProductStockAlertStore, STOCK_ALERTS_KEY } from "./ProductStockAlertStore.ts";
 
 let server: TestServer;

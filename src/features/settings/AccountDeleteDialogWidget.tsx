@@ -1,10 +1,10 @@
 import { CircleHelp } from "lucide-react";
-import { useWatch } from "../../../common/providers/hooks.ts";
-import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
-import { showDialogHelper, useDialogClose } from "../../../helper/dialogHelper.tsx";
-import { tr } from "../../../localization/getTranslated.ts";
-import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import styles from "./ConfirmDialog.module.css";
+import { useWatch } from "../../common/providers/hooks.ts";
+import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx";
+import { showDialogHelper, useDialogClose } from "../../helper/dialogHelper.tsx";
+import { tr } from "../../localization/getTranslated.ts";
+import { AuthProvider } from "../auth/providers/AuthProvider.ts";
+import styles from "./widgets/ConfirmDialog.module.css";
 
 export interface AccountDeleteDialogWidgetProps {
   title: string;

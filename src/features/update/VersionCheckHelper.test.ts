@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { fakeAppInfo } from "../../../platform/app_info/fake.ts";
-import { overridePlatform } from "../../../platform/platform.ts";
+import { fakeAppInfo } from "../../platform/app_info/fake.ts";
+import { overridePlatform } from "../../platform/platform.ts";
 import {
   getUpdateTypeFromStrings,
   normalizeVersion,

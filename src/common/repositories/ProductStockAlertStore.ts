@@ -1,11 +1,12 @@
-import { isJsonObject } from "../../../../common/models/Product.ts";
-import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
-import { SerialQueue } from "../../../../helper/SerialQueue.ts";
-import { storedJsonArray } from "../../../../helper/storedJsonArray.ts";
-import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
+import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
+import { SerialQueue } from "../../helper/SerialQueue.ts";
+import { storedJsonArray } from "../../helper/storedJsonArray.ts";
+import { PreferenceKeys } from "../../platform/preferences/PreferenceKeys.ts";
+import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
+import { isJsonObject } from "../models/Product.ts";
 import { ProductStockAlertEntry } from "../models/ProductStockAlertEntry.ts";
 
-export const STOCK_ALERTS_KEY = "zuvo_product_stock_alerts_v1";
+export const STOCK_ALERTS_KEY = PreferenceKeys.stockAlerts.name;
 export const STOCK_ALERT_PATH = "/api/v1/products/stock-alert";
 const maxEntries = 30;
 
@@ -116,7 +117,7 @@ export class ProductStockAlertStore {
   }
 
   private hasToken(): boolean {
-    const token = this.preferences.getString("token");
+    const token = this.preferences.getString(PreferenceKeys.token.name);
     return token != null && token !== "";
   }
 

@@ -1,13 +1,13 @@
 import type { RefObject } from "react";
-import { useSelect } from "../../../common/providers/hooks.ts";
-import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
-import { CustomSliderListWidget } from "../../../common/widgets/CustomSliderListWidget.tsx";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
-import { catalogImageUrl } from "../../product/helper/catalogImageUrl.ts";
-import { useCategoryImageBase } from "../helper/useCategoryImageBase.ts";
-import { CategoryProvider } from "../providers/CategoryProvider.ts";
+import { useSelect } from "../../common/providers/hooks.ts";
+import { CustomImageWidget } from "../../common/widgets/CustomImageWidget.tsx";
+import { CustomSliderListWidget } from "../../common/widgets/CustomSliderListWidget.tsx";
+import { catalogImageUrl } from "../../helper/catalogImageUrl.ts";
+import { RouteHelper } from "../../helper/navigation/RouteHelper.ts";
+import { useNavigator } from "../../helper/navigation.ts";
 import styles from "./CategoryWebWidget.module.css";
+import { useCategoryImageBase } from "./helper/useCategoryImageBase.ts";
+import { CategoryProvider } from "./providers/CategoryProvider.ts";
 
 /** From this many categories the forward arrow shows before any scrolling. */
 const forwardArrowFrom = 10;

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
-import { presentOverlay, useDialogClose } from "../../../helper/dialogHelper.tsx";
-import { getTranslated } from "../../../localization/getTranslated.ts";
-import type { AppUpdateModel } from "../domain/models/AppUpdateModel.ts";
-import { AppUpdateHelper } from "../helper/AppUpdateHelper.ts";
+import { CustomButtonWidget } from "../../common/widgets/CustomButtonWidget.tsx";
+import { presentOverlay, useDialogClose } from "../../helper/dialogHelper.tsx";
+import { getTranslated } from "../../localization/getTranslated.ts";
 import styles from "./AppUpdateDialog.module.css";
+import { AppUpdateHelper } from "./AppUpdateHelper.ts";
+import type { AppUpdateModel } from "./AppUpdateModel.ts";
 
 /** Offers the newer build; a required one keeps the dialog open until the update is installed. */
 export function AppUpdateDialog({ manifest }: { manifest: AppUpdateModel }) {

@@ -1,8 +1,8 @@
-import type { Product } from "../../../common/models/Product.ts";
-import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
-import { SafeContext } from "../../../helper/SafeContext.ts";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
-import { getTranslated } from "../../../localization/getTranslated.ts";
+import { SafeContext } from "../../helper/SafeContext.ts";
+import { showCustomSnackBarHelper } from "../../helper/showCustomSnackBarHelper.ts";
+import { getTranslated } from "../../localization/getTranslated.ts";
+import type { Product } from "../models/Product.ts";
+import { ChangeNotifier } from "../providers/ChangeNotifier.ts";
 import { isSignedIn } from "./isSignedIn.ts";
 
 /**
