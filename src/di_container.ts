@@ -4,7 +4,6 @@ import { LanguageProvider } from "./common/providers/LanguageProvider.ts";
 import { LocalizationProvider } from "./common/providers/LocalizationProvider.ts";
 import { ProductProvider } from "./common/providers/ProductProvider.ts";
 import { ThemeProvider } from "./common/providers/ThemeProvider.ts";
-import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
 import { DataSyncRepo } from "./common/repositories/DataSyncRepo.ts";
 import { LanguageRepo } from "./common/repositories/LanguageRepo.ts";
 import { ProductRepo } from "./common/repositories/ProductRepo.ts";
@@ -27,6 +26,7 @@ import { OnBoardingRepo } from "./features/onboarding/domain/repositories/OnBoar
 import { OnBoardingProvider } from "./features/onboarding/providers/OnBoardingProvider.ts";
 import { ProfileRepo } from "./features/profile/domain/repositories/ProfileRepo.ts";
 import { ProfileProvider } from "./features/profile/providers/ProfileProvider.ts";
+import { ViewModeProvider } from "./features/profile/providers/ViewModeProvider.ts";
 import { SplashRepo } from "./features/splash/domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";

@@ -6,7 +6,6 @@ import { LocalizationProvider } from "./common/providers/LocalizationProvider.ts
 import { ProductProvider } from "./common/providers/ProductProvider.ts";
 import { type HolderClass, ProviderRegistry } from "./common/providers/ProviderRegistry.ts";
 import { ThemeProvider } from "./common/providers/ThemeProvider.ts";
-import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
 import { sl } from "./common/utils/ServiceLocator.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "./features/category/providers/CategoryProvider.ts";
@@ -15,6 +14,7 @@ import { FlashDealProvider } from "./features/home/providers/FlashDealProvider.t
 import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
 import { OnBoardingProvider } from "./features/onboarding/providers/OnBoardingProvider.ts";
 import { ProfileProvider } from "./features/profile/providers/ProfileProvider.ts";
+import { ViewModeProvider } from "./features/profile/providers/ViewModeProvider.ts";
 import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 

@@ -12,7 +12,7 @@ import type { RoutePageName } from "../helper/navigation/RoutePageProps.ts";
 import { ZuvoRouteGenerator } from "../helper/navigation/ZuvoRouteGenerator.ts";
 import { createRootNavigator } from "../helper/navigation.ts";
 import { navigatorKey } from "../helper/navigatorKey.ts";
-import { AppSettings } from "../utils/AppSettings.ts";
+import { AppSettings } from "../platform/AppSettings.ts";
 import { RouteTable } from "./RouteTable.tsx";
 import { routePages } from "./routePages.tsx";
 

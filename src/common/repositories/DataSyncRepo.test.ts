@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppDatabase } from "../../data/datasource/local/AppDatabase.ts";
+import { CacheResponseCompanion, CacheResponseData } from "../../data/datasource/local/CacheResponseData.ts";
 import { MemorySqlConnection } from "../../data/datasource/local/MemorySqlConnection.ts";
 import { type BackEnd, newClient, startBackEnd } from "../../data/datasource/remote/testBackEnd.ts";
 import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
 import { DataSyncHelper } from "../../helper/DataSyncHelper.ts";
 import { DataSourceEnum } from "../enums/DataSourceEnum.ts";
-import { CacheResponseCompanion, CacheResponseData } from "../models/CacheResponseData.ts";
 import { clearCustomerCache, DataSyncRepo } from "./DataSyncRepo.ts";
 
 let server: BackEnd;

@@ -39,4 +39,6 @@ export const MainShellSeams = {
   onAppReady: (): void => {},
   /** The push hub learns that the chat tab is not on screen. */
   markMainAppNotShowingChatTab: (): void => {},
+  /** The "let's shop" buttons lead to the home tab with its data ready (home fills it). */
+  goHome: (): void => {},
 };

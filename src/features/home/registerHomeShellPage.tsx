@@ -1,7 +1,7 @@
 import { lazy, Suspense } from "react";
 import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
 import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
-import { homeScreenKey } from "../../common/shell/MainShellSeams.ts";
+import { homeScreenKey, MainShellSeams } from "../../common/shell/MainShellSeams.ts";
 import { SafeContext } from "../../helper/SafeContext.ts";
 import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
 import { HomeLoadingShimmerWidget } from "./widgets/HomeLoadingShimmerWidget.tsx";
@@ -15,6 +15,13 @@ MainScreenPages.register("home", () => (
     <HomeScreen />
   </Suspense>
 ));
+
+// The "let's shop" buttons lead to the home tab with its data ready.
+MainShellSeams.goHome = () => {
+  void import("./helper/HomeBootstrapHelper.tsx").then(({ HomeBootstrapHelper }) =>
+    HomeBootstrapHelper.scheduleGoHome(),
+  );
+};
 
 // The splash prepares the home before it opens the shell.
 SplashSeams.prepareHomeData = async () => {

@@ -2,7 +2,7 @@ import { useWindowVirtualizer } from "@tanstack/react-virtual";
 import { useLayoutEffect, useRef, useState } from "react";
 import type { Product } from "../../common/models/Product.ts";
 import { useSelect } from "../../common/providers/hooks.ts";
-import { ViewMode, ViewModeProvider } from "../../common/providers/ViewModeProvider.ts";
+import { ViewMode, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
 import styles from "./ProductGridWidget.module.css";
 import { ProductWidget } from "./ProductWidget.tsx";
 

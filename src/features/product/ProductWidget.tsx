@@ -1,7 +1,6 @@
 import type { Product } from "../../common/models/Product.ts";
 import { useRead, useSelect } from "../../common/providers/hooks.ts";
 import { ProductProvider } from "../../common/providers/ProductProvider.ts";
-import { ViewMode, ViewModeProvider } from "../../common/providers/ViewModeProvider.ts";
 import { productCartSeam } from "../../common/shell/ProductCartSeam.ts";
 import { CustomImageWidget } from "../../common/widgets/CustomImageWidget.tsx";
 import { useIsDesktop } from "../../common/widgets/useIsDesktop.ts";
@@ -12,6 +11,7 @@ import { useNavigator } from "../../helper/navigation.ts";
 import { PriceConverterHelper } from "../../helper/PriceConverterHelper.ts";
 import { ZuvoShareHelper } from "../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
+import { ViewMode, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
 import { SplashProvider } from "../splash/providers/SplashProvider.ts";
 import { formatWeight } from "./helper/formatWeight.ts";
 import styles from "./ProductWidget.module.css";

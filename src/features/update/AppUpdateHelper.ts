@@ -1,5 +1,5 @@
+import { AppSettings } from "../../platform/AppSettings.ts";
 import { platform } from "../../platform/platform.ts";
-import { AppSettings } from "../../utils/AppSettings.ts";
 import { AppUpdateModel } from "./AppUpdateModel.ts";
 
 const MANIFEST_PATH = "/zuvo/customer-version.json";

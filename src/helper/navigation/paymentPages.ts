@@ -1,4 +1,4 @@
-import { AppSettings } from "../../utils/AppSettings.ts";
+import { AppSettings } from "../../platform/AppSettings.ts";
 
 function allowedPaymentOrigins(): string[] {
   const origins = new Set<string>();

@@ -1,8 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from "axios";
+import { AppSettings, type ConnectionSettings } from "../../../platform/AppSettings.ts";
 import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
-import { AppConstants } from "../../../utils/AppConstants.ts";
-import { AppSettings, type ConnectionSettings } from "../../../utils/AppSettings.ts";
 import type { LoggingInterceptor } from "./LoggingInterceptor.ts";
 import { PerformanceConfig } from "./PerformanceConfig.ts";
 import { innerErrorText, isTransportError, transportKind, transportMessage } from "./TransportError.ts";
@@ -100,8 +99,8 @@ export class DioClient {
       args.getToken !== undefined ? args.getToken : this.preferences.getString(PreferenceKeys.token.name);
     const language =
       args.languageCode ||
-      this.preferences.getString("language_code") ||
-      AppConstants.languages[0].languageCode;
+      this.preferences.getString(PreferenceKeys.languageCode.name) ||
+      PreferenceKeys.languageCode.initial;
     // "Connection" and "Host" are the browser's own; they are left out.
     this.headerSet = {
       "Content-Type": "application/json; charset=UTF-8",

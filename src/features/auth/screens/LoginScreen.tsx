@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
-import { ViewMode, ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
 import { buildAuthScreenAppBar } from "../../../common/widgets/AuthScreenAppBar.tsx";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomPopScopeWidget } from "../../../common/widgets/CustomPopScopeWidget.tsx";
@@ -13,6 +12,7 @@ import { useNavigator } from "../../../helper/navigation.ts";
 import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { NotFoundScreen } from "../../not_found/screens/NotFoundScreen.tsx";
+import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { UserLogData } from "../domain/models/UserLogData.ts";
 import { AuthHelper } from "../helper/AuthHelper.ts";

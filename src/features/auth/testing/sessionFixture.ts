@@ -3,7 +3,6 @@ import axios from "axios";
 import { startTestServer } from "../../../../server/testServer.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
 import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
-import { ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
 import { DataSyncRepo } from "../../../common/repositories/DataSyncRepo.ts";
 import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
 import { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
@@ -12,6 +11,7 @@ import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlCon
 import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import { LoggingInterceptor } from "../../../data/datasource/remote/LoggingInterceptor.ts";
 import { type NavigatorContext, navigatorKey, type RootNavigator } from "../../../helper/navigatorKey.ts";
+import { AppSettings } from "../../../platform/AppSettings.ts";
 import { FakeImagePicker } from "../../../platform/image_picker/fake.ts";
 import { overridePlatform, platform } from "../../../platform/platform.ts";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
@@ -19,9 +19,9 @@ import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.t
 import type { PreferenceValue } from "../../../platform/preferences/types.ts";
 import type { PushMessaging } from "../../../platform/push/types.ts";
 import { registerSignOutClearing } from "../../../signOutClearing.ts";
-import { AppSettings } from "../../../utils/AppSettings.ts";
 import { ProfileRepo } from "../../profile/domain/repositories/ProfileRepo.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
+import { ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
 import { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { AuthRepo } from "../domain/repositories/AuthRepo.ts";

@@ -5,7 +5,7 @@ import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.t
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ProductGridWidget } from "../../product/ProductGridWidget.tsx";
-import { CategoryProvider } from "../providers/CategoryProvider.ts";
+import { CategoryProvider, categorySortKeys } from "../providers/CategoryProvider.ts";
 import styles from "./CategoryProductScreen.module.css";
 
 export interface CategoryProductScreenProps {
@@ -43,6 +43,7 @@ export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryP
       <CustomAppBarWidget
         title={title}
         isSort
+        sortKeys={provider.allSortBy.length ? provider.allSortBy : categorySortKeys}
         onSort={(key) => provider.sortCategoryProduct(provider.allSortBy.indexOf(key))}
       />
       {subCategories && subCategories.length > 0 && (

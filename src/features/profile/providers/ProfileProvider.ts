@@ -2,7 +2,6 @@ import { ErrorResponseModel } from "../../../common/models/ErrorResponseModel.ts
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
-import { ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { SafeContext } from "../../../helper/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -11,6 +10,7 @@ import type { ImagePicker, PickedImage } from "../../../platform/image_picker/ty
 import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import { UserInfoModel } from "../domain/models/UserInfoModel.ts";
 import type { ProfileRepo } from "../domain/repositories/ProfileRepo.ts";
+import { ViewModeProvider } from "./ViewModeProvider.ts";
 
 const userIdKey = PreferenceKeys.userId.name;
 const sessionTokenKey = PreferenceKeys.token.name;

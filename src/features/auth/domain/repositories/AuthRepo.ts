@@ -1,9 +1,9 @@
 import { isAxiosError } from "axios";
 import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { ErrorResponseModel } from "../../../../common/models/ErrorResponseModel.ts";
-import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
+import { ApiErrorHandler } from "../../../../common/repositories/ApiErrorHandler.ts";
+import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
-import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
 import { platform } from "../../../../platform/platform.ts";
 import { PreferenceKeys } from "../../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";

@@ -2,9 +2,9 @@ import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts"
 import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { CategoryModel } from "../../../../common/models/CategoryModel.ts";
 import { FormatError, readObjects } from "../../../../common/models/Product.ts";
+import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
 import type { CachedResult } from "../../../../common/repositories/ProductRepo.ts";
-import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 
 /** Reads a category list answer; one that is no list throws (and is not cached), an unreadable category is dropped. */

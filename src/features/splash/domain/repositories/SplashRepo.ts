@@ -1,8 +1,8 @@
 import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
 import { ConfigModel } from "../../../../common/models/ConfigModel.ts";
 import { JsonFormatError } from "../../../../common/models/JsonReader.ts";
+import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
-import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 import { CustomerDataCleaner } from "../../../../helper/CustomerDataCleaner.ts";
 import { deviceSettingKeys, startupDefaults } from "../../../../platform/preferences/PreferenceKeys.ts";

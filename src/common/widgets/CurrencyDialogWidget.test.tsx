@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ProviderRegistryContext } from "../../../common/providers/hooks.ts";
-import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
-import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
-import { DialogCloseContext } from "../../../helper/dialogHelper.tsx";
-import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
-import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { DialogCloseContext } from "../../helper/dialogHelper.tsx";
+import { MemoryPreferenceBackend } from "../../platform/preferences/fake.ts";
+import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
+import { ProviderRegistryContext } from "../providers/hooks.ts";
+import { LocalizationProvider } from "../providers/LocalizationProvider.ts";
+import { ProviderRegistry } from "../providers/ProviderRegistry.ts";
 import { CurrencyDialogWidget, englishLanguageName } from "./CurrencyDialogWidget.tsx";
 
 afterEach(cleanup);

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { issueToken } from "../../../server/seed/customers.ts";
-import { type BackEnd, newClient, startBackEnd } from "../../data/datasource/remote/testBackEnd.ts";
-import { UserInfoModel } from "../../features/profile/domain/models/UserInfoModel.ts";
-import { ProfileRepo } from "../../features/profile/domain/repositories/ProfileRepo.ts";
-import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
-import { SettingsActivity, type SettingsActivityRecord } from "./SettingsActivity.ts";
+import { issueToken } from "../../../../server/seed/customers.ts";
+import { SettingsActivity, type SettingsActivityRecord } from "../../../common/providers/SettingsActivity.ts";
+import { type BackEnd, newClient, startBackEnd } from "../../../data/datasource/remote/testBackEnd.ts";
+import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
+import { UserInfoModel } from "../domain/models/UserInfoModel.ts";
+import { ProfileRepo } from "../domain/repositories/ProfileRepo.ts";
 import { ViewMode, ViewModeProvider } from "./ViewModeProvider.ts";
 
 const uri = "/api/v1/customer/interface-mode";

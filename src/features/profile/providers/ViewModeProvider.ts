@@ -1,9 +1,9 @@
-import type { UserInfoModel } from "../../features/profile/domain/models/UserInfoModel.ts";
-import type { ProfileRepo } from "../../features/profile/domain/repositories/ProfileRepo.ts";
-import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
-import { PreferenceKeys } from "../../platform/preferences/PreferenceKeys.ts";
-import { ChangeNotifier } from "./ChangeNotifier.ts";
-import { SettingsActivity } from "./SettingsActivity.ts";
+import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import { SettingsActivity } from "../../../common/providers/SettingsActivity.ts";
+import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
+import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
+import type { UserInfoModel } from "../domain/models/UserInfoModel.ts";
+import type { ProfileRepo } from "../domain/repositories/ProfileRepo.ts";
 
 /** The interface mode; the back end calls `housewives` "ladies". */
 export enum ViewMode {

@@ -1,6 +1,6 @@
 import type { AxiosResponse } from "axios";
-import { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
-import { ApiErrorHandler } from "./exception/ApiErrorHandler.ts";
+import { ApiResponseModel } from "../models/ApiResponseModel.ts";
+import { ApiErrorHandler } from "./ApiErrorHandler.ts";
 
 /** Runs one back-end request as a repository answer: the response, or the error it failed with; never throws. */
 export async function apiCall(

@@ -1,5 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type BackEnd, type FaultSpec, newClient, startBackEnd } from "../testBackEnd.ts";
+import {
+  type BackEnd,
+  type FaultSpec,
+  newClient,
+  startBackEnd,
+} from "../../data/datasource/remote/testBackEnd.ts";
 import { ApiErrorHandler } from "./ApiErrorHandler.ts";
 
 let server: BackEnd;

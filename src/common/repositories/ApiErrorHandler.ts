@@ -1,7 +1,7 @@
-import { ErrorResponseModel } from "../../../../common/models/ErrorResponseModel.ts";
-import { SafeContext } from "../../../../helper/SafeContext.ts";
-import { getTranslated } from "../../../../localization/getTranslated.ts";
-import { isTransportError, transportKind } from "../TransportError.ts";
+import { isTransportError, transportKind } from "../../data/datasource/remote/TransportError.ts";
+import { SafeContext } from "../../helper/SafeContext.ts";
+import { getTranslated } from "../../localization/getTranslated.ts";
+import { ErrorResponseModel } from "../models/ErrorResponseModel.ts";
 
 /** The text for a key in the app's language; English when no screen is mounted (start-up, background). */
 function translated(key: string, english: string): string {

@@ -1,15 +1,15 @@
 import { Check, Globe, X } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import type { LanguageModel } from "../../../common/models/LanguageModel.ts";
-import { useRead } from "../../../common/providers/hooks.ts";
-import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
-import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
-import { LanguageFlagAvatar } from "../../../common/widgets/LanguageFlagAvatar.tsx";
-import { useDialogClose } from "../../../helper/dialogHelper.tsx";
-import { getTranslated } from "../../../localization/getTranslated.ts";
-import { Locale } from "../../../localization/Locale.ts";
-import { AppConstants } from "../../../utils/AppConstants.ts";
+import { useDialogClose } from "../../helper/dialogHelper.tsx";
+import { getTranslated } from "../../localization/getTranslated.ts";
+import { Locale } from "../../localization/Locale.ts";
+import { AppConstants } from "../../utils/AppConstants.ts";
+import type { LanguageModel } from "../models/LanguageModel.ts";
+import { useRead } from "../providers/hooks.ts";
+import { LocalizationProvider } from "../providers/LocalizationProvider.ts";
 import styles from "./CurrencyDialogWidget.module.css";
+import { CustomButtonWidget } from "./CustomButtonWidget.tsx";
+import { LanguageFlagAvatar } from "./LanguageFlagAvatar.tsx";
 
 const englishNames: Record<string, string> = { ar: "Arabic", ku: "Kurdish (Sorani)", en: "English" };
 
