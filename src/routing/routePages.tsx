@@ -2,11 +2,6 @@ import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
 import { NotFoundScreen } from "../features/not_found/screens/NotFoundScreen.tsx";
 import type { RoutePageName, RoutePageProps } from "../helper/navigation/RoutePageProps.ts";
-// Pages of the main shell's tabs and screen list, registered by their title.
-import "../features/category/registerCategoriesShellPage.tsx";
-import "../features/home/registerHomeShellPage.tsx";
-import "../features/menu_grid/registerMenuGridShellPage.tsx";
-import "../features/settings/registerSettingsShellPage.tsx";
 
 /**
  * The page component of each route, imported lazily. A feature wires its page
