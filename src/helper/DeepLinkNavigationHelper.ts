@@ -1,3 +1,4 @@
+import { sleep } from "../platform/sleep.ts";
 import type { RootNavigator } from "./navigatorKey.ts";
 import { SafeContext } from "./SafeContext.ts";
 import { isSafeId, ZuvoDeepLinkParser, ZuvoDeepLinkPayload } from "./ZuvoDeepLinkParser.ts";
@@ -116,8 +117,6 @@ function afterNextFrame(callback: () => void): void {
   else setTimeout(callback, 0);
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 function rootNavigator(): RootNavigator | null {
   return SafeContext.nav()?.navigator ?? null;
 }
@@ -194,7 +193,7 @@ async function openPendingAfterMenu(): Promise<void> {
       state.ready = true;
       return;
     }
-    await wait(ROUND_DELAY_MS);
+    await sleep(ROUND_DELAY_MS);
   }
   if (state.pending) {
     // A link that cannot be opened is dropped rather than kept for ever.

@@ -1,4 +1,4 @@
-import { FormatError, isJsonObject, type Json, readIntText } from "./Product.ts";
+import { isJsonObject, type Json, JsonFormatError, readIntText } from "./JsonReader.ts";
 
 /** The offers category keeps this id whatever its flag says. */
 export const OFFERS_CATEGORY_ID = 900001;
@@ -7,7 +7,7 @@ function readOptionalText(value: unknown, key: string): string | null {
   if (value == null) return null;
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
-  throw new FormatError(`category ${key} is no text`);
+  throw new JsonFormatError(`category ${key} is no text`);
 }
 
 /** One category or sub-category of the catalog tree. */
@@ -27,9 +27,9 @@ export class CategoryModel {
     Object.assign(this, fields);
   }
 
-  /** Throws a `FormatError` when the value is no object or a text field holds an object. */
+  /** Throws a `JsonFormatError` when the value is no object or a text field holds an object. */
   static fromJson(json: unknown): CategoryModel {
-    if (!isJsonObject(json)) throw new FormatError("a category is no object");
+    if (!isJsonObject(json)) throw new JsonFormatError("a category is no object");
     const id = readIntText(json.id);
     return new CategoryModel({
       id,

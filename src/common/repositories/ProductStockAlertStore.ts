@@ -3,7 +3,7 @@ import { SerialQueue } from "../../helper/SerialQueue.ts";
 import { storedJsonArray } from "../../helper/storedJsonArray.ts";
 import { PreferenceKeys } from "../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
-import { isJsonObject } from "../models/Product.ts";
+import { isJsonObject } from "../models/JsonReader.ts";
 import { ProductStockAlertEntry } from "../models/ProductStockAlertEntry.ts";
 
 export const STOCK_ALERTS_KEY = PreferenceKeys.stockAlerts.name;

@@ -2,6 +2,7 @@ import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, Meth
 import { AppSettings, type ConnectionSettings } from "../../../platform/AppSettings.ts";
 import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { sleep } from "../../../platform/sleep.ts";
 import type { LoggingInterceptor } from "./LoggingInterceptor.ts";
 import { PerformanceConfig } from "./PerformanceConfig.ts";
 import { innerErrorText, isTransportError, transportKind, transportMessage } from "./TransportError.ts";
@@ -28,8 +29,6 @@ export type HeaderSet = Record<string, string>;
 
 const maxAttempts = 4;
 const timeoutMs = 30_000;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The wait after the failure of attempt n: 0 s, then 1 s, 2 s (2^(n-2) s, at most 10 s). */
 export function retryDelayMs(failedAttempt: number): number {
@@ -61,7 +60,7 @@ export class DioClient {
     options: DioClientOptions = {},
   ) {
     this.settings = options.settings ?? AppSettings;
-    this.wait = options.wait ?? delay;
+    this.wait = options.wait ?? sleep;
     this.applyHeader({ getToken: preferences.getString(PreferenceKeys.token.name) });
   }
 

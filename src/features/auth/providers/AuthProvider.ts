@@ -1,4 +1,5 @@
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
+import { isJsonObject, type JsonObject } from "../../../common/models/JsonReader.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
 import { SessionHolder } from "../../../common/providers/SessionHolder.ts";
@@ -28,11 +29,9 @@ function isOk(result: ApiResponseModel): boolean {
   return result.isSuccess && result.response?.status === 200;
 }
 
-function bodyOf(result: ApiResponseModel): Record<string, unknown> {
+function bodyOf(result: ApiResponseModel): JsonObject {
   const data: unknown = result.response?.data;
-  return typeof data === "object" && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : {};
+  return isJsonObject(data) ? data : {};
 }
 
 /** The customer's session: signed in or guest, password sign-in and sign-up, recovery, sign-out. */

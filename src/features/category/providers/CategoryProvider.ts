@@ -1,6 +1,7 @@
 import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
 import { CategoryModel } from "../../../common/models/CategoryModel.ts";
-import { isJsonObject, Product, readObjects } from "../../../common/models/Product.ts";
+import { isJsonObject, readObjects } from "../../../common/models/JsonReader.ts";
+import { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
 import { PriceConverterHelper } from "../../../helper/PriceConverterHelper.ts";

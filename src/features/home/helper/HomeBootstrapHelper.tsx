@@ -5,6 +5,7 @@ import { openDialog, useDialogClose } from "../../../helper/dialogHelper.tsx";
 import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
 import { SafeContext } from "../../../helper/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { sleep } from "../../../platform/sleep.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
@@ -16,7 +17,6 @@ const PREPARE_PASSES = 12;
 const PREPARE_PAUSE_MS = 800;
 const SETTLE_TRIES = 20;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const nextFrame = () =>
   new Promise<void>((resolve) =>
     typeof requestAnimationFrame === "function"

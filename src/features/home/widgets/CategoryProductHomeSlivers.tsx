@@ -7,6 +7,7 @@ import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
 import { useNavigator } from "../../../helper/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { sleep } from "../../../platform/sleep.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { ProductWidget } from "../../product/ProductWidget.tsx";
 import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
@@ -21,8 +22,6 @@ const RETRY_STEP_MS = 600;
 const MAX_RETRIES = 3;
 const PREVIEW_COUNT = 10;
 const HOUSEWIVES_PREVIEW_COUNT = 5;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function useMounted() {
   const mounted = useRef(true);

@@ -1,4 +1,5 @@
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { sleep } from "../../../platform/sleep.ts";
 import { MaintenanceHelper } from "../../maintenance/MaintenanceHelper.ts";
 import type { AppUpdateModel } from "../../update/AppUpdateModel.ts";
 import type { UpdateType } from "../../update/VersionCheckHelper.ts";
@@ -54,8 +55,6 @@ export function withLimit<T>(promise: Promise<T>, limitMs: number, fallback: T):
   });
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The splash's one start-up decision: update, maintenance, onboarding or the

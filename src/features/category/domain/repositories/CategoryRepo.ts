@@ -1,7 +1,7 @@
 import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
 import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { CategoryModel } from "../../../../common/models/CategoryModel.ts";
-import { FormatError, readObjects } from "../../../../common/models/Product.ts";
+import { JsonFormatError, readObjects } from "../../../../common/models/JsonReader.ts";
 import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
 import type { CachedResult } from "../../../../common/repositories/ProductRepo.ts";
@@ -9,7 +9,7 @@ import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts"
 
 /** Reads a category list answer; one that is no list throws (and is not cached), an unreadable category is dropped. */
 export function parseCategoryList(body: unknown): CategoryModel[] {
-  if (!Array.isArray(body)) throw new FormatError("the category list is no array");
+  if (!Array.isArray(body)) throw new JsonFormatError("the category list is no array");
   return readObjects(body, CategoryModel.fromJson, "category");
 }
 
