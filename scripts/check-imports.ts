@@ -47,7 +47,7 @@ const isTest = (path: string) =>
   /[tT]estBackEnd\.ts$/.test(path);
 
 const importPattern =
-  /(?:^|\n)\s*(?:import|export)\s[^;]*?from\s+["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
+  /(?:^|\n)\s*(?:import|export)\s[^;]*?from\s+["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)|(?:^|\n)\s*import\s+["']([^"']+)["']/g;
 
 function resolveImport(from: string, specifier: string): string | null {
   if (!specifier.startsWith(".")) return null;
@@ -79,7 +79,7 @@ for (const file of sourceFiles(src)) {
   if (isTest(file)) continue;
   const text = readFileSync(file, "utf8");
   for (const match of text.matchAll(importPattern)) {
-    const target = resolveImport(file, match[1] ?? match[2]);
+    const target = resolveImport(file, match[1] ?? match[2] ?? match[3]);
     if (!target) continue;
     const problem = importProblems(file, target);
     if (problem) problems.push(`${relative(root, file)} → ${relative(root, target)}: ${problem}`);
