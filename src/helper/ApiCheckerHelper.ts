@@ -2,8 +2,8 @@ import type { ApiResponseModel } from "../common/models/ApiResponseModel.ts";
 import { ErrorResponseModel, Errors } from "../common/models/ErrorResponseModel.ts";
 import { ShopConfigHolder } from "../common/providers/ShopConfigHolder.ts";
 import { getTranslated } from "../localization/getTranslated.ts";
-import { SafeContext } from "./SafeContext.ts";
-import { showCustomSnackBarHelper } from "./showCustomSnackBarHelper.ts";
+import { SafeContext } from "./navigation/SafeContext.ts";
+import { showCustomSnackBarHelper } from "./overlays/showCustomSnackBarHelper.ts";
 
 const loginRoute = "/login";
 

@@ -1,7 +1,7 @@
 import { getTranslated } from "../localization/getTranslated.ts";
 import { platform } from "../platform/platform.ts";
-import { showCustomSnackBarHelper } from "./showCustomSnackBarHelper.ts";
-import { ZuvoDeepLinkParser } from "./ZuvoDeepLinkParser.ts";
+import { ZuvoDeepLinkParser } from "./navigation/ZuvoDeepLinkParser.ts";
+import { showCustomSnackBarHelper } from "./overlays/showCustomSnackBarHelper.ts";
 
 const base = () => `https://${ZuvoDeepLinkParser.webSiteHost}`;
 

@@ -1,11 +1,11 @@
 import { useEffect, useMemo } from "react";
 import { useLocation } from "react-router";
 import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
-import { DeepLinkNavigationHelper } from "../helper/DeepLinkNavigationHelper.ts";
+import { DeepLinkNavigationHelper } from "../helper/navigation/DeepLinkNavigationHelper.ts";
+import { useNavigator } from "../helper/navigation/navigation.ts";
 import { RouteHelper } from "../helper/navigation/RouteHelper.ts";
+import type { ZuvoDeepLinkPayload } from "../helper/navigation/ZuvoDeepLinkParser.ts";
 import { ZuvoRouteGenerator } from "../helper/navigation/ZuvoRouteGenerator.ts";
-import { useNavigator } from "../helper/navigation.ts";
-import type { ZuvoDeepLinkPayload } from "../helper/ZuvoDeepLinkParser.ts";
 import { MaintenanceGate } from "./maintenanceGate.tsx";
 
 /** A link that arrived as the address: kept for the menu, which opens it once it is up. */

@@ -2,6 +2,11 @@ import type { ReactNode } from "react";
 import { createBrowserRouter, type DataRouter, type RouteObject, useLocation, useParams } from "react-router";
 import { ProductProvider } from "../common/providers/ProductProvider.ts";
 import { SplashScreen } from "../features/splash/screens/SplashScreen.tsx";
+import {
+  createRootNavigator,
+  getRootNavigator,
+  type PageTransitionKind,
+} from "../helper/navigation/navigation.ts";
 import { allowedPaymentPage } from "../helper/navigation/paymentPages.ts";
 import { base64ToUtf8, RouteHelper } from "../helper/navigation/RouteHelper.ts";
 import type {
@@ -26,9 +31,8 @@ import {
   uriDecoded,
   withArgument,
 } from "../helper/navigation/routeArguments.ts";
-import { createRootNavigator, getRootNavigator, type PageTransitionKind } from "../helper/navigation.ts";
-import { SafeContext } from "../helper/SafeContext.ts";
-import { PageTransition } from "../helper/ZuvoPageRoute.tsx";
+import { SafeContext } from "../helper/navigation/SafeContext.ts";
+import { PageTransition } from "../helper/navigation/ZuvoPageRoute.tsx";
 import { getTranslated } from "../localization/getTranslated.ts";
 import { GeneratedRoute } from "./GeneratedRoute.tsx";
 import { MaintenanceGate } from "./maintenanceGate.tsx";

@@ -3,7 +3,7 @@ import type { ConfigModel } from "../common/models/ConfigModel.ts";
 import { MaintenanceHelper } from "../features/maintenance/MaintenanceHelper.ts";
 import { NotFoundScreen } from "../features/not_found/screens/NotFoundScreen.tsx";
 import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
-import { SafeContext } from "../helper/SafeContext.ts";
+import { SafeContext } from "../helper/navigation/SafeContext.ts";
 import { renderPage } from "./routePages.tsx";
 
 export const MaintenanceGate = {

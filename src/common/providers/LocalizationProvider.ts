@@ -1,5 +1,5 @@
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
-import { SafeContext } from "../../helper/SafeContext.ts";
+import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { Locale } from "../../localization/Locale.ts";
 import { PreferenceKeys } from "../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";

@@ -1,6 +1,6 @@
 import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
 import { DataSyncHelper } from "../../helper/DataSyncHelper.ts";
-import { SafeContext } from "../../helper/SafeContext.ts";
+import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { DataSourceEnum } from "../enums/DataSourceEnum.ts";
 import { isJsonObject, readObjects } from "../models/JsonReader.ts";
 import { Product } from "../models/Product.ts";

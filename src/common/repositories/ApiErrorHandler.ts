@@ -1,5 +1,5 @@
 import { isTransportError, transportKind } from "../../data/datasource/remote/TransportError.ts";
-import { SafeContext } from "../../helper/SafeContext.ts";
+import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { ErrorResponseModel } from "../models/ErrorResponseModel.ts";
 

@@ -1,5 +1,5 @@
-import { SafeContext } from "../../helper/SafeContext.ts";
-import { showCustomSnackBarHelper } from "../../helper/showCustomSnackBarHelper.ts";
+import { SafeContext } from "../../helper/navigation/SafeContext.ts";
+import { showCustomSnackBarHelper } from "../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import type { Product } from "../models/Product.ts";
 import { ChangeNotifier } from "../providers/ChangeNotifier.ts";

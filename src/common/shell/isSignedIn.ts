@@ -1,4 +1,4 @@
-import { SafeContext } from "../../helper/SafeContext.ts";
+import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { PreferenceKeys } from "../../platform/preferences/PreferenceKeys.ts";
 import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { SessionHolder } from "../providers/SessionHolder.ts";

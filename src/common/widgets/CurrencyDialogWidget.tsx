@@ -1,6 +1,6 @@
 import { Check, Globe, X } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { useDialogClose } from "../../helper/dialogHelper.tsx";
+import { useDialogClose } from "../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { Locale } from "../../localization/Locale.ts";
 import { AppConstants } from "../../utils/AppConstants.ts";

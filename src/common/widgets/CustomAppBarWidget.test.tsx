@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createMemoryRouter } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { createRootNavigator } from "../../helper/navigation.ts";
+import { createRootNavigator } from "../../helper/navigation/navigation.ts";
 import { CustomAppBarWidget } from "./CustomAppBarWidget.tsx";
 
 beforeAll(() => {

@@ -1,6 +1,6 @@
 import { ChevronLeft, EllipsisVertical } from "lucide-react";
 import { type ReactNode, useState } from "react";
-import { useNavigator } from "../../helper/navigation.ts";
+import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import styles from "./CustomAppBarWidget.module.css";
 

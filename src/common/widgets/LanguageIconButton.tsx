@@ -1,5 +1,5 @@
 import { Globe } from "lucide-react";
-import { showDialogHelper } from "../../helper/dialogHelper.tsx";
+import { showDialogHelper } from "../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { AppConstants } from "../../utils/AppConstants.ts";
 import { useSelect } from "../providers/hooks.ts";

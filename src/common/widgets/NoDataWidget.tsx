@@ -1,4 +1,4 @@
-import { useNavigator } from "../../helper/navigation.ts";
+import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { tr } from "../../localization/getTranslated.ts";
 import { MainShellSeams } from "../shell/MainShellSeams.ts";
 import { CustomAssetImageWidget } from "./CustomAssetImageWidget.tsx";

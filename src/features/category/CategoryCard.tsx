@@ -1,8 +1,8 @@
 import { useSelect } from "../../common/providers/hooks.ts";
 import { CustomImageWidget } from "../../common/widgets/CustomImageWidget.tsx";
-import { catalogImageUrl } from "../../helper/catalogImageUrl.ts";
+import { catalogImageUrl } from "../../helper/formatting/catalogImageUrl.ts";
+import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { RouteHelper } from "../../helper/navigation/RouteHelper.ts";
-import { useNavigator } from "../../helper/navigation.ts";
 import styles from "./CategoryCard.module.css";
 import { useCategoryImageBase } from "./helper/useCategoryImageBase.ts";
 import { CategoryProvider } from "./providers/CategoryProvider.ts";

@@ -7,7 +7,7 @@ import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { homeScreenKey, MainShellSeams } from "../../common/shell/MainShellSeams.ts";
 import type { AppWiring } from "../../common/wiring/AppWiring.ts";
 import { DioClient } from "../../data/datasource/remote/DioClient.ts";
-import { SafeContext } from "../../helper/SafeContext.ts";
+import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
 import { BannerRepo } from "./domain/repositories/BannerRepo.ts";
 import { BannerProvider } from "./providers/BannerProvider.ts";

@@ -1,7 +1,7 @@
 import { CircleHelp } from "lucide-react";
 import { useWatch } from "../../common/providers/hooks.ts";
 import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx";
-import { showDialogHelper, useDialogClose } from "../../helper/dialogHelper.tsx";
+import { showDialogHelper, useDialogClose } from "../../helper/overlays/dialogHelper.tsx";
 import { tr } from "../../localization/getTranslated.ts";
 import { AuthProvider } from "../auth/providers/AuthProvider.ts";
 import styles from "./widgets/ConfirmDialog.module.css";

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { ProviderRegistryContext } from "../../common/providers/hooks.ts";
-import { DialogCloseContext } from "../../helper/dialogHelper.tsx";
-import { navigatorKey } from "../../helper/navigatorKey.ts";
-import { overlayStore } from "../../helper/overlayStore.ts";
+import { navigatorKey } from "../../helper/navigation/navigatorKey.ts";
+import { DialogCloseContext } from "../../helper/overlays/dialogHelper.tsx";
+import { overlayStore } from "../../helper/overlays/overlayStore.ts";
 import { demo, type SessionFixture, sessionFixture } from "../auth/testing/sessionFixture.ts";
 import { SignOutDialogWidget } from "./SignOutDialogWidget.tsx";
 

@@ -1,9 +1,9 @@
 import { MessageCircleQuestionMark } from "lucide-react";
 import { useWatch } from "../../common/providers/hooks.ts";
 import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx";
-import { useDialogClose } from "../../helper/dialogHelper.tsx";
-import { getRootNavigator } from "../../helper/navigation.ts";
-import { showCustomSnackBarHelper } from "../../helper/showCustomSnackBarHelper.ts";
+import { getRootNavigator } from "../../helper/navigation/navigation.ts";
+import { useDialogClose } from "../../helper/overlays/dialogHelper.tsx";
+import { showCustomSnackBarHelper } from "../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated, tr } from "../../localization/getTranslated.ts";
 import { AuthProvider } from "../auth/providers/AuthProvider.ts";
 import styles from "./widgets/ConfirmDialog.module.css";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { CustomButtonWidget } from "../../common/widgets/CustomButtonWidget.tsx";
-import { presentOverlay, useDialogClose } from "../../helper/dialogHelper.tsx";
+import { presentOverlay, useDialogClose } from "../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import styles from "./AppUpdateDialog.module.css";
 import { AppUpdateHelper } from "./AppUpdateHelper.ts";

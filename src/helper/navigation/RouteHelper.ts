@@ -1,5 +1,5 @@
 // Route names and the builders that compose them; nothing here imports a page.
-import { getRootNavigator } from "../navigation.ts";
+import { getRootNavigator } from "./navigation.ts";
 import type { ChatOrder } from "./RoutePageProps.ts";
 
 function utf8ToBase64(text: string, urlSafe: boolean): string {

@@ -1,4 +1,4 @@
-import { ZuvoDeepLinkParser, ZuvoDeepLinkPayload } from "../ZuvoDeepLinkParser.ts";
+import { ZuvoDeepLinkParser, ZuvoDeepLinkPayload } from "./ZuvoDeepLinkParser.ts";
 
 /** The app's own route names; "/" is handled on its own. */
 const knownRouteNames = new Set([

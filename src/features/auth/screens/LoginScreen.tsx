@@ -8,8 +8,8 @@ import { CustomTextFieldWidget } from "../../../common/widgets/CustomTextFieldWi
 import { countryByCode } from "../../../common/widgets/country_code_picker/countries.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
-import { useNavigator } from "../../../helper/navigation.ts";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { NotFoundScreen } from "../../not_found/screens/NotFoundScreen.tsx";
 import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";

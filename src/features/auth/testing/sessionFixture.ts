@@ -10,7 +10,11 @@ import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
 import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
 import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import { LoggingInterceptor } from "../../../data/datasource/remote/LoggingInterceptor.ts";
-import { type NavigatorContext, navigatorKey, type RootNavigator } from "../../../helper/navigatorKey.ts";
+import {
+  type NavigatorContext,
+  navigatorKey,
+  type RootNavigator,
+} from "../../../helper/navigation/navigatorKey.ts";
 import { AppSettings } from "../../../platform/AppSettings.ts";
 import { FakeImagePicker } from "../../../platform/image_picker/fake.ts";
 import { overridePlatform, platform } from "../../../platform/platform.ts";

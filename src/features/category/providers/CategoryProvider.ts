@@ -4,7 +4,7 @@ import { isJsonObject, readObjects } from "../../../common/models/JsonReader.ts"
 import { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
-import { PriceConverterHelper } from "../../../helper/PriceConverterHelper.ts";
+import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { type CategoryRepo, parseCategoryList } from "../domain/repositories/CategoryRepo.ts";
 
 /** The sort keys of category product lists, in menu order. */

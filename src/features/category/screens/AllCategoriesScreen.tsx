@@ -5,9 +5,9 @@ import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
-import { catalogImageUrl } from "../../../helper/catalogImageUrl.ts";
+import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { useCategoryImageBase } from "../helper/useCategoryImageBase.ts";
 import { CategoryProvider } from "../providers/CategoryProvider.ts";

@@ -1,9 +1,9 @@
 import { useEffect } from "react";
 import { homeScreenKey } from "../../../common/shell/MainShellSeams.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
-import { openDialog, useDialogClose } from "../../../helper/dialogHelper.tsx";
-import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
-import { SafeContext } from "../../../helper/SafeContext.ts";
+import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
+import { openDialog, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { sleep } from "../../../platform/sleep.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";

@@ -1,7 +1,7 @@
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
-import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
+import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";

@@ -8,7 +8,7 @@ import {
   type ZuvoRefreshIndicatorHandle,
 } from "../../../common/widgets/ZuvoRefreshIndicator.tsx";
 import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
-import { useNavigator } from "../../../helper/navigation.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
 import { HomeSeams } from "../helper/HomeSeams.ts";

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import type { HomeScreenHandle } from "../../../common/shell/MainShellSeams.ts";
-import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
+import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
 import { sleep } from "../../../platform/sleep.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";

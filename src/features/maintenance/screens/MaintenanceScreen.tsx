@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { MaintenanceHelper } from "../MaintenanceHelper.ts";

@@ -7,7 +7,7 @@ import { homeScreenKey, MainShellSeams } from "../../../common/shell/MainShellSe
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
 import { KeyboardHelper } from "../../../helper/KeyboardHelper.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { platform } from "../../../platform/platform.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";

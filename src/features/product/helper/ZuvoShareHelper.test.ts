@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ZuvoDeepLinkParser } from "../../../helper/ZuvoDeepLinkParser.ts";
+import { ZuvoDeepLinkParser } from "../../../helper/navigation/ZuvoDeepLinkParser.ts";
 import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { overridePlatform } from "../../../platform/platform.ts";
 import { FakeShareSheet } from "../../../platform/share/fake.ts";

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from "react";
 import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
 import { isSignedIn } from "../../../common/shell/isSignedIn.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import styles from "./ProductStockAlertButton.module.css";
 

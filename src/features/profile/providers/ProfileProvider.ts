@@ -3,7 +3,7 @@ import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
-import { SafeContext } from "../../../helper/SafeContext.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { browserImagePicker } from "../../../platform/image_picker/browser.ts";
 import type { ImagePicker, PickedImage } from "../../../platform/image_picker/types.ts";

@@ -7,8 +7,8 @@ import { CurrencyDialogWidget } from "../../../common/widgets/CurrencyDialogWidg
 import { MainShellBody } from "../../../common/widgets/MainShellBody.tsx";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import { useCartColors, useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
-import { showDialogHelper } from "../../../helper/dialogHelper.tsx";
-import { useNavigator } from "../../../helper/navigation.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";

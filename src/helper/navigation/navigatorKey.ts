@@ -1,4 +1,4 @@
-import type { ProviderRegistry } from "../common/providers/ProviderRegistry.ts";
+import type { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
 
 /** The root navigator's operations, for code outside a screen. */
 export interface RootNavigator {

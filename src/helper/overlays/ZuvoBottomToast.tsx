@@ -1,8 +1,8 @@
 import { CircleAlert, CircleCheck, X } from "lucide-react";
 import { type CSSProperties, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { getTranslated } from "../localization/getTranslated.ts";
+import { getTranslated } from "../../localization/getTranslated.ts";
+import { ResponsiveHelper, useScreenWidth } from "../ResponsiveHelper.ts";
 import type { Insets, ToastRequest } from "./overlayStore.ts";
-import { ResponsiveHelper, useScreenWidth } from "./ResponsiveHelper.ts";
 import styles from "./ZuvoBottomToast.module.css";
 
 const exitMs = 180;

@@ -1,8 +1,8 @@
 import { differenceInCalendarDays, format, isValid, parse } from "date-fns";
 import { enUS } from "date-fns/locale";
-import { ShopConfigHolder } from "../common/providers/ShopConfigHolder.ts";
-import { tr } from "../localization/getTranslated.ts";
-import { SafeContext } from "./SafeContext.ts";
+import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
+import { tr } from "../../localization/getTranslated.ts";
+import { SafeContext } from "../navigation/SafeContext.ts";
 
 /** What the helper reads of a delivery time slot. */
 export interface SlotTimes {

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { getTranslated } from "../localization/getTranslated.ts";
-import { platform } from "../platform/platform.ts";
+import { getTranslated } from "../../localization/getTranslated.ts";
+import { platform } from "../../platform/platform.ts";
+import { SafeContext } from "../navigation/SafeContext.ts";
 import { type Insets, overlayStore, type ToastAction } from "./overlayStore.ts";
-import { SafeContext } from "./SafeContext.ts";
 
 export const toastColors = { error: "#AC190F", success: "#1A9B6E" } as const;
 

@@ -1,4 +1,4 @@
-import { sleep } from "../platform/sleep.ts";
+import { sleep } from "../../platform/sleep.ts";
 import type { RootNavigator } from "./navigatorKey.ts";
 import { SafeContext } from "./SafeContext.ts";
 import { isSafeId, ZuvoDeepLinkParser, ZuvoDeepLinkPayload } from "./ZuvoDeepLinkParser.ts";

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ProviderRegistry } from "../common/providers/ProviderRegistry.ts";
-import { AppLocalization } from "../localization/AppLocalization.ts";
-import { Locale } from "../localization/Locale.ts";
-import { serveTestTables } from "../localization/serveTestTables.ts";
-import { overridePlatform } from "../platform/platform.ts";
-import { navigatorKey } from "./navigatorKey.ts";
+import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
+import { AppLocalization } from "../../localization/AppLocalization.ts";
+import { Locale } from "../../localization/Locale.ts";
+import { serveTestTables } from "../../localization/serveTestTables.ts";
+import { overridePlatform } from "../../platform/platform.ts";
+import { navigatorKey } from "../navigation/navigatorKey.ts";
 import { OverlayHost } from "./OverlayHost.tsx";
 import { overlayStore } from "./overlayStore.ts";
 import { showCustomSnackBarHelper } from "./showCustomSnackBarHelper.ts";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Images } from "../utils/Images.ts";
+import { Images } from "../../utils/Images.ts";
+import { ResponsiveHelper } from "../ResponsiveHelper.ts";
 import { ImageUrlHelper } from "./ImageUrlHelper.ts";
-import { ResponsiveHelper } from "./ResponsiveHelper.ts";
 
 describe("buildImageUrl", () => {
   it.each([

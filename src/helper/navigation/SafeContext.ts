@@ -1,5 +1,5 @@
-import type { ChangeNotifier } from "../common/providers/ChangeNotifier.ts";
-import type { HolderClass } from "../common/providers/ProviderRegistry.ts";
+import type { ChangeNotifier } from "../../common/providers/ChangeNotifier.ts";
+import type { HolderClass } from "../../common/providers/ProviderRegistry.ts";
 import { type NavigatorContext, navigatorKey } from "./navigatorKey.ts";
 
 /** A usable context and state-holder lookups for code that runs outside a screen. */

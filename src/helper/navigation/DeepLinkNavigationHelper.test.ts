@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ProviderRegistry } from "../common/providers/ProviderRegistry.ts";
+import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
 import { DeepLinkNavigationHelper } from "./DeepLinkNavigationHelper.ts";
 import { navigatorKey, type RootNavigator } from "./navigatorKey.ts";
 import { ZuvoDeepLinkPayload } from "./ZuvoDeepLinkParser.ts";

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
-import { getTranslated } from "../localization/getTranslated.ts";
+import { getTranslated } from "../../localization/getTranslated.ts";
 import { DialogCloseContext, dismissTopDialog } from "./dialogHelper.tsx";
 import styles from "./OverlayHost.module.css";
 import { type DialogEntry, overlayStore } from "./overlayStore.ts";

@@ -1,7 +1,7 @@
-import { LocalizationProvider } from "../common/providers/LocalizationProvider.ts";
-import { ShopConfigHolder } from "../common/providers/ShopConfigHolder.ts";
-import { AppLocalization } from "../localization/AppLocalization.ts";
-import { SafeContext } from "./SafeContext.ts";
+import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
+import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
+import { AppLocalization } from "../../localization/AppLocalization.ts";
+import { SafeContext } from "../navigation/SafeContext.ts";
 
 /** The money fields of the configuration. */
 export interface MoneySettings {

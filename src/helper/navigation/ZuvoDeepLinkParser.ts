@@ -1,4 +1,4 @@
-import { AppSettings } from "../platform/AppSettings.ts";
+import { AppSettings } from "../../platform/AppSettings.ts";
 
 /** One place in the app named from outside a screen: a link, a push tap, a banner. */
 export class ZuvoDeepLinkPayload {

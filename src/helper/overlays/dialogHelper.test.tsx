@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ResponsiveHelper } from "../ResponsiveHelper.ts";
 import { openDialog, showDialogHelper, useDialogClose } from "./dialogHelper.tsx";
 import { OverlayHost } from "./OverlayHost.tsx";
 import { overlayStore } from "./overlayStore.ts";
-import { ResponsiveHelper } from "./ResponsiveHelper.ts";
 
 function Confirm() {
   const close = useDialogClose<boolean>();
