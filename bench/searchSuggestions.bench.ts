@@ -1,6 +1,6 @@
 // Time from the last key stroke in the search tab to its suggestions on screen, in headless Chromium.
 import { chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/ensure-deps.mjs";
+import { findChromium } from "../scripts/findChromium.mjs";
 import { median, withDemoServer } from "./server.ts";
 
 /** Texts that each match products; every one is new to the suggestion cache. */

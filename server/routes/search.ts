@@ -1,7 +1,7 @@
 // Product search and the signed-in customer's search history.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../app.ts";
 import { customerFromRequest, requireCustomer } from "../auth.ts";
+import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import type { FeatureSchema } from "../schema.ts";

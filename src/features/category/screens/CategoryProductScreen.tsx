@@ -1,24 +1,24 @@
 import { Share2 } from "lucide-react";
 import { useEffect, useState, useSyncExternalStore } from "react";
+import type { CategoryModel } from "../../../common/models/CategoryModel.ts";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
+import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { TitleWidget } from "../../../common/widgets/TitleWidget.tsx";
 import { ProductShimmerGrid } from "../../../common/widgets/WebProductShimmerWidget.tsx";
 import { ZuvoRefreshIndicator } from "../../../common/widgets/ZuvoRefreshIndicator.tsx";
-import { sl } from "../../../di_container.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
-import { RouteHelper } from "../../../helper/RouteHelper.tsx";
+import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { catalogImageUrl } from "../../product/helper/catalogImageUrl.ts";
-import { ZuvoShareHelper } from "../../product/helper/ZuvoShareHelper.ts";
-import { ProductGridWidget } from "../../product/widgets/ProductGridWidget.tsx";
+import { ProductGridWidget } from "../../product/ProductGridWidget.tsx";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
-import type { CategoryModel } from "../domain/models/CategoryModel.ts";
 import { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
 import { useCategoryImageBase } from "../helper/useCategoryImageBase.ts";
-import { CategoryProvider } from "../providers/CategoryProvider.ts";
+import { CategoryProvider, categorySortKeys } from "../providers/CategoryProvider.ts";
 import styles from "./CategoryProductScreen.module.css";
 import { CategoryProductScreenState } from "./CategoryProductScreenState.ts";
 
@@ -70,6 +70,7 @@ export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryP
   }, [state]);
 
   const title = state.resolveTitle(getTranslated("categories"));
+  const sortKeys: readonly string[] = categories.allSortBy.length ? categories.allSortBy : categorySortKeys;
   const share = () => {
     const id = state.shareableId;
     if (id !== null) void ZuvoShareHelper.shareCategory(id, title, getTranslated("share_category_message"));
@@ -82,7 +83,8 @@ export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryP
         centerTitle={false}
         onBackPressed={() => state.goHome()}
         isSort
-        onSort={(key) => state.sortLocal(categories.allSortBy.indexOf(key), categories.allSortBy)}
+        sortKeys={sortKeys}
+        onSort={(key) => state.sortLocal(sortKeys.indexOf(key), sortKeys)}
         actionView={
           <button
             type="button"

@@ -1,7 +1,7 @@
+import { type CategoryModel, OFFERS_CATEGORY_ID } from "../../../common/models/CategoryModel.ts";
 import type { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { PullRefreshCooldownHelper } from "../../../helper/PullRefreshCooldownHelper.ts";
-import { type CategoryModel, OFFERS_CATEGORY_ID } from "../domain/models/CategoryModel.ts";
 import type { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
 import {
   type CategoryProvider,

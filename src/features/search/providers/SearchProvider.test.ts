@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { insertCustomer, issueToken } from "../../../../server/seed/customers.ts";
 import { injectFault, startTestServer, type TestServer } from "../../../../server/testServer.ts";
-import { PriceConverterHelper } from "../../../helper/PriceConverterHelper.ts";
+import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";

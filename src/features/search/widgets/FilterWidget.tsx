@@ -1,7 +1,7 @@
 import { X } from "lucide-react";
 import { useWatch } from "../../../common/providers/hooks.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
-import { useDialogClose } from "../../../helper/dialogHelper.tsx";
+import { useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SearchProvider } from "../providers/SearchProvider.ts";
 import styles from "./FilterWidget.module.css";

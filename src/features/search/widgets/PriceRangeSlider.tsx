@@ -1,4 +1,4 @@
-import { PriceConverterHelper } from "../../../helper/PriceConverterHelper.ts";
+import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import styles from "./PriceRangeSlider.module.css";
 

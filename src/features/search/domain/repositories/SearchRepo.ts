@@ -1,10 +1,11 @@
 import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { isJsonObject } from "../../../../common/models/JsonReader.ts";
-import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
+import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+import { PreferenceKeys } from "../../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 
-export const SEARCH_HISTORY_KEY = "search_address";
+export const SEARCH_HISTORY_KEY = PreferenceKeys.searchAddress.name;
 export const SEARCH_URI = "/api/v1/products/search";
 export const SEARCH_HISTORY_URI = "/api/v1/customer/search-history";
 /** The searches the history keeps and shows. */
@@ -49,7 +50,7 @@ export class SearchRepo {
   ) {}
 
   private get isLoggedIn(): boolean {
-    return this.preferences.containsKey("token");
+    return this.preferences.containsKey(PreferenceKeys.token.name);
   }
 
   /** One page (of 10) of the products matching `text`; price bounds are sent only as a pair. */
