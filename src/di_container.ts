@@ -1,10 +1,12 @@
 import axios from "axios";
+import { CartProvider } from "./common/providers/CartProvider.ts";
 import { FontScaleProvider } from "./common/providers/FontScaleProvider.ts";
 import { LanguageProvider } from "./common/providers/LanguageProvider.ts";
 import { LocalizationProvider } from "./common/providers/LocalizationProvider.ts";
 import { ProductProvider } from "./common/providers/ProductProvider.ts";
 import { ThemeProvider } from "./common/providers/ThemeProvider.ts";
 import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
+import { CartRepo } from "./common/repositories/CartRepo.ts";
 import { DataSyncRepo } from "./common/repositories/DataSyncRepo.ts";
 import { LanguageRepo } from "./common/repositories/LanguageRepo.ts";
 import { ProductRepo } from "./common/repositories/ProductRepo.ts";
@@ -18,6 +20,8 @@ import { AuthRepo, registerSessionCleaner } from "./features/auth/domain/reposit
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
 import { CategoryRepo } from "./features/category/domain/repositories/CategoryRepo.ts";
 import { CategoryProvider } from "./features/category/providers/CategoryProvider.ts";
+import { CouponRepo } from "./features/coupon/domain/repositories/CouponRepo.ts";
+import { CouponProvider } from "./features/coupon/providers/CouponProvider.ts";
 import { BannerRepo } from "./features/home/domain/repositories/BannerRepo.ts";
 import { BannerProvider } from "./features/home/providers/BannerProvider.ts";
 import { FlashDealProvider } from "./features/home/providers/FlashDealProvider.ts";
@@ -64,6 +68,12 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   sl.registerLazySingleton(BannerRepo, () => new BannerRepo(sl.get(DioClient), sl.get(DataSyncRepo)));
 
   sl.registerLazySingleton(LanguageRepo, () => new LanguageRepo());
+  // The cart sends on the shared client itself: no retries, so a change is never sent twice.
+  sl.registerLazySingleton(CartRepo, () => {
+    sl.get(DioClient);
+    return new CartRepo(sl.get(HttpClientInstance));
+  });
+  sl.registerLazySingleton(CouponRepo, () => new CouponRepo(sl.get(DioClient)));
 
   // State holders (factories); the app root keeps the one shared instance of each.
   sl.registerFactory(ThemeProvider, () => new ThemeProvider(sl.get(PreferenceStore)));
@@ -81,6 +91,8 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   sl.registerFactory(BannerProvider, () => new BannerProvider(sl.get(BannerRepo)));
   sl.registerFactory(LanguageProvider, () => new LanguageProvider(sl.get(LanguageRepo)));
   sl.registerFactory(FlashDealProvider, () => new FlashDealProvider(sl.get(ProductRepo)));
+  sl.registerFactory(CartProvider, () => new CartProvider(sl.get(CartRepo), sl.get(PreferenceStore)));
+  sl.registerFactory(CouponProvider, () => new CouponProvider(sl.get(CouponRepo), sl.get(CartRepo)));
   sl.registerFactory(ViewModeProvider, () => new ViewModeProvider(sl.get(ProfileRepo)));
   sl.registerLazySingleton(
     UserProductInterestStore,

@@ -1,3 +1,4 @@
+import { CartProvider } from "./common/providers/CartProvider.ts";
 import type { ChangeNotifier } from "./common/providers/ChangeNotifier.ts";
 import { FontScaleProvider } from "./common/providers/FontScaleProvider.ts";
 import { GenderTextProvider } from "./common/providers/GenderTextProvider.ts";
@@ -10,6 +11,7 @@ import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
 import { sl } from "./di_container.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "./features/category/providers/CategoryProvider.ts";
+import { CouponProvider } from "./features/coupon/providers/CouponProvider.ts";
 import { BannerProvider } from "./features/home/providers/BannerProvider.ts";
 import { FlashDealProvider } from "./features/home/providers/FlashDealProvider.ts";
 import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
@@ -39,6 +41,8 @@ export function createRootProviders(): ProviderRegistry {
     [FlashDealProvider, () => sl.get(FlashDealProvider)],
     [ViewModeProvider, () => sl.get(ViewModeProvider)],
     [PersonalizedProductsProvider, () => sl.get(PersonalizedProductsProvider)],
+    [CartProvider, () => sl.get(CartProvider)],
+    [CouponProvider, () => sl.get(CouponProvider)],
   ];
   return new ProviderRegistry(entries);
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../app.ts";
 import { authRoutes } from "./auth.ts";
+import { cartRoutes } from "./cart.ts";
 import { catalogRoutes } from "./catalog.ts";
 import { configRoutes } from "./config.ts";
 import { faultRoutes } from "./faults.ts";
@@ -20,6 +21,7 @@ export const routeModules: RouteModule[] = [
   catalogRoutes,
   configRoutes,
   homeRoutes,
+  cartRoutes,
   stockAlertRoutes,
   updateRoutes,
   testSwitchRoutes,

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy } from "react";
 import type { RoutePageProps } from "./RouteHelper.tsx";
 // Pages of the main shell's tabs and screen list, registered by their title.
+import "../features/cart/registerCartSeams.tsx";
 import "../features/category/registerCategoriesShellPage.tsx";
 import "../features/home/registerHomeShellPage.tsx";
 import "../features/menu_grid/registerMenuGridShellPage.tsx";

@@ -1,0 +1,73 @@
+// Plugs the cart holder into the places that earlier features left for it.
+
+import { CartProvider } from "../../common/providers/CartProvider.ts";
+import { useSelect } from "../../common/providers/hooks.ts";
+import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
+import { CustomerDataCleaner } from "../../helper/CustomerDataCleaner.ts";
+import { SafeContext } from "../../helper/SafeContext.ts";
+import { SessionHooks } from "../auth/helper/SessionHooks.ts";
+import { CouponMessageHelper } from "../coupon/helper/CouponMessageHelper.ts";
+import { CouponProvider } from "../coupon/providers/CouponProvider.ts";
+import { HomeSeams } from "../home/helper/HomeSeams.ts";
+import { MainShellSeams, type ShellCartButtonProps } from "../menu/helper/MainShellSeams.ts";
+import { MenuScreenSeams } from "../menu/screens/MenuScreen.tsx";
+import { setProductCartSeam } from "../product/helper/ProductCartSeam.ts";
+import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
+import { CartProductSeam } from "./helper/CartProductSeam.ts";
+import { PulsingFloatingCartFab } from "./widgets/PulsingFloatingCartFab.tsx";
+
+const cart = () => SafeContext.read(SafeContext.nav(), CartProvider);
+const loadCart = () => void cart()?.getCartData();
+
+let boundSeamTo: CartProvider | null = null;
+/** The product cards' seam follows the root's cart holder (a new root, as in tests, gets a new seam). */
+function bindProductSeam(): void {
+  const holder = cart();
+  if (!holder || holder === boundSeamTo) return;
+  boundSeamTo = holder;
+  setProductCartSeam(new CartProductSeam(holder));
+}
+
+SplashSeams.loadCart = () => {
+  bindProductSeam();
+  loadCart();
+};
+MenuScreenSeams.loadCart = () => {
+  bindProductSeam();
+  loadCart();
+};
+HomeSeams.getCartData = loadCart;
+
+MainShellSeams.useCartHasLines = () => useSelect(CartProvider, (c) => c.cartList.length > 0);
+
+function ShellCartButton({ onChatTab, onTap }: ShellCartButtonProps) {
+  const itemCount = useSelect(CartProvider, (c) => c.cartList.length);
+  const totalAmount = useSelect(CartProvider, (c) => c.amount);
+  return (
+    <PulsingFloatingCartFab
+      itemCount={itemCount}
+      totalAmount={totalAmount}
+      onTap={onTap}
+      useHomeFabKey={!onChatTab}
+      showCycleLabels={!onChatTab}
+    />
+  );
+}
+MainShellSeams.cartButton = ShellCartButton;
+
+SessionHooks.register("bindCart", "cart", async (customerId) => {
+  bindProductSeam();
+  await cart()?.setUserId(customerId);
+});
+
+// Sign-out and an unauthorized answer: the next customer never sees this one's cart or coupon.
+CustomerDataCleaner.register("cart", () => {
+  const context = SafeContext.nav();
+  SafeContext.read(context, CartProvider)?.resetForSignOut();
+  SafeContext.read(context, CouponProvider)?.removeCouponData(true);
+});
+
+LocalizationProvider.registerLanguageReload("coupon-messages", async () => {
+  CouponMessageHelper.reset();
+  await CouponMessageHelper.ensureLoaded();
+});
