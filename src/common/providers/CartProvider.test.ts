@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { injectFault, startTestServer, type TestServer } from "../../../server/testServer.ts";
 import { insertCustomer, issueToken } from "../../../server/seed/customers.ts";
+import { injectFault, startTestServer, type TestServer } from "../../../server/testServer.ts";
 import { CouponRepo } from "../../features/coupon/domain/repositories/CouponRepo.ts";
 import { CouponProvider } from "../../features/coupon/providers/CouponProvider.ts";
 import { navigatorKey } from "../../helper/navigatorKey.ts";
@@ -38,7 +38,9 @@ const products = new Map<number, Product>();
 beforeAll(async () => {
   server = await startTestServer();
   for (const id of [2, 6, 7]) {
-    const response = await fetch(`${server.url}/api/v1/products/details/${id}`, { headers: { "X-localization": "en" } });
+    const response = await fetch(`${server.url}/api/v1/products/details/${id}`, {
+      headers: { "X-localization": "en" },
+    });
     products.set(id, Product.fromJson(await response.json()));
   }
 });
@@ -50,7 +52,10 @@ beforeEach(async () => {
   detachHost = overlayStore.attachHost();
   restorePlatform = overridePlatform({
     connectivity: { check: async () => ["wifi"], onChange: () => () => {} },
-    audio: { createPlayer: () => ({ isPlaying: false, play: async () => {}, stop: async () => {} }), configureAudioContext: async () => {} } as never,
+    audio: {
+      createPlayer: () => ({ isPlaying: false, play: async () => {}, stop: async () => {} }),
+      configureAudioContext: async () => {},
+    } as never,
   });
 });
 afterEach(() => {
@@ -85,7 +90,7 @@ async function signedInCart() {
     ]),
     navigator: null,
   };
-  return { cart, coupon, requests: client.requests, customerId };
+  return { cart, coupon, preferences, requests: client.requests };
 }
 
 const line = (id: number, variationIndexList?: number[]) =>
@@ -102,7 +107,8 @@ describe("CartProvider changes", () => {
     // The add's answer carries the cart: no second request reloads it.
     expect(requests.filter((r) => r.includes("/cart/view"))).toHaveLength(1);
     expect(cart.cartList.map((l) => [l.productId, l.quantity])).toEqual([[2, 1]]);
-    const unit = (cart.cartList[0].price ?? 0) + (cart.cartList[0].tax ?? 0) - (cart.cartList[0].discount ?? 0);
+    const unit =
+      (cart.cartList[0].price ?? 0) + (cart.cartList[0].tax ?? 0) - (cart.cartList[0].discount ?? 0);
 
     await cart.setCartQuantity(true, 0);
     expect(cart.cartList[0].quantity).toBe(2);
@@ -151,7 +157,12 @@ describe("CartProvider changes", () => {
 
   it.each([
     ["a dropped connection", { drop: true }, CartNetworkIssue.noInternet, "No internet connection"],
-    ["an answer slower than the time-out", { delayMs: 1500 }, CartNetworkIssue.slowInternet, "The internet is slow"],
+    [
+      "an answer slower than the time-out",
+      { delayMs: 1500 },
+      CartNetworkIssue.slowInternet,
+      "The internet is slow",
+    ],
     ["a server error", { status: 503 }, null, "Please try again"],
   ])("tells of %s on the line that failed and sends nothing twice", async (_name, fault, issue, message) => {
     const { cart, requests } = await signedInCart();
@@ -192,15 +203,13 @@ describe("CartProvider changes", () => {
 });
 
 describe("CartProvider loads", () => {
-  it("makes no request without a customer", async () => {
-    const { cart, requests } = await signedInCart();
+  it("makes no request and tells no one without a customer", async () => {
+    const { cart, preferences, requests } = await signedInCart();
+    await preferences.remove("userId");
     cart.resetForSignOut();
-    const { cart: guest } = await signedInCart();
-    guest.userId = null;
-    await (guest as unknown as { preferences: { remove(k: string): Promise<void> } }).preferences.remove("userId");
     let notified = 0;
-    guest.addListener(() => notified++);
-    await guest.getCartData();
+    cart.addListener(() => notified++);
+    await cart.getCartData();
     expect(notified).toBe(0);
     expect(requests).toEqual([]);
   });
@@ -237,12 +246,12 @@ describe("CartProvider loads", () => {
   });
 
   it("forgets the customer at sign-out: a late answer is dropped and the next tap asks to sign in", async () => {
-    const { cart } = await signedInCart();
+    const { cart, preferences } = await signedInCart();
     await cart.addToCart(line(2));
     await injectFault(server.url, { path: "/api/v1/customer/cart/view", times: 1, delayMs: 100 });
     const late = cart.getCartData();
+    await preferences.remove("userId");
     cart.resetForSignOut();
-    await (cart as unknown as { preferences: { remove(k: string): Promise<void> } }).preferences.remove("userId");
     await late;
     expect(cart.cartList).toEqual([]);
     expect(cart.userId).toBeNull();
