@@ -226,7 +226,7 @@ describe("CartProvider loads", () => {
     });
     const stale = cart.getCartData();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    await cart.getCartData();
+    await cart.refreshCartData();
     await stale;
     expect(cart.cartList.map((l) => l.productId)).toEqual([2]);
   });

@@ -74,6 +74,7 @@ export class CartProvider extends ChangeNotifier {
   private queue: Promise<unknown> = Promise.resolve();
   /** Grows with every load and at sign-out; only the latest load's answer is applied. */
   private loadGeneration = 0;
+  private runningLoad: Promise<void> | null = null;
 
   constructor(
     readonly cartRepo: CartRepo,
@@ -84,7 +85,20 @@ export class CartProvider extends ChangeNotifier {
 
   // Loading and totals
 
-  async getCartData({ isUpdate = false, useGlobalLoading = true } = {}): Promise<void> {
+  /** Loads the server cart; the start-up loads (splash, menu page, home) share one running load. */
+  getCartData({ isUpdate = false, useGlobalLoading = true } = {}): Promise<void> {
+    if (!isUpdate && this.runningLoad) return this.runningLoad;
+    const load = this.loadCart(isUpdate, useGlobalLoading);
+    if (!isUpdate) {
+      this.runningLoad = load;
+      void load.finally(() => {
+        if (this.runningLoad === load) this.runningLoad = null;
+      });
+    }
+    return load;
+  }
+
+  private async loadCart(isUpdate: boolean, useGlobalLoading: boolean): Promise<void> {
     const userId = this.readUserId();
     if (userId == null) return;
     const generation = ++this.loadGeneration;
@@ -138,6 +152,7 @@ export class CartProvider extends ChangeNotifier {
   /** Sign-out: the previous customer's cart, id and running loads are all forgotten. */
   resetForSignOut(): void {
     this.loadGeneration++;
+    this.runningLoad = null;
     this.userId = null;
     this.isUserIdInitialized = false;
     this.selectedCartIndex = null;

@@ -19,23 +19,10 @@ import { PulsingFloatingCartFab } from "./widgets/PulsingFloatingCartFab.tsx";
 const cart = () => SafeContext.read(SafeContext.nav(), CartProvider);
 const loadCart = () => void cart()?.getCartData();
 
-let boundSeamTo: CartProvider | null = null;
-/** The product cards' seam follows the root's cart holder (a new root, as in tests, gets a new seam). */
-function bindProductSeam(): void {
-  const holder = cart();
-  if (!holder || holder === boundSeamTo) return;
-  boundSeamTo = holder;
-  setProductCartSeam(new CartProductSeam(holder));
-}
+setProductCartSeam(new CartProductSeam(cart));
 
-SplashSeams.loadCart = () => {
-  bindProductSeam();
-  loadCart();
-};
-MenuScreenSeams.loadCart = () => {
-  bindProductSeam();
-  loadCart();
-};
+SplashSeams.loadCart = loadCart;
+MenuScreenSeams.loadCart = loadCart;
 HomeSeams.getCartData = loadCart;
 
 MainShellSeams.useCartHasLines = () => useSelect(CartProvider, (c) => c.cartList.length > 0);
@@ -56,7 +43,6 @@ function ShellCartButton({ onChatTab, onTap }: ShellCartButtonProps) {
 MainShellSeams.cartButton = ShellCartButton;
 
 SessionHooks.register("bindCart", "cart", async (customerId) => {
-  bindProductSeam();
   await cart()?.setUserId(customerId);
 });
 

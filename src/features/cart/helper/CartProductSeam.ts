@@ -2,13 +2,37 @@ import type { CartModel } from "../../../common/models/CartModel.ts";
 import type { Product } from "../../../common/models/Product.ts";
 import type { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
-import { ProductCartSeam } from "../../product/helper/ProductCartSeam.ts";
+import { isSignedIn } from "../../product/helper/isSignedIn.ts";
+import { askToSignInForCart, ProductCartSeam } from "../../product/helper/ProductCartSeam.ts";
 
-/** The product card's cart button over the cart holder: cards add each choice option's first option. */
+/**
+ * The product card's cart button over the app root's cart holder (found at
+ * each use, so a new root brings its own). Cards add each choice option's
+ * first option.
+ */
 export class CartProductSeam extends ProductCartSeam {
-  constructor(private readonly cart: CartProvider) {
+  private bound: CartProvider | null = null;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly findCart: () => CartProvider | null) {
     super();
-    cart.addListener(() => this.notifyListeners());
+  }
+
+  override addListener(listener: () => void): () => void {
+    this.cart();
+    return super.addListener(listener);
+  }
+
+  private cart(): CartProvider | null {
+    const cart = this.findCart();
+    if (cart !== this.bound) {
+      this.unsubscribe?.();
+      this.bound = cart;
+      this.unsubscribe = cart?.addListener(() => this.notifyListeners()) ?? null;
+      // A page opened by its address shows cards before any start-up load ran: the stored customer's cart loads once.
+      void cart?.initializeUserId();
+    }
+    return cart;
   }
 
   private line(product: Product): CartModel {
@@ -16,34 +40,39 @@ export class CartProductSeam extends ProductCartSeam {
   }
 
   cartIndexOf(product: Product): number | null {
-    return this.cart.isExistInCart(this.line(product));
+    return this.cart()?.isExistInCart(this.line(product)) ?? null;
   }
 
   quantityAt(cartIndex: number): number {
-    return this.cart.cartList[cartIndex]?.quantity ?? 0;
+    return this.cart()?.cartList[cartIndex]?.quantity ?? 0;
   }
 
   isLineBusy(cartIndex: number | null, productId: number): boolean {
-    return this.cart.isCartLineBusy(cartIndex, productId);
+    return this.cart()?.isCartLineBusy(cartIndex, productId) ?? false;
   }
 
   isAdding(productId: number): boolean {
-    return this.cart.isCartLineBusy(null, productId);
+    return this.cart()?.isCartLineBusy(null, productId) ?? false;
   }
 
   networkIssueMessage(cartIndex: number | null, productId: number): string | null {
-    return this.cart.networkIssueMessage(cartIndex, productId);
+    return this.cart()?.networkIssueMessage(cartIndex, productId) ?? null;
   }
 
-  addToCart(product: Product): Promise<boolean> {
-    return this.cart.addToCart(this.line(product));
+  async addToCart(product: Product): Promise<boolean> {
+    const cart = this.cart();
+    if (!isSignedIn() || !cart) {
+      if (!isSignedIn()) askToSignInForCart();
+      return false;
+    }
+    return cart.addToCart(this.line(product));
   }
 
-  setCartQuantity(increase: boolean, product: Product): Promise<void> {
-    return this.cart.setCartQuantity(increase, this.cartIndexOf(product), null);
+  async setCartQuantity(increase: boolean, product: Product): Promise<void> {
+    await this.cart()?.setCartQuantity(increase, this.cartIndexOf(product), null);
   }
 
   initData(product: Product): void {
-    this.cart.initData(product);
+    this.cart()?.initData(product);
   }
 }

@@ -25,6 +25,12 @@ export abstract class ProductCartSeam extends ChangeNotifier {
   abstract initData(product: Product): void;
 }
 
+/** A signed-out visitor's tap on a cart button: the sign-in page, with the reason in a toast. */
+export function askToSignInForCart(): void {
+  showCustomSnackBarHelper(getTranslated("please_login_first"), { isError: true });
+  SafeContext.nav()?.navigator?.push("/login");
+}
+
 class SignInPromptCartSeam extends ProductCartSeam {
   cartIndexOf(): number | null {
     return null;
@@ -42,10 +48,7 @@ class SignInPromptCartSeam extends ProductCartSeam {
     return null;
   }
   async addToCart(): Promise<boolean> {
-    if (!isSignedIn()) {
-      showCustomSnackBarHelper(getTranslated("please_login_first"), { isError: true });
-      SafeContext.nav()?.navigator?.push("/login");
-    }
+    if (!isSignedIn()) askToSignInForCart();
     return false;
   }
   async setCartQuantity(): Promise<void> {}
