@@ -4,6 +4,7 @@ import type { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import { isSignedIn } from "../../product/helper/isSignedIn.ts";
 import { askToSignInForCart, ProductCartSeam } from "../../product/helper/ProductCartSeam.ts";
+import { CartFlyAnimationHelper } from "./CartFlyAnimationHelper.ts";
 
 /**
  * The product card's cart button over the app root's cart holder (found at
@@ -59,13 +60,17 @@ export class CartProductSeam extends ProductCartSeam {
     return this.cart()?.networkIssueMessage(cartIndex, productId) ?? null;
   }
 
-  async addToCart(product: Product): Promise<boolean> {
+  async addToCart(product: Product, picture?: HTMLImageElement | null): Promise<boolean> {
     const cart = this.cart();
     if (!isSignedIn() || !cart) {
       if (!isSignedIn()) askToSignInForCart();
       return false;
     }
-    return cart.addToCart(this.line(product));
+    const added = await cart.addToCart(this.line(product));
+    // The feedback runs only while the card is still on screen.
+    if (added && picture?.isConnected)
+      CartFlyAnimationHelper.afterAddSuccess(picture, picture.currentSrc || picture.src);
+    return added;
   }
 
   async setCartQuantity(increase: boolean, product: Product): Promise<void> {

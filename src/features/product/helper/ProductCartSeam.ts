@@ -18,8 +18,8 @@ export abstract class ProductCartSeam extends ChangeNotifier {
   /** Whether the add request of this product is running. */
   abstract isAdding(productId: number): boolean;
   abstract networkIssueMessage(cartIndex: number | null, productId: number): string | null;
-  /** Adds the product with its default options; true on success. */
-  abstract addToCart(product: Product): Promise<boolean>;
+  /** Adds the product with its default options; true on success. `picture` is where the add feedback starts. */
+  abstract addToCart(product: Product, picture?: HTMLImageElement | null): Promise<boolean>;
   abstract setCartQuantity(increase: boolean, product: Product): Promise<void>;
   /** Resets the details page's selection for the product. */
   abstract initData(product: Product): void;
