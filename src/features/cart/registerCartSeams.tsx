@@ -1,5 +1,5 @@
 // Plugs the cart holder into the places that earlier features left for it.
-
+import { lazy, Suspense } from "react";
 import { CartProvider } from "../../common/providers/CartProvider.ts";
 import { useSelect } from "../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
@@ -14,7 +14,6 @@ import { MenuScreenSeams } from "../menu/screens/MenuScreen.tsx";
 import { setProductCartSeam } from "../product/helper/ProductCartSeam.ts";
 import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
 import { CartProductSeam } from "./helper/CartProductSeam.ts";
-import { PulsingFloatingCartFab } from "./widgets/PulsingFloatingCartFab.tsx";
 
 const cart = () => SafeContext.read(SafeContext.nav(), CartProvider);
 const loadCart = () => void cart()?.getCartData();
@@ -27,17 +26,15 @@ HomeSeams.getCartData = loadCart;
 
 MainShellSeams.useCartHasLines = () => useSelect(CartProvider, (c) => c.cartList.length > 0);
 
-function ShellCartButton({ onChatTab, onTap }: ShellCartButtonProps) {
-  const itemCount = useSelect(CartProvider, (c) => c.cartList.length);
-  const totalAmount = useSelect(CartProvider, (c) => c.amount);
+// The button's code loads once the cart first has lines.
+const LazyShellCartButton = lazy(() =>
+  import("./widgets/ShellCartButton.tsx").then((m) => ({ default: m.ShellCartButton })),
+);
+function ShellCartButton(props: ShellCartButtonProps) {
   return (
-    <PulsingFloatingCartFab
-      itemCount={itemCount}
-      totalAmount={totalAmount}
-      onTap={onTap}
-      useHomeFabKey={!onChatTab}
-      showCycleLabels={!onChatTab}
-    />
+    <Suspense fallback={null}>
+      <LazyShellCartButton {...props} />
+    </Suspense>
   );
 }
 MainShellSeams.cartButton = ShellCartButton;

@@ -4,7 +4,6 @@ import type { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import { isSignedIn } from "../../product/helper/isSignedIn.ts";
 import { askToSignInForCart, ProductCartSeam } from "../../product/helper/ProductCartSeam.ts";
-import { CartFlyAnimationHelper } from "./CartFlyAnimationHelper.ts";
 
 /**
  * The product card's cart button over the app root's cart holder (found at
@@ -68,8 +67,11 @@ export class CartProductSeam extends ProductCartSeam {
     }
     const added = await cart.addToCart(this.line(product));
     // The feedback runs only while the card is still on screen.
-    if (added && picture?.isConnected)
-      CartFlyAnimationHelper.afterAddSuccess(picture, picture.currentSrc || picture.src);
+    if (added && picture?.isConnected) {
+      void import("./CartFlyAnimationHelper.ts").then(({ CartFlyAnimationHelper }) =>
+        CartFlyAnimationHelper.afterAddSuccess(picture, picture.currentSrc || picture.src),
+      );
+    }
     return added;
   }
 
