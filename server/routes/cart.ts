@@ -2,8 +2,8 @@
 // the bearer token's customer; a "user_id" in a query or body is ignored.
 import { randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { ServerContext } from "../app.ts";
 import { type CustomerRow, customerFromRequest, requireCustomer } from "../auth.ts";
+import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, requestLang, sendError } from "../http.ts";
 import { productJson } from "./catalog.ts";

@@ -1,5 +1,6 @@
 // One line of the customer's server-held cart.
-import { FormatError, isJsonObject, type Json, Product, Variations } from "./Product.ts";
+import { isJsonObject, type Json, JsonFormatError } from "./JsonReader.ts";
+import { Product, Variations } from "./Product.ts";
 
 export interface CartModelFields {
   /** The product's id, not an id of the line. */
@@ -34,7 +35,7 @@ function readInteger(json: Json, key: string): number {
   if (value == null) return 0;
   if (typeof value === "number" && Number.isInteger(value)) return value;
   if (typeof value === "string" && integerText.test(value)) return Number.parseInt(value, 10);
-  throw new FormatError(`cart line "${key}" is no integer: ${JSON.stringify(value)}`);
+  throw new JsonFormatError(`cart line "${key}" is no integer: ${JSON.stringify(value)}`);
 }
 
 function readNumber(json: Json, key: string): number {
@@ -42,20 +43,20 @@ function readNumber(json: Json, key: string): number {
   if (value == null) return 0;
   if (typeof value === "number" && Number.isFinite(value)) return value;
   if (typeof value === "string" && decimalText.test(value)) return Number(value);
-  throw new FormatError(`cart line "${key}" is no number: ${JSON.stringify(value)}`);
+  throw new JsonFormatError(`cart line "${key}" is no number: ${JSON.stringify(value)}`);
 }
 
 function readString(json: Json, key: string): string {
   const value = json[key];
   if (value == null) return "";
   if (typeof value === "string") return value;
-  throw new FormatError(`cart line "${key}" is no text: ${JSON.stringify(value)}`);
+  throw new JsonFormatError(`cart line "${key}" is no text: ${JSON.stringify(value)}`);
 }
 
 function readObject<T>(json: Json, key: string, read: (value: Json) => T): T | null {
   const value = json[key];
   if (value == null) return null;
-  if (!isJsonObject(value)) throw new FormatError(`cart line "${key}" is no object`);
+  if (!isJsonObject(value)) throw new JsonFormatError(`cart line "${key}" is no object`);
   return read(value);
 }
 
@@ -80,7 +81,7 @@ export class CartModel implements CartModelFields {
     Object.assign(this, fields);
   }
 
-  /** Throws a `FormatError` when a present value is of the wrong kind. */
+  /** Throws a `JsonFormatError` when a present value is of the wrong kind. */
   static fromJson(json: Json): CartModel {
     const recipeId = json.recipe_id;
     return new CartModel({

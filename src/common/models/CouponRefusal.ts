@@ -1,5 +1,5 @@
 // What the back end says about a refused coupon, in one shape.
-import { isJsonObject, type Json } from "./Product.ts";
+import { isJsonObject, type Json } from "./JsonReader.ts";
 
 export interface CouponRefusal {
   code: string | null;

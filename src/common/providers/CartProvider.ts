@@ -1,9 +1,7 @@
-import { CouponProvider } from "../../features/coupon/providers/CouponProvider.ts";
-import { SplashProvider } from "../../features/splash/providers/SplashProvider.ts";
 import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
-import { SafeContext } from "../../helper/SafeContext.ts";
+import { SafeContext } from "../../helper/navigation/SafeContext.ts";
+import { showCustomSnackBarHelper } from "../../helper/overlays/showCustomSnackBarHelper.ts";
 import { SoundHelper } from "../../helper/SoundHelper.ts";
-import { showCustomSnackBarHelper } from "../../helper/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { ApiResponseModel } from "../models/ApiResponseModel.ts";
@@ -18,6 +16,7 @@ import {
   CartViewRefused,
 } from "../repositories/CartRepo.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
+import { ShopConfigHolder } from "./ShopConfigHolder.ts";
 
 /** A change that is running or waiting its turn, and the line it is for. */
 interface PendingChange {
@@ -79,6 +78,8 @@ export class CartProvider extends ChangeNotifier {
   constructor(
     readonly cartRepo: CartRepo,
     private readonly preferences: PreferenceStore,
+    /** The money discount of the coupon in force (the coupon holder's), 0 when none. */
+    private readonly couponDiscount: () => number = () => 0,
   ) {
     super();
   }
@@ -135,9 +136,14 @@ export class CartProvider extends ChangeNotifier {
       tax += (line.tax ?? 0) * quantity;
       discount += (line.discount ?? 0) * quantity;
     }
-    const context = SafeContext.nav();
-    const taxIncluded = SafeContext.read(context, SplashProvider)?.configModel?.productVatTaxStatus === true;
-    const couponDiscount = SafeContext.read(context, CouponProvider)?.couponDiscount ?? 0;
+    const taxIncluded =
+      SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel?.productVatTaxStatus === true;
+    let couponDiscount = 0;
+    try {
+      couponDiscount = this.couponDiscount();
+    } catch {
+      // No coupon counts.
+    }
     this.amount = items + (taxIncluded ? 0 : tax) - discount - couponDiscount;
   }
 

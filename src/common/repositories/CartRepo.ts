@@ -3,7 +3,7 @@ import { isTransportError } from "../../data/datasource/remote/TransportError.ts
 import { CartModel } from "../models/CartModel.ts";
 import { parseCouponRefusal } from "../models/CouponRefusal.ts";
 import { ErrorResponseModel } from "../models/ErrorResponseModel.ts";
-import { isJsonObject, type Json } from "../models/Product.ts";
+import { isJsonObject, type Json } from "../models/JsonReader.ts";
 import { CartApiException, CartNetworkHelper, CartNetworkIssue } from "./CartNetworkHelper.ts";
 
 export interface CartResult {

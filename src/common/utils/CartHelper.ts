@@ -1,4 +1,4 @@
-import { PriceConverterHelper } from "../../helper/PriceConverterHelper.ts";
+import { PriceConverterHelper } from "../../helper/formatting/PriceConverterHelper.ts";
 import { CartModel } from "../models/CartModel.ts";
 import type { Product } from "../models/Product.ts";
 

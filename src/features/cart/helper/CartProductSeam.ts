@@ -1,9 +1,9 @@
 import type { CartModel } from "../../../common/models/CartModel.ts";
 import type { Product } from "../../../common/models/Product.ts";
 import type { CartProvider } from "../../../common/providers/CartProvider.ts";
+import { isSignedIn } from "../../../common/shell/isSignedIn.ts";
+import { askToSignInForCart, ProductCartSeam } from "../../../common/shell/ProductCartSeam.ts";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
-import { isSignedIn } from "../../product/helper/isSignedIn.ts";
-import { askToSignInForCart, ProductCartSeam } from "../../product/helper/ProductCartSeam.ts";
 
 /**
  * The product card's cart button over the app root's cart holder (found at

@@ -1,6 +1,6 @@
 import { ShoppingCart } from "lucide-react";
 import { type RefObject, useEffect, useRef, useSyncExternalStore } from "react";
-import { PriceConverterHelper } from "../../../helper/PriceConverterHelper.ts";
+import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { fabLabelCycle } from "./fabLabelCycle.ts";
 import { HomeCartFabLocator } from "./HomeCartFabLocator.ts";

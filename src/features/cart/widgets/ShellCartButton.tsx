@@ -1,6 +1,6 @@
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useSelect } from "../../../common/providers/hooks.ts";
-import type { ShellCartButtonProps } from "../../menu/helper/MainShellSeams.ts";
+import type { ShellCartButtonProps } from "../../../common/shell/MainShellSeams.ts";
 import { PulsingFloatingCartFab } from "./PulsingFloatingCartFab.tsx";
 
 /** The shell's floating cart button: the number of lines and the total; the chat tab's variant shows no labels. */

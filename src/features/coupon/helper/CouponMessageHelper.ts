@@ -1,7 +1,7 @@
 import { type CouponRefusal, parseCouponRefusal } from "../../../common/models/CouponRefusal.ts";
-import type { Json } from "../../../common/models/Product.ts";
-import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
-import { PriceConverterHelper } from "../../../helper/PriceConverterHelper.ts";
+import type { Json } from "../../../common/models/JsonReader.ts";
+import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
+import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
 import { AppLocalization } from "../../../localization/AppLocalization.ts";
 import { parseTextTable, textTables } from "../../../localization/textTables.ts";
 import { arabicCouponTexts, englishCouponTexts } from "./couponBuiltInTexts.ts";

@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
 import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
 import { CartRepo } from "../../../common/repositories/CartRepo.ts";
-import { navigatorKey } from "../../../helper/navigatorKey.ts";
-import { overlayStore } from "../../../helper/overlayStore.ts";
+import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
+import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
 import { AppLocalization } from "../../../localization/AppLocalization.ts";
 import { Locale } from "../../../localization/Locale.ts";
 import { serveTestTables } from "../../../localization/serveTestTables.ts";
