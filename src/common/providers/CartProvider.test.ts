@@ -1,3 +1,4 @@
+import axios from "axios";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { insertCustomer, issueToken } from "../../../server/seed/customers.ts";
 import { injectFault, startTestServer, type TestServer } from "../../../server/testServer.ts";
@@ -12,12 +13,14 @@ import { overridePlatform } from "../../platform/platform.ts";
 import { MemoryPreferenceBackend } from "../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { catalogTestClient } from "../../test/catalogTestClient.ts";
+import { CartModel } from "../models/CartModel.ts";
 import { Product } from "../models/Product.ts";
 import { CartNetworkIssue } from "../repositories/CartNetworkHelper.ts";
 import { CartRepo } from "../repositories/CartRepo.ts";
 import { CartHelper } from "../utils/CartHelper.ts";
 import { CartProvider } from "./CartProvider.ts";
 import { ProviderRegistry } from "./ProviderRegistry.ts";
+import { ShopConfigHolder } from "./ShopConfigHolder.ts";
 
 const texts = {
   please_login_first: "Please log in first",
@@ -200,6 +203,35 @@ describe("CartProvider changes", () => {
     expect(await cart.removeItemsByProductIds([2, 9999, 7])).toEqual([9999]);
     expect(cart.cartList).toEqual([]);
   });
+});
+
+describe("CartProvider.calculateAmount", () => {
+  it.each([
+    [false, 230],
+    [true, 220],
+  ])(
+    "adds the tax unless the shop's prices include it (included: %s), then takes the discounts off",
+    async (included, amount) => {
+      const preferences = await PreferenceStore.open(new MemoryPreferenceBackend());
+      const cart = new CartProvider(new CartRepo(axios.create()), preferences, () => 20);
+      navigatorKey.currentContext = {
+        mounted: true,
+        registry: new ProviderRegistry([
+          [
+            ShopConfigHolder,
+            () => ({ configModel: { productVatTaxStatus: included } }) as unknown as ShopConfigHolder,
+          ],
+        ]),
+        navigator: null,
+      };
+      cart.cartList = [
+        new CartModel({ price: 100, quantity: 2, tax: 5 }),
+        new CartModel({ price: 50, quantity: 1, discount: 10 }),
+      ];
+      cart.calculateAmount();
+      expect(cart.amount).toBe(amount);
+    },
+  );
 });
 
 describe("CartProvider loads", () => {
