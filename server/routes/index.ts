@@ -1,5 +1,6 @@
 import type { RouteModule } from "../context.ts";
 import { authRoutes } from "./auth.ts";
+import { cartRoutes } from "./cart.ts";
 import { catalogRoutes } from "./catalog.ts";
 import { configRoutes } from "./config.ts";
 import { faultRoutes } from "./faults.ts";
@@ -19,6 +20,7 @@ export const routeModules: RouteModule[] = [
   configRoutes,
   homeRoutes,
   searchRoutes,
+  cartRoutes,
   stockAlertRoutes,
   updateRoutes,
   testSwitchRoutes,
