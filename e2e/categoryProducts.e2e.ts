@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { axeViolations } from "./axe.ts";
 import { baseUrl, launchBrowser, openApp, watchConsoleErrors } from "./browser.ts";
 
 let browser: Browser;
@@ -62,6 +63,9 @@ describe.each(["ar", "en"] as const)("category products in %s", (language) => {
       "true",
     );
     expect(await title()).toBe(t.dates);
+    // The page's own parts; the product cards are checked with the card.
+    for (const part of ["sub-category-chips", "other-categories"])
+      expect(await axeViolations(page, `[data-testid="${part}"]`)).toEqual([]);
 
     await chips.getByRole("button", { name: t.all, exact: true }).click();
     await expect.poll(() => screen.getByTestId("product-card").count()).toBeGreaterThan(5);

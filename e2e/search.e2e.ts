@@ -1,6 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, type Language, launchBrowser, setPreferences, watchConsoleErrors } from "./browser.ts";
+import { axeViolations } from "./axe.ts";
+import {
+  baseUrl,
+  type Language,
+  launchBrowser,
+  openApp,
+  setPreferences,
+  signIn,
+  watchConsoleErrors,
+} from "./browser.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -44,6 +53,23 @@ async function openShell(language: Language): Promise<Page> {
   return page;
 }
 
+const password = "search-pass-2026";
+let registered = 0;
+/** A new customer, signed in on the page. */
+async function signInNewCustomer(page: Page, language: Language): Promise<void> {
+  const email = `search-${language}-${Date.now()}-${registered++}@e2e.example`;
+  const response = await fetch(`${baseUrl()}/api/v1/auth/register`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ f_name: "Search", email, password }),
+  });
+  expect(response.status).toBe(200);
+  await page.goto(`${baseUrl()}/login`);
+  await page.getByTestId("login-screen").waitFor();
+  await signIn(page, email, password);
+  await page.waitForURL(/\/view-mode-selection$/);
+}
+
 const searchInput = (page: Page) => page.getByTestId("shell-slot-search").getByTestId("search-input");
 const cardPrices = (page: Page) =>
   page
@@ -68,6 +94,7 @@ describe.each(["ar", "en"] as const)("search in %s", (language) => {
     await searchInput(page).pressSequentially(t.typed, { delay: 30 });
     const suggestions = page.getByTestId("search-suggestions");
     await suggestions.getByText(t.apples, { exact: true }).waitFor();
+    expect(await axeViolations(page, '[data-testid="shell-slot-search"]')).toEqual([]);
     // Clearing the field brings the history back at once.
     await searchInput(page).fill("");
     await page.getByText(t.recent).waitFor();
@@ -85,6 +112,9 @@ describe.each(["ar", "en"] as const)("search in %s", (language) => {
     // The filter: the highest handle down to the lowest price, sorted dearest first.
     await page.getByTestId("search-filter-button").click();
     const filter = page.getByTestId("filter-widget");
+    await filter.waitFor();
+    // The page's own parts; the product cards are checked with the card.
+    expect(await axeViolations(page, '[data-testid="filter-widget"]')).toEqual([]);
     await filter.getByTestId("price-high").focus();
     await page.keyboard.press("Home");
     await page.keyboard.press("PageUp");
@@ -101,6 +131,21 @@ describe.each(["ar", "en"] as const)("search in %s", (language) => {
     await page.goto(`${baseUrl()}/`);
     await page.getByTestId("nav-search").click();
     await page.getByTestId("recent-searches").getByRole("button", { name: t.milk, exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("puts a suggestion into the cart with its quick add", async () => {
+    const page = await openApp(browser, language, "/login");
+    const errors = watchConsoleErrors(page);
+    await signInNewCustomer(page, language);
+    await page.goto(`${baseUrl()}/`);
+    await page.getByTestId("main-screen").waitFor({ timeout: 20_000 });
+    await page.getByTestId("nav-search").click();
+    await searchInput(page).pressSequentially(t.typed, { delay: 30 });
+    const row = page.getByTestId("search-suggestions").locator("li").filter({ hasText: t.apples });
+    await row.getByTestId("suggestion-add").click();
+    await expect.poll(() => page.getByTestId("cart-fab-count").first().textContent()).toBe("1");
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -1,21 +1,25 @@
 import { Share2 } from "lucide-react";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import type { CategoryModel } from "../../../common/models/CategoryModel.ts";
+import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
+import { MainShellSeams } from "../../../common/shell/MainShellSeams.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { TitleWidget } from "../../../common/widgets/TitleWidget.tsx";
+import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ProductShimmerGrid } from "../../../common/widgets/WebProductShimmerWidget.tsx";
 import { ZuvoRefreshIndicator } from "../../../common/widgets/ZuvoRefreshIndicator.tsx";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { navigateToMainCartTab, navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
 import { ProductGridWidget } from "../../product/ProductGridWidget.tsx";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
 import { useCategoryImageBase } from "../helper/useCategoryImageBase.ts";
 import { CategoryProvider, categorySortKeys } from "../providers/CategoryProvider.ts";
@@ -39,7 +43,7 @@ function useNotifications(state: CategoryProductScreenState): void {
 /** The products of a category: sub-category chips, the page's own sort, share, pull to refresh, other categories. */
 export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryProductScreenProps) {
   const categories = useWatch(CategoryProvider);
-  const splash = useRead(SplashProvider);
+  const cart = useRead(CartProvider);
   const navigator = useNavigator();
   const [state] = useState(
     () =>
@@ -50,10 +54,8 @@ export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryP
           navigator.replace(RouteHelper.getCategoryProductsRoute(id));
           return undefined;
         },
-        goHome: () => {
-          splash.openHomeTab({ forceNotify: true });
-          navigator.replaceAll(RouteHelper.main);
-        },
+        goHome: () => void navigateToMainHomeTab(SafeContext.nav()),
+        initializeCartUser: () => void cart.initializeUserId(),
       }),
   );
   useNotifications(state);
@@ -124,6 +126,20 @@ export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryP
           />
         </main>
       </ZuvoRefreshIndicator>
+      <CartFab />
+    </div>
+  );
+}
+
+/** The floating cart button, on phones and while the cart has lines; it is also where added products fly to. */
+function CartFab() {
+  const hasLines = MainShellSeams.useCartHasLines();
+  const isDesktop = useIsDesktop();
+  const CartButton = MainShellSeams.cartButton;
+  if (!CartButton || !hasLines || isDesktop) return null;
+  return (
+    <div className={styles.cartFab}>
+      <CartButton onChatTab={false} onTap={() => navigateToMainCartTab(SafeContext.nav())} />
     </div>
   );
 }

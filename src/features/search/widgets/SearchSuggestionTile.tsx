@@ -15,7 +15,7 @@ import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { SearchProvider } from "../providers/SearchProvider.ts";
 import styles from "./SearchSuggestionTile.module.css";
 
-/** One suggested product: opens its details page, or goes straight into the cart. */
+/** One suggested product: opens its details page, or goes straight into the cart through the cart holder. */
 export function SearchSuggestionTile({ product }: { product: Product }) {
   const search = useRead(SearchProvider);
   const productProvider = useRead(ProductProvider);
@@ -27,7 +27,8 @@ export function SearchSuggestionTile({ product }: { product: Product }) {
     (onChange) => cart.addListener(onChange),
     () => cart.changeCount,
   );
-  const busy = cart.isAdding(product.id);
+  // The cart holder's own report for this product's line (or its add, while it has none).
+  const busy = cart.isLineBusy(cart.cartIndexOf(product), product.id);
 
   const open = () => {
     KeyboardHelper.dismiss();
@@ -61,7 +62,8 @@ export function SearchSuggestionTile({ product }: { product: Product }) {
         aria-disabled={busy || undefined}
         data-testid="suggestion-add"
         onClick={() => {
-          if (!busy) void cart.addToCart(product);
+          // The line is the product alone (its first options); a successful add flies the picture to the cart.
+          if (!busy) void cart.addToCart(product, picture.current?.querySelector("img") ?? null);
         }}
       >
         {busy ? <span className={styles.ring} aria-hidden /> : <ShoppingCart size={20} aria-hidden />}
