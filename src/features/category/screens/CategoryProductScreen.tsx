@@ -50,10 +50,7 @@ export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryP
       new CategoryProductScreenState(categoryId, subCategoryName, {
         categoryRepo: sl.get(CategoryRepo),
         categories,
-        openCategory: (id) => {
-          navigator.replace(RouteHelper.getCategoryProductsRoute(id));
-          return undefined;
-        },
+        openCategory: (id) => navigator.replace(RouteHelper.getCategoryProductsRoute(id)),
         goHome: () => void navigateToMainHomeTab(SafeContext.nav()),
         initializeCartUser: () => void cart.initializeUserId(),
       }),

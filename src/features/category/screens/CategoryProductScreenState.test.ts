@@ -27,7 +27,6 @@ async function page(categoryId: string, subCategoryName: string | null = null) {
     categories,
     openCategory: (id) => {
       opened.push(id);
-      return new Promise(() => {});
     },
     goHome: () => {},
   });

@@ -54,8 +54,8 @@ const orders: Record<string, (products: Product[]) => Product[]> = {
 export interface CategoryProductPageServices {
   categoryRepo: CategoryRepo;
   categories: CategoryProvider;
-  /** Replaces this page by another category's page; resolves when that page ends. */
-  openCategory: (categoryId: string) => Promise<unknown> | undefined;
+  /** Replaces this page by another category's page. */
+  openCategory: (categoryId: string) => void;
   goHome: () => void;
   /** Starts the cart's user id, once per app run. */
   initializeCartUser?: () => void;
@@ -220,13 +220,12 @@ export class CategoryProductScreenState extends ChangeNotifier {
     return pullRefreshCooldownOf(this.parentCategoryId, now).runIfAllowed(() => this.bootstrap());
   }
 
+  /** Replaces the page by another category's; taps until this page is gone do nothing. */
   openOtherCategory(categoryId: string): void {
     if (this.isNavigating) return;
     this.isNavigating = true;
     this.loadGeneration++;
-    void Promise.resolve(this.services.openCategory(categoryId)).then(() => {
-      if (this.mounted) this.isNavigating = false;
-    });
+    this.services.openCategory(categoryId);
   }
 
   goHome(): void {
