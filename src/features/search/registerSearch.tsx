@@ -37,3 +37,8 @@ export function registerSearch(app: AppWiring): void {
     search.cleanSearchProduct();
   };
 }
+
+/** Sign-out and an unauthorized answer: the shown history goes with the customer. */
+export function clearHeldSearchHistory(): void {
+  SafeContext.read(SafeContext.nav(), SearchProvider)?.forgetHistory();
+}

@@ -171,6 +171,12 @@ export class SearchProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Sign-out: the next customer never sees this one's searches (the stored list goes with the session). */
+  forgetHistory(): void {
+    this.historyList = [];
+    this.notifyListeners();
+  }
+
   /** The history as shown: newest first, at most 12. */
   get recentSearches(): string[] {
     return [...this.historyList].reverse().slice(0, HISTORY_LIMIT);
