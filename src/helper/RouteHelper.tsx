@@ -1,8 +1,17 @@
-import { type ComponentType, type ReactNode, Suspense } from "react";
-import { createBrowserRouter, type DataRouter, type RouteObject, useLocation, useParams } from "react-router";
+import { type ComponentType, type ReactNode, Suspense, useEffect } from "react";
+import {
+  createBrowserRouter,
+  type DataRouter,
+  isRouteErrorResponse,
+  type RouteObject,
+  useLocation,
+  useParams,
+  useRouteError,
+} from "react-router";
 import type { ConfigModel } from "../common/models/ConfigModel.ts";
 import type { Product } from "../common/models/Product.ts";
 import { ProductProvider } from "../common/providers/ProductProvider.ts";
+import { requestPathId } from "../common/utils/requestPathId.ts";
 import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
 import { MaintenanceHelper } from "../features/maintenance/helper/MaintenanceHelper.ts";
 import { NotFoundScreen } from "../features/not_found/screens/NotFoundScreen.tsx";
@@ -535,7 +544,19 @@ const routeTable: RouteEntry[] = [
   entry("/loyalty", fixed("LoyaltyScreen")),
 ];
 
-function RoutePage({ entry: { handler, transition } }: { entry: RouteEntry }) {
+/** Query values that name an id a page puts into a request path: the page opens only for digits. */
+const idQueryKeys: Readonly<Record<string, string>> = {
+  "/category-products": "category_id",
+  "/product-details": "product_id",
+};
+
+function hasUnsafeId(pattern: string, query: URLSearchParams): boolean {
+  const key = idQueryKeys[pattern];
+  const value = key ? query.get(key) : null;
+  return value !== null && requestPathId(value) === null;
+}
+
+function RoutePage({ entry: { handler, transition, pattern } }: { entry: RouteEntry }) {
   const location = useLocation();
   const path = useParams();
   const navigator = getRootNavigator();
@@ -546,12 +567,31 @@ function RoutePage({ entry: { handler, transition } }: { entry: RouteEntry }) {
     query: new URLSearchParams(location.search),
     argument: navigator?.argumentOf(location),
   };
-  const built = pageRoute ? pageRoute.build() : handler(input);
+  const built = pageRoute ? (
+    pageRoute.build()
+  ) : hasUnsafeId(pattern, input.query) ? (
+    <NotFoundScreen />
+  ) : (
+    handler(input)
+  );
   return (
     <PageTransition key={location.key} kind={pageRoute?.transition ?? transition}>
       {RouteHelper.routeHandler(built, location.pathname === RouteHelper.maintenance)}
     </PageTransition>
   );
+}
+
+function RouteErrorPage() {
+  const error = useRouteError();
+  useEffect(() => {
+    console.warn(`⚠️ Route error, the not-found page stands in: ${routeErrorText(error)}`);
+  }, [error]);
+  return RouteHelper.routeHandler(<NotFoundScreen readAsLink={false} />);
+}
+
+function routeErrorText(error: unknown): string {
+  if (isRouteErrorResponse(error)) return `${error.status} ${error.statusText}`;
+  return error instanceof Error ? error.message : String(error);
 }
 
 const encoded = encodeURIComponent;
@@ -567,15 +607,20 @@ export const RouteHelper = {
   login: "/login",
   maintenance: "/maintenance",
 
-  /** The route objects of the table, then the not-found and deep-link catch-all. */
+  /**
+   * The route objects of the table, then the not-found and deep-link catch-all.
+   * Any route error (a name no pattern can match, a page that failed) shows the not-found page.
+   */
   routes(): RouteObject[] {
+    const errorElement = <RouteErrorPage />;
     return [
       ...routeTable.map((route) => ({
         path: route.pattern,
         caseSensitive: true,
         element: <RoutePage entry={route} />,
+        errorElement,
       })),
-      { path: "*", element: <GeneratedRoute /> },
+      { path: "*", element: <GeneratedRoute />, errorElement },
     ];
   },
 

@@ -1,8 +1,9 @@
 import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
-import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
+import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { FormatError, readObjects } from "../../../../common/models/Product.ts";
 import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
 import type { CachedResult } from "../../../../common/repositories/ProductRepo.ts";
+import { invalidIdError, requestPathId } from "../../../../common/utils/requestPathId.ts";
 import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 import { CategoryModel } from "../models/CategoryModel.ts";
@@ -25,12 +26,16 @@ export class CategoryRepo {
   }
 
   getSubCategoryList(categoryId: string): Promise<ApiResponseModel> {
-    return this.uncached(`/api/v1/categories/childes/${categoryId}`);
+    const id = requestPathId(categoryId);
+    if (!id) return Promise.resolve(ApiResponseModel.withError(invalidIdError));
+    return this.uncached(`/api/v1/categories/childes/${id}`);
   }
 
   getCategoryProductList(categoryId: string, { bypassCache = false } = {}): Promise<ApiResponseModel> {
+    const id = requestPathId(categoryId);
+    if (!id) return Promise.resolve(ApiResponseModel.withError(invalidIdError));
     const stamp = bypassCache ? `?_ts=${Date.now()}` : "";
-    return this.uncached(`/api/v1/categories/products/${categoryId}${stamp}`);
+    return this.uncached(`/api/v1/categories/products/${id}${stamp}`);
   }
 
   private uncached(uri: string): Promise<ApiResponseModel> {

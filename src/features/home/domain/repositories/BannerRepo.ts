@@ -3,6 +3,7 @@ import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts"
 import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import type { CacheResponseData } from "../../../../common/models/CacheResponseData.ts";
 import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
+import { invalidIdError, requestPathId } from "../../../../common/utils/requestPathId.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
 import { BannerModel } from "../models/BannerModel.ts";
@@ -26,8 +27,10 @@ export class BannerRepo {
   }
 
   async getProductDetails(productId: string): Promise<ApiResponseModel> {
+    const id = requestPathId(productId);
+    if (!id) return ApiResponseModel.withError(invalidIdError);
     try {
-      return ApiResponseModel.withSuccess(await this.dioClient.get(`/api/v1/products/details/${productId}`));
+      return ApiResponseModel.withSuccess(await this.dioClient.get(`/api/v1/products/details/${id}`));
     } catch (error) {
       return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
     }
