@@ -2,7 +2,7 @@
 // one-time codes and password recovery, the profile with its picture and
 // account removal. Each concern lives in its own module under account/.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../app.ts";
+import type { ServerContext } from "../context.ts";
 import { codeRoutes } from "./account/codes.ts";
 import { guestRoutes } from "./account/guest.ts";
 import { profileRoutes } from "./account/profile.ts";

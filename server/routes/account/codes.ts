@@ -3,7 +3,7 @@
 // or not the account exists; wrong codes and sendings count against the
 // account and the client address.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { ServerContext } from "../../app.ts";
+import type { ServerContext } from "../../context.ts";
 import { hashPassword, issueToken, revokeTokens } from "../../seed/customers.ts";
 import { type CodePurpose, checkCode, issueCode } from "../../seed/oneTimeCodes.ts";
 import { maxLengths, minPasswordLength } from "./fields.ts";

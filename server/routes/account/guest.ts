@@ -1,8 +1,8 @@
 // Guest identities of signed-out devices and the signed-in customer's push token.
 import { randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { ServerContext } from "../../app.ts";
 import { requireCustomer, sessionRequired } from "../../auth.ts";
+import type { ServerContext } from "../../context.ts";
 import type { Db } from "../../db.ts";
 import { optionalIdNumber } from "../../validate.ts";
 import { message } from "./messages.ts";

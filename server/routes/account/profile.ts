@@ -5,8 +5,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node
 import { join } from "node:path";
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { ServerContext } from "../../app.ts";
 import { requireCustomer, sessionRequired } from "../../auth.ts";
+import type { ServerContext } from "../../context.ts";
 import { sendError } from "../../http.ts";
 import { type CustomerRow, hashPassword } from "../../seed/customers.ts";
 import {

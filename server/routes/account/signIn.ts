@@ -1,7 +1,7 @@
 // Password sign-in by phone number or e-mail.
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../../app.ts";
+import type { ServerContext } from "../../context.ts";
 import { hashPasswordSync, issueToken, verifyPassword } from "../../seed/customers.ts";
 import { maxLengths } from "./fields.ts";
 import { attemptGuard } from "./guard.ts";

@@ -1,6 +1,6 @@
 // Creating an account with a password.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../../app.ts";
+import type { ServerContext } from "../../context.ts";
 import { hashPassword, insertCustomer, issueToken } from "../../seed/customers.ts";
 import {
   birthDatePattern,

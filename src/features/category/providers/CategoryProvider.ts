@@ -1,9 +1,10 @@
 import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
-import { FormatError, isJsonObject, Product, readObjects } from "../../../common/models/Product.ts";
+import { CategoryModel } from "../../../common/models/CategoryModel.ts";
+import { isJsonObject, JsonFormatError, readObjects } from "../../../common/models/JsonReader.ts";
+import { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
-import { PriceConverterHelper } from "../../../helper/PriceConverterHelper.ts";
-import { CategoryModel } from "../domain/models/CategoryModel.ts";
+import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { type CategoryRepo, parseCategoryList } from "../domain/repositories/CategoryRepo.ts";
 
 /** The sort keys of category product lists, in menu order. */
@@ -37,7 +38,7 @@ function readSubCategories(body: unknown): CategoryModel[] {
 /** A category products answer: an array, or an object holding one under "products"; anything else throws. */
 function readProducts(body: unknown): Product[] {
   const list = isJsonObject(body) ? body.products : body;
-  if (!Array.isArray(list)) throw new FormatError("the category products answer holds no list");
+  if (!Array.isArray(list)) throw new JsonFormatError("the category products answer holds no list");
   return readObjects(list, Product.fromJson, "product");
 }
 
