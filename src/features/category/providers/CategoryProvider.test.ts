@@ -77,6 +77,15 @@ describe("CategoryProvider category list", () => {
       times: 1,
     });
     expect((await provider.getCategoryList(true))?.map((c) => c.id)).toEqual([1]);
+
+    // A category without a usable id would be a card that opens an empty page.
+    await fault({
+      path: "/api/v1/categories",
+      status: 200,
+      body: [{ id: "x", name: "A" }, { name: "B" }, { id: 0 }, { id: 4, name: "D" }],
+      times: 1,
+    });
+    expect((await provider.getCategoryList(true))?.map((c) => c.id)).toEqual([4]);
     warn.mockRestore();
   });
 });

@@ -5,7 +5,11 @@ import { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
-import { type CategoryRepo, parseCategoryList } from "../domain/repositories/CategoryRepo.ts";
+import {
+  type CategoryRepo,
+  openableCategories,
+  parseCategoryList,
+} from "../domain/repositories/CategoryRepo.ts";
 
 /** The sort keys of category product lists, in menu order. */
 export const categorySortKeys = ["low_to_high", "high_to_low", "ascending", "descending"] as const;
@@ -32,7 +36,8 @@ const byName = (a: Product, b: Product) => {
 function readSubCategories(body: unknown): CategoryModel[] {
   let list: unknown = body;
   if (isJsonObject(body)) list = body.data ?? body.categories ?? body.childes;
-  return Array.isArray(list) ? readObjects(list, CategoryModel.fromJson, "sub-category") : [];
+  if (!Array.isArray(list)) return [];
+  return openableCategories(readObjects(list, CategoryModel.fromJson, "sub-category"), "sub-category");
 }
 
 /** A category products answer: an array, or an object holding one under "products"; anything else throws. */

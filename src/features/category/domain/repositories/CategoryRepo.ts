@@ -8,10 +8,19 @@ import type { CachedResult } from "../../../../common/repositories/ProductRepo.t
 import { invalidIdError, requestPathId } from "../../../../common/utils/requestPathId.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 
+/** The categories of a list that can be opened: one without a usable id would lead to an empty page. */
+export function openableCategories(list: CategoryModel[], what: string): CategoryModel[] {
+  return list.filter((category) => {
+    const openable = category.id !== null && category.id > 0;
+    if (!openable) console.warn(`⚠️ Skipped a ${what} without an id`);
+    return openable;
+  });
+}
+
 /** Reads a category list answer; one that is no list throws (and is not cached), an unreadable category is dropped. */
 export function parseCategoryList(body: unknown): CategoryModel[] {
   if (!Array.isArray(body)) throw new JsonFormatError("the category list is no array");
-  return readObjects(body, CategoryModel.fromJson, "category");
+  return openableCategories(readObjects(body, CategoryModel.fromJson, "category"), "category");
 }
 
 /** The category end points; the main list goes through the response cache. */
