@@ -68,6 +68,8 @@ describe("CategoryProvider category list", () => {
     await fault({ path: "/api/v1/categories", status: 200, body: { oops: true }, times: 1 });
     expect(await provider.getCategoryList(true)).toBeNull();
     expect((await dataSyncRepo.fetchData("/api/v1/categories", DataSourceEnum.local)).isSuccess).toBe(false);
+    // Nothing to show, from an answer that came but could not be read: the pages stop waiting for it.
+    expect([provider.categoryListFailed, provider.categoryListUnreadable]).toEqual([true, true]);
 
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     await fault({

@@ -3,6 +3,7 @@ import { CategoryModel } from "../../../common/models/CategoryModel.ts";
 import { isJsonObject, JsonFormatError, readObjects } from "../../../common/models/JsonReader.ts";
 import { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import { isUnreadableAnswer } from "../../../common/repositories/DataSyncRepo.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import {
@@ -57,6 +58,10 @@ const sameIds = (a: CategoryModel[], b: CategoryModel[]) =>
 export class CategoryProvider extends ChangeNotifier {
   categoryList: CategoryModel[] | null = null;
   categoryListLoad: Promise<CategoryModel[] | null> | null = null;
+  /** The last load ended without any list to show: the pages offer a retry instead of waiting. */
+  categoryListFailed = false;
+  /** The server answered that load with a body that could not be read: trying again at once will not help. */
+  categoryListUnreadable = false;
   selectedCategoryIndex = 0;
   subCategoryList: CategoryModel[] | null = null;
   pendingSubCategoryParentId: string | null = null;
@@ -89,13 +94,27 @@ export class CategoryProvider extends ChangeNotifier {
 
   private async loadCategoryList(reload: boolean): Promise<CategoryModel[] | null> {
     let changed = false;
+    let unreadable = false;
+    if (this.categoryListFailed) {
+      this.categoryListFailed = false;
+      this.notifyListeners();
+    }
     await DataSyncHelper.fetchAndSyncData(
-      () => this.categoryRepo.getCategoryList(DataSourceEnum.client),
+      async () => {
+        const result = await this.categoryRepo.getCategoryList(DataSourceEnum.client);
+        unreadable = isUnreadableAnswer(result);
+        return result;
+      },
       () => this.categoryRepo.getCategoryList(DataSourceEnum.local),
       (body) => {
         if (this.applyCategoryList(body)) changed = true;
       },
     );
+    this.categoryListUnreadable = unreadable;
+    if (this.categoryList === null) {
+      this.categoryListFailed = true;
+      this.notifyListeners();
+    }
     if (reload && changed) void this.getAllSubCategoryList();
     return this.categoryList;
   }
