@@ -290,6 +290,9 @@ function replaceAt(json: unknown, path: Array<string | number>, value: unknown):
   target[path[path.length - 1]] = value;
 }
 
+/** Fixed, so a failure shows again on the next run. */
+const fuzzSeed = 20261226;
+
 describe("ConfigModel.fromJson on arbitrary input", () => {
   const keys = Object.keys(demo);
   const paths = pathsOf(demo);
@@ -303,6 +306,7 @@ describe("ConfigModel.fromJson on arbitrary input", () => {
           expect(error).toBeInstanceOf(JsonFormatError);
         }
       }),
+      { seed: fuzzSeed },
     );
   });
 
@@ -328,6 +332,7 @@ describe("ConfigModel.fromJson on arbitrary input", () => {
           }
         },
       ),
+      { seed: fuzzSeed },
     );
   });
 
@@ -351,7 +356,7 @@ describe("ConfigModel.fromJson on arbitrary input", () => {
           }
         },
       ),
-      { numRuns: 300 },
+      { seed: fuzzSeed, numRuns: 300 },
     );
   });
 });
