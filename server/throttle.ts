@@ -68,6 +68,14 @@ export function recordFailure(db: Db, rules: BackOffRule[], now = Date.now()): v
   })();
 }
 
+/** Takes back one failure counted ahead of a try that then succeeded. */
+export function forgetOneFailure(db: Db, rule: BackOffRule): void {
+  db.prepare(
+    `UPDATE throttle_failures SET failures = max(failures - 1, 0),
+       blocked_until = CASE WHEN failures - 1 < ? THEN 0 ELSE blocked_until END WHERE key = ?`,
+  ).run(rule.threshold, rule.key);
+}
+
 export function clearFailures(db: Db, keys: string[]): void {
   const remove = db.prepare("DELETE FROM throttle_failures WHERE key = ?");
   for (const key of keys) remove.run(key);

@@ -8,6 +8,7 @@ import {
   type BackOffRule,
   blockedForMs,
   clearFailures,
+  forgetOneFailure,
   recordFailure,
   takeRateSlot,
 } from "../../throttle.ts";
@@ -21,7 +22,10 @@ export interface AttemptGuard {
   /** How long tries must wait; 0 when they may go ahead. */
   waitMs(): number;
   failed(): void;
+  /** Clears the account's count; the address keeps its count of other accounts' failures. */
   succeeded(): void;
+  /** As `succeeded`, for a try counted as failed before it was checked. */
+  succeededAfterCounting(): void;
 }
 
 export function attemptGuard(
@@ -50,6 +54,10 @@ export function attemptGuard(
     waitMs: () => blockedForMs(db, rules),
     failed: () => recordFailure(db, rules),
     succeeded: () => clearFailures(db, [pair.key, accountWide.key]),
+    succeededAfterCounting: () => {
+      clearFailures(db, [pair.key, accountWide.key]);
+      forgetOneFailure(db, addressWide);
+    },
   };
 }
 

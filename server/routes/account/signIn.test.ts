@@ -1,6 +1,7 @@
 import { request as httpRequest } from "node:http";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { insertCustomer } from "../../seed/customers.ts";
+import { settings } from "../../settings.ts";
 import { startTestServer, type TestServer } from "../../testServer.ts";
 
 let server: TestServer;
@@ -30,6 +31,13 @@ function loginFrom(localAddress: string, body: Record<string, string>): Promise<
   });
 }
 
+const loginAt = (url: string, body: Record<string, string>) =>
+  fetch(`${url}/api/v1/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+
 const byPhone = (pass: string) => ({ email_or_phone: phone, password: pass, type: "phone" });
 const byEmail = (pass: string) => ({ email_or_phone: email, password: pass, type: "email" });
 const login = (body: Record<string, string>) => loginFrom("127.0.0.1", body);
@@ -58,6 +66,18 @@ describe("sign-in back-off", () => {
     const statuses = await Promise.all(Array.from({ length: 20 }, () => login(byPhone("wrong"))));
     expect(statuses.filter((status) => status === 403)).toHaveLength(5);
     expect(statuses.filter((status) => status === 429)).toHaveLength(15);
+  });
+
+  it("does not hold back an address for its successful sign-ins", async () => {
+    const strict = await startTestServer({
+      addressLimits: { ...settings.addressLimits, failuresBeforeBackOff: 3 },
+    });
+    insertCustomer(strict.db, { fName: "Owner", email, phone, password });
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) statuses.push((await loginAt(strict.url, byPhone(password))).status);
+    statuses.push((await loginAt(strict.url, byPhone("wrong"))).status);
+    await strict.close();
+    expect(statuses).toEqual([200, 200, 200, 200, 403]);
   });
 
   it("answers an unknown account as a known one", async () => {

@@ -37,7 +37,7 @@ export function signInRoutes(app: FastifyInstance, { db, settings }: ServerConte
       const matches = await verifyPassword(body.password, customer?.password_hash ?? decoyHash);
       // The same answer for an unknown account and a wrong password, so accounts cannot be probed.
       if (!customer || !matches) return fail(request, reply, 403, "invalid_credentials");
-      guard.succeeded();
+      guard.succeededAfterCounting();
       return { token: issueToken(db, customer.id) };
     },
   );
