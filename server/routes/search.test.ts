@@ -105,7 +105,7 @@ describe("product search", () => {
     "record_search=2",
   ])("refuses %s", async (query) => {
     const { status, body } = await call(`/api/v1/products/search?name=milk&${query}`);
-    expect(status).toBe(422);
+    expect(status).toBe(400);
     expect((body.errors as Json[])[0].code).toBeTruthy();
   });
 });
@@ -136,13 +136,13 @@ describe("search history", () => {
     expect((await call(path, { token })).body.searches).toEqual([]);
   });
 
-  it("answers 401 without a customer and 422 for a blank keyword or a bad limit", async () => {
+  it("answers 401 without a customer, 422 for a blank keyword and 400 for a bad limit", async () => {
     expect((await call(path)).status).toBe(401);
     expect((await call(path, { method: "DELETE" })).status).toBe(401);
     const token = customerToken();
     expect(
       (await call(path, { method: "POST", token, body: JSON.stringify({ keyword: "  " }) })).status,
     ).toBe(422);
-    expect((await call(`${path}?limit=0`, { token })).status).toBe(422);
+    expect((await call(`${path}?limit=0`, { token })).status).toBe(400);
   });
 });

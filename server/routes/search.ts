@@ -5,6 +5,7 @@ import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import type { FeatureSchema } from "../schema.ts";
+import { pageQuery } from "../validate.ts";
 import { productDescription, productJson } from "./catalog.ts";
 
 type Row = Record<string, unknown>;
@@ -82,8 +83,7 @@ const searchQuery = {
   querystring: {
     type: "object",
     properties: {
-      limit: { type: "integer", minimum: 1, maximum: 100, default: 10 },
-      offset: { type: "integer", minimum: 1, maximum: 100000, default: 1 },
+      ...pageQuery().properties,
       name: { type: "string", maxLength: 200, default: "" },
       price_low: { type: "number", minimum: 0 },
       price_high: { type: "number", minimum: 0 },
@@ -136,7 +136,7 @@ export async function searchRoutes(app: FastifyInstance, { db }: ServerContext):
   app.get<Search>("/api/v1/products/search", { schema: searchQuery }, async (request, reply) => {
     const { limit, offset, name, price_low: low, price_high: high, sort_by: sortBy } = request.query;
     if (low !== undefined && high !== undefined && low > high) {
-      return sendError(reply, 422, "price_range", "price_low is above price_high");
+      return sendError(reply, 400, "price_range", "price_low is above price_high");
     }
     const lang = requestLang(request);
     const needle = normalizeSearchText(name);

@@ -6,6 +6,7 @@ import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { MainShellSeams } from "../../../common/shell/MainShellSeams.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
+import { CustomErrorWidget } from "../../../common/widgets/CustomErrorWidget.tsx";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { TitleWidget } from "../../../common/widgets/TitleWidget.tsx";
@@ -145,14 +146,7 @@ function ProductsArea({ state }: { state: CategoryProductScreenState }) {
   if (state.products.length > 0) return <ProductGridWidget products={state.products} />;
   if (state.isLoading) return <ProductShimmerGrid count={12} phoneAspect={1.6} />;
   if (state.loadFailed) {
-    return (
-      <div className={styles.failed} role="alert">
-        <p>{getTranslated("something_went_wrong")}</p>
-        <button type="button" className={styles.retry} onClick={() => void state.retry()}>
-          {getTranslated("retry")}
-        </button>
-      </div>
-    );
+    return <CustomErrorWidget message="something_went_wrong" onRetry={() => void state.retry()} />;
   }
   return <NoDataWidget isShowButton isFooter={false} title={getTranslated("not_product_found")} />;
 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { injectFault, startTestServer, type TestServer } from "../../../../server/testServer.ts";
 import { Product } from "../../../common/models/Product.ts";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
@@ -80,6 +80,20 @@ describe("CategoryProductScreenState loads", () => {
     await injectFault(server.url, { path: productsPath(1), status: 200, body: [], times: 1 });
     await state.bootstrap();
     expect([state.isLoading, state.loadFailed, state.products.length]).toEqual([false, false, 0]);
+  });
+
+  it("asks again for a cut-off answer, and fails after a few", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { state } = await page("1");
+    const cutOff = (times: number) =>
+      injectFault(server.url, { path: productsPath(1), status: 200, body: '[{"id": 1, "name": "Ap', times });
+    await cutOff(2);
+    await state.bootstrap();
+    expect([state.loadFailed, state.products.length > 0]).toEqual([false, true]);
+    await cutOff(3);
+    await state.bootstrap();
+    expect([state.loadFailed, state.products.length]).toEqual([true, 0]);
+    warn.mockRestore();
   });
 
   it("drops one unreadable sub-category and keeps the others", async () => {

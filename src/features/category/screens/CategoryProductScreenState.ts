@@ -11,6 +11,8 @@ import {
 } from "../providers/CategoryProvider.ts";
 
 const PULL_REFRESH_COOLDOWN_MS = 300_000;
+/** Requests for a category's products while the answer cannot be read; transport failures are retried by the client. */
+const UNREADABLE_ATTEMPTS = 3;
 
 /** One cool-down per category, for the life of the app: a refresh of one category never holds back another. */
 const pullRefreshCooldowns = new Map<string, PullRefreshCooldownHelper>();
@@ -167,13 +169,13 @@ export class CategoryProductScreenState extends ChangeNotifier {
       this.notifyListeners();
     }
     try {
-      const result = await this.services.categoryRepo.getCategoryProductList(id, { bypassCache: true });
+      const products = await this.loadProducts(id, generation);
       if (!this.isCurrent(generation)) return;
-      if (!result.isSuccess || result.response?.status !== 200) {
+      if (!products) {
         this.failLoad();
         return;
       }
-      this.products = sortByPriceAsc(readProducts(result.response.data));
+      this.products = sortByPriceAsc(products);
       this.isLoading = false;
       this.loadFailed = false;
       this.showRetry = false;
@@ -182,6 +184,20 @@ export class CategoryProductScreenState extends ChangeNotifier {
       console.log(`CategoryProductScreen._fetchProducts error: ${error}\n${(error as Error)?.stack ?? ""}`);
       if (this.isCurrent(generation)) this.failLoad();
     }
+  }
+
+  /** The category's products; null for a failed answer. A cut-off answer is asked for again, a few times. */
+  private async loadProducts(id: string, generation: number): Promise<Product[] | null> {
+    for (let attempt = 1; attempt <= UNREADABLE_ATTEMPTS && this.isCurrent(generation); attempt++) {
+      const result = await this.services.categoryRepo.getCategoryProductList(id, { bypassCache: true });
+      if (!result.isSuccess || result.response?.status !== 200) return null;
+      try {
+        return readProducts(result.response.data);
+      } catch (error) {
+        console.warn(`⚠️ The products of category ${id} could not be read (attempt ${attempt}): ${error}`);
+      }
+    }
+    return null;
   }
 
   private failLoad(): void {
