@@ -113,6 +113,13 @@ describe.each(["ar", "en"] as const)("search in %s", (language) => {
     await page.getByTestId("search-filter-button").click();
     const filter = page.getByTestId("filter-widget");
     await filter.waitFor();
+    // Once the dialog has finished coming in: mid-animation its texts are still faint.
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[role="dialog"]')
+        ?.getAnimations({ subtree: true })
+        .every((animation) => animation.playState !== "running"),
+    );
     // The page's own parts; the product cards are checked with the card.
     expect(await axeViolations(page, '[data-testid="filter-widget"]')).toEqual([]);
     await filter.getByTestId("price-high").focus();
