@@ -9,6 +9,8 @@ import { CartApiException, CartNetworkHelper, CartNetworkIssue } from "./CartNet
 export interface CartResult {
   cartId: number | null;
   cartItems: CartModel[];
+  /** The coupon the server cart holds, when the answer names one. */
+  couponCode?: string | null;
 }
 
 /** The chosen variation as the cart end points take it. */
@@ -78,7 +80,9 @@ export function parseCartViewPayload(body: unknown): CartResult {
       }
     }
   }
-  return { cartId, cartItems };
+  const couponCode =
+    typeof cart.coupon_code === "string" && cart.coupon_code !== "" ? cart.coupon_code : null;
+  return { cartId, cartItems, couponCode };
 }
 
 function couponMessage(body: Json): string | null {
@@ -199,6 +203,20 @@ export class CartRepo {
       };
     } catch (error) {
       return { success: false, couponDiscount: 0, code: "server_error", message: String(error) };
+    }
+  }
+
+  /** Takes the coupon off the server cart; false when that did not happen. Never throws. */
+  async removeCoupon(): Promise<boolean> {
+    try {
+      const response = await this.dio.request({
+        method: "DELETE",
+        url: "/api/v1/customer/cart/coupon",
+        validateStatus: belowServerError,
+      });
+      return response.status === 200;
+    } catch {
+      return false;
     }
   }
 
