@@ -212,6 +212,7 @@ export class CartRepo {
       const response = await this.dio.request({
         method: "DELETE",
         url: "/api/v1/customer/cart/coupon",
+        data: {},
         validateStatus: belowServerError,
       });
       return response.status === 200;
