@@ -58,7 +58,7 @@ describe("increaseRefusal", () => {
 
   it("uses the line's stock when the product has none, and refuses with neither", () => {
     const noStock = Product.fromJson({ id: 7, name: "Juice" });
-    noStock.totalStock = null as never;
+    (noStock as { totalStock: number | null }).totalStock = null;
     expect(increaseRefusal(new CartModel({ quantity: 1, stock: 3, product: noStock }))).toBeNull();
     expect(increaseRefusal(new CartModel({ quantity: 0, stock: null, product: noStock }))).toBe(
       "Out of stock",
