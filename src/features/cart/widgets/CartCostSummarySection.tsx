@@ -18,6 +18,7 @@ export interface CartCostSummaryProps {
 }
 
 const money = (amount: number) => PriceConverterHelper.convertPrice(amount);
+const labelStyle = { color: "var(--cart-text-label)" };
 
 /** Items price, line discounts, the coupon's discount and the subtotal; tax and delivery belong to checkout. */
 export function CartCostSummarySection(props: CartCostSummaryProps) {
@@ -42,16 +43,29 @@ function CartCostSummary({ total, itemPrice, discount }: CartCostSummaryProps) {
   );
   return (
     <div className={styles.summary} data-testid="cart-cost-summary">
-      <PriceItemWidget title={getTranslated("items_price")} amount={money(itemPrice)} />
-      <PriceItemWidget title={getTranslated("discount")} amount={`- ${money(discount)}`} />
+      <PriceItemWidget
+        title={getTranslated("items_price")}
+        amount={money(itemPrice)}
+        titleStyle={labelStyle}
+      />
+      <PriceItemWidget
+        title={getTranslated("discount")}
+        amount={`- ${money(discount)}`}
+        titleStyle={labelStyle}
+      />
       {couponDiscount > 0 && (
-        <PriceItemWidget title={getTranslated("coupon_discount")} amount={`- ${money(couponDiscount)}`} />
+        <PriceItemWidget
+          title={getTranslated("coupon_discount")}
+          amount={`- ${money(couponDiscount)}`}
+          titleStyle={labelStyle}
+        />
       )}
       <div className={styles.divider} />
       <div data-testid="cart-subtotal">
         <PriceItemWidget
           title={getTranslated("subtotal")}
           amount={money(total)}
+          titleStyle={{ color: "var(--cart-title)", fontWeight: 500 }}
           amountStyle={{ color: "var(--color-primary)", fontWeight: 600 }}
         />
       </div>
