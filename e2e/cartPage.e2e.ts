@@ -13,7 +13,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-const tables = { en, ar } as Record<Language, Record<string, string>>;
+const tables: Record<"en" | "ar", Record<string, string>> = { en, ar };
 const names = {
   en: { apples: "Red apples", dates: "Barhi dates" },
   ar: { apples: "تفاح أحمر", dates: "تمر برحي" },

@@ -80,9 +80,10 @@ export function parseCartViewPayload(body: unknown): CartResult {
       }
     }
   }
-  const couponCode =
-    typeof cart.coupon_code === "string" && cart.coupon_code !== "" ? cart.coupon_code : null;
-  return { cartId, cartItems, couponCode };
+  const couponCode = cart.coupon_code;
+  return typeof couponCode === "string" && couponCode !== ""
+    ? { cartId, cartItems, couponCode }
+    : { cartId, cartItems };
 }
 
 function couponMessage(body: Json): string | null {
