@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompress } from "./scripts/precompress.ts";
 
 // The demo back end serves the built app and the API on one origin; in dev it
 // mounts Vite as middleware, so no proxy is needed here.
@@ -16,6 +17,7 @@ export default defineConfig({
       manifest: false,
       injectManifest: { rollupFormat: "iife", globPatterns: ["**/*.{js,css,html,svg,wav,woff2,json,wasm}"] },
     }),
+    precompress(),
   ],
   build: { outDir: "dist", sourcemap: false, target: "es2022" },
   worker: { format: "es" },
