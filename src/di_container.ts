@@ -5,7 +5,7 @@ import { LocalizationProvider } from "./common/providers/LocalizationProvider.ts
 import { ProductProvider } from "./common/providers/ProductProvider.ts";
 import { ThemeProvider } from "./common/providers/ThemeProvider.ts";
 import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
-import { DataSyncRepo } from "./common/repositories/DataSyncRepo.ts";
+import { clearCustomerCache, DataSyncRepo } from "./common/repositories/DataSyncRepo.ts";
 import { LanguageRepo } from "./common/repositories/LanguageRepo.ts";
 import { ProductRepo } from "./common/repositories/ProductRepo.ts";
 import { UserProductInterestStore } from "./common/repositories/UserProductInterestStore.ts";
@@ -29,6 +29,7 @@ import { ProfileRepo } from "./features/profile/domain/repositories/ProfileRepo.
 import { ProfileProvider } from "./features/profile/providers/ProfileProvider.ts";
 import { SplashRepo } from "./features/splash/domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
+import { CustomerDataCleaner } from "./helper/CustomerDataCleaner.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 import type { PreferenceBackend } from "./platform/preferences/types.ts";
 
@@ -37,6 +38,10 @@ export const sl = new ServiceLocator();
 
 /** The response cache's database; its connection opens at the first read or write. */
 export const database = new AppDatabase(openCacheConnection);
+
+CustomerDataCleaner.register("response cache", async () => {
+  await clearCustomerCache(database);
+});
 
 /**
  * Registers every service in its order. Only the preference store is awaited;
@@ -50,7 +55,10 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
     DioClient,
     () => new DioClient(sl.get(HttpClientInstance), sl.get(LoggingInterceptor), sl.get(PreferenceStore)),
   );
-  sl.registerLazySingleton(DataSyncRepo, () => new DataSyncRepo(sl.get(DioClient), sl.get(PreferenceStore)));
+  sl.registerLazySingleton(
+    DataSyncRepo,
+    () => new DataSyncRepo(sl.get(DioClient), sl.get(PreferenceStore), database),
+  );
   sl.registerLazySingleton(
     SplashRepo,
     () => new SplashRepo(sl.get(DioClient), sl.get(PreferenceStore), sl.get(DataSyncRepo)),

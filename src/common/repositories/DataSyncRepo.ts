@@ -3,8 +3,6 @@ import type { AppDatabase } from "../../data/datasource/local/AppDatabase.ts";
 import { DbHelper } from "../../data/datasource/local/DbHelper.ts";
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import { ApiErrorHandler } from "../../data/datasource/remote/exception/ApiErrorHandler.ts";
-import { database } from "../../di_container.ts";
-import { CustomerDataCleaner } from "../../helper/CustomerDataCleaner.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { AppConstants } from "../../utils/AppConstants.ts";
 import { DataSourceEnum, dataSourceText } from "../enums/DataSourceEnum.ts";
@@ -27,7 +25,7 @@ export class DataSyncRepo {
   constructor(
     private readonly dioClient: DioClient,
     private readonly preferences: PreferenceStore,
-    private readonly cache: AppDatabase = database,
+    private readonly cache: AppDatabase,
   ) {
     this.dbHelper = new DbHelper(cache);
   }
@@ -58,11 +56,11 @@ export class DataSyncRepo {
         });
         // An answer for a customer who signed out meanwhile is not kept for the next one.
         const sessionChanged = this.dioClient.headers.Authorization !== session;
-        try {
-          if (!(sessionChanged && isCustomerBound(uri))) await this.dbHelper.insertOrUpdate(companion, key);
-        } catch (error) {
-          // A cache that cannot be written must not hide a good answer from the screen.
-          console.warn(`⚠️ DataSyncRepo: the answer of ${uri} was not cached: ${error}`);
+        if (!(sessionChanged && isCustomerBound(uri))) {
+          // The answer goes to the screen at once; the cache is written behind it and may fail alone.
+          this.dbHelper.insertOrUpdate(companion, key).catch((error) => {
+            console.warn(`⚠️ DataSyncRepo: the answer of ${uri} was not cached: ${error}`);
+          });
         }
         return ApiResponseModel.withSuccess<AxiosResponse | CacheResponseData>(response);
       }
@@ -113,10 +111,6 @@ function isCustomerBound(uri: string): boolean {
 }
 
 /** Removes the cached answers that carry a customer's data. */
-export function clearCustomerCache(cache: AppDatabase = database): Promise<number> {
+export function clearCustomerCache(cache: AppDatabase): Promise<number> {
   return cache.deleteCacheResponsesStartingWith(customerBoundPrefixes);
 }
-
-CustomerDataCleaner.register("response cache", async () => {
-  await clearCustomerCache();
-});

@@ -4,6 +4,9 @@ import { startTestServer } from "../../../../server/testServer.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
 import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
 import { ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
+import { DataSyncRepo } from "../../../common/repositories/DataSyncRepo.ts";
+import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
+import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
 import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import { LoggingInterceptor } from "../../../data/datasource/remote/LoggingInterceptor.ts";
 import { type NavigatorContext, navigatorKey, type RootNavigator } from "../../../helper/navigatorKey.ts";
@@ -85,7 +88,17 @@ export async function sessionFixture(stored: Record<string, PreferenceValue> = {
   const restorePlatform = overridePlatform({ push: push.asPlatform() });
   const registry = new ProviderRegistry([
     [GenderTextProvider, () => new GenderTextProvider(preferences)],
-    [SplashProvider, () => new SplashProvider(new SplashRepo(dioClient, preferences))],
+    [
+      SplashProvider,
+      () =>
+        new SplashProvider(
+          new SplashRepo(
+            dioClient,
+            preferences,
+            new DataSyncRepo(dioClient, preferences, new AppDatabase(() => MemorySqlConnection.open())),
+          ),
+        ),
+    ],
     [AuthProvider, () => new AuthProvider(authRepo)],
     [ProfileProvider, () => new ProfileProvider(profileRepo, imagePicker)],
     [ViewModeProvider, () => new ViewModeProvider(profileRepo)],

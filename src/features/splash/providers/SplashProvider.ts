@@ -1,8 +1,5 @@
-import type { AxiosResponse } from "axios";
 import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
-import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
 import type { BaseUrls } from "../../../common/models/BaseUrls.ts";
-import { CacheResponseData } from "../../../common/models/CacheResponseData.ts";
 import { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
 import { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
@@ -45,13 +42,6 @@ const screenEntries: readonly ScreenEntry[] = [
   { title: "faq", icon: "assets/image/faq.png" },
 ];
 
-/** The decoded body of a cached row or of a server response. */
-function bodyOf(result: ApiResponseModel<AxiosResponse | CacheResponseData>): unknown {
-  const response = result.response;
-  if (response instanceof CacheResponseData) return JSON.parse(response.response);
-  return response?.data;
-}
-
 /**
  * The shop configuration and what is loaded beside it (delivery settings,
  * offline payment methods), the main shell's screen list and selected page.
@@ -89,29 +79,17 @@ export class SplashProvider extends ChangeNotifier {
   }
 
   private async loadConfig(): Promise<ConfigModel> {
-    try {
-      const local = await this.splashRepo.getConfig(DataSourceEnum.local);
-      if (local.isSuccess && local.response instanceof CacheResponseData) {
-        this.applyConfig(ConfigModel.fromJson(JSON.parse(local.response.response)));
-      }
-    } catch (error) {
-      console.warn(`⚠️ Error parsing local config: ${error}`);
+    const { server } = await DataSyncHelper.serverFirst(
+      () => this.splashRepo.getConfig(DataSourceEnum.client),
+      () => this.splashRepo.getConfig(DataSourceEnum.local),
+      (body) => this.applyConfig(ConfigModel.fromJson(body)),
+    );
+    // Without a configuration, cached or fresh, the caller decides what to show.
+    if (!this.configModel) {
+      throw new Error(
+        typeof server.error === "string" && server.error ? server.error : "Failed to load config",
+      );
     }
-
-    try {
-      const server = await this.splashRepo.getConfig(DataSourceEnum.client);
-      if (server.isSuccess) {
-        this.applyConfig(ConfigModel.fromJson(bodyOf(server)));
-      } else if (!this.configModel) {
-        throw new Error(
-          typeof server.error === "string" && server.error ? server.error : "Failed to load config",
-        );
-      }
-    } catch (error) {
-      // The cached copy stays in force; without one the caller decides what to show.
-      if (!this.configModel) throw error;
-    }
-    if (!this.configModel) throw new Error("Failed to load config");
     return this.configModel;
   }
 

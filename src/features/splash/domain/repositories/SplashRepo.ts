@@ -1,7 +1,7 @@
 import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
 import { ConfigModel } from "../../../../common/models/ConfigModel.ts";
 import { JsonFormatError } from "../../../../common/models/JsonReader.ts";
-import { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
+import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
 import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 import { CustomerDataCleaner } from "../../../../helper/CustomerDataCleaner.ts";
@@ -38,7 +38,7 @@ export class SplashRepo {
   constructor(
     readonly dioClient: DioClient,
     readonly preferences: PreferenceStore,
-    private readonly dataSync: DataSyncRepo = new DataSyncRepo(dioClient, preferences),
+    private readonly dataSync: DataSyncRepo,
   ) {}
 
   /** An unreadable server document is neither cached nor reported as success. */
