@@ -1,4 +1,3 @@
-import axios from "axios";
 import { FontScaleProvider } from "./common/providers/FontScaleProvider.ts";
 import { LanguageProvider } from "./common/providers/LanguageProvider.ts";
 import { LocalizationProvider } from "./common/providers/LocalizationProvider.ts";
@@ -13,6 +12,7 @@ import { ServiceLocator } from "./common/utils/ServiceLocator.ts";
 import { AppDatabase } from "./data/datasource/local/AppDatabase.ts";
 import { openCacheConnection } from "./data/datasource/local/openCacheConnection.ts";
 import { DioClient, HttpClientInstance } from "./data/datasource/remote/DioClient.ts";
+import { HttpClient } from "./data/datasource/remote/HttpClient.ts";
 import { LoggingInterceptor } from "./data/datasource/remote/LoggingInterceptor.ts";
 import { AuthRepo, registerSessionCleaner } from "./features/auth/domain/repositories/AuthRepo.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
@@ -105,6 +105,6 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
 
   const preferences = await PreferenceStore.open(preferenceBackend);
   sl.registerLazySingleton(PreferenceStore, () => preferences);
-  sl.registerLazySingleton(HttpClientInstance, () => axios.create());
+  sl.registerLazySingleton(HttpClientInstance, () => new HttpClient());
   sl.registerLazySingleton(LoggingInterceptor, () => new LoggingInterceptor());
 }

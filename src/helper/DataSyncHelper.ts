@@ -1,10 +1,10 @@
-import type { AxiosResponse } from "axios";
 import { DataSourceEnum } from "../common/enums/DataSourceEnum.ts";
 import type { ApiResponseModel } from "../common/models/ApiResponseModel.ts";
 import { CacheResponseData } from "../common/models/CacheResponseData.ts";
+import type { HttpResponse } from "../data/datasource/remote/HttpClient.ts";
 import { ApiCheckerHelper } from "./ApiCheckerHelper.ts";
 
-type Result = ApiResponseModel<AxiosResponse | CacheResponseData>;
+type Result = ApiResponseModel<HttpResponse | CacheResponseData>;
 type Fetch = () => Promise<Result>;
 type Handler = (body: unknown, source: DataSourceEnum) => unknown;
 

@@ -1,8 +1,8 @@
-import type { AxiosResponse } from "axios";
 import type { AppDatabase } from "../../data/datasource/local/AppDatabase.ts";
 import { DbHelper } from "../../data/datasource/local/DbHelper.ts";
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import { ApiErrorHandler } from "../../data/datasource/remote/exception/ApiErrorHandler.ts";
+import type { HttpResponse } from "../../data/datasource/remote/HttpClient.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { AppConstants } from "../../utils/AppConstants.ts";
 import { DataSourceEnum, dataSourceText } from "../enums/DataSourceEnum.ts";
@@ -38,7 +38,7 @@ export class DataSyncRepo {
     uri: string,
     source: DataSourceEnum,
     parse?: BodyParser,
-  ): Promise<ApiResponseModel<AxiosResponse | CacheResponseData>> {
+  ): Promise<ApiResponseModel<HttpResponse | CacheResponseData>> {
     try {
       const key = this.cacheKey(uri);
       if (source === DataSourceEnum.client) {
@@ -62,11 +62,11 @@ export class DataSyncRepo {
             console.warn(`⚠️ DataSyncRepo: the answer of ${uri} was not cached: ${error}`);
           });
         }
-        return ApiResponseModel.withSuccess<AxiosResponse | CacheResponseData>(response);
+        return ApiResponseModel.withSuccess<HttpResponse | CacheResponseData>(response);
       }
       const row = await this.cache.getCacheResponseById(key);
       if (!row) return ApiResponseModel.withError(`No local data found for ${key}`);
-      return ApiResponseModel.withSuccess<AxiosResponse | CacheResponseData>(row);
+      return ApiResponseModel.withSuccess<HttpResponse | CacheResponseData>(row);
     } catch (error) {
       console.log(`DataSyncRepo: ===> ${dataSourceText(source)} ${error} (${uri})`);
       return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));

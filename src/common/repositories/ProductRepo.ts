@@ -1,13 +1,13 @@
-import type { AxiosResponse } from "axios";
 import { apiCall } from "../../data/datasource/remote/apiCall.ts";
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
+import type { HttpResponse } from "../../data/datasource/remote/HttpClient.ts";
 import type { DataSourceEnum } from "../enums/DataSourceEnum.ts";
 import { ApiResponseModel } from "../models/ApiResponseModel.ts";
 import type { CacheResponseData } from "../models/CacheResponseData.ts";
 import { ProductModel } from "../models/ProductModel.ts";
 import type { DataSyncRepo } from "./DataSyncRepo.ts";
 
-export type CachedResult = ApiResponseModel<AxiosResponse | CacheResponseData>;
+export type CachedResult = ApiResponseModel<HttpResponse | CacheResponseData>;
 
 /** The three home item lists, by the type text the home tab and the item list screen pass. */
 export const itemListPaths: Readonly<Record<string, string>> = {

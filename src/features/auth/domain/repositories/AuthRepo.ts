@@ -1,9 +1,9 @@
-import { isAxiosError } from "axios";
 import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { ErrorResponseModel } from "../../../../common/models/ErrorResponseModel.ts";
 import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
+import { isHttpError } from "../../../../data/datasource/remote/HttpClient.ts";
 import { CustomerDataCleaner } from "../../../../helper/CustomerDataCleaner.ts";
 import { platform } from "../../../../platform/platform.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
@@ -342,7 +342,7 @@ function withoutPassword(json: string): string {
  * which says why and for how long, instead of a generic one.
  */
 function failure(error: unknown): unknown {
-  if (isAxiosError(error) && error.response?.status === 429) {
+  if (isHttpError(error) && error.response?.status === 429) {
     const payload = ErrorResponseModel.fromJson(error.response.data);
     if (payload.errors && payload.errors.length > 0) return payload.toJson();
   }

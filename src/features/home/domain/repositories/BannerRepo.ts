@@ -1,10 +1,10 @@
-import type { AxiosResponse } from "axios";
 import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
 import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import type { CacheResponseData } from "../../../../common/models/CacheResponseData.ts";
 import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
+import type { HttpResponse } from "../../../../data/datasource/remote/HttpClient.ts";
 import { BannerModel } from "../models/BannerModel.ts";
 
 export const BANNERS_URI = "/api/v1/banners";
@@ -21,7 +21,7 @@ export class BannerRepo {
     private readonly dataSyncRepo: DataSyncRepo,
   ) {}
 
-  getBannerList(source: DataSourceEnum): Promise<ApiResponseModel<AxiosResponse | CacheResponseData>> {
+  getBannerList(source: DataSourceEnum): Promise<ApiResponseModel<HttpResponse | CacheResponseData>> {
     return this.dataSyncRepo.fetchData(BANNERS_URI, source, parseBannerList);
   }
 
