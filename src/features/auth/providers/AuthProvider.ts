@@ -45,6 +45,8 @@ export class AuthProvider extends ChangeNotifier {
   countSocialLoginOptions = 0;
 
   private guestRegistration: Promise<void> | null = null;
+  /** A plain registration answered in this page's life: the stored guest is fresh. */
+  private guestRegisteredNow = false;
   private signingOut: Promise<void> | null = null;
 
   constructor(readonly authRepo: AuthRepo) {
@@ -73,27 +75,33 @@ export class AuthProvider extends ChangeNotifier {
   ): Promise<void> {
     const plain = args.cityId == null && args.governorateId == null && !args.guestName;
     if (plain && this.guestRegistration) return this.guestRegistration;
+    if (plain && this.guestRegisteredNow && this.getGuestId()) return Promise.resolve();
     const registration = this.registerGuest(args);
     if (plain) {
-      this.guestRegistration = registration.finally(() => {
-        this.guestRegistration = null;
-      });
+      this.guestRegistration = registration
+        .then((registered) => {
+          if (registered) this.guestRegisteredNow = true;
+        })
+        .finally(() => {
+          this.guestRegistration = null;
+        });
       return this.guestRegistration;
     }
-    return registration;
+    return registration.then(() => undefined);
   }
 
   private async registerGuest(args: {
     cityId?: number | null;
     governorateId?: number | null;
     guestName?: string | null;
-  }): Promise<void> {
+  }): Promise<boolean> {
     const fcmToken = await this.authRepo.getDeviceToken();
     const result = await this.authRepo.addOrUpdateGuest({ fcmToken, ...args });
-    if (!isOk(result)) return;
+    if (!isOk(result)) return false;
     const guest = bodyOf(result).guest;
     const id = typeof guest === "object" && guest !== null ? (guest as Record<string, unknown>).id : null;
     if (id != null) await this.authRepo.saveGuestId(String(id));
+    return true;
   }
 
   async updateToken(): Promise<void> {

@@ -57,6 +57,7 @@ export class SplashProvider extends ChangeNotifier {
   pageIndex = 0;
   private screenListSignature: string | null = null;
   private configLoad: Promise<ConfigModel> | null = null;
+  private deliveryInfoLoad: Promise<void> | null = null;
 
   constructor(readonly splashRepo: SplashRepo) {
     super();
@@ -132,13 +133,15 @@ export class SplashProvider extends ChangeNotifier {
     return MainScreenModel.indexOfTitle(this.screenList, title);
   }
 
-  /** Starts the delivery-settings load (cached copy first) and returns at once. */
+  /** Starts the delivery-settings load and returns at once; a call while one runs joins it. */
   getDeliveryInfo(): void {
-    void DataSyncHelper.fetchAndSyncData(
+    this.deliveryInfoLoad ??= DataSyncHelper.fetchAndSyncData(
       () => this.splashRepo.getDeliveryInfo(DataSourceEnum.client),
       () => this.splashRepo.getDeliveryInfo(DataSourceEnum.local),
       (body) => this.applyDeliveryInfo(body),
-    );
+    ).finally(() => {
+      this.deliveryInfoLoad = null;
+    });
   }
 
   private applyDeliveryInfo(body: unknown): void {
