@@ -7,6 +7,11 @@ import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
 import { HomeLoadingShimmerWidget } from "./widgets/HomeLoadingShimmerWidget.tsx";
 
 const homeScreenModule = () => import("./screens/HomeScreen.tsx");
+const bootstrapModule = () => import("./helper/HomeBootstrapHelper.tsx");
+
+// The home is the shell's first tab: its code loads while the start asks for the configuration.
+void homeScreenModule().catch(() => {});
+void bootstrapModule().catch(() => {});
 const HomeScreen = lazy(() => homeScreenModule().then((m) => ({ default: m.HomeScreen })));
 
 // The home tab of the main shell.
@@ -20,7 +25,7 @@ MainScreenPages.register("home", () => (
 SplashSeams.prepareHomeData = async () => {
   // The page's code loads meanwhile, so the shell's first frame can show the prepared home.
   void homeScreenModule().catch(() => {});
-  const { HomeBootstrapHelper } = await import("./helper/HomeBootstrapHelper.tsx");
+  const { HomeBootstrapHelper } = await bootstrapModule();
   await HomeBootstrapHelper.prepareHomeData(SafeContext.nav());
 };
 
