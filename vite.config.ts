@@ -15,7 +15,17 @@ export default defineConfig({
       filename: "sw.ts",
       injectRegister: false,
       manifest: false,
-      injectManifest: { rollupFormat: "iife", globPatterns: ["**/*.{js,css,html,svg,wav,woff2,json,wasm}"] },
+      // Kept at install: what an offline start cannot do without (the shell and the cache engine).
+      // The rest, the text table in use among it, is kept as the app fetches it.
+      injectManifest: {
+        rollupFormat: "iife",
+        globPatterns: [
+          "index.html",
+          "assets/index-*.{js,css}",
+          "assets/{WorkerSqlConnection,cacheDatabase.worker,sqlite3-opfs-async-proxy}-*.js",
+          "assets/sqlite3-*.wasm",
+        ],
+      },
     }),
     precompress(),
   ],
