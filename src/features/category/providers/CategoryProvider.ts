@@ -40,11 +40,6 @@ function readProducts(body: unknown): Product[] {
   return Array.isArray(list) ? readObjects(list, Product.fromJson, "product") : [];
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
-}
-
 const sameIds = (a: CategoryModel[], b: CategoryModel[]) =>
   a.length === b.length && a.every((category, i) => category.id === b[i].id);
 
@@ -89,8 +84,7 @@ export class CategoryProvider extends ChangeNotifier {
         if (this.applyCategoryList(body)) changed = true;
       },
     );
-    // The sub-categories wait until the page that asked for the list has had its turn.
-    if (reload && changed) whenIdle(() => void this.getAllSubCategoryList());
+    if (reload && changed) void this.getAllSubCategoryList();
     return this.categoryList;
   }
 
