@@ -12,9 +12,8 @@ import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { SignUpModel } from "../domain/models/SignUpModel.ts";
 import { UserLogData } from "../domain/models/UserLogData.ts";
 import { AuthKeys, type AuthRepo } from "../domain/repositories/AuthRepo.ts";
-import { AuthHelper, type SignInConfig } from "../helper/AuthHelper.ts";
+import type { SignInConfig } from "../helper/AuthHelper.ts";
 import { SessionHooks } from "../helper/SessionHooks.ts";
-import { SignInCompletion } from "../helper/SignInCompletion.ts";
 
 const loginRoute = "/login";
 
@@ -137,6 +136,8 @@ export class AuthProvider extends ChangeNotifier {
     if ("temporary_token" in body) {
       await SessionHooks.run("verificationRequired", { emailOrPhone, fromPage, type });
     } else if (typeof body.token === "string" && body.token) {
+      // Loaded at the first sign-in, not with the first page.
+      const { SignInCompletion } = await import("../helper/SignInCompletion.ts");
       await SignInCompletion.run(this, body.token, { wasLoggedIn, isNewUser: fromPage === "registration" });
       signedIn = true;
     }
@@ -171,7 +172,7 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return new ResponseModel(true, "successful");
     }
-    const byPhone = AuthHelper.isPhoneVerificationEnable(config);
+    const byPhone = config?.customerVerification?.phone === true;
     void SessionHooks.run("verificationRequired", {
       emailOrPhone: byPhone ? (signUpModel.phone ?? "") : signUpModel.email,
       fromPage: "login",

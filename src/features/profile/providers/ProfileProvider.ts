@@ -7,7 +7,6 @@ import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { CustomerDataCleaner } from "../../../helper/CustomerDataCleaner.ts";
 import { SafeContext } from "../../../helper/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { browserImagePicker } from "../../../platform/image_picker/browser.ts";
 import type { ImagePicker, PickedImage } from "../../../platform/image_picker/types.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { UserInfoModel } from "../domain/models/UserInfoModel.ts";
@@ -41,7 +40,7 @@ export class ProfileProvider extends ChangeNotifier {
 
   constructor(
     private readonly profileRepo: ProfileRepo,
-    private readonly imagePicker: ImagePicker = browserImagePicker,
+    private readonly imagePicker?: ImagePicker,
   ) {
     super();
   }
@@ -128,8 +127,13 @@ export class ProfileProvider extends ChangeNotifier {
     return true;
   }
 
+  /** The browser's picker loads at the first pick, not with the first page. */
+  private async picker(): Promise<ImagePicker> {
+    return this.imagePicker ?? (await import("../../../platform/image_picker/browser.ts")).browserImagePicker;
+  }
+
   async choosePhoto(): Promise<void> {
-    const picked = await this.imagePicker.pickImage("gallery", {
+    const picked = await (await this.picker()).pickImage("gallery", {
       imageQuality: 50,
       maxWidth: 500,
       maxHeight: 500,
@@ -139,7 +143,7 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   async pickImage(): Promise<void> {
-    const picked = await this.imagePicker.pickImage("gallery", { imageQuality: 80 });
+    const picked = await (await this.picker()).pickImage("gallery", { imageQuality: 80 });
     if (picked) this.pickedImage = picked;
     this.notifyListeners();
   }
