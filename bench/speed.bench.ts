@@ -10,7 +10,7 @@ import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build } from "vite";
-import { findChromium } from "../scripts/ensure-deps.mjs";
+import { findChromium } from "../scripts/findChromium.mjs";
 import { precompressDir } from "../scripts/precompress.ts";
 import { median, prepareOrigin, withDemoServer } from "./server.ts";
 

@@ -1,6 +1,6 @@
 import { DataSourceEnum } from "../common/enums/DataSourceEnum.ts";
 import type { ApiResponseModel } from "../common/models/ApiResponseModel.ts";
-import { CacheResponseData } from "../common/models/CacheResponseData.ts";
+import { CacheResponseData } from "../data/datasource/local/CacheResponseData.ts";
 import type { HttpResponse } from "../data/datasource/remote/HttpClient.ts";
 import { ApiCheckerHelper } from "./ApiCheckerHelper.ts";
 

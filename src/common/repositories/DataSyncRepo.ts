@@ -1,13 +1,16 @@
 import type { AppDatabase } from "../../data/datasource/local/AppDatabase.ts";
+import {
+  CacheResponseCompanion,
+  type CacheResponseData,
+} from "../../data/datasource/local/CacheResponseData.ts";
 import { DbHelper } from "../../data/datasource/local/DbHelper.ts";
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
-import { ApiErrorHandler } from "../../data/datasource/remote/exception/ApiErrorHandler.ts";
 import type { HttpResponse } from "../../data/datasource/remote/HttpClient.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { AppConstants } from "../../utils/AppConstants.ts";
 import { DataSourceEnum, dataSourceText } from "../enums/DataSourceEnum.ts";
 import { ApiResponseModel } from "../models/ApiResponseModel.ts";
-import { CacheResponseCompanion, type CacheResponseData } from "../models/CacheResponseData.ts";
+import { ApiErrorHandler } from "./ApiErrorHandler.ts";
 
 /**
  * End points whose answer depends on the signed-in customer (the wish list

@@ -1,15 +1,15 @@
 import { RefreshCw, WifiOff } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useRead } from "../../../common/providers/hooks.ts";
+import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
-import { sl } from "../../../di_container.ts";
 import { AudioHelper } from "../../../helper/AudioHelper.ts";
-import { DeepLinkNavigationHelper } from "../../../helper/DeepLinkNavigationHelper.ts";
-import { showDialogHelper } from "../../../helper/dialogHelper.tsx";
-import { getRootNavigator } from "../../../helper/navigation.ts";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
-import { ZuvoPageRoute } from "../../../helper/ZuvoPageRoute.tsx";
+import { DeepLinkNavigationHelper } from "../../../helper/navigation/DeepLinkNavigationHelper.ts";
+import { getRootNavigator } from "../../../helper/navigation/navigation.ts";
+import { ZuvoPageRoute } from "../../../helper/navigation/ZuvoPageRoute.tsx";
+import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { hasConnectivity } from "../../../platform/connectivity/types.ts";
 import { platform } from "../../../platform/platform.ts";
@@ -44,9 +44,8 @@ function replaceEntireStack(route: string): void {
 }
 
 // The update check, its dialogs and the start's error dialog load beside the start, not with the first page.
-const updateHelper = () => import("../../update/helper/AppUpdateHelper.ts").then((m) => m.AppUpdateHelper);
-const versionCheck = () =>
-  import("../../update/helper/VersionCheckHelper.ts").then((m) => m.VersionCheckHelper);
+const updateHelper = () => import("../../update/AppUpdateHelper.ts").then((m) => m.AppUpdateHelper);
+const versionCheck = () => import("../../update/VersionCheckHelper.ts").then((m) => m.VersionCheckHelper);
 const splashDialogs = () => import("./SplashDialogs.tsx");
 
 async function showOptionalUpdateDialog(): Promise<void> {
@@ -84,7 +83,7 @@ export function SplashScreen() {
     checkForUpdate: () => updateHelper().then((helper) => helper.checkForUpdate()),
     checkUpdateRequired: () => versionCheck().then((check) => check.checkUpdateRequired()),
     showUpdateDialog: (manifest) =>
-      import("../../update/widgets/AppUpdateDialog.tsx").then((m) => m.AppUpdateDialog.show(manifest)),
+      import("../../update/AppUpdateDialog.tsx").then((m) => m.AppUpdateDialog.show(manifest)),
     showIntro: () => splash.showIntro(),
     isLoggedIn: () => auth.isLoggedIn(),
     updateToken: () => void auth.updateToken(),

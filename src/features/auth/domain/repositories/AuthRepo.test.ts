@@ -4,10 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 import { HttpClient } from "../../../../data/datasource/remote/HttpClient.ts";
 import { LoggingInterceptor } from "../../../../data/datasource/remote/LoggingInterceptor.ts";
+import { AppSettings } from "../../../../platform/AppSettings.ts";
 import { overridePlatform, platform } from "../../../../platform/platform.ts";
 import { MemoryPreferenceBackend } from "../../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
-import { AppSettings } from "../../../../utils/AppSettings.ts";
 import { SignUpModel } from "../models/SignUpModel.ts";
 import { UserLogData } from "../models/UserLogData.ts";
 import { AuthRepo } from "./AuthRepo.ts";
