@@ -206,7 +206,8 @@ async function measureBackEnd(): Promise<{ perSecond: number; p99: number; media
         }
       };
       const began = Date.now();
-      await Promise.all(Array.from({ length: 4 }, worker));
+      // One request at a time: the figures are the time of one answer.
+      await worker();
       return {
         perSecond: (times.length * 1000) / (Date.now() - began),
         p99: percentile(times, 99),
