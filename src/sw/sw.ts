@@ -29,8 +29,9 @@ type WorkerScope = {
 
 const worker = self as unknown as WorkerScope;
 
+const manifest = self.__WB_MANIFEST;
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
+precacheAndRoute(manifest);
 
 // Every page of the app is the same document, so a page load offline gets the kept one;
 // the back end's own paths are left to the network.
@@ -41,7 +42,25 @@ registerRoute(
 );
 
 // Hashed build files never change under their name: the kept copy answers, else the network (and it is kept).
-const builtFiles = "zuvo-built-files";
+// Each build keeps its own; a build that takes over drops the ones before it.
+const builtFilesPrefix = "zuvo-built-files-";
+
+function buildId(entries: Array<PrecacheEntry | string>): string {
+  let hash = 5381;
+  for (const entry of entries) {
+    const text = typeof entry === "string" ? entry : `${entry.url}@${entry.revision}`;
+    for (let i = 0; i < text.length; i++) hash = ((hash * 33) ^ text.charCodeAt(i)) >>> 0;
+  }
+  return hash.toString(36);
+}
+
+const builtFiles = `${builtFilesPrefix}${buildId(manifest)}`;
+
+async function dropEarlierBuilds(): Promise<void> {
+  for (const name of await caches.keys()) {
+    if (name.startsWith(builtFilesPrefix) && name !== builtFiles) await caches.delete(name);
+  }
+}
 
 async function keptOrFetched(request: Request): Promise<Response> {
   const cache = await caches.open(builtFiles);
@@ -76,7 +95,9 @@ async function keepFiles(urls: unknown): Promise<void> {
 }
 
 // A build that takes over controls the open page at once, so the page can reload into it.
-worker.addEventListener("activate", (event) => event.waitUntil(worker.clients.claim()));
+worker.addEventListener("activate", (event) =>
+  event.waitUntil(Promise.all([dropEarlierBuilds(), worker.clients.claim()])),
+);
 
 worker.addEventListener("message", (event) => {
   if (event.data?.type === "SKIP_WAITING") void worker.skipWaiting();
