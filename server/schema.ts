@@ -1,10 +1,13 @@
 import type { Db } from "./db.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
+import { cartSchema } from "./seed/cart.ts";
 import { catalogSchema } from "./seed/catalog.ts";
 import { configSchema } from "./seed/config.ts";
 import { customersSchema } from "./seed/customers.ts";
 import { guestsSchema } from "./seed/guests.ts";
 import { homeSchema } from "./seed/home.ts";
+import { oneTimeCodesSchema } from "./seed/oneTimeCodes.ts";
+import { throttleSchema } from "./throttle.ts";
 
 export interface FeatureSchema {
   schema: string;
@@ -20,8 +23,11 @@ export const features: FeatureSchema[] = [
   meta,
   guestsSchema,
   customersSchema,
+  oneTimeCodesSchema,
+  throttleSchema,
   catalogSchema,
   homeSchema,
+  cartSchema,
   configSchema,
   testSwitchesSchema,
 ];

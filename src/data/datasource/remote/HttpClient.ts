@@ -16,6 +16,8 @@ export interface HttpRequestConfig {
   signal?: AbortSignal;
   /** Marks carried by a request through the hooks. */
   extra?: Record<string, unknown>;
+  /** Which statuses answer rather than fail; 2xx when left out. */
+  validateStatus?: (status: number) => boolean;
 }
 
 // The body is whatever JSON the back end sent; each reader checks it.
@@ -160,7 +162,8 @@ export class HttpClient {
       headers: Object.fromEntries(response.headers),
       config,
     };
-    if (response.status < 200 || response.status >= 300) {
+    const answers = config.validateStatus ?? ((status: number) => status >= 200 && status < 300);
+    if (!answers(response.status)) {
       const code = response.status >= 500 ? "ERR_BAD_RESPONSE" : "ERR_BAD_REQUEST";
       throw new HttpError(`Request failed with status code ${response.status}`, code, config, result);
     }

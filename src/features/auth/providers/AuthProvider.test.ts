@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { injectFault } from "../../../../server/testServer.ts";
 import { SignUpModel } from "../domain/models/SignUpModel.ts";
-import { SessionHooks } from "../helper/SessionHooks.ts";
+import { SessionHooks } from "../SessionHooks.ts";
 import { demo, type SessionFixture, sessionFixture } from "../testing/sessionFixture.ts";
 
 let f: SessionFixture;
@@ -99,7 +99,7 @@ describe("password sign-in", () => {
   it("says why after too many failures, even for the right password", async () => {
     for (let i = 0; i < 5; i++) await f.auth.login(demo.phone, "wrong-password", "phone");
     const result = await f.auth.login(demo.phone, demo.password, "phone");
-    expect(result.message).toBe("Too many failed attempts. Please try again in 15 minutes.");
+    expect(result.message).toBe("Too many failed attempts. Please try again in 1 minute.");
     expect(f.auth.isLoggedIn()).toBe(false);
   });
 });

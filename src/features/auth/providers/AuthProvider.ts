@@ -14,7 +14,7 @@ import type { SignUpModel } from "../domain/models/SignUpModel.ts";
 import { UserLogData } from "../domain/models/UserLogData.ts";
 import { AuthKeys, type AuthRepo } from "../domain/repositories/AuthRepo.ts";
 import type { SignInConfig } from "../helper/AuthHelper.ts";
-import { SessionHooks } from "../helper/SessionHooks.ts";
+import { SessionHooks } from "../SessionHooks.ts";
 
 const loginRoute = "/login";
 

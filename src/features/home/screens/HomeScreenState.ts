@@ -5,8 +5,8 @@ import { sleep } from "../../../platform/sleep.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { HomeSeams } from "../HomeSeams.ts";
 import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
-import { HomeSeams } from "../helper/HomeSeams.ts";
 import { animateScrollTop } from "../helper/scrollAnimation.ts";
 import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
 
@@ -56,6 +56,11 @@ export class HomeScreenState extends ChangeNotifier implements HomeScreenHandle 
 
   get hasCategories(): boolean {
     return isContentReady(this.context);
+  }
+
+  /** The server answered the categories, but with nothing readable. */
+  private get categoriesUnreadable(): boolean {
+    return this.context.registry.get(CategoryProvider).categoryListUnreadable;
   }
 
   /**
@@ -191,14 +196,14 @@ export class HomeScreenState extends ChangeNotifier implements HomeScreenHandle 
       for (let pass = 0; pass < 3; pass++) {
         await loadData(true, this.context);
         if (!this.isCurrent(generation)) return;
-        if (this.hasCategories) break;
+        if (this.hasCategories || this.categoriesUnreadable) break;
         const pause = PASS_PAUSES_MS[pass];
         if (pause !== undefined) {
           await sleep(pause);
           if (!this.isCurrent(generation)) return;
         }
       }
-      if (!this.hasCategories) {
+      if (!this.hasCategories && !this.categoriesUnreadable) {
         await this.context.registry.get(SplashProvider).initConfig();
         if (!this.isCurrent(generation)) return;
         await loadData(true, this.context);
@@ -210,11 +215,13 @@ export class HomeScreenState extends ChangeNotifier implements HomeScreenHandle 
 
     const hasCategories = this.hasCategories;
     if (hasCategories) this.retryCount = 0;
+    // An answer that could not be read shows the error state with its retry at once.
+    const done = hasCategories || this.categoriesUnreadable || this.retryCount >= MAX_AUTOMATIC_RETRIES;
     this.loading = false;
-    this.settled = hasCategories || this.retryCount >= MAX_AUTOMATIC_RETRIES;
+    this.settled = done;
     this.pendingLoad = null;
     this.notifyListeners();
-    if (hasCategories || this.retryCount >= MAX_AUTOMATIC_RETRIES) return;
+    if (done) return;
     this.retryCount++;
     this.later(RETRY_DELAY_MS, () => {
       if (this.isCurrent(generation) && !this.hasCategories) void this.forcedStart(true);

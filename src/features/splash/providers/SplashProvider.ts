@@ -5,6 +5,7 @@ import { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
 import { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
 import { OfflinePaymentModel } from "../../../common/models/OfflinePaymentModel.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
+import { isUnreadableAnswer } from "../../../common/repositories/DataSyncRepo.ts";
 import { MainScreenPages } from "../../../common/shell/MainScreenPages.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
 import type { SplashRepo } from "../domain/repositories/SplashRepo.ts";
@@ -41,6 +42,17 @@ const screenEntries: readonly ScreenEntry[] = [
   },
   { title: "faq", icon: "assets/image/faq.png" },
 ];
+
+/**
+ * Why there is no configuration: the server could not be reached (or failed),
+ * or it answered with a document that could not be read.
+ */
+export class ConfigLoadError extends Error {
+  override name = "ConfigLoadError";
+  constructor(readonly reason: "unreachable" | "unreadable") {
+    super(reason === "unreadable" ? "The configuration could not be read" : "Failed to load config");
+  }
+}
 
 /**
  * The shop configuration and what is loaded beside it (delivery settings,
@@ -85,10 +97,11 @@ export class SplashProvider extends ShopConfigHolder {
       () => this.splashRepo.getConfig(DataSourceEnum.local),
       (body) => this.applyConfig(ConfigModel.fromJson(body)),
     );
-    // Without a configuration, cached or fresh, the caller decides what to show.
+    // Without a configuration, cached or fresh, the caller decides what to show. An answer that
+    // came but could not be read (refused by the reader, or by the handler) is told apart.
     if (!this.configModel) {
-      throw new Error(
-        typeof server.error === "string" && server.error ? server.error : "Failed to load config",
+      throw new ConfigLoadError(
+        server.isSuccess || isUnreadableAnswer(server) ? "unreadable" : "unreachable",
       );
     }
     return this.configModel;

@@ -100,13 +100,14 @@ export function SplashScreen() {
       DeepLinkNavigationHelper.replaceWithMenuAndOpenPending(navigator);
       if (showOptionalUpdate) afterNextFrame(() => void showOptionalUpdateDialog());
     },
-    showErrorAndRetry: (retry) => {
+    showErrorAndRetry: (retry, unreadable) => {
       void platform.connectivity.check().then((kinds) => {
         // Offline, the no-internet view waits for the connection to come back instead.
-        if (!hasConnectivity(kinds)) return setNoInternet(true);
+        if (!hasConnectivity(kinds) && !unreadable) return setNoInternet(true);
+        const messageKey = unreadable ? "config_unreadable" : "server_error";
         void splashDialogs()
           .then(({ SplashErrorDialog }) =>
-            showDialogHelper<boolean>(<SplashErrorDialog />, { dismissible: false }),
+            showDialogHelper<boolean>(<SplashErrorDialog messageKey={messageKey} />, { dismissible: false }),
           )
           .then((again) => {
             if (again) retry();
