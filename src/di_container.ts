@@ -22,6 +22,7 @@ import { registerProfile } from "./features/profile/registerProfile.ts";
 import { registerSearch } from "./features/search/registerSearch.tsx";
 import { registerSettings } from "./features/settings/registerSettings.tsx";
 import { registerSplash } from "./features/splash/registerSplash.ts";
+import { registerWebStore } from "./features/web_store/registerWebStore.tsx";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 import type { PreferenceBackend } from "./platform/preferences/types.ts";
 import { registerSignOutClearing } from "./signOutClearing.ts";
@@ -60,6 +61,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerCoupon(app);
   registerMenuGrid(app);
   registerSettings(app);
+  registerWebStore(app);
   registerSearch(app);
 
   registerSignOutClearing({

@@ -6,6 +6,7 @@ import { configRoutes } from "./config.ts";
 import { faultRoutes } from "./faults.ts";
 import { guestIdentityRoutes } from "./guestIdentity.ts";
 import { homeRoutes } from "./home.ts";
+import { newsletterRoutes } from "./newsletter.ts";
 import { searchRoutes } from "./search.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
 import { testSwitchRoutes } from "./testSwitches.ts";
@@ -20,6 +21,7 @@ export const routeModules: RouteModule[] = [
   configRoutes,
   homeRoutes,
   searchRoutes,
+  newsletterRoutes,
   cartRoutes,
   stockAlertRoutes,
   updateRoutes,
