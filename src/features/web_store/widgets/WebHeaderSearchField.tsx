@@ -111,6 +111,8 @@ export function WebHeaderSearchField() {
       }}
       onKeyDown={(event) => {
         if (event.key === "Escape" && overlayShown) {
+          // The first Escape closes the suggestions and keeps the text.
+          event.preventDefault();
           setOverlayShown(false);
           input.current?.focus();
         } else if (event.key === "ArrowDown" && event.target === input.current) {
