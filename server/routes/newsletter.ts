@@ -13,8 +13,9 @@ export const newsletterSchema: FeatureSchema = {
   );`,
 };
 
-/** A local part, "@", and a domain of dot-separated labels ending in letters. */
-const emailPattern = "^[A-Za-z0-9!#$%&'*+,\\-./=?^_`{|}~]+@[A-Za-z0-9]+(\\.[A-Za-z0-9-]+)*\\.[A-Za-z]+$";
+/** A local part, "@", and a domain of dot-separated labels ending in letters; blanks around it are dropped. */
+const emailPattern =
+  "^\\s*[A-Za-z0-9!#$%&'*+,\\-./=?^_`{|}~]+@[A-Za-z0-9]+(\\.[A-Za-z0-9-]+)*\\.[A-Za-z]+\\s*$";
 
 const subscribeBody = {
   body: {

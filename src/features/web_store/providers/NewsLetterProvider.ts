@@ -21,7 +21,13 @@ function failureMessage(result: ApiResponseModel): string {
 export class NewsLetterProvider extends ChangeNotifier {
   isSending = false;
 
-  constructor(readonly newsLetterRepo: NewsLetterRepo) {
+  constructor(
+    readonly newsLetterRepo: NewsLetterRepo,
+    private readonly showToast: (
+      message: string,
+      options: { isError: boolean },
+    ) => void = showCustomSnackBarHelper,
+  ) {
     super();
   }
 
@@ -34,14 +40,14 @@ export class NewsLetterProvider extends ChangeNotifier {
       const result = await this.newsLetterRepo.addToNewsLetter(email);
       const status = result.response?.status;
       if (status === 200) {
-        showCustomSnackBarHelper(getTranslated("successfully_subscribe"), { isError: false });
+        this.showToast(getTranslated("successfully_subscribe"), { isError: false });
         return "subscribed";
       }
       if (status === 422) {
-        showCustomSnackBarHelper(getTranslated("mail_already_exist"));
+        this.showToast(getTranslated("mail_already_exist"), { isError: true });
         return "alreadySubscribed";
       }
-      showCustomSnackBarHelper(failureMessage(result));
+      this.showToast(failureMessage(result), { isError: true });
       return "failed";
     } finally {
       this.isSending = false;

@@ -30,6 +30,8 @@ export function HoverMenu({
   const root = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
   const menuId = useId();
+  // A mouse that opened the menu by hovering then clicks the trigger: that click keeps it open.
+  const openedByHover = useRef(false);
   const close = () => setOpen(false);
 
   useEffect(() => {
@@ -47,7 +49,9 @@ export function HoverMenu({
       className={styles.root}
       data-testid={testId}
       onPointerEnter={(event) => {
-        if (openOnHover && event.pointerType === "mouse") setOpen(true);
+        if (!openOnHover || event.pointerType !== "mouse" || open) return;
+        openedByHover.current = true;
+        setOpen(true);
       }}
       onPointerLeave={(event) => {
         if (openOnHover && event.pointerType === "mouse") setOpen(false);
@@ -69,9 +73,12 @@ export function HoverMenu({
         aria-label={label}
         aria-expanded={open}
         aria-controls={menuId}
-        onClick={(event) => {
-          // A mouse has opened it by hovering already: its click keeps it open.
-          if (openOnHover && event.detail > 0 && open && matchMedia("(hover: hover)").matches) return;
+        onClick={() => {
+          if (openedByHover.current && open) {
+            openedByHover.current = false;
+            return;
+          }
+          openedByHover.current = false;
           setOpen((value) => !value);
         }}
       >
