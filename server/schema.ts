@@ -5,6 +5,7 @@ import { configSchema } from "./seed/config.ts";
 import { customersSchema } from "./seed/customers.ts";
 import { guestsSchema } from "./seed/guests.ts";
 import { homeSchema } from "./seed/home.ts";
+import { productDetailsSchema } from "./seed/productDetails.ts";
 
 export interface FeatureSchema {
   schema: string;
@@ -21,6 +22,7 @@ export const features: FeatureSchema[] = [
   guestsSchema,
   customersSchema,
   catalogSchema,
+  productDetailsSchema,
   homeSchema,
   configSchema,
   testSwitchesSchema,

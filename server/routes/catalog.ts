@@ -4,6 +4,7 @@ import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import { pictureName } from "../seed/catalog.ts";
+import { hasExtraPicture, productDetailsFields } from "../seed/productDetails.ts";
 
 type Row = Record<string, unknown>;
 
@@ -83,6 +84,7 @@ export function productJson(db: Db, row: Row, lang: Lang): Row {
     active_reviews: [],
     maximum_order_quantity: row.maximum_order_quantity,
     category_discount: categoryDiscount(category),
+    ...productDetailsFields(db, Number(row.id), lang),
   };
 }
 
@@ -222,8 +224,10 @@ export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext)
 
   for (const kind of ["product", "category"] as const) {
     app.get<{ Params: { file: string } }>(`/storage/${kind}/:file`, async (request, reply) => {
-      const match = /^(?:product|category)-(\d+)\.svg$/.exec(request.params.file);
+      const match = /^(?:product|category)-(\d+)(?:-([2-9]))?\.svg$/.exec(request.params.file);
       if (!match || !request.params.file.startsWith(kind))
+        return sendError(reply, 404, "not_found", "Not found");
+      if (match[2] && !hasExtraPicture(db, kind, Number(match[1]), Number(match[2])))
         return sendError(reply, 404, "not_found", "Not found");
       const table = kind === "product" ? "products" : "categories";
       const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(Number(match[1])) as Row | undefined;
@@ -238,7 +242,7 @@ export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext)
       reply.header("Cross-Origin-Resource-Policy", "cross-origin");
       return reply
         .type("image/svg+xml")
-        .send(pictureSvg(color, String(row.name_en).charAt(0), Number(row.id)));
+        .send(pictureSvg(color, String(row.name_en).charAt(0), Number(row.id) + Number(match[2] ?? 0)));
     });
   }
 }
