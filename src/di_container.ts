@@ -16,6 +16,7 @@ import { registerCategory } from "./features/category/registerCategory.tsx";
 import { registerHome } from "./features/home/registerHome.tsx";
 import { registerMenuGrid } from "./features/menu_grid/registerMenuGrid.tsx";
 import { registerOnBoarding } from "./features/onboarding/registerOnBoarding.ts";
+import { registerProduct } from "./features/product/registerProduct.tsx";
 import { registerProfile } from "./features/profile/registerProfile.ts";
 import { registerSettings } from "./features/settings/registerSettings.tsx";
 import { registerSplash } from "./features/splash/registerSplash.ts";
@@ -50,6 +51,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerSplash(app);
   registerOnBoarding(app);
   registerCategory(app);
+  registerProduct(app);
   registerAuth(app);
   registerProfile(app);
   registerHome(app);

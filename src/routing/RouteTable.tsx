@@ -238,6 +238,7 @@ const routeTable: RouteEntry[] = [
         input.argument,
       );
     }),
+    "instantReverse",
   ),
   entry(
     "/recipe-details",

@@ -45,6 +45,16 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
       default: m.CategoryProductScreen,
     })),
   ),
+  ProductDetailsScreen: lazy(() =>
+    import("../features/product/screens/ProductDetailsScreen.tsx").then((m) => ({
+      default: m.ProductDetailsScreen,
+    })),
+  ),
+  ProductImageScreen: lazy(() =>
+    import("../features/product/screens/ProductImageScreen.tsx").then((m) => ({
+      default: m.ProductImageScreen,
+    })),
+  ),
 };
 
 /** A page of the table, or the not-found page for a page without its line. */
