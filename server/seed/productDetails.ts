@@ -92,9 +92,9 @@ function seedProductDetails(db: Db): void {
     `INSERT INTO product_variants (product_id, position, option_en, option_ar, option_ku, price, stock)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  showcaseVariants.forEach(([en, ar, ku, price, stock], position) =>
-    insertVariant.run(showcaseProductId, position + 1, en, ar, ku, price, stock),
-  );
+  showcaseVariants.forEach(([en, ar, ku, price, stock], position) => {
+    insertVariant.run(showcaseProductId, position + 1, en, ar, ku, price, stock);
+  });
   db.prepare(
     "INSERT INTO product_descriptions (product_id, html_en, html_ar, html_ku) VALUES (?, ?, ?, ?)",
   ).run(showcaseProductId, showcaseDescription.en, showcaseDescription.ar, showcaseDescription.ku);

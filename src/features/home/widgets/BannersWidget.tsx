@@ -16,7 +16,7 @@ import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { ProductDetailsNavigationHelper } from "../../product/ProductDetailsNavigationHelper.tsx";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { BannerModel } from "../domain/models/BannerModel.ts";
-import { HomeSeams } from "../helper/HomeSeams.ts";
+import { HomeSeams } from "../HomeSeams.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
 import { BannerIndicatorView } from "./BannerIndicatorView.tsx";
 import { BannerShimmer } from "./BannerShimmer.tsx";

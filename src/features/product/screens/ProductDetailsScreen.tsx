@@ -6,18 +6,16 @@ import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
 import { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
+import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { TitleWidget } from "../../../common/widgets/TitleWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
-import {
-  navigateToMainCartTab,
-  navigateToMainHomeTab,
-} from "../../../helper/navigation/mainTabNavigation.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { navigateToMainCartTab, navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { ProductWidget } from "../ProductWidget.tsx";
 import { ProductDescriptionWidget } from "../widgets/ProductDescriptionWidget.tsx";
@@ -225,7 +223,18 @@ export function ProductDetailsScreen({ productId, fromSearch, product }: Product
       new ProductDetailsScreenState(
         { productId, fromSearch, product },
         productProvider,
-        () => cart,
+        () => ({
+          initializeUserId: () => cart.initializeUserId(),
+          initData: (shown) => {
+            cart.initData(shown);
+            // The line of this product with its default options, when the cart holds it.
+            const line = CartHelper.getCartModel(shown, {
+              quantity: 1,
+              variationIndexList: cart.variationIndex ?? [],
+            });
+            cart.selectedCartIndex = cart.isExistInCart(line);
+          },
+        }),
         () => ({
           recordView: (p) => sl.get(UserProductInterestStore).recordView(p),
           consumeAvailableAlerts: (ids) => sl.get(ProductStockAlertStore).consumeAvailableAlerts(ids),

@@ -2,11 +2,11 @@ import type { RefObject } from "react";
 import type { Product } from "../../../common/models/Product.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { CartFeedbackSeams } from "../../../common/shell/CartFeedbackSeams.ts";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomDirectionalityWidget } from "../../../common/widgets/CustomDirectionalityWidget.tsx";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
-import { CartFlyAnimationHelper } from "../../../helper/overlays/cart_fly/CartFlyAnimationHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import styles from "./ProductDetailsBottomBar.module.css";
@@ -43,9 +43,7 @@ export function ProductDetailsBottomBar({ product, imageRef, cartFabRef }: Produ
     const images = product.image;
     const index = Math.min(Math.max(cart.productSelect, 0), Math.max(images.length - 1, 0));
     const picture = images.length > 0 ? catalogImageUrl(imageBase, images[index]) : "";
-    CartFlyAnimationHelper.afterAddSuccess({ mounted: imageRef.current != null }, imageRef, picture, {
-      cartFabKey: cartFabRef,
-    });
+    CartFeedbackSeams.afterAddSuccess(imageRef.current, picture, cartFabRef);
   };
 
   const stepper = {
