@@ -55,3 +55,34 @@ describe("product details extras", () => {
     expect((await fetch(`${server.url}/storage/category/category-1-2.svg`)).status).toBe(404);
   });
 });
+
+describe("the cart and boxed variants", () => {
+  it("limits a variant by its own stock", async () => {
+    const { insertCustomer, issueToken } = await import("../seed/customers.ts");
+    const token = issueToken(
+      server.db,
+      insertCustomer(server.db, {
+        fName: "V",
+        email: "variants@test.example",
+        phone: null,
+        password: "secret-pass",
+      }),
+    );
+    const add = (type: string, quantity: number) =>
+      fetch(`${server.url}/api/v1/customer/cart/add-item`, {
+        method: "POST",
+        headers: {
+          Authorization: `Bearer ${token}`,
+          "Content-Type": "application/json",
+          "X-localization": "en",
+        },
+        body: JSON.stringify({ product_id: showcaseProductId, quantity, variation: [{ type, price: 1 }] }),
+      });
+    expect((await add("FamilyBox", 1)).status).toBe(422);
+    expect((await add("BigBox", 4)).status).toBe(422);
+    const added = await add("BigBox", 3);
+    expect(added.status).toBe(201);
+    const line = ((await added.json()) as { cart: { products: Json[] } }).cart.products[0];
+    expect([line.quantity, Number(line.price)]).toEqual([3, 4500]);
+  });
+});
