@@ -113,7 +113,11 @@ function RelatedProducts({ isDesktop }: { isDesktop: boolean }) {
   const related = useSelect(ProductProvider, (provider) => provider.relatedProductList);
   if (!related || related.length === 0) return null;
   return (
-    <section className={styles.related} aria-label={getTranslated("related_products")}>
+    <section
+      className={styles.related}
+      aria-label={getTranslated("related_products")}
+      data-testid="related-products"
+    >
       <TitleWidget title={getTranslated("related_products")} />
       <div className={styles.relatedStrip}>
         {related.map((item) => (

@@ -68,6 +68,11 @@ export class ProductDetailsScreenState extends ChangeNotifier {
   ) {
     super();
     this.inputs = inputs;
+    // A passed record shows from the first frame on.
+    if (isValidProduct(inputs.product)) {
+      this.displayProduct = inputs.product;
+      this.isLoading = false;
+    }
   }
 
   get productId(): string {
@@ -80,8 +85,6 @@ export class ProductDetailsScreenState extends ChangeNotifier {
     this.stopFollowing = this.productProvider.addListener(this.onProductProviderChanged);
     const passed = this.inputs.product;
     if (isValidProduct(passed)) {
-      this.displayProduct = passed;
-      this.isLoading = false;
       this.productProvider.setProductForDetails(passed);
       this.cart().initData(passed);
     }

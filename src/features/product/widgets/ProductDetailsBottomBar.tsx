@@ -20,6 +20,8 @@ export interface ProductDetailsBottomBarProps {
   cartFabRef: RefObject<HTMLElement | null>;
 }
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 /** The quantity steppers and the add button of the details page, on the chosen variation. */
 export function ProductDetailsBottomBar({ product, imageRef, cartFabRef }: ProductDetailsBottomBarProps) {
   const cart = useWatch(CartProvider);
@@ -43,6 +45,9 @@ export function ProductDetailsBottomBar({ product, imageRef, cartFabRef }: Produ
     const images = product.image;
     const index = Math.min(Math.max(cart.productSelect, 0), Math.max(images.length - 1, 0));
     const picture = images.length > 0 ? catalogImageUrl(imageBase, images[index]) : "";
+    // The page's cart button shows once the cart has lines: on a first add it appears just now.
+    for (let frame = 0; frame < 30 && !cartFabRef.current?.isConnected; frame++) await nextFrame();
+    if (!imageRef.current?.isConnected) return;
     CartFeedbackSeams.afterAddSuccess(imageRef.current, picture, cartFabRef);
   };
 
