@@ -21,6 +21,8 @@ const texts = {
     increase: "Increase quantity",
     reviews: "Reviews",
     bubble: "Added",
+    previous: "Previous",
+    next: "Next",
   },
   ar: {
     apples: "تفاح أحمر",
@@ -31,6 +33,8 @@ const texts = {
     increase: "زيادة الكمية",
     reviews: "التقييمات",
     bubble: "تمت الإضافة",
+    previous: "السابق",
+    next: "التالي",
   },
 } as const;
 
@@ -93,7 +97,6 @@ describe.each(["en", "ar"] as const)("the product details page in %s", (language
       await axeViolations(page, '[data-testid="product-details-screen"]', '[data-testid="related-products"]'),
     ).toEqual([]);
 
-    await page.screenshot({ path: `/tmp/shot-${language}.png`, fullPage: false });
     // The big box, two of them.
     await page.getByRole("button", { name: t.bigBox, exact: true }).click();
     await page.getByRole("button", { name: t.increase, exact: true }).click();
@@ -128,6 +131,17 @@ describe.each(["en", "ar"] as const)("the product details page in %s", (language
     await page.getByRole("button", { name: t.bigBox, exact: true }).click();
     await expect.poll(() => page.getByTestId("details-quantity").textContent()).toBe("2");
     await page.getByTestId("details-add-button").getByRole("button", { name: t.added }).waitFor();
+
+    // The full-screen gallery starts at the first picture and turns with its buttons.
+    await page.getByTestId("product-image-slider").getByRole("button").first().click();
+    const gallery = page.getByTestId("product-image-screen");
+    await gallery.waitFor();
+    const [previous, next] = [t.previous, t.next].map((name) =>
+      gallery.getByRole("button", { name, exact: true }),
+    );
+    expect([await previous.count(), await next.count()]).toEqual([0, 1]);
+    await next.click();
+    await previous.waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -173,7 +187,6 @@ describe.each(["en", "ar"] as const)("the product details page in %s", (language
     expect(language === "ar" ? picture!.x > title!.x : picture!.x < title!.x).toBe(true);
     expect(await page.getByTestId("cart-fab").count()).toBe(0);
 
-    await page.screenshot({ path: `/tmp/wide-${language}.png` });
     // The full-screen gallery opens from the picture.
     await page.getByTestId("product-image-slider").getByRole("button").first().click();
     await page.getByTestId("product-image-screen").waitFor();
