@@ -16,6 +16,7 @@ import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { navigateToMainCartTab, navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
+import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { ProductWidget } from "../ProductWidget.tsx";
 import { ProductDescriptionWidget } from "../widgets/ProductDescriptionWidget.tsx";
@@ -253,10 +254,13 @@ export function ProductDetailsScreen({ productId, fromSearch, product }: Product
   const imageRef = useRef<HTMLDivElement | null>(null);
   const cartFabRef = useRef<HTMLDivElement | null>(null);
 
+  const categories = useRead(CategoryProvider);
   useEffect(() => {
     state.start();
+    // The category list, when none is held yet (a page opened by its address).
+    void categories.getCategoryList(false);
     return () => state.dispose();
-  }, [state]);
+  }, [state, categories]);
 
   useEffect(() => {
     state.updateInputs({ productId, fromSearch, product });

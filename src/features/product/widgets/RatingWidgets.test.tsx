@@ -6,7 +6,10 @@ import { RatingBarWidget } from "./RatingBarWidget.tsx";
 import { RatingLineWidget } from "./RatingLineWidget.tsx";
 
 const withRatings = (...ratings: number[]) =>
-  new Product({ id: 1, activeReviews: ratings.map((rating, i) => new ActiveReview(i + 1, 1, 0, "", "", rating)) });
+  new Product({
+    id: 1,
+    activeReviews: ratings.map((rating, i) => new ActiveReview(i + 1, 1, 0, "", "", rating)),
+  });
 
 describe("rating widgets", () => {
   it("draw each bar as its share of all reviews, so none runs past its track", () => {
