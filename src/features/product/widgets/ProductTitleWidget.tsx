@@ -19,8 +19,15 @@ export interface ProductTitleWidgetProps {
 }
 
 const money = (value: number) => PriceConverterHelper.convertPrice(value);
+/** Each amount isolated, so a right-to-left currency symbol cannot pull the dash out of place. */
 const rangeText = (start: number, end: number | null) =>
-  end == null ? money(start) : `${money(start)} - ${money(end)}`;
+  end == null ? (
+    <bdi>{money(start)}</bdi>
+  ) : (
+    <>
+      <bdi>{money(start)}</bdi> - <bdi>{money(end)}</bdi>
+    </>
+  );
 
 /** Name, price or price range with the struck undiscounted one, rating, stock badge and weight. */
 export function ProductTitleWidget({ product, stock, stockAlertButton }: ProductTitleWidgetProps) {
