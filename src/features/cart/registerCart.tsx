@@ -3,8 +3,10 @@ import { CartProvider } from "../../common/providers/CartProvider.ts";
 import { useSelect } from "../../common/providers/hooks.ts";
 import { CartRepo } from "../../common/repositories/CartRepo.ts";
 import { CartFeedbackSeams, type PageCartButtonProps } from "../../common/shell/CartFeedbackSeams.ts";
+import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { MainShellSeams, type ShellCartButtonProps } from "../../common/shell/MainShellSeams.ts";
 import { setProductCartSeam } from "../../common/shell/ProductCartSeam.ts";
+import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx";
 import type { AppWiring } from "../../common/wiring/AppWiring.ts";
 import { DioClient, HttpClientInstance } from "../../data/datasource/remote/DioClient.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
@@ -20,6 +22,8 @@ const cart = () => SafeContext.read(SafeContext.nav(), CartProvider);
 const loadCart = () => void cart()?.getCartData();
 
 // The button's code loads once the cart first has lines.
+const CartScreen = lazy(() => import("./screens/CartScreen.tsx").then((m) => ({ default: m.CartScreen })));
+
 const LazyShellCartButton = lazy(() =>
   import("./widgets/ShellCartButton.tsx").then((m) => ({ default: m.ShellCartButton })),
 );
@@ -71,6 +75,12 @@ export function registerCart(app: AppWiring): void {
       CartFlyAnimationHelper.afterAddSuccess(source, imageUrl, cartFab),
     );
   };
+  // The "shopping_bag" entry of the main shell's screen list.
+  MainScreenPages.register("shopping_bag", () => (
+    <Suspense fallback={<CustomLoaderWidget />}>
+      <CartScreen inShell />
+    </Suspense>
+  ));
 
   SessionHooks.register("bindCart", "cart", async (customerId) => {
     await cart()?.setUserId(customerId);

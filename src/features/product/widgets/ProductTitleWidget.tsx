@@ -4,9 +4,9 @@ import type { Product } from "../../../common/models/Product.ts";
 import { useWatch } from "../../../common/providers/hooks.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { CustomDirectionalityWidget } from "../../../common/widgets/CustomDirectionalityWidget.tsx";
+import { formatWeight } from "../../../helper/formatting/formatWeight.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { formatWeight } from "../helper/formatWeight.ts";
 import { formatRating, productPriceRange } from "../helper/productPriceRange.ts";
 import styles from "./ProductDetailsParts.module.css";
 
