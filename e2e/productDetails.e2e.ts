@@ -13,7 +13,7 @@ afterAll(async () => {
 
 const texts = {
   en: {
-    apples: "Red apples",
+    oranges: "Oranges",
     bigBox: "Big Box",
     bigBoxType: "BigBox",
     add: "Add to cart",
@@ -25,7 +25,7 @@ const texts = {
     next: "Next",
   },
   ar: {
-    apples: "تفاح أحمر",
+    oranges: "برتقال",
     bigBox: "علبة كبيرة",
     bigBoxType: "علبةكبيرة",
     add: "أضف إلى السلة",
@@ -75,15 +75,15 @@ describe.each(["en", "ar"] as const)("the product details page in %s", (language
     const page = await signedInPage(language);
     const errors = watchConsoleErrors(page);
     await page.goto(`${baseUrl()}/category-products?category_id=1`);
-    await page.getByTestId("product-card").filter({ hasText: t.apples }).first().locator("h3").click();
+    await page.getByTestId("product-card").filter({ hasText: t.oranges }).first().locator("h3").click();
     await page.getByTestId("product-details-screen").waitFor();
-    await page.waitForURL(/\/product-details\?product_id=1&search=false$/);
+    await page.waitForURL(/\/product-details\?product_id=3&search=false$/);
 
     const title = page.getByTestId("product-title");
-    await expect.poll(() => title.locator("h1").textContent()).toBe(t.apples);
-    // Three boxes from 2,500 to 8,000, ten percent off.
-    await expect.poll(() => page.getByTestId("product-price").textContent()).toMatch(/2,250.*7,200/);
-    expect(await page.getByTestId("product-struck-price").textContent()).toMatch(/2,500.*8,000/);
+    await expect.poll(() => title.locator("h1").textContent()).toBe(t.oranges);
+    // Three boxes from 2,000 to 6,400, 12.5 percent off.
+    await expect.poll(() => page.getByTestId("product-price").textContent()).toMatch(/1,750.*5,600/);
+    expect(await page.getByTestId("product-struck-price").textContent()).toMatch(/2,000.*6,400/);
     await expect.poll(() => page.getByTestId("product-thumbnails").getByRole("button").count()).toBe(3);
     expect(await page.locator('[data-testid="product-description"] li').count()).toBe(5);
     expect(await page.locator('[data-testid="product-description"] a').first().getAttribute("rel")).toBe(
@@ -110,7 +110,7 @@ describe.each(["en", "ar"] as const)("the product details page in %s", (language
       quantity: number;
       variation: unknown;
     };
-    expect(sent).toMatchObject({ product_id: 1, quantity: 2, variation: [{ type: t.bigBoxType }] });
+    expect(sent).toMatchObject({ product_id: 3, quantity: 2, variation: [{ type: t.bigBoxType }] });
 
     // The picture flies to the page's own cart button, and the bubble shows beside it.
     const fab = page.getByTestId("cart-fab");
@@ -127,7 +127,7 @@ describe.each(["en", "ar"] as const)("the product details page in %s", (language
 
     // A reload rebuilds the page from the product id; the server's cart holds the line.
     await page.reload();
-    await expect.poll(() => page.getByTestId("product-title").locator("h1").textContent()).toBe(t.apples);
+    await expect.poll(() => page.getByTestId("product-title").locator("h1").textContent()).toBe(t.oranges);
     await page.getByRole("button", { name: t.bigBox, exact: true }).click();
     await expect.poll(() => page.getByTestId("details-quantity").textContent()).toBe("2");
     await page.getByTestId("details-add-button").getByRole("button", { name: t.added }).waitFor();

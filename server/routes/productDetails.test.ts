@@ -29,13 +29,13 @@ describe("product details extras", () => {
       { name: "choice_1", title: "Box", options: ["Small Box", "Big Box", "Family Box"] },
     ]);
     expect((en.variations as Json[]).map((v) => [v.type, Number(v.price), v.stock])).toEqual([
-      ["SmallBox", 2500, 12],
-      ["BigBox", 4500, 3],
-      ["FamilyBox", 8000, 0],
+      ["SmallBox", 2000, 12],
+      ["BigBox", 3600, 3],
+      ["FamilyBox", 6400, 0],
     ]);
     expect(en.total_stock).toBe(15);
     expect(en.description).toMatch(/<ul>.*<li>/s);
-    expect(en.description).toContain('href="https://example.com/apples"');
+    expect(en.description).toContain('href="https://example.com/oranges"');
     const reviews = en.active_reviews as Json[];
     expect(reviews).toHaveLength(5);
     expect((en.rating as Json[])[0].average).toBe("3.80");
@@ -83,6 +83,6 @@ describe("the cart and boxed variants", () => {
     const added = await add("BigBox", 3);
     expect(added.status).toBe(201);
     const line = ((await added.json()) as { cart: { products: Json[] } }).cart.products[0];
-    expect([line.quantity, Number(line.price)]).toEqual([3, 4500]);
+    expect([line.quantity, Number(line.price)]).toEqual([3, 3600]);
   });
 });

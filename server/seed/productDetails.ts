@@ -39,7 +39,7 @@ export const productDetailsSchema: FeatureSchema = {
 };
 
 /** The product with several pictures, boxed variants and the rich description. */
-export const showcaseProductId = 1;
+export const showcaseProductId = 3;
 
 /** A product picture: the first is "product-<id>.svg", the others "product-<id>-<n>.svg". */
 export const extraPictureName = (productId: number, position: number) =>
@@ -48,37 +48,37 @@ export const extraPictureName = (productId: number, position: number) =>
 const boxTitle: Record<Lang, string> = { en: "Box", ar: "العلبة", ku: "سندووق" };
 
 const showcaseDescription: Record<Lang, string> = {
-  en: `<p>Crisp <strong>red apples</strong> picked in the northern orchards.</p>
-<ul><li>Rich in fibre and vitamin C</li><li>Keep them in the fridge for up to three weeks</li></ul>
+  en: `<p>Juicy <strong>oranges</strong> picked in the southern orchards.</p>
+<ul><li>Rich in fibre and vitamin C</li><li>Keep them in a cool place for up to three weeks</li></ul>
 <ol><li>Wash</li><li>Slice</li><li>Enjoy</li></ol>
-<p>Read <a href="https://example.com/apples">how they are grown</a> or write to <a href="mailto:fresh@example.com">our fruit team</a>.</p>`,
-  ar: `<p><strong>تفاح أحمر</strong> مقرمش من بساتين الشمال.</p>
-<ul><li>غني بالألياف وفيتامين سي</li><li>يحفظ في الثلاجة حتى ثلاثة أسابيع</li></ul>
+<p>Read <a href="https://example.com/oranges">how they are grown</a> or write to <a href="mailto:fresh@example.com">our fruit team</a>.</p>`,
+  ar: `<p><strong>برتقال</strong> عصيري من بساتين الجنوب.</p>
+<ul><li>غني بالألياف وفيتامين سي</li><li>يحفظ في مكان بارد حتى ثلاثة أسابيع</li></ul>
 <ol><li>اغسل</li><li>قطّع</li><li>استمتع</li></ol>
-<p>اقرأ <a href="https://example.com/apples">كيف يُزرع</a> أو راسل <a href="mailto:fresh@example.com">فريق الفواكه</a>.</p>`,
-  ku: `<p><strong>سێوی سووری</strong> ترسکە لە باخەکانی باکوور.</p>
-<ul><li>دەوڵەمەند بە ڕیشاڵ و ڤیتامین سی</li><li>تا سێ هەفتە لە سەلاجەدا هەڵیبگرە</li></ul>
+<p>اقرأ <a href="https://example.com/oranges">كيف يُزرع</a> أو راسل <a href="mailto:fresh@example.com">فريق الفواكه</a>.</p>`,
+  ku: `<p><strong>پرتەقاڵی</strong> پڕئاو لە باخەکانی باشوور.</p>
+<ul><li>دەوڵەمەند بە ڕیشاڵ و ڤیتامین سی</li><li>تا سێ هەفتە لە شوێنێکی فێنکدا هەڵیبگرە</li></ul>
 <ol><li>بیشۆ</li><li>بیبڕە</li><li>چێژی لێ وەربگرە</li></ol>
-<p><a href="https://example.com/apples">چۆنیەتی چاندنی</a> بخوێنەرەوە یان بۆ <a href="mailto:fresh@example.com">تیمی میوە</a> بنووسە.</p>`,
+<p><a href="https://example.com/oranges">چۆنیەتی چاندنی</a> بخوێنەرەوە یان بۆ <a href="mailto:fresh@example.com">تیمی میوە</a> بنووسە.</p>`,
 };
 
 /** [option en, ar, ku, price, stock]; the big box is sold out to show the variant's own stock. */
 const showcaseVariants: Array<[string, string, string, number, number]> = [
-  ["Small Box", "علبة صغيرة", "سندووقی بچووک", 2500, 12],
-  ["Big Box", "علبة كبيرة", "سندووقی گەورە", 4500, 3],
-  ["Family Box", "علبة عائلية", "سندووقی خێزانی", 8000, 0],
+  ["Small Box", "علبة صغيرة", "سندووقی بچووک", 2000, 12],
+  ["Big Box", "علبة كبيرة", "سندووقی گەورە", 3600, 3],
+  ["Family Box", "علبة عائلية", "سندووقی خێزانی", 6400, 0],
 ];
 
 /** [product id, rating, comment, first name, last name, day]; comments as customers wrote them. */
 const reviews: Array<[number, number, string, string, string, number]> = [
-  [1, 5, "Very fresh and crunchy, my kids loved them.", "Sara", "Ali", 3],
-  [1, 4, "تفاح طازج وطعمه حلو، التغليف ممتاز.", "أحمد", "كريم", 5],
-  [1, 5, "زۆر تازە بوو، سوپاس بۆ گەیاندنی خێرا.", "ئاراس", "محەمەد", 8],
-  [1, 3, "Good taste but a few were bruised.", "John", "Miller", 12],
-  [1, 2, "وصل متأخراً قليلاً.", "ليلى", "حسن", 20],
+  [3, 5, "Very fresh and juicy, my kids loved them.", "Sara", "Ali", 3],
+  [3, 4, "برتقال طازج وطعمه حلو، التغليف ممتاز.", "أحمد", "كريم", 5],
+  [3, 5, "زۆر تازە بوو، سوپاس بۆ گەیاندنی خێرا.", "ئاراس", "محەمەد", 8],
+  [3, 3, "Good taste but a few were soft.", "John", "Miller", 12],
+  [3, 2, "وصل متأخراً قليلاً.", "ليلى", "حسن", 20],
   [2, 5, "الموز ناضج تماماً.", "نور", "جاسم", 2],
   [2, 4, "Sweet and ripe.", "Dana", "Omar", 9],
-  [3, 1, "پرتەقاڵەکان وشک بوون.", "هێمن", "ئەحمەد", 4],
+  [6, 1, "شلیکەکان نەرم بوون.", "هێمن", "ئەحمەد", 4],
 ];
 
 function seedProductDetails(db: Db): void {

@@ -46,17 +46,17 @@ const until = async (condition: () => boolean) => {
 
 describe("ProductDetailsScreenState", () => {
   it("shows a card's record at once and replaces it with the full one, then records the visit", async () => {
-    const card = new Product({ id: 1, name: "Red apples", price: 2500, totalStock: 20 });
-    const page = await pageFor({ productId: "1", fromSearch: true, product: card });
+    const card = new Product({ id: 3, name: "Oranges", price: 1750, totalStock: 20 });
+    const page = await pageFor({ productId: "3", fromSearch: true, product: card });
     page.state.start();
     expect(page.state.displayProduct).toBe(card);
     expect(page.state.isLoading).toBe(false);
     await until(() => page.state.displayProduct !== card);
     // The card's record had no variations: the full record with the same name and price still wins.
     expect(page.state.displayProduct?.variations).toHaveLength(3);
-    expect(page.requests).toContain("/api/v1/products/details/1?attribute=product");
-    await until(() => page.log.includes("viewed 1"));
-    expect(page.log).toEqual(["initData 1", "initData 1", "viewed 1", "alerts 1"]);
+    expect(page.requests).toContain("/api/v1/products/details/3?attribute=product");
+    await until(() => page.log.includes("viewed 3"));
+    expect(page.log).toEqual(["initData 3", "initData 3", "viewed 3", "alerts 3"]);
     page.state.dispose();
   });
 
@@ -73,7 +73,7 @@ describe("ProductDetailsScreenState", () => {
       active_reviews: shown?.activeReviews.map((review) => review.toJson()),
     };
     page.productProvider.setProductForDetails(Product.fromJson(copy));
-    page.productProvider.setProductForDetails(new Product({ id: 3, name: "Other" }));
+    page.productProvider.setProductForDetails(new Product({ id: 7, name: "Other" }));
     expect(page.state.displayProduct).toBe(shown);
     page.state.dispose();
   });
