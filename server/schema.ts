@@ -1,10 +1,12 @@
 import type { Db } from "./db.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
+import { addressesSchema } from "./seed/addresses.ts";
 import { catalogSchema } from "./seed/catalog.ts";
 import { configSchema } from "./seed/config.ts";
 import { customersSchema } from "./seed/customers.ts";
 import { guestsSchema } from "./seed/guests.ts";
 import { homeSchema } from "./seed/home.ts";
+import { regionsSchema } from "./seed/regions.ts";
 
 export interface FeatureSchema {
   schema: string;
@@ -23,5 +25,7 @@ export const features: FeatureSchema[] = [
   catalogSchema,
   homeSchema,
   configSchema,
+  addressesSchema,
+  regionsSchema,
   testSwitchesSchema,
 ];

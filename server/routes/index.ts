@@ -1,11 +1,16 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../app.ts";
+import { addressRoutes } from "./addresses.ts";
 import { authRoutes } from "./auth.ts";
 import { catalogRoutes } from "./catalog.ts";
 import { configRoutes } from "./config.ts";
+import { deliveryChargeRoutes } from "./deliveryCharge.ts";
 import { faultRoutes } from "./faults.ts";
 import { guestIdentityRoutes } from "./guestIdentity.ts";
 import { homeRoutes } from "./home.ts";
+import { mapApiRoutes } from "./mapApi.ts";
+import { mapTileRoutes } from "./mapTiles.ts";
+import { regionRoutes } from "./regions.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
 import { testSwitchRoutes } from "./testSwitches.ts";
 import { updateRoutes } from "./update.ts";
@@ -22,5 +27,10 @@ export const routeModules: RouteModule[] = [
   homeRoutes,
   stockAlertRoutes,
   updateRoutes,
+  addressRoutes,
+  deliveryChargeRoutes,
+  mapApiRoutes,
+  mapTileRoutes,
+  regionRoutes,
   testSwitchRoutes,
 ];
