@@ -14,6 +14,8 @@ import { AppDatabase } from "./data/datasource/local/AppDatabase.ts";
 import { openCacheConnection } from "./data/datasource/local/openCacheConnection.ts";
 import { DioClient, HttpClientInstance } from "./data/datasource/remote/DioClient.ts";
 import { LoggingInterceptor } from "./data/datasource/remote/LoggingInterceptor.ts";
+import { LocationRepo } from "./features/address/domain/repositories/LocationRepo.ts";
+import { LocationProvider } from "./features/address/providers/LocationProvider.ts";
 import { AuthRepo, registerSessionCleaner } from "./features/auth/domain/repositories/AuthRepo.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
 import { CategoryRepo } from "./features/category/domain/repositories/CategoryRepo.ts";
@@ -27,6 +29,8 @@ import { OnBoardingProvider } from "./features/onboarding/providers/OnBoardingPr
 import { ProductStockAlertStore } from "./features/product/domain/repositories/ProductStockAlertStore.ts";
 import { ProfileRepo } from "./features/profile/domain/repositories/ProfileRepo.ts";
 import { ProfileProvider } from "./features/profile/providers/ProfileProvider.ts";
+import { RegionRepo } from "./features/region/domain/repositories/RegionRepo.ts";
+import { RegionProvider } from "./features/region/providers/RegionProvider.ts";
 import { SplashRepo } from "./features/splash/domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
@@ -64,6 +68,8 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   sl.registerLazySingleton(BannerRepo, () => new BannerRepo(sl.get(DioClient), sl.get(DataSyncRepo)));
 
   sl.registerLazySingleton(LanguageRepo, () => new LanguageRepo());
+  sl.registerLazySingleton(LocationRepo, () => new LocationRepo(sl.get(DioClient)));
+  sl.registerLazySingleton(RegionRepo, () => new RegionRepo(sl.get(DioClient)));
 
   // State holders (factories); the app root keeps the one shared instance of each.
   sl.registerFactory(ThemeProvider, () => new ThemeProvider(sl.get(PreferenceStore)));
@@ -82,6 +88,8 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   sl.registerFactory(LanguageProvider, () => new LanguageProvider(sl.get(LanguageRepo)));
   sl.registerFactory(FlashDealProvider, () => new FlashDealProvider(sl.get(ProductRepo)));
   sl.registerFactory(ViewModeProvider, () => new ViewModeProvider(sl.get(ProfileRepo)));
+  sl.registerFactory(LocationProvider, () => new LocationProvider(sl.get(LocationRepo)));
+  sl.registerFactory(RegionProvider, () => new RegionProvider(sl.get(RegionRepo), sl.get(PreferenceStore)));
   sl.registerLazySingleton(
     UserProductInterestStore,
     () => new UserProductInterestStore(sl.get(PreferenceStore)),

@@ -8,6 +8,7 @@ import { type HolderClass, ProviderRegistry } from "./common/providers/ProviderR
 import { ThemeProvider } from "./common/providers/ThemeProvider.ts";
 import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
 import { sl } from "./di_container.ts";
+import { LocationProvider } from "./features/address/providers/LocationProvider.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "./features/category/providers/CategoryProvider.ts";
 import { BannerProvider } from "./features/home/providers/BannerProvider.ts";
@@ -15,6 +16,7 @@ import { FlashDealProvider } from "./features/home/providers/FlashDealProvider.t
 import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
 import { OnBoardingProvider } from "./features/onboarding/providers/OnBoardingProvider.ts";
 import { ProfileProvider } from "./features/profile/providers/ProfileProvider.ts";
+import { RegionProvider } from "./features/region/providers/RegionProvider.ts";
 import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 
@@ -39,6 +41,8 @@ export function createRootProviders(): ProviderRegistry {
     [FlashDealProvider, () => sl.get(FlashDealProvider)],
     [ViewModeProvider, () => sl.get(ViewModeProvider)],
     [PersonalizedProductsProvider, () => sl.get(PersonalizedProductsProvider)],
+    [LocationProvider, () => sl.get(LocationProvider)],
+    [RegionProvider, () => sl.get(RegionProvider)],
   ];
   return new ProviderRegistry(entries);
 }

@@ -7,6 +7,8 @@ import { browserConnectivity } from "./connectivity/browser.ts";
 import type { Connectivity } from "./connectivity/types.ts";
 import { crashReporter } from "./crash_reporting/browser.ts";
 import type { CrashReporter } from "./crash_reporting/types.ts";
+import { browserGeolocation } from "./geolocation/browser.ts";
+import type { Geolocation } from "./geolocation/types.ts";
 import { browserInAppReview } from "./in_app_review/browser.ts";
 import type { InAppReview } from "./in_app_review/types.ts";
 import { performanceMonitoring } from "./performance/browser.ts";
@@ -28,6 +30,7 @@ export interface Platform {
   appInfo: AppInfo;
   connectivity: Connectivity;
   share: ShareSheet;
+  geolocation: Geolocation;
 }
 
 export const platform: Platform = {
@@ -40,6 +43,7 @@ export const platform: Platform = {
   appInfo: browserAppInfo,
   connectivity: browserConnectivity,
   share: browserShareSheet,
+  geolocation: browserGeolocation,
 };
 
 /** Replaces some facilities (tests); returns a function that puts the previous ones back. */

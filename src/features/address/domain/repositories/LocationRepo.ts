@@ -1,0 +1,64 @@
+import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
+import type { LatLng } from "../../../../common/widgets/map/mapTypes.ts";
+import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
+import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+import { decimalText } from "../../helper/decimalText.ts";
+import type { AddressModel } from "../models/AddressModel.ts";
+
+export const addressTypes = ["Home", "Workplace", "Other"] as const;
+
+/**
+ * The address book and the back end's map proxy. The proxy holds any map
+ * service key; the app never sends one.
+ */
+export class LocationRepo {
+  constructor(private readonly dioClient: DioClient) {}
+
+  getAllAddress(): Promise<ApiResponseModel> {
+    return apiCall(() => this.dioClient.get("/api/v1/customer/address/list"));
+  }
+
+  addAddress(address: AddressModel): Promise<ApiResponseModel> {
+    return apiCall(() => this.dioClient.post("/api/v1/customer/address/add", address.toJson()));
+  }
+
+  updateAddress(address: AddressModel, addressId: number): Promise<ApiResponseModel> {
+    return apiCall(() =>
+      this.dioClient.post(`/api/v1/customer/address/update/${addressId}`, address.toJson()),
+    );
+  }
+
+  removeAddressByID(addressId: number): Promise<ApiResponseModel> {
+    return apiCall(() =>
+      this.dioClient.post(`/api/v1/customer/address/delete?address_id=${addressId}`, { _method: "delete" }),
+    );
+  }
+
+  getLastOrderedAddress(): Promise<ApiResponseModel> {
+    return apiCall(() => this.dioClient.get("/api/v1/customer/last-ordered-address"));
+  }
+
+  getAddressFromGeocode(point: LatLng): Promise<ApiResponseModel> {
+    return apiCall(() =>
+      this.dioClient.get(
+        `/api/v1/mapapi/geocode-api?lat=${decimalText(point.lat)}&lng=${decimalText(point.lng)}`,
+      ),
+    );
+  }
+
+  searchLocation(text: string): Promise<ApiResponseModel> {
+    return apiCall(() =>
+      this.dioClient.get(`/api/v1/mapapi/place-api-autocomplete?search_text=${encodeURIComponent(text)}`),
+    );
+  }
+
+  getPlaceDetails(placeId: string): Promise<ApiResponseModel> {
+    return apiCall(() =>
+      this.dioClient.get(`/api/v1/mapapi/place-api-details?placeid=${encodeURIComponent(placeId)}`),
+    );
+  }
+
+  getAllAddressType(): string[] {
+    return [...addressTypes];
+  }
+}
