@@ -114,7 +114,11 @@ describe("map picking", () => {
     const { holder } = await holderFor(null);
     const [prediction] = await holder.searchLocation("Mansour Mall");
     const moves: number[] = [];
-    const controller = { animateCamera: (c) => moves.push(c.zoom) } as MapController;
+    const controller: MapController = {
+      animateCamera: (c) => moves.push(c.zoom),
+      moveCamera: () => {},
+      camera: cameraAt(tahrir, 15),
+    };
     await holder.setLocation(prediction.placeId ?? "", prediction.description ?? "", controller);
     expect(moves).toEqual([16]);
     expect(holder.pickPosition?.latitude).toBe(33.3147);
