@@ -58,6 +58,23 @@ export class LocationRepo {
     );
   }
 
+  /** The fee preview's quote; the back end computes it from the branch's own charge rule. */
+  getDeliveryChargeQuote(quote: {
+    branchId: number;
+    orderType: string;
+    orderAmount: number;
+    point: LatLng;
+  }): Promise<ApiResponseModel> {
+    const query = new URLSearchParams({
+      branch_id: String(quote.branchId),
+      order_type: quote.orderType,
+      order_amount: decimalText(quote.orderAmount),
+      latitude: decimalText(quote.point.lat),
+      longitude: decimalText(quote.point.lng),
+    });
+    return apiCall(() => this.dioClient.get(`/api/v1/config/delivery-charge?${query}`));
+  }
+
   getAllAddressType(): string[] {
     return [...addressTypes];
   }
