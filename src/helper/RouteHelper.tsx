@@ -4,11 +4,11 @@ import type { ConfigModel } from "../common/models/ConfigModel.ts";
 import type { Product } from "../common/models/Product.ts";
 import { ProductProvider } from "../common/providers/ProductProvider.ts";
 import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
+import type { MapController } from "../common/widgets/map/mapTypes.ts";
 import { MaintenanceHelper } from "../features/maintenance/helper/MaintenanceHelper.ts";
 import { NotFoundScreen } from "../features/not_found/screens/NotFoundScreen.tsx";
 import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
 import { SplashScreen } from "../features/splash/screens/SplashScreen.tsx";
-import { getTranslated } from "../localization/getTranslated.ts";
 import { AppSettings } from "../utils/AppSettings.ts";
 import { createRootNavigator, getRootNavigator, type PageTransitionKind } from "./navigation.ts";
 import { routePages } from "./routePages.tsx";
@@ -52,7 +52,8 @@ export interface RoutePageProps {
   CreateAccountScreen: EmptyProps;
   /** `addressJson` is the address record's JSON, for `AddressModel.fromJson`. */
   AddNewAddressScreen: { isUpdate: boolean; fromCheckout: boolean; addressJson: unknown };
-  SelectLocationScreen: Record<string, unknown>;
+  /** `formMapController` is the address form map's controller, when the form opened the page. */
+  SelectLocationScreen: { formMapController?: MapController | null };
   OrderSuccessScreen: {
     orderId: string;
     amount: number | null;
@@ -383,12 +384,9 @@ const routeTable: RouteEntry[] = [
       ),
     ),
   ),
+  // Without its argument (after a reload) the page rebuilds from the address holder's pick.
   entry("/select-location/", (input) =>
-    isPlainObject(input.argument) ? (
-      renderPage("SelectLocationScreen", input.argument)
-    ) : (
-      <p>{getTranslated("not_found")}</p>
-    ),
+    renderPage("SelectLocationScreen", isPlainObject(input.argument) ? input.argument : {}),
   ),
   entry(
     "/order-successful/:id/:status/:buttonText/:amount",

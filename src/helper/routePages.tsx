@@ -1,6 +1,7 @@
 import { type ComponentType, lazy } from "react";
 import type { RoutePageProps } from "./RouteHelper.tsx";
 // Pages of the main shell's tabs and screen list, registered by their title.
+import "../features/address/registerAddressShellPage.tsx";
 import "../features/category/registerCategoriesShellPage.tsx";
 import "../features/home/registerHomeShellPage.tsx";
 import "../features/menu_grid/registerMenuGridShellPage.tsx";
@@ -46,6 +47,26 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
   CategoryProductScreen: lazy(() =>
     import("../features/category/screens/CategoryProductScreen.tsx").then((m) => ({
       default: m.CategoryProductScreen,
+    })),
+  ),
+  AddressListScreen: lazy(() =>
+    import("../features/address/screens/AddressListScreen.tsx").then((m) => ({
+      default: m.AddressListScreen,
+    })),
+  ),
+  AddNewAddressScreen: lazy(() =>
+    import("../features/address/screens/AddNewAddressScreen.tsx").then((m) => ({
+      default: m.AddNewAddressScreen,
+    })),
+  ),
+  SelectLocationScreen: lazy(() =>
+    import("../features/address/screens/SelectLocationScreen.tsx").then((m) => ({
+      default: m.SelectLocationScreen,
+    })),
+  ),
+  CitySelectionScreen: lazy(() =>
+    import("../features/region/screens/CitySelectionScreen.tsx").then((m) => ({
+      default: m.CitySelectionScreen,
     })),
   ),
 };

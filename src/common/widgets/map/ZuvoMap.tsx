@@ -74,6 +74,9 @@ export function ZuvoMap({
     if (!map || created.current) return;
     created.current = true;
     onCreated?.(controllerOf(map, maxZoom));
+    // Like a phone map, a new map reports its first camera and rest.
+    onCameraMove?.(cameraOf(map));
+    onCameraIdle?.();
   });
 
   return (

@@ -44,7 +44,7 @@ export class AuthProvider extends ChangeNotifier {
   isNumberLogin = false;
   countSocialLoginOptions = 0;
 
-  private guestRegistration: Promise<void> | null = null;
+  private guestRegistration: Promise<boolean> | null = null;
   private signingOut: Promise<void> | null = null;
 
   constructor(readonly authRepo: AuthRepo) {
@@ -65,12 +65,13 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
-   * Registers the guest, or refreshes the stored one. Failures are silent; a
-   * plain registration already under way is shared rather than sent twice.
+   * Registers the guest, or refreshes the stored one; answers whether the back
+   * end took it. A plain registration already under way is shared rather than
+   * sent twice.
    */
   addOrUpdateGuest(
     args: { cityId?: number | null; governorateId?: number | null; guestName?: string | null } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     const plain = args.cityId == null && args.governorateId == null && !args.guestName;
     if (plain && this.guestRegistration) return this.guestRegistration;
     const registration = this.registerGuest(args);
@@ -87,13 +88,15 @@ export class AuthProvider extends ChangeNotifier {
     cityId?: number | null;
     governorateId?: number | null;
     guestName?: string | null;
-  }): Promise<void> {
+  }): Promise<boolean> {
     const fcmToken = await this.authRepo.getDeviceToken();
     const result = await this.authRepo.addOrUpdateGuest({ fcmToken, ...args });
-    if (!isOk(result)) return;
+    if (!isOk(result)) return false;
     const guest = bodyOf(result).guest;
     const id = typeof guest === "object" && guest !== null ? (guest as Record<string, unknown>).id : null;
-    if (id != null) await this.authRepo.saveGuestId(String(id));
+    if (id == null) return false;
+    await this.authRepo.saveGuestId(String(id));
+    return true;
   }
 
   async updateToken(): Promise<void> {
