@@ -1,7 +1,7 @@
 import "leaflet/dist/leaflet.css";
 import type { Map as LeafletMap } from "leaflet";
 import { type ReactNode, useEffect, useRef } from "react";
-import { Circle, MapContainer, TileLayer, useMapEvents } from "react-leaflet";
+import { Circle, MapContainer, TileLayer, useMap, useMapEvents } from "react-leaflet";
 import { AppSettings } from "../../../utils/AppSettings.ts";
 import { type CameraPosition, cameraAt, type MapController } from "./mapTypes.ts";
 import styles from "./ZuvoMap.module.css";
@@ -26,6 +26,12 @@ export interface ZuvoMapProps {
   children?: ReactNode;
 }
 
+/** The theme's primary colour; map paths take colours, not style variables. */
+function primaryColor(): string {
+  const value = getComputedStyle(document.documentElement).getPropertyValue("--color-primary").trim();
+  return value || "#01684b";
+}
+
 function cameraOf(map: LeafletMap): CameraPosition {
   const center = map.getCenter();
   return cameraAt({ lat: center.lat, lng: center.lng }, map.getZoom());
@@ -33,9 +39,15 @@ function cameraOf(map: LeafletMap): CameraPosition {
 
 export function controllerOf(map: LeafletMap, maxZoom: number): MapController {
   const zoomOf = (zoom: number) => Math.min(zoom, maxZoom);
+  // A controller can outlive its map (a page closed while a move was pending): then it does nothing.
+  const shown = () => map.getContainer().isConnected;
   return {
-    moveCamera: (camera) => map.setView(camera.target, zoomOf(camera.zoom), { animate: false }),
-    animateCamera: (camera) => map.flyTo(camera.target, zoomOf(camera.zoom), { duration: 0.6 }),
+    moveCamera: (camera) => {
+      if (shown()) map.setView(camera.target, zoomOf(camera.zoom), { animate: false });
+    },
+    animateCamera: (camera) => {
+      if (shown()) map.flyTo(camera.target, zoomOf(camera.zoom), { duration: 0.6 });
+    },
     get camera() {
       return cameraOf(map);
     },
@@ -46,6 +58,25 @@ function CameraEvents({ onCameraMove, onCameraIdle }: Pick<ZuvoMapProps, "onCame
   const map = useMapEvents({
     move: () => onCameraMove?.(cameraOf(map)),
     moveend: () => onCameraIdle?.(),
+  });
+  return null;
+}
+
+/** Hands out the controller once the map exists; like a phone map, a new map reports its first camera and rest. */
+function Created({
+  maxZoom,
+  onCreated,
+  onCameraMove,
+  onCameraIdle,
+}: Pick<ZuvoMapProps, "onCreated" | "onCameraMove" | "onCameraIdle"> & { maxZoom: number }) {
+  const map = useMap();
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    onCreated?.(controllerOf(map, maxZoom));
+    onCameraMove?.(cameraOf(map));
+    onCameraIdle?.();
   });
   return null;
 }
@@ -66,23 +97,9 @@ export function ZuvoMap({
   onCameraIdle,
   children,
 }: ZuvoMapProps) {
-  const created = useRef(false);
-  const mapRef = useRef<LeafletMap | null>(null);
-
-  useEffect(() => {
-    const map = mapRef.current;
-    if (!map || created.current) return;
-    created.current = true;
-    onCreated?.(controllerOf(map, maxZoom));
-    // Like a phone map, a new map reports its first camera and rest.
-    onCameraMove?.(cameraOf(map));
-    onCameraIdle?.();
-  });
-
   return (
     <section className={styles.frame} aria-label={label}>
       <MapContainer
-        ref={mapRef}
         className={styles.map}
         center={initialCamera.target}
         zoom={Math.min(initialCamera.zoom, maxZoom)}
@@ -97,10 +114,16 @@ export function ZuvoMap({
             center={circle.center}
             radius={circle.radiusMetres}
             interactive={false}
-            pathOptions={{ className: "zuvo-map-circle", weight: 2, fillOpacity: 50 / 255 }}
+            pathOptions={{ color: primaryColor(), weight: 2, fillOpacity: 50 / 255 }}
           />
         ) : null}
         <CameraEvents onCameraMove={onCameraMove} onCameraIdle={onCameraIdle} />
+        <Created
+          maxZoom={maxZoom}
+          onCreated={onCreated}
+          onCameraMove={onCameraMove}
+          onCameraIdle={onCameraIdle}
+        />
       </MapContainer>
       {children}
     </section>

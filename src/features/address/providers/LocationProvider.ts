@@ -63,6 +63,12 @@ export class LocationProvider extends ChangeNotifier {
   cameraPosition: CameraPosition | null = null;
   acceptFormMapIdle = true;
   isLoading = false;
+  /**
+   * What the address form held when it opened the full-screen picker; the
+   * form takes it back when it shows again, since a page does not outlive
+   * the pages pushed over it.
+   */
+  formDraft: unknown = null;
   errorMessage = "";
   addressStatusMessage: string | null = "";
 

@@ -116,7 +116,28 @@ function AddressPage({
     house: useRef(null),
     floor: useRef(null),
   };
-  const [values, setValues] = useState<AddressFormValues>(() => openForm());
+  const draftKey = `${isEditing}|${isCheckoutMode}|${address?.id ?? ""}`;
+  const [returning] = useState(() => {
+    const draft = location.formDraft as { key: string; values: AddressFormValues } | null;
+    location.formDraft = null;
+    return draft?.key === draftKey ? draft.values : null;
+  });
+  const [values, setValues] = useState<AddressFormValues>(() => {
+    if (!returning) return openForm();
+    location.initializeAllAddressType();
+    return returning;
+  });
+  const latestValues = useRef(values);
+  latestValues.current = values;
+  const mapProps = {
+    isEditing,
+    isCheckoutMode,
+    address,
+    isReturning: returning !== null,
+    onOpenPicker: () => {
+      location.formDraft = { key: draftKey, values: latestValues.current };
+    },
+  };
   const set = <K extends keyof AddressFormValues>(key: K, value: AddressFormValues[K]) =>
     setValues((current) => ({ ...current, [key]: value }));
 
@@ -175,6 +196,31 @@ function AddressPage({
     return form;
   }
 
+  // Opened straight from a link, the profile may not be loaded yet: its name and phone fill in once it is.
+  const profilePrefill = !returning && (!address || !(isEditing || isCheckoutMode)) && auth.isLoggedIn();
+  useEffect(() => {
+    if (!profilePrefill || profile.userInfoModel) return;
+    let shown = true;
+    void profile.getUserInfo({ isUpdate: false }).then(() => {
+      const user = profile.userInfoModel;
+      if (!shown || !user) return;
+      const code = getCountryCode(user.phone);
+      setValues((current) =>
+        current.contactName || current.contactNumber
+          ? current
+          : {
+              ...current,
+              contactName: `${user.fName ?? ""} ${user.lName ?? ""}`.trim(),
+              contactNumber: code ? (user.phone ?? "").replaceAll(code, "") : (user.phone ?? ""),
+              country: (code && countryOfDialCode(code)?.code) || current.country,
+            },
+      );
+    });
+    return () => {
+      shown = false;
+    };
+  }, [profilePrefill, profile]);
+
   const save = (
     <AddAddressWidget
       isEditing={isEditing}
@@ -185,13 +231,12 @@ function AddressPage({
   );
   const form = (
     <AddressDetailsWidget
-      isEditing={isEditing}
       isCheckoutMode={isCheckoutMode}
-      address={address}
       values={values}
       set={set}
       focus={focus}
       saveArea={isDesktop ? save : undefined}
+      map={isDesktop ? <MapWithLabelWidget {...mapProps} /> : undefined}
     />
   );
 
@@ -201,7 +246,7 @@ function AddressPage({
         <CustomAppBarWidget title={title} />
         <main className={styles.checkout}>
           <div className={styles.checkoutMap}>
-            <MapWithLabelWidget isEditing={isEditing} isCheckoutMode address={address} />
+            <MapWithLabelWidget {...mapProps} />
           </div>
           <div className={styles.sheet}>{form}</div>
           {save}
@@ -221,7 +266,7 @@ function AddressPage({
             </>
           ) : (
             <>
-              <MapWithLabelWidget isEditing={isEditing} isCheckoutMode={false} address={address} />
+              <MapWithLabelWidget {...mapProps} />
               {form}
             </>
           )}

@@ -97,7 +97,9 @@ export function SelectLocationScreen({
             <div className={styles.search}>
               <SearchDialogWidget mapController={controller} isInline />
             </div>
-            <MapPin className={styles.pin} size={50} aria-hidden />
+            <div className={styles.pinLayer}>
+              <MapPin className={styles.pin} size={50} aria-hidden />
+            </div>
             {location.isMapLoading ? (
               <div className={styles.loader}>
                 <CustomLoaderWidget />

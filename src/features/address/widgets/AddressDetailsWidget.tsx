@@ -4,12 +4,11 @@ import { PhoneNumberFieldWidget } from "../../../common/widgets/PhoneNumberField
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
-import type { AddressModel } from "../domain/models/AddressModel.ts";
+import { addressTypeText } from "../helper/addressTypeText.ts";
 import { LocationProvider } from "../providers/LocationProvider.ts";
 import styles from "./AddressForm.module.css";
 import { FormField } from "./AddressFormFields.tsx";
 import type { AddressFormFocus, AddressFormValues, SetFormValue } from "./addressFormState.ts";
-import { MapWithLabelWidget } from "./MapWidget.tsx";
 
 const addressNameChips = [
   "address_name_home",
@@ -22,24 +21,23 @@ const addressNameChips = [
 ];
 
 export interface AddressDetailsProps {
-  isEditing: boolean;
   isCheckoutMode: boolean;
-  address: AddressModel | null;
   values: AddressFormValues;
   set: SetFormValue;
   focus: AddressFormFocus;
   saveArea?: React.ReactNode;
+  /** The map preview, beside the fields on wide screens. */
+  map?: React.ReactNode;
 }
 
 /** The address form; the address text lives in the holder, everything else in the page's values. */
 export function AddressDetailsWidget({
-  isEditing,
   isCheckoutMode,
-  address,
   values,
   set,
   focus,
   saveArea,
+  map,
 }: AddressDetailsProps) {
   const location = useWatch(LocationProvider);
   const mapOn = useSelect(SplashProvider, (splash) => splash.configModel?.googleMapStatus ?? false);
@@ -168,7 +166,7 @@ export function AddressDetailsWidget({
           aria-pressed={values.typeIndex === index}
           onClick={() => set("typeIndex", index)}
         >
-          {getTranslated(type.toLowerCase())}
+          {addressTypeText(type)}
         </button>
       ))}
     </fieldset>
@@ -184,9 +182,7 @@ export function AddressDetailsWidget({
             {typeChoices}
             {addressFields}
           </div>
-          {mapOn ? (
-            <MapWithLabelWidget isEditing={isEditing} isCheckoutMode={isCheckoutMode} address={address} />
-          ) : null}
+          {mapOn ? map : null}
         </div>
         <div className={styles.desktopSave}>{saveArea}</div>
       </div>

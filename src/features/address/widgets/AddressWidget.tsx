@@ -7,6 +7,7 @@ import { RouteHelper } from "../../../helper/RouteHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import type { AddressModel } from "../domain/models/AddressModel.ts";
+import { addressTypeText } from "../helper/addressTypeText.ts";
 import { LocationProvider } from "../providers/LocationProvider.ts";
 import styles from "./AddressWidget.module.css";
 import { DeleteAddressDialog } from "./DeleteAddressDialog.tsx";
@@ -52,7 +53,7 @@ export function AddressWidget({
     if (id == null) return;
     void showDialogHelper(
       <DeleteAddressDialog
-        label={addressModel.addressType ?? ""}
+        label={addressTypeText(addressModel.addressType)}
         onConfirm={() =>
           location.deleteUserAddressByID(id, (isSuccess, message) => {
             if (isSuccess)
@@ -84,7 +85,7 @@ export function AddressWidget({
             name="saved-address"
             checked={selected}
             disabled={!selectable}
-            aria-label={addressModel.addressType ?? ""}
+            aria-label={addressTypeText(addressModel.addressType)}
             onChange={() => {
               location.updateAddressIndex(index, true);
               onTap?.();
@@ -97,7 +98,7 @@ export function AddressWidget({
       </div>
       <div className={styles.body}>
         <div className={styles.labelRow}>
-          <span className={styles.label}>{addressModel.addressType}</span>
+          <span className={styles.label}>{addressTypeText(addressModel.addressType)}</span>
           {isCurrentLocation ? (
             <span className={styles.chip}>
               <LocateFixed size={10} aria-hidden />
@@ -110,7 +111,7 @@ export function AddressWidget({
         </p>
       </div>
       {fromSelectAddress ? null : (
-        <CardMenu label={addressModel.addressType ?? ""} onEdit={edit} onDelete={remove} />
+        <CardMenu label={addressTypeText(addressModel.addressType)} onEdit={edit} onDelete={remove} />
       )}
       {fromSelectAddress && isInCoverage !== true ? (
         <div className={styles.outOfCoverage}>{getTranslated("out_of_coverage_for_this_branch")}</div>

@@ -27,6 +27,10 @@ export interface AddressMapProps {
   isEditing: boolean;
   isCheckoutMode: boolean;
   address: AddressModel | null;
+  /** Keeps the form's values while the full-screen picker is open. */
+  onOpenPicker: () => void;
+  /** The form came back from the picker: the map keeps its point instead of locating the device. */
+  isReturning: boolean;
 }
 
 /** Locates the device for the form's point; says so when there is no position. */
@@ -43,7 +47,13 @@ export function locateForForm(
 }
 
 /** The address form's map: the point lies under the fixed centre pin; in checkout mode a fee chip follows it. */
-export function MapWidget({ isEditing, isCheckoutMode, address }: AddressMapProps) {
+export function MapWidget({
+  isEditing,
+  isCheckoutMode,
+  address,
+  onOpenPicker,
+  isReturning,
+}: AddressMapProps) {
   const location = useWatch(LocationProvider);
   const config = useSelect(SplashProvider, (splash) => splash.configModel);
   const navigator = useNavigator();
@@ -86,7 +96,7 @@ export function MapWidget({ isEditing, isCheckoutMode, address }: AddressMapProp
       setTimeout(() => {
         if (location.mapController === controller) controller.moveCamera(cameraAt(pickedNow, 17));
       }, 300);
-    } else {
+    } else if (!isReturning) {
       locateForForm(location, controller, false);
     }
     if (isCheckoutMode) {
@@ -135,7 +145,9 @@ export function MapWidget({ isEditing, isCheckoutMode, address }: AddressMapProp
             </div>
           ) : null}
           {isCheckoutMode ? <FeeChip location={location} /> : null}
-          <MapPin className={styles.pin} size={35} aria-hidden />
+          <div className={styles.pinLayer}>
+            <MapPin className={styles.pin} size={35} aria-hidden />
+          </div>
           <button
             type="button"
             className={`${styles.myLocation} ${isDesktop ? styles.large : ""}`}
@@ -154,7 +166,10 @@ export function MapWidget({ isEditing, isCheckoutMode, address }: AddressMapProp
             className={`${styles.fullScreen} ${isDesktop ? styles.largeFull : ""}`}
             aria-label={getTranslated("select_location")}
             data-testid="map-full-screen"
-            onClick={() => navigator.push("/select-location/", { formMapController: location.mapController })}
+            onClick={() => {
+              onOpenPicker();
+              navigator.push("/select-location/", { formMapController: location.mapController });
+            }}
           >
             <Maximize size={isDesktop ? 25 : 20} aria-hidden />
           </button>
@@ -183,12 +198,13 @@ function FeeChip({ location }: { location: LocationProvider }) {
 }
 
 /** The frame of the form's map: the map with its hint, or the way to the full-screen picker. */
-export function MapWithLabelWidget({ isEditing, isCheckoutMode, address }: AddressMapProps) {
+export function MapWithLabelWidget(props: AddressMapProps) {
+  const { isCheckoutMode, address, onOpenPicker } = props;
   const location = useWatch(LocationProvider);
   const mapOn = useSelect(SplashProvider, (splash) => splash.configModel?.googleMapStatus ?? false);
   const isDesktop = useIsDesktop();
   const navigator = useNavigator();
-  const map = <MapWidget isEditing={isEditing} isCheckoutMode={isCheckoutMode} address={address} />;
+  const map = <MapWidget {...props} />;
 
   if (isCheckoutMode && !isDesktop) return map;
   if (!mapOn) return null;
@@ -202,7 +218,10 @@ export function MapWithLabelWidget({ isEditing, isCheckoutMode, address }: Addre
           type="button"
           className={styles.panelButton}
           disabled={location.isLoading}
-          onClick={() => navigator.push("/select-location/", {})}
+          onClick={() => {
+            onOpenPicker();
+            navigator.push("/select-location/", {});
+          }}
         >
           {getTranslated("go_to_map")}
         </button>
