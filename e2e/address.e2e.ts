@@ -179,3 +179,17 @@ describe.each([
     await page.context().close();
   });
 });
+
+describe("address book in the main shell", () => {
+  it("shows the saved addresses behind the menu's address tile", async () => {
+    const page = await openAsCustomer({ language: "en", viewport: phone, position: tahrir }, "/splash");
+    await setPreferences(page, { on_boarding_skip: false });
+    await page.goto(`${baseUrl()}/splash`);
+    await page.getByTestId("nav-menu").click();
+    await page.getByTestId("menu-grid-screen").getByTestId("menu-tile-address").click();
+    await page.getByText(texts.en.saved).waitFor();
+    await page.getByText(texts.en.empty).waitFor();
+    expect(new URL(page.url()).pathname).toBe("/");
+    await page.context().close();
+  });
+});

@@ -48,7 +48,11 @@ describe.each(["en", "ar"] as const)("guest region in %s", (language) => {
     await setPreferences(page, { on_boarding_skip: false });
     const atStart = page.waitForRequest((request) => request.url().endsWith("/api/v1/guest/add"));
     await page.goto(new URL("/splash", page.url()).href);
-    expect(guestBody(await atStart)).toMatchObject({ city_id: sent.city_id, governorate_id: 1, guest_name: "Sara" });
+    expect(guestBody(await atStart)).toMatchObject({
+      city_id: sent.city_id,
+      governorate_id: 1,
+      guest_name: "Sara",
+    });
     expect(errors).toEqual([]);
     await page.context().close();
   });
