@@ -1,6 +1,7 @@
 import type { Db } from "./db.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
 import { addressesSchema } from "./seed/addresses.ts";
+import { cartSchema } from "./seed/cart.ts";
 import { catalogSchema } from "./seed/catalog.ts";
 import { configSchema } from "./seed/config.ts";
 import { customersSchema } from "./seed/customers.ts";
@@ -24,6 +25,7 @@ export const features: FeatureSchema[] = [
   customersSchema,
   catalogSchema,
   homeSchema,
+  cartSchema,
   configSchema,
   addressesSchema,
   regionsSchema,

@@ -3,8 +3,8 @@
 // answers as if it did not exist.
 import { randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyReply } from "fastify";
-import type { ServerContext } from "../app.ts";
 import { requireCustomer } from "../auth.ts";
+import type { ServerContext } from "../context.ts";
 import { isLatitude, isLongitude } from "../geo.ts";
 import { sendError } from "../http.ts";
 

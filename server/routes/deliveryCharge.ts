@@ -1,6 +1,6 @@
 // The delivery-charge quote of a point, computed from the branch's own rule.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../app.ts";
+import type { ServerContext } from "../context.ts";
 import { deliveryQuote } from "../deliveryQuote.ts";
 import { isLatitude, isLongitude } from "../geo.ts";
 import { sendError } from "../http.ts";

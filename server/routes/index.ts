@@ -1,7 +1,7 @@
-import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../app.ts";
+import type { RouteModule } from "../context.ts";
 import { addressRoutes } from "./addresses.ts";
 import { authRoutes } from "./auth.ts";
+import { cartRoutes } from "./cart.ts";
 import { catalogRoutes } from "./catalog.ts";
 import { configRoutes } from "./config.ts";
 import { deliveryChargeRoutes } from "./deliveryCharge.ts";
@@ -15,8 +15,6 @@ import { stockAlertRoutes } from "./stockAlerts.ts";
 import { testSwitchRoutes } from "./testSwitches.ts";
 import { updateRoutes } from "./update.ts";
 
-export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => Promise<void> | void;
-
 // One line per feature; each module registers its own end points.
 export const routeModules: RouteModule[] = [
   faultRoutes,
@@ -25,6 +23,7 @@ export const routeModules: RouteModule[] = [
   catalogRoutes,
   configRoutes,
   homeRoutes,
+  cartRoutes,
   stockAlertRoutes,
   updateRoutes,
   addressRoutes,

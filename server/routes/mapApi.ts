@@ -2,7 +2,7 @@
 // distances, answered in the map service's reply shape from the seeded
 // gazetteer. The proxy needs no key from the app; any "key" sent is ignored.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../app.ts";
+import type { ServerContext } from "../context.ts";
 import { isLatitude, isLongitude, type Point, roadRoute, straightMetres } from "../geo.ts";
 import { type Lang, requestLang, sendError } from "../http.ts";
 import { cityName, type Place, places, streets } from "../seed/places.ts";

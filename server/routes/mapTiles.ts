@@ -1,7 +1,7 @@
 // Map tiles drawn on the fly as SVG from the seeded streets and places, so the
 // maps work without a tile service. Tiles never change: browsers keep them.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../app.ts";
+import type { ServerContext } from "../context.ts";
 import { sendError } from "../http.ts";
 import { places, streets } from "../seed/places.ts";
 

@@ -1,6 +1,6 @@
 // Governorates with their cities, named in the request's language.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../app.ts";
+import type { ServerContext } from "../context.ts";
 import { requestLang } from "../http.ts";
 
 interface RegionRow {

@@ -1,6 +1,6 @@
 import { getTranslated } from "../localization/getTranslated.ts";
 import { platform } from "../platform/platform.ts";
-import { showDialogHelper, useDialogClose } from "./dialogHelper.tsx";
+import { showDialogHelper, useDialogClose } from "./overlays/dialogHelper.tsx";
 import styles from "./PermissionsHelper.module.css";
 
 function PermissionDialog({ title, text, canRetry }: { title: string; text: string; canRetry: boolean }) {

@@ -2,7 +2,7 @@ import "leaflet/dist/leaflet.css";
 import type { Map as LeafletMap } from "leaflet";
 import { type ReactNode, useEffect, useRef } from "react";
 import { Circle, MapContainer, TileLayer, useMap, useMapEvents } from "react-leaflet";
-import { AppSettings } from "../../../utils/AppSettings.ts";
+import { AppSettings } from "../../../platform/AppSettings.ts";
 import { type CameraPosition, cameraAt, type MapController } from "./mapTypes.ts";
 import styles from "./ZuvoMap.module.css";
 

@@ -10,8 +10,8 @@ import {
   type LatLng,
   type MapController,
 } from "../../../common/widgets/map/mapTypes.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { AddressHelper } from "../helper/AddressHelper.ts";

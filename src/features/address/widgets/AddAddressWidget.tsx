@@ -3,8 +3,8 @@ import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { countryByCode } from "../../../common/widgets/country_code_picker/countries.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { AddressModel } from "../domain/models/AddressModel.ts";

@@ -1,10 +1,10 @@
 import { EllipsisVertical, LocateFixed, MapPin } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
-import { showDialogHelper } from "../../../helper/dialogHelper.tsx";
-import { useNavigator } from "../../../helper/navigation.ts";
-import { RouteHelper } from "../../../helper/RouteHelper.tsx";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import type { AddressModel } from "../domain/models/AddressModel.ts";
 import { addressTypeText } from "../helper/addressTypeText.ts";

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
-import { useDialogClose } from "../../../helper/dialogHelper.tsx";
+import { useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import styles from "./DeleteAddressDialog.module.css";
 

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from "react";
 import { useRead } from "../../../common/providers/hooks.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import type { MapController } from "../../../common/widgets/map/mapTypes.ts";
-import { useDialogClose } from "../../../helper/dialogHelper.tsx";
+import { useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import type { PredictionModel } from "../domain/models/PredictionModel.ts";
 import { LocationProvider } from "../providers/LocationProvider.ts";

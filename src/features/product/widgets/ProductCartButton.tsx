@@ -1,9 +1,9 @@
 import { Minus, Plus, ShoppingCart } from "lucide-react";
 import { useSyncExternalStore } from "react";
 import type { Product } from "../../../common/models/Product.ts";
+import { productCartSeam } from "../../../common/shell/ProductCartSeam.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { productCartSeam } from "../helper/ProductCartSeam.ts";
-import styles from "./ProductWidget.module.css";
+import styles from "../ProductWidget.module.css";
 
 /** The card's add button, or its stepper once the product is in the cart. */
 export function ProductCartButton({ product }: { product: Product }) {
@@ -53,7 +53,8 @@ export function ProductCartButton({ product }: { product: Product }) {
         data-testid="add-to-cart"
         onClick={(event) => {
           event.stopPropagation();
-          if (!busy) void cart.addToCart(product);
+          const picture = event.currentTarget.closest('[data-testid="product-card"]')?.querySelector("img");
+          if (!busy) void cart.addToCart(product, picture ?? null);
         }}
       >
         {cart.isAdding(product.id) ? (

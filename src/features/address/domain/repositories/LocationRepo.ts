@@ -1,6 +1,6 @@
 import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
+import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { LatLng } from "../../../../common/widgets/map/mapTypes.ts";
-import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 import { decimalText } from "../../helper/decimalText.ts";
 import type { AddressModel } from "../models/AddressModel.ts";

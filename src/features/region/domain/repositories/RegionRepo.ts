@@ -1,5 +1,5 @@
 import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
-import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
+import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 
 export class RegionRepo {
