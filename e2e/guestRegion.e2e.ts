@@ -1,5 +1,6 @@
 import type { Browser, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { axeViolations } from "./axe.ts";
 import { launchBrowser, openApp, setPreferences, watchConsoleErrors } from "./browser.ts";
 
 let browser: Browser;
@@ -24,6 +25,8 @@ describe.each(["en", "ar"] as const)("guest region in %s", (language) => {
     const page = await openApp(browser, language, "/city-selection");
     const errors = watchConsoleErrors(page);
     await page.getByText(t.title).waitFor();
+    await page.getByLabel(language === "en" ? "Governorate" : "المحافظة").waitFor();
+    expect(await axeViolations(page)).toEqual([]);
     const continueButton = page.getByRole("button", { name: t.next });
 
     const governorate = page.getByLabel(language === "en" ? "Governorate" : "المحافظة");
