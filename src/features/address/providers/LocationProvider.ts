@@ -9,6 +9,7 @@ import {
   type MapController,
 } from "../../../common/widgets/map/mapTypes.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { type GeoPosition, positionAt } from "../../../platform/geolocation/types.ts";
 import { platform } from "../../../platform/platform.ts";
 import { AddressModel } from "../domain/models/AddressModel.ts";
@@ -324,6 +325,17 @@ export class LocationProvider extends ChangeNotifier {
     return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
   }
 
+  /** Drops what belongs to the signed-out customer: the saved addresses and the form's draft. */
+  clearCustomerData(): void {
+    this.listLoads++;
+    this.addressList = null;
+    this.addressListFailed = false;
+    this.selectAddressIndex = 0;
+    this.lastAddedAddressId = null;
+    this.formDraft = null;
+    this.notifyListeners();
+  }
+
   setPickData(): void {
     this.pickPosition = this.position;
     this.pickAddress = this.address;
@@ -336,4 +348,9 @@ export class LocationProvider extends ChangeNotifier {
     this.addressUnknown = this.pickAddressUnknown;
     this.acceptNextUpdate = false;
   }
+}
+
+/** Sign-out and an unauthorized answer clear the held addresses. */
+export function clearHeldAddresses(): void {
+  SafeContext.read(SafeContext.nav(), LocationProvider)?.clearCustomerData();
 }
