@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { axeViolations } from "./axe.ts";
+import { settledAxeViolations } from "./axe.ts";
 import { baseUrl, type Language, launchBrowser, setPreferences, watchConsoleErrors } from "./browser.ts";
 
 let browser: Browser;
@@ -98,7 +98,7 @@ describe.each([
     await page.getByTestId("add-new-address").click();
     await expect.poll(() => addressField(page).inputValue(), { timeout: 15000 }).toContain(t.tahrir);
     expect(await page.locator("#address-contact-name").inputValue()).toBe("Sara Ali");
-    expect(await axeViolations(page)).toEqual([]);
+    expect(await settledAxeViolations(page)).toEqual([]);
 
     // Dragging the map moves the point under the pin: its address follows.
     const map = page.getByTestId("address-map").locator(".leaflet-container");
@@ -122,7 +122,7 @@ describe.each([
     } else {
       await page.getByTestId("map-full-screen").click();
       await page.getByRole("combobox").waitFor();
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await settledAxeViolations(page)).toEqual([]);
       await page.getByRole("combobox").fill(t.search);
       await page.getByRole("button", { name: new RegExp(t.mall) }).click();
       await expect.poll(() => page.getByTestId("picked-address").textContent()).toContain(t.mall);
@@ -139,7 +139,7 @@ describe.each([
     await expect.poll(() => card.textContent()).toContain(t.workplace);
     expect(await card.textContent()).toContain(t.mall);
     // The page itself; the toast is checked where it is built.
-    expect(await axeViolations(page, "main")).toEqual([]);
+    expect(await settledAxeViolations(page, "main")).toEqual([]);
 
     // Editing keeps the address's own label chosen and renames it.
     await card.getByRole("button", { expanded: false }).click();
@@ -173,7 +173,7 @@ describe.each([
     const chip = page.getByTestId("delivery-fee-chip");
     await expect.poll(() => chip.textContent(), { timeout: 15000 }).toContain(t.refusal);
     expect(await chip.textContent()).toContain(t.fee);
-    expect(await axeViolations(page)).toEqual([]);
+    expect(await settledAxeViolations(page)).toEqual([]);
 
     await page
       .getByRole("button", { name: language === "en" ? "Home" : "البيت" })

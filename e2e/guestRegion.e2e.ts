@@ -1,6 +1,6 @@
 import type { Browser, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { axeViolations } from "./axe.ts";
+import { settledAxeViolations } from "./axe.ts";
 import { launchBrowser, openApp, setPreferences, watchConsoleErrors } from "./browser.ts";
 
 let browser: Browser;
@@ -26,7 +26,7 @@ describe.each(["en", "ar"] as const)("guest region in %s", (language) => {
     const errors = watchConsoleErrors(page);
     await page.getByText(t.title).waitFor();
     await page.getByLabel(language === "en" ? "Governorate" : "المحافظة").waitFor();
-    expect(await axeViolations(page)).toEqual([]);
+    expect(await settledAxeViolations(page)).toEqual([]);
     const continueButton = page.getByRole("button", { name: t.next });
 
     const governorate = page.getByLabel(language === "en" ? "Governorate" : "المحافظة");

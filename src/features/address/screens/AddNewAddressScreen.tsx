@@ -11,7 +11,6 @@ import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { AddressModel } from "../domain/models/AddressModel.ts";
-import { AddressHelper } from "../helper/AddressHelper.ts";
 import { countryOfDialCode, getCountryCode } from "../helper/CountryPick.ts";
 import { parseCoordinate } from "../helper/decimalText.ts";
 import { LocationProvider } from "../providers/LocationProvider.ts";
@@ -156,8 +155,7 @@ function AddressPage({
     };
     location.setPickedAddressLatLon(null, null, { isUpdate: false });
     if (!address) location.setAddAddressData();
-    if (isCheckoutMode && !address)
-      void AddressHelper.checkPermission(() => void location.getCurrentLocation(true));
+    // In checkout mode the map locates the device itself, with its controller, so the camera follows.
     if (address && !isCheckoutMode) {
       location.address = address.address ?? "";
       location.addressUnknown = false;

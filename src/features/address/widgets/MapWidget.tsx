@@ -78,9 +78,15 @@ export function MapWidget({
     isEditing && picked ? cameraAt(picked, 17) : cameraAt(formPoint, coverageZoom(coverage));
   const coverageCenter = branchPoint(firstBranch);
 
+  // A quote asked before the shop's branches are known waits for them.
+  const waitingQuote = useRef<LatLng | null>(null);
   const refreshQuote = (point: LatLng) => {
     const branch = branches?.[0];
-    if (!branch) return;
+    if (!branch) {
+      waitingQuote.current = point;
+      return;
+    }
+    waitingQuote.current = null;
     feePreview(location).schedule(() => shown.current, {
       branchId: branch.id ?? 1,
       point,
@@ -88,6 +94,11 @@ export function MapWidget({
       orderAmount: 0,
     });
   };
+
+  useEffect(() => {
+    if (branches?.length && waitingQuote.current)
+      refreshQuote(location.cameraPosition?.target ?? waitingQuote.current);
+  });
 
   const onCreated = (controller: MapController) => {
     location.mapController = controller;
