@@ -7,7 +7,9 @@ import { configSchema } from "./seed/config.ts";
 import { customersSchema } from "./seed/customers.ts";
 import { guestsSchema } from "./seed/guests.ts";
 import { homeSchema } from "./seed/home.ts";
+import { oneTimeCodesSchema } from "./seed/oneTimeCodes.ts";
 import { regionsSchema } from "./seed/regions.ts";
+import { throttleSchema } from "./throttle.ts";
 
 export interface FeatureSchema {
   schema: string;
@@ -23,6 +25,8 @@ export const features: FeatureSchema[] = [
   meta,
   guestsSchema,
   customersSchema,
+  oneTimeCodesSchema,
+  throttleSchema,
   catalogSchema,
   homeSchema,
   cartSchema,

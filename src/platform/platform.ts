@@ -3,6 +3,8 @@ import { browserAppInfo } from "./app_info/browser.ts";
 import type { AppInfo } from "./app_info/types.ts";
 import { browserAudio } from "./audio/browser.ts";
 import type { AudioPlatform } from "./audio/types.ts";
+import { browserClipboard } from "./clipboard/browser.ts";
+import type { Clipboard } from "./clipboard/types.ts";
 import { browserConnectivity } from "./connectivity/browser.ts";
 import type { Connectivity } from "./connectivity/types.ts";
 import { crashReporter } from "./crash_reporting/browser.ts";
@@ -31,6 +33,7 @@ export interface Platform {
   connectivity: Connectivity;
   share: ShareSheet;
   geolocation: Geolocation;
+  clipboard: Clipboard;
 }
 
 export const platform: Platform = {
@@ -44,6 +47,7 @@ export const platform: Platform = {
   connectivity: browserConnectivity,
   share: browserShareSheet,
   geolocation: browserGeolocation,
+  clipboard: browserClipboard,
 };
 
 /** Replaces some facilities (tests); returns a function that puts the previous ones back. */
