@@ -1,11 +1,16 @@
 import type { RouteModule } from "../context.ts";
+import { addressRoutes } from "./addresses.ts";
 import { authRoutes } from "./auth.ts";
 import { cartRoutes } from "./cart.ts";
 import { catalogRoutes } from "./catalog.ts";
 import { configRoutes } from "./config.ts";
+import { deliveryChargeRoutes } from "./deliveryCharge.ts";
 import { faultRoutes } from "./faults.ts";
 import { guestIdentityRoutes } from "./guestIdentity.ts";
 import { homeRoutes } from "./home.ts";
+import { mapApiRoutes } from "./mapApi.ts";
+import { mapTileRoutes } from "./mapTiles.ts";
+import { regionRoutes } from "./regions.ts";
 import { searchRoutes } from "./search.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
 import { testSwitchRoutes } from "./testSwitches.ts";
@@ -23,5 +28,10 @@ export const routeModules: RouteModule[] = [
   cartRoutes,
   stockAlertRoutes,
   updateRoutes,
+  addressRoutes,
+  deliveryChargeRoutes,
+  mapApiRoutes,
+  mapTileRoutes,
+  regionRoutes,
   testSwitchRoutes,
 ];
