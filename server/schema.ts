@@ -1,5 +1,7 @@
 import type { Db } from "./db.ts";
+import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
+import { addressesSchema } from "./seed/addresses.ts";
 import { cartSchema } from "./seed/cart.ts";
 import { catalogSchema } from "./seed/catalog.ts";
 import { configSchema } from "./seed/config.ts";
@@ -8,6 +10,7 @@ import { guestsSchema } from "./seed/guests.ts";
 import { homeSchema } from "./seed/home.ts";
 import { oneTimeCodesSchema } from "./seed/oneTimeCodes.ts";
 import { productDetailsSchema } from "./seed/productDetails.ts";
+import { regionsSchema } from "./seed/regions.ts";
 import { throttleSchema } from "./throttle.ts";
 
 export interface FeatureSchema {
@@ -31,5 +34,8 @@ export const features: FeatureSchema[] = [
   homeSchema,
   cartSchema,
   configSchema,
+  searchSchema,
+  addressesSchema,
+  regionsSchema,
   testSwitchesSchema,
 ];
