@@ -1,5 +1,6 @@
 import type { Db } from "./db.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
+import { wishListSchema } from "./routes/wishList.ts";
 import { catalogSchema } from "./seed/catalog.ts";
 import { configSchema } from "./seed/config.ts";
 import { customersSchema } from "./seed/customers.ts";
@@ -24,4 +25,5 @@ export const features: FeatureSchema[] = [
   homeSchema,
   configSchema,
   testSwitchesSchema,
+  wishListSchema,
 ];

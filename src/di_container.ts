@@ -5,10 +5,12 @@ import { LocalizationProvider } from "./common/providers/LocalizationProvider.ts
 import { ProductProvider } from "./common/providers/ProductProvider.ts";
 import { ThemeProvider } from "./common/providers/ThemeProvider.ts";
 import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
+import { WishListProvider } from "./common/providers/WishListProvider.ts";
 import { DataSyncRepo } from "./common/repositories/DataSyncRepo.ts";
 import { LanguageRepo } from "./common/repositories/LanguageRepo.ts";
 import { ProductRepo } from "./common/repositories/ProductRepo.ts";
 import { UserProductInterestStore } from "./common/repositories/UserProductInterestStore.ts";
+import { WishListRepo } from "./common/repositories/WishListRepo.ts";
 import { ServiceLocator } from "./common/utils/ServiceLocator.ts";
 import { AppDatabase } from "./data/datasource/local/AppDatabase.ts";
 import { openCacheConnection } from "./data/datasource/local/openCacheConnection.ts";
@@ -62,6 +64,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerSessionCleaner(() => sl.get(AuthRepo));
   sl.registerLazySingleton(ProfileRepo, () => new ProfileRepo(sl.get(DioClient), sl.get(PreferenceStore)));
   sl.registerLazySingleton(BannerRepo, () => new BannerRepo(sl.get(DioClient), sl.get(DataSyncRepo)));
+  sl.registerLazySingleton(WishListRepo, () => new WishListRepo(sl.get(DioClient), sl.get(DataSyncRepo)));
 
   sl.registerLazySingleton(LanguageRepo, () => new LanguageRepo());
 
@@ -82,6 +85,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   sl.registerFactory(LanguageProvider, () => new LanguageProvider(sl.get(LanguageRepo)));
   sl.registerFactory(FlashDealProvider, () => new FlashDealProvider(sl.get(ProductRepo)));
   sl.registerFactory(ViewModeProvider, () => new ViewModeProvider(sl.get(ProfileRepo)));
+  sl.registerFactory(WishListProvider, () => new WishListProvider(sl.get(WishListRepo)));
   sl.registerLazySingleton(
     UserProductInterestStore,
     () => new UserProductInterestStore(sl.get(PreferenceStore)),

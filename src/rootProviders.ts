@@ -7,6 +7,7 @@ import { ProductProvider } from "./common/providers/ProductProvider.ts";
 import { type HolderClass, ProviderRegistry } from "./common/providers/ProviderRegistry.ts";
 import { ThemeProvider } from "./common/providers/ThemeProvider.ts";
 import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
+import { WishListProvider } from "./common/providers/WishListProvider.ts";
 import { sl } from "./di_container.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "./features/category/providers/CategoryProvider.ts";
@@ -39,6 +40,7 @@ export function createRootProviders(): ProviderRegistry {
     [FlashDealProvider, () => sl.get(FlashDealProvider)],
     [ViewModeProvider, () => sl.get(ViewModeProvider)],
     [PersonalizedProductsProvider, () => sl.get(PersonalizedProductsProvider)],
+    [WishListProvider, () => sl.get(WishListProvider)],
   ];
   return new ProviderRegistry(entries);
 }

@@ -9,6 +9,7 @@ import { homeRoutes } from "./home.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
 import { testSwitchRoutes } from "./testSwitches.ts";
 import { updateRoutes } from "./update.ts";
+import { wishListRoutes } from "./wishList.ts";
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => Promise<void> | void;
 
@@ -23,4 +24,5 @@ export const routeModules: RouteModule[] = [
   stockAlertRoutes,
   updateRoutes,
   testSwitchRoutes,
+  wishListRoutes,
 ];

@@ -5,6 +5,7 @@ import "../features/category/registerCategoriesShellPage.tsx";
 import "../features/home/registerHomeShellPage.tsx";
 import "../features/menu_grid/registerMenuGridShellPage.tsx";
 import "../features/settings/registerSettingsShellPage.tsx";
+import "../features/wishlist/registerWishListShellPage.tsx";
 
 /**
  * The page component of each route, imported lazily. A feature wires its page
@@ -47,5 +48,16 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
     import("../features/category/screens/CategoryProductScreen.tsx").then((m) => ({
       default: m.CategoryProductScreen,
     })),
+  ),
+  WishListScreen: lazy(() =>
+    import("../features/wishlist/screens/WishListScreen.tsx").then((m) => ({ default: m.WishListScreen })),
+  ),
+  ViewModeSelectionScreen: lazy(() =>
+    import("../features/auth/screens/ViewModeSelectionScreen.tsx").then((m) => ({
+      default: m.ViewModeSelectionScreen,
+    })),
+  ),
+  HomeItemScreen: lazy(() =>
+    import("../features/home/screens/HomeItemScreen.tsx").then((m) => ({ default: m.HomeItemScreen })),
   ),
 };

@@ -16,7 +16,7 @@ import { CacheResponseCompanion, type CacheResponseData } from "../models/CacheR
  * among them). Their cached rows go at sign-out, so the next customer never
  * sees them.
  */
-export const customerBoundPaths: readonly string[] = ["/api/v1/customer/"];
+export const customerBoundPaths: readonly string[] = ["/api/v1/customer/", "/api/v1/products/favorite"];
 
 /** Checks and reads a server body before it is cached; throws when the body is unusable. */
 export type BodyParser = (body: unknown) => unknown;

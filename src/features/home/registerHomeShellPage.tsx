@@ -1,5 +1,6 @@
 import { lazy, Suspense } from "react";
 import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
+import { DeepLinkNavigationHelper } from "../../helper/DeepLinkNavigationHelper.ts";
 import { SafeContext } from "../../helper/SafeContext.ts";
 import { homeScreenKey } from "../menu/helper/MainShellSeams.ts";
 import { MainScreenPages } from "../splash/helper/MainScreenPages.ts";
@@ -39,4 +40,10 @@ LocalizationProvider.registerLanguageReload("home", async () => {
       void home.ensureDataLoaded({ force: true });
     }
   }
+});
+
+// Links and push taps that name a page, a choice or the cart run the banner actions.
+DeepLinkNavigationHelper.setBannerPayloadHandler(async (_navigator, payload) => {
+  const { BannerActionHelper } = await import("./helper/BannerActionHelper.ts");
+  await BannerActionHelper.handlePayload(SafeContext.nav(), payload);
 });

@@ -1,4 +1,5 @@
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { WishListProvider } from "../../../common/providers/WishListProvider.ts";
 import { sl } from "../../../di_container.ts";
 import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
@@ -65,7 +66,7 @@ export async function loadData(
   if (gone()) return;
 
   if (registry.get(AuthProvider).isLoggedIn()) {
-    void Promise.resolve(HomeSeams.getWishListProduct()).catch(warn("Loading the wish list"));
+    void registry.get(WishListProvider).getWishListProduct();
     void sl.get(ProductStockAlertStore).syncFromServer().catch(warn("Merging the stock alerts"));
     await HomeSeams.getOrderList();
     if (gone()) return;

@@ -7,7 +7,9 @@ import { ProviderRegistryContext } from "../../../common/providers/hooks.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
 import { ViewMode, ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
+import { WishListProvider } from "../../../common/providers/WishListProvider.ts";
 import type { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
+import type { WishListRepo } from "../../../common/repositories/WishListRepo.ts";
 import { sl } from "../../../di_container.ts";
 import { createRootNavigator } from "../../../helper/navigation.ts";
 import { navigatorKey } from "../../../helper/navigatorKey.ts";
@@ -44,6 +46,7 @@ function show(fields: Partial<Product>, props: { isGrid?: boolean } = {}) {
     [ViewModeProvider, () => viewMode],
     [SplashProvider, () => new SplashProvider(null as unknown as SplashRepo)],
     [ProductProvider, () => new ProductProvider(null as unknown as ProductRepo)],
+    [WishListProvider, () => new WishListProvider(null as unknown as WishListRepo)],
   ]);
   const product = new Product({
     id: 7,

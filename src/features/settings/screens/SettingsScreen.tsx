@@ -7,6 +7,7 @@ import { ViewMode, ViewModeProvider } from "../../../common/providers/ViewModePr
 import { MainShellBody } from "../../../common/widgets/MainShellBody.tsx";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import { useCartColors, useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
+import { ViewModeDialog } from "../../../common/widgets/ViewModeDialog.tsx";
 import { showDialogHelper } from "../../../helper/dialogHelper.tsx";
 import { useNavigator } from "../../../helper/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -18,7 +19,6 @@ import { FontScaleControls } from "../widgets/FontScaleControls.tsx";
 import { SettingsOptionCard } from "../widgets/SettingsOptionCard.tsx";
 import { SignOutDialogWidget } from "../widgets/SignOutDialogWidget.tsx";
 import { ThemeSwitch } from "../widgets/ThemeSwitch.tsx";
-import { ViewModeDialog } from "../widgets/ViewModeDialog.tsx";
 import styles from "./SettingsScreen.module.css";
 
 /** Theme, text size, language and view mode; inside the main shell or as the route "/settings". */

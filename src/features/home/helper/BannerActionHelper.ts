@@ -1,0 +1,215 @@
+import type { Product } from "../../../common/models/Product.ts";
+import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
+import { RouteHelper } from "../../../helper/RouteHelper.tsx";
+import { routePages } from "../../../helper/routePages.tsx";
+import { SafeContext } from "../../../helper/SafeContext.ts";
+import { isSafeId, ZuvoDeepLinkPayload } from "../../../helper/ZuvoDeepLinkParser.ts";
+import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { productCartSeam } from "../../product/helper/ProductCartSeam.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import type { BannerModel } from "../domain/models/BannerModel.ts";
+
+/** What the coupon hand-over reads of one cart line; a missing value counts as 0. */
+export interface BannerCartLine {
+  price: number | null;
+  quantity: number | null;
+  discount: number | null;
+  tax: number | null;
+}
+
+/** What the coupon hand-over needs of the cart and its coupons; the cart feature fills it in. */
+export interface BannerCouponCart {
+  pendingBannerCoupon(): string | null;
+  setPendingBannerCoupon(code: string): void;
+  consumePendingBannerCoupon(): string | null;
+  /** The code the cart page's coupon field shows. */
+  stageBannerCouponCode(code: string): void;
+  cartId(): number | null;
+  cartLines(): readonly BannerCartLine[];
+  /** Loads the server cart. */
+  getCartData(): Promise<void>;
+  /** Applies the code; the coupon holder shows its own message. */
+  applyCoupon(code: string, cartId: number | null, orderAmount: number): Promise<void>;
+}
+
+/** How long the cart page gets to build before the coupon is applied on it. */
+const CART_BUILD_MS = 120;
+
+let couponCart: BannerCouponCart | null = null;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The order amount a banner coupon is checked against: prices less discounts,
+ * with taxes only when the shop says prices exclude them ("product_vat_tax_status" false).
+ */
+export function bannerCouponOrderAmount(
+  lines: readonly BannerCartLine[],
+  vatTaxStatus: boolean | null | undefined,
+): number {
+  let amount = 0;
+  for (const line of lines) {
+    const quantity = line.quantity ?? 0;
+    amount += (line.price ?? 0) * quantity - (line.discount ?? 0) * quantity;
+    if (vatTaxStatus === false) amount += (line.tax ?? 0) * quantity;
+  }
+  return amount;
+}
+
+function isLoggedIn(context: NavigatorContext): boolean {
+  return SafeContext.read(context, AuthProvider)?.isLoggedIn() ?? false;
+}
+
+function openProduct(context: NavigatorContext, id: string | null, productList: readonly Product[]): void {
+  if (!isSafeId(id)) return;
+  const productId = Number(id);
+  const held = productList.find((product) => product.id === productId);
+  if (held && held.id > 0) {
+    // The product is at hand: the details page shows it at once.
+    SafeContext.read(context, ProductProvider)?.setProductForDetails(held);
+    productCartSeam().initData(held);
+    context.navigator?.push(RouteHelper.getProductDetailsRoute(held.id), {
+      productId: String(held.id),
+      fromSearch: false,
+    });
+    return;
+  }
+  context.navigator?.push(RouteHelper.getProductDetailsRoute(productId));
+}
+
+/** Runs what a banner or a link names: a product, a category, a page, a choice or the cart. */
+export const BannerActionHelper = {
+  /** The cart feature plugs in its coupon hand-over; without it a coupon banner only opens the cart. */
+  setCouponCart(cart: BannerCouponCart | null): void {
+    couponCart = cart;
+  },
+
+  payloadFromBanner(banner: BannerModel): ZuvoDeepLinkPayload | null {
+    switch (banner.resolvedActionType) {
+      case "product":
+        return banner.productId != null ? new ZuvoDeepLinkPayload("product", String(banner.productId)) : null;
+      case "category":
+        return banner.categoryId != null
+          ? new ZuvoDeepLinkPayload("category", String(banner.categoryId))
+          : null;
+      case "settings":
+      case "profile_edit":
+      case "view_mode":
+      case "gender":
+      case "cart":
+        return new ZuvoDeepLinkPayload(banner.resolvedActionType);
+      case "cart_coupon": {
+        const code = banner.actionValue?.trim() ?? "";
+        return code ? new ZuvoDeepLinkPayload("cart_coupon", null, null, code) : null;
+      }
+      default:
+        return null;
+    }
+  },
+
+  async handleBannerTap(
+    context: NavigatorContext | null,
+    banner: BannerModel,
+    productList: readonly Product[],
+  ): Promise<void> {
+    const payload = BannerActionHelper.payloadFromBanner(banner);
+    if (payload) await BannerActionHelper.handlePayload(context, payload, { productList });
+  },
+
+  async handlePayload(
+    context: NavigatorContext | null,
+    payload: ZuvoDeepLinkPayload,
+    { productList = [] }: { productList?: readonly Product[] } = {},
+  ): Promise<void> {
+    if (!context?.mounted || !context.navigator) return;
+    const navigator = context.navigator;
+    const needsCustomer = payload.type === "profile_edit" || payload.type === "gender";
+    if (needsCustomer && !isLoggedIn(context)) {
+      navigator.push(RouteHelper.login);
+      return;
+    }
+    switch (payload.type) {
+      case "product":
+        openProduct(context, payload.id, productList);
+        return;
+      case "category":
+        // Only digits reach the route, and encoded.
+        if (isSafeId(payload.id)) navigator.push(RouteHelper.getCategoryProductsRoute(payload.id));
+        return;
+      case "settings":
+        navigator.push("/settings");
+        return;
+      case "profile_edit":
+        // Until the profile editor exists, the settings page holds the profile's choices.
+        navigator.push(routePages.ProfileEditScreen ? "/profile-edit" : "/settings");
+        return;
+      case "view_mode":
+        await BannerActionHelper.showViewModeDialog(context);
+        return;
+      case "gender":
+        await BannerActionHelper.showGenderDialog(context);
+        return;
+      case "cart":
+        BannerActionHelper.openCartTab(context);
+        return;
+      case "cart_coupon":
+        await BannerActionHelper.openCartWithCoupon(context, payload.couponCode);
+        return;
+      default:
+        return;
+    }
+  },
+
+  /** The shell's cart page, found by its title key; the navigation stack stays as it is. */
+  resolveCartPageIndex(splash: SplashProvider): number {
+    const list = splash.screenList;
+    const found = list.findIndex((entry) => entry.title === "shopping_bag");
+    const index = found >= 0 ? found : 2;
+    return index >= list.length && list.length > 0 ? 0 : index;
+  },
+
+  openCartTab(context: NavigatorContext): void {
+    const splash = SafeContext.read(context, SplashProvider);
+    if (!splash) return;
+    splash.setPageIndex(BannerActionHelper.resolveCartPageIndex(splash), { forceNotify: true });
+  },
+
+  async openCartWithCoupon(context: NavigatorContext, code: string | null): Promise<void> {
+    const trimmed = code?.trim() ?? "";
+    if (!trimmed || !couponCart) {
+      BannerActionHelper.openCartTab(context);
+      return;
+    }
+    couponCart.setPendingBannerCoupon(trimmed);
+    BannerActionHelper.openCartTab(context);
+    await wait(CART_BUILD_MS);
+    const target = SafeContext.nav() ?? context;
+    if (target.mounted) await BannerActionHelper.applyPendingBannerCoupon(target);
+  },
+
+  /** Applies a pending banner coupon once: staged in the coupon field, applied when the cart has lines. */
+  async applyPendingBannerCoupon(context: NavigatorContext): Promise<void> {
+    const cart = couponCart;
+    if (!cart?.pendingBannerCoupon()) return;
+    if (cart.cartId() == null) await cart.getCartData();
+    const code = cart.consumePendingBannerCoupon();
+    if (!code) return;
+    cart.stageBannerCouponCode(code);
+    const lines = cart.cartLines();
+    if (lines.length === 0) return;
+    const vat = SafeContext.read(context, SplashProvider)?.configModel?.productVatTaxStatus;
+    await cart.applyCoupon(code, cart.cartId(), bannerCouponOrderAmount(lines, vat));
+    await cart.getCartData();
+  },
+
+  async showGenderDialog(context: NavigatorContext): Promise<void> {
+    const { showBannerGenderDialog } = await import("../widgets/BannerDialogs.tsx");
+    await showBannerGenderDialog(context);
+  },
+
+  async showViewModeDialog(context: NavigatorContext): Promise<void> {
+    const { showBannerViewModeDialog } = await import("../widgets/BannerDialogs.tsx");
+    await showBannerViewModeDialog(context);
+  },
+};
