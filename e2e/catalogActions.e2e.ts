@@ -228,6 +228,13 @@ describe.each([
     expect(await heart.getAttribute("aria-pressed")).toBe("true");
     await page.getByTestId("zuvo-toast").waitFor();
 
+    // The shell's favourites page lists it at once.
+    await page.getByTestId("nav-menu").click();
+    await page.getByTestId("menu-tile-favourite").click();
+    const overlay = page.getByTestId("shell-overlay");
+    await overlay.getByTestId("wish-list").waitFor();
+    expect(await overlay.locator("h3").first().textContent()).toContain(name);
+
     await page.goto(`${baseUrl()}/favorite`);
     await page.reload();
     const list = page.getByTestId("wish-list");
