@@ -1,7 +1,7 @@
 // The signed-in customer's favourite products.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../app.ts";
 import { requireCustomer } from "../auth.ts";
+import type { ServerContext } from "../context.ts";
 import { requestLang, sendError } from "../http.ts";
 import type { FeatureSchema } from "../schema.ts";
 import { productJson } from "./catalog.ts";

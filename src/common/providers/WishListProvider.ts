@@ -1,8 +1,7 @@
 import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
-import { CustomerDataCleaner } from "../../helper/CustomerDataCleaner.ts";
 import { DataSyncHelper } from "../../helper/DataSyncHelper.ts";
-import { SafeContext } from "../../helper/SafeContext.ts";
-import { showCustomSnackBarHelper } from "../../helper/showCustomSnackBarHelper.ts";
+import { SafeContext } from "../../helper/navigation/SafeContext.ts";
+import { showCustomSnackBarHelper } from "../../helper/overlays/showCustomSnackBarHelper.ts";
 import { tr } from "../../localization/getTranslated.ts";
 import { DataSourceEnum } from "../enums/DataSourceEnum.ts";
 import type { ApiResponseModel } from "../models/ApiResponseModel.ts";
@@ -151,7 +150,7 @@ export class WishListProvider extends ChangeNotifier {
   }
 }
 
-// The favourites belong to the customer who signed in: they go at sign-out and on an unauthorized answer.
-CustomerDataCleaner.register("wish list", () => {
+/** The favourites belong to the customer who signed in: they go at sign-out and on an unauthorized answer. */
+export function clearHeldWishList(): void {
   SafeContext.read(SafeContext.nav(), WishListProvider)?.clear();
-});
+}

@@ -7,12 +7,12 @@ import type { FaultSpec } from "../../../../server/routes/faults.ts";
 import { insertCustomer, issueToken } from "../../../../server/seed/customers.ts";
 import { ProviderRegistryContext } from "../../../common/providers/hooks.ts";
 import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
-import { ViewMode, ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
 import { type BackEnd, startBackEnd } from "../../../data/datasource/remote/testBackEnd.ts";
-import { createRootNavigator } from "../../../helper/navigation.ts";
-import { navigatorKey } from "../../../helper/navigatorKey.ts";
+import { createRootNavigator } from "../../../helper/navigation/navigation.ts";
+import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
 import { ProfileRepo } from "../../profile/domain/repositories/ProfileRepo.ts";
+import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
 import { ViewModeSelectionScreen } from "./ViewModeSelectionScreen.tsx";
 
 let server: BackEnd;

@@ -1,9 +1,9 @@
 import { ChevronRight, House, LayoutDashboard, type LucideIcon } from "lucide-react";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useRead } from "../../../common/providers/hooks.ts";
-import { ViewMode, ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
 import styles from "./ViewModeSelectionScreen.module.css";
 
 interface ViewModeCardProps {

@@ -5,8 +5,12 @@ import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
 import type { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
-import { type NavigatorContext, navigatorKey, type RootNavigator } from "../../../helper/navigatorKey.ts";
-import { ZuvoDeepLinkPayload } from "../../../helper/ZuvoDeepLinkParser.ts";
+import {
+  type NavigatorContext,
+  navigatorKey,
+  type RootNavigator,
+} from "../../../helper/navigation/navigatorKey.ts";
+import { ZuvoDeepLinkPayload } from "../../../helper/navigation/ZuvoDeepLinkParser.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import type { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";

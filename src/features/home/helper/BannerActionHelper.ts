@@ -1,12 +1,11 @@
 import type { Product } from "../../../common/models/Product.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
-import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
-import { RouteHelper } from "../../../helper/RouteHelper.tsx";
-import { routePages } from "../../../helper/routePages.tsx";
-import { SafeContext } from "../../../helper/SafeContext.ts";
-import { isSafeId, ZuvoDeepLinkPayload } from "../../../helper/ZuvoDeepLinkParser.ts";
+import { productCartSeam } from "../../../common/shell/ProductCartSeam.ts";
+import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
+import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
+import { isSafeId, ZuvoDeepLinkPayload } from "../../../helper/navigation/ZuvoDeepLinkParser.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import { productCartSeam } from "../../product/helper/ProductCartSeam.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { BannerModel } from "../domain/models/BannerModel.ts";
 
@@ -141,8 +140,8 @@ export const BannerActionHelper = {
         navigator.push("/settings");
         return;
       case "profile_edit":
-        // Until the profile editor exists, the settings page holds the profile's choices.
-        navigator.push(routePages.ProfileEditScreen ? "/profile-edit" : "/settings");
+        // The settings page holds the profile's choices until the profile editor comes.
+        navigator.push("/settings");
         return;
       case "view_mode":
         await BannerActionHelper.showViewModeDialog(context);

@@ -1,15 +1,15 @@
 import { useState } from "react";
-import { ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { type GenderChoice, GenderChoiceButtons } from "../../../common/widgets/GenderChoiceButtons.tsx";
-import { ViewModeDialog } from "../../../common/widgets/ViewModeDialog.tsx";
-import { showDialogHelper, useDialogClose } from "../../../helper/dialogHelper.tsx";
-import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
-import { SafeContext } from "../../../helper/SafeContext.ts";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
+import { showDialogHelper, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { ProfileGenderDialogHelper } from "../../profile/helper/ProfileGenderDialogHelper.tsx";
+import { ProfileGenderDialogHelper } from "../../profile/ProfileGenderDialogHelper.tsx";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
+import { ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
+import { ViewModeDialog } from "../../settings/ViewModeDialog.tsx";
 import styles from "./BannerDialogs.module.css";
 
 /** The result of the gender dialog: the choice to save, when "save" closed it. */

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { ProductWidget } from "../../product/widgets/ProductWidget.tsx";
+import { ProductWidget } from "../../product/ProductWidget.tsx";
 import { useNearViewport } from "../helper/useNearViewport.ts";
 import { FlashDealProvider } from "../providers/FlashDealProvider.ts";
 import styles from "./HomeSections.module.css";

@@ -2,11 +2,11 @@ import { Heart } from "lucide-react";
 import type { Product } from "../../../common/models/Product.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { WishListProvider } from "../../../common/providers/WishListProvider.ts";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import { isSignedIn } from "../../../common/shell/isSignedIn.ts";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { platform } from "../../../platform/platform.ts";
-import { isSignedIn } from "../helper/isSignedIn.ts";
-import styles from "./ProductWidget.module.css";
+import styles from "../ProductWidget.module.css";
 
 /** The favourite heart of the grid card. */
 export function WishButtonWidget({ product, padding = 4 }: { product: Product; padding?: number }) {

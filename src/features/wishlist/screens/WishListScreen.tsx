@@ -10,7 +10,7 @@ import { ZuvoRefreshIndicator } from "../../../common/widgets/ZuvoRefreshIndicat
 import { ZuvoStateKind, ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { tr } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import { ProductGridWidget } from "../../product/widgets/ProductGridWidget.tsx";
+import { ProductGridWidget } from "../../product/ProductGridWidget.tsx";
 import styles from "./WishListScreen.module.css";
 
 function WishListBody() {
