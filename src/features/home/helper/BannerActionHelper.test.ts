@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
 import { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
 import type { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
+import { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
+import { AppWiring } from "../../../common/wiring/AppWiring.ts";
+import { DeepLinkNavigationHelper } from "../../../helper/navigation/DeepLinkNavigationHelper.ts";
 import {
   type NavigatorContext,
   navigatorKey,
@@ -15,6 +18,7 @@ import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import type { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { BannerModel } from "../domain/models/BannerModel.ts";
+import { registerHome } from "../registerHome.tsx";
 import {
   BannerActionHelper,
   type BannerCartLine,
@@ -74,6 +78,7 @@ function mount({ signedIn = false, titles = ["home", "all_categories", "shopping
 afterEach(() => {
   navigatorKey.currentContext = null;
   BannerActionHelper.setCouponCart(null);
+  DeepLinkNavigationHelper.reset();
 });
 
 const banner = (fields: Record<string, unknown>) => BannerModel.fromJson({ id: 1, ...fields });
@@ -213,5 +218,15 @@ describe("the banner coupon", () => {
     // The cart page's own call comes later and finds nothing pending.
     await BannerActionHelper.applyPendingBannerCoupon(context);
     expect(log).toEqual(["stage ZUVO10", "apply ZUVO10 4 1000", "load"]);
+  });
+});
+
+describe("links of the banner kinds", () => {
+  it("open their target once the home has registered the banner actions", async () => {
+    registerHome(new AppWiring(new ServiceLocator()));
+    const { navigator } = mount({ signedIn: true });
+    DeepLinkNavigationHelper.markReady();
+    DeepLinkNavigationHelper.navigate(new ZuvoDeepLinkPayload("settings"));
+    await vi.waitFor(() => expect(navigator.log).toEqual(["replaceAll /", "push /settings"]));
   });
 });
