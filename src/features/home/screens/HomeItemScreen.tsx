@@ -13,6 +13,7 @@ import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ProductGridWidget } from "../../product/ProductGridWidget.tsx";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { HomeSeams } from "../helper/HomeSeams.ts";
 import { FlashDealProvider } from "../providers/FlashDealProvider.ts";
 import { TitleWithTimeWidget } from "../widgets/TitleWithTimeWidget.tsx";
 import styles from "./HomeItemScreen.module.css";
@@ -78,6 +79,7 @@ export function HomeItemScreen({ item }: { item: string | null }) {
   }
 
   const title = getTranslated(item);
+  const Footer = HomeSeams.footer;
   return (
     <div className={styles.page} data-testid="home-item-screen">
       <CustomAppBarWidget title={title} />
@@ -93,6 +95,7 @@ export function HomeItemScreen({ item }: { item: string | null }) {
         )}
         {body}
       </main>
+      {isDesktop && Footer && <Footer />}
     </div>
   );
 }
