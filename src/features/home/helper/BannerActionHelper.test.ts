@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { CartModel } from "../../../common/models/CartModel.ts";
 import { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
 import { Product } from "../../../common/models/Product.ts";
+import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
+import type { CartRepo } from "../../../common/repositories/CartRepo.ts";
 import type { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
 import { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
 import { AppWiring } from "../../../common/wiring/AppWiring.ts";
@@ -14,17 +17,15 @@ import {
   type RootNavigator,
 } from "../../../helper/navigation/navigatorKey.ts";
 import { ZuvoDeepLinkPayload } from "../../../helper/navigation/ZuvoDeepLinkParser.ts";
+import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import type { CouponRepo } from "../../coupon/domain/repositories/CouponRepo.ts";
+import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import type { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { BannerModel } from "../domain/models/BannerModel.ts";
 import { registerHome } from "../registerHome.tsx";
-import {
-  BannerActionHelper,
-  type BannerCartLine,
-  type BannerCouponCart,
-  bannerCouponOrderAmount,
-} from "./BannerActionHelper.ts";
+import { BannerActionHelper, type BannerCartLine, bannerCouponOrderAmount } from "./BannerActionHelper.ts";
 
 class FakeAuth extends ChangeNotifier {
   constructor(readonly signedIn: boolean) {
@@ -69,6 +70,8 @@ function mount({ signedIn = false, titles = ["home", "all_categories", "shopping
       [AuthProvider, () => new FakeAuth(signedIn) as unknown as AuthProvider],
       [SplashProvider, () => splash],
       [ProductProvider, () => products],
+      [CartProvider, () => new CartProvider(null as unknown as CartRepo, null as unknown as PreferenceStore)],
+      [CouponProvider, () => new CouponProvider(null as unknown as CouponRepo, null as unknown as CartRepo)],
     ]),
   };
   navigatorKey.currentContext = context;
@@ -77,7 +80,6 @@ function mount({ signedIn = false, titles = ["home", "all_categories", "shopping
 
 afterEach(() => {
   navigatorKey.currentContext = null;
-  BannerActionHelper.setCouponCart(null);
   DeepLinkNavigationHelper.reset();
 });
 
@@ -176,48 +178,41 @@ describe("the banner coupon", () => {
     expect(bannerCouponOrderAmount(lines, vat)).toBe(amount);
   });
 
-  function fakeCart(lines: BannerCartLine[]) {
+  /** The real cart and coupon holders, their server calls recorded instead of sent. */
+  function withCart(lines: CartModel[]) {
+    const mounted = mount();
     const log: string[] = [];
-    let pending: string | null = null;
-    const cart: BannerCouponCart = {
-      pendingBannerCoupon: () => pending,
-      setPendingBannerCoupon: (code) => {
-        pending = code;
-      },
-      consumePendingBannerCoupon: () => {
-        const code = pending;
-        pending = null;
-        return code;
-      },
-      stageBannerCouponCode: (code) => log.push(`stage ${code}`),
-      cartId: () => 4,
-      cartLines: () => lines,
-      getCartData: async () => {
-        log.push("load");
-      },
-      applyCoupon: async (code, cartId, amount) => {
-        log.push(`apply ${code} ${cartId} ${amount}`);
-      },
-    };
-    BannerActionHelper.setCouponCart(cart);
-    return log;
+    const cart = mounted.context.registry.get(CartProvider);
+    const coupons = mounted.context.registry.get(CouponProvider);
+    cart.userId = 4;
+    vi.spyOn(cart, "getCartData").mockImplementation(async () => {
+      log.push("load");
+      cart.cartId = 12;
+      cart.cartList = lines;
+    });
+    vi.spyOn(coupons, "applyCoupon").mockImplementation(async (code, userId, amount) => {
+      log.push(`apply ${code} ${userId} ${amount}`);
+    });
+    return { ...mounted, log, coupons };
   }
 
+  const cartLine = (price: number, quantity: number) => Object.assign(new CartModel(), { price, quantity });
+
   it("opens the cart with the code staged and applies nothing while the cart is empty", async () => {
-    const log = fakeCart([]);
-    const { context, splash } = mount();
+    const { context, splash, log, coupons } = withCart([]);
     await BannerActionHelper.openCartWithCoupon(context, " ZUVO10 ");
     expect(splash.pageIndex).toBe(2);
-    expect(log).toEqual(["stage ZUVO10"]);
+    expect(coupons.stagedBannerCouponCode).toBe("ZUVO10");
+    expect(coupons.pendingBannerCoupon).toBeNull();
+    expect(log).toEqual(["load"]);
   });
 
   it("applies the code once to a cart with lines and reloads the cart", async () => {
-    const log = fakeCart([line(1000, 1, 0, 0)]);
-    const { context } = mount();
+    const { context, log } = withCart([cartLine(1000, 1)]);
     await BannerActionHelper.openCartWithCoupon(context, "ZUVO10");
     // The cart page's own call comes later and finds nothing pending.
     await BannerActionHelper.applyPendingBannerCoupon(context);
-    expect(log).toEqual(["stage ZUVO10", "apply ZUVO10 4 1000", "load"]);
+    expect(log).toEqual(["load", "apply ZUVO10 4 1000", "load"]);
   });
 });
 

@@ -1,11 +1,14 @@
 import type { Product } from "../../../common/models/Product.ts";
+import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { productCartSeam } from "../../../common/shell/ProductCartSeam.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
 import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { isSafeId, ZuvoDeepLinkPayload } from "../../../helper/navigation/ZuvoDeepLinkParser.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { BannerModel } from "../domain/models/BannerModel.ts";
 
@@ -17,25 +20,8 @@ export interface BannerCartLine {
   tax: number | null;
 }
 
-/** What the coupon hand-over needs of the cart and its coupons; the cart feature fills it in. */
-export interface BannerCouponCart {
-  pendingBannerCoupon(): string | null;
-  setPendingBannerCoupon(code: string): void;
-  consumePendingBannerCoupon(): string | null;
-  /** The code the cart page's coupon field shows. */
-  stageBannerCouponCode(code: string): void;
-  cartId(): number | null;
-  cartLines(): readonly BannerCartLine[];
-  /** Loads the server cart. */
-  getCartData(): Promise<void>;
-  /** Applies the code; the coupon holder shows its own message. */
-  applyCoupon(code: string, cartId: number | null, orderAmount: number): Promise<void>;
-}
-
 /** How long the cart page gets to build before the coupon is applied on it. */
 const CART_BUILD_MS = 120;
-
-let couponCart: BannerCouponCart | null = null;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -79,11 +65,6 @@ function openProduct(context: NavigatorContext, id: string | null, productList: 
 
 /** Runs what a banner or a link names: a product, a category, a page, a choice or the cart. */
 export const BannerActionHelper = {
-  /** The cart feature plugs in its coupon hand-over; without it a coupon banner only opens the cart. */
-  setCouponCart(cart: BannerCouponCart | null): void {
-    couponCart = cart;
-  },
-
   payloadFromBanner(banner: BannerModel): ZuvoDeepLinkPayload | null {
     switch (banner.resolvedActionType) {
       case "product":
@@ -176,11 +157,12 @@ export const BannerActionHelper = {
 
   async openCartWithCoupon(context: NavigatorContext, code: string | null): Promise<void> {
     const trimmed = code?.trim() ?? "";
-    if (!trimmed || !couponCart) {
+    const coupons = SafeContext.read(context, CouponProvider);
+    if (!trimmed || !coupons) {
       BannerActionHelper.openCartTab(context);
       return;
     }
-    couponCart.setPendingBannerCoupon(trimmed);
+    coupons.setPendingBannerCoupon(trimmed);
     BannerActionHelper.openCartTab(context);
     await wait(CART_BUILD_MS);
     const target = SafeContext.nav() ?? context;
@@ -189,17 +171,17 @@ export const BannerActionHelper = {
 
   /** Applies a pending banner coupon once: staged in the coupon field, applied when the cart has lines. */
   async applyPendingBannerCoupon(context: NavigatorContext): Promise<void> {
-    const cart = couponCart;
-    if (!cart?.pendingBannerCoupon()) return;
-    if (cart.cartId() == null) await cart.getCartData();
-    const code = cart.consumePendingBannerCoupon();
+    const coupons = SafeContext.read(context, CouponProvider);
+    const cart = SafeContext.read(context, CartProvider);
+    if (!coupons?.pendingBannerCoupon || !cart) return;
+    if (cart.cartId == null) await cart.getCartData({ isUpdate: true });
+    const code = coupons.consumePendingBannerCoupon();
     if (!code) return;
-    cart.stageBannerCouponCode(code);
-    const lines = cart.cartLines();
-    if (lines.length === 0) return;
-    const vat = SafeContext.read(context, SplashProvider)?.configModel?.productVatTaxStatus;
-    await cart.applyCoupon(code, cart.cartId(), bannerCouponOrderAmount(lines, vat));
-    await cart.getCartData();
+    coupons.stageBannerCouponCode(code);
+    if (cart.cartList.length === 0) return;
+    const vat = SafeContext.read(context, ShopConfigHolder)?.configModel?.productVatTaxStatus;
+    await coupons.applyCoupon(code, cart.userId, bannerCouponOrderAmount(cart.cartList, vat));
+    await cart.getCartData({ isUpdate: true });
   },
 
   async showGenderDialog(context: NavigatorContext): Promise<void> {

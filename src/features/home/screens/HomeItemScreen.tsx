@@ -13,7 +13,7 @@ import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ProductGridWidget } from "../../product/ProductGridWidget.tsx";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
-import { HomeSeams } from "../helper/HomeSeams.ts";
+import { HomeSeams } from "../HomeSeams.ts";
 import { FlashDealProvider } from "../providers/FlashDealProvider.ts";
 import { TitleWithTimeWidget } from "../widgets/TitleWithTimeWidget.tsx";
 import styles from "./HomeItemScreen.module.css";

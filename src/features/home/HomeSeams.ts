@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
-import type { CategoryModel } from "../../../common/models/CategoryModel.ts";
-import type { ZuvoNavigator } from "../../../helper/navigation/navigation.ts";
-import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
+import type { CategoryModel } from "../../common/models/CategoryModel.ts";
+import type { ZuvoNavigator } from "../../helper/navigation/navigation.ts";
+import type { NavigatorContext } from "../../helper/navigation/navigatorKey.ts";
 
 /** What the arrival-time banner reads of a running order. */
 export interface HomeEtaOrder {
