@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { axeViolations } from "./axe.ts";
 import {
   baseUrl,
   type Language,
@@ -89,6 +90,7 @@ describe.each([
     await page.waitForURL(/\/view-mode-selection$/);
     const selection = page.getByTestId("view-mode-selection");
     expect((await selection.locator("h1").textContent())?.trim()).not.toBe("");
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByTestId("view-mode-card-housewives").click();
     await page.waitForURL((url) => url.pathname === "/");
     await page.getByTestId("home-page").waitFor({ timeout: 20_000 });
@@ -166,6 +168,7 @@ describe.each([
     expect(await genderDialog.getByTestId("gender-not-specified").getAttribute("aria-pressed")).toBe("true");
     await genderDialog.getByTestId("gender-female").click();
     expect(await genderDialog.getByTestId("gender-female").getAttribute("aria-pressed")).toBe("true");
+    expect(await axeViolations(page, '[data-testid="gender-dialog"]')).toEqual([]);
     await genderDialog.getByRole("button", { name: /.+/ }).last().click();
     const welcome = page.getByTestId("female-welcome");
     await welcome.waitFor();
@@ -241,6 +244,7 @@ describe.each([
     await list.waitFor({ timeout: 20_000 });
     expect(await list.getByTestId("product-card").count()).toBe(1);
     expect(await list.locator("h3").first().textContent()).toContain(name);
+    expect(await axeViolations(page)).toEqual([]);
     // Its heart on the favourites page takes it off again.
     expect(await list.getByTestId("wish-button").getAttribute("aria-pressed")).toBe("true");
 
@@ -265,6 +269,7 @@ describe.each([
     const screen = page.getByTestId("home-item-screen");
     await screen.getByTestId("flash-sale-title").waitFor();
     await expect.poll(() => screen.getByTestId("product-card").count()).toBe(10);
+    expect(await axeViolations(page)).toEqual([]);
     const total = await (await fetch(`${baseUrl()}/api/v1/flash-deals?limit=10&offset=1`)).json();
     const size = (total as { total_size: number }).total_size;
     // Each scroll to the end brings the next page, up to the last one.
