@@ -4,6 +4,7 @@ import { requireCustomer } from "../auth.ts";
 import type { ServerContext } from "../context.ts";
 import { requestLang, sendError } from "../http.ts";
 import type { FeatureSchema } from "../schema.ts";
+import { idNumber } from "../validate.ts";
 import { productJson } from "./catalog.ts";
 
 export const wishListSchema: FeatureSchema = {
@@ -26,7 +27,7 @@ const idsBody = {
         type: "array",
         minItems: 1,
         maxItems: 50,
-        items: { type: "integer", minimum: 1 },
+        items: idNumber,
       },
       _method: { type: "string" },
     },
