@@ -7,6 +7,7 @@ import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.t
 import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { isSafeId, ZuvoDeepLinkPayload } from "../../../helper/navigation/ZuvoDeepLinkParser.ts";
+import { sleep } from "../../../platform/sleep.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
@@ -22,8 +23,6 @@ export interface BannerCartLine {
 
 /** How long the cart page gets to build before the coupon is applied on it. */
 const CART_BUILD_MS = 120;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The order amount a banner coupon is checked against: prices less discounts,
@@ -164,7 +163,7 @@ export const BannerActionHelper = {
     }
     coupons.setPendingBannerCoupon(trimmed);
     BannerActionHelper.openCartTab(context);
-    await wait(CART_BUILD_MS);
+    await sleep(CART_BUILD_MS);
     const target = SafeContext.nav() ?? context;
     if (target.mounted) await BannerActionHelper.applyPendingBannerCoupon(target);
   },
