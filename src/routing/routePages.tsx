@@ -56,6 +56,12 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
   HomeItemScreen: lazy(() =>
     import("../features/home/screens/HomeItemScreen.tsx").then((m) => ({ default: m.HomeItemScreen })),
   ),
+  CartScreen: lazy(() =>
+    import("../features/cart/screens/CartScreen.tsx").then((m) => ({ default: m.CartScreen })),
+  ),
+  CouponScreen: lazy(() =>
+    import("../features/coupon/screens/CouponScreen.tsx").then((m) => ({ default: m.CouponScreen })),
+  ),
 };
 
 /** A page of the table, or the not-found page for a page without its line. */

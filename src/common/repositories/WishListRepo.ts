@@ -1,6 +1,6 @@
-import type { AxiosResponse } from "axios";
 import type { CacheResponseData } from "../../data/datasource/local/CacheResponseData.ts";
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
+import type { HttpResponse } from "../../data/datasource/remote/HttpClient.ts";
 import type { DataSourceEnum } from "../enums/DataSourceEnum.ts";
 import type { ApiResponseModel } from "../models/ApiResponseModel.ts";
 import { ProductModel } from "../models/ProductModel.ts";
@@ -17,7 +17,7 @@ export class WishListRepo {
   ) {}
 
   /** Only an answer that reads as a page of products replaces the stored copy. */
-  getWishList(source: DataSourceEnum): Promise<ApiResponseModel<AxiosResponse | CacheResponseData>> {
+  getWishList(source: DataSourceEnum): Promise<ApiResponseModel<HttpResponse | CacheResponseData>> {
     return this.dataSyncRepo.fetchData(WISH_LIST_URI, source, (body) => ProductModel.fromJson(body));
   }
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
+
+import { request } from "node:http";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import axios from "axios";
 import { createMemoryRouter } from "react-router";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { FaultSpec } from "../../../../server/routes/faults.ts";
@@ -25,8 +26,23 @@ afterEach(() => {
   navigatorKey.currentContext = null;
 });
 
-// Node's HTTP adapter: the page's own fetch under happy-dom would be a cross-origin request.
-const injectFault = (spec: FaultSpec) => axios.post(`${server.url}/__test/faults`, spec, { adapter: "http" });
+// Node's own HTTP: the page's fetch under happy-dom would be a cross-origin request.
+const injectFault = (spec: FaultSpec) =>
+  new Promise<void>((resolve, reject) => {
+    const body = JSON.stringify(spec);
+    const call = request(
+      `${server.url}/__test/faults`,
+      { method: "POST", headers: { "content-type": "application/json" } },
+      (response) => {
+        response.resume();
+        response.on("end", () =>
+          response.statusCode === 200 ? resolve() : reject(new Error("fault refused")),
+        );
+      },
+    );
+    call.on("error", reject);
+    call.end(body);
+  });
 
 let customers = 0;
 async function show() {
