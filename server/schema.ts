@@ -1,6 +1,8 @@
 import type { Db } from "./db.ts";
+import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
 import { wishListSchema } from "./routes/wishList.ts";
+import { addressesSchema } from "./seed/addresses.ts";
 import { cartSchema } from "./seed/cart.ts";
 import { catalogSchema } from "./seed/catalog.ts";
 import { configSchema } from "./seed/config.ts";
@@ -8,6 +10,7 @@ import { customersSchema } from "./seed/customers.ts";
 import { guestsSchema } from "./seed/guests.ts";
 import { homeSchema } from "./seed/home.ts";
 import { oneTimeCodesSchema } from "./seed/oneTimeCodes.ts";
+import { regionsSchema } from "./seed/regions.ts";
 import { throttleSchema } from "./throttle.ts";
 
 export interface FeatureSchema {
@@ -30,6 +33,9 @@ export const features: FeatureSchema[] = [
   homeSchema,
   cartSchema,
   configSchema,
+  searchSchema,
+  addressesSchema,
+  regionsSchema,
   testSwitchesSchema,
   wishListSchema,
 ];
