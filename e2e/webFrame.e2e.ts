@@ -59,6 +59,8 @@ describe.each(["en", "ar"] as const)("the wide-screen frame in %s", (language) =
     await wideHome(language, page);
     expect(await page.locator("html").getAttribute("dir")).toBe(language === "ar" ? "rtl" : "ltr");
     await expect.poll(() => page.getByTestId("web-promo-strip").count()).toBe(1);
+    await header(page).getByTestId("web-header-wish-list").waitFor();
+    expect(await header(page).getByTestId("web-header-wish-list-badge").count()).toBe(0);
 
     // Search: typed, suggested, submitted with the keyboard.
     const field = page.getByTestId("web-search-input");
@@ -114,16 +116,24 @@ describe.each(["en", "ar"] as const)("the wide-screen frame in %s", (language) =
 
   it("leads a customer to the orders from the account menu, and the newsletter subscribes an address once", async () => {
     const email = unique("web-frame");
-    await fetch(`${baseUrl()}/api/v1/auth/register`, {
+    const registered = await fetch(`${baseUrl()}/api/v1/auth/register`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ f_name: "Web", email, password }),
     });
+    const { token } = (await registered.json()) as { token: string };
+    const wished = await fetch(`${baseUrl()}/api/v1/products/favorite`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ product_ids: [1, 10] }),
+    });
+    expect(wished.status).toBeLessThan(300);
     const page = await openApp(browser, language, "/login");
     await page.getByTestId("login-screen").waitFor();
     await signIn(page, email, password);
     await page.waitForURL(/\/view-mode-selection$/);
     await wideHome(language, page);
+    await expect.poll(() => header(page).getByTestId("web-header-wish-list-badge").textContent()).toBe("2");
 
     // The account menu: opened by keyboard, closed by Escape, and closed by the page it opens.
     const menu = header(page).getByTestId("web-profile-menu");
@@ -131,6 +141,7 @@ describe.each(["en", "ar"] as const)("the wide-screen frame in %s", (language) =
     await trigger.focus();
     await page.keyboard.press("Enter");
     await menu.getByRole("button", { name: t.my_orders }).waitFor();
+    expect(await axeViolations(page, "[data-testid=web-app-bar]")).toEqual([]);
     await page.keyboard.press("Escape");
     await expect.poll(() => menu.getByRole("button", { name: t.my_orders }).count()).toBe(0);
     await page.keyboard.press("Enter");

@@ -19,6 +19,7 @@ import { LanguageHoverWidget } from "./widgets/LanguageHoverWidget.tsx";
 import { ProfileHoverWidget } from "./widgets/ProfileHoverWidget.tsx";
 import { WebContentContainer } from "./widgets/WebContentContainer.tsx";
 import { WebHeaderSearchField } from "./widgets/WebHeaderSearchField.tsx";
+import { WishListAction } from "./widgets/WishListAction.tsx";
 
 /** An image of the configuration: its base URL, "/", and the file; empty when either is missing. */
 export function configImageUrl(base: string | null | undefined, file: string | null | undefined): string {
@@ -160,6 +161,7 @@ function MainHeaderBar({ currentRoute }: { currentRoute?: string }) {
         <ShopLogo currentRoute={currentRoute} />
         <WebHeaderSearchField />
         <div className={styles.actions}>
+          <WishListAction />
           <CartAction />
           <span className={styles.account}>
             <AccountEntry currentRoute={currentRoute} />

@@ -9,6 +9,7 @@ import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { ProductDetailsNavigationHelper } from "../../product/ProductDetailsNavigationHelper.tsx";
 import { SearchProvider } from "../../search/providers/SearchProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import styles from "./WebHeaderSearchField.module.css";
@@ -84,13 +85,12 @@ export function WebHeaderSearchField() {
     void search.saveSearchAddress(product.name);
     setText(product.name ?? "");
     leave();
-    if (product.id < 1) return;
-    productProvider.setProductForDetails(product);
-    productCartSeam().initData(product);
-    navigator.push(RouteHelper.getProductDetailsRoute(product.id), {
-      productId: String(product.id),
-      fromSearch: true,
-    });
+    const cart = productCartSeam();
+    ProductDetailsNavigationHelper.open(
+      { navigator, productProvider, initCartSelection: (picked) => cart.initData(picked) },
+      product,
+      { fromSearch: true },
+    );
   };
 
   return (
