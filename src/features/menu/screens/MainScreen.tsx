@@ -61,6 +61,18 @@ export function activeSlotOf(pageIndex: number, indexes: ShellIndexes): number {
   return HOME_SLOT;
 }
 
+/** The text key of the app bar's title for the page shown. */
+export function titleKeyOf(
+  pageIndex: number,
+  indexes: ShellIndexes,
+  list: readonly MainScreenModel[],
+): string {
+  if (pageIndex === SEARCH) return "search";
+  if (pageIndex === MENU_GRID) return "menu";
+  if (pageIndex === indexes.home) return "washed_sanitized_ready_to_use";
+  return pageIndex >= 0 && pageIndex < list.length ? list[pageIndex].title : "home";
+}
+
 function afterFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
@@ -241,13 +253,7 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
   };
 
   const showLeading = selectedTab === CHAT_SLOT || onSettings || onSearch || pageIndex === 2;
-  const title = onSearch
-    ? "search"
-    : pageIndex === indexes.home
-      ? "washed_sanitized_ready_to_use"
-      : pageIndex >= 0 && pageIndex < screenList.length
-        ? screenList[pageIndex].title
-        : "home";
+  const title = titleKeyOf(pageIndex, indexes, screenList);
   const walletOn = auth.isLoggedIn() && splash.configModel?.walletStatus === true;
 
   return (

@@ -1,0 +1,27 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, expect, it } from "vitest";
+import { Product } from "../../../common/models/Product.ts";
+import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
+import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
+import { OverlayHost } from "../../../helper/overlays/OverlayHost.tsx";
+import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
+import { WishButtonWidget } from "./WishButtonWidget.tsx";
+
+afterEach(() => {
+  cleanup();
+  overlayStore.resetForTests();
+  navigatorKey.currentContext = null;
+});
+
+it("asks a guest to sign in with a notice, not an error", () => {
+  navigatorKey.currentContext = { mounted: true, registry: new ProviderRegistry([]), navigator: null };
+  render(
+    <>
+      <OverlayHost />
+      <WishButtonWidget product={Product.fromJson({ id: 1, name: "Apple" })} />
+    </>,
+  );
+  fireEvent.click(screen.getByRole("button"));
+  expect(overlayStore.toast).toMatchObject({ isError: false, isInfo: true });
+});
