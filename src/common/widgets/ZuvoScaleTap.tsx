@@ -11,8 +11,14 @@ export interface ZuvoScaleTapProps {
 
 const longPressMs = 500;
 const interactive = "button, a, input, select, textarea, [role='button']";
+/** Marks the control inside that stands for the whole area (its open action): its press is the area's. */
+export const tapThroughAttribute = "data-tap-through";
 
-/** A tap area that shrinks a little while pressed. */
+/**
+ * A tap area that shrinks a little while pressed. It is no control itself: the keyboard and assistive
+ * technology reach its action through a button inside marked with `tapThroughAttribute`, whose click
+ * bubbles here, so the other controls inside never nest in a control.
+ */
 export function ZuvoScaleTap({
   child,
   onTap,
@@ -33,21 +39,12 @@ export function ZuvoScaleTap({
   return (
     <div
       className={styles.area}
-      // Keyboard users reach and open it like a button; keys on controls inside stay theirs.
-      role={onTap ? "button" : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      onKeyDown={(event) => {
-        if (!onTap || event.target !== event.currentTarget) return;
-        if (event.key !== "Enter" && event.key !== " ") return;
-        event.preventDefault();
-        onTap();
-      }}
       style={{ transform: `scale(${pressed ? pressedScale : 1})`, transitionDuration: `${durationMs}ms` }}
       onPointerDown={(event) => {
         longPressed.current = false;
         // A control inside (the cart button, the heart) takes its own press, as a tap on it would.
         const control = (event.target as Element).closest(interactive);
-        if (control && control !== event.currentTarget) return;
+        if (control && control !== event.currentTarget && !control.hasAttribute(tapThroughAttribute)) return;
         setPressed((was) => (was ? was : true));
         if (onLongPress) {
           timer.current = setTimeout(() => {
@@ -59,6 +56,7 @@ export function ZuvoScaleTap({
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
+      // Clicks of the controls inside stop at them; the open button's click (a key on it too) arrives here.
       onClick={() => {
         if (!longPressed.current) onTap?.();
       }}

@@ -4,7 +4,7 @@ import { ProductProvider } from "../../common/providers/ProductProvider.ts";
 import { productCartSeam } from "../../common/shell/ProductCartSeam.ts";
 import { CustomImageWidget } from "../../common/widgets/CustomImageWidget.tsx";
 import { useIsDesktop } from "../../common/widgets/useIsDesktop.ts";
-import { ZuvoScaleTap } from "../../common/widgets/ZuvoScaleTap.tsx";
+import { tapThroughAttribute, ZuvoScaleTap } from "../../common/widgets/ZuvoScaleTap.tsx";
 import { catalogImageUrl } from "../../helper/formatting/catalogImageUrl.ts";
 import { PriceConverterHelper } from "../../helper/formatting/PriceConverterHelper.ts";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
@@ -92,7 +92,14 @@ export function ProductWidget({
       )}
     </div>
   );
-  const name = <h3 className={styles.name}>{product.name}</h3>;
+  // The card's open action: a button of its own, so the heart and cart buttons are not inside it.
+  const name = (
+    <h3 className={styles.name}>
+      <button type="button" className={styles.open} {...{ [tapThroughAttribute]: "" }}>
+        {product.name}
+      </button>
+    </h3>
+  );
   const weight = <span className={styles.weight}>{formatWeight(product.capacity, product.unit)}</span>;
   const price = (
     <span className={styles.price} dir="ltr">

@@ -18,7 +18,7 @@ export function OnBoardingScreen() {
   const onBoarding = useWatch(OnBoardingProvider);
   const splash = useRead(SplashProvider);
   const navigator = useNavigator();
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   const pages = onBoarding.onBoardingList;
   const index = onBoarding.selectIndex;
   const isLast = pages.length > 0 && index === pages.length - 1;
@@ -68,20 +68,27 @@ export function OnBoardingScreen() {
           type="button"
           className={styles.skip}
           onClick={() => void finish()}
-          // On the last page it shows no text but still finishes; the name stays for assistive tools.
-          aria-label={getTranslated("skip")}
+          // The last page finishes with the check mark; the skip keeps its place but is gone for every user.
+          hidden={isLast}
           data-testid="onboarding-skip"
         >
-          {isLast ? "" : getTranslated("skip")}
+          {getTranslated("skip")}
         </button>
       </div>
-      <div className={styles.pager} ref={pager} onScroll={onScroll}>
+      {/* Focusable, so the arrow keys scroll the pages too. */}
+      <section
+        className={styles.pager}
+        ref={pager}
+        onScroll={onScroll}
+        tabIndex={0}
+        aria-label={getTranslated("introduction_pages")}
+      >
         {pages.map((page) => (
           <section key={page.imageUrl} className={styles.slide} aria-current={pages[index] === page}>
             <OnBoardingWidget page={page} />
           </section>
         ))}
-      </div>
+      </section>
       <div className={styles.indicators}>
         {pages.map((page, position) => (
           <span

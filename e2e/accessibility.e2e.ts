@@ -1,0 +1,90 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { axeViolations } from "./axe.ts";
+import { baseUrl, type Language, launchBrowser, setPreferences } from "./browser.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const viewports = {
+  phone: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+  wide: { viewport: { width: 1366, height: 900 }, hasTouch: false, isMobile: false },
+} as const;
+
+/** Each screen: how to reach it once the app runs, and what shows it is there. */
+const screens: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
+  [
+    "home",
+    async (page) => {
+      await page.goto(`${baseUrl()}/`);
+      await page.getByTestId("home-page").getByTestId("product-card").first().waitFor({ timeout: 20_000 });
+    },
+  ],
+  [
+    "menu",
+    async (page) => {
+      // Phones reach the menu by its tab; wide screens by its page.
+      if (await page.getByTestId("nav-menu").isVisible()) {
+        await page.getByTestId("nav-menu").click();
+        await page.getByTestId("menu-grid-screen").waitFor();
+      } else {
+        await page.goto(`${baseUrl()}/menus`);
+        await page.getByTestId("menu-widget").waitFor();
+      }
+    },
+  ],
+  [
+    "category",
+    async (page) => {
+      await page.goto(`${baseUrl()}/category-products?category_id=1`);
+      await page.getByTestId("product-card").first().waitFor({ timeout: 20_000 });
+    },
+  ],
+  [
+    "settings",
+    async (page) => {
+      await page.goto(`${baseUrl()}/settings`);
+      await page.getByTestId("settings-screen").waitFor();
+    },
+  ],
+  [
+    "login",
+    async (page) => {
+      await page.goto(`${baseUrl()}/login`);
+      await page.getByTestId("login-screen").waitFor();
+    },
+  ],
+];
+
+describe.each(["en", "ar"] as const)("axe in %s", (language: Language) => {
+  it.each(Object.keys(viewports) as Array<keyof typeof viewports>)(
+    "finds no violation on the first screens (%s)",
+    async (viewport) => {
+      const context = await browser.newContext({ ...viewports[viewport], locale: "en-US" });
+      const page = await context.newPage();
+      await page.goto(`${baseUrl()}/splash`);
+      await setPreferences(page, { language_code: language, country_code: language === "en" ? "US" : "IQ" });
+      const found: Record<string, string[]> = {};
+
+      await page.goto(`${baseUrl()}/on-boarding`);
+      await page.getByTestId("onboarding-screen").waitFor();
+      found.onboarding = await axeViolations(page);
+      await setPreferences(page, { on_boarding_skip: false });
+
+      for (const [name, reach] of screens) {
+        await reach(page);
+        // Pictures and fonts settle before the colours are measured.
+        await page.waitForLoadState("networkidle");
+        found[name] = await axeViolations(page);
+      }
+      expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, []])));
+      await context.close();
+    },
+    120_000,
+  );
+});
