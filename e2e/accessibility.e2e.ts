@@ -88,3 +88,33 @@ describe.each(["en", "ar"] as const)("axe in %s", (language: Language) => {
     120_000,
   );
 });
+
+/** Whether the element of the test id lies in an inert subtree (out of the accessibility tree and Tab). */
+const isInert = (page: Page, testId: string) =>
+  page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.closest("[inert]") != null, testId);
+
+describe("hidden pages", () => {
+  it("are out of reach behind an overlay page and a dialog, and the closed drawer's menu too", async () => {
+    const context = await browser.newContext({ ...viewports.phone, locale: "en-US" });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/splash`);
+    await setPreferences(page, { language_code: "en", country_code: "US", on_boarding_skip: false });
+    await page.goto(`${baseUrl()}/`);
+    await page.getByTestId("home-page").waitFor({ timeout: 20_000 });
+    expect(await isInert(page, "home-page")).toBe(false);
+    expect(await isInert(page, "menu-widget")).toBe(true);
+
+    await page.getByTitle("Settings").click();
+    await page.getByTestId("settings-screen").waitFor();
+    expect(await isInert(page, "home-page")).toBe(true);
+    expect(await isInert(page, "settings-screen")).toBe(false);
+
+    await page.getByTestId("settings-language").click();
+    await page.getByRole("dialog").waitFor();
+    expect(await isInert(page, "settings-screen")).toBe(true);
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    expect(await isInert(page, "settings-screen")).toBe(false);
+    await context.close();
+  });
+});

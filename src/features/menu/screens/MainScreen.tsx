@@ -314,6 +314,8 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
             key={page}
             className={styles.slot}
             hidden={slot !== activeSlot}
+            // The tab behind an overlay page is out of reach until the overlay closes.
+            inert={overlay !== null && slot === activeSlot}
             data-testid={`shell-slot-${page}`}
           >
             {(slot === activeSlot || mountedSlots.has(slot)) && (
