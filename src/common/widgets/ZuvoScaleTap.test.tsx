@@ -1,31 +1,34 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ZuvoScaleTap } from "./ZuvoScaleTap.tsx";
+import { tapThroughAttribute, ZuvoScaleTap } from "./ZuvoScaleTap.tsx";
 
 afterEach(cleanup);
 
-describe("ZuvoScaleTap by keyboard", () => {
-  it.each(["Enter", " "])("%j on the focused area taps it", (key) => {
+describe("ZuvoScaleTap's open button", () => {
+  it("taps the area through its open button, keeps other controls' clicks theirs, and is no control itself", () => {
     const onTap = vi.fn();
-    const { getByRole } = render(<ZuvoScaleTap onTap={onTap} child={<span>Apples</span>} />);
-    const area = getByRole("button", { name: "Apples" });
-    area.focus();
-    expect(document.activeElement).toBe(area);
-    fireEvent.keyDown(area, { key });
-    expect(onTap).toHaveBeenCalledTimes(1);
-  });
-
-  it("leaves keys on a control inside to that control", () => {
-    const onTap = vi.fn();
-    const { getByText } = render(<ZuvoScaleTap onTap={onTap} child={<button type="button">Add</button>} />);
-    fireEvent.keyDown(getByText("Add"), { key: "Enter" });
+    const { getByText, container } = render(
+      <ZuvoScaleTap
+        onTap={onTap}
+        child={
+          <div>
+            <button type="button" {...{ [tapThroughAttribute]: "" }}>
+              Apples
+            </button>
+            <button type="button" onClick={(event) => event.stopPropagation()}>
+              Add
+            </button>
+          </div>
+        }
+      />,
+    );
+    fireEvent.click(getByText("Add"));
     expect(onTap).not.toHaveBeenCalled();
-  });
-
-  it("is no tab stop without a tap handler", () => {
-    const { container } = render(<ZuvoScaleTap child={<span>Apples</span>} />);
-    expect(container.querySelector("[tabindex]")).toBeNull();
+    // A key on a button ends in its click, which reaches the area once.
+    fireEvent.click(getByText("Apples"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(container.querySelector("[role=button], [tabindex]")).toBeNull();
   });
 });
 
