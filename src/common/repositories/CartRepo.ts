@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
+import type { HttpClient, HttpRequestConfig, HttpResponse } from "../../data/datasource/remote/HttpClient.ts";
 import { isTransportError } from "../../data/datasource/remote/TransportError.ts";
 import { CartModel } from "../models/CartModel.ts";
 import { parseCouponRefusal } from "../models/CouponRefusal.ts";
@@ -9,6 +9,8 @@ import { CartApiException, CartNetworkHelper, CartNetworkIssue } from "./CartNet
 export interface CartResult {
   cartId: number | null;
   cartItems: CartModel[];
+  /** The coupon the server cart holds, when the answer names one. */
+  couponCode?: string | null;
 }
 
 /** The chosen variation as the cart end points take it. */
@@ -78,7 +80,10 @@ export function parseCartViewPayload(body: unknown): CartResult {
       }
     }
   }
-  return { cartId, cartItems };
+  const couponCode = cart.coupon_code;
+  return typeof couponCode === "string" && couponCode !== ""
+    ? { cartId, cartItems, couponCode }
+    : { cartId, cartItems };
 }
 
 function couponMessage(body: Json): string | null {
@@ -99,7 +104,7 @@ function couponMessage(body: Json): string | null {
  */
 export class CartRepo {
   constructor(
-    private readonly dio: AxiosInstance,
+    private readonly dio: HttpClient,
     private readonly mutationTimeoutMs = 10_000,
   ) {}
 
@@ -202,12 +207,27 @@ export class CartRepo {
     }
   }
 
-  private async mutate(config: AxiosRequestConfig): Promise<CartResult | null> {
+  /** Takes the coupon off the server cart; false when that did not happen. Never throws. */
+  async removeCoupon(): Promise<boolean> {
+    try {
+      const response = await this.dio.request({
+        method: "DELETE",
+        url: "/api/v1/customer/cart/coupon",
+        data: {},
+        validateStatus: belowServerError,
+      });
+      return response.status === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  private async mutate(config: HttpRequestConfig): Promise<CartResult | null> {
     const response = await this.send({ ...config, timeout: this.mutationTimeoutMs });
     return response.status === 200 || response.status === 201 ? parseCartViewPayload(response.data) : null;
   }
 
-  private async send(config: AxiosRequestConfig): Promise<AxiosResponse> {
+  private async send(config: HttpRequestConfig): Promise<HttpResponse> {
     try {
       return await this.dio.request({ ...config, validateStatus: belowServerError });
     } catch (error) {

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { Product } from "../../common/models/Product.ts";
 import { useRead, useSelect } from "../../common/providers/hooks.ts";
 import { ProductProvider } from "../../common/providers/ProductProvider.ts";
@@ -6,6 +7,7 @@ import { CustomImageWidget } from "../../common/widgets/CustomImageWidget.tsx";
 import { useIsDesktop } from "../../common/widgets/useIsDesktop.ts";
 import { tapThroughAttribute, ZuvoScaleTap } from "../../common/widgets/ZuvoScaleTap.tsx";
 import { catalogImageUrl } from "../../helper/formatting/catalogImageUrl.ts";
+import { formatWeight } from "../../helper/formatting/formatWeight.ts";
 import { PriceConverterHelper } from "../../helper/formatting/PriceConverterHelper.ts";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { RouteHelper } from "../../helper/navigation/RouteHelper.ts";
@@ -13,7 +15,6 @@ import { ZuvoShareHelper } from "../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { ViewMode, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
 import { SplashProvider } from "../splash/providers/SplashProvider.ts";
-import { formatWeight } from "./helper/formatWeight.ts";
 import styles from "./ProductWidget.module.css";
 import { ProductCartButton } from "./widgets/ProductCartButton.tsx";
 import { ProductStockAlertButton } from "./widgets/ProductStockAlertButton.tsx";
@@ -58,8 +59,11 @@ function usePressActions(product: Product, fromSearch: boolean) {
   };
 }
 
-/** The product card of every product list: a grid card, or a row card in the housewives mode. */
-export function ProductWidget({
+/**
+ * The product card of every product list: a grid card, or a row card in the
+ * housewives mode. Memoised: a list that scrolls or grows leaves its cards alone.
+ */
+export const ProductWidget = memo(function ProductWidget({
   product,
   productType = "daily_needs",
   isGrid = true,
@@ -142,4 +146,4 @@ export function ProductWidget({
     </article>
   );
   return <ZuvoScaleTap onTap={press.onTap} onLongPress={press.onLongPress} child={content} />;
-}
+});
