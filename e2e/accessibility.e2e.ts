@@ -118,3 +118,25 @@ describe("hidden pages", () => {
     await context.close();
   });
 });
+
+describe("the category page's sort menu", () => {
+  it("closes on a tap beside it without opening the product underneath", async () => {
+    const context = await browser.newContext({ ...viewports.phone, locale: "en-US" });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/splash`);
+    await setPreferences(page, { language_code: "en", country_code: "US", on_boarding_skip: false });
+    await page.goto(`${baseUrl()}/category-products?category_id=1`);
+    const card = page.getByTestId("product-card").first();
+    await card.waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: "Sort by" }).click();
+    await page.getByRole("menuitemradio", { name: "Price: low to high" }).click();
+    await page.getByRole("button", { name: "Sort by" }).click();
+    expect(await page.getByRole("menuitemradio", { checked: true }).textContent()).toBe("Price: low to high");
+
+    const box = await card.boundingBox();
+    await page.mouse.click((box?.x ?? 0) + 20, (box?.y ?? 0) + (box?.height ?? 0) - 20);
+    await page.getByRole("menu").waitFor({ state: "detached" });
+    expect(new URL(page.url()).pathname).toBe("/category-products");
+    await context.close();
+  });
+});

@@ -74,6 +74,8 @@ export class CategoryProvider extends ChangeNotifier {
   categoryProductsFailed = false;
   private categoryProductListId: string | null = null;
   allSortBy: string[] = [];
+  /** The sort chosen last on the category page; none keeps the back end's order. */
+  selectedSortKey: string | null = null;
   private categoryProductRequest = 0;
   private subCategoryLoad: Promise<void> | null = null;
 
@@ -226,6 +228,7 @@ export class CategoryProvider extends ChangeNotifier {
 
   sortCategoryProduct(index: number): void {
     const key = this.allSortBy[index];
+    this.selectedSortKey = key ?? null;
     const order =
       key === "low_to_high"
         ? byPrice

@@ -46,6 +46,7 @@ export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryP
         isSort
         sortKeys={provider.allSortBy.length ? provider.allSortBy : categorySortKeys}
         onSort={(key) => provider.sortCategoryProduct(provider.allSortBy.indexOf(key))}
+        selectedSortKey={provider.selectedSortKey}
       />
       {subCategories && subCategories.length > 0 && (
         <div className={styles.chips} role="tablist">

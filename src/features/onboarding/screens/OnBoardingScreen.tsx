@@ -80,6 +80,7 @@ export function OnBoardingScreen() {
         className={styles.pager}
         ref={pager}
         onScroll={onScroll}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
         tabIndex={0}
         aria-label={getTranslated("introduction_pages")}
       >
