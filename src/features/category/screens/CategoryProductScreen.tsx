@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
-import { useWatch } from "../../../common/providers/hooks.ts";
+import { ConnectivityHolder } from "../../../common/providers/ConnectivityHolder.ts";
+import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { CustomErrorWidget } from "../../../common/widgets/CustomErrorWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -18,6 +19,7 @@ export interface CategoryProductScreenProps {
 /** The products of a category, with its sub-categories to narrow them and the sort menu. */
 export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryProductScreenProps) {
   const provider = useWatch(CategoryProvider);
+  const isOnline = useSelect(ConnectivityHolder, (holder) => holder.isOnline);
   const [selectedSubName, setSelectedSubName] = useState(subCategoryName);
 
   useEffect(() => {
@@ -72,7 +74,7 @@ export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryP
           <CustomLoaderWidget />
         ) : provider.categoryProductsFailed ? (
           <CustomErrorWidget
-            message="something_went_wrong"
+            message={isOnline ? "something_went_wrong" : "no_internet_connection"}
             onRetry={() => void provider.loadCategoryProductList(shownId)}
           />
         ) : products.length === 0 ? (

@@ -1,6 +1,7 @@
 import { ArrowLeft, Bell, Settings, Wallet, X } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
+import { ConnectivityHolder } from "../../../common/providers/ConnectivityHolder.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { MainScreenPages } from "../../../common/shell/MainScreenPages.ts";
 import { homeScreenKey, MainShellSeams } from "../../../common/shell/MainShellSeams.ts";
@@ -119,6 +120,8 @@ function CartButtons({
 export function MainScreen({ drawerController }: { drawerController: CustomDrawerController }) {
   const splash = useRead(SplashProvider);
   const auth = useRead(AuthProvider);
+  // Built with the shell, so going offline is told wherever the customer is.
+  useRead(ConnectivityHolder);
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
   const pageIndex = useSelect(SplashProvider, (holder) => holder.pageIndex);
