@@ -16,7 +16,10 @@ it("tells once per offline period that the device is offline", () => {
   let emit: (kinds: ConnectionKind[]) => void = () => {};
   const holder = new ConnectivityHolder({
     check: async () => [],
-    onChange: (listener) => ((emit = listener), () => {}),
+    onChange: (listener) => {
+      emit = listener;
+      return () => {};
+    },
   });
   const shown: string[] = [];
   const unsubscribe = overlayStore.subscribe(() => {
