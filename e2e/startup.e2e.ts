@@ -66,3 +66,23 @@ describe("storage", () => {
     await context.close();
   });
 });
+
+describe("back on the first pages", () => {
+  it.each([
+    ["onboarding", "/", "onboarding-screen"],
+    ["the required update", "/update", "update-screen"],
+  ])("stays on %s", async (_name, path, testId) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "en-US" });
+    const page = await context.newPage();
+    // A page of another site lies below the app.
+    await page.goto("about:blank");
+    await page.goto(baseUrl() + path);
+    await page.getByTestId(testId).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(page.url().startsWith(baseUrl())).toBe(true);
+    expect(await page.getByTestId(testId).count()).toBe(1);
+    await context.close();
+  });
+});
