@@ -1,5 +1,7 @@
 import type { Db } from "./db.ts";
+import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
+import { addressesSchema } from "./seed/addresses.ts";
 import { cartSchema } from "./seed/cart.ts";
 import { catalogSchema } from "./seed/catalog.ts";
 import { configSchema } from "./seed/config.ts";
@@ -7,6 +9,7 @@ import { customersSchema } from "./seed/customers.ts";
 import { guestsSchema } from "./seed/guests.ts";
 import { homeSchema } from "./seed/home.ts";
 import { oneTimeCodesSchema } from "./seed/oneTimeCodes.ts";
+import { regionsSchema } from "./seed/regions.ts";
 import { throttleSchema } from "./throttle.ts";
 
 export interface FeatureSchema {
@@ -29,5 +32,8 @@ export const features: FeatureSchema[] = [
   homeSchema,
   cartSchema,
   configSchema,
+  searchSchema,
+  addressesSchema,
+  regionsSchema,
   testSwitchesSchema,
 ];

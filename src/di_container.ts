@@ -10,6 +10,7 @@ import { openCacheConnection } from "./data/datasource/local/openCacheConnection
 import { DioClient, HttpClientInstance } from "./data/datasource/remote/DioClient.ts";
 import { HttpClient } from "./data/datasource/remote/HttpClient.ts";
 import { LoggingInterceptor } from "./data/datasource/remote/LoggingInterceptor.ts";
+import { registerAddress } from "./features/address/registerAddress.tsx";
 import { AuthRepo } from "./features/auth/domain/repositories/AuthRepo.ts";
 import { registerAuth } from "./features/auth/registerAuth.ts";
 import { registerCart } from "./features/cart/registerCart.tsx";
@@ -19,6 +20,8 @@ import { registerHome } from "./features/home/registerHome.tsx";
 import { registerMenuGrid } from "./features/menu_grid/registerMenuGrid.tsx";
 import { registerOnBoarding } from "./features/onboarding/registerOnBoarding.ts";
 import { registerProfile } from "./features/profile/registerProfile.ts";
+import { registerRegion } from "./features/region/registerRegion.ts";
+import { registerSearch } from "./features/search/registerSearch.tsx";
 import { registerSettings } from "./features/settings/registerSettings.tsx";
 import { registerSplash } from "./features/splash/registerSplash.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
@@ -59,6 +62,9 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerCoupon(app);
   registerMenuGrid(app);
   registerSettings(app);
+  registerSearch(app);
+  registerAddress(app);
+  registerRegion(app);
 
   registerSignOutClearing({
     authRepo: () => sl.get(AuthRepo),

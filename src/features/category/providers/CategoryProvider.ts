@@ -34,7 +34,7 @@ const byName = (a: Product, b: Product) => {
 };
 
 /** A sub-category answer: an array, or an object holding one under "data", "categories" or "childes". */
-function readSubCategories(body: unknown): CategoryModel[] {
+export function readSubCategories(body: unknown): CategoryModel[] {
   let list: unknown = body;
   if (isJsonObject(body)) list = body.data ?? body.categories ?? body.childes;
   if (!Array.isArray(list)) return [];
@@ -42,7 +42,7 @@ function readSubCategories(body: unknown): CategoryModel[] {
 }
 
 /** A category products answer: an array, or an object holding one under "products"; anything else throws. */
-function readProducts(body: unknown): Product[] {
+export function readProducts(body: unknown): Product[] {
   const list = isJsonObject(body) ? body.products : body;
   if (!Array.isArray(list)) throw new JsonFormatError("the category products answer holds no list");
   return readObjects(list, Product.fromJson, "product");
@@ -74,8 +74,6 @@ export class CategoryProvider extends ChangeNotifier {
   categoryProductsFailed = false;
   private categoryProductListId: string | null = null;
   allSortBy: string[] = [];
-  /** The sort chosen last on the category page; none keeps the back end's order. */
-  selectedSortKey: string | null = null;
   private categoryProductRequest = 0;
   private subCategoryLoad: Promise<void> | null = null;
 
@@ -228,7 +226,6 @@ export class CategoryProvider extends ChangeNotifier {
 
   sortCategoryProduct(index: number): void {
     const key = this.allSortBy[index];
-    this.selectedSortKey = key ?? null;
     const order =
       key === "low_to_high"
         ? byPrice
