@@ -1,6 +1,7 @@
 import type { Db } from "./db.ts";
 import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
+import { wishListSchema } from "./routes/wishList.ts";
 import { addressesSchema } from "./seed/addresses.ts";
 import { cartSchema } from "./seed/cart.ts";
 import { catalogSchema } from "./seed/catalog.ts";
@@ -9,6 +10,7 @@ import { customersSchema } from "./seed/customers.ts";
 import { guestsSchema } from "./seed/guests.ts";
 import { homeSchema } from "./seed/home.ts";
 import { oneTimeCodesSchema } from "./seed/oneTimeCodes.ts";
+import { productDetailsSchema } from "./seed/productDetails.ts";
 import { regionsSchema } from "./seed/regions.ts";
 import { throttleSchema } from "./throttle.ts";
 
@@ -29,6 +31,7 @@ export const features: FeatureSchema[] = [
   oneTimeCodesSchema,
   throttleSchema,
   catalogSchema,
+  productDetailsSchema,
   homeSchema,
   cartSchema,
   configSchema,
@@ -36,4 +39,5 @@ export const features: FeatureSchema[] = [
   addressesSchema,
   regionsSchema,
   testSwitchesSchema,
+  wishListSchema,
 ];

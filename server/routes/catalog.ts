@@ -7,6 +7,7 @@ import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import { escapeMarkup, safeColor } from "../markup.ts";
 import { pictureIcon } from "../productPictures.ts";
 import { pictureName } from "../seed/catalog.ts";
+import { hasExtraPicture, productDetailsFields } from "../seed/productDetails.ts";
 import { idParams, pageQuery, wholeNumber } from "../validate.ts";
 
 type Row = Record<string, unknown>;
@@ -114,6 +115,7 @@ export function productJson(
     active_reviews: [],
     maximum_order_quantity: row.maximum_order_quantity,
     category_discount: categoryDiscount(category),
+    ...productDetailsFields(db, Number(row.id), lang),
   };
 }
 
@@ -263,8 +265,10 @@ export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext)
 
   for (const kind of ["product", "category"] as const) {
     app.get<{ Params: { file: string } }>(`/storage/${kind}/:file`, async (request, reply) => {
-      const match = /^(?:product|category)-(\d+)\.svg$/.exec(request.params.file);
+      const match = /^(?:product|category)-(\d+)(?:-([2-9]))?\.svg$/.exec(request.params.file);
       if (!match || !request.params.file.startsWith(kind))
+        return sendError(reply, 404, "not_found", "Not found");
+      if (match[2] && !hasExtraPicture(db, kind, Number(match[1]), Number(match[2])))
         return sendError(reply, 404, "not_found", "Not found");
       const table = kind === "product" ? "products" : "categories";
       const id = wholeNumber(match[1]);

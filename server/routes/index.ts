@@ -15,6 +15,7 @@ import { searchRoutes } from "./search.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
 import { testSwitchRoutes } from "./testSwitches.ts";
 import { updateRoutes } from "./update.ts";
+import { wishListRoutes } from "./wishList.ts";
 
 // One line per feature; each module registers its own end points.
 export const routeModules: RouteModule[] = [
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   mapTileRoutes,
   regionRoutes,
   testSwitchRoutes,
+  wishListRoutes,
 ];

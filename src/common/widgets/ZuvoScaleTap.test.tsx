@@ -1,19 +1,19 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { tapThroughAttribute, ZuvoScaleTap } from "./ZuvoScaleTap.tsx";
+import { opensAreaAttribute, ZuvoScaleTap } from "./ZuvoScaleTap.tsx";
 
 afterEach(cleanup);
 
-describe("ZuvoScaleTap's open button", () => {
-  it("taps the area through its open button, keeps other controls' clicks theirs, and is no control itself", () => {
+describe("ZuvoScaleTap by keyboard", () => {
+  it("is reached through its marked control, whose click is the area's tap, and is no button itself", () => {
     const onTap = vi.fn();
-    const { getByText, container } = render(
+    const { getByRole, getAllByRole } = render(
       <ZuvoScaleTap
         onTap={onTap}
         child={
           <div>
-            <button type="button" {...{ [tapThroughAttribute]: "" }}>
+            <button type="button" {...{ [opensAreaAttribute]: "" }}>
               Apples
             </button>
             <button type="button" onClick={(event) => event.stopPropagation()}>
@@ -23,12 +23,12 @@ describe("ZuvoScaleTap's open button", () => {
         }
       />,
     );
-    fireEvent.click(getByText("Add"));
-    expect(onTap).not.toHaveBeenCalled();
-    // A key on a button ends in its click, which reaches the area once.
-    fireEvent.click(getByText("Apples"));
+    // No button holds the other controls.
+    expect(getAllByRole("button").map((button) => button.textContent)).toEqual(["Apples", "Add"]);
+    fireEvent.click(getByRole("button", { name: "Apples" }));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(container.querySelector("[role=button], [tabindex]")).toBeNull();
+    fireEvent.click(getByRole("button", { name: "Add" }));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -44,6 +44,9 @@ describe("ZuvoScaleTap long press", () => {
           child={
             <div>
               <span>Apples</span>
+              <button type="button" {...{ [opensAreaAttribute]: "" }}>
+                Pears
+              </button>
               <button type="button">Add</button>
             </div>
           }
@@ -55,6 +58,9 @@ describe("ZuvoScaleTap long press", () => {
       fireEvent.pointerDown(getByText("Apples"));
       vi.advanceTimersByTime(600);
       expect(onLongPress).toHaveBeenCalledTimes(1);
+      fireEvent.pointerDown(getByText("Pears"));
+      vi.advanceTimersByTime(600);
+      expect(onLongPress).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
     }

@@ -11,14 +11,14 @@ export interface ZuvoScaleTapProps {
 
 const longPressMs = 500;
 const interactive = "button, a, input, select, textarea, [role='button']";
-/** Marks the control inside that stands for the whole area (its open action): its press is the area's. */
-export const tapThroughAttribute = "data-tap-through";
-
 /**
- * A tap area that shrinks a little while pressed. It is no control itself: the keyboard and assistive
- * technology reach its action through a button inside marked with `tapThroughAttribute`, whose click
- * bubbles here, so the other controls inside never nest in a control.
+ * Marks the control inside that opens the area (a card's name, say): keyboard
+ * users reach the area through it, and its click is the area's tap. The area is
+ * no button itself, since it holds other controls.
  */
+export const opensAreaAttribute = "data-opens-area";
+
+/** A tap area that shrinks a little while pressed; a click anywhere in it that no control inside keeps is its tap. */
 export function ZuvoScaleTap({
   child,
   onTap,
@@ -42,9 +42,10 @@ export function ZuvoScaleTap({
       style={{ transform: `scale(${pressed ? pressedScale : 1})`, transitionDuration: `${durationMs}ms` }}
       onPointerDown={(event) => {
         longPressed.current = false;
-        // A control inside (the cart button, the heart) takes its own press, as a tap on it would.
+        // A control inside (the cart button, the heart) takes its own press, as a tap on it would;
+        // the one marked as opening the area is the area's own keyboard way in.
         const control = (event.target as Element).closest(interactive);
-        if (control && control !== event.currentTarget && !control.hasAttribute(tapThroughAttribute)) return;
+        if (control && control !== event.currentTarget && !control.hasAttribute(opensAreaAttribute)) return;
         setPressed((was) => (was ? was : true));
         if (onLongPress) {
           timer.current = setTimeout(() => {
@@ -56,7 +57,6 @@ export function ZuvoScaleTap({
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
-      // Clicks of the controls inside stop at them; the open button's click (a key on it too) arrives here.
       onClick={() => {
         if (!longPressed.current) onTap?.();
       }}
