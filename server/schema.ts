@@ -5,6 +5,7 @@ import { configSchema } from "./seed/config.ts";
 import { customersSchema } from "./seed/customers.ts";
 import { guestsSchema } from "./seed/guests.ts";
 import { homeSchema } from "./seed/home.ts";
+import { ordersSchema } from "./seed/orders.ts";
 
 export interface FeatureSchema {
   schema: string;
@@ -23,5 +24,6 @@ export const features: FeatureSchema[] = [
   catalogSchema,
   homeSchema,
   configSchema,
+  ordersSchema,
   testSwitchesSchema,
 ];

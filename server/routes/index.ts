@@ -6,6 +6,7 @@ import { configRoutes } from "./config.ts";
 import { faultRoutes } from "./faults.ts";
 import { guestIdentityRoutes } from "./guestIdentity.ts";
 import { homeRoutes } from "./home.ts";
+import { orderRoutes } from "./orders.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
 import { testSwitchRoutes } from "./testSwitches.ts";
 import { updateRoutes } from "./update.ts";
@@ -20,6 +21,7 @@ export const routeModules: RouteModule[] = [
   catalogRoutes,
   configRoutes,
   homeRoutes,
+  orderRoutes,
   stockAlertRoutes,
   updateRoutes,
   testSwitchRoutes,
