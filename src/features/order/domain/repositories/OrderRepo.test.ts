@@ -5,6 +5,7 @@ import { OrderDetailsModel } from "../models/OrderDetailsModel.ts";
 import { OrderModel } from "../models/OrderModel.ts";
 import { PlaceOrderModel } from "../models/PlaceOrderModel.ts";
 import { ReviewBodyModel } from "../models/ReviewBodyModel.ts";
+import { TimeSlotModel } from "../models/TimeSlotModel.ts";
 import { OrderRepo } from "./OrderRepo.ts";
 
 let backEnd: Awaited<ReturnType<typeof startOrderBackEnd>>;
@@ -125,6 +126,6 @@ describe("order repository against the demo back end", () => {
 
   it("lists the delivery time slots", async () => {
     const result = await repo.getTimeSlot();
-    expect((result.response?.data as unknown[]).length).toBeGreaterThan(0);
+    expect(TimeSlotModel.listFromJson(result.response?.data).length).toBeGreaterThan(0);
   });
 });
