@@ -24,6 +24,9 @@ import { FlashDealProvider } from "./features/home/providers/FlashDealProvider.t
 import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
 import { OnBoardingRepo } from "./features/onboarding/domain/repositories/OnBoardingRepo.ts";
 import { OnBoardingProvider } from "./features/onboarding/providers/OnBoardingProvider.ts";
+import { OrderRepo } from "./features/order/domain/repositories/OrderRepo.ts";
+import { OrderProvider } from "./features/order/providers/OrderProvider.ts";
+import { ReviewProvider } from "./features/order/providers/ReviewProvider.ts";
 import { ProductStockAlertStore } from "./features/product/domain/repositories/ProductStockAlertStore.ts";
 import { ProfileRepo } from "./features/profile/domain/repositories/ProfileRepo.ts";
 import { ProfileProvider } from "./features/profile/providers/ProfileProvider.ts";
@@ -63,6 +66,8 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   sl.registerLazySingleton(ProfileRepo, () => new ProfileRepo(sl.get(DioClient), sl.get(PreferenceStore)));
   sl.registerLazySingleton(BannerRepo, () => new BannerRepo(sl.get(DioClient), sl.get(DataSyncRepo)));
 
+  sl.registerLazySingleton(OrderRepo, () => new OrderRepo(sl.get(DioClient)));
+
   sl.registerLazySingleton(LanguageRepo, () => new LanguageRepo());
 
   // State holders (factories); the app root keeps the one shared instance of each.
@@ -82,6 +87,8 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   sl.registerFactory(LanguageProvider, () => new LanguageProvider(sl.get(LanguageRepo)));
   sl.registerFactory(FlashDealProvider, () => new FlashDealProvider(sl.get(ProductRepo)));
   sl.registerFactory(ViewModeProvider, () => new ViewModeProvider(sl.get(ProfileRepo)));
+  sl.registerFactory(OrderProvider, () => new OrderProvider(sl.get(OrderRepo)));
+  sl.registerFactory(ReviewProvider, () => new ReviewProvider(sl.get(OrderRepo)));
   sl.registerLazySingleton(
     UserProductInterestStore,
     () => new UserProductInterestStore(sl.get(PreferenceStore)),

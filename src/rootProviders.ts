@@ -14,6 +14,8 @@ import { BannerProvider } from "./features/home/providers/BannerProvider.ts";
 import { FlashDealProvider } from "./features/home/providers/FlashDealProvider.ts";
 import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
 import { OnBoardingProvider } from "./features/onboarding/providers/OnBoardingProvider.ts";
+import { OrderProvider } from "./features/order/providers/OrderProvider.ts";
+import { ReviewProvider } from "./features/order/providers/ReviewProvider.ts";
 import { ProfileProvider } from "./features/profile/providers/ProfileProvider.ts";
 import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
@@ -39,6 +41,8 @@ export function createRootProviders(): ProviderRegistry {
     [FlashDealProvider, () => sl.get(FlashDealProvider)],
     [ViewModeProvider, () => sl.get(ViewModeProvider)],
     [PersonalizedProductsProvider, () => sl.get(PersonalizedProductsProvider)],
+    [OrderProvider, () => sl.get(OrderProvider)],
+    [ReviewProvider, () => sl.get(ReviewProvider)],
   ];
   return new ProviderRegistry(entries);
 }

@@ -6,6 +6,7 @@ import { ProductProvider } from "../common/providers/ProductProvider.ts";
 import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
 import { MaintenanceHelper } from "../features/maintenance/helper/MaintenanceHelper.ts";
 import { NotFoundScreen } from "../features/not_found/screens/NotFoundScreen.tsx";
+import type { OrderModel } from "../features/order/domain/models/OrderModel.ts";
 import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
 import { SplashScreen } from "../features/splash/screens/SplashScreen.tsx";
 import { getTranslated } from "../localization/getTranslated.ts";
@@ -35,7 +36,8 @@ export type OrderResultKind = 0 | 1 | 2;
  * object gets that object's fields over the ones read from its address.
  */
 export interface RoutePageProps {
-  OrderDetailsScreen: { orderId: number | null; phoneNumber: string | null };
+  /** `orderModel` is the record an order card opens the page with. */
+  OrderDetailsScreen: { orderId: number | null; phoneNumber: string | null; orderModel?: OrderModel | null };
   OnBoardingScreen: EmptyProps;
   MenuScreen: { loadUserData: boolean };
   LoginScreen: EmptyProps;

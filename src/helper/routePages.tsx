@@ -4,6 +4,7 @@ import type { RoutePageProps } from "./RouteHelper.tsx";
 import "../features/category/registerCategoriesShellPage.tsx";
 import "../features/home/registerHomeShellPage.tsx";
 import "../features/menu_grid/registerMenuGridShellPage.tsx";
+import "../features/order/registerOrderPages.tsx";
 import "../features/settings/registerSettingsShellPage.tsx";
 
 /**
@@ -42,6 +43,17 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
     import("../features/category/screens/AllCategoriesScreen.tsx").then((m) => ({
       default: m.AllCategoriesScreen,
     })),
+  ),
+  OrderListScreen: lazy(() =>
+    import("../features/order/screens/OrderListScreen.tsx").then((m) => ({ default: m.OrderListScreen })),
+  ),
+  OrderDetailsScreen: lazy(() =>
+    import("../features/order/screens/OrderDetailsScreen.tsx").then((m) => ({
+      default: m.OrderDetailsScreen,
+    })),
+  ),
+  OrderSearchScreen: lazy(() =>
+    import("../features/order/screens/OrderSearchScreen.tsx").then((m) => ({ default: m.OrderSearchScreen })),
   ),
   CategoryProductScreen: lazy(() =>
     import("../features/category/screens/CategoryProductScreen.tsx").then((m) => ({
