@@ -46,8 +46,20 @@ async function open(
 }
 
 const texts = {
-  en: { pending: "Pending", delivered: "Delivered", history: "History", cancelled: "Order canceled", notFound: "Order not found" },
-  ar: { pending: "قيد الانتظار", delivered: "تم التسليم", history: "السابقة", cancelled: "تم إلغاء الطلب", notFound: "الطلب غير موجود" },
+  en: {
+    pending: "Pending",
+    delivered: "Delivered",
+    history: "History",
+    cancelled: "Order canceled",
+    notFound: "Order not found",
+  },
+  ar: {
+    pending: "قيد الانتظار",
+    delivered: "تم التسليم",
+    history: "السابقة",
+    cancelled: "تم إلغاء الطلب",
+    notFound: "الطلب غير موجود",
+  },
 } as const;
 
 describe.each([
@@ -62,12 +74,16 @@ describe.each([
     const errors = watchConsoleErrors(page);
     await page.getByTestId("nav-my_order").waitFor({ timeout: 20_000 });
     expect(await page.locator("html").getAttribute("dir")).toBe(dir);
-    await expect.poll(() => page.getByTestId("nav-my_order").getByTestId("nav-badge").textContent()).toBe("4");
+    await expect
+      .poll(() => page.getByTestId("nav-my_order").getByTestId("nav-badge").textContent())
+      .toBe("4");
     await page.getByTestId("nav-my_order").click();
     const list = page.getByTestId("order-list-screen");
     await list.getByTestId("order-card").first().waitFor();
     expect(await list.getByTestId("order-card").count()).toBe(4);
-    expect(await list.getByTestId("order-card").first().getAttribute("data-order-id")).toBe(String(customer.ids[0]));
+    expect(await list.getByTestId("order-card").first().getAttribute("data-order-id")).toBe(
+      String(customer.ids[0]),
+    );
     expect(await list.getByTestId("order-status-chip").first().textContent()).toBe(t.pending);
     await list.getByTestId("order-tab-history").click();
     await expect.poll(() => list.getByTestId("order-card").count()).toBe(5);
@@ -97,7 +113,10 @@ describe.each([
   it("shows a delivered order's amounts and payments, and takes its review once", async () => {
     const customer = await customerWithOrders();
     const delivered = customer.ids[4];
-    const page = await open(language, `/order-details?id=${delivered}&phone=null`, { customer, size: wideSize });
+    const page = await open(language, `/order-details?id=${delivered}&phone=null`, {
+      customer,
+      size: wideSize,
+    });
     const details = page.getByTestId("order-details-screen");
     await details.getByTestId("order-total").waitFor();
     // The total is what the order was charged; two payment rows: the wallet part and what is due.
