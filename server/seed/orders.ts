@@ -22,7 +22,8 @@ export const ordersSchema: FeatureSchema = {
     );
     CREATE TABLE IF NOT EXISTS orders (
       id INTEGER PRIMARY KEY,
-      customer_id INTEGER REFERENCES customers(id),
+      -- A deleted account leaves its orders to the shop, without the customer.
+      customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
       guest_id INTEGER,
       -- The phone a guest gives to find the order again.
       contact_phone TEXT NOT NULL,
