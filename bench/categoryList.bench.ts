@@ -1,6 +1,6 @@
 // Time to render a category of 500 products and the frame times while scrolling it, in headless Chromium.
 import { chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/ensure-deps.mjs";
+import { findChromium } from "../scripts/findChromium.mjs";
 import { median, withDemoServer } from "./server.ts";
 
 const RUNS = 5;

@@ -1,7 +1,7 @@
 // Time from navigation to the first home frame with content, cold and with a
 // warm cache, and the number of back-end requests the home makes.
 import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/ensure-deps.mjs";
+import { findChromium } from "../scripts/findChromium.mjs";
 import { median, withDemoServer } from "./server.ts";
 
 const RUNS = 5;

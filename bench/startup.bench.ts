@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { findChromium } from "../scripts/ensure-deps.mjs";
+import { findChromium } from "../scripts/findChromium.mjs";
 import { median, withDemoServer } from "./server.ts";
 
 const RUNS = 7;

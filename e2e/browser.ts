@@ -1,6 +1,6 @@
 import { type Browser, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
-import { findChromium } from "../scripts/ensure-deps.mjs";
+import { findChromium } from "../scripts/findChromium.mjs";
 
 export const baseUrl = () => inject("baseUrl");
 

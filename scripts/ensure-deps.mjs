@@ -2,7 +2,8 @@
 // --browser a Chromium for the end-to-end tests and benchmarks.
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
+import { findChromium, findOnPath } from "./findChromium.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 
@@ -10,21 +11,6 @@ function npmPackagesMissing() {
   const marker = join(root, "node_modules", ".package-lock.json");
   if (!existsSync(marker)) return true;
   return statSync(join(root, "package-lock.json")).mtimeMs > statSync(marker).mtimeMs;
-}
-
-function findOnPath(names) {
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
-}
-
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  return findOnPath(["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]);
 }
 
 if (npmPackagesMissing()) {

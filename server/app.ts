@@ -4,15 +4,9 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
-import type { Db } from "./db.ts";
+import type { ServerContext } from "./context.ts";
 import { sendError } from "./http.ts";
 import { routeModules } from "./routes/index.ts";
-import type { Settings } from "./settings.ts";
-
-export interface ServerContext {
-  db: Db;
-  settings: Settings;
-}
 
 const contentSecurityPolicy = [
   "default-src 'self'",

@@ -2,17 +2,18 @@ import { useEffect, useState } from "react";
 import { RouterProvider } from "react-router";
 import { appLifecycle } from "./appLifecycle.ts";
 import { ProviderRegistryContext } from "./common/providers/hooks.ts";
-import { type NavigatorContext, navigatorKey } from "./helper/navigatorKey.ts";
-import { OverlayHost } from "./helper/OverlayHost.tsx";
-import { RouteHelper } from "./helper/RouteHelper.tsx";
+import { type NavigatorContext, navigatorKey } from "./helper/navigation/navigatorKey.ts";
+import { RouteHelper } from "./helper/navigation/RouteHelper.ts";
+import { OverlayHost } from "./helper/overlays/OverlayHost.tsx";
 import { LocalizedApp } from "./localization/LocalizedApp.tsx";
 import { createRootProviders } from "./rootProviders.ts";
+import { RouteTable } from "./routing/RouteTable.tsx";
 import { useDisplaySettings } from "./theme/DisplaySettings.ts";
 
 /** The app root: the app-wide state holders, the route entry and the lifecycle hooks. */
 export function MyApp() {
   const [registry] = useState(createRootProviders);
-  const [router] = useState(() => RouteHelper.setupRouter());
+  const [router] = useState(() => RouteTable.setupRouter());
   useDisplaySettings(registry);
 
   useEffect(() => {

@@ -1,11 +1,11 @@
 import type { ProviderRegistry } from "./common/providers/ProviderRegistry.ts";
-import { ViewModeProvider } from "./common/providers/ViewModeProvider.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
 import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
-import { MaintenanceHelper } from "./features/maintenance/helper/MaintenanceHelper.ts";
+import { MaintenanceHelper } from "./features/maintenance/MaintenanceHelper.ts";
+import { ViewModeProvider } from "./features/profile/providers/ViewModeProvider.ts";
 import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
-import type { RootNavigator } from "./helper/navigatorKey.ts";
-import { SafeContext } from "./helper/SafeContext.ts";
+import type { RootNavigator } from "./helper/navigation/navigatorKey.ts";
+import { SafeContext } from "./helper/navigation/SafeContext.ts";
 
 /**
  * A reload starts on its own page, not on the splash that takes the start-up

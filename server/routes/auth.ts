@@ -5,8 +5,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node
 import { join } from "node:path";
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { ServerContext } from "../app.ts";
 import { customerFromRequest, requireCustomer } from "../auth.ts";
+import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, requestLang, sendError } from "../http.ts";
 import {

@@ -1,6 +1,6 @@
 // Products, categories and their pictures, as the shop's API answers them.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../app.ts";
+import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import { pictureName } from "../seed/catalog.ts";

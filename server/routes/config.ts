@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../app.ts";
+import type { ServerContext } from "../context.ts";
 import { requestLang } from "../http.ts";
 import { configDocument, deliveryFeeList, offlinePaymentMethods } from "../seed/config.ts";
 import { applyMaintenanceSwitch } from "./testSwitches.ts";

@@ -1,8 +1,8 @@
 // Refuses a request whose guest id the back end never handed out, unless it
 // carries a valid session token: the app then drops its stale id and asks again.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../app.ts";
 import { customerFromRequest } from "../auth.ts";
+import type { ServerContext } from "../context.ts";
 import { sendError } from "../http.ts";
 
 export function guestIdentityRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -1,6 +1,6 @@
 // Banners and flash deals of the home tab, with the banners' drawn pictures.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../app.ts";
+import type { ServerContext } from "../context.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import { productJson } from "./catalog.ts";
 

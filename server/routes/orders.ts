@@ -2,8 +2,8 @@
 // id and the phone given with it), cancelling, time slots, courier location,
 // reviews and the payment-method switch of an unpaid online order.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { ServerContext } from "../app.ts";
 import { customerFromRequest, requireCustomer } from "../auth.ts";
+import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import { pictureName } from "../seed/catalog.ts";

@@ -1,7 +1,7 @@
 // The signed-in customer's back-in-stock alerts.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../app.ts";
 import { requireCustomer } from "../auth.ts";
+import type { ServerContext } from "../context.ts";
 import { localized, requestLang, sendError } from "../http.ts";
 
 const path = "/api/v1/products/stock-alert";

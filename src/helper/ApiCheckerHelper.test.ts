@@ -5,10 +5,10 @@ import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
 import { MemoryPreferenceBackend } from "../platform/preferences/fake.ts";
 import { PreferenceStore } from "../platform/preferences/PreferenceStore.ts";
 import { ApiCheckerHelper } from "./ApiCheckerHelper.ts";
-import { navigatorKey, type RootNavigator } from "./navigatorKey.ts";
-import { showCustomSnackBarHelper } from "./showCustomSnackBarHelper.ts";
+import { navigatorKey, type RootNavigator } from "./navigation/navigatorKey.ts";
+import { showCustomSnackBarHelper } from "./overlays/showCustomSnackBarHelper.ts";
 
-vi.mock("./showCustomSnackBarHelper.ts", () => ({ showCustomSnackBarHelper: vi.fn() }));
+vi.mock("./overlays/showCustomSnackBarHelper.ts", () => ({ showCustomSnackBarHelper: vi.fn() }));
 
 let preferences: PreferenceStore;
 let routes: string[];

@@ -1,9 +1,9 @@
 import type { ApiResponseModel } from "../common/models/ApiResponseModel.ts";
 import { ErrorResponseModel, Errors } from "../common/models/ErrorResponseModel.ts";
-import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
+import { ShopConfigHolder } from "../common/providers/ShopConfigHolder.ts";
 import { getTranslated } from "../localization/getTranslated.ts";
-import { SafeContext } from "./SafeContext.ts";
-import { showCustomSnackBarHelper } from "./showCustomSnackBarHelper.ts";
+import { SafeContext } from "./navigation/SafeContext.ts";
+import { showCustomSnackBarHelper } from "./overlays/showCustomSnackBarHelper.ts";
 
 const loginRoute = "/login";
 
@@ -95,7 +95,7 @@ function signOutAndShowLogin(): void {
   if (signingOut) return;
   signingOut = (async () => {
     try {
-      const splash = SafeContext.read(SafeContext.nav(), SplashProvider);
+      const splash = SafeContext.read(SafeContext.nav(), ShopConfigHolder);
       await splash?.removeSharedData();
     } catch {
       // The login page opens even when clearing failed.

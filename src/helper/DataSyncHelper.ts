@@ -1,7 +1,7 @@
 import type { AxiosResponse } from "axios";
 import { DataSourceEnum } from "../common/enums/DataSourceEnum.ts";
 import type { ApiResponseModel } from "../common/models/ApiResponseModel.ts";
-import { CacheResponseData } from "../common/models/CacheResponseData.ts";
+import { CacheResponseData } from "../data/datasource/local/CacheResponseData.ts";
 import { ApiCheckerHelper } from "./ApiCheckerHelper.ts";
 
 type Fetch = () => Promise<ApiResponseModel<AxiosResponse | CacheResponseData>>;

@@ -1,7 +1,8 @@
 import { platform } from "../platform/platform.ts";
+import { PreferenceKeys } from "../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../platform/preferences/PreferenceStore.ts";
 
-const ORDER_COUNT_KEY = "zuvo_successful_order_count";
+const ORDER_COUNT_KEY = PreferenceKeys.successfulOrderCount.name;
 
 /** Counts successful orders on this device and asks for a review from the second one on. */
 export const InAppReviewHelper = {

@@ -1,5 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from "react";
-import { presentOverlay } from "./dialogHelper.tsx";
+import { presentOverlay } from "./overlays/dialogHelper.tsx";
 
 const desktopWidth = 1300;
 const tabWidth = 660;

@@ -5,9 +5,9 @@ import { AppDatabase } from "../data/datasource/local/AppDatabase.ts";
 import { openCacheConnection } from "../data/datasource/local/openCacheConnection.ts";
 import { DioClient } from "../data/datasource/remote/DioClient.ts";
 import { LoggingInterceptor } from "../data/datasource/remote/LoggingInterceptor.ts";
+import { AppSettings } from "../platform/AppSettings.ts";
 import { MemoryPreferenceBackend } from "../platform/preferences/fake.ts";
 import { PreferenceStore } from "../platform/preferences/PreferenceStore.ts";
-import { AppSettings } from "../utils/AppSettings.ts";
 
 export async function catalogTestClient(baseUrl: string, preferences?: PreferenceStore) {
   const store = preferences ?? (await PreferenceStore.open(new MemoryPreferenceBackend()));

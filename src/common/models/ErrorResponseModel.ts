@@ -1,4 +1,5 @@
 import { ApiResponseModel } from "./ApiResponseModel.ts";
+import { isJsonObject } from "./JsonReader.ts";
 
 /** One item of the back end's error payload. A missing field reads as the text "null". */
 export class Errors {
@@ -8,7 +9,7 @@ export class Errors {
   ) {}
 
   static fromJson(json: unknown): Errors {
-    const map = isRecord(json) ? json : {};
+    const map = isJsonObject(json) ? json : {};
     return new Errors(textOf(map.code), textOf(map.message));
   }
 
@@ -32,7 +33,7 @@ export class ErrorResponseModel {
       return new ErrorResponseModel([new Errors(null, error ?? null)]);
     }
     if (typeof json === "string") return new ErrorResponseModel([new Errors(null, json)]);
-    if (isRecord(json) && json.errors != null) {
+    if (isJsonObject(json) && json.errors != null) {
       const list = Array.isArray(json.errors) ? json.errors : [];
       return new ErrorResponseModel(list.map((item) => Errors.fromJson(item)));
     }
@@ -42,10 +43,6 @@ export class ErrorResponseModel {
   toJson(): { errors?: Array<{ code: string | null; message: string | null }> } {
     return this.errors ? { errors: this.errors.map((item) => item.toJson()) } : {};
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string {

@@ -1,4 +1,4 @@
-import { type Json, readInt, readText } from "./Product.ts";
+import { type Json, readInt, readText } from "./JsonReader.ts";
 
 /** A flash-deal campaign that a page of products may carry. */
 export class FlashDeal {

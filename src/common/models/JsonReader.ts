@@ -177,3 +177,83 @@ export function readList<T>(values: unknown[], path: string, fromJson: RecordRea
   });
   return list;
 }
+
+// ----- field readers of the catalog records (products, categories) -----
+
+export type Json = JsonObject;
+
+const strictDecimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const strictIntegerPattern = /^[+-]?\d+$/;
+
+function trimmedText(value: unknown): string {
+  return typeof value === "string" ? value.trim() : String(value);
+}
+
+/** Any value's text form as a real number; 0 when absent or no number. */
+export function readReal(value: unknown): number {
+  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
+  if (value == null) return 0;
+  const text = trimmedText(value);
+  return strictDecimalPattern.test(text) ? Number(text) : 0;
+}
+
+/** Any value's text form as an integer; null when absent or not a whole number written as one. */
+export function readIntText(value: unknown): number | null {
+  if (value == null) return null;
+  if (typeof value === "number") return Number.isInteger(value) ? value : null;
+  const text = trimmedText(value);
+  return strictIntegerPattern.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+/** An integer field: a number (cut to a whole one) or numeric text; anything else gives the fallback. */
+export function readInt(value: unknown, fallback = 0): number {
+  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  if (typeof value === "string") {
+    const text = value.trim();
+    return strictDecimalPattern.test(text) ? Math.trunc(Number(text)) : fallback;
+  }
+  return fallback;
+}
+
+/** A text field: a string as is, a number or boolean as its text form, anything else the fallback. */
+export function readText(value: unknown, fallback = ""): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return fallback;
+}
+
+/** Any present value as its text form; "" when absent. */
+export function readAnyText(value: unknown): string {
+  if (value == null) return "";
+  return typeof value === "object" ? JSON.stringify(value) : String(value);
+}
+
+export function readTextList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((element) => readAnyText(element)) : [];
+}
+
+/** The objects of an array read as records; an element that is no object or cannot be read is dropped with a warning. */
+export function readObjects<T>(value: unknown, read: (json: Json) => T, what: string): T[] {
+  if (!Array.isArray(value)) return [];
+  const records: T[] = [];
+  for (const element of value) {
+    if (!isJsonObject(element)) {
+      console.warn(`⚠️ Skipped a ${what} that is no object`);
+      continue;
+    }
+    try {
+      records.push(read(element));
+    } catch (error) {
+      console.warn(`⚠️ Skipped an unreadable ${what}: ${error}`);
+    }
+  }
+  return records;
+}
+
+/** A real number field: 0 when absent, null when it is no number. */
+export function readRealOrNull(value: unknown): number | null {
+  if (value == null) return 0;
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  const text = trimmedText(value);
+  return strictDecimalPattern.test(text) ? Number(text) : null;
+}

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../server/testServer.ts";
-import { FormatError, Product } from "./Product.ts";
+import { JsonFormatError } from "./JsonReader.ts";
+import { Product } from "./Product.ts";
 import { ProductModel } from "./ProductModel.ts";
 
 const read = (json: Record<string, unknown>) => Product.fromJson({ id: 1, ...json });
@@ -75,12 +76,12 @@ describe("Product.fromJson reading rules", () => {
   });
 
   it.each([["abc"], [{}], [true], ["1.5"]])("rejects a product whose id is %j", (id) => {
-    expect(() => Product.fromJson({ id })).toThrow(FormatError);
+    expect(() => Product.fromJson({ id })).toThrow(JsonFormatError);
   });
 
   it("rejects a value that is no object", () => {
-    expect(() => Product.fromJson([1])).toThrow(FormatError);
-    expect(() => Product.fromJson(null)).toThrow(FormatError);
+    expect(() => Product.fromJson([1])).toThrow(JsonFormatError);
+    expect(() => Product.fromJson(null)).toThrow(JsonFormatError);
   });
 
   it("writes its keys in order and reads its own output back", () => {

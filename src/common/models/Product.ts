@@ -2,87 +2,22 @@
 // The back end is a PHP service whose JSON varies (numbers as text, [] for an
 // empty map), so values are read leniently; only a product whose id cannot be
 // read at all is rejected.
-
-export class FormatError extends Error {
-  override name = "FormatError";
-}
-
-export type Json = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const integerPattern = /^[+-]?\d+$/;
-
-function textForm(value: unknown): string {
-  return typeof value === "string" ? value.trim() : String(value);
-}
-
-/** Any value's text form as a real number; 0 when absent or no number. */
-export function readReal(value: unknown): number {
-  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
-  if (value == null) return 0;
-  const text = textForm(value);
-  return decimalPattern.test(text) ? Number(text) : 0;
-}
-
-/** Any value's text form as an integer; null when absent or not a whole number written as one. */
-export function readIntText(value: unknown): number | null {
-  if (value == null) return null;
-  if (typeof value === "number") return Number.isInteger(value) ? value : null;
-  const text = textForm(value);
-  return integerPattern.test(text) ? Number.parseInt(text, 10) : null;
-}
-
-/** An integer field: a number (cut to a whole one) or numeric text; anything else gives the fallback. */
-export function readInt(value: unknown, fallback = 0): number {
-  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : fallback;
-  if (typeof value === "string") {
-    const text = value.trim();
-    return decimalPattern.test(text) ? Math.trunc(Number(text)) : fallback;
-  }
-  return fallback;
-}
-
-/** A text field: a string as is, a number or boolean as its text form, anything else the fallback. */
-export function readText(value: unknown, fallback = ""): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return fallback;
-}
-
-/** Any present value as its text form; "" when absent. */
-export function readAnyText(value: unknown): string {
-  if (value == null) return "";
-  return typeof value === "object" ? JSON.stringify(value) : String(value);
-}
-
-export function readTextList(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((element) => readAnyText(element)) : [];
-}
-
-/** The objects of an array read as records; an element that is no object or cannot be read is dropped with a warning. */
-export function readObjects<T>(value: unknown, read: (json: Json) => T, what: string): T[] {
-  if (!Array.isArray(value)) return [];
-  const records: T[] = [];
-  for (const element of value) {
-    if (!isJsonObject(element)) {
-      console.warn(`⚠️ Skipped a ${what} that is no object`);
-      continue;
-    }
-    try {
-      records.push(read(element));
-    } catch (error) {
-      console.warn(`⚠️ Skipped an unreadable ${what}: ${error}`);
-    }
-  }
-  return records;
-}
+import {
+  isJsonObject,
+  type Json,
+  JsonFormatError,
+  readAnyText,
+  readInt,
+  readIntText,
+  readObjects,
+  readReal,
+  readRealOrNull,
+  readText,
+  readTextList,
+} from "./JsonReader.ts";
 
 function asObject(json: unknown, what: string): Json {
-  if (!isJsonObject(json)) throw new FormatError(`${what} is no object`);
+  if (!isJsonObject(json)) throw new JsonFormatError(`${what} is no object`);
   return json;
 }
 
@@ -144,14 +79,6 @@ export class Rating {
   }
 }
 
-/** An amount of a category discount: 0 when absent, null when it is no number. */
-function readDiscountAmount(value: unknown): number | null {
-  if (value == null) return 0;
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  const text = textForm(value);
-  return decimalPattern.test(text) ? Number(text) : null;
-}
-
 export class CategoryDiscount {
   constructor(
     readonly id = "",
@@ -167,8 +94,8 @@ export class CategoryDiscount {
       readAnyText(j.id),
       readAnyText(j.category_id),
       readAnyText(j.discount_type),
-      readDiscountAmount(j.discount_amount),
-      readDiscountAmount(j.maximum_amount),
+      readRealOrNull(j.discount_amount),
+      readRealOrNull(j.maximum_amount),
     );
   }
 
@@ -319,11 +246,11 @@ export class Product implements ProductFields {
     Object.assign(this, fields);
   }
 
-  /** Throws a `FormatError` when the value is no object or its id is no number. */
+  /** Throws a `JsonFormatError` when the value is no object or its id is no number. */
   static fromJson(json: unknown): Product {
     const j = asObject(json, "product");
     if (j.id != null && readIntText(typeof j.id === "number" ? Math.trunc(j.id) : j.id) === null) {
-      throw new FormatError(`product id ${JSON.stringify(j.id)} is no integer`);
+      throw new JsonFormatError(`product id ${JSON.stringify(j.id)} is no integer`);
     }
     return new Product({
       id: readInt(j.id),

@@ -1,13 +1,13 @@
 import { FlashDeal } from "./FlashDeal.ts";
 import {
-  FormatError,
   isJsonObject,
   type Json,
-  Product,
+  JsonFormatError,
   readIntText,
   readObjects,
   readReal,
-} from "./Product.ts";
+} from "./JsonReader.ts";
+import { Product } from "./Product.ts";
 
 /** One page of products as the back end answers lists, search, favourites and flash deals. */
 export class ProductModel {
@@ -25,9 +25,9 @@ export class ProductModel {
     Object.assign(this, fields);
   }
 
-  /** Throws a `FormatError` when the page is no object; an unreadable product is dropped with a warning. */
+  /** Throws a `JsonFormatError` when the page is no object; an unreadable product is dropped with a warning. */
   static fromJson(json: unknown): ProductModel {
-    if (!isJsonObject(json)) throw new FormatError("a page of products is no object");
+    if (!isJsonObject(json)) throw new JsonFormatError("a page of products is no object");
     // An empty PHP map arrives as [] and means no flash deal.
     if (json.flash_deal != null && !isJsonObject(json.flash_deal) && !Array.isArray(json.flash_deal)) {
       console.warn("⚠️ Ignored a flash deal that is no object");

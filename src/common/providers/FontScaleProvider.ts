@@ -1,8 +1,9 @@
+import { PreferenceKeys } from "../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 import { SettingsActivity } from "./SettingsActivity.ts";
 
-export const fontScaleKey = "font_scale";
+export const fontScaleKey = PreferenceKeys.fontScale.name;
 
 /** One of the four text sizes, in order from the smallest. */
 export class FontScaleLevel {

@@ -1,12 +1,12 @@
-import { CustomerDataCleaner } from "../../helper/CustomerDataCleaner.ts";
-import { SafeContext } from "../../helper/SafeContext.ts";
+import { SafeContext } from "../../helper/navigation/SafeContext.ts";
+import { PreferenceKeys } from "../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 
 export type Gender = "male" | "female";
 
-const genderKey = "user_gender";
-const languageKey = "language_code";
+const genderKey = PreferenceKeys.userGender.name;
+const languageKey = PreferenceKeys.languageCode.name;
 
 function normalizeGender(gender: string | null | undefined): Gender | null {
   return gender === "male" || gender === "female" ? gender : null;
@@ -96,9 +96,11 @@ export class GenderTextProvider extends ChangeNotifier {
   }
 }
 
-// An unauthorized answer or an account deletion clears the stored gender without a sign-out:
-// the form of address in force goes with it, so the next customer is not addressed by it.
-CustomerDataCleaner.register("gender", async () => {
+/**
+ * An unauthorized answer or an account deletion clears the stored gender without a sign-out:
+ * the form of address in force goes with it, so the next customer is not addressed by it.
+ */
+export async function clearStoredGender(): Promise<void> {
   const genderText = SafeContext.read(SafeContext.nav(), GenderTextProvider);
   if (genderText?.gender) await genderText.clearGender();
-});
+}

@@ -1,13 +1,14 @@
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
-import { SafeContext } from "../../helper/SafeContext.ts";
+import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { Locale } from "../../localization/Locale.ts";
+import { PreferenceKeys } from "../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { AppConstants } from "../../utils/AppConstants.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 import { GenderTextProvider } from "./GenderTextProvider.ts";
 
-const languageKey = "language_code";
-const countryKey = "country_code";
+const languageKey = PreferenceKeys.languageCode.name;
+const countryKey = PreferenceKeys.countryCode.name;
 
 /** Work a feature redoes for a new language (coupon texts, home data); given the new language code. */
 export type LanguageReload = (languageCode: string) => Promise<void> | void;
@@ -93,7 +94,10 @@ export class LocalizationProvider extends ChangeNotifier {
 
   private async reloadForLanguage(languageCode: string): Promise<void> {
     try {
-      await this.dioClient?.updateHeader({ languageCode, getToken: this.preferences.getString("token") });
+      await this.dioClient?.updateHeader({
+        languageCode,
+        getToken: this.preferences.getString(PreferenceKeys.token.name),
+      });
     } catch (error) {
       console.warn(`⚠️ Updating the request headers for ${languageCode} failed: ${error}`);
     }

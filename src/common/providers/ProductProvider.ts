@@ -1,11 +1,12 @@
-import { productCartSeam } from "../../features/product/helper/ProductCartSeam.ts";
 import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
 import { DataSyncHelper } from "../../helper/DataSyncHelper.ts";
-import { SafeContext } from "../../helper/SafeContext.ts";
+import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { DataSourceEnum } from "../enums/DataSourceEnum.ts";
-import { isJsonObject, Product, readObjects } from "../models/Product.ts";
+import { isJsonObject, readObjects } from "../models/JsonReader.ts";
+import { Product } from "../models/Product.ts";
 import { ProductModel } from "../models/ProductModel.ts";
 import type { ProductRepo } from "../repositories/ProductRepo.ts";
+import { productCartSeam } from "../shell/ProductCartSeam.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 
 /** The all-products page, the three home item lists and the product of the open details page. */

@@ -16,18 +16,25 @@ export class ProviderRegistry {
   }
 
   has(type: HolderClass): boolean {
-    return this.recipes.has(type);
+    return this.registeredAs(type) !== undefined;
   }
 
+  /** A shared abstract holder class finds the one holder at the root that extends it. */
   get<T extends ChangeNotifier>(type: HolderClass<T>): T {
-    let instance = this.instances.get(type);
+    const key = this.registeredAs(type);
+    if (!key) throw new Error(`No state holder ${type.name} at the app root`);
+    let instance = this.instances.get(key);
     if (!instance) {
-      const recipe = this.recipes.get(type);
-      if (!recipe) throw new Error(`No state holder ${type.name} at the app root`);
-      instance = recipe();
-      this.instances.set(type, instance);
+      instance = this.recipes.get(key)!();
+      this.instances.set(key, instance);
     }
     return instance as T;
+  }
+
+  private registeredAs(type: HolderClass): HolderClass | undefined {
+    if (this.recipes.has(type)) return type;
+    for (const key of this.recipes.keys()) if (key.prototype instanceof type) return key;
+    return undefined;
   }
 
   dispose(): void {

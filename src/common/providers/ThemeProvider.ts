@@ -1,8 +1,9 @@
+import { PreferenceKeys } from "../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 import { SettingsActivity } from "./SettingsActivity.ts";
 
-export const themeKey = "theme";
+export const themeKey = PreferenceKeys.theme.name;
 
 /** The dark or light choice, stored under "theme" (true for dark). */
 export class ThemeProvider extends ChangeNotifier {

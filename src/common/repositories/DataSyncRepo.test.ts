@@ -1,12 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppDatabase } from "../../data/datasource/local/AppDatabase.ts";
+import { CacheResponseCompanion, CacheResponseData } from "../../data/datasource/local/CacheResponseData.ts";
 import { MemorySqlConnection } from "../../data/datasource/local/MemorySqlConnection.ts";
 import { type BackEnd, newClient, startBackEnd } from "../../data/datasource/remote/testBackEnd.ts";
 import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
-import { CustomerDataCleaner } from "../../helper/CustomerDataCleaner.ts";
 import { DataSyncHelper } from "../../helper/DataSyncHelper.ts";
 import { DataSourceEnum } from "../enums/DataSourceEnum.ts";
-import { CacheResponseCompanion, CacheResponseData } from "../models/CacheResponseData.ts";
 import { clearCustomerCache, DataSyncRepo } from "./DataSyncRepo.ts";
 
 let server: BackEnd;
@@ -169,13 +168,13 @@ describe("customer data", () => {
   });
 
   it("never serves one customer's cached answer to the next after sign-out", async () => {
-    const { client, store } = await setUp({ token: "customer-a" });
-    const repo = new DataSyncRepo(client, store);
+    const { client, store, cache } = await setUp({ token: "customer-a" });
+    const repo = new DataSyncRepo(client, store, cache);
     await repo.fetchData("/api/v1/customer/test-list", DataSourceEnum.client);
     await repo.fetchData("/api/test/doc", DataSourceEnum.client);
     expect((await repo.fetchData("/api/v1/customer/test-list", DataSourceEnum.local)).isSuccess).toBe(true);
 
-    await CustomerDataCleaner.clearAll();
+    await clearCustomerCache(cache);
     await client.updateHeader({ getToken: "customer-b" });
     const next = await repo.fetchData("/api/v1/customer/test-list", DataSourceEnum.local);
     expect(next.isSuccess).toBe(false);

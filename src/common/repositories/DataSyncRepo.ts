@@ -1,15 +1,16 @@
 import type { AxiosResponse } from "axios";
 import type { AppDatabase } from "../../data/datasource/local/AppDatabase.ts";
+import {
+  CacheResponseCompanion,
+  type CacheResponseData,
+} from "../../data/datasource/local/CacheResponseData.ts";
 import { DbHelper } from "../../data/datasource/local/DbHelper.ts";
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
-import { ApiErrorHandler } from "../../data/datasource/remote/exception/ApiErrorHandler.ts";
-import { database } from "../../di_container.ts";
-import { CustomerDataCleaner } from "../../helper/CustomerDataCleaner.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { AppConstants } from "../../utils/AppConstants.ts";
 import { DataSourceEnum, dataSourceText } from "../enums/DataSourceEnum.ts";
 import { ApiResponseModel } from "../models/ApiResponseModel.ts";
-import { CacheResponseCompanion, type CacheResponseData } from "../models/CacheResponseData.ts";
+import { ApiErrorHandler } from "./ApiErrorHandler.ts";
 
 /**
  * End points whose answer depends on the signed-in customer (the wish list
@@ -27,7 +28,7 @@ export class DataSyncRepo {
   constructor(
     private readonly dioClient: DioClient,
     private readonly preferences: PreferenceStore,
-    private readonly cache: AppDatabase = database,
+    private readonly cache: AppDatabase,
   ) {
     this.dbHelper = new DbHelper(cache);
   }
@@ -113,10 +114,6 @@ function isCustomerBound(uri: string): boolean {
 }
 
 /** Removes the cached answers that carry a customer's data. */
-export function clearCustomerCache(cache: AppDatabase = database): Promise<number> {
+export function clearCustomerCache(cache: AppDatabase): Promise<number> {
   return cache.deleteCacheResponsesStartingWith(customerBoundPrefixes);
 }
-
-CustomerDataCleaner.register("response cache", async () => {
-  await clearCustomerCache();
-});

@@ -1,10 +1,10 @@
 import type { AxiosResponse } from "axios";
-import { apiCall } from "../../data/datasource/remote/apiCall.ts";
+import type { CacheResponseData } from "../../data/datasource/local/CacheResponseData.ts";
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import type { DataSourceEnum } from "../enums/DataSourceEnum.ts";
 import { ApiResponseModel } from "../models/ApiResponseModel.ts";
-import type { CacheResponseData } from "../models/CacheResponseData.ts";
 import { ProductModel } from "../models/ProductModel.ts";
+import { apiCall } from "./apiCall.ts";
 import type { DataSyncRepo } from "./DataSyncRepo.ts";
 
 export type CachedResult = ApiResponseModel<AxiosResponse | CacheResponseData>;

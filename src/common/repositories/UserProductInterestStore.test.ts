@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { CustomerDataCleaner } from "../../helper/CustomerDataCleaner.ts";
 import { MemoryPreferenceBackend } from "../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { PRODUCT_INTERESTS_KEY, UserProductInterestStore } from "./UserProductInterestStore.ts";
@@ -71,7 +70,7 @@ describe("UserProductInterestStore", () => {
       store.recordView(product(4)),
     ]);
     expect((await store.getEntries()).map((e) => e.id).sort()).toEqual([1, 2, 3, 4]);
-    await CustomerDataCleaner.clearAll();
+    await store.clear();
     expect(await store.getEntries()).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
-import { CustomerDataCleaner } from "../../helper/CustomerDataCleaner.ts";
 import { SerialQueue } from "../../helper/SerialQueue.ts";
 import { storedJsonArray } from "../../helper/storedJsonArray.ts";
+import { PreferenceKeys } from "../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 
-export const PRODUCT_INTERESTS_KEY = "zuvo_user_product_interests_v1";
+export const PRODUCT_INTERESTS_KEY = PreferenceKeys.productInterests.name;
 const MAX_KEPT = 40;
 const MAX_RETURNED = 20;
 
@@ -93,13 +93,13 @@ function interestOrder(a: UserProductInterestEntry, b: UserProductInterestEntry)
 export class UserProductInterestStore {
   private readonly queue = new SerialQueue();
 
-  constructor(private readonly preferences: PreferenceStore) {
-    // The list describes one customer; the next one starts without it.
-    CustomerDataCleaner.register("product interests", () =>
-      this.queue.run(async () => {
-        await preferences.remove(PRODUCT_INTERESTS_KEY);
-      }),
-    );
+  constructor(private readonly preferences: PreferenceStore) {}
+
+  /** The list describes one customer; the next one starts without it. */
+  clear(): Promise<void> {
+    return this.queue.run(async () => {
+      await this.preferences.remove(PRODUCT_INTERESTS_KEY);
+    });
   }
 
   recordView(product: InterestProduct): Promise<void> {

@@ -42,3 +42,6 @@ export class ServiceLocator {
     this.registrations.clear();
   }
 }
+
+/** The app's one service locator. */
+export const sl = new ServiceLocator();

@@ -1,6 +1,6 @@
 import { CircleX } from "lucide-react";
 import type { ReactNode } from "react";
-import { useDialogClose } from "../../helper/dialogHelper.tsx";
+import { useDialogClose } from "../../helper/overlays/dialogHelper.tsx";
 import { ResponsiveHelper } from "../../helper/ResponsiveHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import styles from "./CustomAlertDialogWidget.module.css";

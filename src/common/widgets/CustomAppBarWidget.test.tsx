@@ -2,10 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createMemoryRouter } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { CategoryProvider } from "../../features/category/providers/CategoryProvider.ts";
-import { createRootNavigator } from "../../helper/navigation.ts";
-import { ProviderRegistryContext } from "../providers/hooks.ts";
-import { ProviderRegistry } from "../providers/ProviderRegistry.ts";
+import { createRootNavigator } from "../../helper/navigation/navigation.ts";
 import { CustomAppBarWidget } from "./CustomAppBarWidget.tsx";
 
 beforeAll(() => {
@@ -21,23 +18,16 @@ function openSortMenu() {
 describe("CustomAppBarWidget sort menu", () => {
   it("lists the four sort keys and hands the chosen one to the sort handler", () => {
     const onSort = vi.fn();
-    render(<CustomAppBarWidget title="Fruit" isSort onSort={onSort} />);
+    render(
+      <CustomAppBarWidget
+        title="Fruit"
+        isSort
+        sortKeys={["low_to_high", "high_to_low", "ascending", "descending"]}
+        onSort={onSort}
+      />,
+    );
     expect(openSortMenu()).toEqual(["low_to_high", "high_to_low", "ascending", "descending"]);
     fireEvent.click(screen.getByRole("menuitem", { name: "high_to_low" }));
     expect(onSort).toHaveBeenCalledWith("high_to_low");
-  });
-
-  it("lets the category state holder sort by the entry's position without a handler", () => {
-    const categories = Object.create(CategoryProvider.prototype) as CategoryProvider;
-    Object.assign(categories, { allSortBy: [] });
-    const sort = vi.spyOn(categories, "sortCategoryProduct").mockImplementation(() => {});
-    render(
-      <ProviderRegistryContext.Provider value={new ProviderRegistry([[CategoryProvider, () => categories]])}>
-        <CustomAppBarWidget title="Fruit" isSort />
-      </ProviderRegistryContext.Provider>,
-    );
-    openSortMenu();
-    fireEvent.click(screen.getByRole("menuitem", { name: "high_to_low" }));
-    expect(sort).toHaveBeenCalledWith(1);
   });
 });

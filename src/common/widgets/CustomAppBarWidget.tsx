@@ -1,9 +1,7 @@
 import { ChevronLeft, EllipsisVertical } from "lucide-react";
-import { type ReactNode, useContext, useState } from "react";
-import { CategoryProvider, categorySortKeys } from "../../features/category/providers/CategoryProvider.ts";
-import { useNavigator } from "../../helper/navigation.ts";
+import { type ReactNode, useState } from "react";
+import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
-import { ProviderRegistryContext } from "../providers/hooks.ts";
 import styles from "./CustomAppBarWidget.module.css";
 
 export interface CustomAppBarWidgetProps {
@@ -16,7 +14,9 @@ export interface CustomAppBarWidgetProps {
   /** A sort menu at the trailing edge. */
   isSort?: boolean;
   actionView?: ReactNode;
-  /** Receives the chosen key; without it the category state holder sorts its list. */
+  /** The entries of the sort menu, as text keys. */
+  sortKeys?: readonly string[];
+  /** Receives the chosen key. */
   onSort?: (key: string) => void;
 }
 
@@ -29,13 +29,11 @@ export function CustomAppBarWidget({
   raised = false,
   isSort = false,
   actionView,
+  sortKeys = [],
   onSort,
 }: CustomAppBarWidgetProps) {
   const navigator = useNavigator();
-  const registry = useContext(ProviderRegistryContext);
   const [menuOpen, setMenuOpen] = useState(false);
-  const categories = isSort && registry?.has(CategoryProvider) ? registry.get(CategoryProvider) : null;
-  const sortKeys: readonly string[] = categories?.allSortBy.length ? categories.allSortBy : categorySortKeys;
   const elevation = isSort ? 1 : raised ? 2 : 0;
   return (
     <header className={styles.bar} data-elevation={elevation}>
@@ -69,7 +67,7 @@ export function CustomAppBarWidget({
             </button>
             {menuOpen && (
               <div className={styles.menu} role="menu">
-                {sortKeys.map((key, index) => (
+                {sortKeys.map((key) => (
                   <button
                     key={key}
                     type="button"
@@ -77,11 +75,7 @@ export function CustomAppBarWidget({
                     className={styles.menuItem}
                     onClick={() => {
                       setMenuOpen(false);
-                      if (onSort) onSort(key);
-                      else {
-                        categories?.initializeAllSortBy();
-                        categories?.sortCategoryProduct(index);
-                      }
+                      onSort?.(key);
                     }}
                   >
                     {getTranslated(key)}

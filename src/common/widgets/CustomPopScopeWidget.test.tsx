@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
-import { createRootNavigator } from "../../helper/navigation.ts";
+import { createRootNavigator } from "../../helper/navigation/navigation.ts";
 import { CustomPopScopeWidget } from "./CustomPopScopeWidget.tsx";
 
 afterEach(cleanup);

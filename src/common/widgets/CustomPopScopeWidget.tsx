@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from "react";
-import { useNavigator } from "../../helper/navigation.ts";
+import { useNavigator } from "../../helper/navigation/navigation.ts";
 
 /**
  * Guards the back key of a page that may be the app's only one: with a page

@@ -1,10 +1,10 @@
 import { Globe } from "lucide-react";
-import { CurrencyDialogWidget } from "../../features/settings/widgets/CurrencyDialogWidget.tsx";
-import { showDialogHelper } from "../../helper/dialogHelper.tsx";
+import { showDialogHelper } from "../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { AppConstants } from "../../utils/AppConstants.ts";
 import { useSelect } from "../providers/hooks.ts";
 import { LocalizationProvider } from "../providers/LocalizationProvider.ts";
+import { CurrencyDialogWidget } from "./CurrencyDialogWidget.tsx";
 import { LanguageFlagAvatar } from "./LanguageFlagAvatar.tsx";
 import styles from "./LanguageIconButton.module.css";
 

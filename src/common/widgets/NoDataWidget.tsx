@@ -1,5 +1,6 @@
-import { useNavigator } from "../../helper/navigation.ts";
+import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { tr } from "../../localization/getTranslated.ts";
+import { MainShellSeams } from "../shell/MainShellSeams.ts";
 import { CustomAssetImageWidget } from "./CustomAssetImageWidget.tsx";
 import { CustomButtonWidget } from "./CustomButtonWidget.tsx";
 import styles from "./NoDataWidget.module.css";
@@ -11,7 +12,7 @@ export interface NoDataWidgetProps {
   title?: string;
   subTitle?: string;
   image?: string;
-  /** Selects the main shell's home tab; the home feature passes its own. */
+  /** Selects the main shell's home tab; without it the shell's seam leads there. */
   onGoHome?: () => void;
 }
 
@@ -42,12 +43,6 @@ export function NoDataWidget({
   );
 }
 
-/** The shop button leads to the home tab with its data ready. */
-async function goHome(): Promise<void> {
-  const { HomeBootstrapHelper } = await import("../../features/home/helper/HomeBootstrapHelper.tsx");
-  HomeBootstrapHelper.scheduleGoHome();
-}
-
 export function NoDataView({
   image,
   title,
@@ -74,7 +69,7 @@ export function NoDataView({
             onTap={() => {
               if (navigator.canPop) navigator.popUntil(navigator.firstRouteName);
               if (onGoHome) onGoHome();
-              else void goHome();
+              else MainShellSeams.goHome();
             }}
           />
         </div>

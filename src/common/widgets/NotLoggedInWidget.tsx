@@ -1,4 +1,4 @@
-import { useNavigator } from "../../helper/navigation.ts";
+import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { tr } from "../../localization/getTranslated.ts";
 import { CustomAssetImageWidget } from "./CustomAssetImageWidget.tsx";
 import { CustomButtonWidget } from "./CustomButtonWidget.tsx";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OverlayHost } from "../../../helper/OverlayHost.tsx";
+import { OverlayHost } from "../../../helper/overlays/OverlayHost.tsx";
 import {
   CountryCodePickerWidget,
   favouriteCountries,

@@ -1,6 +1,6 @@
 import { ChevronDown, Search, X } from "lucide-react";
 import { type CSSProperties, useMemo, useRef, useState } from "react";
-import { presentOverlay, useDialogClose } from "../../../helper/dialogHelper.tsx";
+import { presentOverlay, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { useIsDesktop } from "../useIsDesktop.ts";
 import styles from "./CountryCodePickerWidget.module.css";

@@ -1,5 +1,5 @@
-import { type CacheResponseCompanion, CacheResponseData } from "../../../common/models/CacheResponseData.ts";
 import type { SqlConnection } from "./CacheDatabaseProtocol.ts";
+import { type CacheResponseCompanion, CacheResponseData } from "./CacheResponseData.ts";
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (character) => `\\${character}`);
 

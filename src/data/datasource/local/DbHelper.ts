@@ -1,5 +1,5 @@
-import type { CacheResponseCompanion } from "../../../common/models/CacheResponseData.ts";
 import type { AppDatabase } from "./AppDatabase.ts";
+import type { CacheResponseCompanion } from "./CacheResponseData.ts";
 
 export class DbHelper {
   constructor(private readonly database: AppDatabase) {}

@@ -1,7 +1,8 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from "axios";
+import { AppSettings, type ConnectionSettings } from "../../../platform/AppSettings.ts";
+import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
-import { AppConstants } from "../../../utils/AppConstants.ts";
-import { AppSettings, type ConnectionSettings } from "../../../utils/AppSettings.ts";
+import { sleep } from "../../../platform/sleep.ts";
 import type { LoggingInterceptor } from "./LoggingInterceptor.ts";
 import { PerformanceConfig } from "./PerformanceConfig.ts";
 import { innerErrorText, isTransportError, transportKind, transportMessage } from "./TransportError.ts";
@@ -28,8 +29,6 @@ export type HeaderSet = Record<string, string>;
 
 const maxAttempts = 4;
 const timeoutMs = 30_000;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The wait after the failure of attempt n: 0 s, then 1 s, 2 s (2^(n-2) s, at most 10 s). */
 export function retryDelayMs(failedAttempt: number): number {
@@ -61,8 +60,8 @@ export class DioClient {
     options: DioClientOptions = {},
   ) {
     this.settings = options.settings ?? AppSettings;
-    this.wait = options.wait ?? delay;
-    this.applyHeader({ getToken: preferences.getString("token") });
+    this.wait = options.wait ?? sleep;
+    this.applyHeader({ getToken: preferences.getString(PreferenceKeys.token.name) });
   }
 
   /** The header set currently on the shared instance. */
@@ -95,11 +94,12 @@ export class DioClient {
   }
 
   private applyHeader(args: { getToken?: string | null; languageCode?: string | null }): void {
-    const token = args.getToken !== undefined ? args.getToken : this.preferences.getString("token");
+    const token =
+      args.getToken !== undefined ? args.getToken : this.preferences.getString(PreferenceKeys.token.name);
     const language =
       args.languageCode ||
-      this.preferences.getString("language_code") ||
-      AppConstants.languages[0].languageCode;
+      this.preferences.getString(PreferenceKeys.languageCode.name) ||
+      PreferenceKeys.languageCode.initial;
     // "Connection" and "Host" are the browser's own; they are left out.
     this.headerSet = {
       "Content-Type": "application/json; charset=UTF-8",

@@ -1,4 +1,5 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import type { HeaderSet, ZuvoRequestOptions } from "./DioClient.ts";
 
@@ -55,7 +56,7 @@ export class LoggingInterceptor {
     if (response.status === 403 && extra.guest_retry == null && isInvalidGuestIdentity(response.data)) {
       try {
         await prefs.remove("guest_id");
-        await host.updateHeader({ getToken: prefs.getString("token") });
+        await host.updateHeader({ getToken: prefs.getString(PreferenceKeys.token.name) });
         return await dio.request({
           ...config,
           headers: { ...host.headers(), ...ownHeaders(config), "guest-id": "" },
@@ -70,7 +71,7 @@ export class LoggingInterceptor {
       if (extra.retry_count == null) {
         try {
           await prefs.remove("guest_id");
-          await host.updateHeader({ getToken: prefs.getString("token") });
+          await host.updateHeader({ getToken: prefs.getString(PreferenceKeys.token.name) });
           return await dio.request({
             ...config,
             headers: host.headers(),
@@ -81,7 +82,7 @@ export class LoggingInterceptor {
         }
       } else {
         await prefs.remove("guest_id");
-        await prefs.remove("token");
+        await prefs.remove(PreferenceKeys.token.name);
         // The session is gone: later requests go out signed out.
         await host.updateHeader({ getToken: null });
       }

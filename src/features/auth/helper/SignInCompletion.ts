@@ -1,4 +1,4 @@
-import { SafeContext } from "../../../helper/SafeContext.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { AuthKeys } from "../domain/repositories/AuthRepo.ts";
 import type { AuthProvider } from "../providers/AuthProvider.ts";

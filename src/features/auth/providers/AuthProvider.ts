@@ -1,14 +1,15 @@
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
+import { isJsonObject, type JsonObject } from "../../../common/models/JsonReader.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
-import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
+import { SessionHolder } from "../../../common/providers/SessionHolder.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { CustomerDataCleaner } from "../../../helper/CustomerDataCleaner.ts";
-import { SafeContext } from "../../../helper/SafeContext.ts";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { SignUpModel } from "../domain/models/SignUpModel.ts";
 import { UserLogData } from "../domain/models/UserLogData.ts";
 import { AuthKeys, type AuthRepo } from "../domain/repositories/AuthRepo.ts";
@@ -28,15 +29,13 @@ function isOk(result: ApiResponseModel): boolean {
   return result.isSuccess && result.response?.status === 200;
 }
 
-function bodyOf(result: ApiResponseModel): Record<string, unknown> {
+function bodyOf(result: ApiResponseModel): JsonObject {
   const data: unknown = result.response?.data;
-  return typeof data === "object" && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : {};
+  return isJsonObject(data) ? data : {};
 }
 
 /** The customer's session: signed in or guest, password sign-in and sign-up, recovery, sign-out. */
-export class AuthProvider extends ChangeNotifier {
+export class AuthProvider extends SessionHolder {
   isLoading = false;
   loginErrorMessage = "";
   registrationErrorMessage = "";
@@ -259,7 +258,7 @@ export class AuthProvider extends ChangeNotifier {
     const navigator = SafeContext.nav()?.navigator;
     if (isOk(result)) {
       SafeContext.read(SafeContext.nav(), ProfileProvider)?.clearUserInfo();
-      const splash = SafeContext.read(SafeContext.nav(), SplashProvider);
+      const splash = SafeContext.read(SafeContext.nav(), ShopConfigHolder);
       void (splash ? splash.removeSharedData() : CustomerDataCleaner.clearAll());
       showCustomSnackBarHelper(getTranslated("your_account_remove_successfully"), { isError: false });
       navigator?.replaceAll(loginRoute);

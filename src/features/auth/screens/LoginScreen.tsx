@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
-import { ViewMode, ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
 import { buildAuthScreenAppBar } from "../../../common/widgets/AuthScreenAppBar.tsx";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomPopScopeWidget } from "../../../common/widgets/CustomPopScopeWidget.tsx";
@@ -9,11 +8,11 @@ import { CustomTextFieldWidget } from "../../../common/widgets/CustomTextFieldWi
 import { countryByCode } from "../../../common/widgets/country_code_picker/countries.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
-import { useNavigator } from "../../../helper/navigation.ts";
-import { routePages } from "../../../helper/routePages.tsx";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { NotFoundScreen } from "../../not_found/screens/NotFoundScreen.tsx";
+import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { UserLogData } from "../domain/models/UserLogData.ts";
 import { AuthHelper } from "../helper/AuthHelper.ts";
@@ -29,14 +28,8 @@ const fallbackDialCode = "+964";
 /** The route "/login": the password form, or the code sign-in page when only that is offered. */
 export function LoginScreen() {
   const config = useSelect(SplashProvider, (splash) => splash.configModel);
-  const manual = AuthHelper.isManualLoginEnable(config);
-  const otp = AuthHelper.isOtpLoginEnable(config);
-  if (!manual) {
-    // The code and social sign-in pages come with their own features; until then the page is not found.
-    const SendOtpScreen = routePages.SendOtpScreen;
-    if (otp && SendOtpScreen) return <SendOtpScreen />;
-    return <NotFoundScreen />;
-  }
+  // The code and social sign-in pages come with their own features; until then the page is not found.
+  if (!AuthHelper.isManualLoginEnable(config)) return <NotFoundScreen />;
   return <LoginForm />;
 }
 

@@ -3,22 +3,32 @@ import axios from "axios";
 import { startTestServer } from "../../../../server/testServer.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
 import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
-import { ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
+import { DataSyncRepo } from "../../../common/repositories/DataSyncRepo.ts";
+import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
+import { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
+import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
+import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
 import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import { LoggingInterceptor } from "../../../data/datasource/remote/LoggingInterceptor.ts";
-import { type NavigatorContext, navigatorKey, type RootNavigator } from "../../../helper/navigatorKey.ts";
+import {
+  type NavigatorContext,
+  navigatorKey,
+  type RootNavigator,
+} from "../../../helper/navigation/navigatorKey.ts";
+import { AppSettings } from "../../../platform/AppSettings.ts";
 import { FakeImagePicker } from "../../../platform/image_picker/fake.ts";
 import { overridePlatform, platform } from "../../../platform/platform.ts";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import type { PreferenceValue } from "../../../platform/preferences/types.ts";
 import type { PushMessaging } from "../../../platform/push/types.ts";
-import { AppSettings } from "../../../utils/AppSettings.ts";
+import { registerSignOutClearing } from "../../../signOutClearing.ts";
 import { ProfileRepo } from "../../profile/domain/repositories/ProfileRepo.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
+import { ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
 import { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
-import { AuthRepo, registerSessionCleaner } from "../domain/repositories/AuthRepo.ts";
+import { AuthRepo } from "../domain/repositories/AuthRepo.ts";
 import { AuthProvider } from "../providers/AuthProvider.ts";
 
 /** A push service with a token, counting topic calls. */
@@ -78,14 +88,26 @@ export async function sessionFixture(stored: Record<string, PreferenceValue> = {
     wait: async () => {},
   });
   const authRepo = new AuthRepo(dioClient, preferences);
-  registerSessionCleaner(() => authRepo);
+  const cache = new AppDatabase(() => MemorySqlConnection.open());
+  registerSignOutClearing({
+    authRepo: () => authRepo,
+    cache,
+    stockAlerts: () => new ProductStockAlertStore(preferences, dioClient),
+    productInterests: () => new UserProductInterestStore(preferences),
+  });
   const profileRepo = new ProfileRepo(dioClient, preferences);
   const imagePicker = new FakeImagePicker();
   const push = new CountingPush();
   const restorePlatform = overridePlatform({ push: push.asPlatform() });
   const registry = new ProviderRegistry([
     [GenderTextProvider, () => new GenderTextProvider(preferences)],
-    [SplashProvider, () => new SplashProvider(new SplashRepo(dioClient, preferences))],
+    [
+      SplashProvider,
+      () =>
+        new SplashProvider(
+          new SplashRepo(dioClient, preferences, new DataSyncRepo(dioClient, preferences, cache)),
+        ),
+    ],
     [AuthProvider, () => new AuthProvider(authRepo)],
     [ProfileProvider, () => new ProfileProvider(profileRepo, imagePicker)],
     [ViewModeProvider, () => new ViewModeProvider(profileRepo)],

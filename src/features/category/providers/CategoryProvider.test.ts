@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { FaultSpec } from "../../../../server/routes/faults.ts";
 import { injectFault, startTestServer, type TestServer } from "../../../../server/testServer.ts";
 import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
+import { CategoryModel } from "../../../common/models/CategoryModel.ts";
 import { Product } from "../../../common/models/Product.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
-import { CategoryModel } from "../domain/models/CategoryModel.ts";
 import { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
 import { CategoryProvider, effectivePrice } from "./CategoryProvider.ts";
 

@@ -1,9 +1,10 @@
 import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
-import { isJsonObject, Product, readObjects } from "../../../common/models/Product.ts";
+import { CategoryModel } from "../../../common/models/CategoryModel.ts";
+import { isJsonObject, readObjects } from "../../../common/models/JsonReader.ts";
+import { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
-import { PriceConverterHelper } from "../../../helper/PriceConverterHelper.ts";
-import { CategoryModel } from "../domain/models/CategoryModel.ts";
+import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { type CategoryRepo, parseCategoryList } from "../domain/repositories/CategoryRepo.ts";
 
 /** The sort keys of category product lists, in menu order. */

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
 import { ProviderRegistryContext } from "../../../common/providers/hooks.ts";
 import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
-import { createRootNavigator } from "../../../helper/navigation.ts";
+import { createRootNavigator } from "../../../helper/navigation/navigation.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
 import type { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";

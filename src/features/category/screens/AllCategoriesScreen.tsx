@@ -5,10 +5,10 @@ import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
-import { RouteHelper } from "../../../helper/RouteHelper.tsx";
+import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { catalogImageUrl } from "../../product/helper/catalogImageUrl.ts";
 import { useCategoryImageBase } from "../helper/useCategoryImageBase.ts";
 import { CategoryProvider } from "../providers/CategoryProvider.ts";
 import { CategoryItemWidget } from "../widgets/CategoryItemWidget.tsx";

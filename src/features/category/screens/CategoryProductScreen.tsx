@@ -4,8 +4,8 @@ import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.t
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { ProductGridWidget } from "../../product/widgets/ProductGridWidget.tsx";
-import { CategoryProvider } from "../providers/CategoryProvider.ts";
+import { ProductGridWidget } from "../../product/ProductGridWidget.tsx";
+import { CategoryProvider, categorySortKeys } from "../providers/CategoryProvider.ts";
 import styles from "./CategoryProductScreen.module.css";
 
 export interface CategoryProductScreenProps {
@@ -43,6 +43,7 @@ export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryP
       <CustomAppBarWidget
         title={title}
         isSort
+        sortKeys={provider.allSortBy.length ? provider.allSortBy : categorySortKeys}
         onSort={(key) => provider.sortCategoryProduct(provider.allSortBy.indexOf(key))}
       />
       {subCategories && subCategories.length > 0 && (

@@ -1,12 +1,13 @@
 import { useEffect } from "react";
+import { homeScreenKey } from "../../../common/shell/MainShellSeams.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
-import { openDialog, useDialogClose } from "../../../helper/dialogHelper.tsx";
-import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
-import { SafeContext } from "../../../helper/SafeContext.ts";
+import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
+import { openDialog, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { sleep } from "../../../platform/sleep.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import { homeScreenKey } from "../../menu/helper/MainShellSeams.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { HomeScreenState } from "../screens/HomeScreenState.ts";
 import styles from "./HomeBootstrapHelper.module.css";
@@ -16,7 +17,6 @@ const PREPARE_PASSES = 12;
 const PREPARE_PAUSE_MS = 800;
 const SETTLE_TRIES = 20;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const nextFrame = () =>
   new Promise<void>((resolve) =>
     typeof requestAnimationFrame === "function"

@@ -1,9 +1,9 @@
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
-import { sl } from "../../../di_container.ts";
-import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
+import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
+import { sl } from "../../../common/utils/ServiceLocator.ts";
+import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import { ProductStockAlertStore } from "../../product/domain/repositories/ProductStockAlertStore.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
 import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";

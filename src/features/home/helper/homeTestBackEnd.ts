@@ -9,7 +9,7 @@ import { UserProductInterestStore } from "../../../common/repositories/UserProdu
 import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
 import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
 import { type BackEnd, newClient, startBackEnd } from "../../../data/datasource/remote/testBackEnd.ts";
-import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
+import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
 import { AuthRepo } from "../../auth/domain/repositories/AuthRepo.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryRepo } from "../../category/domain/repositories/CategoryRepo.ts";

@@ -1,4 +1,5 @@
-import { isJsonObject, Product, readInt } from "../../../common/models/Product.ts";
+import { isJsonObject, readInt } from "../../../common/models/JsonReader.ts";
+import { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import type { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
 import type { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";

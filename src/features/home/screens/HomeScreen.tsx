@@ -1,15 +1,15 @@
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ProviderRegistryContext, useSelect } from "../../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
+import { homeScreenKey } from "../../../common/shell/MainShellSeams.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import {
   ZuvoRefreshIndicator,
   type ZuvoRefreshIndicatorHandle,
 } from "../../../common/widgets/ZuvoRefreshIndicator.tsx";
 import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
-import { useNavigator } from "../../../helper/navigation.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import { homeScreenKey } from "../../menu/helper/MainShellSeams.ts";
 import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
 import { HomeSeams } from "../helper/HomeSeams.ts";
 import { scrollParentOf } from "../helper/scrollAnimation.ts";

@@ -1,8 +1,9 @@
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
-import type { NavigatorContext } from "../../../helper/navigatorKey.ts";
+import type { HomeScreenHandle } from "../../../common/shell/MainShellSeams.ts";
+import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
+import { sleep } from "../../../platform/sleep.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import type { HomeScreenHandle } from "../../menu/helper/MainShellSeams.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
 import { HomeSeams } from "../helper/HomeSeams.ts";
@@ -22,8 +23,6 @@ export type AppLifecycleState = "resumed" | "paused" | "detached" | "inactive" |
 export interface RefreshTrigger {
   show(): Promise<void>;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The home tab's state: starts the home pipeline, retries it until the

@@ -1,15 +1,16 @@
 import { ChevronDown, ChevronsUp } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
+import type { CategoryModel } from "../../../common/models/CategoryModel.ts";
 import type { Product } from "../../../common/models/Product.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
-import { ViewMode, ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
-import { RouteHelper } from "../../../helper/RouteHelper.tsx";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import type { CategoryModel } from "../../category/domain/models/CategoryModel.ts";
+import { sleep } from "../../../platform/sleep.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import { ProductWidget } from "../../product/widgets/ProductWidget.tsx";
+import { ProductWidget } from "../../product/ProductWidget.tsx";
+import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
 import { scrollIntoViewSoftly } from "../helper/scrollAnimation.ts";
 import { useNearViewport } from "../helper/useNearViewport.ts";
 import { CategoryProductShimmer } from "./CategoryProductShimmer.tsx";
@@ -21,8 +22,6 @@ const RETRY_STEP_MS = 600;
 const MAX_RETRIES = 3;
 const PREVIEW_COUNT = 10;
 const HOUSEWIVES_PREVIEW_COUNT = 5;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function useMounted() {
   const mounted = useRef(true);

@@ -3,9 +3,9 @@ import { useSelect } from "../../../common/providers/hooks.ts";
 import { TitleWidget } from "../../../common/widgets/TitleWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { CategoryCard } from "../../category/CategoryCard.tsx";
+import { CategoryWebWidget } from "../../category/CategoryWebWidget.tsx";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import { CategoryCard } from "../../category/widgets/CategoryCard.tsx";
-import { CategoryWebWidget } from "../../category/widgets/CategoryWebWidget.tsx";
 import { CategoriesShimmerWidget } from "./CategoriesShimmerWidget.tsx";
 import styles from "./CategoryWidget.module.css";
 

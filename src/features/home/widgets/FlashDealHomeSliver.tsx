@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
-import { ProductWidget } from "../../product/widgets/ProductWidget.tsx";
+import { ProductWidget } from "../../product/ProductWidget.tsx";
 import { useNearViewport } from "../helper/useNearViewport.ts";
 import { FlashDealProvider } from "../providers/FlashDealProvider.ts";
 import styles from "./HomeSections.module.css";

@@ -1,6 +1,6 @@
 import { Bike, ChevronLeft } from "lucide-react";
 import { useEffect, useState } from "react";
-import { useNavigator } from "../../../helper/navigation.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { chooseEtaOrder, formatRemaining } from "../helper/formatRemaining.ts";
 import { type HomeEtaOrder, HomeSeams } from "../helper/HomeSeams.ts";

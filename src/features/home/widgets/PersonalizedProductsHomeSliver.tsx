@@ -3,7 +3,7 @@ import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { TitleWidget } from "../../../common/widgets/TitleWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { ProductWidget } from "../../product/widgets/ProductWidget.tsx";
+import { ProductWidget } from "../../product/ProductWidget.tsx";
 import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
 import styles from "./HomeSections.module.css";
 

@@ -1,6 +1,6 @@
 import { useSelect } from "../../../common/providers/hooks.ts";
 import { CustomAssetImageWidget } from "../../../common/widgets/CustomAssetImageWidget.tsx";
-import { useNavigator } from "../../../helper/navigation.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated, tr } from "../../../localization/getTranslated.ts";
 import { timerDigits, timerParts } from "../helper/formatRemaining.ts";
 import { FlashDealProvider } from "../providers/FlashDealProvider.ts";

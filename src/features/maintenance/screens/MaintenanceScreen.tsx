@@ -1,9 +1,9 @@
 import { useEffect } from "react";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
-import { MaintenanceHelper } from "../helper/MaintenanceHelper.ts";
+import { MaintenanceHelper } from "../MaintenanceHelper.ts";
 import { MaintenanceIllustration } from "../widgets/MaintenanceIllustration.tsx";
 import styles from "./MaintenanceScreen.module.css";
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { MainShellSeams } from "../helper/MainShellSeams.ts";
+import { MainShellSeams } from "../../../common/shell/MainShellSeams.ts";
 import { MainShellBottomBar } from "./MainShellBottomBar.tsx";
 
 const original = { ...MainShellSeams };

@@ -1,7 +1,7 @@
 import { Apple, Menu, MessagesSquare, Search, ShoppingBag } from "lucide-react";
 import type { ReactNode } from "react";
+import { MainShellSeams } from "../../../common/shell/MainShellSeams.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { MainShellSeams } from "../helper/MainShellSeams.ts";
 import styles from "../screens/MainScreen.module.css";
 
 /** A count badge: the number up to 99, then "99+". */

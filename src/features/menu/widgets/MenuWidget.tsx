@@ -17,13 +17,13 @@ import {
 import type { ReactNode } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
-import { showDialogHelper } from "../../../helper/dialogHelper.tsx";
-import { useNavigator } from "../../../helper/navigation.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { showAccountDeleteDialog } from "../../settings/widgets/AccountDeleteDialogWidget.tsx";
-import { SignOutDialogWidget } from "../../settings/widgets/SignOutDialogWidget.tsx";
+import { showAccountDeleteDialog } from "../../settings/AccountDeleteDialogWidget.tsx";
+import { SignOutDialogWidget } from "../../settings/SignOutDialogWidget.tsx";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { CustomDrawerController } from "./CustomDrawerController.ts";
 import styles from "./MenuWidget.module.css";

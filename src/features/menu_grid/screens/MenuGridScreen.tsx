@@ -4,8 +4,8 @@ import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import type { SectionTheme } from "../../../common/widgets/section/SectionTheme.ts";
 import { useCartColors, useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
-import { showDialogHelper } from "../../../helper/dialogHelper.tsx";
-import { getRootNavigator, useNavigator } from "../../../helper/navigation.ts";
+import { getRootNavigator, useNavigator } from "../../../helper/navigation/navigation.ts";
+import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";

@@ -1,4 +1,4 @@
-import { useDialogClose } from "../../../helper/dialogHelper.tsx";
+import { useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import styles from "./LogOutConfirmDialog.module.css";
 

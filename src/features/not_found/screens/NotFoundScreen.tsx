@@ -4,9 +4,9 @@ import { useLocation } from "react-router";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
-import { DeepLinkNavigationHelper } from "../../../helper/DeepLinkNavigationHelper.ts";
-import { getRootNavigator } from "../../../helper/navigation.ts";
-import { ZuvoRouteGenerator } from "../../../helper/ZuvoRouteGenerator.tsx";
+import { DeepLinkNavigationHelper } from "../../../helper/navigation/DeepLinkNavigationHelper.ts";
+import { getRootNavigator } from "../../../helper/navigation/navigation.ts";
+import { ZuvoRouteGenerator } from "../../../helper/navigation/ZuvoRouteGenerator.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import styles from "./NotFoundScreen.module.css";
 

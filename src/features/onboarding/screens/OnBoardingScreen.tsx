@@ -2,7 +2,7 @@ import { ArrowRight, Check } from "lucide-react";
 import { useEffect, useRef } from "react";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
-import { useNavigator } from "../../../helper/navigation.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { platform } from "../../../platform/platform.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";

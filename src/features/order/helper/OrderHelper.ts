@@ -1,6 +1,6 @@
 import type { Branches } from "../../../common/models/Branches.ts";
 import { Product, Variations } from "../../../common/models/Product.ts";
-import { PriceConverterHelper } from "../../../helper/PriceConverterHelper.ts";
+import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import type { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import { type OrderModel, OrderPartialPayment, OrderValue } from "../domain/models/OrderModel.ts";

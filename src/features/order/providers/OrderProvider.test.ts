@@ -7,7 +7,7 @@ import { UserProductInterestStore } from "../../../common/repositories/UserProdu
 import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
 import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
 import { newClient } from "../../../data/datasource/remote/testBackEnd.ts";
-import { navigatorKey } from "../../../helper/navigatorKey.ts";
+import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { OrderRepo } from "../domain/repositories/OrderRepo.ts";

@@ -4,13 +4,15 @@ import { isJsonObject } from "../../../common/models/JsonReader.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import type { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
-import { SafeContext } from "../../../helper/SafeContext.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import { OrderModel } from "../domain/models/OrderModel.ts";
 import { TimeSlotModel } from "../domain/models/TimeSlotModel.ts";
 import type { OrderRepo } from "../domain/repositories/OrderRepo.ts";
 import { OrderHelper, type ReorderCartLine } from "../helper/OrderHelper.ts";
+import { OrderInterestSyncHelper } from "../helper/OrderInterestSyncHelper.ts";
 
 /** Statuses of the running list, exactly as the back end writes them; every other status is history. */
 const runningStatuses = new Set([
@@ -415,6 +417,11 @@ export class OrderProvider extends ChangeNotifier {
         this.timeSlotLoad = null;
       });
     return this.timeSlotLoad;
+  }
+
+  /** Records the products of the newest finished orders as the customer's purchases. */
+  syncRecentPurchases(store: UserProductInterestStore): Promise<void> {
+    return OrderInterestSyncHelper.syncRecentPurchases(this, store);
   }
 
   /** An order's lines, read without touching what the pages show; null when they could not be read. */

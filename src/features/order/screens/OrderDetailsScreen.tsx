@@ -7,12 +7,12 @@ import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.t
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { CheckoutMobileAppBar } from "../../../common/widgets/section/CheckoutMobileAppBar.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
+import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { ZuvoShareHelper } from "../../product/helper/ZuvoShareHelper.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
-import { type OrderModel, OrderValue } from "../domain/models/OrderModel.ts";
+import { OrderModel, OrderValue } from "../domain/models/OrderModel.ts";
 import { OrderHelper } from "../helper/OrderHelper.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import { type OrderAmounts, OrderAmountWidget } from "../widgets/OrderAmountWidget.tsx";
@@ -24,7 +24,7 @@ export interface OrderDetailsScreenProps {
   orderId: number | null;
   phoneNumber: string | null;
   /** The record an order card opened the page with; shown at once while the order loads. */
-  orderModel?: OrderModel | null;
+  orderModel?: unknown;
 }
 
 /** The shown total is what the order was charged; the lines' sum is only the subtotal. */
@@ -47,7 +47,8 @@ function amountsOf(orders: OrderProvider): OrderAmounts {
 }
 
 /** One order: its information, amounts, payment and the actions its status allows. */
-export function OrderDetailsScreen({ orderId, phoneNumber, orderModel = null }: OrderDetailsScreenProps) {
+export function OrderDetailsScreen({ orderId, phoneNumber, orderModel: argument }: OrderDetailsScreenProps) {
+  const orderModel = argument instanceof OrderModel && argument.id === orderId ? argument : null;
   const orders = useWatch(OrderProvider);
   const splash = useRead(SplashProvider);
   const products = useRead(ProductProvider);

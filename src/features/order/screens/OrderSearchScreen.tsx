@@ -9,9 +9,9 @@ import { countryByCode } from "../../../common/widgets/country_code_picker/count
 import { MainShellBody } from "../../../common/widgets/MainShellBody.tsx";
 import { PhoneNumberFieldWidget } from "../../../common/widgets/PhoneNumberFieldWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
-import { RouteHelper } from "../../../helper/RouteHelper.tsx";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";

@@ -6,8 +6,8 @@ import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.t
 import { CustomTextFieldWidget } from "../../../common/widgets/CustomTextFieldWidget.tsx";
 import { CheckoutMobileAppBar } from "../../../common/widgets/section/CheckoutMobileAppBar.tsx";
 import { KeyboardHelper } from "../../../helper/KeyboardHelper.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import type { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import type { DeliveryMan } from "../domain/models/OrderModel.ts";

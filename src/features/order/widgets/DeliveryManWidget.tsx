@@ -1,10 +1,10 @@
 import { UserRound } from "lucide-react";
 import { useRead } from "../../../common/providers/hooks.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
+import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { Images } from "../../../utils/Images.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { DeliveryMan } from "../domain/models/OrderModel.ts";
-import { orderImageUrl } from "../helper/orderImageUrl.ts";
 import styles from "./OrderWidgets.module.css";
 
 /**
@@ -18,7 +18,7 @@ export function DeliveryManWidget({ deliveryMan }: { deliveryMan: DeliveryMan | 
     <div className={styles.courier} data-testid="delivery-man-card">
       <span className={styles.courierPicture}>
         {Images.hasPhotoFile(image) ? (
-          <CustomImageWidget image={orderImageUrl(base ?? "", image)} width={40} height={40} />
+          <CustomImageWidget image={catalogImageUrl(base ?? "", image)} width={40} height={40} />
         ) : (
           <UserRound size={24} aria-hidden />
         )}

@@ -2,7 +2,7 @@ import { Info, ReceiptText } from "lucide-react";
 import { useState } from "react";
 import { PriceItemWidget } from "../../../common/widgets/PriceItemWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
-import { PriceConverterHelper } from "../../../helper/PriceConverterHelper.ts";
+import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import type { OrderModel, OrderPartialPayment } from "../domain/models/OrderModel.ts";
 import styles from "./OrderAmountWidget.module.css";

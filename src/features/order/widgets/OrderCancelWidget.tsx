@@ -1,6 +1,6 @@
 import { useWatch } from "../../../common/providers/hooks.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
-import { useDialogClose } from "../../../helper/dialogHelper.tsx";
+import { useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import styles from "./OrderCancelWidget.module.css";

@@ -6,14 +6,14 @@ import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx
 import { CustomZoomWidget } from "../../../common/widgets/CustomZoomWidget.tsx";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
-import { DateConverterHelper } from "../../../helper/DateConverterHelper.ts";
-import { showDialogHelper } from "../../../helper/dialogHelper.tsx";
+import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
+import { DateConverterHelper } from "../../../helper/formatting/DateConverterHelper.ts";
+import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { ResponsiveHelper } from "../../../helper/ResponsiveHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { OrderModel } from "../domain/models/OrderModel.ts";
 import type { TimeSlotModel } from "../domain/models/TimeSlotModel.ts";
-import { orderImageUrl } from "../helper/orderImageUrl.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import { OrderDetailsSection } from "./OrderDetailsSection.tsx";
 import { OrderedProductListWidget } from "./OrderedProductItem.tsx";
@@ -196,7 +196,7 @@ export function OrderInfoWidget({
         >
           <div className={styles.pictures}>
             {pictures.map((picture, index) => {
-              const url = orderImageUrl(pictureBase, picture.image ?? "");
+              const url = catalogImageUrl(pictureBase, picture.image ?? "");
               return (
                 <button
                   key={picture.image ?? index}

@@ -1,12 +1,12 @@
 import { useRead } from "../../../common/providers/hooks.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
-import { PriceConverterHelper } from "../../../helper/PriceConverterHelper.ts";
+import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
+import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import { OrderHelper } from "../helper/OrderHelper.ts";
-import { orderImageUrl } from "../helper/orderImageUrl.ts";
 import styles from "./OrderWidgets.module.css";
 
 /** The ordered variation, as "Large-Red"; nothing when there is none. */
@@ -47,7 +47,11 @@ export function OrderedProductItem({
   return (
     <div className={styles.product} data-testid="ordered-product">
       <span className={styles.productPicture}>
-        <CustomImageWidget image={orderImageUrl(base, product?.imageNames[0] ?? "")} width={80} height={80} />
+        <CustomImageWidget
+          image={catalogImageUrl(base, product?.imageNames[0] ?? "")}
+          width={80}
+          height={80}
+        />
       </span>
       {isDesktop ? (
         <div className={styles.productRow}>

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ZuvoDeepLinkParser } from "../../../helper/ZuvoDeepLinkParser.ts";
+import { ZuvoDeepLinkParser } from "../../../helper/navigation/ZuvoDeepLinkParser.ts";
+import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { overridePlatform } from "../../../platform/platform.ts";
 import { FakeShareSheet } from "../../../platform/share/fake.ts";
-import { ZuvoShareHelper } from "./ZuvoShareHelper.ts";
 
 let sheet: FakeShareSheet;
 let restore: () => void;

@@ -1,4 +1,4 @@
-import { sl } from "../../../di_container.ts";
+import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 
 type Lang = "en" | "ku" | "ar";

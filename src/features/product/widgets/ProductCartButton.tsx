@@ -1,9 +1,9 @@
 import { Minus, Plus, ShoppingCart } from "lucide-react";
 import { useSyncExternalStore } from "react";
 import type { Product } from "../../../common/models/Product.ts";
+import { productCartSeam } from "../../../common/shell/ProductCartSeam.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { productCartSeam } from "../helper/ProductCartSeam.ts";
-import styles from "./ProductWidget.module.css";
+import styles from "../ProductWidget.module.css";
 
 /** The card's add button, or its stepper once the product is in the cart. */
 export function ProductCartButton({ product }: { product: Product }) {

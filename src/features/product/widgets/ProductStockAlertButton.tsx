@@ -1,11 +1,11 @@
 import { Bell, BellRing } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { sl } from "../../../di_container.ts";
-import { useNavigator } from "../../../helper/navigation.ts";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
+import { isSignedIn } from "../../../common/shell/isSignedIn.ts";
+import { sl } from "../../../common/utils/ServiceLocator.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { ProductStockAlertStore } from "../domain/repositories/ProductStockAlertStore.ts";
-import { isSignedIn } from "../helper/isSignedIn.ts";
 import styles from "./ProductStockAlertButton.module.css";
 
 export interface ProductStockAlertButtonProps {

@@ -2,11 +2,11 @@ import { Heart } from "lucide-react";
 import { useSyncExternalStore } from "react";
 import type { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import { isSignedIn } from "../../../common/shell/isSignedIn.ts";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { platform } from "../../../platform/platform.ts";
-import { isSignedIn } from "../helper/isSignedIn.ts";
-import styles from "./ProductWidget.module.css";
+import styles from "../ProductWidget.module.css";
 
 /** What the heart needs of the wish list; its state holder plugs itself in with `setWishListSeam`. */
 export abstract class WishListSeam extends ChangeNotifier {

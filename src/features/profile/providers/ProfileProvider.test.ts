@@ -2,9 +2,9 @@ import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { settings } from "../../../../server/settings.ts";
-import { ViewMode } from "../../../common/providers/ViewModeProvider.ts";
 import type { PickedImage } from "../../../platform/image_picker/types.ts";
 import { demo, type SessionFixture, sessionFixture } from "../../auth/testing/sessionFixture.ts";
+import { ViewMode } from "./ViewModeProvider.ts";
 
 // The smallest valid PNG and JPEG headers the back end recognises.
 const png: PickedImage = {

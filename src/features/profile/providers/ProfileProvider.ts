@@ -2,19 +2,18 @@ import { ErrorResponseModel } from "../../../common/models/ErrorResponseModel.ts
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
-import { ViewModeProvider } from "../../../common/providers/ViewModeProvider.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
-import { CustomerDataCleaner } from "../../../helper/CustomerDataCleaner.ts";
-import { SafeContext } from "../../../helper/SafeContext.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { browserImagePicker } from "../../../platform/image_picker/browser.ts";
 import type { ImagePicker, PickedImage } from "../../../platform/image_picker/types.ts";
-import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import { UserInfoModel } from "../domain/models/UserInfoModel.ts";
 import type { ProfileRepo } from "../domain/repositories/ProfileRepo.ts";
+import { ViewModeProvider } from "./ViewModeProvider.ts";
 
-const userIdKey = "userId";
-const sessionTokenKey = "token";
+const userIdKey = PreferenceKeys.userId.name;
+const sessionTokenKey = PreferenceKeys.token.name;
 
 /** What the profile form sends; the text fields come ready-made from the form. */
 export interface ProfileUpdate {
@@ -106,7 +105,7 @@ export class ProfileProvider extends ChangeNotifier {
     const result = await this.profileRepo.updateOptionalProfile(gender);
     let success = result.isSuccess && result.response?.status === 200;
     if (!success) {
-      const token = SafeContext.read(SafeContext.nav(), AuthProvider)?.getUserToken() ?? "";
+      const token = this.profileRepo.preferences.getString(sessionTokenKey) ?? "";
       if (token) {
         try {
           const reply = await this.profileRepo.updateRegistrationOptionalFields(userInfo, gender, token);
@@ -175,13 +174,13 @@ export class ProfileProvider extends ChangeNotifier {
   }
 }
 
-// An unauthorized answer clears the customer's data without a sign-out: the held profile goes with it.
-CustomerDataCleaner.register("profile", () => {
+/** An unauthorized answer clears the customer's data without a sign-out: the held profile goes with it. */
+export function clearHeldProfile(): void {
   const profile = SafeContext.read(SafeContext.nav(), ProfileProvider);
   if (!profile?.userInfoModel) return;
   profile.clearUserInfo();
   profile.notifyListeners();
-});
+}
 
 /** Success with the reply's message on 200; otherwise the back end's first error. */
 async function readUpdateReply(reply: Response): Promise<ResponseModel> {

@@ -1,4 +1,4 @@
-import { SafeContext } from "../../../helper/SafeContext.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 
 /**

@@ -2,15 +2,15 @@ import type { AxiosResponse } from "axios";
 import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
 import type { BaseUrls } from "../../../common/models/BaseUrls.ts";
-import { CacheResponseData } from "../../../common/models/CacheResponseData.ts";
 import { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
 import { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
 import { OfflinePaymentModel } from "../../../common/models/OfflinePaymentModel.ts";
-import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
+import { MainScreenPages } from "../../../common/shell/MainScreenPages.ts";
+import { CacheResponseData } from "../../../data/datasource/local/CacheResponseData.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
 import type { SplashRepo } from "../domain/repositories/SplashRepo.ts";
-import { MainScreenPages } from "../helper/MainScreenPages.ts";
 import { registerGuestIfNeeded } from "../helper/registerGuestIfNeeded.ts";
 
 interface ScreenEntry {
@@ -56,7 +56,7 @@ function bodyOf(result: ApiResponseModel<AxiosResponse | CacheResponseData>): un
  * The shop configuration and what is loaded beside it (delivery settings,
  * offline payment methods), the main shell's screen list and selected page.
  */
-export class SplashProvider extends ChangeNotifier {
+export class SplashProvider extends ShopConfigHolder {
   /** The newest successful read; replaced whole, never cleared. */
   configModel: ConfigModel | null = null;
   baseUrls: BaseUrls | null = null;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import { MaintenanceMode } from "../../../common/models/MaintenanceMode.ts";
-import { AppUpdateModel } from "../../update/domain/models/AppUpdateModel.ts";
-import type { UpdateType } from "../../update/helper/VersionCheckHelper.ts";
+import { AppUpdateModel } from "../../update/AppUpdateModel.ts";
+import type { UpdateType } from "../../update/VersionCheckHelper.ts";
 import { MIN_SPLASH_MS, SplashStartFlow, type StartFlowDeps } from "./SplashStartFlow.ts";
 
 interface Scenario {

@@ -1,7 +1,8 @@
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
-import { MaintenanceHelper } from "../../maintenance/helper/MaintenanceHelper.ts";
-import type { AppUpdateModel } from "../../update/domain/models/AppUpdateModel.ts";
-import type { UpdateType } from "../../update/helper/VersionCheckHelper.ts";
+import { sleep } from "../../../platform/sleep.ts";
+import { MaintenanceHelper } from "../../maintenance/MaintenanceHelper.ts";
+import type { AppUpdateModel } from "../../update/AppUpdateModel.ts";
+import type { UpdateType } from "../../update/VersionCheckHelper.ts";
 
 export const MIN_SPLASH_MS = 400;
 export const SELF_UPDATE_LIMIT_MS = 8_000;
@@ -54,8 +55,6 @@ export function withLimit<T>(promise: Promise<T>, limitMs: number, fallback: T):
   });
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The splash's one start-up decision: update, maintenance, onboarding or the

@@ -1,10 +1,10 @@
 import { useRead } from "../../../common/providers/hooks.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
-import { useNavigator } from "../../../helper/navigation.ts";
-import { showCustomSnackBarHelper } from "../../../helper/showCustomSnackBarHelper.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
-import { VersionCheckHelper } from "../helper/VersionCheckHelper.ts";
+import { VersionCheckHelper } from "../VersionCheckHelper.ts";
 import { UpdateIllustration } from "../widgets/UpdateIllustration.tsx";
 import styles from "./UpdateScreen.module.css";
 

@@ -1,25 +1,25 @@
 import { isAxiosError } from "axios";
 import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { ErrorResponseModel } from "../../../../common/models/ErrorResponseModel.ts";
-import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
+import { ApiErrorHandler } from "../../../../common/repositories/ApiErrorHandler.ts";
+import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
-import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
-import { CustomerDataCleaner } from "../../../../helper/CustomerDataCleaner.ts";
 import { platform } from "../../../../platform/platform.ts";
+import { PreferenceKeys } from "../../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 import { SessionHooks } from "../../helper/SessionHooks.ts";
 import type { SignUpModel } from "../models/SignUpModel.ts";
 import type { SocialLoginModel } from "../models/SocialLoginModel.ts";
 
 export const AuthKeys = {
-  token: "token",
-  guestId: "guest_id",
-  userLogData: "user_log_data",
-  userId: "userId",
-  oldUserId: "user_id",
-  cartId: "cart_id",
-  userAddress: "user_address",
-  searchAddress: "search_address",
+  token: PreferenceKeys.token.name,
+  guestId: PreferenceKeys.guestId.name,
+  userLogData: PreferenceKeys.userLogData.name,
+  userId: PreferenceKeys.userId.name,
+  oldUserId: PreferenceKeys.oldUserId.name,
+  cartId: PreferenceKeys.cartId.name,
+  userAddress: PreferenceKeys.userAddress.name,
+  searchAddress: PreferenceKeys.searchAddress.name,
 } as const;
 
 export const AuthUris = {
@@ -59,11 +59,6 @@ const sessionKeys = [
   AuthKeys.userAddress,
   AuthKeys.searchAddress,
 ];
-
-/** Has the customer data cleaner drop the session keys of the app's repository. */
-export function registerSessionCleaner(repo: () => AuthRepo): void {
-  CustomerDataCleaner.register("session", () => repo().clearSessionKeys());
-}
 
 /**
  * The account end points and the session on the device. Back-end calls answer

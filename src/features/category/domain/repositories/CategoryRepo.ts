@@ -1,15 +1,15 @@
 import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
 import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
-import { FormatError, readObjects } from "../../../../common/models/Product.ts";
+import { CategoryModel } from "../../../../common/models/CategoryModel.ts";
+import { JsonFormatError, readObjects } from "../../../../common/models/JsonReader.ts";
+import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
 import type { CachedResult } from "../../../../common/repositories/ProductRepo.ts";
-import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
-import { CategoryModel } from "../models/CategoryModel.ts";
 
 /** Reads a category list answer; one that is no list throws (and is not cached), an unreadable category is dropped. */
 export function parseCategoryList(body: unknown): CategoryModel[] {
-  if (!Array.isArray(body)) throw new FormatError("the category list is no array");
+  if (!Array.isArray(body)) throw new JsonFormatError("the category list is no array");
   return readObjects(body, CategoryModel.fromJson, "category");
 }
 

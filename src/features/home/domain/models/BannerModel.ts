@@ -1,4 +1,4 @@
-import { isJsonObject, readIntText } from "../../../../common/models/Product.ts";
+import { isJsonObject, readIntText } from "../../../../common/models/JsonReader.ts";
 
 const text = (value: unknown): string | null =>
   value == null ? null : typeof value === "string" ? value : String(value);

@@ -1,10 +1,10 @@
 import type { AxiosResponse } from "axios";
 import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
 import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
-import type { CacheResponseData } from "../../../../common/models/CacheResponseData.ts";
+import { ApiErrorHandler } from "../../../../common/repositories/ApiErrorHandler.ts";
 import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
+import type { CacheResponseData } from "../../../../data/datasource/local/CacheResponseData.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
-import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
 import { BannerModel } from "../models/BannerModel.ts";
 
 export const BANNERS_URI = "/api/v1/banners";

@@ -1,5 +1,5 @@
 import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
-import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
+import { ApiErrorHandler } from "../../../../common/repositories/ApiErrorHandler.ts";
 import { getTranslated } from "../../../../localization/getTranslated.ts";
 import { OnBoardingModel } from "../models/OnBoardingModel.ts";
 

@@ -1,18 +1,44 @@
-import {
-  isJsonObject,
-  type JsonObject,
-  JsonReader,
-  parseDecimal,
-  readList,
-} from "../../../../common/models/JsonReader.ts";
+import { type JsonObject, JsonReader, parseDecimal, readList } from "../../../../common/models/JsonReader.ts";
 import { Rating } from "../../../../common/models/Product.ts";
-import { UserInfoModel } from "../../../profile/domain/models/UserInfoModel.ts";
 
 /** The three sums over an order's lines. */
 export enum OrderValue {
   itemPrice = "itemPrice",
   discount = "discount",
   tax = "tax",
+}
+
+/** The customer as the order carries them. */
+export class OrderCustomer {
+  id: number | null = null;
+  fName: string | null = null;
+  lName: string | null = null;
+  email: string | null = null;
+  phone: string | null = null;
+  image: string | null = null;
+
+  static fromJson(json: unknown, path = "customer"): OrderCustomer {
+    const r = JsonReader.of(json, path);
+    const customer = new OrderCustomer();
+    customer.id = r.int("id");
+    customer.fName = r.text("f_name");
+    customer.lName = r.text("l_name");
+    customer.email = r.text("email");
+    customer.phone = r.text("phone");
+    customer.image = r.text("image");
+    return customer;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      f_name: this.fName,
+      l_name: this.lName,
+      email: this.email,
+      phone: this.phone,
+      image: this.image,
+    };
+  }
 }
 
 /** The courier assigned to an order. */
@@ -267,7 +293,7 @@ export class OrderModel {
   date: string | null = null;
   deliveryDate: string | null = null;
   totalQuantity: number | null = null;
-  customer: UserInfoModel | null = null;
+  customer: OrderCustomer | null = null;
   deliveryMan: DeliveryMan | null = null;
   deliveryAddress: DeliveryAddress | null = null;
   extraDiscount: number | null = null;
@@ -319,10 +345,7 @@ export class OrderModel {
     order.date = r.text("date");
     order.deliveryDate = r.text("delivery_date");
     order.totalQuantity = r.int("total_quantity");
-    order.customer = r.record("customer", (value) => {
-      if (!isJsonObject(value)) throw new Error("not an object");
-      return UserInfoModel.fromJson(value);
-    });
+    order.customer = r.record("customer", OrderCustomer.fromJson);
     order.deliveryMan = r.record("delivery_man", DeliveryMan.fromJson);
     order.deliveryAddress = r.record("delivery_address", DeliveryAddress.fromJson);
     order.extraDiscount = extraDiscountOf(r);

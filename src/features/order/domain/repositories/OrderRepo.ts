@@ -1,8 +1,8 @@
 import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
-import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
+import { ApiErrorHandler } from "../../../../common/repositories/ApiErrorHandler.ts";
+import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
-import { ApiErrorHandler } from "../../../../data/datasource/remote/exception/ApiErrorHandler.ts";
-import { AppSettings } from "../../../../utils/AppSettings.ts";
+import { AppSettings } from "../../../../platform/AppSettings.ts";
 import type { PlaceOrderModel } from "../models/PlaceOrderModel.ts";
 import type { ReviewBodyModel } from "../models/ReviewBodyModel.ts";
 

@@ -1,11 +1,11 @@
 import type { AxiosResponse } from "axios";
 import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
-import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
+import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+import { AppSettings } from "../../../../platform/AppSettings.ts";
 import type { PickedImage } from "../../../../platform/image_picker/types.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 import { AppConstants } from "../../../../utils/AppConstants.ts";
-import { AppSettings } from "../../../../utils/AppSettings.ts";
 import type { UserInfoModel } from "../models/UserInfoModel.ts";
 
 export const ProfileUris = {

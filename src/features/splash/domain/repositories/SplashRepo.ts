@@ -1,10 +1,11 @@
 import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
 import { ConfigModel } from "../../../../common/models/ConfigModel.ts";
 import { JsonFormatError } from "../../../../common/models/JsonReader.ts";
-import { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
-import { apiCall } from "../../../../data/datasource/remote/apiCall.ts";
+import { apiCall } from "../../../../common/repositories/apiCall.ts";
+import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 import { CustomerDataCleaner } from "../../../../helper/CustomerDataCleaner.ts";
+import { deviceSettingKeys, startupDefaults } from "../../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 
 export const configUri = "/api/v1/config";
@@ -12,22 +13,6 @@ export const deliveryInfoUri = "/api/v1/config/delivery-fee";
 export const offlinePaymentMethodUri = "/api/v1/offline-payment-method/list";
 
 /** The device's own settings, which outlive every session. */
-export const deviceSettingKeys: readonly string[] = [
-  "language_code",
-  "country_code",
-  "theme",
-  "font_scale",
-  "on_boarding_skip",
-];
-
-/** Written one per call, in this order, while missing. */
-const startupDefaults: ReadonlyArray<readonly [string, boolean | string]> = [
-  ["theme", false],
-  ["country_code", "SA"],
-  ["language_code", "ar"],
-  ["on_boarding_skip", false],
-];
-
 function requireList(body: unknown): unknown {
   if (!Array.isArray(body)) throw new JsonFormatError("the answer is not a list");
   return body;
@@ -38,7 +23,7 @@ export class SplashRepo {
   constructor(
     readonly dioClient: DioClient,
     readonly preferences: PreferenceStore,
-    private readonly dataSync: DataSyncRepo = new DataSyncRepo(dioClient, preferences),
+    private readonly dataSync: DataSyncRepo,
   ) {}
 
   /** An unreadable server document is neither cached nor reported as success. */

@@ -1,0 +1,91 @@
+import { lazy, Suspense } from "react";
+import { useSelect } from "../../common/providers/hooks.ts";
+import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
+import { DataSyncRepo } from "../../common/repositories/DataSyncRepo.ts";
+import { ProductRepo } from "../../common/repositories/ProductRepo.ts";
+import { UserProductInterestStore } from "../../common/repositories/UserProductInterestStore.ts";
+import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
+import { homeScreenKey, MainShellSeams } from "../../common/shell/MainShellSeams.ts";
+import type { AppWiring } from "../../common/wiring/AppWiring.ts";
+import { DioClient } from "../../data/datasource/remote/DioClient.ts";
+import { RouteHelper } from "../../helper/navigation/RouteHelper.ts";
+import { SafeContext } from "../../helper/navigation/SafeContext.ts";
+import { OrderProvider } from "../order/providers/OrderProvider.ts";
+import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
+import { BannerRepo } from "./domain/repositories/BannerRepo.ts";
+import { HomeSeams } from "./helper/HomeSeams.ts";
+import { BannerProvider } from "./providers/BannerProvider.ts";
+import { FlashDealProvider } from "./providers/FlashDealProvider.ts";
+import { PersonalizedProductsProvider } from "./providers/PersonalizedProductsProvider.ts";
+import { HomeLoadingShimmerWidget } from "./widgets/HomeLoadingShimmerWidget.tsx";
+
+const homeScreenModule = () => import("./screens/HomeScreen.tsx");
+const HomeScreen = lazy(() => homeScreenModule().then((m) => ({ default: m.HomeScreen })));
+
+/** The home: its repository and state holders, the shell tab, the seams it fills and its language reload. */
+export function registerHome(app: AppWiring): void {
+  app.sl.registerLazySingleton(
+    BannerRepo,
+    () => new BannerRepo(app.sl.get(DioClient), app.sl.get(DataSyncRepo)),
+  );
+  app.holder(BannerProvider, () => new BannerProvider(app.sl.get(BannerRepo)));
+  app.holder(FlashDealProvider, () => new FlashDealProvider(app.sl.get(ProductRepo)));
+  app.holder(
+    PersonalizedProductsProvider,
+    () => new PersonalizedProductsProvider(app.sl.get(ProductRepo), app.sl.get(UserProductInterestStore)),
+  );
+
+  // The home tab of the main shell.
+  MainScreenPages.register("home", () => (
+    <Suspense fallback={<HomeLoadingShimmerWidget />}>
+      <HomeScreen />
+    </Suspense>
+  ));
+
+  // The "let's shop" buttons lead to the home tab with its data ready.
+  MainShellSeams.goHome = () => {
+    void import("./helper/HomeBootstrapHelper.tsx").then(({ HomeBootstrapHelper }) =>
+      HomeBootstrapHelper.scheduleGoHome(),
+    );
+  };
+
+  // The home loads the order lists, polls them while it is shown, shows the
+  // running order's arrival time and keeps the recent purchases.
+  const orders = (context = SafeContext.nav()) => SafeContext.read(context, OrderProvider);
+  HomeSeams.getOrderList = () => orders()?.getOrderList() ?? Promise.resolve();
+  HomeSeams.startHomeOrderPolling = () => orders()?.startHomeOrderPolling();
+  HomeSeams.stopHomeOrderPolling = () => orders()?.stopHomeOrderPolling();
+  HomeSeams.useRunningOrders = () => useSelect(OrderProvider, (holder) => holder.runningOrderViews);
+  // Until the live track page exists the banner opens the order's page.
+  HomeSeams.openTrackOrder = (order, navigator) => {
+    if (order.id != null) navigator.push(RouteHelper.getOrderDetailsRoute(order.id));
+  };
+  HomeSeams.syncRecentPurchases = (context) => {
+    void orders(context)?.syncRecentPurchases(app.sl.get(UserProductInterestStore));
+  };
+
+  // The splash prepares the home before it opens the shell.
+  SplashSeams.prepareHomeData = async () => {
+    // The page's code loads meanwhile, so the shell's first frame can show the prepared home.
+    void homeScreenModule().catch(() => {});
+    const { HomeBootstrapHelper } = await import("./helper/HomeBootstrapHelper.tsx");
+    await HomeBootstrapHelper.prepareHomeData(SafeContext.nav());
+  };
+
+  // A new language clears the catalog caches and reloads the home; a home left
+  // without categories starts its own retries.
+  LocalizationProvider.registerLanguageReload("home", async () => {
+    const [{ loadData }, { HomeScreenState }] = await Promise.all([
+      import("./helper/HomeDataPipeline.ts"),
+      import("./screens/HomeScreenState.ts"),
+    ]);
+    try {
+      await loadData(true, SafeContext.nav(), { fromLanguage: true });
+    } finally {
+      const home = homeScreenKey.current;
+      if (home instanceof HomeScreenState && home.mounted && !home.hasCategories) {
+        void home.ensureDataLoaded({ force: true });
+      }
+    }
+  });
+}

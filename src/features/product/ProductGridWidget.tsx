@@ -1,0 +1,104 @@
+import { useWindowVirtualizer } from "@tanstack/react-virtual";
+import { useLayoutEffect, useRef, useState } from "react";
+import type { Product } from "../../common/models/Product.ts";
+import { useSelect } from "../../common/providers/hooks.ts";
+import { ViewMode, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
+import styles from "./ProductGridWidget.module.css";
+import { ProductWidget } from "./ProductWidget.tsx";
+
+export interface ProductGridWidgetProps {
+  products: Product[];
+  productType?: string;
+  /** From this many products on, only the rows on screen are rendered. */
+  virtualizeFrom?: number;
+}
+
+const minCardWidthPx = 168;
+const estimatedRowPx = 300;
+
+/** Columns that fit the grid's width (at least two, at most six) and the grid's distance from the page top. */
+function useLayout(ref: React.RefObject<HTMLDivElement | null>): { columns: number; top: number } {
+  const [layout, setLayout] = useState({ columns: 2, top: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const update = () => {
+      const columns = Math.min(6, Math.max(2, Math.floor(element.clientWidth / minCardWidthPx)));
+      const top = Math.round(element.getBoundingClientRect().top + window.scrollY);
+      setLayout((was) => (was.columns === columns && was.top === top ? was : { columns, top }));
+    };
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return layout;
+}
+
+/** A grid of product cards; a long one renders only the rows near the screen. */
+export function ProductGridWidget({ products, productType, virtualizeFrom = 40 }: ProductGridWidgetProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  // The housewives mode lists row cards, one per line.
+  const housewives = useSelect(ViewModeProvider, (holder) => holder.viewMode === ViewMode.housewives);
+  const layout = useLayout(ref);
+  const columns = housewives ? 1 : layout.columns;
+  const style = { "--columns": columns } as React.CSSProperties;
+  return (
+    <div ref={ref} className={styles.frame} style={style} data-testid="product-grid">
+      {products.length < virtualizeFrom ? (
+        <div className={styles.row}>
+          {products.map((product) => (
+            <ProductWidget key={product.id} product={product} productType={productType} isGrid={false} />
+          ))}
+        </div>
+      ) : (
+        <VirtualRows
+          products={products}
+          productType={productType}
+          columns={columns}
+          rowEstimatePx={housewives ? 120 : estimatedRowPx}
+          top={layout.top}
+        />
+      )}
+    </div>
+  );
+}
+
+function VirtualRows({
+  products,
+  productType,
+  columns,
+  rowEstimatePx,
+  top,
+}: {
+  products: Product[];
+  productType?: string;
+  columns: number;
+  rowEstimatePx: number;
+  top: number;
+}) {
+  const rowCount = Math.ceil(products.length / columns);
+  const virtualizer = useWindowVirtualizer({
+    count: rowCount,
+    estimateSize: () => rowEstimatePx,
+    overscan: 3,
+    scrollMargin: top,
+  });
+  return (
+    <div className={styles.virtual} style={{ blockSize: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          className={`${styles.row} ${styles.placed}`}
+          style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
+        >
+          {products.slice(row.index * columns, (row.index + 1) * columns).map((product) => (
+            <ProductWidget key={product.id} product={product} productType={productType} isGrid={false} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}

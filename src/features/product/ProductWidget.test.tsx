@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { createMemoryRouter } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Product } from "../../common/models/Product.ts";
+import { ProviderRegistryContext } from "../../common/providers/hooks.ts";
+import { ProductProvider } from "../../common/providers/ProductProvider.ts";
+import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
+import type { ProductRepo } from "../../common/repositories/ProductRepo.ts";
+import { ProductStockAlertStore } from "../../common/repositories/ProductStockAlertStore.ts";
+import { sl } from "../../common/utils/ServiceLocator.ts";
+import { createRootNavigator } from "../../helper/navigation/navigation.ts";
+import { navigatorKey } from "../../helper/navigation/navigatorKey.ts";
+import { MemoryPreferenceBackend } from "../../platform/preferences/fake.ts";
+import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
+import type { ProfileRepo } from "../profile/domain/repositories/ProfileRepo.ts";
+import { ViewMode, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
+import type { SplashRepo } from "../splash/domain/repositories/SplashRepo.ts";
+import { SplashProvider } from "../splash/providers/SplashProvider.ts";
+import { ProductWidget } from "./ProductWidget.tsx";
+
+let viewMode: ViewModeProvider;
+let navigator: ReturnType<typeof createRootNavigator>;
+
+beforeEach(async () => {
+  const preferences = await PreferenceStore.open(new MemoryPreferenceBackend());
+  await preferences.setString("language_code", "en");
+  sl.registerLazySingleton(PreferenceStore, () => preferences);
+  sl.registerLazySingleton(
+    ProductStockAlertStore,
+    () => new ProductStockAlertStore(preferences, null as never),
+  );
+  navigator = createRootNavigator(createMemoryRouter([{ path: "*", element: null }]));
+});
+afterEach(() => {
+  cleanup();
+  navigatorKey.currentContext = null;
+  sl.reset();
+});
+
+function show(fields: Partial<Product>, props: { isGrid?: boolean } = {}) {
+  viewMode = new ViewModeProvider(null as unknown as ProfileRepo);
+  const registry = new ProviderRegistry([
+    [ViewModeProvider, () => viewMode],
+    [SplashProvider, () => new SplashProvider(null as unknown as SplashRepo)],
+    [ProductProvider, () => new ProductProvider(null as unknown as ProductRepo)],
+  ]);
+  const product = new Product({
+    id: 7,
+    name: "Tea",
+    price: 1000,
+    totalStock: 5,
+    capacity: 500,
+    unit: "gm",
+    ...fields,
+  });
+  navigatorKey.currentContext = { mounted: true, registry, navigator };
+  return render(
+    <ProviderRegistryContext.Provider value={registry}>
+      <ProductWidget product={product} {...props} />
+    </ProviderRegistryContext.Provider>,
+  );
+}
+
+describe("ProductWidget", () => {
+  it.each([
+    ["in stock", { totalStock: 3 }, { veil: false, alert: false, cart: true }],
+    ["out of stock", { totalStock: 0 }, { veil: true, alert: true, cart: false }],
+    ["out of stock without id", { totalStock: 0, id: 0 }, { veil: true, alert: false, cart: false }],
+  ])("%s", (_name, fields, expected) => {
+    show(fields);
+    expect({
+      veil: screen.queryByText("stock_out") !== null,
+      alert: screen.queryByTestId("stock-alert-button") !== null,
+      cart: screen.queryByTestId("add-to-cart") !== null,
+    }).toEqual(expected);
+  });
+
+  it.each([
+    [{ discount: 12.5, discountType: "percent" }, "-12.5%"],
+    [{ discount: 10, discountType: "percent" }, "-10.0%"],
+    [{ discount: 500, discountType: "amount" }, "-\u200f500\u00a0"],
+    [{ discount: 0, discountType: "percent" }, null],
+  ])("marks a discount %j as %j", (fields, label) => {
+    show(fields);
+    expect(screen.queryByTestId("discount-tag")?.textContent ?? null).toBe(label);
+  });
+
+  it("shows the weight label and the price after the product's own discount", () => {
+    show({ price: 1000, discount: 10, discountType: "percent" });
+    expect(screen.getByText("Half kg", { exact: false })).toBeTruthy();
+    expect(screen.getByText("900", { exact: false }).getAttribute("dir")).toBe("ltr");
+  });
+
+  it("becomes a row card without heart and badge only in the housewives mode and outside grids", () => {
+    const { container, unmount } = show({ discount: 10, discountType: "percent" }, { isGrid: false });
+    expect(screen.getByTestId("discount-tag")).toBeTruthy();
+    act(() => viewMode.syncFromUserInfo({ interfaceMode: "ladies" } as never));
+    expect(viewMode.viewMode).toBe(ViewMode.housewives);
+    expect(screen.queryByTestId("discount-tag")).toBeNull();
+    expect(container.querySelector("[aria-pressed]")).toBeNull();
+    unmount();
+    show({ discount: 10, discountType: "percent" }, { isGrid: true });
+    act(() => viewMode.syncFromUserInfo({ interfaceMode: "ladies" } as never));
+    expect(screen.getByTestId("discount-tag")).toBeTruthy();
+  });
+
+  it("asks a guest to sign in from the cart button and the alert button", async () => {
+    const push = vi.spyOn(navigator, "push").mockImplementation(() => {});
+    show({ totalStock: 3 });
+    fireEvent.click(screen.getByTestId("add-to-cart"));
+    await vi.waitFor(() => expect(push).toHaveBeenCalledWith("/login"));
+    cleanup();
+
+    push.mockClear();
+    show({ totalStock: 0 });
+    const alert = screen.getByTestId("stock-alert-button");
+    await vi.waitFor(() => expect((alert as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(alert);
+    expect(push).toHaveBeenCalledWith("/login");
+  });
+});

@@ -1,0 +1,138 @@
+import type { Product } from "../../common/models/Product.ts";
+import { useRead, useSelect } from "../../common/providers/hooks.ts";
+import { ProductProvider } from "../../common/providers/ProductProvider.ts";
+import { productCartSeam } from "../../common/shell/ProductCartSeam.ts";
+import { CustomImageWidget } from "../../common/widgets/CustomImageWidget.tsx";
+import { useIsDesktop } from "../../common/widgets/useIsDesktop.ts";
+import { ZuvoScaleTap } from "../../common/widgets/ZuvoScaleTap.tsx";
+import { catalogImageUrl } from "../../helper/formatting/catalogImageUrl.ts";
+import { PriceConverterHelper } from "../../helper/formatting/PriceConverterHelper.ts";
+import { useNavigator } from "../../helper/navigation/navigation.ts";
+import { RouteHelper } from "../../helper/navigation/RouteHelper.ts";
+import { ZuvoShareHelper } from "../../helper/ZuvoShareHelper.ts";
+import { getTranslated } from "../../localization/getTranslated.ts";
+import { ViewMode, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
+import { SplashProvider } from "../splash/providers/SplashProvider.ts";
+import { formatWeight } from "./helper/formatWeight.ts";
+import styles from "./ProductWidget.module.css";
+import { ProductCartButton } from "./widgets/ProductCartButton.tsx";
+import { ProductStockAlertButton } from "./widgets/ProductStockAlertButton.tsx";
+import { WishButtonWidget } from "./widgets/WishButtonWidget.tsx";
+
+export interface ProductWidgetProps {
+  product: Product;
+  /** "searchItem" in search results, "daily_needs" everywhere else. */
+  productType?: string;
+  /** Keeps the grid card in the housewives mode too (grids and strips). */
+  isGrid?: boolean;
+  isCenter?: boolean;
+}
+
+/** A discount as the badge writes it: "-10.0%" or "-" and the money text. */
+export function discountLabel(product: Product): string {
+  if (product.discountType === "percent") {
+    const value = Number.isInteger(product.discount) ? product.discount.toFixed(1) : String(product.discount);
+    return `-${value}%`;
+  }
+  return `-${PriceConverterHelper.convertPrice(product.discount)}`;
+}
+
+/** A tap opens the details page; a long press shares the product. */
+function usePressActions(product: Product, fromSearch: boolean) {
+  const navigator = useNavigator();
+  const productProvider = useRead(ProductProvider);
+  return {
+    onTap() {
+      if (product.id < 1) return;
+      productProvider.setProductForDetails(product);
+      productCartSeam().initData(product);
+      navigator.push(RouteHelper.getProductDetailsRoute(product.id), {
+        productId: String(product.id),
+        fromSearch,
+      });
+    },
+    onLongPress() {
+      if (product.id < 1) return;
+      void ZuvoShareHelper.shareProduct(getTranslated("share_product_message"), product.id, product.name);
+    },
+  };
+}
+
+/** The product card of every product list: a grid card, or a row card in the housewives mode. */
+export function ProductWidget({
+  product,
+  productType = "daily_needs",
+  isGrid = true,
+  isCenter = false,
+}: ProductWidgetProps) {
+  const housewives = useSelect(ViewModeProvider, (holder) => holder.viewMode === ViewMode.housewives);
+  const imageBase = useSelect(SplashProvider, (holder) => holder.baseUrls?.productImageUrl ?? null);
+  const isDesktop = useIsDesktop();
+  const press = usePressActions(product, productType === "searchItem");
+
+  const discounted =
+    PriceConverterHelper.convertWithDiscount(product.price, product.discount, product.discountType) ?? 0;
+  const outOfStock = product.totalStock < 1;
+  const image = catalogImageUrl(imageBase, product.image[0] ?? "");
+  const rowCard = housewives && !isGrid;
+
+  const picture = (
+    <div className={rowCard ? styles.rowPicture : styles.picture}>
+      <CustomImageWidget image={image} fit="cover" />
+      {outOfStock && (
+        <div className={styles.veil}>
+          <span className={styles.stockOut}>{getTranslated("stock_out")}</span>
+        </div>
+      )}
+      {!rowCard && <WishButtonWidget product={product} padding={4} />}
+      {!rowCard && product.discount !== 0 && (
+        <span className={styles.discountTag} data-testid="discount-tag">
+          {discountLabel(product)}
+        </span>
+      )}
+    </div>
+  );
+  const name = <h3 className={styles.name}>{product.name}</h3>;
+  const weight = <span className={styles.weight}>{formatWeight(product.capacity, product.unit)}</span>;
+  const price = (
+    <span className={styles.price} dir="ltr">
+      {PriceConverterHelper.convertPrice(discounted)}
+    </span>
+  );
+  const alert =
+    outOfStock && product.id > 0 ? (
+      <ProductStockAlertButton productId={product.id} productName={product.name} compact />
+    ) : null;
+
+  const content = (
+    <article
+      className={rowCard ? styles.rowCard : styles.card}
+      data-layout={rowCard ? "row" : "grid"}
+      data-desktop={isDesktop || undefined}
+      data-center={isCenter || undefined}
+      data-out-of-stock={outOfStock || undefined}
+      data-testid="product-card"
+    >
+      {picture}
+      {rowCard ? (
+        <div className={styles.rowBody}>
+          {name}
+          {weight}
+          <div className={styles.rowPriceLine}>
+            {price}
+            {!outOfStock && <ProductCartButton product={product} />}
+          </div>
+          {alert}
+        </div>
+      ) : (
+        <div className={styles.body}>
+          {name}
+          {weight}
+          {price}
+          {outOfStock ? alert : <ProductCartButton product={product} />}
+        </div>
+      )}
+    </article>
+  );
+  return <ZuvoScaleTap onTap={press.onTap} onLongPress={press.onLongPress} child={content} />;
+}

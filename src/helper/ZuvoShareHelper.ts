@@ -1,0 +1,45 @@
+import { getTranslated } from "../localization/getTranslated.ts";
+import { platform } from "../platform/platform.ts";
+import { ZuvoDeepLinkParser } from "./navigation/ZuvoDeepLinkParser.ts";
+import { showCustomSnackBarHelper } from "./overlays/showCustomSnackBarHelper.ts";
+
+const base = () => `https://${ZuvoDeepLinkParser.webSiteHost}`;
+
+/** Lead, name and link on their own lines; blank parts are left out. */
+function buildMessage(lead: string, name: string, link: string): string {
+  return [lead.trim(), name.trim(), link].filter((line) => line !== "").join("\n");
+}
+
+/** Shares products, categories, recipes and orders as a text with a web link that the app opens again. */
+export const ZuvoShareHelper = {
+  productUrl: (id: number) => `${base()}/product/${id}`,
+  recipeUrl: (id: number) => `${base()}/recipe/${id}`,
+  orderUrl: (id: number) => `${base()}/order/${id}`,
+  categoryUrl(id: number, name: string): string {
+    const trimmed = name.trim();
+    return `${base()}/category/${id}${trimmed ? `?name=${encodeURIComponent(trimmed)}` : ""}`;
+  },
+
+  shareProduct(lead: string, productId: number, productName: string): Promise<void> {
+    return this.shareText(buildMessage(lead, productName, this.productUrl(productId)), productName);
+  },
+
+  shareCategory(categoryId: number, categoryName: string, lead: string): Promise<void> {
+    const link = this.categoryUrl(categoryId, categoryName);
+    return this.shareText(buildMessage(lead, categoryName, link), categoryName);
+  },
+
+  shareRecipe(lead: string, recipeId: number, recipeName: string): Promise<void> {
+    return this.shareText(buildMessage(lead, recipeName, this.recipeUrl(recipeId)), recipeName);
+  },
+
+  shareOrder(lead: string, orderId: number): Promise<void> {
+    return this.shareText(buildMessage(lead, `#${orderId}`, this.orderUrl(orderId)), `Order #${orderId}`);
+  },
+
+  /** Where there is no share sheet the text goes to the clipboard, and the customer is told. */
+  async shareText(text: string, subject: string): Promise<void> {
+    const outcome = await platform.share.shareText(text, subject);
+    if (outcome === "copied") showCustomSnackBarHelper(getTranslated("share_link_copied"));
+  },
+};

@@ -1,0 +1,150 @@
+// Route names and the builders that compose them; nothing here imports a page.
+import { getRootNavigator } from "./navigation.ts";
+import type { ChatOrder } from "./RoutePageProps.ts";
+
+function utf8ToBase64(text: string, urlSafe: boolean): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = "";
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  const standard = btoa(binary);
+  return urlSafe ? standard.replaceAll("+", "-").replaceAll("/", "_") : standard;
+}
+
+/** Either base64 alphabet; a "+" that a query turned into a space is taken back. */
+export function base64ToUtf8(text: string | null | undefined): string | null {
+  if (text == null) return null;
+  const standard = text.trim().replaceAll(" ", "+").replaceAll("-", "+").replaceAll("_", "/");
+  const padded = standard.padEnd(Math.ceil(standard.length / 4) * 4, "=");
+  try {
+    const binary = atob(padded);
+    const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+let rememberedChatOrder: ChatOrder | null = null;
+
+const encoded = encodeURIComponent;
+const b = (value: string | number) => encoded(utf8ToBase64(String(value), false));
+const u = (value: string) => utf8ToBase64(value, true);
+/** "null" stands for no phone; `phoneOf` reads it back. */
+const phoneParam = (phoneNumber?: string | null) => (phoneNumber ? encoded(phoneNumber) : "null");
+const addressParam = (address: { toJson(): unknown }) => encoded(u(JSON.stringify(address.toJson())));
+export const RouteHelper = {
+  splash: "/splash",
+  main: "/",
+  login: "/login",
+  maintenance: "/maintenance",
+
+  /** The root navigator that the route table made. */
+  get navigator() {
+    return getRootNavigator();
+  },
+
+  /** The order that the last chat route was built for. */
+  lastChatOrder(): ChatOrder | null {
+    return rememberedChatOrder;
+  },
+
+  // ----- builders: they compose names and never navigate -----
+
+  getProductDetailsRoute(productId: number | string): string {
+    return `/product-details?product_id=${encoded(String(productId))}&search=false`;
+  },
+
+  getCategoryProductsRoute(
+    categoryId: number | string,
+    { subCategoryName }: { subCategoryName?: string | null } = {},
+  ): string {
+    const name = (subCategoryName ?? "").trim();
+    const sub = name && name !== "null" ? `&subcategory=${encoded(name)}` : "";
+    return `/category-products?category_id=${encoded(String(categoryId))}${sub}`;
+  },
+
+  getRecipeDetailsRoute(recipeId: number | string, { quantity = 1 }: { quantity?: number } = {}): string {
+    return `/recipe-details?recipe_id=${encoded(String(recipeId))}&quantity=${quantity}`;
+  },
+
+  getProductImagesRoute(title: string, images: string, imageBaseUrl: string): string {
+    return `/product-images?name=${encoded(title)}&images=${encoded(images)}&base_url=${encoded(imageBaseUrl)}`;
+  },
+
+  getSearchResultRoute(searchText: string): string {
+    return `/search-result?text=${encoded(u(searchText))}`;
+  },
+
+  getOrderDetailsRoute(
+    orderId: string | number,
+    { phoneNumber }: { phoneNumber?: string | null } = {},
+  ): string {
+    return `/order-details?id=${encoded(String(orderId))}&phone=${phoneParam(phoneNumber)}`;
+  },
+
+  getOrderTrackingRoute(orderId: string | number | null, phoneNumber?: string | null): string {
+    return `/track-order?id=${encoded(String(orderId ?? ""))}&phone=${phoneParam(phoneNumber)}`;
+  },
+
+  /** Remembers the order for the chat page, which then shows that very order. */
+  getChatRoute(order?: ChatOrder | null): string {
+    if (order) rememberedChatOrder = order;
+    return order?.id != null ? `/chat-screen?order_id=${encoded(String(order.id))}` : "/chat-screen";
+  },
+
+  /** The amounts are for display; checkout recomputes them from the cart. */
+  getCheckoutRoute(values: {
+    couponDiscount: number;
+    orderType: string;
+    couponCode: string;
+    freeDeliveryType: string;
+    amount: number;
+    tax: number;
+    discount: number;
+    weight: number;
+  }): string {
+    const marker = values.freeDeliveryType ? b(values.freeDeliveryType) : "";
+    return (
+      `/checkout?amount=${b(values.amount)}&tax=${b(values.tax)}&discount=${b(values.discount)}` +
+      `&couponDiscount=${b(values.couponDiscount)}&type=${encoded(values.orderType)}` +
+      `&code=${b(values.couponCode)}&c-type=${marker}&weight=${b(values.weight)}`
+    );
+  },
+
+  getPaymentRoute(pageAddress: string): string {
+    return `/payment?id=&uri=${b(pageAddress)}&place_order=`;
+  },
+
+  /** The payment token travels as the route's argument ({ token }), never in the address. */
+  getWalletRoute(flag: string): string {
+    return `/wallet?flag=${encoded(flag)}`;
+  },
+
+  getAddAddressRoute(address: { toJson(): unknown }): string {
+    return `/add-address?page=address&action=add&address=${addressParam(address)}`;
+  },
+
+  getUpdateAddressRoute(address: { toJson(): unknown }): string {
+    return `/update-address?address=${addressParam(address)}`;
+  },
+
+  /** The verification session travels as the route's argument ({ session }), never in the address. */
+  getVerifyRoute(userInput: string, fromPage: string): string {
+    console.info(`📤 Verification route: page=${fromPage} input=${userInput}`);
+    return `/verification?page=${encoded(fromPage)}&userInput=${encoded(JSON.stringify(userInput))}`;
+  },
+
+  /** The temporary token travels as the route's argument ({ tempToken }), never in the address. */
+  getOtpRegistration(input: string, { userName }: { userName?: string | null } = {}): string {
+    console.info(`📤 Code registration route: input=${input}`);
+    return (
+      `/otp-registration?input=${encoded(JSON.stringify(input))}` +
+      `&userName=${encoded(JSON.stringify(userName ?? ""))}`
+    );
+  },
+
+  /** The reset token travels as the route's argument ({ resetToken }), never in the address. */
+  getNewPassRoute(email: string): string {
+    return `/reset-password?email=${encoded(email)}`;
+  },
+};

@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { getTranslated } from "../../localization/getTranslated.ts";
+import { DialogCloseContext, dismissTopDialog } from "./dialogHelper.tsx";
+import styles from "./OverlayHost.module.css";
+import { type DialogEntry, overlayStore } from "./overlayStore.ts";
+import { ZuvoBottomToast } from "./ZuvoBottomToast.tsx";
+
+const subscribe = (onChange: () => void) => overlayStore.subscribe(onChange);
+
+function DialogLayer({ entry }: { entry: DialogEntry }) {
+  const content = useRef<HTMLDivElement>(null);
+  // Keyboard and screen-reader users land inside the dialog that just opened.
+  useEffect(() => content.current?.focus(), []);
+  const contentClass =
+    entry.kind === "sheet"
+      ? `${styles.sheet} ${entry.isScrollControlled ? styles.sheetTall : ""}`
+      : `${styles.dialog} ${entry.isFlip ? styles.flip : styles.scale}`;
+  return (
+    <div className={entry.kind === "sheet" ? styles.sheetLayer : styles.dialogLayer}>
+      <button
+        type="button"
+        className={styles.barrier}
+        aria-label={getTranslated("dismiss")}
+        tabIndex={-1}
+        onClick={() => {
+          if (entry.dismissible) entry.close();
+        }}
+      />
+      <div ref={content} className={contentClass} role="dialog" aria-modal="true" tabIndex={-1}>
+        <DialogCloseContext.Provider value={entry.close}>{entry.child}</DialogCloseContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the toast and the open dialogs of `overlayStore`; mounted once, at the app root. */
+export function OverlayHost() {
+  const toast = useSyncExternalStore(subscribe, () => overlayStore.toast);
+  const dialogs = useSyncExternalStore(subscribe, () => overlayStore.dialogs);
+  const toastId = toast?.id;
+  const dismissToast = useCallback(() => {
+    if (toastId !== undefined) overlayStore.removeToast(toastId);
+  }, [toastId]);
+
+  useEffect(() => overlayStore.attachHost(), []);
+
+  useEffect(() => {
+    if (dialogs.length === 0) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") dismissTopDialog();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [dialogs.length]);
+
+  return (
+    <>
+      {dialogs.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} />
+      ))}
+      {toast && <ZuvoBottomToast key={toast.id} request={toast} onDismissed={dismissToast} />}
+    </>
+  );
+}

@@ -1,0 +1,70 @@
+import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
+import { NotFoundScreen } from "../features/not_found/screens/NotFoundScreen.tsx";
+import type { RoutePageName, RoutePageProps } from "../helper/navigation/RoutePageProps.ts";
+
+/**
+ * The page component of each route, imported lazily. A feature wires its page
+ * with one line, for example:
+ *   CartScreen: lazy(() => import("../features/cart/screens/CartScreen.tsx").then((m) => ({ default: m.CartScreen }))),
+ * A page without a line here shows the not-found page.
+ */
+export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RoutePageProps[Name]> } = {
+  MenuScreen: lazy(() =>
+    import("../features/menu/screens/MenuScreen.tsx").then((m) => ({ default: m.MenuScreen })),
+  ),
+  MenuWidget: lazy(() =>
+    import("../features/menu/widgets/MenuWidget.tsx").then((m) => ({ default: m.MenuWidget })),
+  ),
+  OnBoardingScreen: lazy(() =>
+    import("../features/onboarding/screens/OnBoardingScreen.tsx").then((m) => ({
+      default: m.OnBoardingScreen,
+    })),
+  ),
+  MaintenanceScreen: lazy(() =>
+    import("../features/maintenance/screens/MaintenanceScreen.tsx").then((m) => ({
+      default: m.MaintenanceScreen,
+    })),
+  ),
+  UpdateScreen: lazy(() =>
+    import("../features/update/screens/UpdateScreen.tsx").then((m) => ({ default: m.UpdateScreen })),
+  ),
+  LoginScreen: lazy(() =>
+    import("../features/auth/screens/LoginScreen.tsx").then((m) => ({ default: m.LoginScreen })),
+  ),
+  SettingsScreen: lazy(() =>
+    import("../features/settings/screens/SettingsScreen.tsx").then((m) => ({ default: m.SettingsScreen })),
+  ),
+  AllCategoriesScreen: lazy(() =>
+    import("../features/category/screens/AllCategoriesScreen.tsx").then((m) => ({
+      default: m.AllCategoriesScreen,
+    })),
+  ),
+  OrderListScreen: lazy(() =>
+    import("../features/order/screens/OrderListScreen.tsx").then((m) => ({ default: m.OrderListScreen })),
+  ),
+  OrderDetailsScreen: lazy(() =>
+    import("../features/order/screens/OrderDetailsScreen.tsx").then((m) => ({
+      default: m.OrderDetailsScreen,
+    })),
+  ),
+  OrderSearchScreen: lazy(() =>
+    import("../features/order/screens/OrderSearchScreen.tsx").then((m) => ({ default: m.OrderSearchScreen })),
+  ),
+  CategoryProductScreen: lazy(() =>
+    import("../features/category/screens/CategoryProductScreen.tsx").then((m) => ({
+      default: m.CategoryProductScreen,
+    })),
+  ),
+};
+
+/** A page of the table, or the not-found page for a page without its line. */
+export function renderPage<Name extends RoutePageName>(name: Name, props: RoutePageProps[Name]): ReactNode {
+  const Page = routePages[name] as ComponentType<RoutePageProps[Name]> | undefined;
+  if (!Page) return <NotFoundScreen />;
+  return (
+    <Suspense fallback={<CustomLoaderWidget />}>
+      <Page {...props} />
+    </Suspense>
+  );
+}
