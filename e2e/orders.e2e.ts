@@ -166,6 +166,19 @@ describe.each([
     await search.getByRole("button", { name: language === "en" ? "Find order" : "ابحث عن الطلب" }).click();
     await page.getByTestId("order-details-id").waitFor();
     expect(await page.getByTestId("order-details-id").textContent()).toBe(String(customer.ids[1]));
+
+    // The page's 5-second refresh ends with the page.
+    let tracks = 0;
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/v1/customer/order/track")) tracks++;
+    });
+    await page.waitForTimeout(5_500);
+    expect(tracks).toBeGreaterThan(0);
+    await page.goBack();
+    await search.waitFor();
+    tracks = 0;
+    await page.waitForTimeout(6_000);
+    expect(tracks).toBe(0);
     await page.context().close();
   });
 });

@@ -142,3 +142,26 @@ describe("one order", () => {
     expect(orders.orderDetails).toEqual([]);
   });
 });
+
+describe("overlapping loads", () => {
+  it("keeps the order opened last when an earlier order's answer arrives after it", async () => {
+    const orders = new OrderProvider(repo);
+    await backEnd.server.fault({ path: "/api/v1/customer/order/track", delayMs: 300, times: 1 });
+    const slowFirst = orders.trackOrder(String(backEnd.orderIds.pending), null, true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const second = orders.trackOrder(String(backEnd.orderIds.delivered), null, true);
+    await Promise.all([slowFirst, second]);
+    expect(orders.trackModel?.id).toBe(backEnd.orderIds.delivered);
+  });
+
+  it("drops a list answer that a newer load overtook", async () => {
+    const orders = new OrderProvider(repo);
+    await backEnd.server.fault({ path: "/api/v1/customer/order/list", delayMs: 300, times: 1 });
+    const slow = orders.getOrderList();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await orders.getOrderList();
+    const fresh = orders.runningOrderList;
+    await slow;
+    expect(orders.runningOrderList).toBe(fresh);
+  });
+});

@@ -86,12 +86,15 @@ export class OrderProvider extends ChangeNotifier {
     view: null,
   };
   homePollers = 0;
+  private listLoads = 0;
 
   trackModel: OrderModel | null = null;
   activeTrackOrderId: string | null = null;
   activeTrackPhone: string | null = null;
   private trackPollTimer: ReturnType<typeof setInterval> | null = null;
   private isRefreshingTrack = false;
+  /** The order the last `trackOrder` opened; answers for any other order are dropped. */
+  private trackedOrderId: string | null = null;
   allTimeSlots: TimeSlotModel[] | null = null;
   private timeSlotLoad: Promise<void> | null = null;
 
@@ -102,7 +105,10 @@ export class OrderProvider extends ChangeNotifier {
   // ----- lists -----
 
   async getOrderList(): Promise<void> {
+    const load = ++this.listLoads;
     const result = await this.orderRepo.getOrderList();
+    // An answer overtaken by a newer load is dropped, so older lists never replace newer ones.
+    if (load !== this.listLoads) return;
     if (!ok(result)) {
       ApiCheckerHelper.checkApi(result);
     } else {
@@ -276,6 +282,7 @@ export class OrderProvider extends ChangeNotifier {
   /** Forgets the tracked order only; the checkout's choices are not touched. */
   clearTrackedOrder({ isUpdate = false }: { isUpdate?: boolean } = {}): void {
     this.trackModel = null;
+    this.trackedOrderId = null;
     this.isLoading = false;
     if (isUpdate) this.notifyListeners();
   }
@@ -292,6 +299,7 @@ export class OrderProvider extends ChangeNotifier {
     { isUpdate = true, phoneNumber }: { isUpdate?: boolean; phoneNumber?: string | null } = {},
   ): Promise<ResponseModel> {
     this.hasOrderError = false;
+    this.trackedOrderId = orderId;
     const held = this.trackModel;
     const fallback = orderModel ?? (held?.id != null && String(held.id) === orderId ? held : null);
     this.trackModel = orderModel;
@@ -318,6 +326,7 @@ export class OrderProvider extends ChangeNotifier {
     notify: boolean,
   ): Promise<ResponseModel> {
     const result = await this.orderRepo.trackOrder(orderId, phoneNumber);
+    if (this.trackedOrderId !== orderId) return new ResponseModel(false, null);
     const fresh = ok(result) ? orderModelFromTrackResponse(result.response?.data) : null;
     // An answer is used only for the order that was asked for.
     if (fresh && String(fresh.id) === orderId) {
@@ -364,6 +373,7 @@ export class OrderProvider extends ChangeNotifier {
       const fresh = ok(result) ? orderModelFromTrackResponse(result.response?.data) : null;
       // The page may have moved on to another order while this one was asked for.
       if (!fresh || String(fresh.id) !== orderId || this.activeTrackOrderId !== orderId) return false;
+      if (this.trackedOrderId !== null && this.trackedOrderId !== orderId) return false;
       this.hasOrderError = false;
       this.trackModel = fresh;
       this.syncRunningOrderEntry(fresh);
