@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { Product, Variations } from "../../../common/models/Product.ts";
+import { ChoiceOptions, Product, Variations } from "../../../common/models/Product.ts";
 import { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import { OrderModel, OrderValue } from "../domain/models/OrderModel.ts";
-import { OrderHelper } from "./OrderHelper.ts";
+import { OrderHelper, reorderVariationLabel } from "./OrderHelper.ts";
 
 const order = (extra: Record<string, unknown> = {}) =>
   OrderModel.fromJson({
@@ -150,5 +150,21 @@ describe("re-order lines", () => {
       line({ id: 4, product_details: product(2) }),
     ];
     expect(OrderHelper.getOrderDetailsList(lines).map((item) => item.id)).toEqual([1, 4]);
+  });
+});
+
+describe("re-order variation label", () => {
+  const product = (titles: string[]) =>
+    new Product({ choiceOptions: titles.map((title) => new ChoiceOptions("choice", title, [])) });
+  it.each([
+    [["Size", "Colour"], "L-Red", "Size - L,  Colour - Red"],
+    [["Size"], "L-Red", "L-Red"],
+    [[], "Large", "Large"],
+  ])("options %j with %j read %j", (titles, type, label) => {
+    expect(reorderVariationLabel({ variation: { type }, product: product(titles) })).toBe(label);
+  });
+
+  it("is empty without a variation", () => {
+    expect(reorderVariationLabel({ variation: null, product: null })).toBe("");
   });
 });

@@ -29,6 +29,30 @@ export interface ReorderCartLine {
 const onlineGateway = "pay_via_online";
 const finalStatuses = new Set(["delivered", "canceled", "cancelled", "failed", "refunded", "returned"]);
 
+/** What the re-order dialog's variation label reads of a cart line. */
+export interface VariationLabelSource {
+  variation: { type: string } | null;
+  product: Pick<Product, "choiceOptions" | "variations"> | null;
+}
+
+/**
+ * The re-order row's variation label: "Size - L,  Colour - Red" when the
+ * product's choice options match the variation's parts, else the variation
+ * type itself.
+ */
+export function reorderVariationLabel(line: VariationLabelSource): string {
+  const type = line.variation?.type;
+  if (type == null) return "";
+  const parts = type.split("-");
+  const options = line.product?.choiceOptions ?? [];
+  if (options.length > 0 && options.length === parts.length) {
+    return options
+      .map((option, index) => `${index > 0 ? ",  " : ""}${option.title} - ${parts[index]}`)
+      .join("");
+  }
+  return type;
+}
+
 /** The order rules shared by the order state holder and the order pages. */
 export const OrderHelper = {
   normalizeOrderStatus(status: string | null | undefined): string {
