@@ -83,7 +83,6 @@ export function OrderSearchScreen({ isMainShellPage = false }: { isMainShellPage
           <div className={styles.field} data-testid="order-search-id">
             <CustomTextFieldWidget
               hintText={getTranslated("order_id")}
-              title={getTranslated("order_id")}
               value={orderId}
               onChanged={setOrderId}
               inputType="number"
@@ -124,7 +123,7 @@ export function OrderSearchScreen({ isMainShellPage = false }: { isMainShellPage
         title={getTranslated("order_details")}
         isBackButtonExist={navigator.canPop}
         centerTitle
-        actionView={refreshButton}
+        actionView={isDesktop ? undefined : refreshButton}
       />
       <main>{content}</main>
     </div>

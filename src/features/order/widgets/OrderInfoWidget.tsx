@@ -1,7 +1,8 @@
+import { format } from "date-fns";
+import { enUS } from "date-fns/locale";
 import { Images as ImagesIcon, Info, NotebookPen, ShoppingBag, WalletCards } from "lucide-react";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { CustomAlertDialogWidget } from "../../../common/widgets/CustomAlertDialogWidget.tsx";
-import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { CustomZoomWidget } from "../../../common/widgets/CustomZoomWidget.tsx";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
@@ -21,8 +22,15 @@ import styles from "./OrderInfoWidget.module.css";
 import { OrderStatusChip } from "./OrderStatusChip.tsx";
 import { PaymentInfoWidget } from "./PaymentInfoWidget.tsx";
 
+/** A time stamp, or a bare "yyyy-MM-dd" day, as "dd MMM, yyyy". */
 function dateOnly(stamp: string | null | undefined): string {
   if (!stamp) return "";
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(stamp.trim());
+  if (day) {
+    return format(new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])), "dd MMM, yyyy", {
+      locale: enUS,
+    });
+  }
   try {
     return DateConverterHelper.isoStringToLocalDateOnly(stamp);
   } catch {
@@ -47,22 +55,19 @@ function OrderTypeWidget({ orderType }: { orderType: string | null }) {
 
 function SeeDetailsButton({ orderModel }: { orderModel: OrderModel | null }) {
   return (
-    <CustomButtonWidget
-      label={getTranslated("see_details")}
-      width={120}
-      height={45}
-      radius={15}
-      backgroundColor="color-mix(in srgb, var(--color-primary) 10%, transparent)"
-      borderColor="color-mix(in srgb, var(--color-primary) 50%, transparent)"
-      textColor="var(--color-text-medium)"
-      onTap={() =>
+    <button
+      type="button"
+      className={styles.seeDetailsButton}
+      onClick={() =>
         ResponsiveHelper.showDialogOrBottomSheet(
           <CustomAlertDialogWidget
             content={<PaymentInfoWidget deliveryAddress={orderModel?.deliveryAddress ?? null} />}
           />,
         )
       }
-    />
+    >
+      {getTranslated("see_details")}
+    </button>
   );
 }
 
