@@ -436,13 +436,10 @@ export async function orderRoutes(app: FastifyInstance, { db }: ServerContext): 
   );
 
   // An unpaid online order becomes a cash order, or is marked unpaid.
-  const switchPayment = (
-    request: FastifyRequest<{ Body?: Row; Querystring?: Row }>,
-    reply: FastifyReply,
-    input: Row,
-  ) => {
+  app.post<{ Body: Row }>("/orders/cancel-or-pending", async (request, reply) => {
     const customer = requireCustomer(request, reply, db);
     if (!customer) return reply;
+    const input = request.body ?? {};
     const method = input.payment_method;
     if (method !== "cash_on_delivery" && method !== "unpaid") {
       return sendError(reply, 422, "payment_method", "Unknown payment method");
@@ -464,14 +461,8 @@ export async function orderRoutes(app: FastifyInstance, { db }: ServerContext): 
         order.id,
       );
     }
-    return { message: "Payment method updated", order_id: order.id };
-  };
-  app.post<{ Body: Row }>("/orders/cancel-or-pending", async (request, reply) =>
-    switchPayment(request, reply, request.body ?? {}),
-  );
-  app.get<{ Querystring: Row }>("/orders/cancel-or-pending", async (request, reply) =>
-    switchPayment(request, reply, request.query ?? {}),
-  );
+    return { message: "Payment method updated", order_id: order.id, payment_method: method };
+  });
 
   // Tests give a fresh customer of their own the demo orders, so side-by-side tests never share one.
   if (testSwitchesEnabled()) {

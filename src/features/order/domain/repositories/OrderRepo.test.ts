@@ -129,3 +129,22 @@ describe("order repository against the demo back end", () => {
     expect(TimeSlotModel.listFromJson(result.response?.data).length).toBeGreaterThan(0);
   });
 });
+
+describe("payment-method switch", () => {
+  it("counts only its own success and never retries as a GET", async () => {
+    const server = await startBackEnd();
+    const customer = await registerCustomer(server.url);
+    const ids = await seedOrders(server.url, customer.token);
+    const own = new OrderRepo(
+      (await newClient(server.url, { preferences: { token: customer.token } })).client,
+    );
+    // A cash order is no unpaid online order: the switch is refused and nothing changes.
+    const refused = await own.switchOrderPaymentMethod(1, String(ids[1]), "cash_on_delivery");
+    expect(refused.isSuccess).toBe(false);
+    await server.fault({ path: "/orders/cancel-or-pending", method: "POST", status: 404, times: 1 });
+    const afterRefusal = await own.switchOrderPaymentMethod(1, String(ids[0]), "cash_on_delivery");
+    expect(afterRefusal.isSuccess).toBe(false);
+    expect(server.hits().filter((hit) => hit.startsWith("GET /orders/"))).toEqual([]);
+    await server.close();
+  });
+});

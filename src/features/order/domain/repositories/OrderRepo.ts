@@ -142,9 +142,9 @@ export class OrderRepo {
   }
 
   /**
-   * Switches an unpaid online order's payment method. Success is the POST's
-   * own success status; a refused POST is asked once more as a GET, whose
-   * answer the caller judges.
+   * Switches an unpaid online order's payment method. Only the POST's own
+   * success status counts; a refused switch is reported, never retried as a
+   * GET that would change the order.
    */
   async switchOrderPaymentMethod(
     cartId: number,
@@ -152,15 +152,12 @@ export class OrderRepo {
     paymentMethod: string,
   ): Promise<ApiResponseModel> {
     const payload = { payment_method: paymentMethod, cart_id: cartId, order_id: orderId };
-    const below500 = { validateStatus: (status: number) => status < 500 };
     try {
-      const posted = await this.dioClient.post("/orders/cancel-or-pending", payload, below500);
-      if (posted.status === 200) return ApiResponseModel.withSuccess(posted);
-      const asked = await this.dioClient.get("/orders/cancel-or-pending", {
-        queryParameters: payload,
-        options: below500,
+      const posted = await this.dioClient.post("/orders/cancel-or-pending", payload, {
+        validateStatus: (status: number) => status < 500,
       });
-      return ApiResponseModel.withSuccess(asked);
+      if (posted.status === 200) return ApiResponseModel.withSuccess(posted);
+      return ApiResponseModel.withError(posted.data ?? `Failed to load data - status code: ${posted.status}`);
     } catch (error) {
       return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
     }
