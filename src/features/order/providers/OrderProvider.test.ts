@@ -165,3 +165,21 @@ describe("overlapping loads", () => {
     expect(orders.runningOrderList).toBe(fresh);
   });
 });
+
+describe("sign-out", () => {
+  it("forgets the customer's orders and the order a page had open", async () => {
+    const orders = new OrderProvider(repo);
+    await orders.getOrderList();
+    orders.setActiveTrackOrder(String(backEnd.orderIds.pending), null);
+    await orders.trackOrder(String(backEnd.orderIds.pending), null, false);
+    orders.startTrackOrderPolling();
+    orders.clearCustomerOrders();
+    expect([
+      orders.runningOrderList,
+      orders.historyOrderList,
+      orders.trackModel,
+      orders.activeTrackOrderId,
+    ]).toEqual([null, null, null, null]);
+    expect(orders.isPollingTrackOrder).toBe(false);
+  });
+});

@@ -13,6 +13,7 @@ import { TimeSlotModel } from "../domain/models/TimeSlotModel.ts";
 import type { OrderRepo } from "../domain/repositories/OrderRepo.ts";
 import { OrderHelper, type ReorderCartLine } from "../helper/OrderHelper.ts";
 import { OrderInterestSyncHelper } from "../helper/OrderInterestSyncHelper.ts";
+import { ReviewProvider } from "./ReviewProvider.ts";
 
 /** Statuses of the running list, exactly as the back end writes them; every other status is history. */
 const runningStatuses = new Set([
@@ -434,9 +435,30 @@ export class OrderProvider extends ChangeNotifier {
     return OrderInterestSyncHelper.syncRecentPurchases(this, store);
   }
 
+  /** Forgets everything of the signed-out customer; the screens' polling references stay theirs. */
+  clearCustomerOrders(): void {
+    this.listLoads++;
+    this.runningOrderList = null;
+    this.historyOrderList = null;
+    this.orderDetails = null;
+    this.reorderCartList = [];
+    this.reorderDetailsList = [];
+    this.stopTrackOrderPolling();
+    this.clearActiveTrackOrder();
+    this.clearTrackedOrder();
+    this.notifyListeners();
+  }
+
   /** An order's lines, read without touching what the pages show; null when they could not be read. */
   async readOrderLines(orderId: string): Promise<OrderDetailsModel[] | null> {
     const result = await this.orderRepo.getOrderDetails(orderId);
     return ok(result) ? OrderDetailsModel.listFromJson(result.response?.data) : null;
   }
+}
+
+/** Sign-out clearing: the held orders belong to the customer who signed out. */
+export function clearHeldOrders(): void {
+  const context = SafeContext.nav();
+  SafeContext.read(context, OrderProvider)?.clearCustomerOrders();
+  SafeContext.read(context, ReviewProvider)?.clearCustomerReviews();
 }

@@ -57,6 +57,12 @@ export class ReviewProvider extends ChangeNotifier {
     this.deliveryManSubmitted = this.ratedCouriers.has(orderId);
   }
 
+  /** Forgets what the signed-out customer reviewed. */
+  clearCustomerReviews(): void {
+    this.submittedLines.clear();
+    this.ratedCouriers.clear();
+  }
+
   setRating(index: number, rating: number): void {
     this.ratingList[index] = rating;
     this.notifyListeners();
