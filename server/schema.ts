@@ -1,5 +1,6 @@
 import type { Db } from "./db.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
+import { cartSchema } from "./seed/cart.ts";
 import { catalogSchema } from "./seed/catalog.ts";
 import { configSchema } from "./seed/config.ts";
 import { customersSchema } from "./seed/customers.ts";
@@ -23,6 +24,7 @@ export const features: FeatureSchema[] = [
   customersSchema,
   catalogSchema,
   homeSchema,
+  cartSchema,
   configSchema,
   ordersSchema,
   testSwitchesSchema,

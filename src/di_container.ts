@@ -12,7 +12,9 @@ import { DioClient, HttpClientInstance } from "./data/datasource/remote/DioClien
 import { LoggingInterceptor } from "./data/datasource/remote/LoggingInterceptor.ts";
 import { AuthRepo } from "./features/auth/domain/repositories/AuthRepo.ts";
 import { registerAuth } from "./features/auth/registerAuth.ts";
+import { registerCart } from "./features/cart/registerCart.tsx";
 import { registerCategory } from "./features/category/registerCategory.tsx";
+import { registerCoupon } from "./features/coupon/registerCoupon.ts";
 import { registerHome } from "./features/home/registerHome.tsx";
 import { registerMenuGrid } from "./features/menu_grid/registerMenuGrid.tsx";
 import { registerOnBoarding } from "./features/onboarding/registerOnBoarding.ts";
@@ -55,6 +57,8 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerProfile(app);
   registerOrder(app);
   registerHome(app);
+  registerCart(app);
+  registerCoupon(app);
   registerMenuGrid(app);
   registerSettings(app);
 

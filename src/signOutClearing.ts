@@ -4,6 +4,7 @@ import type { ProductStockAlertStore } from "./common/repositories/ProductStockA
 import type { UserProductInterestStore } from "./common/repositories/UserProductInterestStore.ts";
 import type { AppDatabase } from "./data/datasource/local/AppDatabase.ts";
 import type { AuthRepo } from "./features/auth/domain/repositories/AuthRepo.ts";
+import { clearHeldCart } from "./features/cart/registerCart.tsx";
 import { clearHeldOrders } from "./features/order/providers/OrderProvider.ts";
 import { clearHeldProfile } from "./features/profile/providers/ProfileProvider.ts";
 import { CustomerDataCleaner } from "./helper/CustomerDataCleaner.ts";
@@ -25,6 +26,7 @@ export function registerSignOutClearing(parts: CustomerDataParts): void {
     await clearCustomerCache(parts.cache);
   });
   CustomerDataCleaner.register("profile", clearHeldProfile);
+  CustomerDataCleaner.register("cart", clearHeldCart);
   CustomerDataCleaner.register("orders", clearHeldOrders);
   CustomerDataCleaner.register("gender", clearStoredGender);
   CustomerDataCleaner.register("stock alerts", () => parts.stockAlerts().clear());

@@ -1,5 +1,6 @@
 import type { RouteModule } from "../context.ts";
 import { authRoutes } from "./auth.ts";
+import { cartRoutes } from "./cart.ts";
 import { catalogRoutes } from "./catalog.ts";
 import { configRoutes } from "./config.ts";
 import { faultRoutes } from "./faults.ts";
@@ -18,6 +19,7 @@ export const routeModules: RouteModule[] = [
   catalogRoutes,
   configRoutes,
   homeRoutes,
+  cartRoutes,
   orderRoutes,
   stockAlertRoutes,
   updateRoutes,

@@ -18,11 +18,17 @@ export abstract class ProductCartSeam extends ChangeNotifier {
   /** Whether the add request of this product is running. */
   abstract isAdding(productId: number): boolean;
   abstract networkIssueMessage(cartIndex: number | null, productId: number): string | null;
-  /** Adds the product with its default options; true on success. */
-  abstract addToCart(product: Product): Promise<boolean>;
+  /** Adds the product with its default options; true on success. `picture` is where the add feedback starts. */
+  abstract addToCart(product: Product, picture?: HTMLImageElement | null): Promise<boolean>;
   abstract setCartQuantity(increase: boolean, product: Product): Promise<void>;
   /** Resets the details page's selection for the product. */
   abstract initData(product: Product): void;
+}
+
+/** A signed-out visitor's tap on a cart button: the sign-in page, with the reason in a toast. */
+export function askToSignInForCart(): void {
+  showCustomSnackBarHelper(getTranslated("please_login_first"), { isError: true });
+  SafeContext.nav()?.navigator?.push("/login");
 }
 
 class SignInPromptCartSeam extends ProductCartSeam {
@@ -42,10 +48,7 @@ class SignInPromptCartSeam extends ProductCartSeam {
     return null;
   }
   async addToCart(): Promise<boolean> {
-    if (!isSignedIn()) {
-      showCustomSnackBarHelper(getTranslated("please_login_first"), { isError: true });
-      SafeContext.nav()?.navigator?.push("/login");
-    }
+    if (!isSignedIn()) askToSignInForCart();
     return false;
   }
   async setCartQuantity(): Promise<void> {}

@@ -1,5 +1,4 @@
 import { lazy, Suspense } from "react";
-import { useSelect } from "../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
 import { DataSyncRepo } from "../../common/repositories/DataSyncRepo.ts";
 import { ProductRepo } from "../../common/repositories/ProductRepo.ts";
@@ -8,12 +7,9 @@ import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { homeScreenKey, MainShellSeams } from "../../common/shell/MainShellSeams.ts";
 import type { AppWiring } from "../../common/wiring/AppWiring.ts";
 import { DioClient } from "../../data/datasource/remote/DioClient.ts";
-import { RouteHelper } from "../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
-import { OrderProvider } from "../order/providers/OrderProvider.ts";
 import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
 import { BannerRepo } from "./domain/repositories/BannerRepo.ts";
-import { HomeSeams } from "./helper/HomeSeams.ts";
 import { BannerProvider } from "./providers/BannerProvider.ts";
 import { FlashDealProvider } from "./providers/FlashDealProvider.ts";
 import { PersonalizedProductsProvider } from "./providers/PersonalizedProductsProvider.ts";
@@ -47,21 +43,6 @@ export function registerHome(app: AppWiring): void {
     void import("./helper/HomeBootstrapHelper.tsx").then(({ HomeBootstrapHelper }) =>
       HomeBootstrapHelper.scheduleGoHome(),
     );
-  };
-
-  // The home loads the order lists, polls them while it is shown, shows the
-  // running order's arrival time and keeps the recent purchases.
-  const orders = (context = SafeContext.nav()) => SafeContext.read(context, OrderProvider);
-  HomeSeams.getOrderList = () => orders()?.getOrderList() ?? Promise.resolve();
-  HomeSeams.startHomeOrderPolling = () => orders()?.startHomeOrderPolling();
-  HomeSeams.stopHomeOrderPolling = () => orders()?.stopHomeOrderPolling();
-  HomeSeams.useRunningOrders = () => useSelect(OrderProvider, (holder) => holder.runningOrderViews);
-  // Until the live track page exists the banner opens the order's page.
-  HomeSeams.openTrackOrder = (order, navigator) => {
-    if (order.id != null) navigator.push(RouteHelper.getOrderDetailsRoute(order.id));
-  };
-  HomeSeams.syncRecentPurchases = (context) => {
-    void orders(context)?.syncRecentPurchases(app.sl.get(UserProductInterestStore));
   };
 
   // The splash prepares the home before it opens the shell.

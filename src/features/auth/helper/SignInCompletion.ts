@@ -2,7 +2,7 @@ import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { AuthKeys } from "../domain/repositories/AuthRepo.ts";
 import type { AuthProvider } from "../providers/AuthProvider.ts";
-import { SessionHooks } from "./SessionHooks.ts";
+import { SessionHooks } from "../SessionHooks.ts";
 
 /**
  * The one completion of every sign-in that ends with a session token, in this

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { injectFault } from "../../../../server/testServer.ts";
 import { SignUpModel } from "../domain/models/SignUpModel.ts";
-import { SessionHooks } from "../helper/SessionHooks.ts";
+import { SessionHooks } from "../SessionHooks.ts";
 import { demo, type SessionFixture, sessionFixture } from "../testing/sessionFixture.ts";
 
 let f: SessionFixture;

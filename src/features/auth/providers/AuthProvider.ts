@@ -14,8 +14,8 @@ import type { SignUpModel } from "../domain/models/SignUpModel.ts";
 import { UserLogData } from "../domain/models/UserLogData.ts";
 import { AuthKeys, type AuthRepo } from "../domain/repositories/AuthRepo.ts";
 import { AuthHelper, type SignInConfig } from "../helper/AuthHelper.ts";
-import { SessionHooks } from "../helper/SessionHooks.ts";
 import { SignInCompletion } from "../helper/SignInCompletion.ts";
+import { SessionHooks } from "../SessionHooks.ts";
 
 const loginRoute = "/login";
 

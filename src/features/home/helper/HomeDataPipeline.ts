@@ -5,9 +5,9 @@ import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.t
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { HomeSeams } from "../HomeSeams.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
 import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
-import { HomeSeams } from "./HomeSeams.ts";
 
 /** A context that may be gone by the time a step ends; a missing one counts as gone. */
 export type HomeContext = NavigatorContext | null | undefined;

@@ -1,4 +1,4 @@
-import type { HomeEtaOrder } from "./HomeSeams.ts";
+import type { HomeEtaOrder } from "../HomeSeams.ts";
 
 const finishedStatuses = new Set(["canceled", "cancelled", "delivered", "refunded", "returned", "failed"]);
 const two = (value: number) => String(value).padStart(2, "0");

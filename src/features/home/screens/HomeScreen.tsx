@@ -10,8 +10,8 @@ import {
 import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
+import { HomeSeams } from "../HomeSeams.ts";
 import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
-import { HomeSeams } from "../helper/HomeSeams.ts";
 import { scrollParentOf } from "../helper/scrollAnimation.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
 import { BannersWidget } from "../widgets/BannersWidget.tsx";

@@ -5,8 +5,8 @@ import { sleep } from "../../../platform/sleep.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { HomeSeams } from "../HomeSeams.ts";
 import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
-import { HomeSeams } from "../helper/HomeSeams.ts";
 import { animateScrollTop } from "../helper/scrollAnimation.ts";
 import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
 

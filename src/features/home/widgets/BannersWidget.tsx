@@ -12,7 +12,7 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { BannerModel } from "../domain/models/BannerModel.ts";
-import { HomeSeams } from "../helper/HomeSeams.ts";
+import { HomeSeams } from "../HomeSeams.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
 import { BannerIndicatorView } from "./BannerIndicatorView.tsx";
 import { BannerShimmer } from "./BannerShimmer.tsx";

@@ -2,8 +2,8 @@ import { Bike, ChevronLeft } from "lucide-react";
 import { useEffect, useState } from "react";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { type HomeEtaOrder, HomeSeams } from "../HomeSeams.ts";
 import { chooseEtaOrder, formatRemaining } from "../helper/formatRemaining.ts";
-import { type HomeEtaOrder, HomeSeams } from "../helper/HomeSeams.ts";
 import styles from "./HomeEtaBanner.module.css";
 
 /** Counts down to the order's arrival target, read once when the banner appears; stops at zero. */

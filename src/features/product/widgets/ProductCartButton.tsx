@@ -53,7 +53,8 @@ export function ProductCartButton({ product }: { product: Product }) {
         data-testid="add-to-cart"
         onClick={(event) => {
           event.stopPropagation();
-          if (!busy) void cart.addToCart(product);
+          const picture = event.currentTarget.closest('[data-testid="product-card"]')?.querySelector("img");
+          if (!busy) void cart.addToCart(product, picture ?? null);
         }}
       >
         {cart.isAdding(product.id) ? (

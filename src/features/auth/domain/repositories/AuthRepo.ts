@@ -7,7 +7,7 @@ import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts"
 import { platform } from "../../../../platform/platform.ts";
 import { PreferenceKeys } from "../../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
-import { SessionHooks } from "../../helper/SessionHooks.ts";
+import { SessionHooks } from "../../SessionHooks.ts";
 import type { SignUpModel } from "../models/SignUpModel.ts";
 import type { SocialLoginModel } from "../models/SocialLoginModel.ts";
 

@@ -1,9 +1,9 @@
 import type { ComponentType } from "react";
-import type { CategoryModel } from "../../../common/models/CategoryModel.ts";
-import type { Product } from "../../../common/models/Product.ts";
-import type { ZuvoNavigator } from "../../../helper/navigation/navigation.ts";
-import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
-import type { BannerModel } from "../domain/models/BannerModel.ts";
+import type { CategoryModel } from "../../common/models/CategoryModel.ts";
+import type { Product } from "../../common/models/Product.ts";
+import type { ZuvoNavigator } from "../../helper/navigation/navigation.ts";
+import type { NavigatorContext } from "../../helper/navigation/navigatorKey.ts";
+import type { BannerModel } from "./domain/models/BannerModel.ts";
 
 /** What the arrival-time banner reads of a running order. */
 export interface HomeEtaOrder {

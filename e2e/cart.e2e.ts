@@ -1,0 +1,109 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { baseUrl, type Language, launchBrowser, openApp, signIn, watchConsoleErrors } from "./browser.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const texts = {
+  en: {
+    apples: "Red apples",
+    strawberries: "Strawberries",
+    increase: "Increase quantity",
+    decrease: "Decrease quantity",
+  },
+  ar: { apples: "تفاح أحمر", strawberries: "فراولة", increase: "زيادة الكمية", decrease: "إنقاص الكمية" },
+} as const;
+
+const password = "cart-pass-2026";
+let registered = 0;
+async function newCustomer(language: Language): Promise<string> {
+  const email = `cart-${language}-${Date.now()}-${registered++}@e2e.example`;
+  const response = await fetch(`${baseUrl()}/api/v1/auth/register`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ f_name: "Cart", email, password }),
+  });
+  expect(response.status).toBe(200);
+  return email;
+}
+
+async function signInOn(page: Page, email: string): Promise<void> {
+  await page.goto(`${baseUrl()}/login`);
+  await page.getByTestId("login-screen").waitFor();
+  await signIn(page, email, password);
+  await page.waitForURL(/\/view-mode-selection$/);
+}
+
+const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
+const fabCount = (page: Page) => page.getByTestId("cart-fab-count").textContent();
+/** The quantity a card's stepper shows. */
+const stepperQuantity = (cardLocator: ReturnType<typeof card>, decreaseLabel: string) =>
+  cardLocator.getByRole("button", { name: decreaseLabel, exact: true }).locator("..").textContent();
+
+describe.each(["en", "ar"] as const)("the cart in %s", (language) => {
+  const t = texts[language];
+  const label = (name: string) => ({ name, exact: true });
+
+  it("follows a customer's adds from the home and a category page, over a reload and another tab, and not the next customer", async () => {
+    const page = await openApp(browser, language, "/login");
+    const errors = watchConsoleErrors(page);
+    await signInOn(page, await newCustomer(language));
+
+    // From a category page: apples, then one more.
+    await page.goto(`${baseUrl()}/category-products?category_id=1`);
+    await page.getByTestId("product-card").first().waitFor();
+    const apples = card(page, t.apples);
+    await apples.getByTestId("add-to-cart").click();
+    const increase = apples.getByRole("button", label(t.increase));
+    await increase.waitFor();
+    await increase.click();
+    await expect.poll(() => stepperQuantity(apples, t.decrease)).toBe("2");
+
+    // From the home: the first card with an add button (not the apples, already in the cart).
+    await page.goto(`${baseUrl()}/`);
+    await expect.poll(() => fabCount(page)).toBe("1");
+    const cards = page.getByTestId("product-card");
+    const index = await cards.evaluateAll((all) =>
+      all.findIndex((element) => element.querySelector('[data-testid="add-to-cart"]')),
+    );
+    const homeCard = cards.nth(index);
+    await homeCard.getByTestId("add-to-cart").click();
+    await expect.poll(() => fabCount(page)).toBe("2");
+
+    // The server holds the cart: a reload and a second tab show the same lines.
+    await page.goto(`${baseUrl()}/category-products?category_id=1`);
+    await page.reload();
+    await card(page, t.apples).getByRole("button", label(t.decrease)).waitFor();
+    const second = await page.context().newPage();
+    await second.goto(`${baseUrl()}/`);
+    await expect.poll(() => fabCount(second)).toBe("2");
+    await second.close();
+
+    // A step down from 1 removes the line; a step down from 2 keeps it.
+    await card(page, t.apples).getByRole("button", label(t.decrease)).click();
+    await expect.poll(() => stepperQuantity(card(page, t.apples), t.decrease)).toBe("1");
+    await card(page, t.apples).getByRole("button", label(t.decrease)).click();
+    await card(page, t.apples).getByTestId("add-to-cart").waitFor();
+    expect(errors).toEqual([]);
+
+    // The next customer on this browser starts with an empty cart.
+    await page.goto(`${baseUrl()}/settings`);
+    await page.getByTestId("settings-sign-out").click();
+    await page.getByTestId("sign-out-yes").click();
+    await page.getByTestId("sign-out-dialog").waitFor({ state: "detached" });
+    await signInOn(page, await newCustomer(language));
+    await page.goto(`${baseUrl()}/category-products?category_id=1`);
+    await card(page, t.strawberries).getByTestId("add-to-cart").waitFor();
+    expect(await card(page, t.apples).getByTestId("add-to-cart").count()).toBe(1);
+    await page.goto(`${baseUrl()}/`);
+    await page.getByTestId("product-card").first().waitFor();
+    expect(await page.getByTestId("cart-fab").count()).toBe(0);
+    await page.context().close();
+  });
+});

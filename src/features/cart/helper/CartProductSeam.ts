@@ -1,0 +1,85 @@
+import type { CartModel } from "../../../common/models/CartModel.ts";
+import type { Product } from "../../../common/models/Product.ts";
+import type { CartProvider } from "../../../common/providers/CartProvider.ts";
+import { isSignedIn } from "../../../common/shell/isSignedIn.ts";
+import { askToSignInForCart, ProductCartSeam } from "../../../common/shell/ProductCartSeam.ts";
+import { CartHelper } from "../../../common/utils/CartHelper.ts";
+
+/**
+ * The product card's cart button over the app root's cart holder (found at
+ * each use, so a new root brings its own). Cards add each choice option's
+ * first option.
+ */
+export class CartProductSeam extends ProductCartSeam {
+  private bound: CartProvider | null = null;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly findCart: () => CartProvider | null) {
+    super();
+  }
+
+  override addListener(listener: () => void): () => void {
+    this.cart();
+    return super.addListener(listener);
+  }
+
+  private cart(): CartProvider | null {
+    const cart = this.findCart();
+    if (cart !== this.bound) {
+      this.unsubscribe?.();
+      this.bound = cart;
+      this.unsubscribe = cart?.addListener(() => this.notifyListeners()) ?? null;
+      // A page opened by its address shows cards before any start-up load ran: the stored customer's cart loads once.
+      void cart?.initializeUserId();
+    }
+    return cart;
+  }
+
+  private line(product: Product): CartModel {
+    return CartHelper.getCartModel(product);
+  }
+
+  cartIndexOf(product: Product): number | null {
+    return this.cart()?.isExistInCart(this.line(product)) ?? null;
+  }
+
+  quantityAt(cartIndex: number): number {
+    return this.cart()?.cartList[cartIndex]?.quantity ?? 0;
+  }
+
+  isLineBusy(cartIndex: number | null, productId: number): boolean {
+    return this.cart()?.isCartLineBusy(cartIndex, productId) ?? false;
+  }
+
+  isAdding(productId: number): boolean {
+    return this.cart()?.isCartLineBusy(null, productId) ?? false;
+  }
+
+  networkIssueMessage(cartIndex: number | null, productId: number): string | null {
+    return this.cart()?.networkIssueMessage(cartIndex, productId) ?? null;
+  }
+
+  async addToCart(product: Product, picture?: HTMLImageElement | null): Promise<boolean> {
+    const cart = this.cart();
+    if (!isSignedIn() || !cart) {
+      if (!isSignedIn()) askToSignInForCart();
+      return false;
+    }
+    const added = await cart.addToCart(this.line(product));
+    // The feedback runs only while the card is still on screen.
+    if (added && picture?.isConnected) {
+      void import("./CartFlyAnimationHelper.ts").then(({ CartFlyAnimationHelper }) =>
+        CartFlyAnimationHelper.afterAddSuccess(picture, picture.currentSrc || picture.src),
+      );
+    }
+    return added;
+  }
+
+  async setCartQuantity(increase: boolean, product: Product): Promise<void> {
+    await this.cart()?.setCartQuantity(increase, this.cartIndexOf(product), null);
+  }
+
+  initData(product: Product): void {
+    this.cart()?.initData(product);
+  }
+}

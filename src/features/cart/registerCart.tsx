@@ -1,0 +1,68 @@
+import { lazy, Suspense } from "react";
+import { CartProvider } from "../../common/providers/CartProvider.ts";
+import { useSelect } from "../../common/providers/hooks.ts";
+import { CartRepo } from "../../common/repositories/CartRepo.ts";
+import { MainShellSeams, type ShellCartButtonProps } from "../../common/shell/MainShellSeams.ts";
+import { setProductCartSeam } from "../../common/shell/ProductCartSeam.ts";
+import type { AppWiring } from "../../common/wiring/AppWiring.ts";
+import { DioClient, HttpClientInstance } from "../../data/datasource/remote/DioClient.ts";
+import { SafeContext } from "../../helper/navigation/SafeContext.ts";
+import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
+import { SessionHooks } from "../auth/SessionHooks.ts";
+import { CouponProvider } from "../coupon/providers/CouponProvider.ts";
+import { HomeSeams } from "../home/HomeSeams.ts";
+import { MenuScreenSeams } from "../menu/screens/MenuScreen.tsx";
+import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
+import { CartProductSeam } from "./helper/CartProductSeam.ts";
+
+const cart = () => SafeContext.read(SafeContext.nav(), CartProvider);
+const loadCart = () => void cart()?.getCartData();
+
+// The button's code loads once the cart first has lines.
+const LazyShellCartButton = lazy(() =>
+  import("./widgets/ShellCartButton.tsx").then((m) => ({ default: m.ShellCartButton })),
+);
+function ShellCartButton(props: ShellCartButtonProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyShellCartButton {...props} />
+    </Suspense>
+  );
+}
+
+/** The cart: its calls and holder, and the places earlier features left for it. */
+export function registerCart(app: AppWiring): void {
+  const { sl } = app;
+  // The cart sends on the shared client itself (configured by `DioClient`): no retries, so a change is never sent twice.
+  sl.registerLazySingleton(CartRepo, () => {
+    sl.get(DioClient);
+    return new CartRepo(sl.get(HttpClientInstance));
+  });
+  app.holder(
+    CartProvider,
+    () =>
+      new CartProvider(
+        sl.get(CartRepo),
+        sl.get(PreferenceStore),
+        () => SafeContext.read(SafeContext.nav(), CouponProvider)?.couponDiscount ?? 0,
+      ),
+  );
+
+  setProductCartSeam(new CartProductSeam(cart));
+  SplashSeams.loadCart = loadCart;
+  MenuScreenSeams.loadCart = loadCart;
+  HomeSeams.getCartData = loadCart;
+  MainShellSeams.useCartHasLines = () => useSelect(CartProvider, (c) => c.cartList.length > 0);
+  MainShellSeams.cartButton = ShellCartButton;
+
+  SessionHooks.register("bindCart", "cart", async (customerId) => {
+    await cart()?.setUserId(customerId);
+  });
+}
+
+/** Sign-out and an unauthorized answer: the next customer never sees this one's cart or coupon. */
+export function clearHeldCart(): void {
+  const context = SafeContext.nav();
+  SafeContext.read(context, CartProvider)?.resetForSignOut();
+  SafeContext.read(context, CouponProvider)?.removeCouponData(true);
+}

@@ -1,0 +1,56 @@
+// The coupon messages that stand behind the language files.
+
+export const englishCouponTexts: Readonly<Record<string, string>> = {
+  coupon_success_free_delivery: "Coupon applied: you get free delivery with no product discount.",
+  coupon_success_percent: "Coupon applied. :percent% off eligible products.",
+  coupon_success_amount: "Coupon applied. Discount on eligible products: :amount",
+  coupon_eligibility_confirmed: "Coupon is valid and can be used.",
+  api_form_validation_failed: "Could not validate submitted data. Check required fields.",
+  coupon_code_required: "Coupon code is required.",
+  cart_is_empty: "Cart is empty. Add products before applying a coupon.",
+  coupon_not_found: "Coupon not found or inactive",
+  coupon_apply_server_error: "Server error while applying coupon. Please try again later.",
+  min_purchase_not_met:
+    "Eligible products total is below the minimum order amount. Your eligible total: :eligible_amount. Minimum required: :min_amount.",
+  coupon_limit_reached: "You have used this coupon the maximum number of times allowed.",
+  coupon_already_used: "You have already used this coupon on a previous order.",
+  first_order_only: "This coupon is valid for your first order only.",
+  coupon_not_for_account: "This coupon is not assigned to your account.",
+  coupon_type_unknown: "Could not apply coupon. (Unsupported type)",
+  coupon_could_not_be_applied: "Could not apply coupon.",
+  coupon_rejected: "Could not apply coupon.",
+  coupon_removed_success: "Coupon removed from cart successfully.",
+  coupon_remove_server_error: "Server error while removing coupon. Please try again.",
+  active_cart_not_found: "No active cart found for this user.",
+  enter_promo_code: "Enter promo code",
+  enter_coupon_code_empty: "Please enter a promo code",
+  coupon_code_copied: "Coupon code copied",
+};
+
+export const arabicCouponTexts: Readonly<Record<string, string>> = {
+  coupon_success_free_delivery: "تم تطبيق الكوبون بنجاح: ستحصل على توصيل مجاني دون خصم من قيمة المنتجات.",
+  coupon_success_percent:
+    "تم تطبيق الكوبون بنجاح. نسبة الخصم :percent٪ على المبلغ المؤهل من المنتجات المشمولة.",
+  coupon_success_amount: "تم تطبيق الكوبون بنجاح. مبلغ الخصم من المنتجات المشمولة: :amount",
+  coupon_eligibility_confirmed: "الكوبون صالح ويمكن استخدامه.",
+  api_form_validation_failed: "تعذر التحقق من البيانات المرسلة. راجع الحقول المطلوبة.",
+  coupon_code_required: "كود الكوبون مطلوب.",
+  cart_is_empty: "السلة فارغة. أضف منتجات قبل تطبيق الكوبون.",
+  coupon_not_found: "الكوبون غير موجود أو غير مفعّل",
+  coupon_apply_server_error: "حدث خطأ في الخادم أثناء تطبيق الكوبون. حاول مرة أخرى لاحقاً.",
+  min_purchase_not_met:
+    "قيمة المنتجات المشمولة بالكوبون أقل من الحد الأدنى المطلوب للطلب. مجموعك المؤهل: :eligible_amount. الحد الأدنى المطلوب: :min_amount.",
+  coupon_limit_reached: "لقد استخدمت هذا الكوبون الحد الأقصى من المرات المسموح بها.",
+  coupon_already_used: "سبق واستخدمت هذا الكوبون في طلب سابق.",
+  first_order_only: "هذا الكوبون صالح لطلبك الأول فقط.",
+  coupon_not_for_account: "هذا الكوبون غير مخصص لحسابك.",
+  coupon_type_unknown: "تعذر تطبيق الكوبون. (النوع غير مدعوم)",
+  coupon_could_not_be_applied: "تعذر تطبيق الكوبون.",
+  coupon_rejected: "تعذر تطبيق الكوبون.",
+  coupon_removed_success: "تمت إزالة الكوبون من السلة بنجاح.",
+  coupon_remove_server_error: "حدث خطأ في الخادم أثناء إزالة الكوبون. حاول مرة أخرى.",
+  active_cart_not_found: "لم يتم العثور على سلة نشطة لهذا المستخدم.",
+  enter_promo_code: "أدخل كود الخصم",
+  enter_coupon_code_empty: "يرجى إدخال كود الخصم",
+  coupon_code_copied: "تم نسخ كود الكوبون",
+};

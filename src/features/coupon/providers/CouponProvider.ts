@@ -1,0 +1,229 @@
+import type { AxiosResponse } from "axios";
+import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
+import { toDouble } from "../../../common/models/CouponRefusal.ts";
+import { isJsonObject } from "../../../common/models/JsonReader.ts";
+import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import type { CartCouponResult, CartRepo } from "../../../common/repositories/CartRepo.ts";
+import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
+import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
+import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
+import { CouponModel } from "../domain/models/CouponModel.ts";
+import type { CouponRepo } from "../domain/repositories/CouponRepo.ts";
+import { CouponMessageHelper } from "../helper/CouponMessageHelper.ts";
+
+const asText = (value: unknown): string | null => (value == null ? null : String(value));
+const showError = (message: string) => showCustomSnackBarHelper(message, { isError: true });
+const showSuccess = (message: string) => showCustomSnackBarHelper(message, { isError: false });
+
+function readCoupon(body: unknown): CouponModel | null {
+  try {
+    return CouponModel.fromJson(body);
+  } catch {
+    return null;
+  }
+}
+
+/** The available coupons, the coupon in force with its money discount, and the code a banner hands over. */
+export class CouponProvider extends ChangeNotifier {
+  couponList: CouponModel[] | null = null;
+  coupon: CouponModel | null = null;
+  couponDiscount = 0;
+  isLoading = false;
+  pendingBannerCoupon: string | null = null;
+  stagedBannerCouponCode: string | null = null;
+
+  constructor(
+    readonly couponRepo: CouponRepo,
+    readonly cartRepo: CartRepo,
+  ) {
+    super();
+  }
+
+  async getCouponList(): Promise<void> {
+    const result = await this.couponRepo.getCouponList();
+    if (result.response?.status === 200 && Array.isArray(result.response.data)) {
+      this.couponList = result.response.data.flatMap((element: unknown) => readCoupon(element) ?? []);
+    } else {
+      ApiCheckerHelper.checkApi(result);
+    }
+    this.notifyListeners();
+  }
+
+  /** Applies the code to the server cart of a signed-in customer, else checks it on the device. */
+  async applyCoupon(code: string, userId: number | null | undefined, orderAmount: number): Promise<void> {
+    await CouponMessageHelper.ensureLoaded();
+    this.isLoading = true;
+    this.notifyListeners();
+    const context = SafeContext.nav();
+    if (userId != null && userId >= 1) await this.applyToServerCart(code, userId, context);
+    else await this.checkLocally(code, orderAmount, context);
+  }
+
+  removeCouponData(notify: boolean): void {
+    this.coupon = null;
+    this.couponDiscount = 0;
+    this.isLoading = false;
+    if (notify) this.notifyListeners();
+  }
+
+  setPendingBannerCoupon(code: string): void {
+    this.pendingBannerCoupon = code.trim() || null;
+    this.notifyListeners();
+  }
+
+  stageBannerCouponCode(code: string): void {
+    this.stagedBannerCouponCode = code.trim() || null;
+    this.notifyListeners();
+  }
+
+  consumePendingBannerCoupon(): string | null {
+    const code = this.pendingBannerCoupon;
+    this.pendingBannerCoupon = null;
+    return code;
+  }
+
+  private async applyToServerCart(
+    code: string,
+    userId: number,
+    context: NavigatorContext | null,
+  ): Promise<void> {
+    const reply = await this.cartRepo.applyCoupon(code, userId);
+    this.isLoading = false;
+    this.notifyListeners();
+    if (reply.success) {
+      this.couponDiscount = reply.couponDiscount ?? 0;
+      // A refused code left from before must not stand for this one.
+      this.coupon = null;
+      const lookUp = await this.couponRepo.applyCoupon(code);
+      if (isJsonObject(lookUp.response?.data)) this.coupon = readCoupon(lookUp.response.data);
+      this.coupon ??= new CouponModel({
+        code,
+        discount: this.couponDiscount,
+        discount_type: asText(reply.discount_type) ?? "amount",
+        coupon_type: asText(reply.coupon_type) ?? "default",
+      });
+      this.showCartCouponSuccess(reply, context);
+    } else {
+      this.couponDiscount = 0;
+      this.coupon = null;
+      showError(this.resolveCartError(reply, context));
+    }
+    this.notifyListeners();
+  }
+
+  private showCartCouponSuccess(reply: CartCouponResult, context: NavigatorContext | null): void {
+    const discount = this.couponDiscount;
+    const couponType = this.coupon?.coupon_type ?? asText(reply.coupon_type);
+    const discountType = this.coupon?.discount_type ?? asText(reply.discount_type);
+    // The percent of the looked-up record; a record built from the reply holds money, so the reply's percent counts.
+    const lookedUp = this.coupon?.id != null;
+    const percent = (lookedUp ? this.coupon?.discount : null) ?? toDouble(reply.discount_percent);
+    if (couponType === "free_delivery") {
+      showSuccess(CouponMessageHelper.resolveApplySuccess({ couponType: "free_delivery" }));
+    } else if (discount > 0 && context) {
+      if (discountType === "percent" && percent != null) {
+        showSuccess(CouponMessageHelper.resolveApplySuccess({ discountType: "percent", percent }));
+      } else {
+        showSuccess(
+          CouponMessageHelper.resolveApplySuccess({
+            discountType: "amount",
+            formattedAmount: PriceConverterHelper.convertPrice(discount),
+          }),
+        );
+      }
+    } else if (discount <= 0) {
+      // Accepted without a discount is a refusal: the code must not reach checkout.
+      this.coupon = null;
+      showError(this.resolveCartError(reply, context));
+    } else {
+      showSuccess(CouponMessageHelper.resolveApplySuccess({ couponType, discountType, percent }));
+    }
+  }
+
+  private resolveCartError(reply: CartCouponResult, context: NavigatorContext | null): string {
+    return CouponMessageHelper.resolveError(asText(reply.code), context, toDouble(reply.min_purchase), {
+      reasonCode: asText(reply.reason_code),
+      message: asText(reply.message),
+      statusCode: reply.statusCode ?? null,
+      eligibleTotal: toDouble(reply.eligible_total),
+    });
+  }
+
+  private async checkLocally(
+    code: string,
+    orderAmount: number,
+    context: NavigatorContext | null,
+  ): Promise<void> {
+    const result = await this.couponRepo.applyCoupon(code);
+    const body = result.response?.data;
+    const coupon = isJsonObject(body) ? readCoupon(body) : null;
+    if (!coupon) {
+      this.couponDiscount = 0;
+      this.coupon = null;
+      showError(this.lookUpFailureMessage(result, context));
+    } else {
+      this.coupon = coupon;
+      this.checkRecord(coupon, orderAmount, context);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  private checkRecord(coupon: CouponModel, orderAmount: number, context: NavigatorContext | null): void {
+    const minPurchase = coupon.min_purchase;
+    if (minPurchase == null || orderAmount < minPurchase) {
+      showError(
+        CouponMessageHelper.resolveError(null, context, minPurchase, {
+          reasonCode: "min_purchase_not_met",
+          eligibleTotal: orderAmount,
+        }),
+      );
+      this.refuse();
+      return;
+    }
+    const discount = coupon.discount ?? 0;
+    if (coupon.discount_type === "percent" && !coupon.isFreeDelivery) {
+      const raw = (discount * orderAmount) / 100;
+      const cap = coupon.max_discount;
+      this.couponDiscount = cap != null && cap !== 0 ? Math.min(raw, cap) : raw;
+    } else {
+      if (coupon.discount_type === "amount" && discount > orderAmount) {
+        showError(CouponMessageHelper.resolveError("min_purchase_not_met", context, discount));
+        this.refuse();
+        return;
+      }
+      // Free delivery takes nothing off the products; an earlier coupon's discount does not stay.
+      this.couponDiscount = coupon.isFreeDelivery ? 0 : discount;
+    }
+    showSuccess(CouponMessageHelper.resolveEligibilitySuccess());
+  }
+
+  /** A refused code is not kept: neither its record nor an earlier coupon's discount stays in force. */
+  private refuse(): void {
+    this.coupon = null;
+    this.couponDiscount = 0;
+  }
+
+  private lookUpFailureMessage(result: ApiResponseModel, context: NavigatorContext | null): string {
+    const response: AxiosResponse | null = result.response;
+    const body = response?.data;
+    const error = result.error;
+    const payload = isJsonObject(body)
+      ? CouponMessageHelper.parseApiPayload(body)
+      : isJsonObject(error)
+        ? CouponMessageHelper.parseApiPayload(error)
+        : null;
+    let message = payload?.message || null;
+    if (!message && isJsonObject(error) && Array.isArray(error.errors) && isJsonObject(error.errors[0])) {
+      message = asText(error.errors[0].message);
+    }
+    return CouponMessageHelper.resolveError(payload?.code, context, payload?.min_purchase, {
+      reasonCode: payload?.reason_code,
+      message,
+      statusCode: response?.status ?? null,
+      eligibleTotal: payload?.eligible_total,
+    });
+  }
+}
