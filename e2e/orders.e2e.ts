@@ -12,6 +12,7 @@ afterAll(async () => {
 });
 
 interface Customer {
+  id: number;
   token: string;
   phone: string;
   /** Seeded order ids: pending, confirmed, processing, out for delivery, delivered, canceled, failed, returned, refunded. */
@@ -20,7 +21,9 @@ interface Customer {
 
 async function customerWithOrders(): Promise<Customer> {
   const { token, phone } = await registerCustomer(baseUrl(), "Orders");
-  return { token, phone, ids: await seedOrders(baseUrl(), token) };
+  const info = await fetch(`${baseUrl()}/api/v1/customer/info`, { headers: { authorization: `Bearer ${token}` } });
+  const { id } = (await info.json()) as { id: number };
+  return { id, token, phone, ids: await seedOrders(baseUrl(), token) };
 }
 
 const phoneSize = { width: 412, height: 880 };
@@ -39,7 +42,8 @@ async function open(
     language_code: language,
     country_code: language === "en" ? "US" : "IQ",
     on_boarding_skip: false,
-    ...(customer ? { token: customer.token } : {}),
+    // What a sign-in leaves in the store: the session and the customer's id.
+    ...(customer ? { token: customer.token, userId: customer.id } : {}),
   });
   await page.goto(`${baseUrl()}${path}`);
   return page;
@@ -47,6 +51,8 @@ async function open(
 
 const texts = {
   en: {
+    large: "Large",
+    nothingToAdd: "Nothing of this order can be added to the cart",
     pending: "Pending",
     delivered: "Delivered",
     history: "History",
@@ -54,6 +60,8 @@ const texts = {
     notFound: "Order not found",
   },
   ar: {
+    large: "كبير",
+    nothingToAdd: "لا يمكن إضافة شيء من هذا الطلب إلى السلة",
     pending: "قيد الانتظار",
     delivered: "تم التسليم",
     history: "السابقة",
@@ -145,6 +153,39 @@ describe.each([
       .first()
       .getByRole("button", { name: language === "en" ? "Submitted" : "تم الإرسال" })
       .waitFor();
+    await page.context().close();
+  });
+
+  it("puts a past order's products back into the cart, with the variation that was ordered", async () => {
+    const customer = await customerWithOrders();
+    const page = await open(language, "/order-list", { customer });
+    const list = page.getByTestId("order-list-screen");
+    await list.getByTestId("order-tab-history").click();
+    const delivered = list.locator(`[data-order-id="${customer.ids[4]}"]`);
+    await delivered.getByTestId("order-again").click();
+    const dialog = page.getByTestId("reorder-dialog");
+    await dialog.waitFor();
+    expect(await dialog.getByTestId("reorder-line").count()).toBe(2);
+    expect(await dialog.getByTestId("reorder-line").first().textContent()).toContain(t.large);
+    await dialog.getByTestId("reorder-confirm").click();
+    const cartLines = async () => {
+      const answer = await fetch(`${baseUrl()}/api/v1/customer/cart/view`, {
+        headers: { authorization: `Bearer ${customer.token}`, "x-localization": "en" },
+      });
+      const body = (await answer.json()) as { cart: { products: Array<{ variations?: { type: string } }> } };
+      return body.cart.products.map((line) => line.variations?.type ?? "");
+    };
+    await expect.poll(cartLines).toEqual(["Large", ""]);
+
+    // Both lines are in the cart now: they are marked, and confirming adds nothing.
+    await page.goto(`${baseUrl()}/order-list`);
+    await list.getByTestId("order-tab-history").click();
+    await delivered.getByTestId("order-again").click();
+    await dialog.waitFor();
+    await expect.poll(() => dialog.locator("[data-testid=reorder-line][data-blocked]").count()).toBe(2);
+    await dialog.getByTestId("reorder-confirm").click();
+    await page.getByText(t.nothingToAdd).waitFor();
+    expect(await cartLines()).toEqual(["Large", ""]);
     await page.context().close();
   });
 

@@ -1,30 +1,11 @@
 import type { Branches } from "../../../common/models/Branches.ts";
+import { CartModel } from "../../../common/models/CartModel.ts";
 import { Product, Variations } from "../../../common/models/Product.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import type { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import { type OrderModel, OrderPartialPayment, OrderValue } from "../domain/models/OrderModel.ts";
 import type { TimeSlotModel } from "../domain/models/TimeSlotModel.ts";
-
-/** A past order's line prepared to go back into the cart. */
-export interface ReorderCartLine {
-  /** The product's id. */
-  id: number;
-  image: string;
-  name: string;
-  price: number;
-  discountedPrice: number;
-  quantity: number;
-  /** The ordered variation when the product still has it. */
-  variation: Variations | null;
-  discount: number;
-  tax: number;
-  capacity: number;
-  unit: string;
-  /** None when neither the variation nor the product tells. */
-  stock: number | null;
-  product: Product;
-}
 
 const onlineGateway = "pay_via_online";
 const finalStatuses = new Set(["delivered", "canceled", "cancelled", "failed", "refunded", "returned"]);
@@ -171,7 +152,7 @@ export const OrderHelper = {
     line: OrderDetailsModel,
     catalogProduct: Product | null | undefined,
     variationText: string | null | undefined,
-  ): ReorderCartLine | null {
+  ): CartModel | null {
     let product = catalogProduct ?? null;
     const snapshot = line.productDetails;
     if (!product && snapshot) {
@@ -206,8 +187,9 @@ export const OrderHelper = {
     const discounted =
       PriceConverterHelper.convertWithDiscount(price, product.discount, product.discountType) ?? price;
     const taxed = PriceConverterHelper.convertWithDiscount(price, product.tax, product.taxType) ?? price;
-    return {
+    return new CartModel({
       id: product.id,
+      itemType: "product",
       image: product.image[0] ?? "",
       name: product.name,
       price,
@@ -220,7 +202,7 @@ export const OrderHelper = {
       unit: product.unit,
       stock,
       product,
-    };
+    });
   },
 
   getBranch(branches: readonly Branches[] | null | undefined, branchId: number | null | undefined) {

@@ -124,7 +124,7 @@ describe("one order", () => {
     expect(sized.variation?.type).toBe(
       String(Object.values(orders.reorderDetailsList[0].formattedVariation ?? {})[0]),
     );
-    expect(sized.variation).not.toEqual(sized.product.variations[0]);
+    expect(sized.variation).not.toEqual(sized.product?.variations[0]);
     expect(plain.variation).toBeNull();
     expect(orders.isLoading).toBe(false);
     expect(orders.reorderIndex).toBeNull();

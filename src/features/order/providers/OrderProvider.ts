@@ -1,4 +1,5 @@
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
+import type { CartModel } from "../../../common/models/CartModel.ts";
 import { ErrorResponseModel } from "../../../common/models/ErrorResponseModel.ts";
 import { isJsonObject } from "../../../common/models/JsonReader.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
@@ -11,7 +12,7 @@ import { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import { OrderModel } from "../domain/models/OrderModel.ts";
 import { TimeSlotModel } from "../domain/models/TimeSlotModel.ts";
 import type { OrderRepo } from "../domain/repositories/OrderRepo.ts";
-import { OrderHelper, type ReorderCartLine } from "../helper/OrderHelper.ts";
+import { OrderHelper } from "../helper/OrderHelper.ts";
 import { OrderInterestSyncHelper } from "../helper/OrderInterestSyncHelper.ts";
 import { ReviewProvider } from "./ReviewProvider.ts";
 
@@ -79,7 +80,7 @@ export class OrderProvider extends ChangeNotifier {
   orderErrorMessage = "";
   isActiveOrder = true;
   reorderIndex: number | null = null;
-  reorderCartList: ReorderCartLine[] = [];
+  reorderCartList: CartModel[] = [];
   reorderDetailsList: OrderDetailsModel[] = [];
   private homePollTimer: ReturnType<typeof setInterval> | null = null;
   private etaOrdersOf: { list: OrderModel[] | null; view: RunningOrderView[] | null } = {
@@ -220,7 +221,7 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   /** Prepares the cart lines of a past order, each with the variation that was ordered. */
-  async reorderProduct(orderId: string): Promise<ReorderCartLine[] | null> {
+  async reorderProduct(orderId: string): Promise<CartModel[] | null> {
     this.isLoading = true;
     this.notifyListeners();
     const end = () => {
@@ -242,7 +243,7 @@ export class OrderProvider extends ChangeNotifier {
     }
     const lines = OrderDetailsModel.listFromJson(result.response?.data);
     this.orderDetails = lines;
-    const cartLines: ReorderCartLine[] = [];
+    const cartLines: CartModel[] = [];
     const cartDetails: OrderDetailsModel[] = [];
     for (const line of lines) {
       const variation = line.formattedVariation

@@ -1,5 +1,6 @@
 import { History, ReceiptText } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { MainShellBody } from "../../../common/widgets/MainShellBody.tsx";
@@ -10,15 +11,14 @@ import { ZuvoRefreshIndicator } from "../../../common/widgets/ZuvoRefreshIndicat
 import { DateConverterHelper } from "../../../helper/formatting/DateConverterHelper.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import type { OrderModel } from "../domain/models/OrderModel.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import { OrderStatusChip } from "../widgets/OrderStatusChip.tsx";
+import { ReOrderDialogWidget } from "../widgets/ReOrderDialogWidget.tsx";
 import styles from "./OrderListScreen.module.css";
-
-/** Opens the re-order dialog over the prepared lines. */
-function openReorderDialog(): void {}
 
 function dateOf(stamp: string | null): string {
   if (!stamp) return "";
@@ -32,6 +32,7 @@ function dateOf(stamp: string | null): string {
 /** Order again on a past order; point-of-sale orders have no action. */
 function OrderAction({ order, index }: { order: OrderModel; index: number }) {
   const orders = useWatch(OrderProvider);
+  const cart = useRead(CartProvider);
   if (order.orderType === "pos") return null;
   // Running orders get their track action with the live track page.
   if (orders.isActiveOrder) return null;
@@ -52,7 +53,10 @@ function OrderAction({ order, index }: { order: OrderModel; index: number }) {
         if (orders.isLoading || order.id == null) return;
         orders.reorderIndex = index;
         const lines = await orders.reorderProduct(String(order.id));
-        if (lines && lines.length > 0) openReorderDialog();
+        if (!lines || lines.length === 0) return;
+        // The dialog marks what the cart holds already, so the cart is read afresh with it.
+        void cart.refreshCartData();
+        void showDialogHelper(<ReOrderDialogWidget />);
       }}
     >
       {getTranslated("order_again")}
