@@ -21,7 +21,9 @@ interface Customer {
 
 async function customerWithOrders(): Promise<Customer> {
   const { token, phone } = await registerCustomer(baseUrl(), "Orders");
-  const info = await fetch(`${baseUrl()}/api/v1/customer/info`, { headers: { authorization: `Bearer ${token}` } });
+  const info = await fetch(`${baseUrl()}/api/v1/customer/info`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   const { id } = (await info.json()) as { id: number };
   return { id, token, phone, ids: await seedOrders(baseUrl(), token) };
 }
