@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerCustomer, seedOrders } from "../src/features/order/testing/orderTestBackEnd.ts";
+import { axeViolations } from "./axe.ts";
 import { baseUrl, type Language, launchBrowser, setPreferences, watchConsoleErrors } from "./browser.ts";
 
 let browser: Browser;
@@ -95,6 +96,7 @@ describe.each([
       String(customer.ids[0]),
     );
     expect(await list.getByTestId("order-status-chip").first().textContent()).toBe(t.pending);
+    expect(await axeViolations(page, "[data-testid=order-list-screen]")).toEqual([]);
     await list.getByTestId("order-tab-history").click();
     await expect.poll(() => list.getByTestId("order-card").count()).toBe(5);
     expect(await list.getByTestId("order-status-chip").first().textContent()).toBe(t.delivered);
@@ -110,7 +112,10 @@ describe.each([
     const details = page.getByTestId("order-details-screen");
     await details.getByTestId("order-details-id").waitFor();
     expect(await details.getByTestId("order-details-id").textContent()).toBe(String(customer.ids[0]));
+    expect(await axeViolations(page)).toEqual([]);
     await details.getByTestId("cancel-order").click();
+    await page.getByTestId("order-cancel-dialog").waitFor();
+    expect(await axeViolations(page, "[data-testid=order-cancel-dialog]")).toEqual([]);
     await page.getByTestId("order-cancel-dialog").waitFor();
     await page.getByTestId("order-cancel-yes").click();
     await details.getByTestId("order-cancelled").waitFor();
@@ -140,6 +145,7 @@ describe.each([
     const totalText = (await details.getByTestId("order-total").textContent()) ?? "";
     expect(totalText.replace(/[^\d]/g, "")).toContain(String(Math.round(order.order_amount)));
     expect(await details.getByTestId("order-payment-row").count()).toBe(2);
+    expect(await axeViolations(page)).toEqual([]);
 
     await details.getByRole("button", { name: language === "en" ? "Review" : "تقييم" }).click();
     const review = page.getByTestId("rate-review-screen");
@@ -147,6 +153,7 @@ describe.each([
     await card.getByRole("button", { name: "4 / 5" }).click();
     await card.getByRole("button", { name: language === "en" ? "Submit" : "إرسال" }).click();
     await card.getByRole("button", { name: language === "en" ? "Submitted" : "تم الإرسال" }).waitFor();
+    expect(await axeViolations(page, "[data-testid=rate-review-screen]")).toEqual([]);
     await page.goBack();
     await details.getByRole("button", { name: language === "en" ? "Review" : "تقييم" }).click();
     // The reopened page keeps the line as sent.
@@ -168,6 +175,7 @@ describe.each([
     const dialog = page.getByTestId("reorder-dialog");
     await dialog.waitFor();
     expect(await dialog.getByTestId("reorder-line").count()).toBe(2);
+    expect(await axeViolations(page, "[data-testid=reorder-dialog]")).toEqual([]);
     expect(await dialog.getByTestId("reorder-line").first().textContent()).toContain(t.large);
     await dialog.getByTestId("reorder-confirm").click();
     const cartLines = async () => {
@@ -196,6 +204,7 @@ describe.each([
     const page = await open(language, "/order-search");
     const search = page.getByTestId("order-search-screen");
     await search.waitFor({ timeout: 20_000 });
+    expect(await axeViolations(page)).toEqual([]);
     const idField = search.getByTestId("order-search-id").locator("input");
     const phoneField = search.getByTestId("order-search-phone").locator("input");
     await idField.fill(String(customer.ids[1]));

@@ -25,6 +25,14 @@ export interface OrderAmounts {
 
 const money = (amount: number) => PriceConverterHelper.convertPrice(amount);
 
+/** Summary rows: labels in a readable medium tone. */
+const labelStyle = { color: "var(--color-text-medium)" };
+const totalStyle = { color: "#01684b", fontWeight: 600 };
+
+function Row({ title, amount }: { title: string; amount: string }) {
+  return <PriceItemWidget title={title} amount={amount} titleStyle={labelStyle} />;
+}
+
 function methodText(paidWith: string | null): string {
   return paidWith ? getTranslated(paidWith) : "";
 }
@@ -72,28 +80,33 @@ export function OrderAmountWidget({
     <div className={styles.column}>
       <OrderDetailsSection icon={ReceiptText} title={getTranslated("cost_summery")} testId="order-amounts">
         <div className={styles.rows}>
-          <PriceItemWidget title={getTranslated("subtotal")} amount={money(a.itemsPrice)} />
-          <PriceItemWidget title={getTranslated("discount")} amount={`- ${money(a.discount)}`} />
-          <PriceItemWidget
+          <Row title={getTranslated("subtotal")} amount={money(a.itemsPrice)} />
+          <Row title={getTranslated("discount")} amount={`- ${money(a.discount)}`} />
+          <Row
             title={`${getTranslated("tax")} ${a.isVatInclude ? `(${getTranslated("include")})` : ""}`}
             amount={`${a.isVatInclude ? "" : "+"} ${money(a.tax)}`}
           />
-          <PriceItemWidget title={getTranslated("coupon_discount")} amount={`- ${money(a.couponDiscount)}`} />
+          <Row title={getTranslated("coupon_discount")} amount={`- ${money(a.couponDiscount)}`} />
           {a.extraDiscount > 0 && (
-            <PriceItemWidget title={getTranslated("extra_discount")} amount={`- ${money(a.extraDiscount)}`} />
+            <Row title={getTranslated("extra_discount")} amount={`- ${money(a.extraDiscount)}`} />
           )}
           <div className={styles.feeRow}>
-            <PriceItemWidget title={getTranslated("delivery_fee")} amount={`+ ${money(a.deliveryCharge)}`} />
+            <Row title={getTranslated("delivery_fee")} amount={`+ ${money(a.deliveryCharge)}`} />
             {hasWeightCharge && <WeightChargeHint />}
           </div>
           <hr className={styles.divider} />
           <div className={styles.total} data-testid="order-total">
-            <PriceItemWidget title={getTranslated("total_amount")} amount={money(a.total)} />
+            <PriceItemWidget
+              title={getTranslated("total_amount")}
+              amount={money(a.total)}
+              titleStyle={totalStyle}
+              amountStyle={totalStyle}
+            />
           </div>
           {a.paymentList.map((payment) =>
             payment.id == null ? null : (
               <div key={payment.id} className={styles.payment} data-testid="order-payment-row">
-                <PriceItemWidget
+                <Row
                   title={`${getTranslated(payment.paidAmount > 0 ? "paid_amount" : "due_amount")} (${methodText(payment.paidWith)})`}
                   amount={money(payment.paidAmount > 0 ? payment.paidAmount : payment.dueAmount)}
                 />
