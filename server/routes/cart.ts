@@ -120,7 +120,14 @@ function lineJson(db: Db, item: Row, lang: Lang): Row | null {
 export function cartLinePrice(
   db: Db,
   item: Row,
-): { price: number; discountedPrice: number; tax: number; stock: number; weight: number; size: "small" | "large" | null } | null {
+): {
+  price: number;
+  discountedPrice: number;
+  tax: number;
+  stock: number;
+  weight: number;
+  size: "small" | "large" | null;
+} | null {
   // Variation types are stored in English, so the English record finds them.
   const line = lineJson(db, item, "en");
   if (!line) return null;
