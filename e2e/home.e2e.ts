@@ -100,6 +100,26 @@ describe.each([
     await context.close();
   });
 
+  it("shows the error state at once for a categories answer that cannot be read, on the home and the categories page", async () => {
+    const { context, page, scope } = await start(language);
+    const errors = watchConsoleErrors(page);
+    await fault(scope, { path: "/api/v1/categories", status: 200, body: { categories: [{ id: 1 }] } });
+    await page.goto(`${baseUrl()}/`);
+    // Without the retries that a failed request gets, which would keep the placeholder for half a minute.
+    await page.getByTestId("home-error").waitFor({ timeout: 8_000 });
+    await page.goto(`${baseUrl()}/categories`);
+    const screen = page.getByTestId("all-categories-screen");
+    await screen.getByRole("button", { name: language === "en" ? "Try again" : "حاول مرة أخرى" }).waitFor({
+      timeout: 10_000,
+    });
+
+    await clearFaults(scope);
+    await screen.getByRole("button", { name: language === "en" ? "Try again" : "حاول مرة أخرى" }).click();
+    await screen.getByRole("button", { name: language === "en" ? "All" : "الكل", exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
   it("shows the error state with a retry while categories fail, and recovers when they return", async () => {
     const { context, page, scope } = await start(language);
     await fault(scope, { path: "/api/v1/categories", status: 404 });

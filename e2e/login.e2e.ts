@@ -1,6 +1,14 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, type Language, launchBrowser, openApp, signIn, watchConsoleErrors } from "./browser.ts";
+import {
+  baseUrl,
+  type Language,
+  launchBrowser,
+  openApp,
+  setPreferences,
+  signIn,
+  watchConsoleErrors,
+} from "./browser.ts";
 
 const demo = { localPhone: "7701234567", email: "demo@zuvo.example", password: "zuvo-demo-2026" };
 
@@ -54,6 +62,23 @@ describe.each([
     await page.waitForURL(/\/view-mode-selection$/);
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it("shows the login page when the configuration has no sign-in section", async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+    await context.route("**/api/v1/config", async (route) => {
+      const response = await route.fetch();
+      const { customer_login: _dropped, ...config } = await response.json();
+      await route.fulfill({ response, json: config });
+    });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/splash`);
+    await setPreferences(page, { language_code: language, country_code: language === "en" ? "US" : "IQ" });
+    await page.goto(`${baseUrl()}/login`);
+    await page.getByTestId("login-screen").waitFor();
+    expect(await page.getByTestId("login-password").count()).toBe(1);
+    expect(await page.getByTestId("not-found-screen").count()).toBe(0);
+    await context.close();
   });
 
   it("signs in with the number typed in its local form with the leading zero", async () => {

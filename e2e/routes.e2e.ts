@@ -68,4 +68,28 @@ describe.each(["en", "ar"] as const)("routes in %s", (language) => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("shows the app's not-found page for hostile addresses, with no uncaught error and no stray request", async () => {
+    const page = await openApp(browser, language, "/splash");
+    await page.getByTestId("splash-screen").waitFor({ state: "detached" });
+    const errors = watchConsoleErrors(page);
+    const requests: string[] = [];
+    page.on("request", (request) => requests.push(new URL(request.url()).pathname));
+    for (const name of [
+      "/product/5%0a",
+      "/categories%0d",
+      "//evil.example",
+      "/\\evil.example",
+      "/category-products?category_id=..%2F..%2Fcustomer%2Finfo",
+      "/product-details?product_id=1%2F..%2F..%2F..%2Fcustomer%2Finfo",
+    ]) {
+      await page.goto(`${baseUrl()}${name}`);
+      await page.getByTestId("not-found-screen").waitFor();
+      expect(await page.getByText(t.page_not_found).count(), name).toBeGreaterThan(0);
+      expect(new URL(page.url()).origin).toBe(baseUrl());
+    }
+    expect(requests.filter((path) => path.includes("/customer/"))).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -216,9 +216,33 @@ describe("start flow without a configuration", () => {
     await page.goto(`${baseUrl()}/splash`);
     const dialog = page.getByTestId("splash-error-dialog");
     await dialog.waitFor();
+    expect(await dialog.textContent()).toContain(ar.server_error);
     await page.unroute("**/api/v1/config");
     await dialog.getByRole("button").click();
     await page.getByTestId("onboarding-screen").waitFor();
     await context.close();
   });
+
+  it.each(["en", "ar"] as const)(
+    "says in %s that the configuration was unreadable, not unreachable",
+    async (language) => {
+      const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+      const page = await context.newPage();
+      const errors = watchConsoleErrors(page);
+      // The first answer is already unreadable, so no good copy is ever cached.
+      await page.route("**/api/v1/config", (route) =>
+        route.fulfill({ status: 200, contentType: "application/json", body: '{"ecommerce_name": "Zu' }),
+      );
+      await page.goto(`${baseUrl()}/splash`);
+      await setPreferences(page, { language_code: language, country_code: language === "en" ? "US" : "IQ" });
+      await page.reload();
+      const dialog = page.getByTestId("splash-error-dialog");
+      await dialog.waitFor();
+      const texts = language === "en" ? en : ar;
+      expect(await dialog.textContent()).toContain(texts.config_unreadable);
+      expect(await dialog.textContent()).not.toContain(texts.server_error);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

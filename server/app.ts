@@ -39,8 +39,14 @@ export async function buildServer(ctx: ServerContext, options: ServerOptions = {
   });
 
   app.setErrorHandler(
-    (error: { statusCode?: number; validation?: unknown; message: string }, _request, reply) => {
-      if (error.validation) return sendError(reply, 422, "validation", error.message);
+    (
+      error: { statusCode?: number; validation?: unknown; validationContext?: string; message: string },
+      _request,
+      reply,
+    ) => {
+      // A malformed address (path or query) is a bad request; a body that breaks the rules is unprocessable.
+      if (error.validation)
+        return sendError(reply, error.validationContext === "body" ? 422 : 400, "validation", error.message);
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
       if (status >= 500) console.error("❌ ", error);
       return sendError(reply, status, String(status), status >= 500 ? "Server error" : error.message);

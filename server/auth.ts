@@ -27,3 +27,13 @@ export function requireCustomer(request: FastifyRequest, reply: FastifyReply, db
   if (!customer) sendError(reply, 401, "auth-001", "Unauthorized");
   return customer;
 }
+
+/**
+ * An `onRequest` hook answering 401 without a valid session, so that a caller
+ * without one learns nothing from the body's validation.
+ */
+export function sessionRequired(db: Db) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!customerFromRequest(request, db)) return sendError(reply, 401, "auth-001", "Unauthorized");
+  };
+}

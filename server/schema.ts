@@ -6,7 +6,9 @@ import { configSchema } from "./seed/config.ts";
 import { customersSchema } from "./seed/customers.ts";
 import { guestsSchema } from "./seed/guests.ts";
 import { homeSchema } from "./seed/home.ts";
+import { oneTimeCodesSchema } from "./seed/oneTimeCodes.ts";
 import { ordersSchema } from "./seed/orders.ts";
+import { throttleSchema } from "./throttle.ts";
 
 export interface FeatureSchema {
   schema: string;
@@ -22,6 +24,8 @@ export const features: FeatureSchema[] = [
   meta,
   guestsSchema,
   customersSchema,
+  oneTimeCodesSchema,
+  throttleSchema,
   catalogSchema,
   homeSchema,
   cartSchema,

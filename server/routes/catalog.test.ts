@@ -49,7 +49,7 @@ describe("seeded catalog", () => {
     expect(status).toBe(200);
     expect((body as Json).offset).toBe("2");
     expect(((body as Json).products as Json[]).length).toBe(10);
-    expect((await get("/api/v1/products/featured?limit=10&&offset=0")).status).toBe(422);
+    expect((await get("/api/v1/products/featured?limit=10&&offset=0")).status).toBe(400);
   });
 
   it("answers a category's products, a product's details and its pictures", async () => {
@@ -58,7 +58,7 @@ describe("seeded catalog", () => {
     const details = (await get(`/api/v1/products/details/${products[0].id}`)).body as Json;
     expect(details.name).toBe(products[0].name);
     expect((await get("/api/v1/products/details/99999")).status).toBe(404);
-    expect((await get("/api/v1/categories/products/abc")).status).toBe(422);
+    expect((await get("/api/v1/categories/products/abc")).status).toBe(400);
     const picture = await fetch(`${server.url}/storage/product/${(details.image as string[])[0]}`);
     expect(picture.headers.get("content-type")).toContain("image/svg+xml");
     expect((await fetch(`${server.url}/storage/product/category-1.svg`)).status).toBe(404);
@@ -99,5 +99,43 @@ describe("stock alerts", () => {
 
     await fetch(path, { method: "DELETE", headers: first, body: JSON.stringify({ product_id: 4 }) });
     expect(((await get("/api/v1/products/stock-alert", first)).body as Json).alerts).toEqual([]);
+  });
+});
+
+describe("hostile input", () => {
+  it.each([
+    "/api/v1/products/all?offset=1e20",
+    "/api/v1/products/all?limit=1e20",
+    "/api/v1/products/featured?offset=1.5",
+    "/api/v1/products/details/1e20",
+    "/api/v1/products/related-products/99999999999999999999",
+    "/api/v1/categories/childes/-1",
+    "/api/v1/categories/products/1e300",
+    "/api/v1/flash-deals?offset=1e20",
+  ])("answers %s with 400 and the error body", async (path) => {
+    const { status, body } = await get(path);
+    expect(status).toBe(400);
+    expect(body).toMatchObject({ errors: [{ code: "validation" }] });
+  });
+
+  it("draws pictures with safe colours and escaped names whatever the records hold", async () => {
+    server.db
+      .prepare("UPDATE categories SET color = ?, name_en = ? WHERE id = 1")
+      .run(`red"/><script>alert(1)</script><rect fill="`, "<script>");
+    server.db
+      .prepare("UPDATE banners SET color = ?, title_en = ? WHERE id = 1")
+      .run(`"><script>x</script>`, "<b>");
+    const pictures = [
+      "/storage/category/category-1.svg",
+      `/storage/product/product-${(server.db.prepare("SELECT id FROM products WHERE category_id = 1").get() as Json).id}.svg`,
+      "/storage/banner/banner-1-en.svg",
+    ];
+    for (const path of pictures) {
+      const svg = await (await fetch(server.url + path)).text();
+      expect(svg, path).not.toContain("<script");
+      expect(svg, path).not.toContain("<b>");
+      expect(svg, path).toContain('="#3f9b3a"');
+    }
+    expect((await fetch(`${server.url}/storage/product/product-99999999999999999999.svg`)).status).toBe(404);
   });
 });

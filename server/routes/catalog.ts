@@ -3,7 +3,9 @@ import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
+import { escapeMarkup, safeColor } from "../markup.ts";
 import { pictureName } from "../seed/catalog.ts";
+import { idParams, pageQuery, wholeNumber } from "../validate.ts";
 
 type Row = Record<string, unknown>;
 
@@ -20,10 +22,6 @@ const descriptionLines: Record<Lang, [string, string]> = {
   ar: ["منتقى بعناية ويصلك طازجاً من فرعنا.", "يحفظ في مكان بارد وجاف."],
   ku: ["بە وردی هەڵبژێردراوە و بە تازەیی لە لقەکەمانەوە دەگات.", "لە شوێنێکی فێنک و وشکدا هەڵبگیرێت."],
 };
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function categoryDiscount(category: Row | undefined) {
   if (!category?.discount_type) return null;
@@ -50,7 +48,7 @@ export function productJson(db: Db, row: Row, lang: Lang): Row {
   return {
     id: row.id,
     name,
-    description: `<p><strong>${escapeHtml(name)}</strong></p><p>${line1}</p><ul><li>${line2}</li></ul>`,
+    description: `<p><strong>${escapeMarkup(name)}</strong></p><p>${line1}</p><ul><li>${line2}</li></ul>`,
     image: [pictureName("product", Number(row.id))],
     price,
     variations: hasSizes
@@ -114,26 +112,21 @@ function categoryProducts(db: Db, categoryId: number): Row[] | null {
     .all(categoryId, categoryId) as Row[];
 }
 
-const pageQuery = {
+const listQuery = {
   querystring: {
-    type: "object",
-    properties: {
-      limit: { type: "integer", minimum: 1, maximum: 100, default: 10 },
-      offset: { type: "integer", minimum: 1, default: 1 },
-      sort_by: { type: "string", enum: ["latest"] },
-    },
+    ...pageQuery(),
+    properties: { ...pageQuery().properties, sort_by: { type: "string", enum: ["latest"] } },
   },
 } as const;
 
-const idParams = {
-  params: { type: "object", required: ["id"], properties: { id: { type: "integer", minimum: 1 } } },
-} as const;
+const byId = { params: idParams } as const;
 
 type Page = { Querystring: { limit: number; offset: number } };
 type ById = { Params: { id: number } };
 
 /** Draws a product or category picture: a tinted tile with a simple basket of shapes and the initial. */
-export function pictureSvg(color: string, initial: string, seed: number): string {
+export function pictureSvg(storedColor: unknown, name: string, seed: number): string {
+  const color = safeColor(storedColor);
   const shapes = [
     `<circle cx="100" cy="112" r="52" fill="${color}"/>`,
     `<rect x="52" y="64" width="96" height="96" rx="22" fill="${color}"/>`,
@@ -144,7 +137,7 @@ export function pictureSvg(color: string, initial: string, seed: number): string
 <rect width="200" height="200" fill="${color}" fill-opacity="0.14"/>
 ${shapes[seed % shapes.length]}
 <ellipse cx="122" cy="56" rx="22" ry="10" fill="#3f9b3a" transform="rotate(-${leafTilt} 122 56)"/>
-<text x="100" y="128" font-family="sans-serif" font-size="44" font-weight="700" fill="#fff" text-anchor="middle">${escapeHtml(initial)}</text>
+<text x="100" y="128" font-family="sans-serif" font-size="44" font-weight="700" fill="#fff" text-anchor="middle">${escapeMarkup(Array.from(name)[0] ?? "")}</text>
 </svg>`;
 }
 
@@ -180,18 +173,18 @@ export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext)
   ];
   for (const [path, where, order] of lists) {
     const load = page(where, order);
-    app.get<Page>(path, { schema: pageQuery }, async (request) =>
+    app.get<Page>(path, { schema: listQuery }, async (request) =>
       send(requestLang(request), await load(request)),
     );
   }
 
-  app.get<ById>("/api/v1/products/details/:id", { schema: idParams }, async (request, reply) => {
+  app.get<ById>("/api/v1/products/details/:id", { schema: byId }, async (request, reply) => {
     const row = db.prepare("SELECT * FROM products WHERE id = ?").get(request.params.id) as Row | undefined;
     if (!row) return sendError(reply, 404, "product", "Product not found");
     return productJson(db, row, requestLang(request));
   });
 
-  app.get<ById>("/api/v1/products/related-products/:id", { schema: idParams }, async (request, reply) => {
+  app.get<ById>("/api/v1/products/related-products/:id", { schema: byId }, async (request, reply) => {
     const row = db.prepare("SELECT * FROM products WHERE id = ?").get(request.params.id) as Row | undefined;
     if (!row) return sendError(reply, 404, "product", "Product not found");
     const rows = db
@@ -207,14 +200,14 @@ export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext)
     return rows.map((row) => categoryJson(row, requestLang(request)));
   });
 
-  app.get<ById>("/api/v1/categories/childes/:id", { schema: idParams }, async (request) => {
+  app.get<ById>("/api/v1/categories/childes/:id", { schema: byId }, async (request) => {
     const rows = db
       .prepare("SELECT * FROM categories WHERE parent_id = ? AND status = 1 ORDER BY position, id")
       .all(request.params.id) as Row[];
     return rows.map((row) => categoryJson(row, requestLang(request)));
   });
 
-  app.get<ById>("/api/v1/categories/products/:id", { schema: idParams }, async (request, reply) => {
+  app.get<ById>("/api/v1/categories/products/:id", { schema: byId }, async (request, reply) => {
     const rows = categoryProducts(db, request.params.id);
     if (!rows) return sendError(reply, 404, "category", "Category not found");
     return rows.map((row) => productJson(db, row, requestLang(request)));
@@ -226,19 +219,20 @@ export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext)
       if (!match || !request.params.file.startsWith(kind))
         return sendError(reply, 404, "not_found", "Not found");
       const table = kind === "product" ? "products" : "categories";
-      const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(Number(match[1])) as Row | undefined;
+      const id = wholeNumber(match[1]);
+      const row = id
+        ? (db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as Row | undefined)
+        : undefined;
       if (!row) return sendError(reply, 404, "not_found", "Not found");
       const color =
         kind === "product"
-          ? ((db.prepare("SELECT color FROM categories WHERE id = ?").get(row.category_id) as Row)
-              .color as string)
-          : (row.color as string);
+          ? (db.prepare("SELECT color FROM categories WHERE id = ?").get(row.category_id) as Row | undefined)
+              ?.color
+          : row.color;
       reply.header("Cache-Control", "public, max-age=86400");
       // The app is cross-origin isolated; pictures say they may be embedded.
       reply.header("Cross-Origin-Resource-Policy", "cross-origin");
-      return reply
-        .type("image/svg+xml")
-        .send(pictureSvg(color, String(row.name_en).charAt(0), Number(row.id)));
+      return reply.type("image/svg+xml").send(pictureSvg(color, String(row.name_en ?? ""), Number(row.id)));
     });
   }
 }

@@ -38,6 +38,6 @@ describe("home end points", () => {
 
   it("rejects a page below 1", async () => {
     const response = await fetch(`${server.url}/api/v1/flash-deals?offset=0`);
-    expect(response.status).toBe(422);
+    expect(response.status).toBe(400);
   });
 });

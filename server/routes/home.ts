@@ -2,22 +2,17 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
+import { escapeMarkup, safeColor } from "../markup.ts";
+import { pageQuery, wholeNumber } from "../validate.ts";
 import { productJson } from "./catalog.ts";
 
 type Row = Record<string, unknown>;
 
-const flashDealQuery = {
-  querystring: {
-    type: "object",
-    properties: {
-      limit: { type: "integer", minimum: 1, maximum: 100, default: 10 },
-      offset: { type: "integer", minimum: 1, default: 1 },
-    },
-  },
-} as const;
+const flashDealQuery = { querystring: pageQuery() } as const;
 
-function bannerSvg(title: string, color: string): string {
-  const text = title.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+function bannerSvg(title: string, storedColor: unknown): string {
+  const text = escapeMarkup(title);
+  const color = safeColor(storedColor);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="900" viewBox="0 0 1600 900">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#102a20"/></linearGradient></defs>
   <rect width="1600" height="900" fill="url(#g)"/>
@@ -96,8 +91,9 @@ export async function homeRoutes(app: FastifyInstance, { db }: ServerContext): P
 
   app.get<{ Params: { file: string } }>("/storage/banner/:file", async (request, reply) => {
     const match = /^banner-(\d+)(?:-(ar|ku|en))?\.svg$/.exec(request.params.file);
-    const row = match
-      ? (db.prepare("SELECT * FROM banners WHERE id = ?").get(Number(match[1])) as Row | undefined)
+    const id = match ? wholeNumber(match[1]) : null;
+    const row = id
+      ? (db.prepare("SELECT * FROM banners WHERE id = ?").get(id) as Row | undefined)
       : undefined;
     if (!row) return sendError(reply, 404, "not_found", "Not found");
     reply.header("Cache-Control", "public, max-age=86400");
@@ -107,7 +103,7 @@ export async function homeRoutes(app: FastifyInstance, { db }: ServerContext): P
       .send(
         bannerSvg(
           localized(row, "title", (match?.[2] as Lang | undefined) ?? requestLang(request)),
-          String(row.color),
+          row.color,
         ),
       );
   });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { requireCustomer } from "../auth.ts";
 import type { ServerContext } from "../context.ts";
 import { localized, requestLang, sendError } from "../http.ts";
+import { idNumber } from "../validate.ts";
 
 const path = "/api/v1/products/stock-alert";
 
@@ -10,7 +11,7 @@ const productBody = {
   body: {
     type: "object",
     required: ["product_id"],
-    properties: { product_id: { type: "integer", minimum: 1 } },
+    properties: { product_id: idNumber },
   },
 } as const;
 

@@ -34,11 +34,11 @@ describe("update manifest and test switches", () => {
   });
 
   it.each([
-    ["an unknown switch", "anything", { scope: "scope-one", value: 1 }],
-    ["a short scope", "maintenance", { scope: "x", value: 1 }],
-    ["a scope with odd characters", "maintenance", { scope: "scope one;", value: 1 }],
-    ["no value", "maintenance", { scope: "scope-one" }],
-  ])("rejects %s", async (_label, name, body) => {
-    expect((await putSwitch(name, body)).status).toBe(422);
+    ["an unknown switch", "anything", { scope: "scope-one", value: 1 }, 400],
+    ["a short scope", "maintenance", { scope: "x", value: 1 }, 422],
+    ["a scope with odd characters", "maintenance", { scope: "scope one;", value: 1 }, 422],
+    ["no value", "maintenance", { scope: "scope-one" }, 422],
+  ])("rejects %s", async (_label, name, body, status) => {
+    expect((await putSwitch(name, body)).status).toBe(status);
   });
 });

@@ -3,6 +3,7 @@
 // charge, and the offline payment methods.
 import type { Db } from "../db.ts";
 import type { Lang } from "../http.ts";
+import { escapeMarkup } from "../markup.ts";
 import type { FeatureSchema } from "../schema.ts";
 
 export const configSchema: FeatureSchema = {
@@ -226,7 +227,7 @@ export function branchList(db: Db, lang: Lang) {
   }));
 }
 
-const page = (title: string, body: string) => `<h2>${title}</h2><p>${body}</p>`;
+const page = (title: string, body: string) => `<h2>${escapeMarkup(title)}</h2><p>${escapeMarkup(body)}</p>`;
 
 const pages = {
   terms_and_conditions: [

@@ -1,9 +1,10 @@
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
+import { promisify } from "node:util";
 import type { Db } from "../db.ts";
 import type { FeatureSchema } from "../schema.ts";
 import { settings } from "../settings.ts";
 
-// Customers, their opaque session tokens, sign-in lockouts and one-time codes.
+// Customers and their opaque session tokens.
 export const customersSchema: FeatureSchema = {
   schema: `CREATE TABLE IF NOT EXISTS customers (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -29,26 +30,8 @@ export const customersSchema: FeatureSchema = {
   CREATE TABLE IF NOT EXISTS tokens (
     token_hash TEXT PRIMARY KEY,
     customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL DEFAULT (datetime('now'))
-  );
-  CREATE TABLE IF NOT EXISTS login_attempts (
-    identity TEXT PRIMARY KEY,
-    failures INTEGER NOT NULL,
-    locked_until INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE TABLE IF NOT EXISTS one_time_codes (
-    identity TEXT NOT NULL,
-    purpose TEXT NOT NULL,
-    code_hash TEXT NOT NULL,
-    attempts INTEGER NOT NULL DEFAULT 0,
-    expires_at INTEGER NOT NULL,
-    PRIMARY KEY (identity, purpose)
-  );
-  CREATE TABLE IF NOT EXISTS outbox (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    recipient TEXT NOT NULL,
-    body TEXT NOT NULL,
-    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+    created_at TEXT NOT NULL DEFAULT (datetime('now')),
+    last_used_at INTEGER NOT NULL
   );`,
   seed(db) {
     insertCustomer(db, {
@@ -87,18 +70,27 @@ export interface CustomerRow {
 }
 
 const scryptKeyLength = 32;
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
 
-export function hashPassword(password: string): string {
+const encodeHash = (salt: Buffer, hash: Buffer) =>
+  `scrypt$${salt.toString("base64")}$${hash.toString("base64")}`;
+
+/** For the seed and tests; request handlers use `hashPassword`, which leaves the event loop free. */
+export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, scryptKeyLength);
-  return `scrypt$${salt.toString("base64")}$${hash.toString("base64")}`;
+  return encodeHash(salt, scryptSync(password, salt, scryptKeyLength));
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encodeHash(salt, await scryptAsync(password, salt, scryptKeyLength));
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, salt, hash] = stored.split("$");
   if (scheme !== "scrypt" || !salt || !hash) return false;
   const expected = Buffer.from(hash, "base64");
-  const actual = scryptSync(password, Buffer.from(salt, "base64"), expected.length);
+  const actual = await scryptAsync(password, Buffer.from(salt, "base64"), expected.length);
   return timingSafeEqual(actual, expected);
 }
 
@@ -114,14 +106,13 @@ export function insertCustomer(
     lName?: string;
     email: string | null;
     phone: string | null;
-    password: string;
     walletBalance?: number;
     loyaltyPoint?: number;
     isPhoneVerified?: number;
     interfaceMode?: string;
     gender?: string | null;
     dateOfBirth?: string | null;
-  },
+  } & ({ password: string } | { passwordHash: string }),
 ): number {
   const result = db
     .prepare(
@@ -134,7 +125,7 @@ export function insertCustomer(
       customer.lName ?? "",
       customer.email,
       customer.phone,
-      hashPassword(customer.password),
+      "passwordHash" in customer ? customer.passwordHash : hashPasswordSync(customer.password),
       randomBytes(5).toString("hex").toUpperCase(),
       customer.walletBalance ?? 0,
       customer.loyaltyPoint ?? 0,
@@ -146,89 +137,40 @@ export function insertCustomer(
   return Number(result.lastInsertRowid);
 }
 
+/** A session lasts this long after its last use. */
+export const sessionIdleMs = 30 * 24 * 60 * 60 * 1000;
+/** The last use is written at most this often, so reads do not each write. */
+const touchEveryMs = 60 * 60 * 1000;
+
 /** A new random session token for the customer; only its digest is stored. */
-export function issueToken(db: Db, customerId: number): string {
+export function issueToken(db: Db, customerId: number, now = Date.now()): string {
   const token = randomBytes(32).toString("base64url");
-  db.prepare("INSERT INTO tokens (token_hash, customer_id) VALUES (?, ?)").run(digest(token), customerId);
+  db.prepare("INSERT INTO tokens (token_hash, customer_id, last_used_at) VALUES (?, ?, ?)").run(
+    digest(token),
+    customerId,
+    now,
+  );
   return token;
 }
 
-export function customerByToken(db: Db, token: string): CustomerRow | null {
-  const row = db
-    .prepare(
-      "SELECT customers.* FROM tokens JOIN customers ON customers.id = tokens.customer_id WHERE tokens.token_hash = ?",
-    )
-    .get(digest(token));
+/** The customer of a session used within the idle time; using it extends it. */
+export function customerByToken(db: Db, token: string, now = Date.now()): CustomerRow | null {
+  const hash = digest(token);
+  const session = db.prepare("SELECT customer_id, last_used_at FROM tokens WHERE token_hash = ?").get(hash) as
+    | { customer_id: number; last_used_at: number }
+    | undefined;
+  if (!session) return null;
+  if (session.last_used_at <= now - sessionIdleMs) {
+    db.prepare("DELETE FROM tokens WHERE token_hash = ?").run(hash);
+    return null;
+  }
+  if (session.last_used_at <= now - touchEveryMs)
+    db.prepare("UPDATE tokens SET last_used_at = ? WHERE token_hash = ?").run(now, hash);
+  const row = db.prepare("SELECT * FROM customers WHERE id = ?").get(session.customer_id);
   return (row as CustomerRow | undefined) ?? null;
 }
 
-// Sign-in lockout: after this many failures in a row the identity waits.
-export const maxLoginFailures = 5;
-export const lockoutMs = 15 * 60 * 1000;
-
-export function isLockedOut(db: Db, identity: string, now = Date.now()): boolean {
-  const row = db.prepare("SELECT locked_until FROM login_attempts WHERE identity = ?").get(identity) as
-    | { locked_until: number }
-    | undefined;
-  return row !== undefined && row.locked_until > now;
-}
-
-export function recordLoginFailure(db: Db, identity: string, now = Date.now()): void {
-  const row = db.prepare("SELECT failures FROM login_attempts WHERE identity = ?").get(identity) as
-    | { failures: number }
-    | undefined;
-  const failures = (row?.failures ?? 0) + 1;
-  const lockedUntil = failures >= maxLoginFailures ? now + lockoutMs : 0;
-  db.prepare(
-    `INSERT INTO login_attempts (identity, failures, locked_until) VALUES (?, ?, ?)
-     ON CONFLICT(identity) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
-  ).run(identity, lockedUntil ? 0 : failures, lockedUntil);
-}
-
-export function clearLoginFailures(db: Db, identity: string): void {
-  db.prepare("DELETE FROM login_attempts WHERE identity = ?").run(identity);
-}
-
-const codeLifetimeMs = 10 * 60 * 1000;
-const maxCodeAttempts = 5;
-const codeLength = 3;
-
-/**
- * Issues a one-time code and "sends" it: the demo has no SMS or mail, so the
- * message lands in the outbox table.
- */
-export function issueCode(db: Db, identity: string, purpose: string, now = Date.now()): void {
-  const code = Array.from({ length: codeLength }, () => randomInt(10)).join("");
-  db.prepare(
-    `INSERT INTO one_time_codes (identity, purpose, code_hash, attempts, expires_at) VALUES (?, ?, ?, 0, ?)
-     ON CONFLICT(identity, purpose) DO UPDATE SET code_hash = excluded.code_hash, attempts = 0,
-       expires_at = excluded.expires_at`,
-  ).run(identity, purpose, digest(code), now + codeLifetimeMs);
-  db.prepare("INSERT INTO outbox (recipient, body) VALUES (?, ?)").run(identity, `Zuvo code: ${code}`);
-}
-
-/** Checks a code; a code is dropped after too many wrong tries or when used with `consume`. */
-export function checkCode(
-  db: Db,
-  identity: string,
-  purpose: string,
-  code: string,
-  options: { consume: boolean; now?: number },
-): boolean {
-  const now = options.now ?? Date.now();
-  const row = db
-    .prepare("SELECT code_hash, attempts, expires_at FROM one_time_codes WHERE identity = ? AND purpose = ?")
-    .get(identity, purpose) as { code_hash: string; attempts: number; expires_at: number } | undefined;
-  if (!row || row.expires_at <= now || row.attempts >= maxCodeAttempts) return false;
-  const matches = timingSafeEqual(Buffer.from(row.code_hash), Buffer.from(digest(code)));
-  if (!matches) {
-    db.prepare("UPDATE one_time_codes SET attempts = attempts + 1 WHERE identity = ? AND purpose = ?").run(
-      identity,
-      purpose,
-    );
-    return false;
-  }
-  if (options.consume)
-    db.prepare("DELETE FROM one_time_codes WHERE identity = ? AND purpose = ?").run(identity, purpose);
-  return true;
+/** Ends every session of the customer. */
+export function revokeTokens(db: Db, customerId: number): void {
+  db.prepare("DELETE FROM tokens WHERE customer_id = ?").run(customerId);
 }

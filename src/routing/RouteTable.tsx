@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { createBrowserRouter, type DataRouter, type RouteObject, useLocation, useParams } from "react-router";
 import { ProductProvider } from "../common/providers/ProductProvider.ts";
+import { requestPathId } from "../common/utils/requestPathId.ts";
+import { NotFoundScreen } from "../features/not_found/screens/NotFoundScreen.tsx";
 import { SplashScreen } from "../features/splash/screens/SplashScreen.tsx";
 import {
   createRootNavigator,
@@ -36,6 +38,7 @@ import { PageTransition } from "../helper/navigation/ZuvoPageRoute.tsx";
 import { getTranslated } from "../localization/getTranslated.ts";
 import { GeneratedRoute } from "./GeneratedRoute.tsx";
 import { MaintenanceGate } from "./maintenanceGate.tsx";
+import { RouteErrorPage } from "./RouteErrorPage.tsx";
 import { renderPage } from "./routePages.tsx";
 
 type Handler = (input: RouteInput) => ReactNode;
@@ -302,7 +305,19 @@ const routeTable: RouteEntry[] = [
   entry("/loyalty", fixed("LoyaltyScreen")),
 ];
 
-function RoutePage({ entry: { handler, transition } }: { entry: RouteEntry }) {
+/** Query values that name an id a page puts into a request path: the page opens only for digits. */
+const idQueryKeys: Readonly<Record<string, string>> = {
+  "/category-products": "category_id",
+  "/product-details": "product_id",
+};
+
+function hasUnsafeId(pattern: string, query: URLSearchParams): boolean {
+  const key = idQueryKeys[pattern];
+  const value = key ? query.get(key) : null;
+  return value !== null && requestPathId(value) === null;
+}
+
+function RoutePage({ entry: { handler, transition, pattern } }: { entry: RouteEntry }) {
   const location = useLocation();
   const path = useParams();
   const navigator = getRootNavigator();
@@ -313,7 +328,13 @@ function RoutePage({ entry: { handler, transition } }: { entry: RouteEntry }) {
     query: new URLSearchParams(location.search),
     argument: navigator?.argumentOf(location),
   };
-  const built = pageRoute ? pageRoute.build() : handler(input);
+  const built = pageRoute ? (
+    pageRoute.build()
+  ) : hasUnsafeId(pattern, input.query) ? (
+    <NotFoundScreen />
+  ) : (
+    handler(input)
+  );
   return (
     <PageTransition key={location.key} kind={pageRoute?.transition ?? transition}>
       {MaintenanceGate.routeHandler(built, location.pathname === RouteHelper.maintenance)}
@@ -322,15 +343,20 @@ function RoutePage({ entry: { handler, transition } }: { entry: RouteEntry }) {
 }
 
 export const RouteTable = {
-  /** The route objects of the table, then the not-found and deep-link catch-all. */
+  /**
+   * The route objects of the table, then the not-found and deep-link catch-all.
+   * Any route error shows the not-found page.
+   */
   routes(): RouteObject[] {
+    const errorElement = <RouteErrorPage />;
     return [
       ...routeTable.map((route) => ({
         path: route.pattern,
         caseSensitive: true,
         element: <RoutePage entry={route} />,
+        errorElement,
       })),
-      { path: "*", element: <GeneratedRoute /> },
+      { path: "*", element: <GeneratedRoute />, errorElement },
     ];
   },
 

@@ -54,6 +54,17 @@ describe("ConfigModel.fromJson", () => {
     expect(config.termsAndConditions).toContain("Terms and conditions");
   });
 
+  it.each([
+    ["missing", undefined, 1, 0],
+    ["no object", "on", 1, 0],
+    ["an empty PHP map", [], 1, 0],
+    ["without its login options", { social_media_login_options: { google: 1 } }, 1, 0],
+    ["with password sign-in switched off", { login_option: { manual_login: 0, otp_login: 1 } }, 0, 1],
+  ])("reads a sign-in section that is %s", (_case, customerLogin, manual, otp) => {
+    const option = read({ customer_login: customerLogin }).customerLogin?.loginOption;
+    expect([option?.manualLogin, option?.otpLogin]).toEqual([manual, otp]);
+  });
+
   it("reads a minimal document with every default", () => {
     const config = ConfigModel.fromJson(minimal);
     expect(config).toMatchObject({
@@ -279,6 +290,9 @@ function replaceAt(json: unknown, path: Array<string | number>, value: unknown):
   target[path[path.length - 1]] = value;
 }
 
+/** Fixed, so a failure shows again on the next run. */
+const fuzzSeed = 20261226;
+
 describe("ConfigModel.fromJson on arbitrary input", () => {
   const keys = Object.keys(demo);
   const paths = pathsOf(demo);
@@ -292,6 +306,7 @@ describe("ConfigModel.fromJson on arbitrary input", () => {
           expect(error).toBeInstanceOf(JsonFormatError);
         }
       }),
+      { seed: fuzzSeed },
     );
   });
 
@@ -317,6 +332,7 @@ describe("ConfigModel.fromJson on arbitrary input", () => {
           }
         },
       ),
+      { seed: fuzzSeed },
     );
   });
 
@@ -340,7 +356,7 @@ describe("ConfigModel.fromJson on arbitrary input", () => {
           }
         },
       ),
-      { numRuns: 300 },
+      { seed: fuzzSeed, numRuns: 300 },
     );
   });
 });

@@ -124,7 +124,7 @@ export class ConfigModel {
     config.currencySymbolPosition = r.text("currency_symbol_position");
     config.country = r.text("country");
     config.deliveryManagement = r.record("delivery_management", DeliveryManagement.fromJson);
-    config.customerLogin = r.record("customer_login", CustomerLogin.fromJson);
+    config.customerLogin = r.record("customer_login", CustomerLogin.fromJson) ?? CustomerLogin.defaults;
     config.advanceMaintenanceMode = r.record("advance_maintenance_mode", MaintenanceMode.fromJson);
     config.playStoreConfig = r.record("play_store_config", PlayStoreConfig.fromJson);
     config.forgotPassword = r.record("forgot_password", ForgetPassword.fromJson);

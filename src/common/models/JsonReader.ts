@@ -185,8 +185,10 @@ export type Json = JsonObject;
 const strictDecimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const strictIntegerPattern = /^[+-]?\d+$/;
 
+/** The text form of a plain value; an object or array has none (and may carry its own `toString`). */
 function trimmedText(value: unknown): string {
-  return typeof value === "string" ? value.trim() : String(value);
+  if (typeof value === "string") return value.trim();
+  return typeof value === "object" ? "" : String(value);
 }
 
 /** Any value's text form as a real number; 0 when absent or no number. */

@@ -75,8 +75,29 @@ describe("Product.fromJson reading rules", () => {
     warn.mockRestore();
   });
 
-  it.each([["abc"], [{}], [true], ["1.5"]])("rejects a product whose id is %j", (id) => {
+  it.each([["abc"], [{}], [true], ["1.5"], [null], [0], [-3]])("rejects a product whose id is %j", (id) => {
     expect(() => Product.fromJson({ id })).toThrow(JsonFormatError);
+  });
+
+  it("rejects a product without an id or with a price below 0, so lists drop it", () => {
+    expect(() => Product.fromJson({ name: "no id" })).toThrow(JsonFormatError);
+    expect(() => read({ price: -300, discount: 250 })).toThrow(JsonFormatError);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const page = ProductModel.fromJson({ products: [{ name: "x" }, { id: 2, price: "-1" }, { id: 3 }] });
+    expect(page.products.map((p) => p.id)).toEqual([3]);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^⚠️ /));
+    warn.mockRestore();
+  });
+
+  it.each([
+    ["a percentage over 100", { price: 300, discount: 250, discount_type: "percent" }, 100],
+    ["a negative percentage", { price: 300, discount: -5, discount_type: "percent" }, 0],
+    ["an amount over the price", { price: 300, discount: 500, discount_type: "amount" }, 300],
+    ["a percentage within bounds", { price: 300, discount: "12.5", discount_type: "percent" }, 12.5],
+  ])("shows %s within what the shop can give", (_case, json, discount) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(read(json).discount).toBe(discount);
+    warn.mockRestore();
   });
 
   it("rejects a value that is no object", () => {

@@ -21,6 +21,17 @@ function asObject(json: unknown, what: string): Json {
   return json;
 }
 
+/**
+ * A discount as the shop can show it: a percentage within 0 to 100, an amount
+ * within 0 and the price. Anything outside is brought in with a warning.
+ */
+function shownDiscount(discount: number, type: string, price: number, what: string): number {
+  const highest = type === "percent" ? 100 : price;
+  const shown = Math.min(Math.max(discount, 0), highest);
+  if (shown !== discount) console.warn(`⚠️ ${what}: discount ${discount} (${type}) shown as ${shown}`);
+  return shown;
+}
+
 export class Variations {
   constructor(
     readonly type = "",
@@ -90,11 +101,13 @@ export class CategoryDiscount {
 
   static fromJson(json: unknown): CategoryDiscount {
     const j = asObject(json, "category discount");
+    const discountType = readAnyText(j.discount_type);
+    const amount = readRealOrNull(j.discount_amount);
     return new CategoryDiscount(
       readAnyText(j.id),
       readAnyText(j.category_id),
-      readAnyText(j.discount_type),
-      readRealOrNull(j.discount_amount),
+      discountType,
+      amount === null ? null : shownDiscount(amount, discountType, Number.POSITIVE_INFINITY, "category"),
       readRealOrNull(j.maximum_amount),
     );
   }
@@ -246,18 +259,23 @@ export class Product implements ProductFields {
     Object.assign(this, fields);
   }
 
-  /** Throws a `JsonFormatError` when the value is no object or its id is no number. */
+  /**
+   * Throws a `JsonFormatError` when the value is no object, or holds no product
+   * the shop can show: no id above 0, or a price below 0.
+   */
   static fromJson(json: unknown): Product {
     const j = asObject(json, "product");
-    if (j.id != null && readIntText(typeof j.id === "number" ? Math.trunc(j.id) : j.id) === null) {
-      throw new JsonFormatError(`product id ${JSON.stringify(j.id)} is no integer`);
-    }
+    const id = readIntText(typeof j.id === "number" ? Math.trunc(j.id) : j.id);
+    if (id === null || id <= 0) throw new JsonFormatError(`product id ${JSON.stringify(j.id)} is no id`);
+    const price = readReal(j.price);
+    if (price < 0) throw new JsonFormatError(`product ${id} has a price below 0`);
+    const discountType = readText(j.discount_type);
     return new Product({
-      id: readInt(j.id),
+      id,
       name: readText(j.name),
       description: readText(j.description),
       image: readImages(j.image),
-      price: readReal(j.price),
+      price,
       variations: readObjects(j.variations, Variations.fromJson, "variation"),
       tax: readReal(j.tax),
       status: readInt(j.status),
@@ -266,9 +284,9 @@ export class Product implements ProductFields {
       attributes: readTextList(j.attributes),
       categoryIds: readObjects(j.category_ids, CategoryIds.fromJson, "category id"),
       choiceOptions: readObjects(j.choice_options, ChoiceOptions.fromJson, "choice option"),
-      discount: readReal(j.discount),
+      discount: shownDiscount(readReal(j.discount), discountType, price, `product ${id}`),
       weight: readReal(j.weight),
-      discountType: readText(j.discount_type),
+      discountType,
       taxType: readText(j.tax_type),
       unit: readText(j.unit),
       capacity: readReal(j.capacity),

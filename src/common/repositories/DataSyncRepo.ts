@@ -22,6 +22,14 @@ export const customerBoundPaths: readonly string[] = ["/api/v1/customer/"];
 /** Checks and reads a server body before it is cached; throws when the body is unusable. */
 export type BodyParser = (body: unknown) => unknown;
 
+const unreadableAnswerCode = "unreadable_answer";
+
+/** True when the call failed because the server answered, but with a body that could not be read. */
+export function isUnreadableAnswer(result: ApiResponseModel<unknown>): boolean {
+  const error = result.error as { errors?: Array<{ code?: unknown }> } | null;
+  return error?.errors?.[0]?.code === unreadableAnswerCode;
+}
+
 export class DataSyncRepo {
   private readonly dbHelper: DbHelper;
 
@@ -50,8 +58,15 @@ export class DataSyncRepo {
         if (response.status !== 200 && response.status !== 201) {
           return ApiResponseModel.withError(response.statusText || `Failed with status ${response.status}`);
         }
-        const body = readableBody(response.data);
-        parse?.(body);
+        let body: unknown;
+        try {
+          body = readableBody(response.data);
+          parse?.(body);
+        } catch (error) {
+          console.log(`DataSyncRepo: ===> unreadable answer ${error} (${uri})`);
+          const message = ApiErrorHandler.getMessage(error);
+          return ApiResponseModel.withError({ errors: [{ code: unreadableAnswerCode, message }] });
+        }
         const companion = new CacheResponseCompanion({
           endPoint: key,
           header: this.headerText(),

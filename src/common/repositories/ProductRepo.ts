@@ -4,6 +4,7 @@ import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import type { DataSourceEnum } from "../enums/DataSourceEnum.ts";
 import { ApiResponseModel } from "../models/ApiResponseModel.ts";
 import { ProductModel } from "../models/ProductModel.ts";
+import { invalidIdError, requestPathId } from "../utils/requestPathId.ts";
 import { apiCall } from "./apiCall.ts";
 import type { DataSyncRepo } from "./DataSyncRepo.ts";
 
@@ -27,8 +28,10 @@ export class ProductRepo {
   ) {}
 
   getProductDetails(productId: string, fromSearch: boolean): Promise<ApiResponseModel> {
+    const id = requestPathId(productId);
+    if (!id) return Promise.resolve(ApiResponseModel.withError(invalidIdError));
     const query = fromSearch ? "?attribute=product" : "";
-    return this.uncached(`/api/v1/products/details/${productId}${query}`);
+    return this.uncached(`/api/v1/products/details/${id}${query}`);
   }
 
   getAllProductList(source: DataSourceEnum): Promise<CachedResult> {
@@ -46,7 +49,9 @@ export class ProductRepo {
   }
 
   getBrandOrCategoryProductList(categoryId: string): Promise<ApiResponseModel> {
-    return this.uncached(`/api/v1/categories/products/${categoryId}`);
+    const id = requestPathId(categoryId);
+    if (!id) return Promise.resolve(ApiResponseModel.withError(invalidIdError));
+    return this.uncached(`/api/v1/categories/products/${id}`);
   }
 
   getFlashDeal(offset: number, source: DataSourceEnum): Promise<CachedResult> {

@@ -10,7 +10,9 @@ export class AppUpdateModel {
 
   static fromJson(json: unknown): AppUpdateModel {
     const map = json !== null && typeof json === "object" ? (json as Record<string, unknown>) : {};
-    const text = (value: unknown) => (value === undefined || value === null ? null : String(value));
+    // An object or array has no text form here (it may carry a `toString` of its own).
+    const text = (value: unknown) =>
+      value === undefined || value === null || typeof value === "object" ? null : String(value);
     const code = Number.parseInt(text(map.versionCode) ?? "", 10);
     const force = map.forceUpdate;
     return new AppUpdateModel(

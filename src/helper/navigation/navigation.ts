@@ -63,6 +63,13 @@ function entryStateOf(location: Location): EntryState | null {
 }
 
 const nameOf = (location: Location) => `${location.pathname}${location.search}`;
+
+/**
+ * The name kept on the app's own origin: leading slashes and backslashes
+ * ("//evil.example", "/\evil.example") collapse to one slash, so the router
+ * never reads a name as another site's address.
+ */
+export const sameOriginName = (name: string) => name.replace(/^[/\\]+/, "/");
 const pathOf = (name: string) => name.split("?")[0];
 
 /**
@@ -95,8 +102,11 @@ export class RouterNavigator implements ZuvoNavigator {
     } else {
       // An address opened from outside: it becomes the bottom of the app's stack.
       const id = newEntryId();
-      this.stack[0] = { id, name: nameOf(location) };
-      void router.navigate(nameOf(location), { replace: true, state: this.stateFor(id, 0, undefined) });
+      const name = sameOriginName(nameOf(location));
+      this.stack[0] = { id, name };
+      router
+        .navigate(name, { replace: true, state: this.stateFor(id, 0, undefined) })
+        .catch((error) => console.warn(`⚠️ The opened address was not taken: ${error}`));
     }
     this.unsubscribe = router.subscribe((routerState) => this.onLocation(routerState.location));
   }
@@ -270,7 +280,7 @@ export class RouterNavigator implements ZuvoNavigator {
     if (pageRoute) this.pageRoutesById.set(id, pageRoute);
     const depth = mode === "push" ? this.depth + 1 : this.depth;
     const previous = this.stack[depth];
-    await this.router.navigate(route, {
+    await this.router.navigate(sameOriginName(route), {
       replace: mode === "replace",
       state: this.stateFor(id, depth, pageRoute?.transition),
     });

@@ -99,7 +99,7 @@ describe("password sign-in", () => {
   it("says why after too many failures, even for the right password", async () => {
     for (let i = 0; i < 5; i++) await f.auth.login(demo.phone, "wrong-password", "phone");
     const result = await f.auth.login(demo.phone, demo.password, "phone");
-    expect(result.message).toBe("Too many failed attempts. Please try again in 15 minutes.");
+    expect(result.message).toBe("Too many failed attempts. Please try again in 1 minute.");
     expect(f.auth.isLoggedIn()).toBe(false);
   });
 });

@@ -68,6 +68,8 @@ describe("CategoryProvider category list", () => {
     await fault({ path: "/api/v1/categories", status: 200, body: { oops: true }, times: 1 });
     expect(await provider.getCategoryList(true)).toBeNull();
     expect((await dataSyncRepo.fetchData("/api/v1/categories", DataSourceEnum.local)).isSuccess).toBe(false);
+    // Nothing to show, from an answer that came but could not be read: the pages stop waiting for it.
+    expect([provider.categoryListFailed, provider.categoryListUnreadable]).toEqual([true, true]);
 
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     await fault({
@@ -77,6 +79,15 @@ describe("CategoryProvider category list", () => {
       times: 1,
     });
     expect((await provider.getCategoryList(true))?.map((c) => c.id)).toEqual([1]);
+
+    // A category without a usable id would be a card that opens an empty page.
+    await fault({
+      path: "/api/v1/categories",
+      status: 200,
+      body: [{ id: "x", name: "A" }, { name: "B" }, { id: 0 }, { id: 4, name: "D" }],
+      times: 1,
+    });
+    expect((await provider.getCategoryList(true))?.map((c) => c.id)).toEqual([4]);
     warn.mockRestore();
   });
 });
@@ -144,6 +155,53 @@ describe("CategoryProvider products of a category", () => {
     expect(order(2)).toEqual(["apple", "Banana", "cherry"]);
     expect(order(3)).toEqual(["cherry", "Banana", "apple"]);
     expect(order(-1)).toEqual(["cherry", "Banana", "apple"]);
+  });
+});
+
+describe("CategoryProvider category products page", () => {
+  const path = "/api/v1/categories/products/2";
+  const truncated = (times: number) => fault({ path, status: 200, body: '[{"id": 1, "name": "Ap', times });
+
+  it("keeps the shown list when a refresh is cut off or fails, and tries a cut-off answer again", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { provider, requests } = await setup();
+    await provider.loadCategoryProductList("2");
+    const shown = provider.categoryProductList.map((p) => p.id);
+    expect(shown.length).toBeGreaterThan(0);
+
+    await truncated(3);
+    await provider.loadCategoryProductList("2");
+    await fault({ path, drop: true, times: 4 });
+    await provider.loadCategoryProductList("2");
+    expect(provider.categoryProductList.map((p) => p.id)).toEqual(shown);
+    expect(provider.categoryProductsFailed).toBe(false);
+
+    await truncated(1);
+    const before = requests.length;
+    await provider.loadCategoryProductList("2");
+    expect(requests.length - before).toBe(2);
+    expect(provider.categoryProductList.map((p) => p.id)).toEqual(shown);
+    warn.mockRestore();
+  });
+
+  it("fails, rather than showing no products, when there is nothing to show; a retry then fills it", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { provider } = await setup();
+    await truncated(3);
+    await provider.loadCategoryProductList("2");
+    expect([provider.categoryProductsFailed, provider.categoryProductList]).toEqual([true, []]);
+    await provider.loadCategoryProductList("2");
+    expect(provider.categoryProductsFailed).toBe(false);
+    expect(provider.categoryProductList.length).toBeGreaterThan(0);
+    warn.mockRestore();
+  });
+
+  it("asks for no path that an id could change", async () => {
+    const { provider, requests } = await setup();
+    await provider.loadCategoryProductList("../../customer/info");
+    await provider.getSubCategoryList("1/../../customer/info");
+    expect(requests).toEqual([]);
+    expect(provider.categoryProductsFailed).toBe(true);
   });
 });
 

@@ -1,11 +1,16 @@
 import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
 import { CategoryModel } from "../../../common/models/CategoryModel.ts";
-import { isJsonObject, readObjects } from "../../../common/models/JsonReader.ts";
+import { isJsonObject, JsonFormatError, readObjects } from "../../../common/models/JsonReader.ts";
 import { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import { isUnreadableAnswer } from "../../../common/repositories/DataSyncRepo.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
-import { type CategoryRepo, parseCategoryList } from "../domain/repositories/CategoryRepo.ts";
+import {
+  type CategoryRepo,
+  openableCategories,
+  parseCategoryList,
+} from "../domain/repositories/CategoryRepo.ts";
 
 /** The sort keys of category product lists, in menu order. */
 export const categorySortKeys = ["low_to_high", "high_to_low", "ascending", "descending"] as const;
@@ -32,14 +37,19 @@ const byName = (a: Product, b: Product) => {
 function readSubCategories(body: unknown): CategoryModel[] {
   let list: unknown = body;
   if (isJsonObject(body)) list = body.data ?? body.categories ?? body.childes;
-  return Array.isArray(list) ? readObjects(list, CategoryModel.fromJson, "sub-category") : [];
+  if (!Array.isArray(list)) return [];
+  return openableCategories(readObjects(list, CategoryModel.fromJson, "sub-category"), "sub-category");
 }
 
-/** A category products answer: an array, or an object holding one under "products". */
+/** A category products answer: an array, or an object holding one under "products"; anything else throws. */
 function readProducts(body: unknown): Product[] {
   const list = isJsonObject(body) ? body.products : body;
-  return Array.isArray(list) ? readObjects(list, Product.fromJson, "product") : [];
+  if (!Array.isArray(list)) throw new JsonFormatError("the category products answer holds no list");
+  return readObjects(list, Product.fromJson, "product");
 }
+
+/** Attempts at a category's products while the answer cannot be read (a cut-off body); transport failures are retried by the client. */
+const unreadableAttempts = 3;
 
 const sameIds = (a: CategoryModel[], b: CategoryModel[]) =>
   a.length === b.length && a.every((category, i) => category.id === b[i].id);
@@ -48,6 +58,10 @@ const sameIds = (a: CategoryModel[], b: CategoryModel[]) =>
 export class CategoryProvider extends ChangeNotifier {
   categoryList: CategoryModel[] | null = null;
   categoryListLoad: Promise<CategoryModel[] | null> | null = null;
+  /** The last load ended without any list to show: the pages offer a retry instead of waiting. */
+  categoryListFailed = false;
+  /** The server answered that load with a body that could not be read: trying again at once will not help. */
+  categoryListUnreadable = false;
   selectedCategoryIndex = 0;
   subCategoryList: CategoryModel[] | null = null;
   pendingSubCategoryParentId: string | null = null;
@@ -56,6 +70,9 @@ export class CategoryProvider extends ChangeNotifier {
   categoryProductList: Product[] = [];
   /** While the category products page loads its list. */
   categoryProductsLoading = false;
+  /** The last load failed and there is nothing to show: the page offers a retry. */
+  categoryProductsFailed = false;
+  private categoryProductListId: string | null = null;
   allSortBy: string[] = [];
   private categoryProductRequest = 0;
 
@@ -77,13 +94,27 @@ export class CategoryProvider extends ChangeNotifier {
 
   private async loadCategoryList(reload: boolean): Promise<CategoryModel[] | null> {
     let changed = false;
+    let unreadable = false;
+    if (this.categoryListFailed) {
+      this.categoryListFailed = false;
+      this.notifyListeners();
+    }
     await DataSyncHelper.fetchAndSyncData(
-      () => this.categoryRepo.getCategoryList(DataSourceEnum.client),
+      async () => {
+        const result = await this.categoryRepo.getCategoryList(DataSourceEnum.client);
+        unreadable = isUnreadableAnswer(result);
+        return result;
+      },
       () => this.categoryRepo.getCategoryList(DataSourceEnum.local),
       (body) => {
         if (this.applyCategoryList(body)) changed = true;
       },
     );
+    this.categoryListUnreadable = unreadable;
+    if (this.categoryList === null) {
+      this.categoryListFailed = true;
+      this.notifyListeners();
+    }
     if (reload && changed) void this.getAllSubCategoryList();
     return this.categoryList;
   }
@@ -132,36 +163,52 @@ export class CategoryProvider extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
-  /** The products of one category, cheapest first; a copy the caller may sort. */
+  /** The products of one category, cheapest first; a copy the caller may sort. A failed read gives the held list. */
   async getProductsByCategory(categoryId: string, forceRefresh = false): Promise<Product[]> {
     const id = categoryId.trim();
     if (id === "") return [];
     const cached = this.productsByCategory.get(id);
     if (!forceRefresh && cached && cached.length > 0) return [...cached];
-    const result = await this.categoryRepo.getCategoryProductList(id);
-    if (result.isSuccess && result.response?.status === 200) {
+    const products = await this.readCategoryProducts(id);
+    const held = this.productsByCategory.get(id);
+    return products ?? (held ? [...held] : []);
+  }
+
+  /** The server's list for the category, kept as the held one; null when it could not be read. */
+  private async readCategoryProducts(id: string): Promise<Product[] | null> {
+    for (let attempt = 1; attempt <= unreadableAttempts; attempt++) {
+      const result = await this.categoryRepo.getCategoryProductList(id);
+      if (!result.isSuccess || result.response?.status !== 200) return null;
       try {
         const products = readProducts(result.response.data).sort(byPrice);
         if (products.length > 0) this.productsByCategory.set(id, [...products]);
         else this.productsByCategory.delete(id);
         return products;
       } catch (error) {
-        console.log(`getProductsByCategory(${id}) error: ${error}`);
+        console.warn(`⚠️ The products of category ${id} could not be read (attempt ${attempt}): ${error}`);
       }
     }
-    const fallback = this.productsByCategory.get(id);
-    return fallback ? [...fallback] : [];
+    return null;
   }
 
-  /** Fills `categoryProductList` for the category products page; a later call makes an earlier answer stale. */
+  /**
+   * Fills `categoryProductList` for the category products page; a later call
+   * makes an earlier answer stale. A failed read keeps what is shown.
+   */
   async loadCategoryProductList(categoryId: string): Promise<void> {
     const request = ++this.categoryProductRequest;
-    this.categoryProductList = [];
-    this.categoryProductsLoading = true;
+    const id = categoryId.trim();
+    if (this.categoryProductListId !== id) {
+      this.categoryProductListId = id;
+      this.categoryProductList = [...(this.productsByCategory.get(id) ?? [])];
+    }
+    this.categoryProductsLoading = this.categoryProductList.length === 0;
+    this.categoryProductsFailed = false;
     this.notifyListeners();
-    const products = await this.getProductsByCategory(categoryId, true);
+    const products = id === "" ? [] : await this.readCategoryProducts(id);
     if (request !== this.categoryProductRequest) return;
-    this.categoryProductList = products;
+    if (products) this.categoryProductList = products;
+    this.categoryProductsFailed = !products && this.categoryProductList.length === 0;
     this.categoryProductsLoading = false;
     this.notifyListeners();
   }
@@ -190,6 +237,7 @@ export class CategoryProvider extends ChangeNotifier {
     this.cancelCategoryProductLoad();
     this.productsByCategory.clear();
     this.categoryProductList = [];
+    this.categoryProductListId = null;
     this.categoryList = null;
     this.allSubCategoryList = null;
     this.subCategoryList = null;

@@ -1,6 +1,7 @@
 import { ChevronRight } from "lucide-react";
-import { useEffect } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { useWatch } from "../../../common/providers/hooks.ts";
+import { CustomErrorWidget } from "../../../common/widgets/CustomErrorWidget.tsx";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
@@ -29,26 +30,31 @@ export function AllCategoriesScreen({ isEmbedded = false }: AllCategoriesScreenP
   const isDesktop = useIsDesktop();
   const imageBase = useCategoryImageBase();
 
-  useEffect(() => {
-    let shown = true;
-    void (async () => {
-      if (!provider.categoryList?.length) {
-        const list = await provider.getCategoryList(true);
-        if (!shown || !list?.length) return;
-      }
-      // Each newly opened page starts at the first main category.
-      provider.onChangeCategoryIndex(0, { notify: false });
-      const first = provider.categoryList?.[0];
-      if (first) void provider.getSubCategoryList(String(first.id));
-    })();
-    return () => {
-      shown = false;
-    };
+  const shown = useRef(true);
+  const openFirstCategory = useCallback(async () => {
+    if (!provider.categoryList?.length) {
+      const list = await provider.getCategoryList(true);
+      if (!shown.current || !list?.length) return;
+    }
+    // Each newly opened page starts at the first main category.
+    provider.onChangeCategoryIndex(0, { notify: false });
+    const first = provider.categoryList?.[0];
+    if (first) void provider.getSubCategoryList(String(first.id));
   }, [provider]);
+
+  useEffect(() => {
+    shown.current = true;
+    void openFirstCategory();
+    return () => {
+      shown.current = false;
+    };
+  }, [openFirstCategory]);
 
   const categories = provider.categoryList;
   let body: React.ReactNode;
-  if (categories === null) {
+  if (categories === null && provider.categoryListFailed) {
+    body = <CustomErrorWidget message="something_went_wrong" onRetry={() => void openFirstCategory()} />;
+  } else if (categories === null) {
     body = (
       <div className={styles.center}>
         <CustomLoaderWidget />

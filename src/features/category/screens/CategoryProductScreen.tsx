@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { useWatch } from "../../../common/providers/hooks.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
+import { CustomErrorWidget } from "../../../common/widgets/CustomErrorWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -68,6 +69,11 @@ export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryP
       <main className={styles.content}>
         {waitingForSub || provider.categoryProductsLoading ? (
           <CustomLoaderWidget />
+        ) : provider.categoryProductsFailed ? (
+          <CustomErrorWidget
+            message="something_went_wrong"
+            onRetry={() => void provider.loadCategoryProductList(shownId)}
+          />
         ) : products.length === 0 ? (
           <NoDataWidget isShowButton isFooter={false} title={getTranslated("no_product_found")} />
         ) : (

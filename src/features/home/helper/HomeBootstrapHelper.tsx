@@ -97,7 +97,8 @@ export const HomeBootstrapHelper = {
 
   /**
    * Returns with categories held (as soon as a stored copy shows them), after
-   * the 12th failed pass, or once the context is gone.
+   * the 12th failed pass, after a categories answer that cannot be read, or
+   * once the context is gone.
    */
   async prepareHomeData(context: HomeContext): Promise<void> {
     if (!context?.mounted) return;
@@ -109,6 +110,8 @@ export const HomeBootstrapHelper = {
         // The next pass tries again; the home runs its own retries afterwards.
       }
       if (!context.mounted || HomeBootstrapHelper.categoriesReady(context)) return;
+      // An answer that cannot be read will not mend itself: the home shows its error state at once.
+      if (SafeContext.read(context, CategoryProvider)?.categoryListUnreadable) return;
       if (pass < PREPARE_PASSES) await sleep(PREPARE_PAUSE_MS);
     }
   },

@@ -58,6 +58,11 @@ export class HomeScreenState extends ChangeNotifier implements HomeScreenHandle 
     return isContentReady(this.context);
   }
 
+  /** The server answered the categories, but with nothing readable. */
+  private get categoriesUnreadable(): boolean {
+    return this.context.registry.get(CategoryProvider).categoryListUnreadable;
+  }
+
   /**
    * The placeholder shows while no categories are held and a load runs, has
    * not settled, or the category list is being fetched afresh (a language
@@ -191,14 +196,14 @@ export class HomeScreenState extends ChangeNotifier implements HomeScreenHandle 
       for (let pass = 0; pass < 3; pass++) {
         await loadData(true, this.context);
         if (!this.isCurrent(generation)) return;
-        if (this.hasCategories) break;
+        if (this.hasCategories || this.categoriesUnreadable) break;
         const pause = PASS_PAUSES_MS[pass];
         if (pause !== undefined) {
           await sleep(pause);
           if (!this.isCurrent(generation)) return;
         }
       }
-      if (!this.hasCategories) {
+      if (!this.hasCategories && !this.categoriesUnreadable) {
         await this.context.registry.get(SplashProvider).initConfig();
         if (!this.isCurrent(generation)) return;
         await loadData(true, this.context);
@@ -210,11 +215,13 @@ export class HomeScreenState extends ChangeNotifier implements HomeScreenHandle 
 
     const hasCategories = this.hasCategories;
     if (hasCategories) this.retryCount = 0;
+    // An answer that could not be read shows the error state with its retry at once.
+    const done = hasCategories || this.categoriesUnreadable || this.retryCount >= MAX_AUTOMATIC_RETRIES;
     this.loading = false;
-    this.settled = hasCategories || this.retryCount >= MAX_AUTOMATIC_RETRIES;
+    this.settled = done;
     this.pendingLoad = null;
     this.notifyListeners();
-    if (hasCategories || this.retryCount >= MAX_AUTOMATIC_RETRIES) return;
+    if (done) return;
     this.retryCount++;
     this.later(RETRY_DELAY_MS, () => {
       if (this.isCurrent(generation) && !this.hasCategories) void this.forcedStart(true);

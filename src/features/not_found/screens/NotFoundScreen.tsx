@@ -17,15 +17,18 @@ function goHome(): boolean {
   return true;
 }
 
-/** The page of a name that opens nothing; it first tries once to read the name as a link. */
-export function NotFoundScreen() {
+/**
+ * The page of a name that opens nothing; it first tries once to read the name
+ * as a link, unless `readAsLink` is off (a name the router could not even match).
+ */
+export function NotFoundScreen({ readAsLink = true }: { readAsLink?: boolean }) {
   const location = useLocation();
   const isDesktop = useIsDesktop();
   const [recovering, setRecovering] = useState(false);
   const tried = useRef(false);
 
   useEffect(() => {
-    if (tried.current) return;
+    if (tried.current || !readAsLink) return;
     tried.current = true;
     const payload = ZuvoRouteGenerator.parsePayloadFromRouteName(`${location.pathname}${location.search}`);
     if (!payload && !DeepLinkNavigationHelper.pendingPayload) return;
@@ -34,7 +37,7 @@ export function NotFoundScreen() {
       setRecovering(true);
       goHome();
     }
-  }, [location.pathname, location.search]);
+  }, [location.pathname, location.search, readAsLink]);
 
   if (recovering) {
     return (

@@ -79,9 +79,15 @@ describe("configuration load", () => {
     expect((await provider.initConfig())?.ecommerceName).toBe("cached");
   });
 
-  it("rejects without a cached copy and a server", async () => {
-    const { provider } = await newProvider(deadUrl);
-    await expect(provider.initConfig()).rejects.toThrow();
+  it.each<[string, Parameters<BackEnd["fault"]>[0] | null, string]>([
+    ["no server", null, "unreachable"],
+    ["a failing server", { path: configUri, status: 500 }, "unreachable"],
+    ["a truncated answer", { path: configUri, status: 200, body: '{"ecommerce_name": "Zu' }, "unreadable"],
+    ["a document that is no configuration", { path: configUri, status: 200, body: ["no"] }, "unreadable"],
+  ])("rejects without a cached copy and with %s, saying why", async (_case, fault, reason) => {
+    if (fault) await server.fault(fault);
+    const { provider } = await newProvider(fault ? server.url : deadUrl);
+    await expect(provider.initConfig()).rejects.toMatchObject({ reason });
     expect(provider.configModel).toBeNull();
   });
 

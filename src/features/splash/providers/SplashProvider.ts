@@ -7,6 +7,7 @@ import { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
 import { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
 import { OfflinePaymentModel } from "../../../common/models/OfflinePaymentModel.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
+import { isUnreadableAnswer } from "../../../common/repositories/DataSyncRepo.ts";
 import { MainScreenPages } from "../../../common/shell/MainScreenPages.ts";
 import { CacheResponseData } from "../../../data/datasource/local/CacheResponseData.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
@@ -44,6 +45,17 @@ const screenEntries: readonly ScreenEntry[] = [
   },
   { title: "faq", icon: "assets/image/faq.png" },
 ];
+
+/**
+ * Why there is no configuration: the server could not be reached (or failed),
+ * or it answered with a document that could not be read.
+ */
+export class ConfigLoadError extends Error {
+  override name = "ConfigLoadError";
+  constructor(readonly reason: "unreachable" | "unreadable") {
+    super(reason === "unreadable" ? "The configuration could not be read" : "Failed to load config");
+  }
+}
 
 /** The decoded body of a cached row or of a server response. */
 function bodyOf(result: ApiResponseModel<AxiosResponse | CacheResponseData>): unknown {
@@ -98,20 +110,20 @@ export class SplashProvider extends ShopConfigHolder {
       console.warn(`⚠️ Error parsing local config: ${error}`);
     }
 
-    try {
-      const server = await this.splashRepo.getConfig(DataSourceEnum.client);
-      if (server.isSuccess) {
+    const server = await this.splashRepo.getConfig(DataSourceEnum.client);
+    let reason: ConfigLoadError["reason"] = "unreachable";
+    if (server.isSuccess) {
+      try {
         this.applyConfig(ConfigModel.fromJson(bodyOf(server)));
-      } else if (!this.configModel) {
-        throw new Error(
-          typeof server.error === "string" && server.error ? server.error : "Failed to load config",
-        );
+      } catch (error) {
+        console.warn(`⚠️ Error parsing server config: ${error}`);
+        reason = "unreadable";
       }
-    } catch (error) {
-      // The cached copy stays in force; without one the caller decides what to show.
-      if (!this.configModel) throw error;
+    } else if (isUnreadableAnswer(server)) {
+      reason = "unreadable";
     }
-    if (!this.configModel) throw new Error("Failed to load config");
+    // The cached copy stays in force; without one the caller decides what to show.
+    if (!this.configModel) throw new ConfigLoadError(reason);
     return this.configModel;
   }
 

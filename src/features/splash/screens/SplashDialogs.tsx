@@ -2,13 +2,16 @@ import { useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import styles from "./SplashScreen.module.css";
 
-/** "error" / "server_error" with one retry button; closes with true. */
-export function SplashErrorDialog() {
+/**
+ * "error" and why: "server_error" when the server could not be reached,
+ * "config_unreadable" when its configuration could not be read; one retry button, closes with true.
+ */
+export function SplashErrorDialog({ messageKey }: { messageKey: "server_error" | "config_unreadable" }) {
   const close = useDialogClose();
   return (
     <div className={styles.dialog} role="alertdialog" data-testid="splash-error-dialog">
       <h2>{getTranslated("error")}</h2>
-      <p>{getTranslated("server_error")}</p>
+      <p>{getTranslated(messageKey)}</p>
       <div className={styles.dialogActions}>
         <button type="button" className={styles.textButton} onClick={() => close(true)}>
           {getTranslated("please_try_again")}

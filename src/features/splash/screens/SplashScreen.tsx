@@ -95,11 +95,13 @@ export function SplashScreen() {
       DeepLinkNavigationHelper.replaceWithMenuAndOpenPending(navigator);
       if (showOptionalUpdate) afterNextFrame(() => void showOptionalUpdateDialog());
     },
-    showErrorAndRetry: (retry) => {
+    showErrorAndRetry: (retry, unreadable) => {
       void platform.connectivity.check().then((kinds) => {
         // Offline, the no-internet view waits for the connection to come back instead.
-        if (!hasConnectivity(kinds)) return setNoInternet(true);
-        void showDialogHelper<boolean>(<SplashErrorDialog />, { dismissible: false }).then((again) => {
+        if (!hasConnectivity(kinds) && !unreadable) return setNoInternet(true);
+        const messageKey = unreadable ? "config_unreadable" : "server_error";
+        const dialog = <SplashErrorDialog messageKey={messageKey} />;
+        void showDialogHelper<boolean>(dialog, { dismissible: false }).then((again) => {
           if (again) retry();
         });
       });

@@ -3,6 +3,7 @@ import { sleep } from "../../../platform/sleep.ts";
 import { MaintenanceHelper } from "../../maintenance/MaintenanceHelper.ts";
 import type { AppUpdateModel } from "../../update/AppUpdateModel.ts";
 import type { UpdateType } from "../../update/VersionCheckHelper.ts";
+import { ConfigLoadError } from "../providers/SplashProvider.ts";
 
 export const MIN_SPLASH_MS = 400;
 export const SELF_UPDATE_LIMIT_MS = 8_000;
@@ -40,7 +41,8 @@ export interface StartFlowDeps {
   replaceEntireStack(route: string): void;
   replaceWithForcedUpdatePage(): void;
   navigateToMenu(showOptionalUpdate: boolean): void;
-  showErrorAndRetry(retry: () => void): void;
+  /** `unreadable`: the server answered, but its configuration could not be read. */
+  showErrorAndRetry(retry: () => void, unreadable: boolean): void;
   setShowLoader(show: boolean): void;
   hideNoInternet(): void;
   afterNextFrame(callback: () => void): void;
@@ -73,9 +75,10 @@ export class SplashStartFlow {
     let config: ConfigModel | null;
     try {
       config = await this.deps.initConfig();
-    } catch {
+    } catch (error) {
       if (this.deps.isMounted()) this.deps.hideNoInternet();
-      if (this.deps.isMounted()) this.deps.showErrorAndRetry(() => void this.route());
+      const unreadable = error instanceof ConfigLoadError && error.reason === "unreadable";
+      if (this.deps.isMounted()) this.deps.showErrorAndRetry(() => void this.route(), unreadable);
       return;
     }
     if (this.deps.isMounted()) this.deps.hideNoInternet();

@@ -1,16 +1,26 @@
 import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
-import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
+import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { CategoryModel } from "../../../../common/models/CategoryModel.ts";
 import { JsonFormatError, readObjects } from "../../../../common/models/JsonReader.ts";
 import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
 import type { CachedResult } from "../../../../common/repositories/ProductRepo.ts";
+import { invalidIdError, requestPathId } from "../../../../common/utils/requestPathId.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+
+/** The categories of a list that can be opened: one without a usable id would lead to an empty page. */
+export function openableCategories(list: CategoryModel[], what: string): CategoryModel[] {
+  return list.filter((category) => {
+    const openable = category.id !== null && category.id > 0;
+    if (!openable) console.warn(`⚠️ Skipped a ${what} without an id`);
+    return openable;
+  });
+}
 
 /** Reads a category list answer; one that is no list throws (and is not cached), an unreadable category is dropped. */
 export function parseCategoryList(body: unknown): CategoryModel[] {
   if (!Array.isArray(body)) throw new JsonFormatError("the category list is no array");
-  return readObjects(body, CategoryModel.fromJson, "category");
+  return openableCategories(readObjects(body, CategoryModel.fromJson, "category"), "category");
 }
 
 /** The category end points; the main list goes through the response cache. */
@@ -25,12 +35,16 @@ export class CategoryRepo {
   }
 
   getSubCategoryList(categoryId: string): Promise<ApiResponseModel> {
-    return this.uncached(`/api/v1/categories/childes/${categoryId}`);
+    const id = requestPathId(categoryId);
+    if (!id) return Promise.resolve(ApiResponseModel.withError(invalidIdError));
+    return this.uncached(`/api/v1/categories/childes/${id}`);
   }
 
   getCategoryProductList(categoryId: string, { bypassCache = false } = {}): Promise<ApiResponseModel> {
+    const id = requestPathId(categoryId);
+    if (!id) return Promise.resolve(ApiResponseModel.withError(invalidIdError));
     const stamp = bypassCache ? `?_ts=${Date.now()}` : "";
-    return this.uncached(`/api/v1/categories/products/${categoryId}${stamp}`);
+    return this.uncached(`/api/v1/categories/products/${id}${stamp}`);
   }
 
   private uncached(uri: string): Promise<ApiResponseModel> {

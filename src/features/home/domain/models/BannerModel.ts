@@ -1,7 +1,8 @@
-import { isJsonObject, readIntText } from "../../../../common/models/JsonReader.ts";
+import { isJsonObject, JsonFormatError, readIntText } from "../../../../common/models/JsonReader.ts";
 
+/** A text field; a number or boolean reads as its text, an object or array as none. */
 const text = (value: unknown): string | null =>
-  value == null ? null : typeof value === "string" ? value : String(value);
+  value == null || typeof value === "object" ? null : typeof value === "string" ? value : String(value);
 
 /** One promotional banner of the home carousel. */
 export class BannerModel {
@@ -18,9 +19,9 @@ export class BannerModel {
     readonly actionValue: string | null = null,
   ) {}
 
-  /** Ids sent as numeric text read as numbers: the back end's JSON varies. */
+  /** Ids sent as numeric text read as numbers: the back end's JSON varies. Throws a `JsonFormatError` for no object. */
   static fromJson(json: unknown): BannerModel {
-    if (!isJsonObject(json)) throw new TypeError("a banner is no object");
+    if (!isJsonObject(json)) throw new JsonFormatError("a banner is no object");
     return new BannerModel(
       readIntText(json.id),
       text(json.title),

@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { insertCustomer } from "../../seed/customers.ts";
+import { startTestServer, type TestServer } from "../../testServer.ts";
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+const post = async (path: string, body: unknown) => {
+  const response = await fetch(`${server.url}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", "x-localization": "en" },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as unknown };
+};
+
+const phone = "+9647712223333";
+const addCustomer = () =>
+  insertCustomer(server.db, { fName: "Owner", email: "owner@codes.example", phone, password: "old-pass-1" });
+
+/** The last code sent to the phone, or null. */
+function lastCode(): string | null {
+  const row = server.db.prepare("SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC").get(phone) as
+    | { body: string }
+    | undefined;
+  return row ? row.body.replace(/\D/g, "") : null;
+}
+
+const allCodes = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, "0"));
+const wrongCodes = (count: number) => allCodes.filter((code) => code !== lastCode()).slice(0, count);
+
+type Route = [string, () => ReturnType<typeof post>, (code: string) => ReturnType<typeof post>];
+const routes: Route[] = [
+  [
+    "the sign-in code",
+    () => post("/api/v1/auth/check-phone", { phone }),
+    (code) => post("/api/v1/auth/verify-phone", { phone, token: code }),
+  ],
+  [
+    "the reset code check",
+    () => post("/api/v1/auth/forgot-password", { email_or_phone: phone, type: "phone" }),
+    (code) => post("/api/v1/auth/verify-token", { email_or_phone: phone, reset_token: code }),
+  ],
+  [
+    "the password reset",
+    () => post("/api/v1/auth/forgot-password", { email_or_phone: phone, type: "phone" }),
+    (code) =>
+      post("/api/v1/auth/reset-password", {
+        email_or_phone: phone,
+        type: "phone",
+        reset_token: code,
+        password: "taken-over",
+        confirm_password: "taken-over",
+      }),
+  ],
+];
+
+describe("guessing a three-digit code", () => {
+  it.each(routes)("%s stops the guesses long before a code is found", async (_name, ask, guess) => {
+    addCustomer();
+    // The attacker tries every code, asking for a new one whenever the old one may be spent.
+    const statuses: number[] = [];
+    for (const [index, code] of allCodes.entries()) {
+      if (index % 5 === 0) await ask();
+      if (code === lastCode()) continue;
+      statuses.push((await guess(code)).status);
+    }
+    expect(statuses.filter((status) => status === 403).length).toBeLessThanOrEqual(5);
+    expect(statuses.slice(5).every((status) => status === 429)).toBe(true);
+    // Only three codes were sent, and the last one is refused too while the back-off lasts.
+    expect(server.db.prepare("SELECT COUNT(*) AS n FROM outbox").get()).toEqual({ n: 3 });
+    const right = await guess(lastCode()!);
+    expect(right.status).toBe(429);
+    expect(right.body).toEqual({
+      errors: [
+        { code: "too_many_attempts", message: "Too many failed attempts. Please try again in 1 minute." },
+      ],
+    });
+  });
+
+  it("counts wrong codes across the phone and e-mail forms of one account", async () => {
+    addCustomer();
+    await post("/api/v1/auth/check-phone", { phone });
+    for (const code of wrongCodes(5))
+      await post("/api/v1/auth/verify-email", { email: "owner@codes.example", token: code });
+    expect((await post("/api/v1/auth/verify-phone", { phone, token: lastCode() })).status).toBe(429);
+  });
+
+  it("answers alike whether or not the account exists", async () => {
+    const attack = async () => {
+      const answers = [await routes[1][1]()];
+      for (const code of wrongCodes(5)) answers.push(await routes[1][2](code));
+      answers.push(await routes[1][2](lastCode() ?? "123"));
+      for (let i = 0; i < 3; i++) answers.push(await routes[1][1]());
+      return answers;
+    };
+    const unknown = await attack();
+    addCustomer();
+    const known = await attack();
+    expect(known).toEqual(unknown);
+    expect(known.map((answer) => answer.status)).toEqual([200, 403, 403, 403, 403, 403, 429, 200, 200, 429]);
+    expect(known.at(-1)?.body).toEqual({
+      errors: [{ code: "too_many_requests", message: "Too many requests. Please try again in 15 minutes." }],
+    });
+  });
+});

@@ -1,0 +1,246 @@
+// The signed-in customer's profile: reading it, updating it (with a picture),
+// the view mode, serving the pictures, and removing the account.
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import multipart from "@fastify/multipart";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { requireCustomer, sessionRequired } from "../../auth.ts";
+import type { ServerContext } from "../../context.ts";
+import { sendError } from "../../http.ts";
+import { type CustomerRow, hashPassword } from "../../seed/customers.ts";
+import {
+  birthDatePattern,
+  emailPattern,
+  genders,
+  interfaceModes,
+  maxLengths,
+  minPasswordLength,
+  tooLongField,
+} from "./fields.ts";
+import { isTaken, normalizeIdentity } from "./identity.ts";
+import { fail, message } from "./messages.ts";
+
+/** Where profile pictures are served; the configuration's customer image base URL points here. */
+const customerImagePath = "/uploads/profile";
+
+const maxImageBytes = 2 * 1024 * 1024;
+/** Room for every field at its longest; a longer field is refused by `tooLongField`. */
+const maxFieldBytes = 4 * Math.max(...Object.values(maxLengths));
+
+/** The customer record as the app reads it. */
+function customerJson(row: CustomerRow) {
+  return {
+    id: row.id,
+    f_name: row.f_name,
+    l_name: row.l_name,
+    email: row.email,
+    image: row.image,
+    is_phone_verified: row.is_phone_verified,
+    email_verified_at: row.email_verified_at,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    phone: row.phone,
+    cm_firebase_token: row.cm_firebase_token,
+    login_medium: row.login_medium,
+    referral_code: row.referral_code,
+    wallet_balance: row.wallet_balance,
+    loyalty_point: row.loyalty_point,
+    interface_mode: row.interface_mode,
+    gender: row.gender,
+    date_of_birth: row.date_of_birth,
+  };
+}
+
+/** The picture's type from its first bytes; only these three are kept. */
+function imageExtension(bytes: Buffer): "jpg" | "png" | "webp" | null {
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "jpg";
+  if (
+    bytes.length > 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return "png";
+  if (
+    bytes.length > 12 &&
+    bytes.toString("latin1", 0, 4) === "RIFF" &&
+    bytes.toString("latin1", 8, 12) === "WEBP"
+  )
+    return "webp";
+  return null;
+}
+
+const imageTypes = { jpg: "image/jpeg", png: "image/png", webp: "image/webp" } as const;
+const imageNamePattern = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
+
+export async function profileRoutes(app: FastifyInstance, { db, settings }: ServerContext): Promise<void> {
+  const imageDir = join(settings.dataDir, "uploads", "profile");
+  /** Only a name this server gave out is removed, so a stored name cannot reach outside the folder. */
+  const removeStoredImage = (name: string | null) => {
+    if (name && imageNamePattern.test(name)) rmSync(join(imageDir, name), { force: true });
+  };
+
+  app.get("/api/v1/customer/info", async (request, reply) => {
+    const customer = requireCustomer(request, reply, db);
+    return customer ? customerJson(customer) : reply;
+  });
+
+  app.put(
+    "/api/v1/customer/interface-mode",
+    {
+      onRequest: sessionRequired(db),
+      schema: {
+        body: {
+          type: "object",
+          required: ["interface_mode"],
+          properties: { interface_mode: { type: "string", maxLength: maxLengths.interface_mode } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const customer = requireCustomer(request, reply, db);
+      if (!customer) return reply;
+      const { interface_mode: mode } = request.body as { interface_mode: string };
+      if (!interfaceModes.has(mode)) return fail(request, reply, 422, "interface_mode_invalid");
+      db.prepare("UPDATE customers SET interface_mode = ?, updated_at = datetime('now') WHERE id = ?").run(
+        mode,
+        customer.id,
+      );
+      return { message: message(request, "interface_mode_updated") };
+    },
+  );
+
+  app.get(`${customerImagePath}/:name`, async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const match = imageNamePattern.exec(name);
+    const file = join(imageDir, name);
+    if (!match || !existsSync(file)) return sendError(reply, 404, "not_found", "Not found");
+    const type = imageTypes[match[1] as keyof typeof imageTypes];
+    return reply.header("X-Content-Type-Options", "nosniff").type(type).send(readFileSync(file));
+  });
+
+  /** Changes of the given fields, checked as at sign-up; a failed check answers and gives null. */
+  const profileChanges = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    customer: CustomerRow,
+    fields: Record<string, string>,
+  ): Promise<Record<string, string | number | null> | null> => {
+    const refuse = (status: number, key: Parameters<typeof fail>[3]) => {
+      fail(request, reply, status, key);
+      return null;
+    };
+    if (tooLongField(fields)) return refuse(422, "text_too_long");
+    const changes: Record<string, string | number | null> = {};
+    if (fields.f_name !== undefined) {
+      if (!fields.f_name.trim()) return refuse(422, "name_required");
+      changes.f_name = fields.f_name.trim();
+    }
+    if (fields.l_name !== undefined) changes.l_name = fields.l_name.trim();
+    if (fields.phone !== undefined && fields.phone !== "") {
+      const phone = normalizeIdentity(fields.phone, "phone");
+      if (isTaken(db, "phone", phone, customer.id)) return refuse(403, "phone_taken");
+      if (phone !== customer.phone) Object.assign(changes, { phone, is_phone_verified: 0 });
+    }
+    if (fields.email !== undefined && fields.email !== "") {
+      const email = normalizeIdentity(fields.email, "email");
+      if (!emailPattern.test(email)) return refuse(422, "email_invalid");
+      if (isTaken(db, "email", email, customer.id)) return refuse(403, "email_taken");
+      if (email !== customer.email) Object.assign(changes, { email, email_verified_at: null });
+    }
+    if (fields.password && fields.password.length < minPasswordLength)
+      return refuse(422, "password_too_short");
+    if (fields.interface_mode) {
+      if (!interfaceModes.has(fields.interface_mode)) return refuse(422, "interface_mode_invalid");
+      changes.interface_mode = fields.interface_mode;
+    }
+    if (fields.gender !== undefined) {
+      if (fields.gender && !genders.has(fields.gender)) return refuse(422, "gender_invalid");
+      changes.gender = fields.gender || null;
+    }
+    if (fields.date_of_birth !== undefined) {
+      if (fields.date_of_birth && !birthDatePattern.test(fields.date_of_birth))
+        return refuse(422, "birth_date_invalid");
+      changes.date_of_birth = fields.date_of_birth || null;
+    }
+    if (fields.password) changes.password_hash = await hashPassword(fields.password);
+    return changes;
+  };
+
+  // Multipart and the body-less DELETE are kept in a scope of their own, away from other features' routes.
+  await app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: maxImageBytes, files: 1, fields: 20, fieldSize: maxFieldBytes },
+    });
+    scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+      try {
+        done(null, body === "" ? {} : JSON.parse(String(body)));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    });
+
+    const updateProfile = async (request: FastifyRequest, reply: FastifyReply) => {
+      const customer = requireCustomer(request, reply, db);
+      if (!customer) return reply;
+      const fields: Record<string, string> = {};
+      let image: Buffer | null = null;
+      if (request.isMultipart()) {
+        try {
+          for await (const part of request.parts()) {
+            if (part.type === "file") {
+              if (part.fieldname !== "image") {
+                await part.toBuffer();
+                continue;
+              }
+              image = await part.toBuffer();
+              if (part.file.truncated) return fail(request, reply, 422, "image_invalid");
+            } else if (part.valueTruncated) {
+              return fail(request, reply, 422, "text_too_long");
+            } else if (typeof part.value === "string") {
+              fields[part.fieldname] = part.value;
+            }
+          }
+        } catch {
+          return fail(request, reply, 422, "image_invalid");
+        }
+      } else if (request.body && typeof request.body === "object") {
+        for (const [key, value] of Object.entries(request.body)) {
+          if (typeof value === "string") fields[key] = value;
+        }
+      }
+      const changes = await profileChanges(request, reply, customer, fields);
+      if (!changes) return reply;
+      if (image) {
+        const extension = imageExtension(image);
+        if (!extension) return fail(request, reply, 422, "image_invalid");
+        const name = `${randomBytes(16).toString("hex")}.${extension}`;
+        mkdirSync(imageDir, { recursive: true });
+        writeFileSync(join(imageDir, name), image);
+        removeStoredImage(customer.image);
+        changes.image = name;
+      }
+      const columns = Object.keys(changes);
+      if (columns.length > 0) {
+        // Column names come from the fixed list above, never from the request.
+        const assignments = columns.map((column) => `${column} = ?`).join(", ");
+        db.prepare(`UPDATE customers SET ${assignments}, updated_at = datetime('now') WHERE id = ?`).run(
+          ...columns.map((column) => changes[column] ?? null),
+          customer.id,
+        );
+      }
+      return { message: message(request, "profile_updated") };
+    };
+
+    scope.post("/api/v1/customer/update-profile", updateProfile);
+    scope.put("/api/v1/customer/update-profile", updateProfile);
+
+    scope.delete("/api/v1/customer/remove-account", async (request, reply) => {
+      const customer = requireCustomer(request, reply, db);
+      if (!customer) return reply;
+      // Its sessions go with it (the tokens table cascades).
+      db.prepare("DELETE FROM customers WHERE id = ?").run(customer.id);
+      removeStoredImage(customer.image);
+      return { message: message(request, "account_removed") };
+    });
+  });
+}
