@@ -183,3 +183,15 @@ describe("sign-out", () => {
     expect(orders.isPollingTrackOrder).toBe(false);
   });
 });
+
+describe("a list that cannot be loaded", () => {
+  it("says so until a load succeeds", async () => {
+    const orders = new OrderProvider(repo);
+    await backEnd.server.fault({ path: "/api/v1/customer/order/list", status: 500, times: 4 });
+    await orders.getOrderList();
+    expect([orders.runningOrderList, orders.orderListFailed]).toEqual([null, true]);
+    await orders.getOrderList();
+    expect(orders.orderListFailed).toBe(false);
+    expect(orders.runningOrderList).not.toBeNull();
+  });
+});

@@ -80,6 +80,8 @@ export class OrderProvider extends ChangeNotifier {
   orderErrorMessage = "";
   isActiveOrder = true;
   reorderIndex: number | null = null;
+  /** The last list load failed; the list page offers a retry while it has no lists to show. */
+  orderListFailed = false;
   reorderCartList: CartModel[] = [];
   reorderDetailsList: OrderDetailsModel[] = [];
   private homePollTimer: ReturnType<typeof setInterval> | null = null;
@@ -111,6 +113,7 @@ export class OrderProvider extends ChangeNotifier {
     const result = await this.orderRepo.getOrderList();
     // An answer overtaken by a newer load is dropped, so older lists never replace newer ones.
     if (load !== this.listLoads) return;
+    this.orderListFailed = !ok(result);
     if (!ok(result)) {
       ApiCheckerHelper.checkApi(result);
     } else {

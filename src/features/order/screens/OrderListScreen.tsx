@@ -2,6 +2,7 @@ import { History, ReceiptText } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { CustomErrorWidget } from "../../../common/widgets/CustomErrorWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { MainShellBody } from "../../../common/widgets/MainShellBody.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
@@ -134,6 +135,16 @@ function OrderWidget({ isRunning }: { isRunning: boolean }) {
   const isDesktop = useIsDesktop();
   const list =
     orders.runningOrderList === null ? null : isRunning ? orders.runningOrderList : orders.historyOrderList;
+  if (!list && orders.orderListFailed) {
+    return (
+      <div className={styles.loader}>
+        <CustomErrorWidget
+          message={getTranslated("orders_could_not_load")}
+          onRetry={() => void orders.getOrderList()}
+        />
+      </div>
+    );
+  }
   if (!list) {
     return (
       <div className={styles.loader}>
