@@ -9,6 +9,7 @@ import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import { pictureName } from "../seed/catalog.ts";
 import { seedCustomerOrders } from "../seed/orders.ts";
 import { fromLoopback, testSwitchesEnabled } from "../testScope.ts";
+import { blockedForMs, recordFailure } from "../throttle.ts";
 
 type Row = Record<string, unknown>;
 
@@ -45,9 +46,13 @@ const sizeNames: Record<Lang, { small: string; large: string }> = {
 };
 const sizeTitle: Record<Lang, string> = { en: "Size", ar: "الحجم", ku: "قەبارە" };
 
-/** Failed look-ups by id and phone a client may make in the window before it is refused. */
-const lookupFailureLimit = 10;
-const lookupWindowMs = 10 * 60_000;
+/** Failed look-ups by id and phone: from the tenth on, the client waits, longer with each further one. */
+const lookupRule = (client: string) => ({
+  key: `order-lookup:${client}`,
+  threshold: 10,
+  baseMs: 60_000,
+  capMs: 30 * 60_000,
+});
 
 const digits = (phone: string | null | undefined) => (phone ?? "").replace(/\D/g, "");
 
@@ -189,15 +194,6 @@ const lookupBody = {
 
 type LookupBody = { Body: { order_id: string | number; phone?: string | null } };
 
-function tooManyFailures(db: Db, client: string): boolean {
-  const since = Date.now() - lookupWindowMs;
-  db.prepare("DELETE FROM order_lookup_failures WHERE at < ?").run(since);
-  const row = db.prepare("SELECT COUNT(*) AS n FROM order_lookup_failures WHERE client = ?").get(client) as {
-    n: number;
-  };
-  return row.n >= lookupFailureLimit;
-}
-
 /**
  * The order the request may see: the signed-in customer's own order, or an
  * order whose contact phone matches the phone given. Failed look-ups by phone
@@ -209,14 +205,14 @@ function findOrder(db: Db, request: FastifyRequest<LookupBody>, reply: FastifyRe
   const row = db.prepare("SELECT * FROM orders WHERE id = ?").get(id) as Row | undefined;
   const customer = customerFromRequest(request, db);
   if (row && customer && row.customer_id === customer.id) return row;
-  const client = request.ip;
-  if (tooManyFailures(db, client)) {
+  const rule = lookupRule(request.ip);
+  if (blockedForMs(db, [rule]) > 0) {
     sendError(reply, 429, "too_many_attempts", texts.tooMany[lang]);
     return null;
   }
   const phone = digits(request.body.phone);
   if (row && phone.length >= 6 && digits(String(row.contact_phone)) === phone) return row;
-  db.prepare("INSERT INTO order_lookup_failures (client, at) VALUES (?, ?)").run(client, Date.now());
+  recordFailure(db, [rule]);
   sendError(reply, 404, "order_not_found", texts.notFound[lang]);
   return null;
 }

@@ -103,10 +103,6 @@ export const ordersSchema: FeatureSchema = {
       rating INTEGER NOT NULL,
       comment TEXT NOT NULL,
       created_at TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS order_lookup_failures (
-      client TEXT NOT NULL,
-      at INTEGER NOT NULL
     );`,
   seed(db) {
     db.prepare("INSERT INTO delivery_men (id, f_name, l_name, phone, image) VALUES (?, ?, ?, ?, ?)").run(
