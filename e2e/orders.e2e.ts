@@ -101,6 +101,15 @@ describe.each([
     await expect.poll(() => list.getByTestId("order-card").count()).toBe(5);
     expect(await list.getByTestId("order-status-chip").first().textContent()).toBe(t.delivered);
     expect(await list.getByTestId("order-again").count()).toBe(5);
+    // A swipe towards the end of the reading direction goes back to the running orders.
+    const [from, to] = dir === "ltr" ? [60, 360] : [360, 60];
+    await page.mouse.move(from, 500);
+    await page.mouse.down();
+    await page.mouse.move(to, 505, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => list.getByTestId("order-card").count()).toBe(4);
+    expect(page.url()).toContain("/");
+    expect(page.url()).not.toContain("order-details");
     expect(errors).toEqual([]);
     await page.context().close();
   });

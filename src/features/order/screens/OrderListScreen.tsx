@@ -228,6 +228,8 @@ export function OrderListScreen({ isMainShellPage = false }: { isMainShellPage?:
   const isLoggedIn = useSelect(AuthProvider, (auth) => auth.isLoggedIn());
   const isRunning = useSelect(OrderProvider, (holder) => holder.isActiveOrder);
   const started = useRef(false);
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const swiped = useRef(false);
 
   // A page always starts on the running tab.
   useState(() => orders.changeActiveOrderStatus(true, { isUpdate: false }));
@@ -258,6 +260,27 @@ export function OrderListScreen({ isMainShellPage = false }: { isMainShellPage?:
         />
         <div
           className={styles.panel}
+          onPointerDown={(event) => {
+            swipeStart.current = { x: event.clientX, y: event.clientY };
+          }}
+          onPointerUp={(event) => {
+            const start = swipeStart.current;
+            swipeStart.current = null;
+            if (!start) return;
+            const dx = event.clientX - start.x;
+            if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(event.clientY - start.y) * 2) return;
+            // Swiping towards the start of the reading direction shows the next tab.
+            const rtl = getComputedStyle(event.currentTarget).direction === "rtl";
+            const toNext = rtl ? dx > 0 : dx < 0;
+            swiped.current = true;
+            orders.changeActiveOrderStatus(!toNext);
+          }}
+          onClickCapture={(event) => {
+            // The click that ends a swipe does not open the card under it.
+            if (!swiped.current) return;
+            swiped.current = false;
+            event.stopPropagation();
+          }}
           role="tabpanel"
           id="order-tab-panel"
           aria-labelledby={`order-tab-${tabs[selected].title}`}
