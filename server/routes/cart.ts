@@ -489,6 +489,14 @@ export async function cartRoutes(app: FastifyInstance, { db }: ServerContext): P
     },
   );
 
+  // The app drops a coupon on the device and here together, so both totals stay the same.
+  app.delete("/api/v1/customer/cart/coupon", async (request, reply) => {
+    const customer = requireCustomer(request, reply, db);
+    if (!customer) return reply;
+    db.prepare("UPDATE carts SET coupon_code = NULL WHERE customer_id = ?").run(customer.id);
+    return { message: "Removed" };
+  });
+
   app.get("/api/v1/coupon/list", async () => {
     const now = new Date().toISOString();
     const rows = db

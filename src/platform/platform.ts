@@ -3,6 +3,8 @@ import { browserAppInfo } from "./app_info/browser.ts";
 import type { AppInfo } from "./app_info/types.ts";
 import { browserAudio } from "./audio/browser.ts";
 import type { AudioPlatform } from "./audio/types.ts";
+import { browserClipboard } from "./clipboard/browser.ts";
+import type { Clipboard } from "./clipboard/types.ts";
 import { browserConnectivity } from "./connectivity/browser.ts";
 import type { Connectivity } from "./connectivity/types.ts";
 import { crashReporter } from "./crash_reporting/browser.ts";
@@ -28,6 +30,7 @@ export interface Platform {
   appInfo: AppInfo;
   connectivity: Connectivity;
   share: ShareSheet;
+  clipboard: Clipboard;
 }
 
 export const platform: Platform = {
@@ -40,6 +43,7 @@ export const platform: Platform = {
   appInfo: browserAppInfo,
   connectivity: browserConnectivity,
   share: browserShareSheet,
+  clipboard: browserClipboard,
 };
 
 /** Replaces some facilities (tests); returns a function that puts the previous ones back. */

@@ -56,6 +56,12 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
       default: m.CategoryProductScreen,
     })),
   ),
+  CartScreen: lazy(() =>
+    import("../features/cart/screens/CartScreen.tsx").then((m) => ({ default: m.CartScreen })),
+  ),
+  CouponScreen: lazy(() =>
+    import("../features/coupon/screens/CouponScreen.tsx").then((m) => ({ default: m.CouponScreen })),
+  ),
 };
 
 /** A page of the table, or the not-found page for a page without its line. */

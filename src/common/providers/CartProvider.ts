@@ -64,6 +64,8 @@ export class CartProvider extends ChangeNotifier {
   busyProductId: number | null = null;
   userId: number | null = null;
   cartId: number | null = null;
+  /** The coupon code the server cart holds, as its last answer named it. */
+  couponCode: string | null = null;
   isUserIdInitialized = false;
   networkIssue: CartNetworkIssue | null = null;
   networkIssueCartIndex: number | null = null;
@@ -152,6 +154,7 @@ export class CartProvider extends ChangeNotifier {
     this.cartList = [];
     this.amount = 0;
     this.cartId = null;
+    this.couponCode = null;
     this.notifyListeners();
   }
 
@@ -360,6 +363,33 @@ export class CartProvider extends ChangeNotifier {
     });
   }
 
+  /**
+   * Deletes exactly these lines (each by its product and variation, so other
+   * lines of the same product stay); answers the lines whose removal failed.
+   * Errors reach the caller.
+   */
+  async removeCartLines(lines: readonly CartModel[]): Promise<CartModel[]> {
+    const cartId = this.cartId;
+    const removable = lines.filter((line) => line.productId != null);
+    if (cartId == null || removable.length === 0) return [...lines];
+    return this.enqueue({ lineKey: "bulk", cartIndex: null, productId: null }, [...lines], async () => {
+      this.beginChange({ removing: true });
+      try {
+        const failed: CartModel[] = lines.filter((line) => line.productId == null);
+        for (const line of removable) {
+          const variationType = line.variation ? line.variation.type : null;
+          if (!(await this.cartRepo.removeFromCart(cartId, line.productId as number, variationType))) {
+            failed.push(line);
+          }
+        }
+        await this.getCartData({ isUpdate: true, useGlobalLoading: false });
+        return failed;
+      } finally {
+        this.endChange();
+      }
+    });
+  }
+
   // Details-page selection
 
   initData(product: Product): void {
@@ -401,6 +431,7 @@ export class CartProvider extends ChangeNotifier {
   private replaceCart(cart: CartResult, cartId: number | null): void {
     this.cartList = cart.cartItems;
     this.cartId = cartId;
+    this.couponCode = cart.couponCode ?? null;
     this.calculateAmount();
   }
 

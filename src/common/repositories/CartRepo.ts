@@ -9,6 +9,8 @@ import { CartApiException, CartNetworkHelper, CartNetworkIssue } from "./CartNet
 export interface CartResult {
   cartId: number | null;
   cartItems: CartModel[];
+  /** The coupon the server cart holds, when the answer names one. */
+  couponCode?: string | null;
 }
 
 /** The chosen variation as the cart end points take it. */
@@ -78,7 +80,10 @@ export function parseCartViewPayload(body: unknown): CartResult {
       }
     }
   }
-  return { cartId, cartItems };
+  const couponCode = cart.coupon_code;
+  return typeof couponCode === "string" && couponCode !== ""
+    ? { cartId, cartItems, couponCode }
+    : { cartId, cartItems };
 }
 
 function couponMessage(body: Json): string | null {
@@ -199,6 +204,21 @@ export class CartRepo {
       };
     } catch (error) {
       return { success: false, couponDiscount: 0, code: "server_error", message: String(error) };
+    }
+  }
+
+  /** Takes the coupon off the server cart; false when that did not happen. Never throws. */
+  async removeCoupon(): Promise<boolean> {
+    try {
+      const response = await this.dio.request({
+        method: "DELETE",
+        url: "/api/v1/customer/cart/coupon",
+        data: {},
+        validateStatus: belowServerError,
+      });
+      return response.status === 200;
+    } catch {
+      return false;
     }
   }
 

@@ -32,7 +32,7 @@ export function CustomAssetImageWidget({
     const maskSize = fit === "cover" || fit === "contain" ? fit : "100% 100%";
     return (
       <span
-        role="img"
+        aria-hidden="true"
         className={styles.tinted}
         data-asset={assetName}
         style={{

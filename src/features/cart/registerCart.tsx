@@ -2,8 +2,10 @@ import { lazy, Suspense } from "react";
 import { CartProvider } from "../../common/providers/CartProvider.ts";
 import { useSelect } from "../../common/providers/hooks.ts";
 import { CartRepo } from "../../common/repositories/CartRepo.ts";
+import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { MainShellSeams, type ShellCartButtonProps } from "../../common/shell/MainShellSeams.ts";
 import { setProductCartSeam } from "../../common/shell/ProductCartSeam.ts";
+import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx";
 import type { AppWiring } from "../../common/wiring/AppWiring.ts";
 import { DioClient, HttpClientInstance } from "../../data/datasource/remote/DioClient.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
@@ -19,6 +21,8 @@ const cart = () => SafeContext.read(SafeContext.nav(), CartProvider);
 const loadCart = () => void cart()?.getCartData();
 
 // The button's code loads once the cart first has lines.
+const CartScreen = lazy(() => import("./screens/CartScreen.tsx").then((m) => ({ default: m.CartScreen })));
+
 const LazyShellCartButton = lazy(() =>
   import("./widgets/ShellCartButton.tsx").then((m) => ({ default: m.ShellCartButton })),
 );
@@ -54,6 +58,12 @@ export function registerCart(app: AppWiring): void {
   HomeSeams.getCartData = loadCart;
   MainShellSeams.useCartHasLines = () => useSelect(CartProvider, (c) => c.cartList.length > 0);
   MainShellSeams.cartButton = ShellCartButton;
+  // The "shopping_bag" entry of the main shell's screen list.
+  MainScreenPages.register("shopping_bag", () => (
+    <Suspense fallback={<CustomLoaderWidget />}>
+      <CartScreen inShell />
+    </Suspense>
+  ));
 
   SessionHooks.register("bindCart", "cart", async (customerId) => {
     await cart()?.setUserId(customerId);

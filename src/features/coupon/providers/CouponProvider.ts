@@ -33,6 +33,8 @@ export class CouponProvider extends ChangeNotifier {
   isLoading = false;
   pendingBannerCoupon: string | null = null;
   stagedBannerCouponCode: string | null = null;
+  /** The server cart took the coupon in force. */
+  private appliedToServerCart = false;
 
   constructor(
     readonly couponRepo: CouponRepo,
@@ -68,6 +70,17 @@ export class CouponProvider extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
+  /**
+   * Drops the coupon on the device and takes it off the server cart too when
+   * that holds one, so the two totals never differ.
+   */
+  dropCoupon(notify: boolean, { serverCartHoldsCoupon = false } = {}): void {
+    const onServer = this.appliedToServerCart || serverCartHoldsCoupon;
+    this.removeCouponData(notify);
+    this.appliedToServerCart = false;
+    if (onServer) void this.cartRepo.removeCoupon();
+  }
+
   setPendingBannerCoupon(code: string): void {
     this.pendingBannerCoupon = code.trim() || null;
     this.notifyListeners();
@@ -92,6 +105,7 @@ export class CouponProvider extends ChangeNotifier {
     const reply = await this.cartRepo.applyCoupon(code, userId);
     this.isLoading = false;
     this.notifyListeners();
+    this.appliedToServerCart = reply.success;
     if (reply.success) {
       this.couponDiscount = reply.couponDiscount ?? 0;
       // A refused code left from before must not stand for this one.

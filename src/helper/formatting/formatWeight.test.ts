@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { sl } from "../../../common/utils/ServiceLocator.ts";
-import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
-import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { sl } from "../../common/utils/ServiceLocator.ts";
+import { MemoryPreferenceBackend } from "../../platform/preferences/fake.ts";
+import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { formatWeight } from "./formatWeight.ts";
 
 describe("formatWeight", () => {

@@ -1,5 +1,5 @@
-import { sl } from "../../../common/utils/ServiceLocator.ts";
-import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { sl } from "../../common/utils/ServiceLocator.ts";
+import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 
 type Lang = "en" | "ku" | "ar";
 

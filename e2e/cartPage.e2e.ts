@@ -1,0 +1,171 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import ar from "../src/assets/language/ar.json" with { type: "json" };
+import en from "../src/assets/language/en.json" with { type: "json" };
+import { axeViolations } from "./axe.ts";
+import { baseUrl, type Language, launchBrowser, openApp, signIn, watchConsoleErrors } from "./browser.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const tables: Record<"en" | "ar", Record<string, string>> = { en, ar };
+const names = {
+  en: { apples: "Red apples", dates: "Barhi dates" },
+  ar: { apples: "تفاح أحمر", dates: "تمر برحي" },
+} as const;
+const APPLES = 1;
+const DATES = 10;
+const password = "cart-page-2026";
+let registered = 0;
+
+/** A new customer whose server cart already holds the given lines. */
+async function customerWithCart(lines: Array<[productId: number, quantity: number]>): Promise<string> {
+  const email = `cart-page-${Date.now()}-${registered++}@e2e.example`;
+  const response = await fetch(`${baseUrl()}/api/v1/auth/register`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ f_name: "Cart", email, password }),
+  });
+  const { token } = (await response.json()) as { token: string };
+  for (const [productId, quantity] of lines) {
+    const added = await fetch(`${baseUrl()}/api/v1/customer/cart/add-item`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ product_id: productId, quantity }),
+    });
+    expect(added.status).toBeLessThan(300);
+  }
+  return email;
+}
+
+async function signedIn(language: Language, email: string, wide = false): Promise<Page> {
+  const page = await openApp(browser, language, "/login");
+  if (wide) await page.setViewportSize({ width: 1400, height: 900 });
+  await page.getByTestId("login-screen").waitFor();
+  await signIn(page, email, password);
+  await page.waitForURL(/\/view-mode-selection$/);
+  return page;
+}
+
+const row = (page: Page, name: string) => page.getByTestId("cart-item").filter({ hasText: name });
+const quantityOf = (page: Page, name: string) =>
+  row(page, name).getByTestId("cart-item-quantity").textContent();
+const subtotal = async (page: Page) => (await page.getByTestId("cart-subtotal").textContent()) ?? "";
+const amountOf = (text: string) => Number(text.replace(/[^\d.]/g, ""));
+
+async function swipeAway(page: Page, name: string): Promise<void> {
+  const box = await row(page, name).locator("[class*=card]").first().boundingBox();
+  if (!box) throw new Error("no card to swipe");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width / 2 - step * 30, y);
+  await page.mouse.up();
+}
+
+describe.each(["en", "ar"] as const)("the cart page in %s", (language) => {
+  const t = tables[language];
+  const n = names[language];
+
+  it("on a phone: steps, free delivery, a coupon, a swipe, the minimum order and the coupon page", async () => {
+    const page = await signedIn(
+      language,
+      await customerWithCart([
+        [APPLES, 1],
+        [DATES, 7],
+      ]),
+    );
+    const errors = watchConsoleErrors(page);
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseUrl() });
+    await page.goto(`${baseUrl()}/`);
+    await page.getByTestId("cart-fab").click();
+    const screen = page.getByTestId("shell-overlay").getByTestId("cart-screen");
+    await row(page, n.dates).waitFor();
+    expect(await screen.getByTestId("cart-item").count()).toBe(2);
+    expect(await page.getByTestId("main-title").textContent()).toBe(t.shopping_bag);
+    await page.getByTestId("cart_swipe_hint_item").waitFor({ state: "detached" });
+
+    // 7 × 6,000 + 2,500 is short of 50,000; one more box of dates reaches it, one less falls back.
+    const progress = page.getByTestId("free-delivery-progress");
+    expect(await progress.textContent()).toContain(t.remaining_for_free_delivery.split("{amount}")[0].trim());
+    const increase = row(page, n.dates).getByRole("button", { name: t.increase_quantity, exact: true });
+    const decrease = row(page, n.dates).getByRole("button", { name: t.decrease_quantity, exact: true });
+    await increase.click();
+    await expect.poll(() => quantityOf(page, n.dates)).toBe("8");
+    await expect.poll(() => progress.textContent()).toBe(t.enjoy_free_delivery);
+    await decrease.click();
+    await expect.poll(() => quantityOf(page, n.dates)).toBe("7");
+    await expect.poll(() => progress.textContent()).not.toBe(t.enjoy_free_delivery);
+
+    // A seeded coupon of 1,000 takes its money off the subtotal; removing it puts it back.
+    const before = amountOf(await subtotal(page));
+    await page.getByRole("textbox", { name: t.promo_code }).fill("FLAT1000");
+    await page.getByTestId("coupon-apply").click();
+    await expect.poll(async () => amountOf(await subtotal(page))).toBe(before - 1000);
+    expect(await page.getByTestId("cart-cost-summary").textContent()).toContain(t.coupon_discount);
+    expect(await axeViolations(page, '[data-testid="shell-overlay"]')).toEqual([]);
+    await page.getByTestId("coupon-remove").click();
+    await expect.poll(async () => amountOf(await subtotal(page))).toBe(before);
+    expect(await page.getByTestId("cart-cost-summary").textContent()).not.toContain(t.coupon_discount);
+
+    // Swiping the dates away leaves the apples alone, below the shop's minimum order.
+    await swipeAway(page, n.dates);
+    await row(page, n.dates).waitFor({ state: "detached" });
+    expect(await screen.getByTestId("cart-item").count()).toBe(1);
+    await page.getByRole("button", { name: t.proceed_to_checkout }).click();
+    await expect
+      .poll(() => page.getByTestId("zuvo-toast").textContent())
+      .toContain(t.in_your_cart_please_add_more_item);
+
+    // The coupon page: a tap copies the code.
+    await page.goto(`${baseUrl()}/coupon`);
+    const tile = page.getByTestId("coupon-tile").filter({ hasText: "SAVE10" });
+    await tile.waitFor();
+    expect(await tile.textContent()).toContain(`10.0%${t.off}`);
+    await tile.click();
+    await expect.poll(() => page.getByTestId("zuvo-toast").textContent()).toContain(t.coupon_code_copied);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("SAVE10");
+    expect(await axeViolations(page, '[data-testid="coupon-screen"]')).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("on a wide screen: the route page, the delete button and checkout above the minimum", async () => {
+    const page = await signedIn(
+      language,
+      await customerWithCart([
+        [APPLES, 1],
+        [DATES, 1],
+      ]),
+      true,
+    );
+    await page.goto(`${baseUrl()}/cart`);
+    const screen = page.getByTestId("cart-screen");
+    await row(page, n.apples).waitFor();
+    expect(await screen.getAttribute("data-layout")).toBe("wide");
+    expect(await page.getByTestId("cart_swipe_hint_item").count()).toBe(0);
+    expect(await axeViolations(page)).toEqual([]);
+
+    // At quantity 1 the wide row offers a delete button.
+    await row(page, n.apples).getByRole("button", { name: t.delete, exact: true }).click();
+    await row(page, n.apples).waitFor({ state: "detached" });
+    await page.getByRole("button", { name: t.proceed_to_checkout }).click();
+    await page.waitForURL(/\/checkout\?/);
+    const query = new URL(page.url()).searchParams;
+    expect(query.get("type")).toBe("delivery");
+    await page.context().close();
+  });
+
+  it("shows a guest the empty cart", async () => {
+    const page = await openApp(browser, language, "/cart");
+    await page.getByTestId("cart-screen").getByTestId("no-data").waitFor();
+    expect(await page.getByTestId("no-data").textContent()).toContain(t.empty_shopping_bag);
+    expect(await axeViolations(page)).toEqual([]);
+    await page.context().close();
+  });
+});

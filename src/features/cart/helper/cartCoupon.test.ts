@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { insertCustomer, issueToken } from "../../../../server/seed/customers.ts";
+import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
+import { Product } from "../../../common/models/Product.ts";
+import { CartProvider } from "../../../common/providers/CartProvider.ts";
+import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
+import { CartRepo } from "../../../common/repositories/CartRepo.ts";
+import { CartHelper } from "../../../common/utils/CartHelper.ts";
+import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
+import { overridePlatform } from "../../../platform/platform.ts";
+import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
+import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import { CouponRepo } from "../../coupon/domain/repositories/CouponRepo.ts";
+import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
+import { applyPendingBannerCoupon, dropCartCoupon } from "./cartCoupon.ts";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() =>
+  overridePlatform({
+    audio: {
+      createPlayer: () => ({ isPlaying: false, play: async () => {}, stop: async () => {} }),
+      configureAudioContext: async () => {},
+    } as never,
+  }),
+);
+
+let customers = 0;
+/** A signed-in customer whose cart holds 4 × the product 2. */
+async function customerWithCart() {
+  const customerId = insertCustomer(server.db, {
+    fName: "Coupon",
+    email: `coupon${++customers}@example.com`,
+    phone: null,
+    password: "secret123",
+  });
+  const preferences = await PreferenceStore.open(new MemoryPreferenceBackend());
+  await preferences.setString("token", issueToken(server.db, customerId));
+  await preferences.setInt("userId", customerId);
+  await preferences.setString("language_code", "en");
+  const client = await catalogTestClient(server.url, preferences);
+  const repo = new CartRepo(client.dioClient.dio, 1000);
+  const cart = new CartProvider(repo, client.preferences, () => coupon.couponDiscount);
+  const coupon = new CouponProvider(new CouponRepo(client.dioClient), repo);
+  navigatorKey.currentContext = {
+    mounted: true,
+    registry: new ProviderRegistry([
+      [CartProvider, () => cart],
+      [CouponProvider, () => coupon],
+    ]),
+    navigator: null,
+  };
+  const response = await fetch(`${server.url}/api/v1/products/details/2`, {
+    headers: { "X-localization": "en" },
+  });
+  const product = Product.fromJson(await response.json());
+  await cart.addToCart(CartHelper.getCartModel(product, { quantity: 4 }));
+  const serverCoupon = () =>
+    (
+      server.db.prepare("SELECT coupon_code FROM carts WHERE customer_id = ?").get(customerId) as {
+        coupon_code: string | null;
+      }
+    ).coupon_code;
+  return { cart, coupon, serverCoupon };
+}
+
+describe("the coupon on the device and on the server cart", () => {
+  it("is dropped from both together, also when only the server cart still holds it", async () => {
+    const { cart, coupon, serverCoupon } = await customerWithCart();
+    await coupon.applyCoupon("FLAT1000", cart.userId, 8000);
+    expect([coupon.couponDiscount, serverCoupon()]).toEqual([1000, "FLAT1000"]);
+
+    dropCartCoupon(cart, coupon, false);
+    await expect.poll(serverCoupon).toBeNull();
+    expect(coupon.coupon).toBeNull();
+
+    // A coupon left on the server cart from an earlier visit: the device holds none, the cart view names it.
+    server.db.prepare("UPDATE carts SET coupon_code = 'SAVE10'").run();
+    await cart.getCartData({ isUpdate: true });
+    expect(cart.couponCode).toBe("SAVE10");
+    dropCartCoupon(cart, coupon, false);
+    await expect.poll(serverCoupon).toBeNull();
+  });
+
+  it("applies a banner's pending code for the cart's amount, or only stages it for an empty cart", async () => {
+    const { cart, coupon, serverCoupon } = await customerWithCart();
+    coupon.setPendingBannerCoupon(" FLAT1000 ");
+    await applyPendingBannerCoupon(cart, coupon);
+    expect([coupon.pendingBannerCoupon, coupon.stagedBannerCouponCode]).toEqual([null, "FLAT1000"]);
+    expect([coupon.couponDiscount, serverCoupon()]).toEqual([1000, "FLAT1000"]);
+
+    dropCartCoupon(cart, coupon, false);
+    cart.clearCartList();
+    coupon.setPendingBannerCoupon("SAVE10");
+    await applyPendingBannerCoupon(cart, coupon);
+    expect(coupon.stagedBannerCouponCode).toBe("SAVE10");
+    expect(coupon.couponDiscount).toBe(0);
+  });
+});
