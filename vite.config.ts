@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompress } from "./scripts/precompress.ts";
 
 // The demo back end serves the built app and the API on one origin; in dev it
 // mounts Vite as middleware, so no proxy is needed here.
@@ -14,8 +15,19 @@ export default defineConfig({
       filename: "sw.ts",
       injectRegister: false,
       manifest: false,
-      injectManifest: { rollupFormat: "iife", globPatterns: ["**/*.{js,css,html,svg,wav,woff2,json,wasm}"] },
+      // Kept at install: what an offline start cannot do without (the shell and the cache engine).
+      // The rest, the text table in use among it, is kept as the app fetches it.
+      injectManifest: {
+        rollupFormat: "iife",
+        globPatterns: [
+          "index.html",
+          "assets/index-*.{js,css}",
+          "assets/{WorkerSqlConnection,cacheDatabase.worker,sqlite3-opfs-async-proxy}-*.js",
+          "assets/sqlite3-*.wasm",
+        ],
+      },
     }),
+    precompress(),
   ],
   build: { outDir: "dist", sourcemap: false, target: "es2022" },
   worker: { format: "es" },

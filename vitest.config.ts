@@ -8,6 +8,8 @@ export default defineConfig({
     environment: "node",
     // Component tests opt in with `// @vitest-environment happy-dom`.
     setupFiles: ["src/test/setup.ts"],
+    // The test back ends listen on their own port, another origin than the happy-dom page.
+    environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
     testTimeout: 15000,
   },
 });

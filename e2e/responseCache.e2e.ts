@@ -68,7 +68,13 @@ describe("response cache in the browser", () => {
 
     await page.goto(`${origin}/`);
     expect(await handedOver(page)).toEqual([{ source: "client", keys: expect.any(Array) }]);
-    expect((await opfsFiles(page)).some((name) => name.startsWith(".opfs-sahpool/"))).toBe(true);
+    // The answer is handed over before it is stored: the write follows in the worker.
+    await expect
+      .poll(async () => (await opfsFiles(page)).some((name) => name.startsWith(".opfs-sahpool/")), {
+        timeout: 10000,
+      })
+      .toBe(true);
+    await page.waitForTimeout(500);
 
     await failConfigFor(scope);
     const failed = page.waitForResponse(

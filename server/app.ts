@@ -1,5 +1,5 @@
 // The demo back end: the shop's REST API under /api/v1/ and the built app, on one origin.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
@@ -20,6 +20,13 @@ const contentSecurityPolicy = [
   "object-src 'none'",
   "base-uri 'self'",
 ].join("; ");
+
+/** Hashed build files never change under their name; everything else is asked for again each time. */
+function cacheControlOf(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+(?:\.br|\.gz)?$/.test(path)
+    ? "public, max-age=31536000, immutable"
+    : "no-cache";
+}
 
 export interface ServerOptions {
   /** In development Vite answers every path the back end does not know, with hot reload. */
@@ -61,14 +68,21 @@ export async function buildServer(ctx: ServerContext, options: ServerOptions = {
       reply.hijack();
       return options.devMiddleware(request.raw, reply.raw);
     }
-    const index = join(ctx.settings.distDir, "index.html");
-    if (!existsSync(index))
+    if (!existsSync(join(ctx.settings.distDir, "index.html")))
       return reply.code(503).type("text/plain").send("The app is not built: run `npm run build`.");
-    return reply.type("text/html").send(readFileSync(index));
+    return reply.sendFile("index.html");
   });
 
   if (!dev && existsSync(ctx.settings.distDir)) {
-    await app.register(fastifyStatic, { root: ctx.settings.distDir, wildcard: false, index: ["index.html"] });
+    await app.register(fastifyStatic, {
+      root: ctx.settings.distDir,
+      wildcard: false,
+      index: ["index.html"],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply: { header(name: string, value: string): unknown }, path: string) =>
+        reply.header("Cache-Control", cacheControlOf(path)),
+    });
   }
   return app;
 }

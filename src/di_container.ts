@@ -1,5 +1,4 @@
 // The one wiring place: the app's services, then each feature's registration, in order.
-import axios from "axios";
 import { registerCommon } from "./common/registerCommon.ts";
 import { DataSyncRepo } from "./common/repositories/DataSyncRepo.ts";
 import { ProductStockAlertStore } from "./common/repositories/ProductStockAlertStore.ts";
@@ -9,6 +8,7 @@ import { AppWiring } from "./common/wiring/AppWiring.ts";
 import { AppDatabase } from "./data/datasource/local/AppDatabase.ts";
 import { openCacheConnection } from "./data/datasource/local/openCacheConnection.ts";
 import { DioClient, HttpClientInstance } from "./data/datasource/remote/DioClient.ts";
+import { HttpClient } from "./data/datasource/remote/HttpClient.ts";
 import { LoggingInterceptor } from "./data/datasource/remote/LoggingInterceptor.ts";
 import { AuthRepo } from "./features/auth/domain/repositories/AuthRepo.ts";
 import { registerAuth } from "./features/auth/registerAuth.ts";
@@ -71,6 +71,6 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
 
   const preferences = await PreferenceStore.open(preferenceBackend);
   sl.registerLazySingleton(PreferenceStore, () => preferences);
-  sl.registerLazySingleton(HttpClientInstance, () => axios.create());
+  sl.registerLazySingleton(HttpClientInstance, () => new HttpClient());
   sl.registerLazySingleton(LoggingInterceptor, () => new LoggingInterceptor());
 }

@@ -1,11 +1,23 @@
 import "./theme/global.css";
 import { createRoot } from "react-dom/client";
+import { database } from "./di_container.ts";
 import { MyApp } from "./MyApp.tsx";
 import { platform } from "./platform/platform.ts";
 import { formatUncaught, installCatchAllHandler, runStartup } from "./startup.ts";
 import { crashHooks, startupSteps } from "./startupSteps.ts";
 
 installCatchAllHandler(window);
+
+const ENGINE_START_LIMIT_MS = 5000;
+let firstPaint = () => {};
+// The response cache's engine loads after the first screen is painted, so the first requests
+// have the network to themselves; a start that never paints lets it go after a while.
+database.holdOpeningUntil(
+  new Promise<void>((resolve) => {
+    firstPaint = resolve;
+    setTimeout(resolve, ENGINE_START_LIMIT_MS);
+  }),
+);
 
 async function main(): Promise<void> {
   await runStartup(startupSteps);
@@ -21,6 +33,7 @@ async function main(): Promise<void> {
       }
     },
   }).render(<MyApp />);
+  requestAnimationFrame(() => setTimeout(firstPaint, 0));
 }
 
 main().catch((error) => {

@@ -1,4 +1,5 @@
 // Products, categories and their pictures, as the shop's API answers them.
+import type { Statement as SqliteStatement } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
@@ -35,15 +36,41 @@ function categoryDiscount(category: Row | undefined) {
   };
 }
 
-export function productJson(db: Db, row: Row, lang: Lang): Row {
+type Statement = SqliteStatement<unknown[], unknown>;
+
+// better-sqlite3 compiles a statement at every prepare: the ones a long list runs are kept per database.
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+function statement(db: Db, sql: string): Statement {
+  let byText = statements.get(db);
+  if (!byText) {
+    byText = new Map();
+    statements.set(db, byText);
+  }
+  let prepared = byText.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    byText.set(sql, prepared);
+  }
+  return prepared;
+}
+
+function categoryRow(db: Db, id: unknown): Row | undefined {
+  return statement(db, "SELECT * FROM categories WHERE id = ?").get(id) as Row | undefined;
+}
+
+/** A product as the API sends it; a caller that lists many passes each product's category row itself. */
+export function productJson(
+  db: Db,
+  row: Row,
+  lang: Lang,
+  category: Row | undefined = categoryRow(db, row.category_id),
+): Row {
   const name = localized(row, "name", lang);
   const [small, large] = sizeNames[lang];
   const price = Number(row.price);
   const stock = Number(row.total_stock);
   const hasSizes = row.has_sizes === 1;
-  const category = db.prepare("SELECT * FROM categories WHERE id = ?").get(row.category_id) as
-    | Row
-    | undefined;
   const [line1, line2] = descriptionLines[lang];
   return {
     id: row.id,
@@ -100,16 +127,24 @@ function categoryJson(row: Row, lang: Lang): Row {
 
 /** Products of a category: a main category holds its sub-categories' products; the offers category every discounted one. */
 function categoryProducts(db: Db, categoryId: number): Row[] | null {
-  const category = db.prepare("SELECT * FROM categories WHERE id = ?").get(categoryId) as Row | undefined;
+  const category = categoryRow(db, categoryId);
   if (!category) return null;
   if (category.is_offers === 1) {
-    return db.prepare("SELECT * FROM products WHERE status = 1 AND discount > 0 ORDER BY id").all() as Row[];
+    return statement(
+      db,
+      "SELECT * FROM products WHERE status = 1 AND discount > 0 ORDER BY id",
+    ).all() as Row[];
   }
-  return db
-    .prepare(
-      "SELECT * FROM products WHERE status = 1 AND (category_id = ? OR sub_category_id = ?) ORDER BY id",
-    )
-    .all(categoryId, categoryId) as Row[];
+  return statement(
+    db,
+    "SELECT * FROM products WHERE status = 1 AND (category_id = ? OR sub_category_id = ?) ORDER BY id",
+  ).all(categoryId, categoryId) as Row[];
+}
+
+/** Every category by id, read in one statement for a list of products. */
+function categoriesById(db: Db): Map<unknown, Row> {
+  const rows = statement(db, "SELECT * FROM categories").all() as Row[];
+  return new Map(rows.map((row) => [row.id, row]));
 }
 
 const listQuery = {
@@ -210,7 +245,9 @@ export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext)
   app.get<ById>("/api/v1/categories/products/:id", { schema: byId }, async (request, reply) => {
     const rows = categoryProducts(db, request.params.id);
     if (!rows) return sendError(reply, 404, "category", "Category not found");
-    return rows.map((row) => productJson(db, row, requestLang(request)));
+    const lang = requestLang(request);
+    const categories = categoriesById(db);
+    return rows.map((row) => productJson(db, row, lang, categories.get(row.category_id)));
   });
 
   for (const kind of ["product", "category"] as const) {

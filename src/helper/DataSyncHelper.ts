@@ -1,10 +1,11 @@
-import type { AxiosResponse } from "axios";
 import { DataSourceEnum } from "../common/enums/DataSourceEnum.ts";
 import type { ApiResponseModel } from "../common/models/ApiResponseModel.ts";
 import { CacheResponseData } from "../data/datasource/local/CacheResponseData.ts";
+import type { HttpResponse } from "../data/datasource/remote/HttpClient.ts";
 import { ApiCheckerHelper } from "./ApiCheckerHelper.ts";
 
-type Fetch = () => Promise<ApiResponseModel<AxiosResponse | CacheResponseData>>;
+type Result = ApiResponseModel<HttpResponse | CacheResponseData>;
+type Fetch = () => Promise<Result>;
 type Handler = (body: unknown, source: DataSourceEnum) => unknown;
 
 function runHandler(handler: Handler, body: unknown, source: DataSourceEnum): unknown {
@@ -20,29 +21,57 @@ function runHandler(handler: Handler, body: unknown, source: DataSourceEnum): un
   }
 }
 
+/** The stored body of a cache read; undefined when there is none or it cannot be read. */
+function cachedBody(local: Result): unknown {
+  if (!local.isSuccess || !(local.response instanceof CacheResponseData)) return undefined;
+  try {
+    return JSON.parse(local.response.response);
+  } catch (error) {
+    console.warn(`⚠️ A cached answer could not be read: ${error}`);
+    return undefined;
+  }
+}
+
 export const DataSyncHelper = {
   /**
-   * Hands the stored body to the handler first (at once), then the server's.
-   * A server failure is reported only when the cache had nothing to show.
+   * Asks the server and the cache at once. The stored body is handed over only
+   * while the server has not answered well; the server's good answer always is.
+   * Gives the server's result and whether a stored body stood in.
    */
-  async fetchAndSyncData(fetchFromClient: Fetch, fetchFromLocal: Fetch, handler: Handler): Promise<void> {
-    let cachedShown = false;
-    const local = await fetchFromLocal();
-    if (local.isSuccess && local.response instanceof CacheResponseData) {
-      try {
-        const body = JSON.parse(local.response.response);
-        cachedShown = true;
+  async serverFirst(
+    fetchFromClient: Fetch,
+    fetchFromLocal: Fetch,
+    handler: Handler,
+  ): Promise<{ server: Result; cachedShown: boolean }> {
+    const request = fetchFromClient();
+    let serverAnswered = false;
+    const cached = fetchFromLocal().then(
+      (local) => {
+        if (serverAnswered) return false;
+        const body = cachedBody(local);
+        if (body === undefined) return false;
         void runHandler(handler, body, DataSourceEnum.local);
-      } catch (error) {
-        console.warn(`⚠️ A cached answer could not be read: ${error}`);
-      }
-    }
-
-    const server = await fetchFromClient();
+        return true;
+      },
+      () => false,
+    );
+    const server = await request;
     if (server.isSuccess && server.response && !(server.response instanceof CacheResponseData)) {
+      serverAnswered = true;
       await runHandler(handler, server.response.data, DataSourceEnum.client);
-      return;
+      return { server, cachedShown: false };
     }
+    // Offline or refused: the stored answer stands in, whenever it arrives.
+    return { server, cachedShown: await cached };
+  },
+
+  /** `serverFirst`, reporting a server failure only when the cache had nothing to show. */
+  async fetchAndSyncData(fetchFromClient: Fetch, fetchFromLocal: Fetch, handler: Handler): Promise<void> {
+    const { server, cachedShown } = await DataSyncHelper.serverFirst(
+      fetchFromClient,
+      fetchFromLocal,
+      handler,
+    );
     if (!server.isSuccess && !cachedShown) ApiCheckerHelper.checkApi(server);
   },
 };

@@ -9,6 +9,28 @@ function supported(): boolean {
   return typeof navigator !== "undefined" && "serviceWorker" in navigator && import.meta.env?.PROD === true;
 }
 
+/** Resolves once the page has loaded and the browser is idle: the worker never competes with the start. */
+function afterStart(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () =>
+      typeof requestIdleCallback === "function"
+        ? requestIdleCallback(() => resolve(), { timeout: 10_000 })
+        : setTimeout(resolve, 1000);
+    if (document.readyState === "complete") idle();
+    else window.addEventListener("load", idle, { once: true });
+  });
+}
+
+/** The built files this page has fetched so far, for the worker to keep. */
+function fetchedBuiltFiles(): string[] {
+  return performance
+    .getEntriesByType("resource")
+    .map((entry) => entry.name)
+    .filter(
+      (name) => new URL(name).origin === location.origin && new URL(name).pathname.startsWith("/assets/"),
+    );
+}
+
 function installed(worker: ServiceWorker): Promise<boolean> {
   if (worker.state === "installed") return Promise.resolve(true);
   return new Promise((resolve) => {
@@ -32,8 +54,13 @@ export const ServiceWorkerUpdater = {
     if (!supported()) return Promise.resolve(null);
     registration ??= (async () => {
       try {
+        await afterStart();
         workbox = new Workbox("/sw.js");
-        return (await workbox.register()) ?? null;
+        const registered = (await workbox.register()) ?? null;
+        void navigator.serviceWorker.ready.then((ready) =>
+          ready.active?.postMessage({ type: "KEEP_FILES", urls: fetchedBuiltFiles() }),
+        );
+        return registered;
       } catch (error) {
         console.warn(`⚠️ Service worker registration failed: ${error}`);
         return null;

@@ -1,5 +1,6 @@
-// The app's service worker: keeps the built files for offline starts and lets
-// a waiting new build take over when the app asks for it.
+// The app's service worker: keeps the shell and the cache engine at install,
+// every other built file as the app fetches it, and lets a waiting new build
+// take over when the app asks for it.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 
@@ -15,7 +16,11 @@ declare global {
 type WorkerScope = {
   skipWaiting(): Promise<void>;
   clients: { claim(): Promise<void> };
-  addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+  location: Location;
+  addEventListener(
+    type: "message",
+    listener: (event: MessageEvent & { waitUntil(promise: Promise<unknown>): void }) => void,
+  ): void;
   addEventListener(
     type: "activate",
     listener: (event: { waitUntil(promise: Promise<unknown>): void }) => void,
@@ -24,8 +29,9 @@ type WorkerScope = {
 
 const worker = self as unknown as WorkerScope;
 
+const manifest = self.__WB_MANIFEST;
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
+precacheAndRoute(manifest);
 
 // Every page of the app is the same document, so a page load offline gets the kept one;
 // the back end's own paths are left to the network.
@@ -35,9 +41,65 @@ registerRoute(
   }),
 );
 
+// Hashed build files never change under their name: the kept copy answers, else the network (and it is kept).
+// Each build keeps its own; a build that takes over drops the ones before it.
+const builtFilesPrefix = "zuvo-built-files-";
+
+function buildId(entries: Array<PrecacheEntry | string>): string {
+  let hash = 5381;
+  for (const entry of entries) {
+    const text = typeof entry === "string" ? entry : `${entry.url}@${entry.revision}`;
+    for (let i = 0; i < text.length; i++) hash = ((hash * 33) ^ text.charCodeAt(i)) >>> 0;
+  }
+  return hash.toString(36);
+}
+
+const builtFiles = `${builtFilesPrefix}${buildId(manifest)}`;
+
+async function dropEarlierBuilds(): Promise<void> {
+  for (const name of await caches.keys()) {
+    if (name.startsWith(builtFilesPrefix) && name !== builtFiles) await caches.delete(name);
+  }
+}
+
+async function keptOrFetched(request: Request): Promise<Response> {
+  const cache = await caches.open(builtFiles);
+  const kept = await cache.match(request);
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (response.ok && response.status === 200) void cache.put(request, response.clone());
+  return response;
+}
+
+const isBuiltFile = (url: URL) =>
+  url.origin === worker.location.origin && url.pathname.startsWith("/assets/");
+registerRoute(
+  ({ url }) => isBuiltFile(url),
+  ({ request }) => keptOrFetched(request),
+);
+
+// The files the first start fetched before this worker controlled the page, so the next start works offline.
+async function keepFiles(urls: unknown): Promise<void> {
+  if (!Array.isArray(urls)) return;
+  const cache = await caches.open(builtFiles);
+  for (const text of urls) {
+    if (typeof text !== "string") continue;
+    const url = new URL(text, worker.location.origin);
+    if (!isBuiltFile(url) || (await caches.match(url.href))) continue;
+    try {
+      await cache.add(url.href);
+    } catch {
+      // Fetched again, and kept, at its next use.
+    }
+  }
+}
+
 // A build that takes over controls the open page at once, so the page can reload into it.
-worker.addEventListener("activate", (event) => event.waitUntil(worker.clients.claim()));
+worker.addEventListener("activate", (event) =>
+  event.waitUntil(Promise.all([dropEarlierBuilds(), worker.clients.claim()])),
+);
 
 worker.addEventListener("message", (event) => {
   if (event.data?.type === "SKIP_WAITING") void worker.skipWaiting();
+  if (event.data?.type === "KEEP_FILES") event.waitUntil(keepFiles(event.data.urls));
 });

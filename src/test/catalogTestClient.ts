@@ -1,9 +1,10 @@
 // A real client of a demo back end for catalog tests: HTTP, preferences and an in-memory response cache.
-import axios from "axios";
+
 import { DataSyncRepo } from "../common/repositories/DataSyncRepo.ts";
 import { AppDatabase } from "../data/datasource/local/AppDatabase.ts";
 import { openCacheConnection } from "../data/datasource/local/openCacheConnection.ts";
 import { DioClient } from "../data/datasource/remote/DioClient.ts";
+import { HttpClient } from "../data/datasource/remote/HttpClient.ts";
 import { LoggingInterceptor } from "../data/datasource/remote/LoggingInterceptor.ts";
 import { AppSettings } from "../platform/AppSettings.ts";
 import { MemoryPreferenceBackend } from "../platform/preferences/fake.ts";
@@ -11,14 +12,13 @@ import { PreferenceStore } from "../platform/preferences/PreferenceStore.ts";
 
 export async function catalogTestClient(baseUrl: string, preferences?: PreferenceStore) {
   const store = preferences ?? (await PreferenceStore.open(new MemoryPreferenceBackend()));
-  // Node's HTTP adapter, so component tests under happy-dom reach the server as the browser would on its own origin.
-  const dioClient = new DioClient(axios.create({ adapter: "http" }), new LoggingInterceptor(), store, {
+  const dioClient = new DioClient(new HttpClient(), new LoggingInterceptor(), store, {
     settings: { ...AppSettings, baseUrl, fallbackBaseUrl: "" },
     wait: async () => {},
   });
   // The address of every request sent, in order.
   const requests: string[] = [];
-  dioClient.dio.interceptors.request.use((config) => {
+  dioClient.dio.onRequest((config) => {
     requests.push(config.url ?? "");
     return config;
   });

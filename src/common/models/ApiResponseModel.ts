@@ -1,10 +1,10 @@
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "../../data/datasource/remote/HttpClient.ts";
 
 /**
  * What a repository answers: the response (or a cached row) on success, else
  * an error (a text or an error map in the form of `ErrorResponseModel.toJson`).
  */
-export class ApiResponseModel<R = AxiosResponse> {
+export class ApiResponseModel<R = HttpResponse> {
   private constructor(
     readonly response: R | null,
     readonly error: unknown,
@@ -15,7 +15,7 @@ export class ApiResponseModel<R = AxiosResponse> {
     return new ApiResponseModel<R>(response, null, true);
   }
 
-  static withError<R = AxiosResponse>(error: unknown): ApiResponseModel<R> {
+  static withError<R = HttpResponse>(error: unknown): ApiResponseModel<R> {
     return new ApiResponseModel<R>(null, error, false);
   }
 }

@@ -1,7 +1,7 @@
-import axios from "axios";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { insertCustomer, issueToken } from "../../../server/seed/customers.ts";
 import { injectFault, startTestServer, type TestServer } from "../../../server/testServer.ts";
+import { HttpClient } from "../../data/datasource/remote/HttpClient.ts";
 import { CouponRepo } from "../../features/coupon/domain/repositories/CouponRepo.ts";
 import { CouponProvider } from "../../features/coupon/providers/CouponProvider.ts";
 import { navigatorKey } from "../../helper/navigation/navigatorKey.ts";
@@ -213,7 +213,7 @@ describe("CartProvider.calculateAmount", () => {
     "adds the tax unless the shop's prices include it (included: %s), then takes the discounts off",
     async (included, amount) => {
       const preferences = await PreferenceStore.open(new MemoryPreferenceBackend());
-      const cart = new CartProvider(new CartRepo(axios.create()), preferences, () => 20);
+      const cart = new CartProvider(new CartRepo(new HttpClient()), preferences, () => 20);
       navigatorKey.currentContext = {
         mounted: true,
         registry: new ProviderRegistry([

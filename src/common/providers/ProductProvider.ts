@@ -20,41 +20,58 @@ export class ProductProvider extends ChangeNotifier {
   imageSliderIndex: number | null = null;
   /** Tells the current details request from stale ones. */
   detailsRequestCounter = 0;
+  /** Loads on their way, shared by every caller that asks meanwhile. */
+  private allProductsLoad: Promise<void> | null = null;
+  private readonly firstPageLoads = new Map<string, Promise<void>>();
 
   constructor(private readonly productRepo: ProductRepo) {
     super();
   }
 
-  async getAllProductList(reload: boolean): Promise<void> {
+  /** Without `reload`, a held list stays as it is. */
+  getAllProductList(reload: boolean): Promise<void> {
+    if (this.allProductsLoad) return this.allProductsLoad;
+    if (!reload && this.allProductModel) return Promise.resolve();
     if (reload) {
       this.allProductModel = null;
       this.notifyListeners();
     }
-    await DataSyncHelper.fetchAndSyncData(
+    const load = DataSyncHelper.fetchAndSyncData(
       () => this.productRepo.getAllProductList(DataSourceEnum.client),
       () => this.productRepo.getAllProductList(DataSourceEnum.local),
       (body) => {
+        if (this.allProductsLoad !== load) return;
         this.allProductModel = ProductModel.fromJson(body);
         this.notifyListeners();
       },
-    );
+    ).finally(() => {
+      if (this.allProductsLoad === load) this.allProductsLoad = null;
+    });
+    this.allProductsLoad = load;
+    return load;
   }
 
   async getItemList(offset: number, type: string): Promise<void> {
     if (offset === 1) {
+      const running = this.firstPageLoads.get(type);
+      if (running) return running;
       this.dailyNeedsModel = null;
       this.featuredModel = null;
       this.mostReviewedModel = null;
       this.notifyListeners();
-      await DataSyncHelper.fetchAndSyncData(
+      const load = DataSyncHelper.fetchAndSyncData(
         () => this.productRepo.getItemList(1, type, DataSourceEnum.client),
         () => this.productRepo.getItemList(1, type, DataSourceEnum.local),
         (body) => {
+          if (this.firstPageLoads.get(type) !== load) return;
           this.setItemList(type, ProductModel.fromJson(body));
           this.notifyListeners();
         },
-      );
-      return;
+      ).finally(() => {
+        if (this.firstPageLoads.get(type) === load) this.firstPageLoads.delete(type);
+      });
+      this.firstPageLoads.set(type, load);
+      return load;
     }
     const result = await this.productRepo.getItemList(offset, type, DataSourceEnum.client);
     const body =
@@ -149,6 +166,9 @@ export class ProductProvider extends ChangeNotifier {
   }
 
   clearForLanguageChange(): void {
+    // Answers on their way are in the old language: they are dropped, and the next load asks afresh.
+    this.allProductsLoad = null;
+    this.firstPageLoads.clear();
     this.allProductModel = null;
     this.dailyNeedsModel = null;
     this.featuredModel = null;

@@ -1,5 +1,5 @@
-import { AxiosError } from "axios";
 import { describe, expect, it } from "vitest";
+import { HttpError, type HttpResponse } from "../../data/datasource/remote/HttpClient.ts";
 import { CartApiException, CartNetworkHelper, CartNetworkIssue } from "./CartNetworkHelper.ts";
 import { parseCartViewPayload } from "./CartRepo.ts";
 
@@ -22,9 +22,7 @@ describe("parseCartViewPayload", () => {
 });
 
 const transport = (code: string | undefined, message = "", response?: object) => {
-  const error = new AxiosError(message, code);
-  if (response) error.response = response as AxiosError["response"];
-  return error;
+  return new HttpError(message, code, {}, response as HttpResponse | undefined);
 };
 
 describe("CartNetworkHelper.classify", () => {

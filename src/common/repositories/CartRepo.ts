@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
+import type { HttpClient, HttpRequestConfig, HttpResponse } from "../../data/datasource/remote/HttpClient.ts";
 import { isTransportError } from "../../data/datasource/remote/TransportError.ts";
 import { CartModel } from "../models/CartModel.ts";
 import { parseCouponRefusal } from "../models/CouponRefusal.ts";
@@ -104,7 +104,7 @@ function couponMessage(body: Json): string | null {
  */
 export class CartRepo {
   constructor(
-    private readonly dio: AxiosInstance,
+    private readonly dio: HttpClient,
     private readonly mutationTimeoutMs = 10_000,
   ) {}
 
@@ -222,12 +222,12 @@ export class CartRepo {
     }
   }
 
-  private async mutate(config: AxiosRequestConfig): Promise<CartResult | null> {
+  private async mutate(config: HttpRequestConfig): Promise<CartResult | null> {
     const response = await this.send({ ...config, timeout: this.mutationTimeoutMs });
     return response.status === 200 || response.status === 201 ? parseCartViewPayload(response.data) : null;
   }
 
-  private async send(config: AxiosRequestConfig): Promise<AxiosResponse> {
+  private async send(config: HttpRequestConfig): Promise<HttpResponse> {
     try {
       return await this.dio.request({ ...config, validateStatus: belowServerError });
     } catch (error) {

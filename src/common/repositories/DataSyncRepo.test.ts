@@ -99,6 +99,47 @@ describe("cache-first reads", () => {
   });
 });
 
+/** A cache whose statements wait until `release` is called. */
+function heldCache() {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const cache = new AppDatabase(async () => {
+    const connection = await MemorySqlConnection.open();
+    return { run: async (sql, bind) => gate.then(() => connection.run(sql, bind)) };
+  });
+  return { cache, release };
+}
+
+describe("the network never waits for the cache", () => {
+  it("hands over only the server's answer when it beats a slow cache, and answers before the write ends", async () => {
+    const { client, store } = await setUp();
+    const { cache, release } = heldCache();
+    const repo = new DataSyncRepo(client, store, cache);
+    void cache.upsertCacheResponse("/api/test/doc::lang=ar", "{}", JSON.stringify({ version: -1 }));
+    const seen = await sync(repo, "/api/test/doc");
+    expect(seen).toEqual([[{ version }, DataSourceEnum.client]]);
+    release();
+    await vi.waitFor(async () =>
+      expect(JSON.parse((await cache.getCacheResponseById("/api/test/doc::lang=ar"))!.response)).toEqual({
+        version,
+      }),
+    );
+  });
+
+  it("shows a slow cached answer when the server fails", async () => {
+    const { client, store } = await setUp();
+    const { cache, release } = heldCache();
+    const repo = new DataSyncRepo(client, store, cache);
+    await server.fault({ path: "/api/test/doc", status: 503 });
+    void cache.upsertCacheResponse("/api/test/doc::lang=ar", "{}", JSON.stringify({ version: -1 }));
+    const seen = sync(repo, "/api/test/doc");
+    setTimeout(release, 50);
+    expect(await seen).toEqual([[{ version: -1 }, DataSourceEnum.local]]);
+  });
+});
+
 describe("answers that cannot be read", () => {
   it.each<[string, () => Promise<void>]>([
     [

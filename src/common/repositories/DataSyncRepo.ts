@@ -1,4 +1,3 @@
-import type { AxiosResponse } from "axios";
 import type { AppDatabase } from "../../data/datasource/local/AppDatabase.ts";
 import {
   CacheResponseCompanion,
@@ -6,6 +5,7 @@ import {
 } from "../../data/datasource/local/CacheResponseData.ts";
 import { DbHelper } from "../../data/datasource/local/DbHelper.ts";
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
+import type { HttpResponse } from "../../data/datasource/remote/HttpClient.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { AppConstants } from "../../utils/AppConstants.ts";
 import { DataSourceEnum, dataSourceText } from "../enums/DataSourceEnum.ts";
@@ -49,7 +49,7 @@ export class DataSyncRepo {
     uri: string,
     source: DataSourceEnum,
     parse?: BodyParser,
-  ): Promise<ApiResponseModel<AxiosResponse | CacheResponseData>> {
+  ): Promise<ApiResponseModel<HttpResponse | CacheResponseData>> {
     try {
       const key = this.cacheKey(uri);
       if (source === DataSourceEnum.client) {
@@ -74,17 +74,17 @@ export class DataSyncRepo {
         });
         // An answer for a customer who signed out meanwhile is not kept for the next one.
         const sessionChanged = this.dioClient.headers.Authorization !== session;
-        try {
-          if (!(sessionChanged && isCustomerBound(uri))) await this.dbHelper.insertOrUpdate(companion, key);
-        } catch (error) {
-          // A cache that cannot be written must not hide a good answer from the screen.
-          console.warn(`⚠️ DataSyncRepo: the answer of ${uri} was not cached: ${error}`);
+        if (!(sessionChanged && isCustomerBound(uri))) {
+          // The answer goes to the screen at once; the cache is written behind it and may fail alone.
+          this.dbHelper.insertOrUpdate(companion, key).catch((error) => {
+            console.warn(`⚠️ DataSyncRepo: the answer of ${uri} was not cached: ${error}`);
+          });
         }
-        return ApiResponseModel.withSuccess<AxiosResponse | CacheResponseData>(response);
+        return ApiResponseModel.withSuccess<HttpResponse | CacheResponseData>(response);
       }
       const row = await this.cache.getCacheResponseById(key);
       if (!row) return ApiResponseModel.withError(`No local data found for ${key}`);
-      return ApiResponseModel.withSuccess<AxiosResponse | CacheResponseData>(row);
+      return ApiResponseModel.withSuccess<HttpResponse | CacheResponseData>(row);
     } catch (error) {
       console.log(`DataSyncRepo: ===> ${dataSourceText(source)} ${error} (${uri})`);
       return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));

@@ -1,6 +1,6 @@
-import type { AxiosResponse } from "axios";
 import type { CacheResponseData } from "../../data/datasource/local/CacheResponseData.ts";
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
+import type { HttpResponse } from "../../data/datasource/remote/HttpClient.ts";
 import type { DataSourceEnum } from "../enums/DataSourceEnum.ts";
 import { ApiResponseModel } from "../models/ApiResponseModel.ts";
 import { ProductModel } from "../models/ProductModel.ts";
@@ -8,7 +8,7 @@ import { invalidIdError, requestPathId } from "../utils/requestPathId.ts";
 import { apiCall } from "./apiCall.ts";
 import type { DataSyncRepo } from "./DataSyncRepo.ts";
 
-export type CachedResult = ApiResponseModel<AxiosResponse | CacheResponseData>;
+export type CachedResult = ApiResponseModel<HttpResponse | CacheResponseData>;
 
 /** The three home item lists, by the type text the home tab and the item list screen pass. */
 export const itemListPaths: Readonly<Record<string, string>> = {

@@ -17,6 +17,7 @@ import { HomeLoadingShimmerWidget } from "./widgets/HomeLoadingShimmerWidget.tsx
 
 const homeScreenModule = () => import("./screens/HomeScreen.tsx");
 const HomeScreen = lazy(() => homeScreenModule().then((m) => ({ default: m.HomeScreen })));
+const bootstrapModule = () => import("./helper/HomeBootstrapHelper.tsx");
 
 /** The home: its repository and state holders, the shell tab, the seams it fills and its language reload. */
 export function registerHome(app: AppWiring): void {
@@ -31,6 +32,10 @@ export function registerHome(app: AppWiring): void {
     () => new PersonalizedProductsProvider(app.sl.get(ProductRepo), app.sl.get(UserProductInterestStore)),
   );
 
+  // The home is the shell's first tab: its code loads while the start asks for the configuration.
+  void homeScreenModule().catch(() => {});
+  void bootstrapModule().catch(() => {});
+
   // The home tab of the main shell.
   MainScreenPages.register("home", () => (
     <Suspense fallback={<HomeLoadingShimmerWidget />}>
@@ -40,16 +45,14 @@ export function registerHome(app: AppWiring): void {
 
   // The "let's shop" buttons lead to the home tab with its data ready.
   MainShellSeams.goHome = () => {
-    void import("./helper/HomeBootstrapHelper.tsx").then(({ HomeBootstrapHelper }) =>
-      HomeBootstrapHelper.scheduleGoHome(),
-    );
+    void bootstrapModule().then(({ HomeBootstrapHelper }) => HomeBootstrapHelper.scheduleGoHome());
   };
 
   // The splash prepares the home before it opens the shell.
   SplashSeams.prepareHomeData = async () => {
     // The page's code loads meanwhile, so the shell's first frame can show the prepared home.
     void homeScreenModule().catch(() => {});
-    const { HomeBootstrapHelper } = await import("./helper/HomeBootstrapHelper.tsx");
+    const { HomeBootstrapHelper } = await bootstrapModule();
     await HomeBootstrapHelper.prepareHomeData(SafeContext.nav());
   };
 

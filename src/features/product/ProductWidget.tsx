@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { Product } from "../../common/models/Product.ts";
 import { useRead, useSelect } from "../../common/providers/hooks.ts";
 import { ProductProvider } from "../../common/providers/ProductProvider.ts";
@@ -58,8 +59,11 @@ function usePressActions(product: Product, fromSearch: boolean) {
   };
 }
 
-/** The product card of every product list: a grid card, or a row card in the housewives mode. */
-export function ProductWidget({
+/**
+ * The product card of every product list: a grid card, or a row card in the
+ * housewives mode. Memoised: a list that scrolls or grows leaves its cards alone.
+ */
+export const ProductWidget = memo(function ProductWidget({
   product,
   productType = "daily_needs",
   isGrid = true,
@@ -135,4 +139,4 @@ export function ProductWidget({
     </article>
   );
   return <ZuvoScaleTap onTap={press.onTap} onLongPress={press.onLongPress} child={content} />;
-}
+});

@@ -12,8 +12,6 @@ let f: SessionFixture;
 let detachHost: () => void;
 beforeEach(async () => {
   f = await sessionFixture({ language_code: "en" });
-  // Node's HTTP adapter: the test server is on another origin than the happy-dom page.
-  f.dioClient.dio.defaults.adapter = "http";
   await f.auth.addOrUpdateGuest();
   detachHost = overlayStore.attachHost();
 });

@@ -27,6 +27,22 @@ function decimalsOf(settings: MoneySettings | null): number {
   return Number.isFinite(decimals) ? Math.min(Math.max(decimals, 0), 20) : 0;
 }
 
+// Building a number format is slow; a list shows hundreds of prices with the same few.
+const digitFormats = new Map<number, Intl.NumberFormat>();
+
+function digitFormat(decimals: number): Intl.NumberFormat {
+  let format = digitFormats.get(decimals);
+  if (!format) {
+    format = new Intl.NumberFormat("en-US", {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+      useGrouping: true,
+    });
+    digitFormats.set(decimals, format);
+  }
+  return format;
+}
+
 /** Money texts and discounted prices. */
 export const PriceConverterHelper = {
   /**
@@ -42,11 +58,7 @@ export const PriceConverterHelper = {
     if (amount == null || !Number.isFinite(amount)) return "";
     const settings = options.settings === undefined ? currentMoneySettings() : options.settings;
     const decimals = decimalsOf(settings);
-    const digits = new Intl.NumberFormat("en-US", {
-      minimumFractionDigits: decimals,
-      maximumFractionDigits: decimals,
-      useGrouping: true,
-    }).format(amount);
+    const digits = digitFormat(decimals).format(amount);
     const languageCode = options.languageCode ?? currentLanguageCode();
     const number = languageCode === "en" ? digits : `${rightToLeftMark}${digits}${noBreakSpace}`;
     const symbol = settings?.currencySymbol ?? "";

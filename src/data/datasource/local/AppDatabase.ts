@@ -7,7 +7,14 @@ const escapeLike = (text: string) => text.replace(/[\\%_]/g, (character) => `\\$
 export class AppDatabase {
   private connection: Promise<SqlConnection> | null = null;
 
+  private openGate: Promise<void> = Promise.resolve();
+
   constructor(private readonly openConnection: () => Promise<SqlConnection>) {}
+
+  /** The engine is a large download: it starts only once `gate` resolves; statements wait until then. */
+  holdOpeningUntil(gate: Promise<void>): void {
+    this.openGate = gate;
+  }
 
   async getCacheResponseById(key: string): Promise<CacheResponseData | null> {
     const { rows } = await this.run(
@@ -62,7 +69,7 @@ export class AppDatabase {
   }
 
   private async run(sql: string, bind: (string | number | null)[]) {
-    this.connection ??= this.openConnection().catch((error) => {
+    this.connection ??= this.openGate.then(this.openConnection).catch((error) => {
       // A failed open is tried again at the next use.
       this.connection = null;
       throw error;

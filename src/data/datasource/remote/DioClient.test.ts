@@ -1,8 +1,8 @@
-import axios, { type AxiosError } from "axios";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { DioClient } from "./DioClient.ts";
+import { HttpClient, type HttpError } from "./HttpClient.ts";
 import { LoggingInterceptor } from "./LoggingInterceptor.ts";
 import { PerformanceConfig } from "./PerformanceConfig.ts";
 import { type BackEnd, newClient, startBackEnd } from "./testBackEnd.ts";
@@ -43,7 +43,7 @@ const errorOf = (promise: Promise<unknown>) =>
     () => {
       throw new Error("expected the call to fail");
     },
-    (error: AxiosError) => error,
+    (error: HttpError) => error,
   );
 
 describe("header set", () => {
@@ -93,7 +93,7 @@ describe("attempts", () => {
   it("tries a failing GET four times, waiting 0 s, 1 s and 2 s between (timer driven)", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const preferences = await PreferenceStore.open(new MemoryPreferenceBackend());
-    const client = new DioClient(axios.create(), new LoggingInterceptor(), preferences, {
+    const client = new DioClient(new HttpClient(), new LoggingInterceptor(), preferences, {
       settings: { baseUrl: server.url, fallbackBaseUrl: "", platform: "android", deviceType: "mobile" },
     });
     await server.fault({ path: "/api/test/echo", status: 503 });
@@ -127,7 +127,7 @@ describe("attempts", () => {
     const { client } = await newClient(server.url);
     await server.fault({ path: "/api/test/echo", method: "POST", status, times: 1 });
     const start = server.hits("/api/test/echo").length;
-    const result = await client.post("/api/test/echo", { a: 1 }).catch((error: AxiosError) => error.response);
+    const result = await client.post("/api/test/echo", { a: 1 }).catch((error: HttpError) => error.response);
     expect(result?.status).toBe(finalStatus);
     expect(server.hits("/api/test/echo").length - start).toBe(sent);
   });
@@ -154,7 +154,7 @@ describe("attempts", () => {
   it("does not retry a non-transport failure that names a failed host lookup", async () => {
     const { client } = await newClient(server.url);
     let tries = 0;
-    client.dio.interceptors.request.use(() => {
+    client.dio.onRequest(() => {
       tries++;
       throw new Error("Failed host lookup: 'shop.example'");
     });

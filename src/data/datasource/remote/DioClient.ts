@@ -1,20 +1,18 @@
-import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from "axios";
 import { AppSettings, type ConnectionSettings } from "../../../platform/AppSettings.ts";
 import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { sleep } from "../../../platform/sleep.ts";
+import type { HeaderSet, HttpClient, HttpError, HttpRequestConfig, HttpResponse } from "./HttpClient.ts";
 import type { LoggingInterceptor } from "./LoggingInterceptor.ts";
 import { PerformanceConfig } from "./PerformanceConfig.ts";
 import { innerErrorText, isTransportError, transportKind, transportMessage } from "./TransportError.ts";
 
-export interface ZuvoRequestOptions extends AxiosRequestConfig {
+export interface ZuvoRequestOptions extends HttpRequestConfig {
   /** Off for calls that must never be sent twice (placing orders, creating payments): one attempt, no fallback. */
   retry?: boolean;
-  /** Marks carried by a request through the interceptor ("guest_retry", "retry_count"). */
-  extra?: Record<string, unknown>;
 }
 
-/** The locator key of the shared axios instance that `DioClient` configures. */
+/** The locator key of the shared HTTP client that `DioClient` configures. */
 export const HttpClientInstance = Symbol("HttpClientInstance");
 
 /** Thrown by PUT and DELETE when an answer could not be read. */
@@ -25,7 +23,9 @@ export class DataFormatError extends Error {
   }
 }
 
-export type HeaderSet = Record<string, string>;
+export type { HeaderSet };
+
+type Method = "GET" | "POST" | "PUT" | "DELETE";
 
 const maxAttempts = 4;
 const timeoutMs = 30_000;
@@ -54,7 +54,7 @@ export class DioClient {
   private fallbackSucceeded = false;
 
   constructor(
-    readonly dio: AxiosInstance,
+    readonly dio: HttpClient,
     private readonly interceptor: LoggingInterceptor,
     private readonly preferences: PreferenceStore,
     options: DioClientOptions = {},
@@ -66,7 +66,7 @@ export class DioClient {
 
   /** The header set currently on the shared instance. */
   get headers(): Readonly<HeaderSet> {
-    return { ...(this.dio.defaults.headers.common as unknown as HeaderSet) };
+    return { ...this.dio.defaults.headers };
   }
 
   /**
@@ -112,12 +112,8 @@ export class DioClient {
     const defaults = this.dio.defaults;
     defaults.baseURL = this.settings.baseUrl;
     defaults.timeout = timeoutMs;
-    defaults.headers.common = { ...this.headerSet };
-    for (const method of ["get", "post", "put", "delete", "patch", "head"] as const) {
-      defaults.headers[method] = {};
-    }
-    this.dio.interceptors.request.clear();
-    this.dio.interceptors.response.clear();
+    defaults.headers = { ...this.headerSet };
+    this.dio.clearHooks();
     this.interceptor.install(this.dio, {
       preferences: this.preferences,
       headers: () => ({ ...this.headerSet }),
@@ -134,7 +130,7 @@ export class DioClient {
     return "";
   }
 
-  private async send(method: Method, uri: string, options: ZuvoRequestOptions): Promise<AxiosResponse> {
+  private async send(method: Method, uri: string, options: ZuvoRequestOptions): Promise<HttpResponse> {
     const { retry = true, ...config } = options;
     for (let attempt = 1; ; attempt++) {
       try {
@@ -164,7 +160,7 @@ export class DioClient {
     }
   }
 
-  private isDnsFailure(error: AxiosError): boolean {
+  private isDnsFailure(error: HttpError): boolean {
     const kind = transportKind(error);
     if (kind !== "connectionError" && kind !== "unknown") return false;
     return (
@@ -173,7 +169,7 @@ export class DioClient {
     );
   }
 
-  private shouldTryFallback(error: AxiosError): boolean {
+  private shouldTryFallback(error: HttpError): boolean {
     if (this.fallbackSucceeded || this.isDnsFailure(error)) return true;
     const kind = transportKind(error);
     if (
@@ -194,8 +190,8 @@ export class DioClient {
     method: Method,
     uri: string,
     config: ZuvoRequestOptions,
-    error: AxiosError,
-  ): Promise<AxiosResponse | null> {
+    error: HttpError,
+  ): Promise<HttpResponse | null> {
     const fallbackBaseUrl = this.settings.fallbackBaseUrl;
     if (!fallbackBaseUrl || !this.shouldTryFallback(error)) return null;
     try {

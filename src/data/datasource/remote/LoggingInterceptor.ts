@@ -1,7 +1,6 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
-import type { HeaderSet, ZuvoRequestOptions } from "./DioClient.ts";
+import type { HeaderSet, HttpClient, HttpError, HttpRequestConfig, HttpResponse } from "./HttpClient.ts";
 
 /** What the interceptor needs of the client that installs it. */
 export interface InterceptorHost {
@@ -9,8 +8,6 @@ export interface InterceptorHost {
   headers(): HeaderSet;
   updateHeader(args: { getToken?: string | null }): Promise<void>;
 }
-
-type RequestConfig = InternalAxiosRequestConfig & Pick<ZuvoRequestOptions, "extra">;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -37,18 +34,15 @@ export function isInvalidGuestIdentity(body: unknown): boolean {
  * sending the request once more: a stale guest id (403) and a refreshed session (409).
  */
 export class LoggingInterceptor {
-  install(dio: AxiosInstance, host: InterceptorHost): void {
-    dio.interceptors.request.use((config) => {
-      config.headers.set("Accept", "application/json");
-      return config;
-    });
-    dio.interceptors.response.use(undefined, (error: unknown) => this.onError(dio, host, error));
+  install(dio: HttpClient, host: InterceptorHost): void {
+    dio.onRequest((config) => ({ ...config, headers: { ...config.headers, Accept: "application/json" } }));
+    dio.onFailure((error: unknown) => this.onError(dio, host, error));
   }
 
-  private async onError(dio: AxiosInstance, host: InterceptorHost, error: unknown): Promise<AxiosResponse> {
-    const failed = error as AxiosError;
+  private async onError(dio: HttpClient, host: InterceptorHost, error: unknown): Promise<HttpResponse> {
+    const failed = error as Partial<HttpError> | undefined;
     const response = failed?.response;
-    const config = failed?.config as RequestConfig | undefined;
+    const config = failed?.config;
     if (!response || !config) throw error;
     const extra = config.extra ?? {};
     const prefs = host.preferences;
@@ -61,7 +55,7 @@ export class LoggingInterceptor {
           ...config,
           headers: { ...host.headers(), ...ownHeaders(config), "guest-id": "" },
           extra: { ...extra, guest_retry: 1 },
-        } as ZuvoRequestOptions);
+        });
       } catch {
         // The caller gets the first refusal.
       }
@@ -76,7 +70,7 @@ export class LoggingInterceptor {
             ...config,
             headers: host.headers(),
             extra: { ...extra, retry_count: 1 },
-          } as ZuvoRequestOptions);
+          });
         } catch {
           // The caller gets the first refusal.
         }
@@ -92,10 +86,7 @@ export class LoggingInterceptor {
 }
 
 /** The failed request's headers, minus the shared guest id that the repair replaces. */
-function ownHeaders(config: RequestConfig): HeaderSet {
-  const headers: HeaderSet = {};
-  for (const [name, value] of Object.entries(config.headers.toJSON())) {
-    if (value != null && typeof value !== "object") headers[name] = String(value);
-  }
+function ownHeaders(config: HttpRequestConfig): HeaderSet {
+  const { "guest-id": _shared, ...headers } = config.headers ?? {};
   return headers;
 }

@@ -1,5 +1,5 @@
-// How a failed axios request reads as a transport error: its kind and its message.
-import { type AxiosError, isAxiosError } from "axios";
+// How a failed request reads as a transport error: its kind and its message.
+import { type HttpError, isHttpError } from "./HttpClient.ts";
 
 export type TransportErrorKind =
   | "connectionTimeout"
@@ -35,11 +35,11 @@ const socketCodes = new Set([
   "EAI_NONAME",
 ]);
 
-export function isTransportError(error: unknown): error is AxiosError {
-  return isAxiosError(error);
+export function isTransportError(error: unknown): error is HttpError {
+  return isHttpError(error);
 }
 
-export function transportKind(error: AxiosError): TransportErrorKind {
+export function transportKind(error: HttpError): TransportErrorKind {
   const code = error.code ?? "";
   if (code === "ERR_CANCELED") return "cancel";
   if (error.response) return "badResponse";
@@ -54,7 +54,7 @@ export function transportKind(error: AxiosError): TransportErrorKind {
  * name lookup is described the way the platform's socket layer words it, so
  * the text classes of `PerformanceConfig` apply to it.
  */
-export function transportMessage(error: AxiosError): string {
+export function transportMessage(error: HttpError): string {
   const code = error.code ?? "";
   const message = error.message ?? "";
   if (dnsCodes.has(code)) return `Failed host lookup: ${message}`;
@@ -64,7 +64,7 @@ export function transportMessage(error: AxiosError): string {
 }
 
 /** The text of the error's inner cause, empty when it has none. */
-export function innerErrorText(error: AxiosError): string {
+export function innerErrorText(error: HttpError): string {
   const cause = (error as { cause?: unknown }).cause;
   return cause == null ? "" : String(cause);
 }

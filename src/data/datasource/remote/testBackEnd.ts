@@ -1,6 +1,6 @@
 // Test helpers: the demo back end on a fresh database with a request log and
 // its fault switch, and a client pointed at it.
-import axios from "axios";
+
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../../../../server/app.ts";
 import { openDatabase } from "../../../../server/db.ts";
@@ -11,6 +11,7 @@ import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import type { PreferenceValue } from "../../../platform/preferences/types.ts";
 import { DioClient } from "./DioClient.ts";
+import { HttpClient } from "./HttpClient.ts";
 import { LoggingInterceptor } from "./LoggingInterceptor.ts";
 
 export type { FaultSpec };
@@ -46,7 +47,7 @@ export async function newClient(
   for (const [key, value] of Object.entries(options.preferences ?? {})) backend.persisted.set(key, value);
   const preferences = await PreferenceStore.open(backend);
   const waits: number[] = [];
-  const client = new DioClient(axios.create(), new LoggingInterceptor(), preferences, {
+  const client = new DioClient(new HttpClient(), new LoggingInterceptor(), preferences, {
     settings: {
       baseUrl,
       fallbackBaseUrl: options.fallbackBaseUrl ?? "",

@@ -13,8 +13,7 @@ import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import type { SignUpModel } from "../domain/models/SignUpModel.ts";
 import { UserLogData } from "../domain/models/UserLogData.ts";
 import { AuthKeys, type AuthRepo } from "../domain/repositories/AuthRepo.ts";
-import { AuthHelper, type SignInConfig } from "../helper/AuthHelper.ts";
-import { SignInCompletion } from "../helper/SignInCompletion.ts";
+import type { SignInConfig } from "../helper/AuthHelper.ts";
 import { SessionHooks } from "../SessionHooks.ts";
 
 const loginRoute = "/login";
@@ -44,6 +43,8 @@ export class AuthProvider extends SessionHolder {
   countSocialLoginOptions = 0;
 
   private guestRegistration: Promise<void> | null = null;
+  /** A plain registration answered in this page's life: the stored guest is fresh. */
+  private guestRegisteredNow = false;
   private signingOut: Promise<void> | null = null;
 
   constructor(readonly authRepo: AuthRepo) {
@@ -72,27 +73,33 @@ export class AuthProvider extends SessionHolder {
   ): Promise<void> {
     const plain = args.cityId == null && args.governorateId == null && !args.guestName;
     if (plain && this.guestRegistration) return this.guestRegistration;
+    if (plain && this.guestRegisteredNow && this.getGuestId()) return Promise.resolve();
     const registration = this.registerGuest(args);
     if (plain) {
-      this.guestRegistration = registration.finally(() => {
-        this.guestRegistration = null;
-      });
+      this.guestRegistration = registration
+        .then((registered) => {
+          if (registered) this.guestRegisteredNow = true;
+        })
+        .finally(() => {
+          this.guestRegistration = null;
+        });
       return this.guestRegistration;
     }
-    return registration;
+    return registration.then(() => undefined);
   }
 
   private async registerGuest(args: {
     cityId?: number | null;
     governorateId?: number | null;
     guestName?: string | null;
-  }): Promise<void> {
+  }): Promise<boolean> {
     const fcmToken = await this.authRepo.getDeviceToken();
     const result = await this.authRepo.addOrUpdateGuest({ fcmToken, ...args });
-    if (!isOk(result)) return;
+    if (!isOk(result)) return false;
     const guest = bodyOf(result).guest;
     const id = typeof guest === "object" && guest !== null ? (guest as Record<string, unknown>).id : null;
     if (id != null) await this.authRepo.saveGuestId(String(id));
+    return true;
   }
 
   async updateToken(): Promise<void> {
@@ -128,6 +135,8 @@ export class AuthProvider extends SessionHolder {
     if ("temporary_token" in body) {
       await SessionHooks.run("verificationRequired", { emailOrPhone, fromPage, type });
     } else if (typeof body.token === "string" && body.token) {
+      // Loaded at the first sign-in, not with the first page.
+      const { SignInCompletion } = await import("../helper/SignInCompletion.ts");
       await SignInCompletion.run(this, body.token, { wasLoggedIn, isNewUser: fromPage === "registration" });
       signedIn = true;
     }
@@ -162,7 +171,7 @@ export class AuthProvider extends SessionHolder {
       this.notifyListeners();
       return new ResponseModel(true, "successful");
     }
-    const byPhone = AuthHelper.isPhoneVerificationEnable(config);
+    const byPhone = config?.customerVerification?.phone === true;
     void SessionHooks.run("verificationRequired", {
       emailOrPhone: byPhone ? (signUpModel.phone ?? "") : signUpModel.email,
       fromPage: "login",

@@ -1,5 +1,5 @@
 // Test set-up: the account holders wired to a fresh demo back end, as the app root wires them.
-import axios from "axios";
+
 import { startTestServer } from "../../../../server/testServer.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
 import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
@@ -9,6 +9,7 @@ import { UserProductInterestStore } from "../../../common/repositories/UserProdu
 import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
 import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
 import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
+import { HttpClient } from "../../../data/datasource/remote/HttpClient.ts";
 import { LoggingInterceptor } from "../../../data/datasource/remote/LoggingInterceptor.ts";
 import {
   type NavigatorContext,
@@ -83,7 +84,7 @@ export async function sessionFixture(stored: Record<string, PreferenceValue> = {
   const backend = new MemoryPreferenceBackend();
   for (const [key, value] of Object.entries(stored)) backend.persisted.set(key, value);
   const preferences = await PreferenceStore.open(backend);
-  const dioClient = new DioClient(axios.create(), new LoggingInterceptor(), preferences, {
+  const dioClient = new DioClient(new HttpClient(), new LoggingInterceptor(), preferences, {
     settings: { ...AppSettings, baseUrl: server.url, fallbackBaseUrl: "" },
     wait: async () => {},
   });

@@ -53,6 +53,8 @@ describe("CategoryProvider category list", () => {
   it("does not notify for a refresh with the same ids, and keeps shown categories on an empty answer", async () => {
     const { provider, notifications } = await setup();
     await provider.getCategoryList(true);
+    // The sub-categories load behind the list and notify once of their own.
+    await vi.waitFor(() => expect(provider.allSubCategoryList).not.toBeNull());
     const shown = provider.categoryList;
     const before = notifications();
     await provider.getCategoryList(true);

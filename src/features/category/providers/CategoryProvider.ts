@@ -75,6 +75,7 @@ export class CategoryProvider extends ChangeNotifier {
   private categoryProductListId: string | null = null;
   allSortBy: string[] = [];
   private categoryProductRequest = 0;
+  private subCategoryLoad: Promise<void> | null = null;
 
   constructor(private readonly categoryRepo: CategoryRepo) {
     super();
@@ -130,13 +131,23 @@ export class CategoryProvider extends ChangeNotifier {
     return !same;
   }
 
-  async getAllSubCategoryList(): Promise<void> {
+  /** The sub-categories of every main category, asked for all at once; a call while one runs shares it. */
+  getAllSubCategoryList(): Promise<void> {
+    this.subCategoryLoad ??= this.loadAllSubCategories().finally(() => {
+      this.subCategoryLoad = null;
+    });
+    return this.subCategoryLoad;
+  }
+
+  private async loadAllSubCategories(): Promise<void> {
     const mains = this.categoryList ?? (await this.getCategoryList(false));
     if (!mains) return;
+    const parents = mains.filter((main) => !main.isOffersCategory && main.id != null);
+    const results = await Promise.all(
+      parents.map((main) => this.categoryRepo.getSubCategoryList(String(main.id))),
+    );
     const byId = new Map<number, CategoryModel>();
-    for (const main of mains) {
-      if (main.isOffersCategory || main.id == null) continue;
-      const result = await this.categoryRepo.getSubCategoryList(String(main.id));
+    for (const result of results) {
       if (!result.isSuccess || result.response?.status !== 200) continue;
       for (const sub of readSubCategories(result.response.data)) {
         if (sub.id != null) byId.set(sub.id, sub);

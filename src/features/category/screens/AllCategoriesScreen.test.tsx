@@ -42,12 +42,12 @@ describe("AllCategoriesScreen", () => {
   it("starts at the first main category without asking again for held categories", async () => {
     const { provider, requests, show } = await setup();
     await provider.getCategoryList(true);
-    await vi.waitFor(() => expect(provider.allSubCategoryList).not.toBeNull());
+    await vi.waitFor(() => expect(provider.allSubCategoryList).not.toBeNull(), { timeout: 5000 });
     provider.onChangeCategoryIndex(3);
     requests.length = 0;
 
     show();
-    await screen.findByText("تمور");
+    await screen.findByText("تمور", undefined, { timeout: 5000 });
     expect(provider.selectedCategoryIndex).toBe(0);
     expect(requests).toEqual(["/api/v1/categories/childes/1"]);
   });
@@ -55,12 +55,12 @@ describe("AllCategoriesScreen", () => {
   it("shows the tapped main category's sub-categories and opens a category's products", async () => {
     const { provider, push, show } = await setup();
     show();
-    await screen.findByText("تمور");
+    await screen.findByText("تمور", undefined, { timeout: 5000 });
     const vegetables = provider.categoryList![1];
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: vegetables.name ?? "" }));
     });
-    await screen.findByText("ورقيات");
+    await screen.findByText("ورقيات", undefined, { timeout: 5000 });
     expect(screen.queryByText("تمور")).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "all" }));

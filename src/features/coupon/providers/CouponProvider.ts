@@ -1,9 +1,9 @@
-import type { AxiosResponse } from "axios";
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
 import { toDouble } from "../../../common/models/CouponRefusal.ts";
 import { isJsonObject } from "../../../common/models/JsonReader.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import type { CartCouponResult, CartRepo } from "../../../common/repositories/CartRepo.ts";
+import type { HttpResponse } from "../../../data/datasource/remote/HttpClient.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
@@ -221,7 +221,7 @@ export class CouponProvider extends ChangeNotifier {
   }
 
   private lookUpFailureMessage(result: ApiResponseModel, context: NavigatorContext | null): string {
-    const response: AxiosResponse | null = result.response;
+    const response: HttpResponse | null = result.response;
     const body = response?.data;
     const error = result.error;
     const payload = isJsonObject(body)

@@ -26,9 +26,11 @@ describe("HomeBootstrapHelper.prepareHomeData", () => {
     const context = await homeContext(backEnd, { guest_id: "1" });
     await context.registry.get(CategoryProvider).getCategoryList(true);
     const asked = backEnd.categoryRequests.length;
+    const hits = backEnd.server.hits().length;
     await HomeBootstrapHelper.prepareHomeData(context);
     expect(backEnd.categoryRequests).toHaveLength(asked);
-    expect(backEnd.server.hits().at(-1)).toMatch(/products\/all/);
+    // The rest of the pass goes on by itself.
+    await vi.waitFor(() => expect(backEnd.server.hits().slice(hits).join(" ")).toMatch(/products\/all/));
   });
 
   it("returns as soon as the stored categories are shown, before the server answers", async () => {

@@ -43,25 +43,26 @@ export async function loadData(
     products.clearForLanguageChange();
   }
 
+  // Every source loads at once: the home shows as soon as its categories are in.
+  const sources: Promise<void>[] = [];
   if (reload) {
     if (!splash.configModel) {
       await splash.initConfig();
       if (gone()) return;
     }
-    await categories.getCategoryList(true);
-    if (gone()) return;
-    const imageBase = splash.baseUrls?.categoryImageUrl?.trim() ?? "";
-    if (categories.categoryList && imageBase) HomeSeams.indexCategories(categories.categoryList, imageBase);
-    await registry.get(BannerProvider).getBannerList();
-    if (gone()) return;
+    sources.push(
+      categories.getCategoryList(true).then(() => {
+        const imageBase = splash.baseUrls?.categoryImageUrl?.trim() ?? "";
+        if (categories.categoryList && imageBase && !gone()) {
+          HomeSeams.indexCategories(categories.categoryList, imageBase);
+        }
+      }),
+      registry.get(BannerProvider).getBannerList(),
+    );
   }
-
-  if (!products.dailyNeedsModel || reload) {
-    await products.getItemList(1, "daily_needs");
-    if (gone()) return;
-  }
-
-  await products.getAllProductList(reload);
+  if (!products.dailyNeedsModel || reload) sources.push(products.getItemList(1, "daily_needs"));
+  sources.push(products.getAllProductList(reload));
+  await Promise.all(sources);
   if (gone()) return;
 
   if (registry.get(AuthProvider).isLoggedIn()) {

@@ -17,25 +17,36 @@ export class BannerProvider extends ChangeNotifier {
   bannerList: BannerModel[] | null = null;
   bannerProductList: Product[] = [];
   currentIndex = 0;
+  private readonly detailsAsked = new Set<string>();
+  private bannerLoad: Promise<void> | null = null;
 
   constructor(private readonly bannerRepo: BannerRepo) {
     super();
   }
 
+  /** A call while a load runs joins it. */
   getBannerList(): Promise<void> {
-    return DataSyncHelper.fetchAndSyncData(
+    this.bannerLoad ??= DataSyncHelper.fetchAndSyncData(
       () => this.bannerRepo.getBannerList(DataSourceEnum.client),
       () => this.bannerRepo.getBannerList(DataSourceEnum.local),
       (body) => this.apply(body),
-    );
+    ).finally(() => {
+      this.bannerLoad = null;
+    });
+    return this.bannerLoad;
   }
 
   async getProductDetails(productId: string): Promise<void> {
+    // One copy per product is enough for a tap or a share to find it: each is asked for once.
+    if (this.detailsAsked.has(productId)) return;
+    this.detailsAsked.add(productId);
     const result = await this.bannerRepo.getProductDetails(productId);
-    if (result.response?.status !== 200) return;
+    if (result.response?.status !== 200) {
+      this.detailsAsked.delete(productId);
+      return;
+    }
     try {
       const product = Product.fromJson(result.response.data);
-      // One copy per product is enough for a tap or a share to find it.
       if (!this.bannerProductList.some((p) => p.id === product.id)) this.bannerProductList.push(product);
     } catch {
       // The banner still opens its product by route.

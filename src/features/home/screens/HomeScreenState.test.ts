@@ -19,23 +19,29 @@ const askedSince = (from: number) => [
 ];
 
 describe("home pipeline", () => {
-  it("loads configuration, categories, banners, daily needs and all products in that order", async () => {
+  it("loads the configuration, then categories, banners, daily needs and all products at once, each once", async () => {
     const context = await homeContext(backEnd, { guest_id: "1" });
     const before = backEnd.server.hits().length;
-    await loadData(true, context);
-    expect(askedSince(before)).toEqual([
-      "/api/v1/config",
-      "/api/v1/categories",
+    await Promise.all([loadData(true, context), loadData(true, context)]);
+    const asked = askedSince(before);
+    const catalogSent = backEnd.server
+      .hits()
+      .slice(before)
+      .filter((hit) => !/details|childes|config/.test(hit));
+    expect(catalogSent).toHaveLength(4);
+    expect(asked[0]).toBe("/api/v1/config");
+    expect([...asked.slice(1)].sort()).toEqual([
       "/api/v1/banners",
-      "/api/v1/products/daily-needs",
+      "/api/v1/categories",
       "/api/v1/products/all",
+      "/api/v1/products/daily-needs",
     ]);
     expect(context.registry.get(CategoryProvider).categoryList?.length).toBeGreaterThan(0);
 
-    // Without reload, held daily needs are kept and only the all-products page is asked again.
+    // Without reload, the held lists are kept and nothing is asked again.
     const next = backEnd.server.hits().length;
     await loadData(false, context);
-    expect(askedSince(next)).toEqual(["/api/v1/products/all"]);
+    expect(askedSince(next)).toEqual([]);
   });
 
   it("clears the catalog first after a language change, then loads it again", async () => {

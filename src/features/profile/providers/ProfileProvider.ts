@@ -5,7 +5,6 @@ import { GenderTextProvider } from "../../../common/providers/GenderTextProvider
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { browserImagePicker } from "../../../platform/image_picker/browser.ts";
 import type { ImagePicker, PickedImage } from "../../../platform/image_picker/types.ts";
 import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import { UserInfoModel } from "../domain/models/UserInfoModel.ts";
@@ -40,7 +39,7 @@ export class ProfileProvider extends ChangeNotifier {
 
   constructor(
     private readonly profileRepo: ProfileRepo,
-    private readonly imagePicker: ImagePicker = browserImagePicker,
+    private readonly imagePicker?: ImagePicker,
   ) {
     super();
   }
@@ -127,8 +126,13 @@ export class ProfileProvider extends ChangeNotifier {
     return true;
   }
 
+  /** The browser's picker loads at the first pick, not with the first page. */
+  private async picker(): Promise<ImagePicker> {
+    return this.imagePicker ?? (await import("../../../platform/image_picker/browser.ts")).browserImagePicker;
+  }
+
   async choosePhoto(): Promise<void> {
-    const picked = await this.imagePicker.pickImage("gallery", {
+    const picked = await (await this.picker()).pickImage("gallery", {
       imageQuality: 50,
       maxWidth: 500,
       maxHeight: 500,
@@ -138,7 +142,7 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   async pickImage(): Promise<void> {
-    const picked = await this.imagePicker.pickImage("gallery", { imageQuality: 80 });
+    const picked = await (await this.picker()).pickImage("gallery", { imageQuality: 80 });
     if (picked) this.pickedImage = picked;
     this.notifyListeners();
   }

@@ -95,7 +95,9 @@ describe("configuration load", () => {
     await storeCachedConfig({ not: "a configuration" });
     const { provider } = await newProvider();
     expect((await provider.initConfig())?.ecommerceName).toBe("زوفو");
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining("⚠️ Error parsing local config: "));
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringContaining("⚠️ Handling the local answer failed: "),
+    );
 
     // A rejected server answer: the copy cached from the good one stays in force.
     await server.fault({ path: configUri, status: 200, body: ["no", "object"] });

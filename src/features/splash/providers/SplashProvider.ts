@@ -1,6 +1,4 @@
-import type { AxiosResponse } from "axios";
 import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
-import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
 import type { BaseUrls } from "../../../common/models/BaseUrls.ts";
 import { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
@@ -9,7 +7,6 @@ import { OfflinePaymentModel } from "../../../common/models/OfflinePaymentModel.
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { isUnreadableAnswer } from "../../../common/repositories/DataSyncRepo.ts";
 import { MainScreenPages } from "../../../common/shell/MainScreenPages.ts";
-import { CacheResponseData } from "../../../data/datasource/local/CacheResponseData.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
 import type { SplashRepo } from "../domain/repositories/SplashRepo.ts";
 import { registerGuestIfNeeded } from "../helper/registerGuestIfNeeded.ts";
@@ -57,13 +54,6 @@ export class ConfigLoadError extends Error {
   }
 }
 
-/** The decoded body of a cached row or of a server response. */
-function bodyOf(result: ApiResponseModel<AxiosResponse | CacheResponseData>): unknown {
-  const response = result.response;
-  if (response instanceof CacheResponseData) return JSON.parse(response.response);
-  return response?.data;
-}
-
 /**
  * The shop configuration and what is loaded beside it (delivery settings,
  * offline payment methods), the main shell's screen list and selected page.
@@ -79,6 +69,7 @@ export class SplashProvider extends ShopConfigHolder {
   pageIndex = 0;
   private screenListSignature: string | null = null;
   private configLoad: Promise<ConfigModel> | null = null;
+  private deliveryInfoLoad: Promise<void> | null = null;
 
   constructor(readonly splashRepo: SplashRepo) {
     super();
@@ -101,29 +92,18 @@ export class SplashProvider extends ShopConfigHolder {
   }
 
   private async loadConfig(): Promise<ConfigModel> {
-    try {
-      const local = await this.splashRepo.getConfig(DataSourceEnum.local);
-      if (local.isSuccess && local.response instanceof CacheResponseData) {
-        this.applyConfig(ConfigModel.fromJson(JSON.parse(local.response.response)));
-      }
-    } catch (error) {
-      console.warn(`⚠️ Error parsing local config: ${error}`);
+    const { server } = await DataSyncHelper.serverFirst(
+      () => this.splashRepo.getConfig(DataSourceEnum.client),
+      () => this.splashRepo.getConfig(DataSourceEnum.local),
+      (body) => this.applyConfig(ConfigModel.fromJson(body)),
+    );
+    // Without a configuration, cached or fresh, the caller decides what to show. An answer that
+    // came but could not be read (refused by the reader, or by the handler) is told apart.
+    if (!this.configModel) {
+      throw new ConfigLoadError(
+        server.isSuccess || isUnreadableAnswer(server) ? "unreadable" : "unreachable",
+      );
     }
-
-    const server = await this.splashRepo.getConfig(DataSourceEnum.client);
-    let reason: ConfigLoadError["reason"] = "unreachable";
-    if (server.isSuccess) {
-      try {
-        this.applyConfig(ConfigModel.fromJson(bodyOf(server)));
-      } catch (error) {
-        console.warn(`⚠️ Error parsing server config: ${error}`);
-        reason = "unreadable";
-      }
-    } else if (isUnreadableAnswer(server)) {
-      reason = "unreadable";
-    }
-    // The cached copy stays in force; without one the caller decides what to show.
-    if (!this.configModel) throw new ConfigLoadError(reason);
     return this.configModel;
   }
 
@@ -166,13 +146,15 @@ export class SplashProvider extends ShopConfigHolder {
     return MainScreenModel.indexOfTitle(this.screenList, title);
   }
 
-  /** Starts the delivery-settings load (cached copy first) and returns at once. */
+  /** Starts the delivery-settings load and returns at once; a call while one runs joins it. */
   getDeliveryInfo(): void {
-    void DataSyncHelper.fetchAndSyncData(
+    this.deliveryInfoLoad ??= DataSyncHelper.fetchAndSyncData(
       () => this.splashRepo.getDeliveryInfo(DataSourceEnum.client),
       () => this.splashRepo.getDeliveryInfo(DataSourceEnum.local),
       (body) => this.applyDeliveryInfo(body),
-    );
+    ).finally(() => {
+      this.deliveryInfoLoad = null;
+    });
   }
 
   private applyDeliveryInfo(body: unknown): void {

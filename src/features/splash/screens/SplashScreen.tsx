@@ -17,12 +17,7 @@ import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.t
 import { AppConstants } from "../../../utils/AppConstants.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { AppUpdateDialog } from "../../update/AppUpdateDialog.tsx";
-import { AppUpdateHelper } from "../../update/AppUpdateHelper.ts";
-import { UpdateScreen } from "../../update/screens/UpdateScreen.tsx";
-import { VersionCheckHelper } from "../../update/VersionCheckHelper.ts";
 import { SplashProvider } from "../providers/SplashProvider.ts";
-import { OptionalUpdateDialog, SplashErrorDialog } from "./SplashDialogs.tsx";
 import styles from "./SplashScreen.module.css";
 import { SplashSeams, SplashStartFlow } from "./SplashStartFlow.ts";
 
@@ -48,7 +43,16 @@ function replaceEntireStack(route: string): void {
   else navigator.replace(route);
 }
 
+// The update check, its dialogs and the start's error dialog load beside the start, not with the first page.
+const updateHelper = () => import("../../update/AppUpdateHelper.ts").then((m) => m.AppUpdateHelper);
+const versionCheck = () => import("../../update/VersionCheckHelper.ts").then((m) => m.VersionCheckHelper);
+const splashDialogs = () => import("./SplashDialogs.tsx");
+
 async function showOptionalUpdateDialog(): Promise<void> {
+  const [{ OptionalUpdateDialog }, { UpdateScreen }] = await Promise.all([
+    splashDialogs(),
+    import("../../update/screens/UpdateScreen.tsx"),
+  ]);
   const wantsUpdate = await showDialogHelper<boolean>(<OptionalUpdateDialog />, { dismissible: false });
   if (!wantsUpdate) return;
   getRootNavigator()?.pushRoute(
@@ -76,9 +80,10 @@ export function SplashScreen() {
   flowRef.current ??= new SplashStartFlow({
     initConfig: () => splash.initConfig(),
     getDeliveryInfo: () => splash.getDeliveryInfo(),
-    checkForUpdate: () => AppUpdateHelper.checkForUpdate(),
-    checkUpdateRequired: () => VersionCheckHelper.checkUpdateRequired(),
-    showUpdateDialog: (manifest) => AppUpdateDialog.show(manifest),
+    checkForUpdate: () => updateHelper().then((helper) => helper.checkForUpdate()),
+    checkUpdateRequired: () => versionCheck().then((check) => check.checkUpdateRequired()),
+    showUpdateDialog: (manifest) =>
+      import("../../update/AppUpdateDialog.tsx").then((m) => m.AppUpdateDialog.show(manifest)),
     showIntro: () => splash.showIntro(),
     isLoggedIn: () => auth.isLoggedIn(),
     updateToken: () => void auth.updateToken(),
@@ -100,10 +105,13 @@ export function SplashScreen() {
         // Offline, the no-internet view waits for the connection to come back instead.
         if (!hasConnectivity(kinds) && !unreadable) return setNoInternet(true);
         const messageKey = unreadable ? "config_unreadable" : "server_error";
-        const dialog = <SplashErrorDialog messageKey={messageKey} />;
-        void showDialogHelper<boolean>(dialog, { dismissible: false }).then((again) => {
-          if (again) retry();
-        });
+        void splashDialogs()
+          .then(({ SplashErrorDialog }) =>
+            showDialogHelper<boolean>(<SplashErrorDialog messageKey={messageKey} />, { dismissible: false }),
+          )
+          .then((again) => {
+            if (again) retry();
+          });
       });
     },
     setShowLoader: (show) => {

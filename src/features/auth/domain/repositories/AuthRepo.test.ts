@@ -1,8 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import axios from "axios";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+import { HttpClient } from "../../../../data/datasource/remote/HttpClient.ts";
 import { LoggingInterceptor } from "../../../../data/datasource/remote/LoggingInterceptor.ts";
 import { AppSettings } from "../../../../platform/AppSettings.ts";
 import { overridePlatform, platform } from "../../../../platform/platform.ts";
@@ -52,7 +52,7 @@ beforeEach(async () => {
   received.length = 0;
   preferences = await PreferenceStore.open(new MemoryPreferenceBackend());
   await preferences.setString("language_code", "ku");
-  dioClient = new DioClient(axios.create(), new LoggingInterceptor(), preferences, {
+  dioClient = new DioClient(new HttpClient(), new LoggingInterceptor(), preferences, {
     settings: { ...AppSettings, baseUrl, fallbackBaseUrl: "" },
     wait: async () => {},
   });

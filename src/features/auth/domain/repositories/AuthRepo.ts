@@ -1,9 +1,9 @@
-import { isAxiosError } from "axios";
 import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { ErrorResponseModel } from "../../../../common/models/ErrorResponseModel.ts";
 import { ApiErrorHandler } from "../../../../common/repositories/ApiErrorHandler.ts";
 import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+import { isHttpError } from "../../../../data/datasource/remote/HttpClient.ts";
 import { platform } from "../../../../platform/platform.ts";
 import { PreferenceKeys } from "../../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
@@ -337,7 +337,7 @@ function withoutPassword(json: string): string {
  * which says why and for how long, instead of a generic one.
  */
 function failure(error: unknown): unknown {
-  if (isAxiosError(error) && error.response?.status === 429) {
+  if (isHttpError(error) && error.response?.status === 429) {
     const payload = ErrorResponseModel.fromJson(error.response.data);
     if (payload.errors && payload.errors.length > 0) return payload.toJson();
   }

@@ -1,4 +1,3 @@
-import type { AxiosResponse } from "axios";
 import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
 import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { JsonFormatError, readList } from "../../../../common/models/JsonReader.ts";
@@ -7,6 +6,7 @@ import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.
 import { invalidIdError, requestPathId } from "../../../../common/utils/requestPathId.ts";
 import type { CacheResponseData } from "../../../../data/datasource/local/CacheResponseData.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+import type { HttpResponse } from "../../../../data/datasource/remote/HttpClient.ts";
 import { BannerModel } from "../models/BannerModel.ts";
 
 export const BANNERS_URI = "/api/v1/banners";
@@ -26,7 +26,7 @@ export class BannerRepo {
     private readonly dataSyncRepo: DataSyncRepo,
   ) {}
 
-  getBannerList(source: DataSourceEnum): Promise<ApiResponseModel<AxiosResponse | CacheResponseData>> {
+  getBannerList(source: DataSourceEnum): Promise<ApiResponseModel<HttpResponse | CacheResponseData>> {
     return this.dataSyncRepo.fetchData(BANNERS_URI, source, parseBannerList);
   }
 

@@ -1,7 +1,7 @@
-import type { AxiosResponse } from "axios";
 import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+import type { HttpResponse } from "../../../../data/datasource/remote/HttpClient.ts";
 import { AppSettings } from "../../../../platform/AppSettings.ts";
 import type { PickedImage } from "../../../../platform/image_picker/types.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
@@ -28,7 +28,7 @@ export class ProfileRepo {
   /** The gender alone; an empty one sends nothing and succeeds with an empty body. */
   updateOptionalProfile(gender: string): Promise<ApiResponseModel> {
     if (!gender) {
-      const empty = { status: 200, statusText: "OK", data: {}, headers: {}, config: {} } as AxiosResponse;
+      const empty = { status: 200, statusText: "OK", data: {}, headers: {}, config: {} } as HttpResponse;
       return Promise.resolve(ApiResponseModel.withSuccess(empty));
     }
     return apiCall(() => this.dioClient.put(ProfileUris.updateProfile, { gender }));
