@@ -84,9 +84,8 @@ export class OrderRepo {
       if (value == null && key !== "user_id" && key !== "cart_id") delete body[key];
     }
     const data = notePictures.length > 0 ? multipartOf(body, notePictures) : body;
-    const headers = data instanceof FormData ? { "Content-Type": "multipart/form-data" } : undefined;
     const result = await apiCall(() =>
-      this.dioClient.post("/api/v1/customer/order/place", data, { retry: false, headers }),
+      this.dioClient.post("/api/v1/customer/order/place", data, { retry: false }),
     );
     const orderId = (result.response?.data as { order_id?: unknown } | undefined)?.order_id;
     console.info(result.isSuccess ? `✅ Order placed: #${orderId}` : "❌ Order placement failed");
