@@ -1,4 +1,5 @@
 import type { Db } from "./db.ts";
+import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
 import { cartSchema } from "./seed/cart.ts";
 import { catalogSchema } from "./seed/catalog.ts";
@@ -31,5 +32,6 @@ export const features: FeatureSchema[] = [
   cartSchema,
   configSchema,
   ordersSchema,
+  searchSchema,
   testSwitchesSchema,
 ];

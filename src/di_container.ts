@@ -20,6 +20,7 @@ import { registerMenuGrid } from "./features/menu_grid/registerMenuGrid.tsx";
 import { registerOnBoarding } from "./features/onboarding/registerOnBoarding.ts";
 import { registerOrder } from "./features/order/registerOrder.tsx";
 import { registerProfile } from "./features/profile/registerProfile.ts";
+import { registerSearch } from "./features/search/registerSearch.tsx";
 import { registerSettings } from "./features/settings/registerSettings.tsx";
 import { registerSplash } from "./features/splash/registerSplash.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
@@ -61,6 +62,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerCoupon(app);
   registerMenuGrid(app);
   registerSettings(app);
+  registerSearch(app);
 
   registerSignOutClearing({
     authRepo: () => sl.get(AuthRepo),

@@ -7,6 +7,7 @@ import type { AuthRepo } from "./features/auth/domain/repositories/AuthRepo.ts";
 import { clearHeldCart } from "./features/cart/registerCart.tsx";
 import { clearHeldOrders } from "./features/order/providers/OrderProvider.ts";
 import { clearHeldProfile } from "./features/profile/providers/ProfileProvider.ts";
+import { clearHeldSearchHistory } from "./features/search/registerSearch.tsx";
 import { CustomerDataCleaner } from "./helper/CustomerDataCleaner.ts";
 
 export interface CustomerDataParts {
@@ -28,6 +29,7 @@ export function registerSignOutClearing(parts: CustomerDataParts): void {
   CustomerDataCleaner.register("profile", clearHeldProfile);
   CustomerDataCleaner.register("cart", clearHeldCart);
   CustomerDataCleaner.register("orders", clearHeldOrders);
+  CustomerDataCleaner.register("search history", clearHeldSearchHistory);
   CustomerDataCleaner.register("gender", clearStoredGender);
   CustomerDataCleaner.register("stock alerts", () => parts.stockAlerts().clear());
   CustomerDataCleaner.register("product interests", () => parts.productInterests().clear());

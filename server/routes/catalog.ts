@@ -36,6 +36,12 @@ function categoryDiscount(category: Row | undefined) {
   };
 }
 
+/** A product's description in one language, as HTML. */
+export function productDescription(name: string, lang: Lang): string {
+  const [line1, line2] = descriptionLines[lang];
+  return `<p><strong>${escapeMarkup(name)}</strong></p><p>${line1}</p><ul><li>${line2}</li></ul>`;
+}
+
 type Statement = SqliteStatement<unknown[], unknown>;
 
 // better-sqlite3 compiles a statement at every prepare: the ones a long list runs are kept per database.
@@ -71,11 +77,10 @@ export function productJson(
   const price = Number(row.price);
   const stock = Number(row.total_stock);
   const hasSizes = row.has_sizes === 1;
-  const [line1, line2] = descriptionLines[lang];
   return {
     id: row.id,
     name,
-    description: `<p><strong>${escapeMarkup(name)}</strong></p><p>${line1}</p><ul><li>${line2}</li></ul>`,
+    description: productDescription(name, lang),
     image: [pictureName("product", Number(row.id))],
     price,
     variations: hasSizes
@@ -242,13 +247,25 @@ export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext)
     return rows.map((row) => categoryJson(row, requestLang(request)));
   });
 
-  app.get<ById>("/api/v1/categories/products/:id", { schema: byId }, async (request, reply) => {
-    const rows = categoryProducts(db, request.params.id);
-    if (!rows) return sendError(reply, 404, "category", "Category not found");
-    const lang = requestLang(request);
-    const categories = categoriesById(db);
-    return rows.map((row) => productJson(db, row, lang, categories.get(row.category_id)));
-  });
+  // The app adds "_ts" (a time in milliseconds) so that no cache in between answers.
+  const categoryProductsSchema = {
+    params: idParams,
+    querystring: {
+      type: "object",
+      properties: { _ts: { type: "integer", minimum: 0, maximum: 8_640_000_000_000_000 } },
+    },
+  } as const;
+  app.get<ById>(
+    "/api/v1/categories/products/:id",
+    { schema: categoryProductsSchema },
+    async (request, reply) => {
+      const rows = categoryProducts(db, request.params.id);
+      if (!rows) return sendError(reply, 404, "category", "Category not found");
+      const lang = requestLang(request);
+      const categories = categoriesById(db);
+      return rows.map((row) => productJson(db, row, lang, categories.get(row.category_id)));
+    },
+  );
 
   for (const kind of ["product", "category"] as const) {
     app.get<{ Params: { file: string } }>(`/storage/${kind}/:file`, async (request, reply) => {

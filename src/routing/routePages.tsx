@@ -56,6 +56,14 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
       default: m.CategoryProductScreen,
     })),
   ),
+  SearchScreen: lazy(() =>
+    import("../features/search/screens/SearchScreen.tsx").then((m) => ({ default: m.SearchScreen })),
+  ),
+  SearchResultScreen: lazy(() =>
+    import("../features/search/screens/SearchResultScreen.tsx").then((m) => ({
+      default: m.SearchResultScreen,
+    })),
+  ),
   CartScreen: lazy(() =>
     import("../features/cart/screens/CartScreen.tsx").then((m) => ({ default: m.CartScreen })),
   ),
