@@ -125,7 +125,6 @@ export function cartLinePrice(
   discountedPrice: number;
   tax: number;
   stock: number;
-  weight: number;
   size: "small" | "large" | null;
 } | null {
   // Variation types are stored in English, so the English record finds them.
@@ -137,7 +136,6 @@ export function cartLinePrice(
     discountedPrice: Number(line.discounted_price),
     tax: Number(line.tax),
     stock: Number(line.stock),
-    weight: Number((line.product as Row).weight) || 0,
     size: type === "Small" ? "small" : type === "Large" ? "large" : null,
   };
 }

@@ -6,6 +6,7 @@ import { configRoutes } from "./config.ts";
 import { faultRoutes } from "./faults.ts";
 import { guestIdentityRoutes } from "./guestIdentity.ts";
 import { homeRoutes } from "./home.ts";
+import { orderPlaceRoutes } from "./orderPlace.ts";
 import { orderRoutes } from "./orders.ts";
 import { searchRoutes } from "./search.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
@@ -23,6 +24,7 @@ export const routeModules: RouteModule[] = [
   searchRoutes,
   cartRoutes,
   orderRoutes,
+  orderPlaceRoutes,
   stockAlertRoutes,
   updateRoutes,
   testSwitchRoutes,
