@@ -13,3 +13,11 @@ export async function axeViolations(page: Page, include?: string): Promise<strin
     violation.nodes.map((node) => `${violation.id}: ${node.target.join(" ")}`),
   );
 }
+
+/** The same, once the page's transitions have ended: a page still fading in reads as low contrast. */
+export async function settledAxeViolations(page: Page, include?: string): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running"),
+  );
+  return axeViolations(page, include);
+}

@@ -1,6 +1,7 @@
 import type { Db } from "./db.ts";
 import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
+import { addressesSchema } from "./seed/addresses.ts";
 import { cartSchema } from "./seed/cart.ts";
 import { catalogSchema } from "./seed/catalog.ts";
 import { configSchema } from "./seed/config.ts";
@@ -9,6 +10,7 @@ import { guestsSchema } from "./seed/guests.ts";
 import { homeSchema } from "./seed/home.ts";
 import { oneTimeCodesSchema } from "./seed/oneTimeCodes.ts";
 import { ordersSchema } from "./seed/orders.ts";
+import { regionsSchema } from "./seed/regions.ts";
 import { throttleSchema } from "./throttle.ts";
 
 export interface FeatureSchema {
@@ -33,5 +35,7 @@ export const features: FeatureSchema[] = [
   configSchema,
   ordersSchema,
   searchSchema,
+  addressesSchema,
+  regionsSchema,
   testSwitchesSchema,
 ];

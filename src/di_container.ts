@@ -10,6 +10,7 @@ import { openCacheConnection } from "./data/datasource/local/openCacheConnection
 import { DioClient, HttpClientInstance } from "./data/datasource/remote/DioClient.ts";
 import { HttpClient } from "./data/datasource/remote/HttpClient.ts";
 import { LoggingInterceptor } from "./data/datasource/remote/LoggingInterceptor.ts";
+import { registerAddress } from "./features/address/registerAddress.tsx";
 import { AuthRepo } from "./features/auth/domain/repositories/AuthRepo.ts";
 import { registerAuth } from "./features/auth/registerAuth.ts";
 import { registerCart } from "./features/cart/registerCart.tsx";
@@ -20,6 +21,7 @@ import { registerMenuGrid } from "./features/menu_grid/registerMenuGrid.tsx";
 import { registerOnBoarding } from "./features/onboarding/registerOnBoarding.ts";
 import { registerOrder } from "./features/order/registerOrder.tsx";
 import { registerProfile } from "./features/profile/registerProfile.ts";
+import { registerRegion } from "./features/region/registerRegion.ts";
 import { registerSearch } from "./features/search/registerSearch.tsx";
 import { registerSettings } from "./features/settings/registerSettings.tsx";
 import { registerSplash } from "./features/splash/registerSplash.ts";
@@ -63,6 +65,8 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerMenuGrid(app);
   registerSettings(app);
   registerSearch(app);
+  registerAddress(app);
+  registerRegion(app);
 
   registerSignOutClearing({
     authRepo: () => sl.get(AuthRepo),

@@ -3,6 +3,7 @@ import { clearCustomerCache } from "./common/repositories/DataSyncRepo.ts";
 import type { ProductStockAlertStore } from "./common/repositories/ProductStockAlertStore.ts";
 import type { UserProductInterestStore } from "./common/repositories/UserProductInterestStore.ts";
 import type { AppDatabase } from "./data/datasource/local/AppDatabase.ts";
+import { clearHeldAddresses } from "./features/address/providers/LocationProvider.ts";
 import type { AuthRepo } from "./features/auth/domain/repositories/AuthRepo.ts";
 import { clearHeldCart } from "./features/cart/registerCart.tsx";
 import { clearHeldOrders } from "./features/order/providers/OrderProvider.ts";
@@ -30,6 +31,7 @@ export function registerSignOutClearing(parts: CustomerDataParts): void {
   CustomerDataCleaner.register("cart", clearHeldCart);
   CustomerDataCleaner.register("orders", clearHeldOrders);
   CustomerDataCleaner.register("search history", clearHeldSearchHistory);
+  CustomerDataCleaner.register("addresses", clearHeldAddresses);
   CustomerDataCleaner.register("gender", clearStoredGender);
   CustomerDataCleaner.register("stock alerts", () => parts.stockAlerts().clear());
   CustomerDataCleaner.register("product interests", () => parts.productInterests().clear());

@@ -1,13 +1,18 @@
 import type { RouteModule } from "../context.ts";
+import { addressRoutes } from "./addresses.ts";
 import { authRoutes } from "./auth.ts";
 import { cartRoutes } from "./cart.ts";
 import { catalogRoutes } from "./catalog.ts";
 import { configRoutes } from "./config.ts";
+import { deliveryChargeRoutes } from "./deliveryCharge.ts";
 import { faultRoutes } from "./faults.ts";
 import { guestIdentityRoutes } from "./guestIdentity.ts";
 import { homeRoutes } from "./home.ts";
 import { orderPlaceRoutes } from "./orderPlace.ts";
 import { orderRoutes } from "./orders.ts";
+import { mapApiRoutes } from "./mapApi.ts";
+import { mapTileRoutes } from "./mapTiles.ts";
+import { regionRoutes } from "./regions.ts";
 import { searchRoutes } from "./search.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
 import { testSwitchRoutes } from "./testSwitches.ts";
@@ -27,5 +32,10 @@ export const routeModules: RouteModule[] = [
   orderPlaceRoutes,
   stockAlertRoutes,
   updateRoutes,
+  addressRoutes,
+  deliveryChargeRoutes,
+  mapApiRoutes,
+  mapTileRoutes,
+  regionRoutes,
   testSwitchRoutes,
 ];

@@ -64,6 +64,26 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
       default: m.SearchResultScreen,
     })),
   ),
+  AddressListScreen: lazy(() =>
+    import("../features/address/screens/AddressListScreen.tsx").then((m) => ({
+      default: m.AddressListScreen,
+    })),
+  ),
+  AddNewAddressScreen: lazy(() =>
+    import("../features/address/screens/AddNewAddressScreen.tsx").then((m) => ({
+      default: m.AddNewAddressScreen,
+    })),
+  ),
+  SelectLocationScreen: lazy(() =>
+    import("../features/address/screens/SelectLocationScreen.tsx").then((m) => ({
+      default: m.SelectLocationScreen,
+    })),
+  ),
+  CitySelectionScreen: lazy(() =>
+    import("../features/region/screens/CitySelectionScreen.tsx").then((m) => ({
+      default: m.CitySelectionScreen,
+    })),
+  ),
   CartScreen: lazy(() =>
     import("../features/cart/screens/CartScreen.tsx").then((m) => ({ default: m.CartScreen })),
   ),
