@@ -125,6 +125,8 @@ export function cartLinePrice(
   discountedPrice: number;
   tax: number;
   stock: number;
+  /** Kilograms of one unit, for the weight charge. */
+  weight: number;
   size: "small" | "large" | null;
 } | null {
   // Variation types are stored in English, so the English record finds them.
@@ -136,6 +138,7 @@ export function cartLinePrice(
     discountedPrice: Number(line.discounted_price),
     tax: Number(line.tax),
     stock: Number(line.stock),
+    weight: Number((line.product as Row).weight) || 0,
     size: type === "Small" ? "small" : type === "Large" ? "large" : null,
   };
 }

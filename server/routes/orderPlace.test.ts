@@ -87,23 +87,48 @@ describe("placing an order", () => {
     expect(list.map((order) => [order.id, order.order_status])).toEqual([[placed.json.order_id, "pending"]]);
   });
 
-  it("refuses another customer's cart, and home delivery until the address book is here", async () => {
-    const { token, cartId } = await customerWithCart();
+  it("refuses another customer's cart and an address that is not the customer's", async () => {
+    const { cartId } = await customerWithCart();
     const stranger = await registerCustomer(server.url, "Stranger");
     expect((await call(stranger.token, "POST", "/api/v1/customer/order/place", request(cartId))).status).toBe(
       404,
     );
-    const delivery = await call(
+    const owner = await customerWithCart();
+    const address = await call(stranger.token, "POST", "/api/v1/customer/address/add", {
+      address_type: "home",
+      address: "Karrada, 62nd Street",
+      latitude: "33.3101",
+      longitude: "44.4301",
+    });
+    const refused = await call(
+      owner.token,
+      "POST",
+      "/api/v1/customer/order/place",
+      request(owner.cartId, { order_type: "delivery", delivery_address_id: address.json.id }),
+    );
+    expect([refused.status, (refused.json.errors as Json[])[0].code]).toEqual([422, "address"]);
+  });
+
+  it("charges the branch's delivery rule for the customer's own address", async () => {
+    const { token, cartId } = await customerWithCart();
+    const address = await call(token, "POST", "/api/v1/customer/address/add", {
+      address_type: "home",
+      address: "Karrada, 62nd Street",
+      latitude: "33.3101",
+      longitude: "44.4301",
+    });
+    const placed = await call(
       token,
       "POST",
       "/api/v1/customer/order/place",
-      request(cartId, { order_type: "delivery" }),
+      request(cartId, { order_type: "delivery", delivery_address_id: address.json.id, delivery_charge: 0 }),
     );
-    expect([delivery.status, (delivery.json.errors as Json[])[0].code]).toEqual([
-      422,
-      "delivery_unavailable",
-    ]);
-    expect((await call(token, "GET", "/api/v1/customer/cart/view")).json.cart).toMatchObject({ id: cartId });
+    expect(placed.status).toBe(200);
+    const order = (
+      await call(token, "POST", "/api/v1/customer/order/track", { order_id: String(placed.json.order_id) })
+    ).json;
+    expect(Number(order.delivery_charge)).toBeGreaterThan(0);
+    expect(order.order_amount).toBe(placed.json.order_amount);
   });
 
   it("pays from the wallet, in part when asked, and keeps note pictures", async () => {

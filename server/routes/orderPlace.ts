@@ -1,7 +1,7 @@
 // Placing an order from the customer's server cart. Every amount is computed
-// here, from the cart and its coupon; the amounts the app sends are ignored.
-// The cart is emptied in the same transaction, so a repeated request finds
-// nothing left to order.
+// here, from the cart, its coupon and the branch's charge rules; the amounts
+// the app sends are ignored. The cart is emptied in the same transaction, so
+// a repeated request finds nothing left to order.
 
 import { randomBytes } from "node:crypto";
 import multipart from "@fastify/multipart";
@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireCustomer } from "../auth.ts";
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
+import { deliveryQuote } from "../deliveryQuote.ts";
 import { type Lang, requestLang, sendError } from "../http.ts";
 import { newOrderId } from "../seed/orders.ts";
 import { cartLinePrice, couponDiscount, findCoupon } from "./cart.ts";
@@ -23,10 +24,16 @@ const texts = {
   },
   cartEmpty: { en: "Cart is empty", ar: "السلة فارغة", ku: "سەبەتەکە بەتاڵە" },
   stock: { en: "Not enough stock", ar: "الكمية المتوفرة غير كافية", ku: "بڕی بەردەست بەس نییە" },
-  deliveryUnavailable: {
-    en: "Home delivery cannot be ordered yet; choose self pickup",
-    ar: "لا يمكن طلب التوصيل إلى المنزل بعد؛ اختر الاستلام من الفرع",
-    ku: "هێشتا گەیاندن بۆ ماڵ داوا ناکرێت؛ وەرگرتن لە لق هەڵبژێرە",
+  address: { en: "Choose a delivery address", ar: "اختر عنوان التوصيل", ku: "ناونیشانی گەیاندن هەڵبژێرە" },
+  coverage: {
+    en: "The address is outside the branch's coverage",
+    ar: "العنوان خارج نطاق الفرع",
+    ku: "ناونیشانەکە دەرەوەی ناوچەی لقەکەیە",
+  },
+  area: {
+    en: "Choose a delivery area of this branch",
+    ar: "اختر منطقة توصيل لهذا الفرع",
+    ku: "ناوچەیەکی گەیاندنی ئەم لقە هەڵبژێرە",
   },
   slot: { en: "Choose a delivery time", ar: "اختر وقت التوصيل", ku: "کاتی گەیاندن هەڵبژێرە" },
   date: { en: "Choose a delivery day", ar: "اختر يوم التوصيل", ku: "ڕۆژی گەیاندن هەڵبژێرە" },
@@ -52,9 +59,11 @@ interface PlaceFields {
   cartId: number;
   orderType: "delivery" | "self_pickup";
   branchId: number;
+  deliveryAddressId: number | null;
   timeSlotId: number | null;
   deliveryDate: string;
   paymentMethod: string;
+  selectedDeliveryArea: number | null;
   orderNote: string | null;
   isPartial: boolean;
   offline: { payment_name: string | null; payment_note: string | null; method_information: unknown[] } | null;
@@ -111,13 +120,50 @@ function readFields(body: Row): PlaceFields | null {
     cartId,
     orderType,
     branchId,
+    deliveryAddressId: int(body.delivery_address_id),
     timeSlotId: int(body.time_slot_id),
+    selectedDeliveryArea: int(body.selected_delivery_area),
     deliveryDate,
     paymentMethod,
     orderNote: text(body.order_note, 500),
     isPartial: String(body.is_partial ?? "0") === "1",
     offline: paymentMethod === "offline_payment" ? readOffline(body.payment_info) : null,
   };
+}
+
+/** The weight charge of the branch's rule for a cart weight (kilograms). */
+function weightCharge(db: Db, branchId: number, weight: number): number {
+  const setting = db.prepare("SELECT * FROM delivery_weight_settings WHERE branch_id = ?").get(branchId) as
+    | Row
+    | undefined;
+  if (!setting || Number(setting.status) !== 1) return 0;
+  if (setting.charge_type === "unit") {
+    const from = Number(setting.count_charge_from);
+    const unit = Number(setting.additional_charge_per_unit);
+    if (!Number.isFinite(from) || !Number.isFinite(unit)) return 0;
+    if (setting.count_charge_from_operation === "greater_or_equal" && weight >= from)
+      return (weight - from) * unit + unit;
+    if (setting.count_charge_from_operation === "greater" && weight > from) return (weight - from) * unit;
+    return 0;
+  }
+  const ranges = db
+    .prepare("SELECT * FROM delivery_weight_ranges WHERE branch_id = ? ORDER BY id")
+    .all(branchId) as Row[];
+  const matches = (range: Row) => {
+    const min = Number(range.min_weight);
+    const max = Number(range.max_weight);
+    const lower =
+      range.min_operation === "greater"
+        ? weight > min
+        : range.min_operation === "greater_or_equal" && weight >= min;
+    const upper =
+      range.max_operation === "less"
+        ? weight < max
+        : range.max_operation === "less_or_equal" && weight <= max;
+    return lower && upper;
+  };
+  const range = ranges.find(matches);
+  return range ? Number(range.delivery_charge) : 0;
 }
 
 interface PlacedPicture {
@@ -157,6 +203,7 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
   let items_ = 0;
   let discount = 0;
   let tax = 0;
+  let weight = 0;
   const lines: Array<{
     productId: number;
     price: number;
@@ -172,6 +219,7 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
     items_ += priced.price * quantity;
     discount += (priced.price - priced.discountedPrice) * quantity;
     tax += priced.tax * quantity;
+    weight += priced.weight * quantity;
     lines.push({
       productId: Number(item.product_id),
       price: priced.price,
@@ -184,19 +232,42 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
 
   let couponAmount = 0;
   let couponCode: string | null = null;
+  let freeDelivery = false;
   if (typeof cart.coupon_code === "string" && cart.coupon_code) {
     const found = findCoupon(db, cart.coupon_code);
     if ("coupon" in found && items_ - discount >= Number(found.coupon.min_purchase)) {
       couponCode = String(found.coupon.code);
       couponAmount = couponDiscount(found.coupon, items_ - discount);
+      freeDelivery = found.coupon.coupon_type === "free_delivery";
     }
   }
 
-  // Home delivery needs the customer's saved addresses and the branch's charge
-  // rule for them; until the address book is part of this back end only
-  // self-pickup orders are taken.
-  if (fields.orderType === "delivery") return fail(422, "delivery_unavailable", "deliveryUnavailable");
-  const amount = Math.max(0, items_ - discount + tax - couponAmount);
+  // A delivery goes to one of the customer's own saved addresses, charged by the branch's rules.
+  let address: Row | null = null;
+  let deliveryCharge = 0;
+  let weightAmount = 0;
+  if (fields.orderType === "delivery") {
+    address =
+      (db
+        .prepare("SELECT * FROM customer_addresses WHERE id = ? AND customer_id = ?")
+        .get(fields.deliveryAddressId ?? -1, customerId) as Row | undefined) ?? null;
+    if (!address?.latitude || !address.longitude) return fail(422, "address", "address");
+    const quote = deliveryQuote(db, {
+      branchId: fields.branchId,
+      orderType: fields.orderType,
+      point: { lat: Number(address.latitude), lng: Number(address.longitude) },
+      selectedDeliveryArea: fields.selectedDeliveryArea,
+    });
+    if (!quote.ok)
+      return fail(
+        422,
+        quote.code,
+        quote.code === "area" ? "area" : quote.code === "branch" ? "invalid" : "coverage",
+      );
+    deliveryCharge = freeDelivery ? 0 : quote.deliveryCharge;
+    weightAmount = weightCharge(db, fields.branchId, weight);
+  }
+  const amount = Math.max(0, items_ - discount + tax + deliveryCharge + weightAmount - couponAmount);
 
   let paymentStatus = "unpaid";
   let walletPaid = 0;
@@ -215,24 +286,46 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
 
   const orderId = newOrderId(db);
   const stamp = new Date().toISOString();
-  const contact = db.prepare("SELECT phone FROM customers WHERE id = ?").get(customerId) as Row;
+  const contact = db
+    .prepare("SELECT f_name, l_name, phone FROM customers WHERE id = ?")
+    .get(customerId) as Row;
+  const contactPhone = String(address?.contact_person_number ?? contact.phone ?? "");
+  const snapshot = address
+    ? JSON.stringify({
+        id: address.id,
+        address_type: address.address_type,
+        contact_person_number: contactPhone,
+        address: address.address,
+        latitude: address.latitude,
+        longitude: address.longitude,
+        created_at: stamp,
+        updated_at: stamp,
+        user_id: customerId,
+        contact_person_name: address.contact_person_name ?? `${contact.f_name} ${contact.l_name}`.trim(),
+      })
+    : null;
   db.prepare(
     `INSERT INTO orders (id, customer_id, contact_phone, order_amount, coupon_discount_amount, coupon_code,
-       total_tax_amount, delivery_charge, payment_status, payment_method, order_status, order_type, branch_id,
-       time_slot_id, delivery_date, order_note, offline_payment_information, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?)`,
+       total_tax_amount, delivery_charge, weight_charge_amount, payment_status, payment_method, order_status,
+       order_type, branch_id, delivery_address_id, delivery_address, time_slot_id, delivery_date, order_note,
+       offline_payment_information, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     orderId,
     customerId,
-    String(contact.phone ?? ""),
+    contactPhone,
     amount,
     couponAmount,
     couponCode,
     tax,
+    deliveryCharge,
+    weightAmount || null,
     paymentStatus,
     fields.paymentMethod,
     fields.orderType,
     fields.branchId,
+    address ? address.id : null,
+    snapshot,
     fields.timeSlotId,
     fields.deliveryDate,
     fields.orderNote,
@@ -275,6 +368,8 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
       picture.data,
     );
   }
+  if (address)
+    db.prepare("UPDATE customer_addresses SET last_ordered_at = ? WHERE id = ?").run(stamp, address.id);
   db.prepare("DELETE FROM cart_items WHERE cart_id = ?").run(cart.id);
   db.prepare("UPDATE carts SET coupon_code = NULL WHERE id = ?").run(cart.id);
   return { ok: true, orderId, amount };
