@@ -11,6 +11,8 @@ import { homeRoutes } from "./home.ts";
 import { mapApiRoutes } from "./mapApi.ts";
 import { mapTileRoutes } from "./mapTiles.ts";
 import { newsletterRoutes } from "./newsletter.ts";
+import { orderPlaceRoutes } from "./orderPlace.ts";
+import { orderRoutes } from "./orders.ts";
 import { regionRoutes } from "./regions.ts";
 import { searchRoutes } from "./search.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
@@ -29,6 +31,8 @@ export const routeModules: RouteModule[] = [
   searchRoutes,
   newsletterRoutes,
   cartRoutes,
+  orderRoutes,
+  orderPlaceRoutes,
   stockAlertRoutes,
   updateRoutes,
   addressRoutes,
