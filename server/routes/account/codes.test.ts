@@ -59,6 +59,7 @@ const routes: Route[] = [
 ];
 
 describe("guessing a three-digit code", () => {
+  // A thousand requests each: a loaded machine needs more than the default time limit.
   it.each(routes)(
     "%s stops the guesses long before a code is found",
     async (_name, ask, guess) => {
