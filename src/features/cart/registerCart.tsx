@@ -13,7 +13,7 @@ import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { SessionHooks } from "../auth/SessionHooks.ts";
 import { CouponProvider } from "../coupon/providers/CouponProvider.ts";
 import { HomeSeams } from "../home/HomeSeams.ts";
-import { MenuScreenSeams } from "../menu/screens/MenuScreen.tsx";
+import { MenuScreenSeams } from "../menu/MenuScreenSeams.ts";
 import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
 import { CartProductSeam } from "./helper/CartProductSeam.ts";
 

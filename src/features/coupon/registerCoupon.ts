@@ -3,7 +3,7 @@ import { CartRepo } from "../../common/repositories/CartRepo.ts";
 import type { AppWiring } from "../../common/wiring/AppWiring.ts";
 import { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import { CouponRepo } from "./domain/repositories/CouponRepo.ts";
-import { CouponMessageHelper } from "./helper/CouponMessageHelper.ts";
+import { couponMessagesIfAsked } from "./helper/couponMessages.ts";
 import { CouponProvider } from "./providers/CouponProvider.ts";
 
 /** Coupons: the look-up and list calls, the holder, and the messages' table that follows the language. */
@@ -12,7 +12,10 @@ export function registerCoupon(app: AppWiring): void {
   app.holder(CouponProvider, () => new CouponProvider(app.sl.get(CouponRepo), app.sl.get(CartRepo)));
 
   LocalizationProvider.registerLanguageReload("coupon-messages", async () => {
-    CouponMessageHelper.reset();
-    await CouponMessageHelper.ensureLoaded();
+    const asked = couponMessagesIfAsked();
+    if (!asked) return;
+    const messages = await asked;
+    messages.reset();
+    await messages.ensureLoaded();
   });
 }

@@ -7,7 +7,6 @@ import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { useNavigator, type ZuvoNavigator } from "../../../helper/navigation/navigation.ts";
 import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
-import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
@@ -34,21 +33,25 @@ function openBanner(banner: BannerModel, navigator: ZuvoNavigator): void {
   }
 }
 
+// The share text and link code loads at the first share.
+const shareHelper = () => import("../../../helper/ZuvoShareHelper.ts").then((m) => m.ZuvoShareHelper);
+
 /** Shares the banner's product (once fetched) or its category; the product goes first. */
 function shareBanner(banner: BannerModel, banners: BannerProvider, categories: CategoryProvider): void {
   if (banner.productId != null) {
     const product = banners.bannerProductList.find((item) => item.id === banner.productId);
     if (product)
-      void ZuvoShareHelper.shareProduct(getTranslated("share_product_message"), product.id, product.name);
+      void shareHelper().then((share) =>
+        share.shareProduct(getTranslated("share_product_message"), product.id, product.name),
+      );
     return;
   }
   if (banner.categoryId == null) return;
   const category = categories.categoryList?.find((item) => item.id === banner.categoryId);
-  if (category?.id != null) {
-    void ZuvoShareHelper.shareCategory(
-      category.id,
-      category.name ?? "",
-      getTranslated("share_category_message"),
+  const categoryId = category?.id;
+  if (category && categoryId != null) {
+    void shareHelper().then((share) =>
+      share.shareCategory(categoryId, category.name ?? "", getTranslated("share_category_message")),
     );
   }
 }
