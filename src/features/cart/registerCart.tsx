@@ -1,7 +1,7 @@
 import { lazy, Suspense } from "react";
 import { CartProvider } from "../../common/providers/CartProvider.ts";
 import { useSelect } from "../../common/providers/hooks.ts";
-import { CartRepo } from "../../common/repositories/CartRepo.ts";
+import { type CartCalls, CartCallsKey, cartCallsOnFirstUse } from "../../common/repositories/CartCalls.ts";
 import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { MainShellSeams, type ShellCartButtonProps } from "../../common/shell/MainShellSeams.ts";
 import { setProductCartSeam } from "../../common/shell/ProductCartSeam.ts";
@@ -38,15 +38,18 @@ function ShellCartButton(props: ShellCartButtonProps) {
 export function registerCart(app: AppWiring): void {
   const { sl } = app;
   // The cart sends on the shared client itself (configured by `DioClient`): no retries, so a change is never sent twice.
-  sl.registerLazySingleton(CartRepo, () => {
-    sl.get(DioClient);
-    return new CartRepo(sl.get(HttpClientInstance));
-  });
+  sl.registerLazySingleton(CartCallsKey, () =>
+    cartCallsOnFirstUse(async () => {
+      const { CartRepo } = await import("../../common/repositories/CartRepo.ts");
+      sl.get(DioClient);
+      return new CartRepo(sl.get(HttpClientInstance));
+    }),
+  );
   app.holder(
     CartProvider,
     () =>
       new CartProvider(
-        sl.get(CartRepo),
+        sl.get<CartCalls>(CartCallsKey),
         sl.get(PreferenceStore),
         () => SafeContext.read(SafeContext.nav(), CouponProvider)?.couponDiscount ?? 0,
       ),

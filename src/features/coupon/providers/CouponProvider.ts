@@ -2,7 +2,8 @@ import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.t
 import { toDouble } from "../../../common/models/CouponRefusal.ts";
 import { isJsonObject } from "../../../common/models/JsonReader.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
-import type { CartCouponResult, CartRepo } from "../../../common/repositories/CartRepo.ts";
+import type { CartCalls } from "../../../common/repositories/CartCalls.ts";
+import type { CartCouponResult } from "../../../common/repositories/CartRepo.ts";
 import type { HttpResponse } from "../../../data/datasource/remote/HttpClient.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
@@ -38,7 +39,7 @@ export class CouponProvider extends ChangeNotifier {
 
   constructor(
     readonly couponRepo: CouponRepo,
-    readonly cartRepo: CartRepo,
+    readonly cartRepo: CartCalls,
   ) {
     super();
   }
