@@ -1,5 +1,8 @@
 import type { Db } from "./db.ts";
+import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
+import { wishListSchema } from "./routes/wishList.ts";
+import { addressesSchema } from "./seed/addresses.ts";
 import { cartSchema } from "./seed/cart.ts";
 import { catalogSchema } from "./seed/catalog.ts";
 import { configSchema } from "./seed/config.ts";
@@ -7,6 +10,8 @@ import { customersSchema } from "./seed/customers.ts";
 import { guestsSchema } from "./seed/guests.ts";
 import { homeSchema } from "./seed/home.ts";
 import { oneTimeCodesSchema } from "./seed/oneTimeCodes.ts";
+import { productDetailsSchema } from "./seed/productDetails.ts";
+import { regionsSchema } from "./seed/regions.ts";
 import { throttleSchema } from "./throttle.ts";
 
 export interface FeatureSchema {
@@ -26,8 +31,13 @@ export const features: FeatureSchema[] = [
   oneTimeCodesSchema,
   throttleSchema,
   catalogSchema,
+  productDetailsSchema,
   homeSchema,
   cartSchema,
   configSchema,
+  searchSchema,
+  addressesSchema,
+  regionsSchema,
   testSwitchesSchema,
+  wishListSchema,
 ];

@@ -10,6 +10,7 @@ import { openCacheConnection } from "./data/datasource/local/openCacheConnection
 import { DioClient, HttpClientInstance } from "./data/datasource/remote/DioClient.ts";
 import { HttpClient } from "./data/datasource/remote/HttpClient.ts";
 import { LoggingInterceptor } from "./data/datasource/remote/LoggingInterceptor.ts";
+import { registerAddress } from "./features/address/registerAddress.tsx";
 import { AuthRepo } from "./features/auth/domain/repositories/AuthRepo.ts";
 import { registerAuth } from "./features/auth/registerAuth.ts";
 import { registerCart } from "./features/cart/registerCart.tsx";
@@ -18,9 +19,13 @@ import { registerCoupon } from "./features/coupon/registerCoupon.ts";
 import { registerHome } from "./features/home/registerHome.tsx";
 import { registerMenuGrid } from "./features/menu_grid/registerMenuGrid.tsx";
 import { registerOnBoarding } from "./features/onboarding/registerOnBoarding.ts";
+import { registerProduct } from "./features/product/registerProduct.tsx";
 import { registerProfile } from "./features/profile/registerProfile.ts";
+import { registerRegion } from "./features/region/registerRegion.ts";
+import { registerSearch } from "./features/search/registerSearch.tsx";
 import { registerSettings } from "./features/settings/registerSettings.tsx";
 import { registerSplash } from "./features/splash/registerSplash.ts";
+import { registerWishList } from "./features/wishlist/registerWishList.tsx";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 import type { PreferenceBackend } from "./platform/preferences/types.ts";
 import { registerSignOutClearing } from "./signOutClearing.ts";
@@ -52,6 +57,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerSplash(app);
   registerOnBoarding(app);
   registerCategory(app);
+  registerProduct(app);
   registerAuth(app);
   registerProfile(app);
   registerHome(app);
@@ -59,6 +65,10 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerCoupon(app);
   registerMenuGrid(app);
   registerSettings(app);
+  registerSearch(app);
+  registerAddress(app);
+  registerRegion(app);
+  registerWishList(app);
 
   registerSignOutClearing({
     authRepo: () => sl.get(AuthRepo),

@@ -1,11 +1,14 @@
 import { clearStoredGender } from "./common/providers/GenderTextProvider.ts";
+import { clearHeldWishList } from "./common/providers/WishListProvider.ts";
 import { clearCustomerCache } from "./common/repositories/DataSyncRepo.ts";
 import type { ProductStockAlertStore } from "./common/repositories/ProductStockAlertStore.ts";
 import type { UserProductInterestStore } from "./common/repositories/UserProductInterestStore.ts";
 import type { AppDatabase } from "./data/datasource/local/AppDatabase.ts";
+import { clearHeldAddresses } from "./features/address/providers/LocationProvider.ts";
 import type { AuthRepo } from "./features/auth/domain/repositories/AuthRepo.ts";
 import { clearHeldCart } from "./features/cart/registerCart.tsx";
 import { clearHeldProfile } from "./features/profile/providers/ProfileProvider.ts";
+import { clearHeldSearchHistory } from "./features/search/registerSearch.tsx";
 import { CustomerDataCleaner } from "./helper/CustomerDataCleaner.ts";
 
 export interface CustomerDataParts {
@@ -26,6 +29,9 @@ export function registerSignOutClearing(parts: CustomerDataParts): void {
   });
   CustomerDataCleaner.register("profile", clearHeldProfile);
   CustomerDataCleaner.register("cart", clearHeldCart);
+  CustomerDataCleaner.register("search history", clearHeldSearchHistory);
+  CustomerDataCleaner.register("addresses", clearHeldAddresses);
+  CustomerDataCleaner.register("wish list", clearHeldWishList);
   CustomerDataCleaner.register("gender", clearStoredGender);
   CustomerDataCleaner.register("stock alerts", () => parts.stockAlerts().clear());
   CustomerDataCleaner.register("product interests", () => parts.productInterests().clear());

@@ -6,6 +6,7 @@ import type { Db } from "../db.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import { escapeMarkup, safeColor } from "../markup.ts";
 import { pictureName } from "../seed/catalog.ts";
+import { hasExtraPicture, productDetailsFields } from "../seed/productDetails.ts";
 import { idParams, pageQuery, wholeNumber } from "../validate.ts";
 
 type Row = Record<string, unknown>;
@@ -34,6 +35,12 @@ function categoryDiscount(category: Row | undefined) {
     discount_amount: String(category.discount_amount),
     maximum_amount: String(category.maximum_amount),
   };
+}
+
+/** A product's description in one language, as HTML. */
+export function productDescription(name: string, lang: Lang): string {
+  const [line1, line2] = descriptionLines[lang];
+  return `<p><strong>${escapeMarkup(name)}</strong></p><p>${line1}</p><ul><li>${line2}</li></ul>`;
 }
 
 type Statement = SqliteStatement<unknown[], unknown>;
@@ -71,11 +78,10 @@ export function productJson(
   const price = Number(row.price);
   const stock = Number(row.total_stock);
   const hasSizes = row.has_sizes === 1;
-  const [line1, line2] = descriptionLines[lang];
   return {
     id: row.id,
     name,
-    description: `<p><strong>${escapeMarkup(name)}</strong></p><p>${line1}</p><ul><li>${line2}</li></ul>`,
+    description: productDescription(name, lang),
     image: [pictureName("product", Number(row.id))],
     price,
     variations: hasSizes
@@ -108,6 +114,7 @@ export function productJson(
     active_reviews: [],
     maximum_order_quantity: row.maximum_order_quantity,
     category_discount: categoryDiscount(category),
+    ...productDetailsFields(db, Number(row.id), lang),
   };
 }
 
@@ -242,18 +249,32 @@ export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext)
     return rows.map((row) => categoryJson(row, requestLang(request)));
   });
 
-  app.get<ById>("/api/v1/categories/products/:id", { schema: byId }, async (request, reply) => {
-    const rows = categoryProducts(db, request.params.id);
-    if (!rows) return sendError(reply, 404, "category", "Category not found");
-    const lang = requestLang(request);
-    const categories = categoriesById(db);
-    return rows.map((row) => productJson(db, row, lang, categories.get(row.category_id)));
-  });
+  // The app adds "_ts" (a time in milliseconds) so that no cache in between answers.
+  const categoryProductsSchema = {
+    params: idParams,
+    querystring: {
+      type: "object",
+      properties: { _ts: { type: "integer", minimum: 0, maximum: 8_640_000_000_000_000 } },
+    },
+  } as const;
+  app.get<ById>(
+    "/api/v1/categories/products/:id",
+    { schema: categoryProductsSchema },
+    async (request, reply) => {
+      const rows = categoryProducts(db, request.params.id);
+      if (!rows) return sendError(reply, 404, "category", "Category not found");
+      const lang = requestLang(request);
+      const categories = categoriesById(db);
+      return rows.map((row) => productJson(db, row, lang, categories.get(row.category_id)));
+    },
+  );
 
   for (const kind of ["product", "category"] as const) {
     app.get<{ Params: { file: string } }>(`/storage/${kind}/:file`, async (request, reply) => {
-      const match = /^(?:product|category)-(\d+)\.svg$/.exec(request.params.file);
+      const match = /^(?:product|category)-(\d+)(?:-([2-9]))?\.svg$/.exec(request.params.file);
       if (!match || !request.params.file.startsWith(kind))
+        return sendError(reply, 404, "not_found", "Not found");
+      if (match[2] && !hasExtraPicture(db, kind, Number(match[1]), Number(match[2])))
         return sendError(reply, 404, "not_found", "Not found");
       const table = kind === "product" ? "products" : "categories";
       const id = wholeNumber(match[1]);
@@ -269,7 +290,9 @@ export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext)
       reply.header("Cache-Control", "public, max-age=86400");
       // The app is cross-origin isolated; pictures say they may be embedded.
       reply.header("Cross-Origin-Resource-Policy", "cross-origin");
-      return reply.type("image/svg+xml").send(pictureSvg(color, String(row.name_en ?? ""), Number(row.id)));
+      return reply
+        .type("image/svg+xml")
+        .send(pictureSvg(color, String(row.name_en ?? ""), Number(row.id) + Number(match[2] ?? 0)));
     });
   }
 }

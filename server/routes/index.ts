@@ -1,14 +1,21 @@
 import type { RouteModule } from "../context.ts";
+import { addressRoutes } from "./addresses.ts";
 import { authRoutes } from "./auth.ts";
 import { cartRoutes } from "./cart.ts";
 import { catalogRoutes } from "./catalog.ts";
 import { configRoutes } from "./config.ts";
+import { deliveryChargeRoutes } from "./deliveryCharge.ts";
 import { faultRoutes } from "./faults.ts";
 import { guestIdentityRoutes } from "./guestIdentity.ts";
 import { homeRoutes } from "./home.ts";
+import { mapApiRoutes } from "./mapApi.ts";
+import { mapTileRoutes } from "./mapTiles.ts";
+import { regionRoutes } from "./regions.ts";
+import { searchRoutes } from "./search.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
 import { testSwitchRoutes } from "./testSwitches.ts";
 import { updateRoutes } from "./update.ts";
+import { wishListRoutes } from "./wishList.ts";
 
 // One line per feature; each module registers its own end points.
 export const routeModules: RouteModule[] = [
@@ -18,8 +25,15 @@ export const routeModules: RouteModule[] = [
   catalogRoutes,
   configRoutes,
   homeRoutes,
+  searchRoutes,
   cartRoutes,
   stockAlertRoutes,
   updateRoutes,
+  addressRoutes,
+  deliveryChargeRoutes,
+  mapApiRoutes,
+  mapTileRoutes,
+  regionRoutes,
   testSwitchRoutes,
+  wishListRoutes,
 ];

@@ -15,6 +15,3 @@ export class PullRefreshCooldownHelper {
     await action();
   }
 }
-
-/** The category products page's one instance, shared by every opening of that page. */
-export const categoryPullRefreshCooldown = new PullRefreshCooldownHelper(300_000);

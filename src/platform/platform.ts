@@ -9,6 +9,8 @@ import { browserConnectivity } from "./connectivity/browser.ts";
 import type { Connectivity } from "./connectivity/types.ts";
 import { crashReporter } from "./crash_reporting/browser.ts";
 import type { CrashReporter } from "./crash_reporting/types.ts";
+import { browserGeolocation } from "./geolocation/browser.ts";
+import type { Geolocation } from "./geolocation/types.ts";
 import { browserInAppReview } from "./in_app_review/browser.ts";
 import type { InAppReview } from "./in_app_review/types.ts";
 import { performanceMonitoring } from "./performance/browser.ts";
@@ -30,6 +32,7 @@ export interface Platform {
   appInfo: AppInfo;
   connectivity: Connectivity;
   share: ShareSheet;
+  geolocation: Geolocation;
   clipboard: Clipboard;
 }
 
@@ -43,6 +46,7 @@ export const platform: Platform = {
   appInfo: browserAppInfo,
   connectivity: browserConnectivity,
   share: browserShareSheet,
+  geolocation: browserGeolocation,
   clipboard: browserClipboard,
 };
 

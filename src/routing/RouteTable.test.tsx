@@ -169,9 +169,10 @@ describe("route table", () => {
     },
   );
 
-  it("shows a bare text for the location page without an argument", async () => {
+  it("builds the location page without an argument, as after a reload", async () => {
     open("/select-location/");
-    expect(await screen.findByText("not_found")).toBeTruthy();
+    const shown = await shownPage();
+    expect(shown).toMatchObject({ page: "SelectLocationScreen", props: {} });
   });
 
   it("uses a pushed argument over what the address says", async () => {

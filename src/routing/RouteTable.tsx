@@ -35,7 +35,6 @@ import {
 } from "../helper/navigation/routeArguments.ts";
 import { SafeContext } from "../helper/navigation/SafeContext.ts";
 import { PageTransition } from "../helper/navigation/ZuvoPageRoute.tsx";
-import { getTranslated } from "../localization/getTranslated.ts";
 import { MaintenanceGate } from "./maintenanceGate.tsx";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 import { RouteErrorPage } from "./RouteErrorPage.tsx";
@@ -158,12 +157,9 @@ const routeTable: RouteEntry[] = [
       ),
     ),
   ),
+  // Without its argument (after a reload) the page rebuilds from the address holder's pick.
   entry("/select-location/", (input) =>
-    isPlainObject(input.argument) ? (
-      renderPage("SelectLocationScreen", input.argument)
-    ) : (
-      <p>{getTranslated("not_found")}</p>
-    ),
+    renderPage("SelectLocationScreen", isPlainObject(input.argument) ? input.argument : {}),
   ),
   entry(
     "/order-successful/:id/:status/:buttonText/:amount",
@@ -246,6 +242,7 @@ const routeTable: RouteEntry[] = [
         input.argument,
       );
     }),
+    "instantReverse",
   ),
   entry(
     "/recipe-details",

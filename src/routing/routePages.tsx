@@ -45,6 +45,55 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
       default: m.CategoryProductScreen,
     })),
   ),
+  ProductDetailsScreen: lazy(() =>
+    import("../features/product/screens/ProductDetailsScreen.tsx").then((m) => ({
+      default: m.ProductDetailsScreen,
+    })),
+  ),
+  ProductImageScreen: lazy(() =>
+    import("../features/product/screens/ProductImageScreen.tsx").then((m) => ({
+      default: m.ProductImageScreen,
+    })),
+  ),
+  WishListScreen: lazy(() =>
+    import("../features/wishlist/screens/WishListScreen.tsx").then((m) => ({ default: m.WishListScreen })),
+  ),
+  ViewModeSelectionScreen: lazy(() =>
+    import("../features/auth/screens/ViewModeSelectionScreen.tsx").then((m) => ({
+      default: m.ViewModeSelectionScreen,
+    })),
+  ),
+  HomeItemScreen: lazy(() =>
+    import("../features/home/screens/HomeItemScreen.tsx").then((m) => ({ default: m.HomeItemScreen })),
+  ),
+  SearchScreen: lazy(() =>
+    import("../features/search/screens/SearchScreen.tsx").then((m) => ({ default: m.SearchScreen })),
+  ),
+  SearchResultScreen: lazy(() =>
+    import("../features/search/screens/SearchResultScreen.tsx").then((m) => ({
+      default: m.SearchResultScreen,
+    })),
+  ),
+  AddressListScreen: lazy(() =>
+    import("../features/address/screens/AddressListScreen.tsx").then((m) => ({
+      default: m.AddressListScreen,
+    })),
+  ),
+  AddNewAddressScreen: lazy(() =>
+    import("../features/address/screens/AddNewAddressScreen.tsx").then((m) => ({
+      default: m.AddNewAddressScreen,
+    })),
+  ),
+  SelectLocationScreen: lazy(() =>
+    import("../features/address/screens/SelectLocationScreen.tsx").then((m) => ({
+      default: m.SelectLocationScreen,
+    })),
+  ),
+  CitySelectionScreen: lazy(() =>
+    import("../features/region/screens/CitySelectionScreen.tsx").then((m) => ({
+      default: m.CitySelectionScreen,
+    })),
+  ),
   CartScreen: lazy(() =>
     import("../features/cart/screens/CartScreen.tsx").then((m) => ({ default: m.CartScreen })),
   ),

@@ -1,4 +1,5 @@
 import type { Product } from "../../common/models/Product.ts";
+import type { MapController } from "../../common/widgets/map/mapTypes.ts";
 
 type EmptyProps = Record<string, never>;
 
@@ -36,7 +37,8 @@ export interface RoutePageProps {
   CreateAccountScreen: EmptyProps;
   /** `addressJson` is the address record's JSON, for `AddressModel.fromJson`. */
   AddNewAddressScreen: { isUpdate: boolean; fromCheckout: boolean; addressJson: unknown };
-  SelectLocationScreen: Record<string, unknown>;
+  /** `formMapController` is the address form map's controller, when the form opened the page. */
+  SelectLocationScreen: { formMapController?: MapController | null };
   OrderSuccessScreen: {
     orderId: string;
     amount: number | null;

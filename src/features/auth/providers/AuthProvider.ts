@@ -42,7 +42,7 @@ export class AuthProvider extends SessionHolder {
   isNumberLogin = false;
   countSocialLoginOptions = 0;
 
-  private guestRegistration: Promise<void> | null = null;
+  private guestRegistration: Promise<boolean> | null = null;
   /** A plain registration answered in this page's life: the stored guest is fresh. */
   private guestRegisteredNow = false;
   private signingOut: Promise<void> | null = null;
@@ -65,27 +65,29 @@ export class AuthProvider extends SessionHolder {
   }
 
   /**
-   * Registers the guest, or refreshes the stored one. Failures are silent; a
-   * plain registration already under way is shared rather than sent twice.
+   * Registers the guest, or refreshes the stored one; answers whether the back
+   * end took it. A plain registration already under way is shared rather than
+   * sent twice.
    */
   addOrUpdateGuest(
     args: { cityId?: number | null; governorateId?: number | null; guestName?: string | null } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     const plain = args.cityId == null && args.governorateId == null && !args.guestName;
     if (plain && this.guestRegistration) return this.guestRegistration;
-    if (plain && this.guestRegisteredNow && this.getGuestId()) return Promise.resolve();
+    if (plain && this.guestRegisteredNow && this.getGuestId()) return Promise.resolve(true);
     const registration = this.registerGuest(args);
     if (plain) {
       this.guestRegistration = registration
         .then((registered) => {
           if (registered) this.guestRegisteredNow = true;
+          return registered;
         })
         .finally(() => {
           this.guestRegistration = null;
         });
       return this.guestRegistration;
     }
-    return registration.then(() => undefined);
+    return registration;
   }
 
   private async registerGuest(args: {
@@ -98,7 +100,8 @@ export class AuthProvider extends SessionHolder {
     if (!isOk(result)) return false;
     const guest = bodyOf(result).guest;
     const id = typeof guest === "object" && guest !== null ? (guest as Record<string, unknown>).id : null;
-    if (id != null) await this.authRepo.saveGuestId(String(id));
+    if (id == null) return false;
+    await this.authRepo.saveGuestId(String(id));
     return true;
   }
 

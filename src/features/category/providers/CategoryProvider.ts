@@ -34,7 +34,7 @@ const byName = (a: Product, b: Product) => {
 };
 
 /** A sub-category answer: an array, or an object holding one under "data", "categories" or "childes". */
-function readSubCategories(body: unknown): CategoryModel[] {
+export function readSubCategories(body: unknown): CategoryModel[] {
   let list: unknown = body;
   if (isJsonObject(body)) list = body.data ?? body.categories ?? body.childes;
   if (!Array.isArray(list)) return [];
@@ -42,7 +42,7 @@ function readSubCategories(body: unknown): CategoryModel[] {
 }
 
 /** A category products answer: an array, or an object holding one under "products"; anything else throws. */
-function readProducts(body: unknown): Product[] {
+export function readProducts(body: unknown): Product[] {
   const list = isJsonObject(body) ? body.products : body;
   if (!Array.isArray(list)) throw new JsonFormatError("the category products answer holds no list");
   return readObjects(list, Product.fromJson, "product");

@@ -1,13 +1,31 @@
-import { useEffect, useState } from "react";
-import { useWatch } from "../../../common/providers/hooks.ts";
+import { Share2 } from "lucide-react";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import type { CategoryModel } from "../../../common/models/CategoryModel.ts";
+import { CartProvider } from "../../../common/providers/CartProvider.ts";
+import { useRead, useWatch } from "../../../common/providers/hooks.ts";
+import { MainShellSeams } from "../../../common/shell/MainShellSeams.ts";
+import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { CustomErrorWidget } from "../../../common/widgets/CustomErrorWidget.tsx";
-import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
+import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
+import { TitleWidget } from "../../../common/widgets/TitleWidget.tsx";
+import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import { ProductShimmerGrid } from "../../../common/widgets/WebProductShimmerWidget.tsx";
+import { ZuvoRefreshIndicator } from "../../../common/widgets/ZuvoRefreshIndicator.tsx";
+import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
+import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { navigateToMainCartTab, navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
 import { ProductGridWidget } from "../../product/ProductGridWidget.tsx";
+import { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
+import { useCategoryImageBase } from "../helper/useCategoryImageBase.ts";
 import { CategoryProvider, categorySortKeys } from "../providers/CategoryProvider.ts";
 import styles from "./CategoryProductScreen.module.css";
+import { CategoryProductScreenState } from "./CategoryProductScreenState.ts";
 
 export interface CategoryProductScreenProps {
   categoryId: string;
@@ -15,71 +33,160 @@ export interface CategoryProductScreenProps {
   subCategoryName: string | null;
 }
 
-/** The products of a category, with its sub-categories to narrow them and the sort menu. */
+/** Re-renders on every change of the page's state. */
+function useNotifications(state: CategoryProductScreenState): void {
+  useSyncExternalStore(
+    (onChange) => state.addListener(onChange),
+    () => state.changeCount,
+  );
+}
+
+/** The products of a category: sub-category chips, the page's own sort, share, pull to refresh, other categories. */
 export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryProductScreenProps) {
-  const provider = useWatch(CategoryProvider);
-  const [selectedSubName, setSelectedSubName] = useState(subCategoryName);
+  const categories = useWatch(CategoryProvider);
+  const cart = useRead(CartProvider);
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new CategoryProductScreenState(categoryId, subCategoryName, {
+        categoryRepo: sl.get(CategoryRepo),
+        categories,
+        openCategory: (id) => navigator.replace(RouteHelper.getCategoryProductsRoute(id)),
+        goHome: () => void navigateToMainHomeTab(SafeContext.nav()),
+        initializeCartUser: () => void cart.initializeUserId(),
+      }),
+  );
+  useNotifications(state);
 
   useEffect(() => {
-    provider.initializeAllSortBy();
-    void provider.getCategoryList(false);
-    void provider.getSubCategoryList(categoryId);
-    return () => provider.cancelCategoryProductLoad();
-  }, [provider, categoryId]);
+    state.mounted = true;
+    const frame = requestAnimationFrame(() => {
+      if (state.mounted) void state.bootstrap();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      state.close();
+    };
+  }, [state]);
 
-  const subCategories = provider.pendingSubCategoryParentId === categoryId ? provider.subCategoryList : null;
-  const selectedSub = subCategories?.find((sub) => sub.name === selectedSubName) ?? null;
-  // Until the sub-categories are known, a preselected one waits rather than showing the whole category.
-  const waitingForSub = selectedSubName !== null && subCategories === null;
-  const shownId = selectedSub?.id != null ? String(selectedSub.id) : categoryId;
+  const title = state.resolveTitle(getTranslated("categories"));
+  const sortKeys: readonly string[] = categories.allSortBy.length ? categories.allSortBy : categorySortKeys;
+  const share = () => {
+    const id = state.shareableId;
+    if (id !== null) void ZuvoShareHelper.shareCategory(id, title, getTranslated("share_category_message"));
+  };
 
-  useEffect(() => {
-    if (!waitingForSub) void provider.loadCategoryProductList(shownId);
-  }, [provider, shownId, waitingForSub]);
-
-  const title = provider.categoryList?.find((category) => String(category.id) === categoryId)?.name ?? "";
-  const products = provider.categoryProductList;
   return (
     <div className={styles.page} data-testid="category-product-screen">
       <CustomAppBarWidget
         title={title}
+        centerTitle={false}
+        onBackPressed={() => state.goHome()}
         isSort
-        sortKeys={provider.allSortBy.length ? provider.allSortBy : categorySortKeys}
-        onSort={(key) => provider.sortCategoryProduct(provider.allSortBy.indexOf(key))}
+        sortKeys={sortKeys}
+        onSort={(key) => state.sortLocal(sortKeys.indexOf(key), sortKeys)}
+        actionView={
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={getTranslated("share")}
+            title={getTranslated("share")}
+            onClick={share}
+          >
+            <Share2 size={20} aria-hidden />
+          </button>
+        }
       />
-      {subCategories && subCategories.length > 0 && (
-        <div className={styles.chips} role="tablist">
-          {[null, ...subCategories].map((sub) => {
-            const selected = (sub?.name ?? null) === (selectedSub?.name ?? null);
-            return (
-              <button
-                key={sub?.id ?? "all"}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                className={styles.chip}
-                onClick={() => setSelectedSubName(sub?.name ?? null)}
-              >
-                {sub ? sub.name : getTranslated("all")}
-              </button>
-            );
-          })}
+      {state.subCategories.length > 0 && (
+        <div className={styles.chips} data-testid="sub-category-chips">
+          <SubTabChip
+            label={getTranslated("all")}
+            selected={state.selectedSubIndex === -1}
+            onTap={() => void state.onSelectAll()}
+          />
+          {state.subCategories.map((sub, index) => (
+            <SubTabChip
+              key={sub.id ?? `sub-${index}`}
+              label={sub.name ?? ""}
+              selected={index === state.selectedSubIndex}
+              onTap={() => void state.onSelectSub(index)}
+            />
+          ))}
         </div>
       )}
-      <main className={styles.content}>
-        {waitingForSub || provider.categoryProductsLoading ? (
-          <CustomLoaderWidget />
-        ) : provider.categoryProductsFailed ? (
-          <CustomErrorWidget
-            message="something_went_wrong"
-            onRetry={() => void provider.loadCategoryProductList(shownId)}
+      <ZuvoRefreshIndicator onRefresh={() => state.onPullRefresh()}>
+        <main className={styles.content}>
+          <ProductsArea state={state} />
+          <OtherCategories
+            categories={categories.categoryList ?? []}
+            currentId={state.parentCategoryId}
+            onOpen={(id) => state.openOtherCategory(id)}
           />
-        ) : products.length === 0 ? (
-          <NoDataWidget isShowButton isFooter={false} title={getTranslated("no_product_found")} />
-        ) : (
-          <ProductGridWidget products={products} />
-        )}
-      </main>
+        </main>
+      </ZuvoRefreshIndicator>
+      <CartFab />
     </div>
+  );
+}
+
+/** The floating cart button, on phones and while the cart has lines; it is also where added products fly to. */
+function CartFab() {
+  const hasLines = MainShellSeams.useCartHasLines();
+  const isDesktop = useIsDesktop();
+  const CartButton = MainShellSeams.cartButton;
+  if (!CartButton || !hasLines || isDesktop) return null;
+  return (
+    <div className={styles.cartFab}>
+      <CartButton onChatTab={false} onTap={() => navigateToMainCartTab(SafeContext.nav())} />
+    </div>
+  );
+}
+
+function ProductsArea({ state }: { state: CategoryProductScreenState }) {
+  if (state.products.length > 0) return <ProductGridWidget products={state.products} />;
+  if (state.isLoading) return <ProductShimmerGrid count={12} phoneAspect={1.6} />;
+  if (state.loadFailed) {
+    return <CustomErrorWidget message="something_went_wrong" onRetry={() => void state.retry()} />;
+  }
+  return <NoDataWidget isShowButton isFooter={false} title={getTranslated("not_product_found")} />;
+}
+
+function SubTabChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.chip} aria-pressed={selected} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+function OtherCategories({
+  categories,
+  currentId,
+  onOpen,
+}: {
+  categories: CategoryModel[];
+  currentId: string;
+  onOpen: (id: string) => void;
+}) {
+  const imageBase = useCategoryImageBase();
+  const others = categories.filter((category) => category.id != null && String(category.id) !== currentId);
+  if (categories.length === 0) return null;
+  return (
+    <section className={styles.others} data-testid="other-categories">
+      <TitleWidget title={getTranslated("browse_other_categories")} />
+      <ul className={styles.otherList}>
+        {others.map((category) => (
+          <li key={category.id}>
+            <button type="button" className={styles.otherCard} onClick={() => onOpen(String(category.id))}>
+              <span className={styles.otherPicture}>
+                <CustomImageWidget image={catalogImageUrl(imageBase, category.image ?? "")} fit="cover" />
+              </span>
+              <span className={styles.otherName}>{category.name ?? ""}</span>
+              <span className={styles.otherGo}>{getTranslated("go_to_category")}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
   );
 }

@@ -88,7 +88,7 @@ export function SplashScreen() {
     isLoggedIn: () => auth.isLoggedIn(),
     updateToken: () => void auth.updateToken(),
     getUserInfo: () => void profile.getUserInfo({ isUpdate: false }),
-    registerGuest: () => auth.addOrUpdateGuest(storedRegion()),
+    registerGuest: async () => void (await auth.addOrUpdateGuest(storedRegion())),
     prepareHomeData: () => SplashSeams.prepareHomeData(),
     navigatedFromLiveActivityLink: () => SplashSeams.navigatedFromLiveActivityLink(),
     markDeepLinksReady: () => DeepLinkNavigationHelper.markReady(),

@@ -1,0 +1,89 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { axeViolations } from "./axe.ts";
+import { baseUrl, launchBrowser, openApp, watchConsoleErrors } from "./browser.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const texts = {
+  ar: {
+    all: "الكل",
+    dates: "تمور",
+    barhi: "تمر برحي",
+    sortBy: "ترتيب حسب",
+    highToLow: "السعر: من الأعلى إلى الأقل",
+    fruits: "فواكه",
+    vegetables: "خضروات",
+  },
+  en: {
+    all: "All",
+    dates: "Dates",
+    barhi: "Barhi dates",
+    sortBy: "Sort by",
+    highToLow: "Price: high to low",
+    fruits: "Fruits",
+    vegetables: "Vegetables",
+  },
+} as const;
+
+const cardPrices = (page: Page) =>
+  page
+    .getByTestId("product-card")
+    .evaluateAll((cards) =>
+      cards.map((card) => Number(card.querySelector("[dir=ltr]")?.textContent?.replace(/[^\d.]/g, ""))),
+    );
+const ascending = (values: number[]) => values.every((value, i) => i === 0 || values[i - 1] <= value);
+const descending = (values: number[]) => values.every((value, i) => i === 0 || values[i - 1] >= value);
+
+describe.each(["ar", "en"] as const)("category products in %s", (language) => {
+  const t = texts[language];
+
+  it("switches sub-categories, sorts on the device and opens another category in place", async () => {
+    const page = await openApp(browser, language);
+    const errors = watchConsoleErrors(page);
+    await page.goto(`${baseUrl()}/category-products?category_id=1`);
+    const screen = page.getByTestId("category-product-screen");
+    await screen.getByTestId("product-card").first().waitFor();
+    const title = () => screen.getByRole("heading", { level: 1 }).textContent();
+    // The title follows the category list as soon as it arrives.
+    await expect.poll(title).toBe(t.fruits);
+    expect(ascending(await cardPrices(page))).toBe(true);
+
+    const chips = screen.getByTestId("sub-category-chips");
+    await chips.getByRole("button", { name: t.dates, exact: true }).click();
+    await expect.poll(() => screen.getByTestId("product-card").count()).toBe(2);
+    await screen.getByTestId("product-card").filter({ hasText: t.barhi }).waitFor();
+    expect(await chips.getByRole("button", { name: t.dates, exact: true }).getAttribute("aria-pressed")).toBe(
+      "true",
+    );
+    expect(await title()).toBe(t.dates);
+    // The page's own parts; the product cards are checked with the card.
+    for (const part of ["sub-category-chips", "other-categories"])
+      expect(await axeViolations(page, `[data-testid="${part}"]`)).toEqual([]);
+
+    await chips.getByRole("button", { name: t.all, exact: true }).click();
+    await expect.poll(() => screen.getByTestId("product-card").count()).toBeGreaterThan(5);
+    await screen.getByRole("button", { name: t.sortBy }).click();
+    await screen.getByRole("menuitem", { name: t.highToLow }).click();
+    await expect.poll(async () => descending(await cardPrices(page))).toBe(true);
+
+    // The current category is not in its own strip; another one replaces the page.
+    const strip = screen.getByTestId("other-categories");
+    expect(await strip.getByRole("button", { name: new RegExp(`^${t.fruits}`) }).count()).toBe(0);
+    await strip.getByRole("button", { name: new RegExp(`^${t.vegetables}`) }).click();
+    await page.waitForURL(/category_id=2$/);
+    await expect
+      .poll(() =>
+        page.getByTestId("category-product-screen").getByRole("heading", { level: 1 }).textContent(),
+      )
+      .toBe(t.vegetables);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { insertCustomer, issueToken } from "../seed/customers.ts";
+import { startTestServer, type TestServer } from "../testServer.ts";
+import { normalizeSearchText } from "./search.ts";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+type Json = Record<string, unknown>;
+type Page = { total_size: number; lowest_price: number; highest_price: number; products: Json[] };
+
+async function call(path: string, init: RequestInit & { lang?: string; token?: string } = {}) {
+  const headers: Record<string, string> = { "X-localization": init.lang ?? "en" };
+  if (init.token) headers.Authorization = `Bearer ${init.token}`;
+  if (init.body) headers["Content-Type"] = "application/json";
+  const response = await fetch(server.url + path, { ...init, headers });
+  return { status: response.status, body: (await response.json()) as Json };
+}
+
+const search = async (query: string, lang = "en") =>
+  (await call(`/api/v1/products/search?${query}`, { lang })).body as unknown as Page;
+const names = (page: Page) => page.products.map((product) => product.name);
+
+function customerToken(): string {
+  const id = insertCustomer(server.db, {
+    fName: "Searcher",
+    email: `searcher${Math.random()}@test.example`,
+    phone: null,
+    password: "secret-pass",
+  });
+  return issueToken(server.db, id);
+}
+
+describe("search text normalisation", () => {
+  it.each([
+    ["أحمر", "احمر"],
+    ["إبريق", "ابريق"],
+    ["آيس", "ايس"],
+    ["ٱلله", "الله"],
+    ["لبنة", "لبنه"],
+    ["حلوى", "حلوي"],
+    ["چای", "چاي"],
+    ["کەباب", "كەباب"],
+    ["حَلِيب", "حليب"],
+    ["حـــليب", "حليب"],
+    ["  Red   APPLES ", "red apples"],
+  ])("%s reads as %s", (text, expected) => {
+    expect(normalizeSearchText(text)).toBe(expected);
+  });
+});
+
+describe("product search", () => {
+  it("finds products by name in every language, whatever the Arabic spelling", async () => {
+    expect(names(await search(`name=${encodeURIComponent("تفاح احمر")}`, "ar"))).toEqual(["تفاح أحمر"]);
+    expect(names(await search(`name=${encodeURIComponent("لبنه")}`, "ar"))).toEqual(["لبنة"]);
+    // An Arabic text finds the product in any language of the answer.
+    expect(names(await search(`name=${encodeURIComponent("زبده")}`, "en"))).toEqual(["Butter"]);
+    expect(names(await search(`name=${encodeURIComponent("کەرە")}`, "en"))).toContain("Butter");
+    expect(names(await search("name=BUTTER"))).toEqual(["Butter"]);
+  });
+
+  it("finds products by their description", async () => {
+    const page = await search("name=dry%20place");
+    expect(page.total_size).toBeGreaterThan(100);
+  });
+
+  it("pages the matches and bounds the price filter by all of them", async () => {
+    const all = await search("name=chicken");
+    expect(all.total_size).toBeGreaterThan(3);
+    const cheap = await search(`name=chicken&price_low=0&price_high=${all.lowest_price}`);
+    expect(cheap.total_size).toBeLessThan(all.total_size);
+    expect(cheap.lowest_price).toBe(all.lowest_price);
+    expect(cheap.highest_price).toBe(all.highest_price);
+
+    const pages: Json[] = [];
+    for (let offset = 1; offset <= 3; offset++) {
+      const { body } = await call(`/api/v1/products/search?limit=2&offset=${offset}&name=chicken`);
+      pages.push(...(body.products as Json[]));
+    }
+    expect(new Set(pages.map((product) => product.id)).size).toBe(Math.min(6, all.total_size));
+  });
+
+  it.each([
+    ["low_to_high", (a: Json, b: Json) => Number(a.price) <= Number(b.price)],
+    ["high_to_low", (a: Json, b: Json) => Number(a.price) >= Number(b.price)],
+    ["ascending", (a: Json, b: Json) => String(a.name).localeCompare(String(b.name)) <= 0],
+    ["descending", (a: Json, b: Json) => String(a.name).localeCompare(String(b.name)) >= 0],
+  ])("sorts by %s", async (key, inOrder) => {
+    // Vegetables carry no discount in the seed, so the list price is the price paid.
+    const { products } = await search(`name=&limit=100&sort_by=${key}`);
+    const ordered = products.filter((p) => Number(p.discount) === 0);
+    for (let i = 1; i < ordered.length; i++) expect(inOrder(ordered[i - 1], ordered[i])).toBe(true);
+  });
+
+  it.each([
+    "limit=0",
+    "offset=0",
+    "offset=abc",
+    "price_low=-1&price_high=5",
+    "price_low=9&price_high=2",
+    "sort_by=cheapest",
+    "record_search=2",
+  ])("refuses %s", async (query) => {
+    const { status, body } = await call(`/api/v1/products/search?name=milk&${query}`);
+    expect(status).toBe(400);
+    expect((body.errors as Json[])[0].code).toBeTruthy();
+  });
+});
+
+describe("search history", () => {
+  const path = "/api/v1/customer/search-history";
+
+  it("keeps each customer's own searches, oldest first and without repeats, until cleared", async () => {
+    const token = customerToken();
+    const other = customerToken();
+    for (const keyword of ["milk", " bread ", "milk"]) {
+      await call(path, { method: "POST", token, body: JSON.stringify({ keyword }) });
+    }
+    await call("/api/v1/products/search?name=eggs&record_search=1", { token });
+    // A search without the flag, or without a customer, is not recorded.
+    await call("/api/v1/products/search?name=rice", { token });
+    await call("/api/v1/products/search?name=tea&record_search=1");
+
+    const list = await call(`${path}?limit=20`, { token });
+    expect(list.body.searches).toEqual([{ keyword: "bread" }, { keyword: "milk" }, { keyword: "eggs" }]);
+    expect((await call(`${path}?limit=2`, { token })).body.searches).toEqual([
+      { keyword: "milk" },
+      { keyword: "eggs" },
+    ]);
+    expect((await call(path, { token: other })).body.searches).toEqual([]);
+
+    expect((await call(path, { method: "DELETE", token })).status).toBe(200);
+    expect((await call(path, { token })).body.searches).toEqual([]);
+  });
+
+  it("answers 401 without a customer, 422 for a blank keyword and 400 for a bad limit", async () => {
+    expect((await call(path)).status).toBe(401);
+    expect((await call(path, { method: "DELETE" })).status).toBe(401);
+    const token = customerToken();
+    expect(
+      (await call(path, { method: "POST", token, body: JSON.stringify({ keyword: "  " }) })).status,
+    ).toBe(422);
+    expect((await call(`${path}?limit=0`, { token })).status).toBe(400);
+  });
+});

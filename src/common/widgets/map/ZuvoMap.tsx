@@ -1,0 +1,131 @@
+import "leaflet/dist/leaflet.css";
+import type { Map as LeafletMap } from "leaflet";
+import { type ReactNode, useEffect, useRef } from "react";
+import { Circle, MapContainer, TileLayer, useMap, useMapEvents } from "react-leaflet";
+import { AppSettings } from "../../../platform/AppSettings.ts";
+import { type CameraPosition, cameraAt, type MapController } from "./mapTypes.ts";
+import styles from "./ZuvoMap.module.css";
+
+export interface MapCircle {
+  center: { lat: number; lng: number };
+  radiusMetres: number;
+}
+
+export interface ZuvoMapProps {
+  initialCamera: CameraPosition;
+  minZoom?: number;
+  maxZoom?: number;
+  circle?: MapCircle | null;
+  /** The accessible name of the map region. */
+  label: string;
+  onCreated?: (controller: MapController) => void;
+  onCameraMove?: (camera: CameraPosition) => void;
+  /** The camera came to rest after a move. */
+  onCameraIdle?: () => void;
+  /** Drawn over the map (pins, buttons), above the tiles. */
+  children?: ReactNode;
+}
+
+/** The theme's primary colour; map paths take colours, not style variables. */
+function primaryColor(): string {
+  const value = getComputedStyle(document.documentElement).getPropertyValue("--color-primary").trim();
+  return value || "#01684b";
+}
+
+function cameraOf(map: LeafletMap): CameraPosition {
+  const center = map.getCenter();
+  return cameraAt({ lat: center.lat, lng: center.lng }, map.getZoom());
+}
+
+export function controllerOf(map: LeafletMap, maxZoom: number): MapController {
+  const zoomOf = (zoom: number) => Math.min(zoom, maxZoom);
+  // A controller can outlive its map (a page closed while a move was pending): then it does nothing.
+  const shown = () => map.getContainer().isConnected;
+  return {
+    moveCamera: (camera) => {
+      if (shown()) map.setView(camera.target, zoomOf(camera.zoom), { animate: false });
+    },
+    animateCamera: (camera) => {
+      if (shown()) map.flyTo(camera.target, zoomOf(camera.zoom), { duration: 0.6 });
+    },
+    get camera() {
+      return cameraOf(map);
+    },
+  };
+}
+
+function CameraEvents({ onCameraMove, onCameraIdle }: Pick<ZuvoMapProps, "onCameraMove" | "onCameraIdle">) {
+  const map = useMapEvents({
+    move: () => onCameraMove?.(cameraOf(map)),
+    moveend: () => onCameraIdle?.(),
+  });
+  return null;
+}
+
+/** Hands out the controller once the map exists; like a phone map, a new map reports its first camera and rest. */
+function Created({
+  maxZoom,
+  onCreated,
+  onCameraMove,
+  onCameraIdle,
+}: Pick<ZuvoMapProps, "onCreated" | "onCameraMove" | "onCameraIdle"> & { maxZoom: number }) {
+  const map = useMap();
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    onCreated?.(controllerOf(map, maxZoom));
+    onCameraMove?.(cameraOf(map));
+    onCameraIdle?.();
+  });
+  return null;
+}
+
+/**
+ * The app's map: the tiles of the configured tile address, no markers of its
+ * own, an optional circle, and a controller for camera moves. Shared by the
+ * address, checkout and tracking pages.
+ */
+export function ZuvoMap({
+  initialCamera,
+  minZoom = 0,
+  maxZoom = 16,
+  circle,
+  label,
+  onCreated,
+  onCameraMove,
+  onCameraIdle,
+  children,
+}: ZuvoMapProps) {
+  return (
+    <section className={styles.frame} aria-label={label}>
+      <MapContainer
+        className={styles.map}
+        center={initialCamera.target}
+        zoom={Math.min(initialCamera.zoom, maxZoom)}
+        minZoom={minZoom}
+        maxZoom={maxZoom}
+        zoomControl={false}
+        attributionControl={false}
+      >
+        <TileLayer url={AppSettings.mapTileUrl} maxZoom={maxZoom} />
+        {circle && circle.radiusMetres > 0 ? (
+          <Circle
+            center={circle.center}
+            radius={circle.radiusMetres}
+            interactive={false}
+            pathOptions={{ color: primaryColor(), weight: 2, fillOpacity: 50 / 255 }}
+          />
+        ) : null}
+        <CameraEvents onCameraMove={onCameraMove} onCameraIdle={onCameraIdle} />
+        <Created
+          maxZoom={maxZoom}
+          onCreated={onCreated}
+          onCameraMove={onCameraMove}
+          onCameraIdle={onCameraIdle}
+        />
+      </MapContainer>
+      {children}
+    </section>
+  );
+}

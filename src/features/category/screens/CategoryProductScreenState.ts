@@ -1,0 +1,275 @@
+import { type CategoryModel, OFFERS_CATEGORY_ID } from "../../../common/models/CategoryModel.ts";
+import type { Product } from "../../../common/models/Product.ts";
+import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import { PullRefreshCooldownHelper } from "../../../helper/PullRefreshCooldownHelper.ts";
+import type { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
+import {
+  type CategoryProvider,
+  effectivePrice,
+  readProducts,
+  readSubCategories,
+} from "../providers/CategoryProvider.ts";
+
+const PULL_REFRESH_COOLDOWN_MS = 300_000;
+/** Requests for a category's products while the answer cannot be read; transport failures are retried by the client. */
+const UNREADABLE_ATTEMPTS = 3;
+
+/** One cool-down per category, for the life of the app: a refresh of one category never holds back another. */
+const pullRefreshCooldowns = new Map<string, PullRefreshCooldownHelper>();
+
+export function pullRefreshCooldownOf(
+  categoryId: string,
+  now: () => number = Date.now,
+): PullRefreshCooldownHelper {
+  let cooldown = pullRefreshCooldowns.get(categoryId);
+  if (!cooldown) {
+    cooldown = new PullRefreshCooldownHelper(PULL_REFRESH_COOLDOWN_MS, now);
+    pullRefreshCooldowns.set(categoryId, cooldown);
+  }
+  return cooldown;
+}
+
+const hasPrice = (product: Product) => product.price != null && product.price !== 0;
+const lowerName = (product: Product) => (product.name ?? "").toLowerCase();
+const byName = (a: Product, b: Product) => {
+  const x = lowerName(a);
+  const y = lowerName(b);
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+/** Cheapest first; a product without a price goes last. */
+export const sortByPriceAsc = (products: Product[]) =>
+  [...products].sort((a, b) => effectivePrice(a) - effectivePrice(b));
+
+/** The page's own orders, by the sort keys' positions. */
+const orders: Record<string, (products: Product[]) => Product[]> = {
+  low_to_high: sortByPriceAsc,
+  // Dearest first; a product without a price counts as 0 and goes last.
+  high_to_low: (products) =>
+    [...products].sort(
+      (a, b) => (hasPrice(b) ? effectivePrice(b) : 0) - (hasPrice(a) ? effectivePrice(a) : 0),
+    ),
+  ascending: (products) => [...products].sort(byName),
+  descending: (products) => [...products].sort((a, b) => byName(b, a)),
+};
+
+export interface CategoryProductPageServices {
+  categoryRepo: CategoryRepo;
+  categories: CategoryProvider;
+  /** Replaces this page by another category's page. */
+  openCategory: (categoryId: string) => void;
+  goHome: () => void;
+  /** Starts the cart's user id, once per app run. */
+  initializeCartUser?: () => void;
+}
+
+/**
+ * The category products page: its own product list of the chosen chip, sorted
+ * on the device. Every load runs under a generation; an answer is taken only
+ * while its generation is still the current one.
+ */
+export class CategoryProductScreenState extends ChangeNotifier {
+  loadGeneration = 0;
+  isNavigating = false;
+  isLoading = true;
+  showRetry = false;
+  /** The last load failed (as opposed to a category without products). */
+  loadFailed = false;
+  products: Product[] = [];
+  subCategories: CategoryModel[] = [];
+  selectedSubIndex = -1;
+  parentCategoryName: string | null = null;
+  mounted = true;
+
+  constructor(
+    readonly categoryId: string,
+    readonly subCategoryName: string | null,
+    private readonly services: CategoryProductPageServices,
+  ) {
+    super();
+  }
+
+  get parentCategoryId(): string {
+    return this.categoryId.trim();
+  }
+
+  get isOffersCategory(): boolean {
+    return /^\d+$/.test(this.parentCategoryId) && Number(this.parentCategoryId) === OFFERS_CATEGORY_ID;
+  }
+
+  get hasValidSubCategoryName(): boolean {
+    const name = this.subCategoryName?.trim() ?? "";
+    return name !== "" && name !== "null";
+  }
+
+  get selectedSub(): CategoryModel | null {
+    return this.subCategories[this.selectedSubIndex] ?? null;
+  }
+
+  get currentProductCategoryId(): string {
+    const id = this.selectedSub?.id;
+    return id != null ? String(id) : this.parentCategoryId;
+  }
+
+  private isCurrent(generation: number): boolean {
+    return this.mounted && generation === this.loadGeneration;
+  }
+
+  async bootstrap(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    if (!this.mounted) return;
+    const { categories } = this.services;
+    categories.initializeAllSortBy();
+    this.isLoading = true;
+    this.showRetry = false;
+    this.loadFailed = false;
+    this.selectedSubIndex = -1;
+    this.products = [];
+    this.subCategories = [];
+    this.parentCategoryName = null;
+    this.notifyListeners();
+    try {
+      this.services.initializeCartUser?.();
+      if (!categories.categoryList) void categories.getCategoryList(false);
+      else {
+        const own = categories.categoryList.find((category) => String(category.id) === this.parentCategoryId);
+        this.parentCategoryName = own?.name ?? null;
+      }
+      if (!/^\d+$/.test(this.parentCategoryId)) {
+        // No category to ask for: the page says so instead of loading for ever.
+        this.failLoad();
+        return;
+      }
+      if (!this.isOffersCategory) {
+        const result = await this.services.categoryRepo.getSubCategoryList(this.parentCategoryId);
+        if (!this.isCurrent(generation)) return;
+        if (result.isSuccess && result.response?.status === 200) {
+          this.subCategories = readSubCategories(result.response.data);
+        }
+      }
+      if (this.hasValidSubCategoryName && this.subCategories.length > 0) {
+        const wanted = this.subCategoryName?.trim();
+        const index = this.subCategories.findIndex((sub) => (sub.name ?? "").trim() === wanted);
+        if (index >= 0) this.selectedSubIndex = index;
+      }
+      if (!this.isCurrent(generation)) return;
+      await this.fetchProducts(generation);
+    } catch (error) {
+      console.log(`CategoryProductScreen._bootstrap error: ${error}\n${(error as Error)?.stack ?? ""}`);
+      if (this.isCurrent(generation)) this.failLoad();
+    }
+  }
+
+  async fetchProducts(generation: number): Promise<void> {
+    const id = this.currentProductCategoryId.trim();
+    if (id === "") return;
+    if (this.isCurrent(generation)) {
+      this.isLoading = true;
+      this.showRetry = false;
+      this.notifyListeners();
+    }
+    try {
+      const products = await this.loadProducts(id, generation);
+      if (!this.isCurrent(generation)) return;
+      if (!products) {
+        this.failLoad();
+        return;
+      }
+      this.products = sortByPriceAsc(products);
+      this.isLoading = false;
+      this.loadFailed = false;
+      this.showRetry = false;
+      this.notifyListeners();
+    } catch (error) {
+      console.log(`CategoryProductScreen._fetchProducts error: ${error}\n${(error as Error)?.stack ?? ""}`);
+      if (this.isCurrent(generation)) this.failLoad();
+    }
+  }
+
+  /** The category's products; null for a failed answer. A cut-off answer is asked for again, a few times. */
+  private async loadProducts(id: string, generation: number): Promise<Product[] | null> {
+    for (let attempt = 1; attempt <= UNREADABLE_ATTEMPTS && this.isCurrent(generation); attempt++) {
+      const result = await this.services.categoryRepo.getCategoryProductList(id, { bypassCache: true });
+      if (!result.isSuccess || result.response?.status !== 200) return null;
+      try {
+        return readProducts(result.response.data);
+      } catch (error) {
+        console.warn(`⚠️ The products of category ${id} could not be read (attempt ${attempt}): ${error}`);
+      }
+    }
+    return null;
+  }
+
+  private failLoad(): void {
+    this.isLoading = false;
+    this.showRetry = true;
+    this.loadFailed = true;
+    this.products = [];
+    this.notifyListeners();
+  }
+
+  /** The retry button: the products again, under a new generation. */
+  retry(): Promise<void> {
+    return this.fetchProducts(++this.loadGeneration);
+  }
+
+  sortLocal(index: number, sortKeys: readonly string[]): void {
+    const order = orders[sortKeys[index] ?? ""];
+    if (!order) return;
+    this.products = order(this.products);
+    this.notifyListeners();
+  }
+
+  /** A chip tap; a newer tap makes the answer of an earlier one stale. */
+  async onSelectSub(index: number): Promise<void> {
+    if (index === this.selectedSubIndex && !this.isLoading) return;
+    this.selectedSubIndex = index;
+    this.notifyListeners();
+    await this.fetchProducts(++this.loadGeneration);
+  }
+
+  onSelectAll(): Promise<void> {
+    return this.onSelectSub(-1);
+  }
+
+  onPullRefresh(now?: () => number): Promise<void> {
+    return pullRefreshCooldownOf(this.parentCategoryId, now).runIfAllowed(() => this.bootstrap());
+  }
+
+  /** Replaces the page by another category's; taps until this page is gone do nothing. */
+  openOtherCategory(categoryId: string): void {
+    if (this.isNavigating) return;
+    this.isNavigating = true;
+    this.loadGeneration++;
+    this.services.openCategory(categoryId);
+  }
+
+  goHome(): void {
+    this.loadGeneration++;
+    this.services.goHome();
+  }
+
+  /** The page title, the first that applies. */
+  resolveTitle(translatedCategories: string): string {
+    const sub = this.selectedSub;
+    if (sub) return sub.name || translatedCategories;
+    if (this.parentCategoryName) return this.parentCategoryName;
+    const listed = this.services.categories.categoryList?.find(
+      (category) => String(category.id) === this.parentCategoryId,
+    )?.name;
+    if (listed) return listed;
+    if (this.hasValidSubCategoryName) return this.subCategoryName ?? translatedCategories;
+    return translatedCategories;
+  }
+
+  /** The id to share: the current category's, when it is an integer. */
+  get shareableId(): number | null {
+    const id = this.currentProductCategoryId;
+    return /^\d+$/.test(id) ? Number(id) : null;
+  }
+
+  close(): void {
+    this.mounted = false;
+    this.loadGeneration++;
+  }
+}

@@ -1,0 +1,122 @@
+import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
+import { isJsonObject } from "../../../../common/models/JsonReader.ts";
+import { apiCall } from "../../../../common/repositories/apiCall.ts";
+import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+import { PreferenceKeys } from "../../../../platform/preferences/PreferenceKeys.ts";
+import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
+
+export const SEARCH_HISTORY_KEY = PreferenceKeys.searchAddress.name;
+export const SEARCH_URI = "/api/v1/products/search";
+export const SEARCH_HISTORY_URI = "/api/v1/customer/search-history";
+/** The searches the history keeps and shows. */
+export const HISTORY_LIMIT = 12;
+
+/** The sort keys of the search filter, in the order offered; each is also the text key of its label. */
+export const searchSortKeys = ["low_to_high", "high_to_low", "ascending", "descending"] as const;
+
+export interface SearchOptions {
+  priceLow?: number | null;
+  priceHigh?: number | null;
+  filterBy?: string | null;
+  recordSearch?: boolean;
+}
+
+/** A price bound as the back end reads it: whole numbers keep one decimal ("12.0"). */
+function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/**
+ * The texts, trimmed, without blanks and repeats (the later one is kept, as it
+ * is the newer), at most the `HISTORY_LIMIT` newest; oldest first.
+ */
+export function tidyHistory(entries: readonly string[]): string[] {
+  const kept: string[] = [];
+  for (const entry of entries) {
+    const text = entry.trim();
+    if (text === "") continue;
+    const index = kept.indexOf(text);
+    if (index >= 0) kept.splice(index, 1);
+    kept.push(text);
+  }
+  return kept.slice(-HISTORY_LIMIT);
+}
+
+/** Product search, the customer's search history (device and, signed in, back end) and the sort keys. */
+export class SearchRepo {
+  constructor(
+    private readonly dioClient: DioClient,
+    private readonly preferences: PreferenceStore,
+  ) {}
+
+  private get isLoggedIn(): boolean {
+    return this.preferences.containsKey(PreferenceKeys.token.name);
+  }
+
+  /** One page (of 10) of the products matching `text`; price bounds are sent only as a pair. */
+  getSearchProductList(page: number, text: string, options: SearchOptions = {}): Promise<ApiResponseModel> {
+    let uri = `${SEARCH_URI}?limit=10&offset=${page}&name=${encodeURIComponent(text)}`;
+    const { priceLow, priceHigh, filterBy, recordSearch = false } = options;
+    if (priceLow != null && priceHigh != null) {
+      uri += `&price_low=${decimalText(priceLow)}&price_high=${decimalText(priceHigh)}`;
+    }
+    if (filterBy) uri += `&sort_by=${encodeURIComponent(filterBy)}`;
+    if (recordSearch) uri += "&record_search=1";
+    return apiCall(() => this.dioClient.get(uri));
+  }
+
+  /** Files the trimmed text as the newest search on the device, then on the back end when signed in. */
+  async saveSearchAddress(text: string): Promise<void> {
+    const keyword = text.trim();
+    if (keyword === "") return;
+    // Read, changed and handed to the store without a pause, so quick saves never lose one another.
+    await this.preferences.setStringList(
+      SEARCH_HISTORY_KEY,
+      tidyHistory([...this.getSearchAddress(), keyword]),
+    );
+    if (this.isLoggedIn) await this.recordSearchOnServer(keyword);
+  }
+
+  recordSearchOnServer(keyword: string): Promise<ApiResponseModel> {
+    return apiCall(() => this.dioClient.post(SEARCH_HISTORY_URI, { keyword }));
+  }
+
+  /** The history to show: the back end's when signed in and it has one (it then replaces the device's), else the device's. */
+  async getSearchAddressForUser(): Promise<string[]> {
+    if (!this.isLoggedIn) return this.getSearchAddress();
+    const result = await this.fetchSearchHistoryFromServer();
+    const data = result.isSuccess && result.response?.status === 200 ? result.response.data : null;
+    const searches = isJsonObject(data) && Array.isArray(data.searches) ? data.searches : [];
+    const keywords = tidyHistory(
+      searches.map((entry) => {
+        const keyword = isJsonObject(entry) ? entry.keyword : null;
+        return typeof keyword === "string" || typeof keyword === "number" ? String(keyword) : "";
+      }),
+    );
+    if (keywords.length === 0) return this.getSearchAddress();
+    await this.preferences.setStringList(SEARCH_HISTORY_KEY, keywords);
+    return keywords;
+  }
+
+  fetchSearchHistoryFromServer(): Promise<ApiResponseModel> {
+    return apiCall(() => this.dioClient.get(`${SEARCH_HISTORY_URI}?limit=20`));
+  }
+
+  /** The device's history, oldest first; empty when none was kept. */
+  getSearchAddress(): string[] {
+    return this.preferences.getStringList(SEARCH_HISTORY_KEY) ?? [];
+  }
+
+  async clearSearchAddress(): Promise<boolean> {
+    if (this.isLoggedIn) await this.clearSearchHistoryOnServer();
+    return this.preferences.setStringList(SEARCH_HISTORY_KEY, []);
+  }
+
+  clearSearchHistoryOnServer(): Promise<ApiResponseModel> {
+    return apiCall(() => this.dioClient.delete(SEARCH_HISTORY_URI));
+  }
+
+  getAllSortByList(): string[] {
+    return [...searchSortKeys];
+  }
+}
