@@ -10,6 +10,8 @@ import { guestIdentityRoutes } from "./guestIdentity.ts";
 import { homeRoutes } from "./home.ts";
 import { mapApiRoutes } from "./mapApi.ts";
 import { mapTileRoutes } from "./mapTiles.ts";
+import { orderPlaceRoutes } from "./orderPlace.ts";
+import { orderRoutes } from "./orders.ts";
 import { regionRoutes } from "./regions.ts";
 import { searchRoutes } from "./search.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
@@ -27,6 +29,8 @@ export const routeModules: RouteModule[] = [
   homeRoutes,
   searchRoutes,
   cartRoutes,
+  orderRoutes,
+  orderPlaceRoutes,
   stockAlertRoutes,
   updateRoutes,
   addressRoutes,
