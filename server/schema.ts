@@ -9,6 +9,7 @@ import { customersSchema } from "./seed/customers.ts";
 import { guestsSchema } from "./seed/guests.ts";
 import { homeSchema } from "./seed/home.ts";
 import { oneTimeCodesSchema } from "./seed/oneTimeCodes.ts";
+import { ordersSchema } from "./seed/orders.ts";
 import { regionsSchema } from "./seed/regions.ts";
 import { throttleSchema } from "./throttle.ts";
 
@@ -35,5 +36,6 @@ export const features: FeatureSchema[] = [
   searchSchema,
   addressesSchema,
   regionsSchema,
+  ordersSchema,
   testSwitchesSchema,
 ];

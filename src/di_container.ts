@@ -19,6 +19,7 @@ import { registerCoupon } from "./features/coupon/registerCoupon.ts";
 import { registerHome } from "./features/home/registerHome.tsx";
 import { registerMenuGrid } from "./features/menu_grid/registerMenuGrid.tsx";
 import { registerOnBoarding } from "./features/onboarding/registerOnBoarding.ts";
+import { registerOrder } from "./features/order/registerOrder.tsx";
 import { registerProfile } from "./features/profile/registerProfile.ts";
 import { registerRegion } from "./features/region/registerRegion.ts";
 import { registerSearch } from "./features/search/registerSearch.tsx";
@@ -57,6 +58,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerCategory(app);
   registerAuth(app);
   registerProfile(app);
+  registerOrder(app);
   registerHome(app);
   registerCart(app);
   registerCoupon(app);

@@ -10,6 +10,7 @@ import { guestIdentityRoutes } from "./guestIdentity.ts";
 import { homeRoutes } from "./home.ts";
 import { mapApiRoutes } from "./mapApi.ts";
 import { mapTileRoutes } from "./mapTiles.ts";
+import { orderRoutes } from "./orders.ts";
 import { regionRoutes } from "./regions.ts";
 import { searchRoutes } from "./search.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
@@ -26,6 +27,7 @@ export const routeModules: RouteModule[] = [
   homeRoutes,
   searchRoutes,
   cartRoutes,
+  orderRoutes,
   stockAlertRoutes,
   updateRoutes,
   addressRoutes,

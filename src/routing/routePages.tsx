@@ -40,6 +40,17 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
       default: m.AllCategoriesScreen,
     })),
   ),
+  OrderListScreen: lazy(() =>
+    import("../features/order/screens/OrderListScreen.tsx").then((m) => ({ default: m.OrderListScreen })),
+  ),
+  OrderDetailsScreen: lazy(() =>
+    import("../features/order/screens/OrderDetailsScreen.tsx").then((m) => ({
+      default: m.OrderDetailsScreen,
+    })),
+  ),
+  OrderSearchScreen: lazy(() =>
+    import("../features/order/screens/OrderSearchScreen.tsx").then((m) => ({ default: m.OrderSearchScreen })),
+  ),
   CategoryProductScreen: lazy(() =>
     import("../features/category/screens/CategoryProductScreen.tsx").then((m) => ({
       default: m.CategoryProductScreen,
