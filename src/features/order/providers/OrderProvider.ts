@@ -6,6 +6,7 @@ import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import type { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
+import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
@@ -14,6 +15,7 @@ import { TimeSlotModel } from "../domain/models/TimeSlotModel.ts";
 import type { OrderRepo } from "../domain/repositories/OrderRepo.ts";
 import { OrderHelper } from "../helper/OrderHelper.ts";
 import { OrderInterestSyncHelper } from "../helper/OrderInterestSyncHelper.ts";
+import { OrderCheckout } from "./OrderCheckout.ts";
 import { ReviewProvider } from "./ReviewProvider.ts";
 
 /** Statuses of the running list, exactly as the back end writes them; every other status is history. */
@@ -102,8 +104,16 @@ export class OrderProvider extends ChangeNotifier {
   allTimeSlots: TimeSlotModel[] | null = null;
   private timeSlotLoad: Promise<void> | null = null;
 
-  constructor(private readonly orderRepo: OrderRepo) {
+  /** The checkout's choices and the placing of its order; changes notify this holder's listeners. */
+  readonly checkout: OrderCheckout;
+
+  constructor(
+    private readonly orderRepo: OrderRepo,
+    /** Keeps the copy of an online-paid order; without it no copy is kept. */
+    preferences: PreferenceStore | null = null,
+  ) {
     super();
+    this.checkout = new OrderCheckout(orderRepo, preferences, () => this.notifyListeners());
   }
 
   // ----- lists -----
