@@ -11,11 +11,11 @@ import { distanceBetween } from "../../../platform/geolocation/types.ts";
 import { platform } from "../../../platform/platform.ts";
 import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import type { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import type { CheckOutModel } from "../domain/models/CheckOutModel.ts";
 import type { PlaceOrderModel } from "../domain/models/PlaceOrderModel.ts";
 import { TimeSlotModel } from "../domain/models/TimeSlotModel.ts";
 import type { GeoPoint, OrderRepo } from "../domain/repositories/OrderRepo.ts";
-import type { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import { OrderImageNoteProvider } from "./OrderImageNoteProvider.ts";
 
 type AddressModel = NonNullable<LocationProvider["addressList"]>[number];
@@ -145,7 +145,11 @@ export class OrderCheckout {
     areaID,
     isReload = false,
     isUpdate = true,
-  }: { areaID?: number | null; isReload?: boolean; isUpdate?: boolean } = {}): void {
+  }: {
+    areaID?: number | null;
+    isReload?: boolean;
+    isUpdate?: boolean;
+  } = {}): void {
     this.areaID = isReload ? null : (areaID ?? null);
     if (isUpdate) this.notify();
   }
@@ -392,8 +396,7 @@ export class OrderCheckout {
     const message = isJsonObject(body) && typeof body.message === "string" ? body.message : null;
     const orderId = isJsonObject(body) && body.order_id != null ? String(body.order_id) : "-1";
     // The back end's own amount counts; the record's is only the app's estimate.
-    const amount =
-      (isJsonObject(body) ? readNumber(body.order_amount) : null) ?? request.orderAmount ?? 0;
+    const amount = (isJsonObject(body) ? readNumber(body.order_amount) : null) ?? request.orderAmount ?? 0;
     if (method === "pay_via_online") {
       try {
         await this.preferences?.setString(PreferenceKeys.placeOrderData.name, request.toStoredForm());
