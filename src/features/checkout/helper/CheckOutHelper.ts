@@ -344,10 +344,11 @@ async function onPlaced(context: NavigatorContext, orderId: string, amount: numb
       } catch (error) {
         console.warn(`Failed to open home tab: ${error}`);
       }
-      if (!context.navigator || !CheckoutSeams.openGatewayPayment) {
+      if (!context.navigator) {
         console.warn("handlePlaceOrderResult: navigator is null for online payment");
         return;
       }
+      if (!CheckoutSeams.openGatewayPayment) throw new Error("no gateway payment page");
       CheckoutSeams.openGatewayPayment(orderId, amount);
       return;
     }
