@@ -10,12 +10,14 @@ import { guestIdentityRoutes } from "./guestIdentity.ts";
 import { homeRoutes } from "./home.ts";
 import { mapApiRoutes } from "./mapApi.ts";
 import { mapTileRoutes } from "./mapTiles.ts";
+import { orderPlaceRoutes } from "./orderPlace.ts";
 import { orderRoutes } from "./orders.ts";
 import { regionRoutes } from "./regions.ts";
 import { searchRoutes } from "./search.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
 import { testSwitchRoutes } from "./testSwitches.ts";
 import { updateRoutes } from "./update.ts";
+import { wishListRoutes } from "./wishList.ts";
 
 // One line per feature; each module registers its own end points.
 export const routeModules: RouteModule[] = [
@@ -28,6 +30,7 @@ export const routeModules: RouteModule[] = [
   searchRoutes,
   cartRoutes,
   orderRoutes,
+  orderPlaceRoutes,
   stockAlertRoutes,
   updateRoutes,
   addressRoutes,
@@ -36,4 +39,5 @@ export const routeModules: RouteModule[] = [
   mapTileRoutes,
   regionRoutes,
   testSwitchRoutes,
+  wishListRoutes,
 ];
