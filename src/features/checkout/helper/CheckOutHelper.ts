@@ -308,7 +308,8 @@ async function submit(context: NavigatorContext): Promise<void> {
     cartId: cart.cartId,
     couponDiscountAmount: coupon?.couponDiscount ?? 0,
     orderAmount: amounts?.total ?? 0,
-    orderType: model?.orderType ?? checkout.checkoutOrderType,
+    // The same order type the checks above read.
+    orderType: checkout.checkoutOrderType,
     branchId: branch?.id ?? null,
     deliveryAddressId: selfPickup ? 0 : (address?.[checkout.selectedAddressIndex]?.id ?? null),
     timeSlotId: checkout.timeSlots?.[checkout.selectedTimeSlotIndex]?.id ?? null,
