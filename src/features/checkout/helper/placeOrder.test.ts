@@ -7,8 +7,8 @@ import { Locale } from "../../../localization/Locale.ts";
 import { serveTestTables } from "../../../localization/serveTestTables.ts";
 import { overridePlatform } from "../../../platform/platform.ts";
 import { AddressModel } from "../../address/addressRecords.ts";
-import { type CheckoutSession, checkoutSession } from "../testing/checkoutHarness.ts";
 import { PlaceOrderModel } from "../../order/orderRecords.ts";
+import { type CheckoutSession, checkoutSession } from "../testing/checkoutHarness.ts";
 import { CheckOutHelper, placeOrderFailureText } from "./CheckOutHelper.ts";
 import { CheckoutSeams } from "./CheckoutSeams.ts";
 
