@@ -113,6 +113,39 @@ describe("placing a cash-on-delivery order", () => {
     expect(order.delivery_address_id).toBe(session.location.addressList?.[0]?.id);
   });
 
+  it("estimates the back end's own total for a heavy delivery, and the wallet's split includes both charges", async () => {
+    const heavy = server.db
+      .prepare(
+        "SELECT id, weight FROM products WHERE has_sizes = 0 AND weight >= 1 AND total_stock > 30 AND COALESCE(maximum_order_quantity, 99) >= 12 ORDER BY id LIMIT 1",
+      )
+      .get() as { id: number; weight: number };
+    const session = await checkoutSession(server, { productId: heavy.id, quantity: 12 });
+    await session.location.addAddress(
+      new AddressModel({
+        addressType: "home",
+        address: "Karrada",
+        latitude: "33.3100",
+        longitude: "44.4200",
+      }),
+    );
+    await session.location.initAddressList();
+    const checkout = session.orders.checkout;
+    // What the checkout page does at each build: the branch's charge into the order state.
+    checkout.setDeliveryCharge(CheckOutHelper.getDeliveryCharge(session.splash.configModel, "", 0, -1, 0));
+    const amounts = CheckOutHelper.checkoutAmounts()!;
+    expect(amounts.deliveryCharge).toBe(3000);
+    expect(amounts.weightCharge).toBe((heavy.weight * 12 - 10) * 250);
+    expect(CheckOutHelper.walletPlan(amounts.total - 1)).toEqual({ covers: false, dueAmount: 1 });
+    expect(CheckOutHelper.walletPlan(amounts.total).covers).toBe(true);
+
+    checkout.savePaymentMethod(0);
+    CheckoutSeams.openAddressPicker = async () => ({ saveCurrentLocation: false, chosenAddressIndex: 0 });
+    await CheckOutHelper.submitCheckoutOrder(context());
+    const [order] = ordersOf(session);
+    expect(order).toMatchObject({ delivery_charge: 3000, weight_charge_amount: amounts.weightCharge });
+    expect(order.order_amount).toBeCloseTo(amounts.total, 6);
+  });
+
   it("places one order for a double press, and the holder refuses a second placing while one runs", async () => {
     const session = await cashPickup();
     await Promise.all([
