@@ -6,6 +6,7 @@ import { type CustomerRow, customerFromRequest, requireCustomer } from "../auth.
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, requestLang, sendError } from "../http.ts";
+import { idNumber } from "../validate.ts";
 import { productJson } from "./catalog.ts";
 
 type Row = Record<string, unknown>;
@@ -206,7 +207,7 @@ const addBody = {
     type: "object",
     required: ["product_id", "quantity"],
     properties: {
-      product_id: { type: "integer", minimum: 1 },
+      product_id: idNumber,
       quantity: { type: "integer", minimum: 1, maximum: maxQuantity },
       variation: variationSchema,
     },
@@ -214,7 +215,7 @@ const addBody = {
 } as const;
 
 const updateSchema = {
-  params: { type: "object", required: ["cartId"], properties: { cartId: { type: "integer", minimum: 1 } } },
+  params: { type: "object", required: ["cartId"], properties: { cartId: idNumber } },
   body: {
     type: "object",
     required: ["products"],
@@ -227,7 +228,7 @@ const updateSchema = {
           type: "object",
           required: ["product_id", "quantity"],
           properties: {
-            product_id: { type: "integer", minimum: 1 },
+            product_id: idNumber,
             quantity: { type: "integer", minimum: 0, maximum: maxQuantity },
             variation: variationSchema,
           },
@@ -241,7 +242,7 @@ const deleteSchema = {
   params: {
     type: "object",
     required: ["cartId", "productId"],
-    properties: { cartId: { type: "integer", minimum: 1 }, productId: { type: "integer", minimum: 1 } },
+    properties: { cartId: idNumber, productId: idNumber },
   },
   querystring: { type: "object", properties: { variation: { type: "string", maxLength: 100 } } },
 } as const;
