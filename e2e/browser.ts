@@ -1,5 +1,5 @@
 import { type Browser, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 import { findChromium } from "../scripts/findChromium.mjs";
 
 export const baseUrl = () => inject("baseUrl");
@@ -19,6 +19,21 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-sync",
     ],
   });
+}
+
+/** Launches one browser for a file's tests, closes it after them, and hands it out through the getter. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error("The browser starts in beforeAll");
+    return browser;
+  };
 }
 
 export type Language = "ar" | "en" | "ku";

@@ -1,17 +1,11 @@
 import { randomUUID } from "node:crypto";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import ar from "../src/assets/language/ar.json" with { type: "json" };
 import en from "../src/assets/language/en.json" with { type: "json" };
-import { baseUrl, type Language, launchBrowser, setPreferences, watchConsoleErrors } from "./browser.ts";
+import { baseUrl, type Language, setPreferences, sharedBrowser, watchConsoleErrors } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 /** Flips a switch of the demo back end for this test's scope only. */
 async function setSwitch(scope: string, name: "maintenance" | "update_manifest", value: unknown) {
@@ -29,7 +23,7 @@ async function start(
   preferences: Record<string, string | number | boolean> = {},
 ): Promise<{ page: Page; scope: string; errors: string[] }> {
   const scope = `e2e-${randomUUID()}`;
-  const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+  const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
   await context.addCookies([{ name: "zuvo_test_scope", value: scope, url: baseUrl() }]);
   const page = await context.newPage();
   const errors = watchConsoleErrors(page);
@@ -208,7 +202,7 @@ describe.each([
 
 describe("start flow without a configuration", () => {
   it("offers a retry when the configuration cannot be loaded", async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+    const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
     const page = await context.newPage();
     await page.route("**/api/v1/config", (route) => route.fulfill({ status: 500, body: "{}" }));
     await page.goto(`${baseUrl()}/splash`);
@@ -224,7 +218,7 @@ describe("start flow without a configuration", () => {
   it.each(["en", "ar"] as const)(
     "says in %s that the configuration was unreadable, not unreachable",
     async (language) => {
-      const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+      const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
       const page = await context.newPage();
       const errors = watchConsoleErrors(page);
       // The first answer is already unreadable, so no good copy is ever cached.
