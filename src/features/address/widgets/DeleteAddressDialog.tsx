@@ -1,8 +1,8 @@
 import { useState } from "react";
+import styles from "../../../common/widgets/ConfirmDialog.module.css";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import styles from "../../../common/widgets/ConfirmDialog.module.css";
 import own from "./DeleteAddressDialog.module.css";
 
 /** Asks before deleting; after the yes it shows the loader until the deletion has answered, then closes. */
