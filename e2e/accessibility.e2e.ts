@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { axeViolations } from "./axe.ts";
-import { baseUrl, type Language, setPreferences, sharedBrowser } from "./browser.ts";
+import { baseUrl, type Language, languagePreferences, setPreferences, sharedBrowser } from "./browser.ts";
 
 const browser = sharedBrowser();
 
@@ -62,7 +62,7 @@ describe.each(["en", "ar"] as const)("axe in %s", (language: Language) => {
       const context = await browser().newContext({ ...viewports[viewport], locale: "en-US" });
       const page = await context.newPage();
       await page.goto(`${baseUrl()}/splash`);
-      await setPreferences(page, { language_code: language, country_code: language === "en" ? "US" : "IQ" });
+      await setPreferences(page, languagePreferences(language));
       const found: Record<string, string[]> = {};
 
       await page.goto(`${baseUrl()}/on-boarding`);

@@ -48,6 +48,11 @@ export function watchConsoleErrors(page: Page): string[] {
   return errors;
 }
 
+/** The stored language and the country the tests pair with it. */
+export function languagePreferences(language: Language): { language_code: Language; country_code: string } {
+  return { language_code: language, country_code: language === "en" ? "US" : "IQ" };
+}
+
 /** Writes preference values into the app's store; they apply from the next load. */
 export async function setPreferences(
   page: Page,
@@ -83,7 +88,7 @@ export async function openApp(browser: Browser, language: Language = "ar", path 
   const page = await context.newPage();
   await page.goto(baseUrl() + path);
   if (language !== "ar") {
-    await setPreferences(page, { language_code: language, country_code: language === "en" ? "US" : "IQ" });
+    await setPreferences(page, languagePreferences(language));
     await page.reload();
   }
   return page;

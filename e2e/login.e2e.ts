@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   baseUrl,
   type Language,
+  languagePreferences,
   openApp,
   setPreferences,
   sharedBrowser,
@@ -74,7 +75,7 @@ describe.each([
     });
     const page = await context.newPage();
     await page.goto(`${baseUrl()}/splash`);
-    await setPreferences(page, { language_code: language, country_code: language === "en" ? "US" : "IQ" });
+    await setPreferences(page, languagePreferences(language));
     await page.goto(`${baseUrl()}/login`);
     await page.getByTestId("login-screen").waitFor();
     expect(await page.getByTestId("login-password").count()).toBe(1);

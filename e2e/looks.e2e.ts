@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseUrl, type Language, setPreferences, sharedBrowser } from "./browser.ts";
+import { baseUrl, type Language, languagePreferences, setPreferences, sharedBrowser } from "./browser.ts";
 
 const browser = sharedBrowser();
 
@@ -9,8 +9,7 @@ async function openHome(language: Language, fontScale = 1): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/splash`);
   await setPreferences(page, {
-    language_code: language,
-    country_code: language === "en" ? "US" : "IQ",
+    ...languagePreferences(language),
     on_boarding_skip: false,
     font_scale: fontScale,
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { baseUrl, type Language, setPreferences, sharedBrowser } from "./browser.ts";
+import { baseUrl, type Language, languagePreferences, setPreferences, sharedBrowser } from "./browser.ts";
 
 const browser = sharedBrowser();
 
@@ -11,8 +11,7 @@ describe("service worker", () => {
       const page = await context.newPage();
       await page.goto(`${baseUrl()}/splash`);
       await setPreferences(page, {
-        language_code: language,
-        country_code: language === "en" ? "US" : "IQ",
+        ...languagePreferences(language),
         on_boarding_skip: false,
       });
       await page.goto(baseUrl());

@@ -2,7 +2,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { registerCustomer, seedOrders } from "../src/features/order/testing/orderTestBackEnd.ts";
 import { axeViolations } from "./axe.ts";
-import { baseUrl, type Language, setPreferences, sharedBrowser, watchConsoleErrors } from "./browser.ts";
+import {
+  baseUrl,
+  type Language,
+  languagePreferences,
+  setPreferences,
+  sharedBrowser,
+  watchConsoleErrors,
+} from "./browser.ts";
 
 const browser = sharedBrowser();
 
@@ -36,8 +43,7 @@ async function open(
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/splash`);
   await setPreferences(page, {
-    language_code: language,
-    country_code: language === "en" ? "US" : "IQ",
+    ...languagePreferences(language),
     on_boarding_skip: false,
     // What a sign-in leaves in the store: the session and the customer's id.
     ...(customer ? { token: customer.token, userId: customer.id } : {}),

@@ -4,6 +4,7 @@ import { axeViolations } from "./axe.ts";
 import {
   baseUrl,
   type Language,
+  languagePreferences,
   openApp,
   setPreferences,
   sharedBrowser,
@@ -38,8 +39,7 @@ async function openShell(language: Language): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/splash`);
   await setPreferences(page, {
-    language_code: language,
-    country_code: language === "en" ? "US" : "IQ",
+    ...languagePreferences(language),
     on_boarding_skip: false,
   });
   await page.goto(`${baseUrl()}/`);

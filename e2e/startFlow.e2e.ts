@@ -3,7 +3,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import ar from "../src/assets/language/ar.json" with { type: "json" };
 import en from "../src/assets/language/en.json" with { type: "json" };
-import { baseUrl, type Language, setPreferences, sharedBrowser, watchConsoleErrors } from "./browser.ts";
+import {
+  baseUrl,
+  type Language,
+  languagePreferences,
+  setPreferences,
+  sharedBrowser,
+  watchConsoleErrors,
+} from "./browser.ts";
 
 const browser = sharedBrowser();
 
@@ -29,8 +36,7 @@ async function start(
   const errors = watchConsoleErrors(page);
   await page.goto(`${baseUrl()}/splash`);
   await setPreferences(page, {
-    language_code: language,
-    country_code: language === "en" ? "US" : "IQ",
+    ...languagePreferences(language),
     ...preferences,
   });
   return { page, scope, errors };
@@ -226,7 +232,7 @@ describe("start flow without a configuration", () => {
         route.fulfill({ status: 200, contentType: "application/json", body: '{"ecommerce_name": "Zu' }),
       );
       await page.goto(`${baseUrl()}/splash`);
-      await setPreferences(page, { language_code: language, country_code: language === "en" ? "US" : "IQ" });
+      await setPreferences(page, languagePreferences(language));
       await page.reload();
       const dialog = page.getByTestId("splash-error-dialog");
       await dialog.waitFor();
