@@ -202,17 +202,19 @@ const variationSchema = {
   },
 } as const;
 
-const addBody = {
-  body: {
+/** A line of the cart in a request; a quantity of 0 in an update removes the line. */
+const lineSchema = (minQuantity: number) =>
+  ({
     type: "object",
     required: ["product_id", "quantity"],
     properties: {
       product_id: idNumber,
-      quantity: { type: "integer", minimum: 1, maximum: maxQuantity },
+      quantity: { type: "integer", minimum: minQuantity, maximum: maxQuantity },
       variation: variationSchema,
     },
-  },
-} as const;
+  }) as const;
+
+const addBody = { body: lineSchema(1) } as const;
 
 const updateSchema = {
   params: { type: "object", required: ["cartId"], properties: { cartId: idNumber } },
@@ -224,15 +226,7 @@ const updateSchema = {
         type: "array",
         minItems: 1,
         maxItems: 100,
-        items: {
-          type: "object",
-          required: ["product_id", "quantity"],
-          properties: {
-            product_id: idNumber,
-            quantity: { type: "integer", minimum: 0, maximum: maxQuantity },
-            variation: variationSchema,
-          },
-        },
+        items: lineSchema(0),
       },
     },
   },
