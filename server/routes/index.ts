@@ -10,6 +10,7 @@ import { guestIdentityRoutes } from "./guestIdentity.ts";
 import { homeRoutes } from "./home.ts";
 import { mapApiRoutes } from "./mapApi.ts";
 import { mapTileRoutes } from "./mapTiles.ts";
+import { orderTrackingRoutes } from "./orderTracking.ts";
 import { orderRoutes } from "./orders.ts";
 import { regionRoutes } from "./regions.ts";
 import { searchRoutes } from "./search.ts";
@@ -28,6 +29,7 @@ export const routeModules: RouteModule[] = [
   searchRoutes,
   cartRoutes,
   orderRoutes,
+  orderTrackingRoutes,
   stockAlertRoutes,
   updateRoutes,
   addressRoutes,
