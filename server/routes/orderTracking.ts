@@ -31,7 +31,9 @@ export function roadRoute(from: Point, to: Point): Point[] {
 
 /** The point reached after this share (0 to 1) of the route's length. */
 export function alongRoute(route: Point[], share: number): Point {
-  const legs = route.slice(1).map((point, i) => Math.hypot(point.lat - route[i].lat, point.lng - route[i].lng));
+  const legs = route
+    .slice(1)
+    .map((point, i) => Math.hypot(point.lat - route[i].lat, point.lng - route[i].lng));
   const total = legs.reduce((sum, leg) => sum + leg, 0);
   let left = Math.min(Math.max(share, 0), 1) * total;
   for (let i = 0; i < legs.length; i++) {

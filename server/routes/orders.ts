@@ -9,8 +9,8 @@ import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import { pictureName } from "../seed/catalog.ts";
 import { seedCustomerOrders } from "../seed/orders.ts";
 import { fromLoopback, testSwitchesEnabled } from "../testScope.ts";
-import { advanceOrder, courierPosition } from "./orderTracking.ts";
 import { blockedForMs, recordFailure } from "../throttle.ts";
+import { advanceOrder, courierPosition } from "./orderTracking.ts";
 
 type Row = Record<string, unknown>;
 

@@ -88,7 +88,11 @@ export function etaTaskInput(orderId: string, targetTime: string, minutes: strin
 }
 
 /** One run; true: done, false: the countdown ended (final status or target passed). */
-export async function runEtaTask(context: EtaTaskContext, taskName: string, input: TaskInput): Promise<boolean> {
+export async function runEtaTask(
+  context: EtaTaskContext,
+  taskName: string,
+  input: TaskInput,
+): Promise<boolean> {
   if (taskName !== ETA_TASK_NAME) return true;
   try {
     const orderId = input.order_id;

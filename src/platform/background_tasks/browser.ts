@@ -25,7 +25,11 @@ export class IdbWorkScheduler implements WorkScheduler {
 
   async registerOneOff(task: OneOffTask): Promise<void> {
     this.clearTimer(task.uniqueName);
-    const stored: StoredTask = { taskName: task.taskName, input: task.input, runAt: Date.now() + task.delayMs };
+    const stored: StoredTask = {
+      taskName: task.taskName,
+      input: task.input,
+      runAt: Date.now() + task.delayMs,
+    };
     await set(task.uniqueName, stored, this.store);
     if (!this.runInPage) return;
     this.timers.set(

@@ -1,7 +1,7 @@
+import { tr } from "../../../localization/getTranslated.ts";
 import { type LiveActivityService, ORDER_ACTIVITY_PREFIX } from "../../../platform/live_activity/types.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { etaKeys } from "../../../sw/etaCountdownTask.ts";
-import { tr } from "../../../localization/getTranslated.ts";
 
 let service: LiveActivityService | null = null;
 let preferences: PreferenceStore | null = null;

@@ -79,7 +79,8 @@ export const TrackingMapHelper = {
     const dLat = toRadians(b.lat - a.lat);
     const dLng = toRadians(b.lng - a.lng);
     const h =
-      Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(a.lat)) * Math.cos(toRadians(b.lat)) * Math.sin(dLng / 2) ** 2;
+      Math.sin(dLat / 2) ** 2 +
+      Math.cos(toRadians(a.lat)) * Math.cos(toRadians(b.lat)) * Math.sin(dLng / 2) ** 2;
     return 2 * earthRadiusMetres * Math.asin(Math.min(1, Math.sqrt(h)));
   },
 
@@ -135,7 +136,13 @@ export const TrackingMapHelper = {
   ): TrackingMarker[] {
     const markers: TrackingMarker[] = [];
     if (destination)
-      markers.push({ id: "destination", position: destination, title: destinationTitle, zIndex: 1, rotation: 0 });
+      markers.push({
+        id: "destination",
+        position: destination,
+        title: destinationTitle,
+        zIndex: 1,
+        rotation: 0,
+      });
     if (branch) markers.push({ id: "restaurant", position: branch, title: null, zIndex: 0, rotation: 0 });
     if (courier)
       markers.push({

@@ -469,7 +469,8 @@ export class OrderProvider extends ChangeNotifier {
     if (tracked && OrderHelper.isFinalStatus(tracked.orderStatus)) return EtaPresentationHelper.stopAll();
     const running = this.runningOrderList ?? [];
     const held = tracked && running.some((order) => order.id === tracked.id);
-    const orders = tracked && !held && !OrderHelper.shouldHideUnpaidOrder(tracked) ? [tracked, ...running] : running;
+    const orders =
+      tracked && !held && !OrderHelper.shouldHideUnpaidOrder(tracked) ? [tracked, ...running] : running;
     return EtaPresentationHelper.syncForOrders(orders).catch(() => {});
   }
 
