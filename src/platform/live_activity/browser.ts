@@ -7,11 +7,17 @@ import {
 
 type RegistrationSource = () => Promise<ServiceWorkerRegistration | null>;
 
-/** The page's worker registration, or none when the browser has no service worker. */
-export const pageRegistration: RegistrationSource = async () =>
-  typeof navigator !== "undefined" && "serviceWorker" in navigator
-    ? ((await navigator.serviceWorker.getRegistration()) ?? null)
-    : null;
+/** The page's worker registration (registered now when a deep link skipped the start), or none without service workers. */
+export const pageRegistration: RegistrationSource = async () => {
+  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return null;
+  const existing = await navigator.serviceWorker.getRegistration();
+  if (existing) return existing;
+  const { ServiceWorkerUpdater } = await import("../../sw/ServiceWorkerUpdater.ts");
+  if (!(await ServiceWorkerUpdater.register())) return null;
+  // Notifications need the worker active, not only registered.
+  const waited = new Promise<null>((resolve) => setTimeout(() => resolve(null), 10_000));
+  return Promise.race([navigator.serviceWorker.ready, waited]);
+};
 
 /**
  * Ongoing activities as service-worker notifications tagged with the activity id:
