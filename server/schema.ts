@@ -1,6 +1,7 @@
 import type { Db } from "./db.ts";
 import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
+import { wishListSchema } from "./routes/wishList.ts";
 import { addressesSchema } from "./seed/addresses.ts";
 import { cartSchema } from "./seed/cart.ts";
 import { catalogSchema } from "./seed/catalog.ts";
@@ -10,6 +11,7 @@ import { guestsSchema } from "./seed/guests.ts";
 import { homeSchema } from "./seed/home.ts";
 import { oneTimeCodesSchema } from "./seed/oneTimeCodes.ts";
 import { ordersSchema } from "./seed/orders.ts";
+import { productDetailsSchema } from "./seed/productDetails.ts";
 import { regionsSchema } from "./seed/regions.ts";
 import { throttleSchema } from "./throttle.ts";
 
@@ -30,12 +32,14 @@ export const features: FeatureSchema[] = [
   oneTimeCodesSchema,
   throttleSchema,
   catalogSchema,
+  productDetailsSchema,
   homeSchema,
   cartSchema,
   configSchema,
+  ordersSchema,
   searchSchema,
   addressesSchema,
   regionsSchema,
-  ordersSchema,
   testSwitchesSchema,
+  wishListSchema,
 ];

@@ -20,11 +20,13 @@ import { registerHome } from "./features/home/registerHome.tsx";
 import { registerMenuGrid } from "./features/menu_grid/registerMenuGrid.tsx";
 import { registerOnBoarding } from "./features/onboarding/registerOnBoarding.ts";
 import { registerOrder } from "./features/order/registerOrder.tsx";
+import { registerProduct } from "./features/product/registerProduct.tsx";
 import { registerProfile } from "./features/profile/registerProfile.ts";
 import { registerRegion } from "./features/region/registerRegion.ts";
 import { registerSearch } from "./features/search/registerSearch.tsx";
 import { registerSettings } from "./features/settings/registerSettings.tsx";
 import { registerSplash } from "./features/splash/registerSplash.ts";
+import { registerWishList } from "./features/wishlist/registerWishList.tsx";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 import type { PreferenceBackend } from "./platform/preferences/types.ts";
 import { registerSignOutClearing } from "./signOutClearing.ts";
@@ -56,6 +58,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerSplash(app);
   registerOnBoarding(app);
   registerCategory(app);
+  registerProduct(app);
   registerAuth(app);
   registerProfile(app);
   registerOrder(app);
@@ -67,6 +70,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerSearch(app);
   registerAddress(app);
   registerRegion(app);
+  registerWishList(app);
 
   registerSignOutClearing({
     authRepo: () => sl.get(AuthRepo),

@@ -241,6 +241,7 @@ const routeTable: RouteEntry[] = [
         input.argument,
       );
     }),
+    "instantReverse",
   ),
   entry(
     "/recipe-details",

@@ -5,16 +5,17 @@ import { ProductProvider } from "../../common/providers/ProductProvider.ts";
 import { productCartSeam } from "../../common/shell/ProductCartSeam.ts";
 import { CustomImageWidget } from "../../common/widgets/CustomImageWidget.tsx";
 import { useIsDesktop } from "../../common/widgets/useIsDesktop.ts";
-import { ZuvoScaleTap } from "../../common/widgets/ZuvoScaleTap.tsx";
+import { opensAreaAttribute, ZuvoScaleTap } from "../../common/widgets/ZuvoScaleTap.tsx";
 import { catalogImageUrl } from "../../helper/formatting/catalogImageUrl.ts";
 import { formatWeight } from "../../helper/formatting/formatWeight.ts";
 import { PriceConverterHelper } from "../../helper/formatting/PriceConverterHelper.ts";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../helper/navigation/RouteHelper.ts";
 import { ZuvoShareHelper } from "../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { ViewMode, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
 import { SplashProvider } from "../splash/providers/SplashProvider.ts";
+import { ProductDetailsNavigationHelper } from "./ProductDetailsNavigationHelper.tsx";
+import { ProductHeroHelper } from "./ProductHeroHelper.tsx";
 import styles from "./ProductWidget.module.css";
 import { ProductCartButton } from "./widgets/ProductCartButton.tsx";
 import { ProductStockAlertButton } from "./widgets/ProductStockAlertButton.tsx";
@@ -44,13 +45,11 @@ function usePressActions(product: Product, fromSearch: boolean) {
   const productProvider = useRead(ProductProvider);
   return {
     onTap() {
-      if (product.id < 1) return;
-      productProvider.setProductForDetails(product);
-      productCartSeam().initData(product);
-      navigator.push(RouteHelper.getProductDetailsRoute(product.id), {
-        productId: String(product.id),
-        fromSearch,
-      });
+      ProductDetailsNavigationHelper.open(
+        { navigator, productProvider, initCartSelection: (p) => productCartSeam().initData(p) },
+        product,
+        { fromSearch },
+      );
     },
     onLongPress() {
       if (product.id < 1) return;
@@ -82,7 +81,7 @@ export const ProductWidget = memo(function ProductWidget({
 
   const picture = (
     <div className={rowCard ? styles.rowPicture : styles.picture}>
-      <CustomImageWidget image={image} fit="cover" />
+      {ProductHeroHelper.image(<CustomImageWidget image={image} fit="cover" />, product.id)}
       {outOfStock && (
         <div className={styles.veil}>
           <span className={styles.stockOut}>{getTranslated("stock_out")}</span>
@@ -96,7 +95,14 @@ export const ProductWidget = memo(function ProductWidget({
       )}
     </div>
   );
-  const name = <h3 className={styles.name}>{product.name}</h3>;
+  // The name is the card's keyboard way in: its click bubbles to the card's tap.
+  const name = (
+    <h3 className={styles.name}>
+      <button type="button" className={styles.nameButton} {...{ [opensAreaAttribute]: "" }}>
+        {product.name}
+      </button>
+    </h3>
+  );
   const weight = <span className={styles.weight}>{formatWeight(product.capacity, product.unit)}</span>;
   const price = (
     <span className={styles.price} dir="ltr">
