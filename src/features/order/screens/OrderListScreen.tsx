@@ -30,13 +30,28 @@ function dateOf(stamp: string | null): string {
   }
 }
 
-/** Order again on a past order; point-of-sale orders have no action. */
+/** Track a running order, order a past one again; point-of-sale orders have no action. */
 function OrderAction({ order, index }: { order: OrderModel; index: number }) {
   const orders = useWatch(OrderProvider);
   const cart = useRead(CartProvider);
+  const navigator = useNavigator();
   if (order.orderType === "pos") return null;
-  // Running orders get their track action with the live track page.
-  if (orders.isActiveOrder) return null;
+  if (orders.isActiveOrder) {
+    return (
+      <button
+        type="button"
+        className={styles.action}
+        data-testid="track-order"
+        onClick={(event) => {
+          event.stopPropagation();
+          if (order.id != null)
+            navigator.push(RouteHelper.getOrderTrackingRoute(order.id), { orderModel: order });
+        }}
+      >
+        {getTranslated("track_order")}
+      </button>
+    );
+  }
   if (orders.isLoading && orders.reorderIndex === index) {
     return (
       <span className={styles.actionLoader}>
