@@ -99,21 +99,14 @@ function OrderItemWidget({ order, index }: { order: OrderModel; index: number })
     </span>
   );
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds its own action button, which a button cannot
-    <div
-      className={styles.card}
-      role="button"
-      tabIndex={0}
-      data-testid="order-card"
-      data-order-id={order.id ?? undefined}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
-          event.preventDefault();
-          open();
-        }
-      }}
-    >
+    // The whole card opens the order through a button laid over it; the card's own action sits above that.
+    <div className={styles.card} data-testid="order-card" data-order-id={order.id ?? undefined}>
+      <button
+        type="button"
+        className={styles.cardOpen}
+        onClick={open}
+        aria-label={`${getTranslated("order_details")} #${order.id ?? ""}`}
+      />
       {isDesktop ? (
         <div className={styles.desktopRow}>
           {number}
