@@ -13,6 +13,7 @@ import { mapTileRoutes } from "./mapTiles.ts";
 import { newsletterRoutes } from "./newsletter.ts";
 import { orderPlaceRoutes } from "./orderPlace.ts";
 import { orderRoutes } from "./orders.ts";
+import { orderTrackingRoutes } from "./orderTracking.ts";
 import { regionRoutes } from "./regions.ts";
 import { searchRoutes } from "./search.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   cartRoutes,
   orderRoutes,
   orderPlaceRoutes,
+  orderTrackingRoutes,
   stockAlertRoutes,
   updateRoutes,
   addressRoutes,

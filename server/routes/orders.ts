@@ -10,6 +10,7 @@ import { pictureName } from "../seed/catalog.ts";
 import { seedCustomerOrders } from "../seed/orders.ts";
 import { fromLoopback, testSwitchesEnabled } from "../testScope.ts";
 import { blockedForMs, recordFailure } from "../throttle.ts";
+import { advanceOrder, courierPosition } from "./orderTracking.ts";
 
 type Row = Record<string, unknown>;
 
@@ -202,7 +203,8 @@ type LookupBody = { Body: { order_id: string | number; phone?: string | null } }
 function findOrder(db: Db, request: FastifyRequest<LookupBody>, reply: FastifyReply): Row | null {
   const lang = requestLang(request);
   const id = Number(request.body.order_id);
-  const row = db.prepare("SELECT * FROM orders WHERE id = ?").get(id) as Row | undefined;
+  const found = db.prepare("SELECT * FROM orders WHERE id = ?").get(id) as Row | undefined;
+  const row = found ? advanceOrder(db, found) : undefined;
   const customer = customerFromRequest(request, db);
   if (row && customer && row.customer_id === customer.id) return row;
   const rule = lookupRule(request.ip);
@@ -271,7 +273,7 @@ export async function orderRoutes(app: FastifyInstance, { db }: ServerContext): 
     const rows = db
       .prepare("SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC")
       .all(customer.id) as Row[];
-    return rows.map((row) => orderJson(db, row));
+    return rows.map((row) => orderJson(db, advanceOrder(db, row)));
   });
 
   app.post<LookupBody>("/api/v1/customer/order/details", { schema: lookupBody }, async (request, reply) => {
@@ -347,20 +349,19 @@ export async function orderRoutes(app: FastifyInstance, { db }: ServerContext): 
     async (request, reply) => {
       const customer = requireCustomer(request, reply, db);
       if (!customer) return reply;
-      const order = db
+      const found = db
         .prepare("SELECT * FROM orders WHERE id = ? AND customer_id = ? AND delivery_man_id IS NOT NULL")
         .get(Number(request.query.order_id), customer.id) as Row | undefined;
-      if (!order) return sendError(reply, 404, "order_not_found", texts.notFound[requestLang(request)]);
-      const branch = db
-        .prepare("SELECT latitude, longitude FROM branches WHERE id = ?")
-        .get(order.branch_id) as Row | undefined;
+      if (!found) return sendError(reply, 404, "order_not_found", texts.notFound[requestLang(request)]);
+      const order = advanceOrder(db, found);
+      const position = courierPosition(db, order);
       return {
         id: order.id,
         order_id: order.id,
         deliveryman_id: order.delivery_man_id,
-        time: order.updated_at,
-        latitude: branch?.latitude ?? null,
-        longitude: branch?.longitude ?? null,
+        time: new Date().toISOString(),
+        latitude: position ? position.lat.toFixed(6) : null,
+        longitude: position ? position.lng.toFixed(6) : null,
         location: null,
         created_at: order.updated_at,
         updated_at: order.updated_at,

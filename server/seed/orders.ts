@@ -346,7 +346,8 @@ export function seedCustomerOrders(db: Db, customerId: number): number[] {
       ageHours: 3,
       lines: [{ productId: p4, quantity: 1 }],
       deliveryMan: 1,
-      etaMinutes: 25,
+      // A short drive, so the courier visibly moves while the track page is open.
+      etaMinutes: 5,
     },
     {
       status: "delivered",

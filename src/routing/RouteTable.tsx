@@ -218,6 +218,10 @@ const routeTable: RouteEntry[] = [
     ),
   ),
   entry(
+    "/live-tracking",
+    page("LiveTrackingMapScreen", (input) => ({ orderId: first(input, "id") ?? null })),
+  ),
+  entry(
     "/category-products",
     page("CategoryProductScreen", (input) => {
       const sub = (first(input, "subcategory") ?? "").trim();

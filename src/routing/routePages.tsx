@@ -48,6 +48,14 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
       default: m.OrderDetailsScreen,
     })),
   ),
+  TrackOrderScreen: lazy(() =>
+    import("../features/order/screens/TrackOrderScreen.tsx").then((m) => ({ default: m.TrackOrderScreen })),
+  ),
+  LiveTrackingMapScreen: lazy(() =>
+    import("../features/order/screens/LiveTrackingMapScreen.tsx").then((m) => ({
+      default: m.LiveTrackingMapScreen,
+    })),
+  ),
   OrderSearchScreen: lazy(() =>
     import("../features/order/screens/OrderSearchScreen.tsx").then((m) => ({ default: m.OrderSearchScreen })),
   ),

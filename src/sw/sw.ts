@@ -3,6 +3,7 @@
 // take over when the app asks for it.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { type WorkerScopeLike, workerEtaTasks } from "./workerEtaTasks.ts";
 
 type PrecacheEntry = { url: string; revision: string | null };
 
@@ -102,4 +103,18 @@ worker.addEventListener("activate", (event) =>
 worker.addEventListener("message", (event) => {
   if (event.data?.type === "SKIP_WAITING") void worker.skipWaiting();
   if (event.data?.type === "KEEP_FILES") event.waitUntil(keepFiles(event.data.urls));
+});
+
+// The arrival-time countdown runs whenever the browser wakes the worker; it has no exact timer of its own.
+type WakeEvent = Event & { waitUntil(promise: Promise<unknown>): void; notification: Notification };
+const etaTasks = workerEtaTasks(self as unknown as WorkerScopeLike);
+for (const type of ["push", "periodicsync"]) {
+  self.addEventListener(type, (event) => (event as WakeEvent).waitUntil(etaTasks.runDue()));
+}
+self.addEventListener("notificationclick", (event) => {
+  const wake = event as WakeEvent;
+  wake.waitUntil(etaTasks.openOrder(wake.notification));
+});
+worker.addEventListener("message", (event) => {
+  if (event.data?.type === "RUN_ETA_TASKS") event.waitUntil(etaTasks.runDue());
 });

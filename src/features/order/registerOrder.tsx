@@ -8,9 +8,15 @@ import type { AppWiring } from "../../common/wiring/AppWiring.ts";
 import { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import { RouteHelper } from "../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
+import { AppSettings } from "../../platform/AppSettings.ts";
+import { IdbWorkScheduler } from "../../platform/background_tasks/browser.ts";
+import { NotificationLiveActivityService } from "../../platform/live_activity/browser.ts";
 import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { HomeSeams } from "../home/HomeSeams.ts";
 import { OrderRepo } from "./domain/repositories/OrderRepo.ts";
+import { EtaBackgroundService } from "./helper/EtaBackgroundService.ts";
+import { LiveActivityHelper } from "./helper/LiveActivityHelper.ts";
+import { OrderActivityLinkHelper } from "./helper/OrderActivityLinkHelper.ts";
 import { OrderImageNoteProvider } from "./providers/OrderImageNoteProvider.ts";
 import { OrderProvider } from "./providers/OrderProvider.ts";
 import { ReviewProvider } from "./providers/ReviewProvider.ts";
@@ -25,7 +31,11 @@ const OrderSearchScreen = lazy(() =>
 /** Orders: the repository, the order and review state holders, the shell's orders tab and badge, the home's order seams. */
 export function registerOrder(app: AppWiring): void {
   app.sl.registerLazySingleton(OrderRepo, () => new OrderRepo(app.sl.get(DioClient)));
-  app.holder(OrderProvider, () => new OrderProvider(app.sl.get(OrderRepo), app.sl.get(PreferenceStore)));
+  // The arrival-time helpers start with the order holder, once the preference store is open.
+  app.holder(OrderProvider, () => {
+    startEta();
+    return new OrderProvider(app.sl.get(OrderRepo), app.sl.get(PreferenceStore));
+  });
   app.holder(
     OrderImageNoteProvider,
     () =>
@@ -57,9 +67,20 @@ export function registerOrder(app: AppWiring): void {
   HomeSeams.startHomeOrderPolling = () => orders()?.startHomeOrderPolling();
   HomeSeams.stopHomeOrderPolling = () => orders()?.stopHomeOrderPolling();
   HomeSeams.useRunningOrders = () => useSelect(OrderProvider, (holder) => holder.runningOrderViews);
-  // Until the live track page exists the banner opens the order's page.
+  // The banner opens the order's track page with the record the list holds.
   HomeSeams.openTrackOrder = (order, navigator) => {
-    if (order.id != null) navigator.push(RouteHelper.getOrderDetailsRoute(order.id));
+    if (order.id == null) return;
+    const held = orders()?.runningOrderList?.find((running) => running.id === order.id) ?? null;
+    navigator.push(RouteHelper.getOrderTrackingRoute(order.id), held ? { orderModel: held } : undefined);
+  };
+
+  // The running order's arrival time outside the page: its notification and the countdown task.
+  const activities = new NotificationLiveActivityService();
+  const startEta = () => {
+    const preferences = app.sl.get(PreferenceStore);
+    LiveActivityHelper.init(activities, preferences);
+    EtaBackgroundService.initialize(preferences, new IdbWorkScheduler(true), activities, AppSettings.baseUrl);
+    OrderActivityLinkHelper.init();
   };
   HomeSeams.syncRecentPurchases = (context) => {
     void orders(context)?.syncRecentPurchases(app.sl.get(UserProductInterestStore));

@@ -86,6 +86,10 @@ export const RouteHelper = {
     return `/track-order?id=${encoded(String(orderId ?? ""))}&phone=${phoneParam(phoneNumber)}`;
   },
 
+  getLiveTrackingRoute(orderId: string | number): string {
+    return `/live-tracking?id=${encoded(String(orderId))}`;
+  },
+
   /** Remembers the order for the chat page, which then shows that very order. */
   getChatRoute(order?: ChatOrder | null): string {
     if (order) rememberedChatOrder = order;

@@ -63,7 +63,8 @@ export interface RoutePageProps {
     weight: number | null;
   };
   NotificationScreen: EmptyProps;
-  TrackOrderScreen: { orderId: string | null; phoneNumber: string | null };
+  TrackOrderScreen: { orderId: string | null; phoneNumber: string | null; orderModel?: unknown };
+  LiveTrackingMapScreen: { orderId: string | null };
   CategoryProductScreen: { categoryId: string; subCategoryName: string | null };
   /** `product` is the product already held by the product state holder when its id matches. */
   ProductDetailsScreen: { productId: string; fromSearch: boolean | null; product: Product | null };

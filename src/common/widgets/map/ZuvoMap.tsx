@@ -24,6 +24,12 @@ export interface ZuvoMapProps {
   onCameraIdle?: () => void;
   /** Drawn over the map (pins, buttons), above the tiles. */
   children?: ReactNode;
+  /** Map layers (markers, lines) that move with the map. */
+  layers?: ReactNode;
+  /** False: the map takes no gestures (a preview). */
+  interactive?: boolean;
+  /** The customer dragged or zoomed the map. */
+  onUserGesture?: () => void;
 }
 
 /** The theme's primary colour; map paths take colours, not style variables. */
@@ -48,17 +54,44 @@ export function controllerOf(map: LeafletMap, maxZoom: number): MapController {
     animateCamera: (camera) => {
       if (shown()) map.flyTo(camera.target, zoomOf(camera.zoom), { duration: 0.6 });
     },
+    fitBounds: (southWest, northEast, paddingPx) => {
+      if (shown())
+        map.fitBounds(
+          [
+            [southWest.lat, southWest.lng],
+            [northEast.lat, northEast.lng],
+          ],
+          { padding: [paddingPx, paddingPx], maxZoom, animate: false },
+        );
+    },
     get camera() {
       return cameraOf(map);
     },
   };
 }
 
-function CameraEvents({ onCameraMove, onCameraIdle }: Pick<ZuvoMapProps, "onCameraMove" | "onCameraIdle">) {
+function CameraEvents({
+  onCameraMove,
+  onCameraIdle,
+  onUserGesture,
+}: Pick<ZuvoMapProps, "onCameraMove" | "onCameraIdle" | "onUserGesture">) {
   const map = useMapEvents({
     move: () => onCameraMove?.(cameraOf(map)),
     moveend: () => onCameraIdle?.(),
+    dragstart: () => onUserGesture?.(),
   });
+  useEffect(() => {
+    // A wheel or pinch zoom is the customer's; zooms the code makes are not.
+    if (!onUserGesture) return;
+    const container = map.getContainer();
+    const listener = () => onUserGesture();
+    container.addEventListener("wheel", listener, { passive: true });
+    container.addEventListener("touchstart", listener, { passive: true });
+    return () => {
+      container.removeEventListener("wheel", listener);
+      container.removeEventListener("touchstart", listener);
+    };
+  }, [map, onUserGesture]);
   return null;
 }
 
@@ -96,6 +129,9 @@ export function ZuvoMap({
   onCameraMove,
   onCameraIdle,
   children,
+  layers,
+  interactive = true,
+  onUserGesture,
 }: ZuvoMapProps) {
   return (
     <section className={styles.frame} aria-label={label}>
@@ -107,6 +143,12 @@ export function ZuvoMap({
         maxZoom={maxZoom}
         zoomControl={false}
         attributionControl={false}
+        dragging={interactive}
+        scrollWheelZoom={interactive}
+        doubleClickZoom={interactive}
+        touchZoom={interactive}
+        boxZoom={interactive}
+        keyboard={interactive}
       >
         <TileLayer url={AppSettings.mapTileUrl} maxZoom={maxZoom} />
         {circle && circle.radiusMetres > 0 ? (
@@ -117,7 +159,8 @@ export function ZuvoMap({
             pathOptions={{ color: primaryColor(), weight: 2, fillOpacity: 50 / 255 }}
           />
         ) : null}
-        <CameraEvents onCameraMove={onCameraMove} onCameraIdle={onCameraIdle} />
+        {layers}
+        <CameraEvents onCameraMove={onCameraMove} onCameraIdle={onCameraIdle} onUserGesture={onUserGesture} />
         <Created
           maxZoom={maxZoom}
           onCreated={onCreated}

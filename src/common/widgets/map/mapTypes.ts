@@ -25,6 +25,8 @@ export interface MapController {
   moveCamera(camera: CameraPosition): void;
   /** Flies to the point. */
   animateCamera(camera: CameraPosition): void;
+  /** Frames the box with the padding in pixels on every side. */
+  fitBounds(southWest: LatLng, northEast: LatLng, paddingPx: number): void;
   /** The map's current camera. */
   readonly camera: CameraPosition;
 }

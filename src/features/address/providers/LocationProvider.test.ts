@@ -117,6 +117,7 @@ describe("map picking", () => {
     const controller: MapController = {
       animateCamera: (c) => moves.push(c.zoom),
       moveCamera: () => {},
+      fitBounds: () => {},
       camera: cameraAt(tahrir, 15),
     };
     await holder.setLocation(prediction.placeId ?? "", prediction.description ?? "", controller);

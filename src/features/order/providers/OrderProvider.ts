@@ -9,10 +9,12 @@ import type { UserProductInterestStore } from "../../../common/repositories/User
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { DeliveryManModel } from "../domain/models/DeliveryManModel.ts";
 import { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import { OrderModel } from "../domain/models/OrderModel.ts";
 import { TimeSlotModel } from "../domain/models/TimeSlotModel.ts";
 import type { OrderRepo } from "../domain/repositories/OrderRepo.ts";
+import { EtaPresentationHelper } from "../helper/EtaPresentationHelper.ts";
 import { OrderHelper } from "../helper/OrderHelper.ts";
 import { OrderInterestSyncHelper } from "../helper/OrderInterestSyncHelper.ts";
 import { OrderCheckout } from "./OrderCheckout.ts";
@@ -138,6 +140,7 @@ export class OrderProvider extends ChangeNotifier {
       this.historyOrderList = history.sort(newestFirst);
     }
     this.notifyListeners();
+    if (ok(result)) void this.presentArrival(null);
   }
 
   /** What the home's arrival-time banner reads of the running orders; the same array until the list changes. */
@@ -288,6 +291,7 @@ export class OrderProvider extends ChangeNotifier {
   clearActiveTrackOrder(): void {
     this.activeTrackOrderId = null;
     this.activeTrackPhone = null;
+    this.deliveryManModel = null;
   }
 
   get hasActiveTrackOrder(): boolean {
@@ -349,6 +353,7 @@ export class OrderProvider extends ChangeNotifier {
       this.trackModel = fresh;
       this.syncRunningOrderEntry(fresh);
       if (notify) this.notifyListeners();
+      void this.presentArrival(fresh);
       return new ResponseModel(true, null);
     }
     if (fallback?.id != null && String(fallback.id) === orderId) {
@@ -392,8 +397,11 @@ export class OrderProvider extends ChangeNotifier {
       this.hasOrderError = false;
       this.trackModel = fresh;
       this.syncRunningOrderEntry(fresh);
+      if (fresh.deliveryMan) void this.getDeliveryManData(orderId);
+      else this.deliveryManModel = null;
       this.notifyListeners();
       const changed = before === null || fresh.orderStatus !== before;
+      void this.presentArrival(fresh);
       if (changed && OrderHelper.isFinalStatus(fresh.orderStatus)) {
         if (SafeContext.nav()) void this.getOrderList();
         this.stopTrackOrderPolling();
@@ -423,6 +431,57 @@ export class OrderProvider extends ChangeNotifier {
 
   get isPollingTrackOrder(): boolean {
     return this.trackPollTimer !== null;
+  }
+
+  // ----- the tracked order's courier and its arrival time outside the page -----
+
+  /** The courier's last reported position for the tracked order. */
+  deliveryManModel: DeliveryManModel | null = null;
+
+  /** Reads the courier's last location; notifies only when it moved or is another courier's. */
+  async getDeliveryManData(orderId: string | null | undefined): Promise<void> {
+    if (!orderId) return;
+    const result = await this.orderRepo.getDeliveryManData(orderId);
+    const data = result.response?.data;
+    if (!ok(result) || data == null) return;
+    // A reading that arrives after the page moved to another order is not this order's courier.
+    if (this.activeTrackOrderId !== null && this.activeTrackOrderId !== orderId) return;
+    let fresh: DeliveryManModel;
+    try {
+      fresh = DeliveryManModel.fromJson(data);
+    } catch {
+      return;
+    }
+    const before = this.deliveryManModel;
+    const changed =
+      !before ||
+      before.latitude !== fresh.latitude ||
+      before.longitude !== fresh.longitude ||
+      before.id !== fresh.id;
+    this.deliveryManModel = fresh;
+    if (changed) this.notifyListeners();
+  }
+
+  /** The live map's 4 s reading: only for a tracked order that has a courier and is not over. */
+  async refreshDeliveryManLocation(): Promise<void> {
+    const orderId = this.activeTrackOrderId;
+    if (!orderId || !this.trackModel?.deliveryMan || OrderHelper.isFinalStatus(this.trackModel.orderStatus))
+      return;
+    await this.getDeliveryManData(orderId);
+  }
+
+  /**
+   * Hands the running orders to the arrival-time presentation; a tracked order
+   * that is over stops it. A tracked running order that the list does not hold
+   * (opened by link before the list loaded) is presented too.
+   */
+  private presentArrival(tracked: OrderModel | null): Promise<void> {
+    if (tracked && OrderHelper.isFinalStatus(tracked.orderStatus)) return EtaPresentationHelper.stopAll();
+    const running = this.runningOrderList ?? [];
+    const held = tracked && running.some((order) => order.id === tracked.id);
+    const orders =
+      tracked && !held && !OrderHelper.shouldHideUnpaidOrder(tracked) ? [tracked, ...running] : running;
+    return EtaPresentationHelper.syncForOrders(orders).catch(() => {});
   }
 
   /** The delivery time slots, loaded once; a failed load is tried again by the next caller. */

@@ -30,13 +30,28 @@ function dateOf(stamp: string | null): string {
   }
 }
 
-/** Order again on a past order; point-of-sale orders have no action. */
+/** Track a running order, order a past one again; point-of-sale orders have no action. */
 function OrderAction({ order, index }: { order: OrderModel; index: number }) {
   const orders = useWatch(OrderProvider);
   const cart = useRead(CartProvider);
+  const navigator = useNavigator();
   if (order.orderType === "pos") return null;
-  // Running orders get their track action with the live track page.
-  if (orders.isActiveOrder) return null;
+  if (orders.isActiveOrder) {
+    return (
+      <button
+        type="button"
+        className={styles.action}
+        data-testid="track-order"
+        onClick={(event) => {
+          event.stopPropagation();
+          if (order.id != null)
+            navigator.push(RouteHelper.getOrderTrackingRoute(order.id), { orderModel: order });
+        }}
+      >
+        {getTranslated("track_order")}
+      </button>
+    );
+  }
   if (orders.isLoading && orders.reorderIndex === index) {
     return (
       <span className={styles.actionLoader}>
@@ -84,21 +99,14 @@ function OrderItemWidget({ order, index }: { order: OrderModel; index: number })
     </span>
   );
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds its own action button, which a button cannot
-    <div
-      className={styles.card}
-      role="button"
-      tabIndex={0}
-      data-testid="order-card"
-      data-order-id={order.id ?? undefined}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
-          event.preventDefault();
-          open();
-        }
-      }}
-    >
+    // The whole card opens the order through a button laid over it; the card's own action sits above that.
+    <div className={styles.card} data-testid="order-card" data-order-id={order.id ?? undefined}>
+      <button
+        type="button"
+        className={styles.cardOpen}
+        onClick={open}
+        aria-label={`${getTranslated("order_details")} #${order.id ?? ""}`}
+      />
       {isDesktop ? (
         <div className={styles.desktopRow}>
           {number}

@@ -55,3 +55,19 @@ export async function startOrderBackEnd() {
     newClient(server.url, token ? { preferences: { token } } : {}).then(({ client }) => client);
   return { server, customer, orderIds, client };
 }
+
+/** Moves the order's timeline the given time forward on the demo back end (its courier drives on, it may arrive). */
+export async function jumpOrderClock(
+  baseUrl: string,
+  token: string,
+  orderId: number,
+  advanceMs: number,
+): Promise<{ order_status: string; eta_target_at: string | null }> {
+  const response = await fetch(`${baseUrl}/api/v1/testing/orders/clock`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+    body: JSON.stringify({ order_id: String(orderId), advance_ms: advanceMs }),
+  });
+  if (!response.ok) throw new Error(`clock jump refused: ${response.status}`);
+  return (await response.json()) as { order_status: string; eta_target_at: string | null };
+}

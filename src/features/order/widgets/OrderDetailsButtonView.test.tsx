@@ -40,9 +40,9 @@ function show(status: string, lines: Record<string, unknown>[], cancelled = fals
 
 describe("order actions by status", () => {
   it.each([
-    ["pending", [withSnapshot], false, ["cancel_order"]],
-    ["confirmed", [withSnapshot], false, []],
-    ["out_for_delivery", [withSnapshot], false, []],
+    ["pending", [withSnapshot], false, ["track_order", "cancel_order"]],
+    ["confirmed", [withSnapshot], false, ["track_order"]],
+    ["out_for_delivery", [withSnapshot], false, ["track_order"]],
     ["delivered", [withSnapshot], false, ["review"]],
     ["delivered", [withoutSnapshot], false, []],
     ["returned", [withSnapshot], false, []],

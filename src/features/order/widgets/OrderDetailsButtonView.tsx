@@ -13,7 +13,7 @@ import styles from "./OrderDetailsButtonView.module.css";
 
 /**
  * The actions the tracked order's status allows: cancel a pending order and
- * review a delivered one. Tracking and the courier chat come with their pages.
+ * review a delivered one, and follow a running one on its track page.
  */
 export function OrderDetailsButtonView({
   phoneNumber,
@@ -54,9 +54,18 @@ export function OrderDetailsButtonView({
       </button>
     );
   }
-  if (!cancelArea && !showReview) return null;
+  const showTrack = order?.id != null && status != null && !OrderHelper.isFinalStatus(status);
+  if (!cancelArea && !showReview && !showTrack) return null;
   return (
     <div className={styles.buttons}>
+      {showTrack && order?.id != null && (
+        <CustomButtonWidget
+          label={getTranslated("track_order")}
+          onTap={() =>
+            navigator.push(RouteHelper.getOrderTrackingRoute(order.id, phoneNumber), { orderModel: order })
+          }
+        />
+      )}
       {cancelArea}
       {showReview && order?.id != null && (
         <CustomButtonWidget

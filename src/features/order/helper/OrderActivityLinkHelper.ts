@@ -1,0 +1,36 @@
+import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
+import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import { EtaBackgroundService } from "./EtaBackgroundService.ts";
+import { EtaPresentationHelper } from "./EtaPresentationHelper.ts";
+import { LiveActivityHelper } from "./LiveActivityHelper.ts";
+
+let initialised = false;
+
+/** A tap on an order's notification: the worker tells the open page, which ends the presentation and opens the order. */
+export const OrderActivityLinkHelper = {
+  init(): void {
+    if (initialised || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
+    initialised = true;
+    navigator.serviceWorker.addEventListener("message", (event: MessageEvent) => {
+      const data = event.data as { type?: unknown; orderId?: unknown } | null;
+      if (data?.type === "OPEN_ORDER" && typeof data.orderId === "string") {
+        void OrderActivityLinkHelper.handle(data.orderId);
+      }
+    });
+  },
+
+  async handle(orderId: string): Promise<void> {
+    if (!/^[0-9]{1,9}$/.test(orderId)) return;
+    await LiveActivityHelper.endEtaActivityForOrder(orderId);
+    const isFinal = EtaBackgroundService.isOrderStatusFinal(
+      await EtaBackgroundService.checkOrderStatus(orderId),
+    );
+    await EtaPresentationHelper.stopAll();
+    const root = navigatorKey.currentContext?.navigator;
+    if (!root) return;
+    root.replaceAll("/", true);
+    root.push(
+      isFinal ? RouteHelper.getOrderDetailsRoute(orderId) : RouteHelper.getOrderTrackingRoute(orderId),
+    );
+  },
+};
