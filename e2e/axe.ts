@@ -5,9 +5,10 @@ import type { Page } from "playwright-core";
 const wcagTags = ["wcag2a", "wcag2aa", "wcag21aa"];
 
 /** Runs axe on the page (or one part of it) and answers each violation as "rule: target". */
-export async function axeViolations(page: Page, include?: string): Promise<string[]> {
+export async function axeViolations(page: Page, include?: string, exclude?: string): Promise<string[]> {
   let builder = new AxeBuilder({ page }).withTags(wcagTags);
   if (include) builder = builder.include(include);
+  if (exclude) builder = builder.exclude(exclude);
   const { violations } = await builder.analyze();
   return violations.flatMap((violation) =>
     violation.nodes.map((node) => `${violation.id}: ${node.target.join(" ")}`),

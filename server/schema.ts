@@ -10,6 +10,7 @@ import { guestsSchema } from "./seed/guests.ts";
 import { homeSchema } from "./seed/home.ts";
 import { oneTimeCodesSchema } from "./seed/oneTimeCodes.ts";
 import { ordersSchema } from "./seed/orders.ts";
+import { productDetailsSchema } from "./seed/productDetails.ts";
 import { regionsSchema } from "./seed/regions.ts";
 import { throttleSchema } from "./throttle.ts";
 
@@ -30,6 +31,7 @@ export const features: FeatureSchema[] = [
   oneTimeCodesSchema,
   throttleSchema,
   catalogSchema,
+  productDetailsSchema,
   homeSchema,
   cartSchema,
   configSchema,

@@ -20,6 +20,7 @@ import { registerHome } from "./features/home/registerHome.tsx";
 import { registerMenuGrid } from "./features/menu_grid/registerMenuGrid.tsx";
 import { registerOnBoarding } from "./features/onboarding/registerOnBoarding.ts";
 import { registerOrder } from "./features/order/registerOrder.tsx";
+import { registerProduct } from "./features/product/registerProduct.tsx";
 import { registerProfile } from "./features/profile/registerProfile.ts";
 import { registerRegion } from "./features/region/registerRegion.ts";
 import { registerSearch } from "./features/search/registerSearch.tsx";
@@ -56,6 +57,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerSplash(app);
   registerOnBoarding(app);
   registerCategory(app);
+  registerProduct(app);
   registerAuth(app);
   registerProfile(app);
   registerOrder(app);

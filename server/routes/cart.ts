@@ -353,8 +353,10 @@ export async function cartRoutes(app: FastifyInstance, { db }: ServerContext): P
       .prepare("SELECT quantity FROM cart_items WHERE cart_id = ? AND product_id = ? AND variation_type = ?")
       .get(cart.id, productId, variationType) as { quantity: number } | undefined;
     const total = (existing?.quantity ?? 0) + quantity;
+    // A variation is limited by its own stock, not by the other variations'.
+    const chosen = variations.find((v) => v.type === asked);
     const limit = Math.min(
-      Number(product.total_stock),
+      chosen ? Number(chosen.stock) : Number(product.total_stock),
       Number(product.maximum_order_quantity ?? maxQuantity),
     );
     if (total > limit) return sendError(reply, 422, "stock", texts.stock[lang]);
@@ -387,7 +389,8 @@ export async function cartRoutes(app: FastifyInstance, { db }: ServerContext): P
           .prepare("SELECT 1 FROM cart_items WHERE cart_id = ? AND product_id = ? AND variation_type = ?")
           .get(cart.id, entry.product_id, type);
         if (!line) return sendError(reply, 404, "line", texts.line[lang]);
-        if (entry.quantity > Number(product.total_stock))
+        const variation = variationsOf(db, product, lang).find((v) => v.type === asked);
+        if (entry.quantity > Number(variation ? variation.stock : product.total_stock))
           return sendError(reply, 422, "stock", texts.stock[lang]);
         changes.push({ productId: entry.product_id, type, quantity: entry.quantity });
       }

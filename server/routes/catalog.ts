@@ -6,6 +6,7 @@ import type { Db } from "../db.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import { escapeMarkup, safeColor } from "../markup.ts";
 import { pictureName } from "../seed/catalog.ts";
+import { hasExtraPicture, productDetailsFields } from "../seed/productDetails.ts";
 import { idParams, pageQuery, wholeNumber } from "../validate.ts";
 
 type Row = Record<string, unknown>;
@@ -113,6 +114,7 @@ export function productJson(
     active_reviews: [],
     maximum_order_quantity: row.maximum_order_quantity,
     category_discount: categoryDiscount(category),
+    ...productDetailsFields(db, Number(row.id), lang),
   };
 }
 
@@ -269,8 +271,10 @@ export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext)
 
   for (const kind of ["product", "category"] as const) {
     app.get<{ Params: { file: string } }>(`/storage/${kind}/:file`, async (request, reply) => {
-      const match = /^(?:product|category)-(\d+)\.svg$/.exec(request.params.file);
+      const match = /^(?:product|category)-(\d+)(?:-([2-9]))?\.svg$/.exec(request.params.file);
       if (!match || !request.params.file.startsWith(kind))
+        return sendError(reply, 404, "not_found", "Not found");
+      if (match[2] && !hasExtraPicture(db, kind, Number(match[1]), Number(match[2])))
         return sendError(reply, 404, "not_found", "Not found");
       const table = kind === "product" ? "products" : "categories";
       const id = wholeNumber(match[1]);
@@ -286,7 +290,9 @@ export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext)
       reply.header("Cache-Control", "public, max-age=86400");
       // The app is cross-origin isolated; pictures say they may be embedded.
       reply.header("Cross-Origin-Resource-Policy", "cross-origin");
-      return reply.type("image/svg+xml").send(pictureSvg(color, String(row.name_en ?? ""), Number(row.id)));
+      return reply
+        .type("image/svg+xml")
+        .send(pictureSvg(color, String(row.name_en ?? ""), Number(row.id) + Number(match[2] ?? 0)));
     });
   }
 }

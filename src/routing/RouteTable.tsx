@@ -237,6 +237,7 @@ const routeTable: RouteEntry[] = [
         input.argument,
       );
     }),
+    "instantReverse",
   ),
   entry(
     "/recipe-details",

@@ -56,6 +56,16 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
       default: m.CategoryProductScreen,
     })),
   ),
+  ProductDetailsScreen: lazy(() =>
+    import("../features/product/screens/ProductDetailsScreen.tsx").then((m) => ({
+      default: m.ProductDetailsScreen,
+    })),
+  ),
+  ProductImageScreen: lazy(() =>
+    import("../features/product/screens/ProductImageScreen.tsx").then((m) => ({
+      default: m.ProductImageScreen,
+    })),
+  ),
   SearchScreen: lazy(() =>
     import("../features/search/screens/SearchScreen.tsx").then((m) => ({ default: m.SearchScreen })),
   ),

@@ -2,6 +2,7 @@ import { lazy, Suspense } from "react";
 import { CartProvider } from "../../common/providers/CartProvider.ts";
 import { useSelect } from "../../common/providers/hooks.ts";
 import { CartRepo } from "../../common/repositories/CartRepo.ts";
+import { CartFeedbackSeams, type PageCartButtonProps } from "../../common/shell/CartFeedbackSeams.ts";
 import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { MainShellSeams, type ShellCartButtonProps } from "../../common/shell/MainShellSeams.ts";
 import { setProductCartSeam } from "../../common/shell/ProductCartSeam.ts";
@@ -26,6 +27,16 @@ const CartScreen = lazy(() => import("./screens/CartScreen.tsx").then((m) => ({ 
 const LazyShellCartButton = lazy(() =>
   import("./widgets/ShellCartButton.tsx").then((m) => ({ default: m.ShellCartButton })),
 );
+const LazyPageCartButton = lazy(() =>
+  import("./widgets/PulsingFloatingCartFab.tsx").then((m) => ({ default: m.PulsingFloatingCartFab })),
+);
+function PageCartButton(props: PageCartButtonProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyPageCartButton {...props} />
+    </Suspense>
+  );
+}
 function ShellCartButton(props: ShellCartButtonProps) {
   return (
     <Suspense fallback={null}>
@@ -58,6 +69,12 @@ export function registerCart(app: AppWiring): void {
   HomeSeams.getCartData = loadCart;
   MainShellSeams.useCartHasLines = () => useSelect(CartProvider, (c) => c.cartList.length > 0);
   MainShellSeams.cartButton = ShellCartButton;
+  CartFeedbackSeams.pageCartButton = PageCartButton;
+  CartFeedbackSeams.afterAddSuccess = (source, imageUrl, cartFab) => {
+    void import("./helper/CartFlyAnimationHelper.ts").then(({ CartFlyAnimationHelper }) =>
+      CartFlyAnimationHelper.afterAddSuccess(source, imageUrl, cartFab),
+    );
+  };
   // The "shopping_bag" entry of the main shell's screen list.
   MainScreenPages.register("shopping_bag", () => (
     <Suspense fallback={<CustomLoaderWidget />}>

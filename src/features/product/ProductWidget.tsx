@@ -10,11 +10,12 @@ import { catalogImageUrl } from "../../helper/formatting/catalogImageUrl.ts";
 import { formatWeight } from "../../helper/formatting/formatWeight.ts";
 import { PriceConverterHelper } from "../../helper/formatting/PriceConverterHelper.ts";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../helper/navigation/RouteHelper.ts";
 import { ZuvoShareHelper } from "../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { ViewMode, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
 import { SplashProvider } from "../splash/providers/SplashProvider.ts";
+import { ProductDetailsNavigationHelper } from "./ProductDetailsNavigationHelper.tsx";
+import { ProductHeroHelper } from "./ProductHeroHelper.tsx";
 import styles from "./ProductWidget.module.css";
 import { ProductCartButton } from "./widgets/ProductCartButton.tsx";
 import { ProductStockAlertButton } from "./widgets/ProductStockAlertButton.tsx";
@@ -44,13 +45,11 @@ function usePressActions(product: Product, fromSearch: boolean) {
   const productProvider = useRead(ProductProvider);
   return {
     onTap() {
-      if (product.id < 1) return;
-      productProvider.setProductForDetails(product);
-      productCartSeam().initData(product);
-      navigator.push(RouteHelper.getProductDetailsRoute(product.id), {
-        productId: String(product.id),
-        fromSearch,
-      });
+      ProductDetailsNavigationHelper.open(
+        { navigator, productProvider, initCartSelection: (p) => productCartSeam().initData(p) },
+        product,
+        { fromSearch },
+      );
     },
     onLongPress() {
       if (product.id < 1) return;
@@ -82,7 +81,7 @@ export const ProductWidget = memo(function ProductWidget({
 
   const picture = (
     <div className={rowCard ? styles.rowPicture : styles.picture}>
-      <CustomImageWidget image={image} fit="cover" />
+      {ProductHeroHelper.image(<CustomImageWidget image={image} fit="cover" />, product.id)}
       {outOfStock && (
         <div className={styles.veil}>
           <span className={styles.stockOut}>{getTranslated("stock_out")}</span>

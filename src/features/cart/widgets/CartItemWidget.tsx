@@ -3,6 +3,7 @@ import { type PointerEvent, useRef, useState } from "react";
 import type { CartModel } from "../../../common/models/CartModel.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { CartNetworkIssue } from "../../../common/repositories/CartNetworkHelper.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { CartTextStyles } from "../../../common/widgets/section/CartTextStyles.ts";
@@ -15,6 +16,7 @@ import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
+import { ProductDetailsNavigationHelper } from "../../product/ProductDetailsNavigationHelper.tsx";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { dropCartCoupon } from "../helper/cartCoupon.ts";
 import { increaseRefusal, variationText } from "../helper/cartLine.ts";
@@ -29,6 +31,7 @@ export function CartItemWidget({ cart: line, index }: { cart: CartModel; index: 
   const cart = useWatch(CartProvider);
   const coupon = useRead(CouponProvider);
   const navigator = useNavigator();
+  const productProvider = useRead(ProductProvider);
   const isDesktop = useIsDesktop();
   const productImageBase = useSelect(SplashProvider, (splash) => splash.baseUrls?.productImageUrl ?? null);
   const [dragX, setDragX] = useState(0);
@@ -82,7 +85,12 @@ export function CartItemWidget({ cart: line, index }: { cart: CartModel; index: 
         navigator.push(RouteHelper.getRecipeDetailsRoute(recipeId, { quantity: line.quantity ?? 1 }));
       return;
     }
-    if (product) navigator.push(RouteHelper.getProductDetailsRoute(product.id), { product });
+    if (product) {
+      ProductDetailsNavigationHelper.open(
+        { navigator, productProvider, initCartSelection: (p) => cart.initData(p) },
+        product,
+      );
+    }
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {

@@ -1,7 +1,10 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useRef, useState } from "react";
+import type { Product } from "../../../common/models/Product.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
+import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { productCartSeam } from "../../../common/shell/ProductCartSeam.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
@@ -10,6 +13,7 @@ import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
 import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
+import { ProductDetailsNavigationHelper } from "../../product/ProductDetailsNavigationHelper.tsx";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { BannerModel } from "../domain/models/BannerModel.ts";
 import { HomeSeams } from "../HomeSeams.ts";
@@ -22,13 +26,23 @@ const AUTOPLAY_MS = 4000;
 const LONG_PRESS_MS = 500;
 
 /** Until banner actions exist: a product banner opens the product, a category banner its category. */
-function openBanner(banner: BannerModel, navigator: ZuvoNavigator): void {
+function openBanner(
+  banner: BannerModel,
+  navigator: ZuvoNavigator,
+  products: readonly Product[],
+  productProvider: ProductProvider,
+): void {
   const kind = banner.resolvedActionType;
   if (kind === "product" && banner.productId != null) {
-    navigator.push(RouteHelper.getProductDetailsRoute(banner.productId), {
-      productId: String(banner.productId),
-      fromSearch: false,
-    });
+    const product = products.find((item) => item.id === banner.productId);
+    if (product) {
+      ProductDetailsNavigationHelper.open(
+        { navigator, productProvider, initCartSelection: (p) => productCartSeam().initData(p) },
+        product,
+      );
+    } else {
+      navigator.push(RouteHelper.getProductDetailsRoute(banner.productId));
+    }
   } else if (kind === "category" && banner.categoryId != null) {
     navigator.push(RouteHelper.getCategoryProductsRoute(banner.categoryId));
   }
@@ -64,6 +78,7 @@ function BannerCarousel({
 }) {
   const provider = useRead(BannerProvider);
   const categories = useRead(CategoryProvider);
+  const productProvider = useRead(ProductProvider);
   const navigator = useNavigator();
   const imageBase = useSelect(SplashProvider, (holder) => holder.baseUrls?.bannerImageUrl ?? null);
   const [viewport, api] = useEmblaCarousel({ loop: true, direction: ltr ? "ltr" : "rtl", duration: 40 });
@@ -132,7 +147,7 @@ function BannerCarousel({
                 if (longPressed.current) return;
                 if (HomeSeams.handleBannerTap)
                   HomeSeams.handleBannerTap(banner, provider.bannerProductList, navigator);
-                else openBanner(banner, navigator);
+                else openBanner(banner, navigator, provider.bannerProductList, productProvider);
               }}
             >
               <CustomImageWidget image={catalogImageUrl(imageBase, banner.image)} fit="cover" />

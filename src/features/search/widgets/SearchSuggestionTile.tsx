@@ -9,8 +9,8 @@ import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { KeyboardHelper } from "../../../helper/KeyboardHelper.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { ProductDetailsNavigationHelper } from "../../product/ProductDetailsNavigationHelper.tsx";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { SearchProvider } from "../providers/SearchProvider.ts";
 import styles from "./SearchSuggestionTile.module.css";
@@ -33,13 +33,11 @@ export function SearchSuggestionTile({ product }: { product: Product }) {
   const open = () => {
     KeyboardHelper.dismiss();
     void search.saveSearchAddress(product.name);
-    if (product.id < 1) return;
-    productProvider.setProductForDetails(product);
-    cart.initData(product);
-    navigator.push(RouteHelper.getProductDetailsRoute(product.id), {
-      productId: String(product.id),
-      fromSearch: true,
-    });
+    ProductDetailsNavigationHelper.open(
+      { navigator, productProvider, initCartSelection: (p) => cart.initData(p) },
+      product,
+      { fromSearch: true },
+    );
   };
 
   return (
