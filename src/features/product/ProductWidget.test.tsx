@@ -6,8 +6,10 @@ import { Product } from "../../common/models/Product.ts";
 import { ProviderRegistryContext } from "../../common/providers/hooks.ts";
 import { ProductProvider } from "../../common/providers/ProductProvider.ts";
 import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
+import { WishListProvider } from "../../common/providers/WishListProvider.ts";
 import type { ProductRepo } from "../../common/repositories/ProductRepo.ts";
 import { ProductStockAlertStore } from "../../common/repositories/ProductStockAlertStore.ts";
+import type { WishListRepo } from "../../common/repositories/WishListRepo.ts";
 import { sl } from "../../common/utils/ServiceLocator.ts";
 import { createRootNavigator } from "../../helper/navigation/navigation.ts";
 import { navigatorKey } from "../../helper/navigation/navigatorKey.ts";
@@ -44,6 +46,7 @@ function show(fields: Partial<Product>, props: { isGrid?: boolean } = {}) {
     [ViewModeProvider, () => viewMode],
     [SplashProvider, () => new SplashProvider(null as unknown as SplashRepo)],
     [ProductProvider, () => new ProductProvider(null as unknown as ProductRepo)],
+    [WishListProvider, () => new WishListProvider(null as unknown as WishListRepo)],
   ]);
   const product = new Product({
     id: 7,
