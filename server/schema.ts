@@ -1,4 +1,5 @@
 import type { Db } from "./db.ts";
+import { cardGatewaySchema } from "./routes/cardGateway.ts";
 import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
 import { wishListSchema } from "./routes/wishList.ts";
@@ -42,4 +43,5 @@ export const features: FeatureSchema[] = [
   ordersSchema,
   testSwitchesSchema,
   wishListSchema,
+  cardGatewaySchema,
 ];
