@@ -20,6 +20,7 @@ import { registerHome } from "./features/home/registerHome.tsx";
 import { registerMenuGrid } from "./features/menu_grid/registerMenuGrid.tsx";
 import { registerOnBoarding } from "./features/onboarding/registerOnBoarding.ts";
 import { registerOrder } from "./features/order/registerOrder.tsx";
+import { registerPayment } from "./features/payment/registerPayment.ts";
 import { registerProduct } from "./features/product/registerProduct.tsx";
 import { registerProfile } from "./features/profile/registerProfile.ts";
 import { registerRegion } from "./features/region/registerRegion.ts";
@@ -71,6 +72,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerAddress(app);
   registerRegion(app);
   registerWishList(app);
+  registerPayment(app);
 
   registerSignOutClearing({
     authRepo: () => sl.get(AuthRepo),
