@@ -62,12 +62,15 @@ export const CodOffer = {
    */
   async show({ orderId, amount, onGoHome, onTryAgain }: CodOfferRequest): Promise<void> {
     if (isCodOfferShowing) return;
-    const context = SafeContext.nav();
-    if (!SafeContext.read(context, SplashProvider)?.configModel?.cashOnDelivery) {
+    isCodOfferShowing = true;
+    const splash = SafeContext.read(SafeContext.nav(), SplashProvider);
+    // A page opened from the gateway's return starts without the configuration.
+    const config = splash?.configModel ?? (await splash?.initConfig().catch(() => null));
+    if (!config?.cashOnDelivery) {
+      isCodOfferShowing = false;
       await onTryAgain();
       return;
     }
-    isCodOfferShowing = true;
     let result: CodOfferResult | undefined;
     try {
       const isDesktop = ResponsiveHelper.isDesktop();
