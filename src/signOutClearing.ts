@@ -30,9 +30,9 @@ export function registerSignOutClearing(parts: CustomerDataParts): void {
   });
   CustomerDataCleaner.register("profile", clearHeldProfile);
   CustomerDataCleaner.register("cart", clearHeldCart);
+  CustomerDataCleaner.register("orders", clearHeldOrders);
   CustomerDataCleaner.register("search history", clearHeldSearchHistory);
   CustomerDataCleaner.register("addresses", clearHeldAddresses);
-  CustomerDataCleaner.register("orders", clearHeldOrders);
   CustomerDataCleaner.register("wish list", clearHeldWishList);
   CustomerDataCleaner.register("gender", clearStoredGender);
   CustomerDataCleaner.register("stock alerts", () => parts.stockAlerts().clear());

@@ -11,6 +11,7 @@ import { guestIdentityRoutes } from "./guestIdentity.ts";
 import { homeRoutes } from "./home.ts";
 import { mapApiRoutes } from "./mapApi.ts";
 import { mapTileRoutes } from "./mapTiles.ts";
+import { orderPlaceRoutes } from "./orderPlace.ts";
 import { orderRoutes } from "./orders.ts";
 import { regionRoutes } from "./regions.ts";
 import { searchRoutes } from "./search.ts";
@@ -30,6 +31,7 @@ export const routeModules: RouteModule[] = [
   searchRoutes,
   cartRoutes,
   orderRoutes,
+  orderPlaceRoutes,
   stockAlertRoutes,
   updateRoutes,
   addressRoutes,

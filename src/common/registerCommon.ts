@@ -1,5 +1,7 @@
 import { DioClient } from "../data/datasource/remote/DioClient.ts";
+import { platform } from "../platform/platform.ts";
 import { PreferenceStore } from "../platform/preferences/PreferenceStore.ts";
+import { ConnectivityHolder } from "./providers/ConnectivityHolder.ts";
 import { FontScaleProvider } from "./providers/FontScaleProvider.ts";
 import { GenderTextProvider } from "./providers/GenderTextProvider.ts";
 import { LanguageProvider } from "./providers/LanguageProvider.ts";
@@ -38,5 +40,6 @@ export function registerCommon(app: AppWiring): void {
   app.holder(GenderTextProvider, () => new GenderTextProvider(sl.get(PreferenceStore)));
   app.holder(LanguageProvider, () => new LanguageProvider(sl.get(LanguageRepo)));
   app.holder(ProductProvider, () => new ProductProvider(sl.get(ProductRepo)));
+  app.holder(ConnectivityHolder, () => new ConnectivityHolder(platform.connectivity));
   app.holder(WishListProvider, () => new WishListProvider(sl.get(WishListRepo)));
 }

@@ -24,10 +24,10 @@ export const AppSettings = {
   paymentGatewayOrigin: text(env.VITE_PAYMENT_GATEWAY_ORIGIN),
   /** The card gateway's hosted pages ("<base>/pay/<token>"); by default the back end's stand-in. */
   paymentGatewayBaseUrl: text(env.VITE_PAYMENT_GATEWAY_BASE_URL) || `${baseUrl}/qaseh-gateway`,
-  /** The map tiles' address pattern; by default the back end's own drawn tiles. */
-  mapTileUrl: text(env.VITE_MAP_TILE_URL) || "/api/v1/mapapi/tiles/{z}/{x}/{y}.svg",
   /** The shop's time zone: delivery days are its calendar days. */
   shopTimeZone: text(env.VITE_SHOP_TIME_ZONE) || "Asia/Baghdad",
+  /** The map tiles' address pattern; by default the back end's own drawn tiles. */
+  mapTileUrl: text(env.VITE_MAP_TILE_URL) || "/api/v1/mapapi/tiles/{z}/{x}/{y}.svg",
 };
 
 export type ConnectionSettings = Pick<

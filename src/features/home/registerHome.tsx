@@ -63,6 +63,10 @@ export function registerHome(app: AppWiring): void {
     await HomeBootstrapHelper.prepareHomeData(SafeContext.nav());
   };
 
+  LocalizationProvider.registerLanguageReload("flash-deal", () =>
+    SafeContext.read(SafeContext.nav(), FlashDealProvider)?.reloadForLanguage(),
+  );
+
   // A new language clears the catalog caches and reloads the home; a home left
   // without categories starts its own retries.
   LocalizationProvider.registerLanguageReload("home", async () => {

@@ -108,6 +108,16 @@ describe("ProductWidget", () => {
     expect(screen.getByTestId("discount-tag")).toBeTruthy();
   });
 
+  it("opens the details once through its own button, which holds none of the other controls", () => {
+    const push = vi.spyOn(navigator, "push").mockImplementation(() => {});
+    const { container } = show({ totalStock: 3 });
+    fireEvent.click(screen.getByRole("button", { name: "Tea" }));
+    expect(push).toHaveBeenCalledOnce();
+    expect(push.mock.calls[0][0]).toContain("/product-details");
+    expect(container.querySelectorAll("[role=button] button, button button")).toHaveLength(0);
+    expect(container.querySelectorAll("[role=button]")).toHaveLength(0);
+  });
+
   it("asks a guest to sign in from the cart button and the alert button", async () => {
     const push = vi.spyOn(navigator, "push").mockImplementation(() => {});
     show({ totalStock: 3 });

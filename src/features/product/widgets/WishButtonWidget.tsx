@@ -24,7 +24,7 @@ export function WishButtonWidget({ product, padding = 4 }: { product: Product; p
       onClick={(event) => {
         event.stopPropagation();
         if (!isSignedIn()) {
-          showCustomSnackBarHelper(getTranslated("now_you_are_in_guest_mode"), { isError: true });
+          showCustomSnackBarHelper(getTranslated("now_you_are_in_guest_mode"), { isInfo: true });
           return;
         }
         platform.vibration.selectionClick();
