@@ -16,6 +16,7 @@ import { registerAuth } from "./features/auth/registerAuth.ts";
 import { registerCart } from "./features/cart/registerCart.tsx";
 import { registerCategory } from "./features/category/registerCategory.tsx";
 import { registerCheckout } from "./features/checkout/registerCheckout.ts";
+import { registerCheckoutPayment } from "./features/checkout/registerCheckoutPayment.ts";
 import { registerCoupon } from "./features/coupon/registerCoupon.ts";
 import { registerHome } from "./features/home/registerHome.tsx";
 import { registerMenuGrid } from "./features/menu_grid/registerMenuGrid.tsx";
@@ -75,6 +76,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerWishList(app);
   registerCheckout(app);
   registerPayment(app);
+  registerCheckoutPayment();
 
   registerSignOutClearing({
     authRepo: () => sl.get(AuthRepo),

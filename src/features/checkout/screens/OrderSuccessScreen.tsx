@@ -4,6 +4,7 @@ import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
+import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { CheckoutMobileAppBar } from "../../../common/widgets/section/CheckoutMobileAppBar.tsx";
 import { InAppReviewHelper } from "../../../helper/InAppReviewHelper.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
@@ -129,41 +130,47 @@ export function OrderSuccessScreen({
         }}
       />
       <main className={styles.scroll}>
-        <div className={styles.column}>
-          <span className={isSuccess ? styles.success : styles.failure} aria-hidden>
-            {isSuccess ? <Check size={56} /> : <MessageSquareX size={52} />}
-          </span>
-          <h2
-            className={isSuccess ? styles.headlineSuccess : styles.headlineFailure}
-            data-testid="order-result-headline"
-          >
-            {headline}
-          </h2>
-          {isSuccess && knownOrder(orderId) && (
-            <p className={styles.orderId} data-testid="order-result-id">
-              {`${getTranslated("order_id")}:  #${orderId}`}
-            </p>
-          )}
-          {showLoyalty && (
-            <div className={styles.loyalty}>
-              <Gift className={styles.gift} size={72} aria-hidden />
-              <strong>{getTranslated("congratulations")}</strong>
-              <span>{`${getTranslated("you_have_earned")} ${points} ${getTranslated("points_it_will_add_to")}`}</span>
-            </div>
-          )}
-          <div className={styles.buttons}>
-            {isSuccess && /^\d+$/.test(orderId) && (
-              <CustomButtonWidget
-                label={getTranslated("track_order")}
-                onTap={() => navigator.replaceAll(RouteHelper.getOrderDetailsRoute(orderId))}
-              />
-            )}
-            <CustomButtonWidget
-              label={getTranslated(label)}
-              onTap={label === "try_paying_again" && knownOrder(orderId) ? openPayment : goHome}
-            />
+        {orders.checkout.isPlacingOrder ? (
+          <div className={styles.center}>
+            <CustomLoaderWidget />
           </div>
-        </div>
+        ) : (
+          <div className={styles.column}>
+            <span className={isSuccess ? styles.success : styles.failure} aria-hidden>
+              {isSuccess ? <Check size={56} /> : <MessageSquareX size={52} />}
+            </span>
+            <h2
+              className={isSuccess ? styles.headlineSuccess : styles.headlineFailure}
+              data-testid="order-result-headline"
+            >
+              {headline}
+            </h2>
+            {isSuccess && knownOrder(orderId) && (
+              <p className={styles.orderId} data-testid="order-result-id">
+                {`${getTranslated("order_id")}:  #${orderId}`}
+              </p>
+            )}
+            {showLoyalty && (
+              <div className={styles.loyalty}>
+                <Gift className={styles.gift} size={72} aria-hidden />
+                <strong>{getTranslated("congratulations")}</strong>
+                <span>{`${getTranslated("you_have_earned")} ${points} ${getTranslated("points_it_will_add_to")}`}</span>
+              </div>
+            )}
+            <div className={styles.buttons}>
+              {isSuccess && /^\d+$/.test(orderId) && (
+                <CustomButtonWidget
+                  label={getTranslated("track_order")}
+                  onTap={() => navigator.replaceAll(RouteHelper.getOrderDetailsRoute(orderId))}
+                />
+              )}
+              <CustomButtonWidget
+                label={getTranslated(label)}
+                onTap={label === "try_paying_again" && knownOrder(orderId) ? openPayment : goHome}
+              />
+            </div>
+          </div>
+        )}
       </main>
     </div>
   );
