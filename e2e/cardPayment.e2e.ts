@@ -32,10 +32,37 @@ const api = (customer: Customer, path: string, body?: unknown) =>
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
-/** An unpaid card order of the customer's, made on the back end as checkout would leave it. */
+/** Tomorrow in the shop's time zone, so every slot of the day is still ahead. */
+const tomorrow = () =>
+  new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Baghdad" }).format(new Date(Date.now() + 86_400_000));
+
+/** Places a card order of one product through the back end's place end point, as checkout does. */
 async function onlineOrder(customer: Customer): Promise<string> {
-  const response = await api(customer, "/api/v1/testing/payment/online-order", { amount: 12500 });
-  return String(((await response.json()) as { order_id: number }).order_id);
+  const listed = await fetch(`${baseUrl()}/api/v1/products/all?limit=20&offset=1`);
+  const { products } = (await listed.json()) as { products: Array<{ id: number; variations?: unknown[] }> };
+  const product = products.find((item) => (item.variations ?? []).length === 0) ?? products[0];
+  const added = await api(customer, "/api/v1/customer/cart/add-item", {
+    product_id: product.id,
+    quantity: 1,
+  });
+  const { cart } = (await added.json()) as { cart: { id: number } };
+  const placed = await api(customer, "/api/v1/customer/order/place", {
+    user_id: customer.id,
+    cart_id: cart.id,
+    order_amount: 0,
+    coupon_discount_amount: 0,
+    order_type: "self_pickup",
+    branch_id: 1,
+    delivery_address_id: 0,
+    time_slot_id: 4,
+    delivery_date: tomorrow(),
+    payment_method: "pay_via_online",
+    distance: 0,
+    delivery_charge: 0,
+    is_partial: 0,
+  });
+  if (!placed.ok) throw new Error(`placing refused: ${placed.status} ${await placed.text()}`);
+  return String(((await placed.json()) as { order_id: number }).order_id);
 }
 
 async function orderState(customer: Customer, orderId: string) {
