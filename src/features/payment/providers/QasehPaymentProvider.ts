@@ -2,6 +2,7 @@ import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.t
 import { ErrorResponseModel } from "../../../common/models/ErrorResponseModel.ts";
 import { isJsonObject } from "../../../common/models/JsonReader.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import type { QasehPaymentRepo } from "../domain/repositories/QasehPaymentRepo.ts";
 
 /** Retries of one order's payment this session; the back end keeps its own bound too. */
@@ -225,6 +226,18 @@ export class QasehPaymentProvider extends ChangeNotifier {
     return good(await this.repo.switchOrderPaymentMethod(cartId, orderId, "unpaid"));
   }
 
+  /** Forgets the payment in hand; it belonged to the customer who signed out. */
+  clearPayment(): void {
+    this.startFor("");
+    this.paymentOrderId = null;
+    this.isFirstLoading = false;
+    this.hasError = false;
+    this.isUpdating = false;
+    this.isUpdateFailed = false;
+    this.errorMessage = "";
+    this.notifyListeners();
+  }
+
   private startFor(orderId: string): void {
     this.paymentOrderId = orderId;
     this.gatewayPaymentId = "";
@@ -251,4 +264,9 @@ export class QasehPaymentProvider extends ChangeNotifier {
     this.isFirstLoading = false;
     this.notifyListeners();
   }
+}
+
+/** Sign-out clearing: the payment in hand belongs to the customer who signed out. */
+export function clearHeldPayment(): void {
+  SafeContext.read(SafeContext.nav(), QasehPaymentProvider)?.clearPayment();
 }
