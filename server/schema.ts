@@ -1,5 +1,6 @@
 import type { Db } from "./db.ts";
 import { cardGatewaySchema } from "./routes/cardGateway.ts";
+import { newsletterSchema } from "./routes/newsletter.ts";
 import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
 import { wishListSchema } from "./routes/wishList.ts";
@@ -39,6 +40,7 @@ export const features: FeatureSchema[] = [
   configSchema,
   ordersSchema,
   searchSchema,
+  newsletterSchema,
   addressesSchema,
   regionsSchema,
   testSwitchesSchema,
