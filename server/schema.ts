@@ -1,4 +1,5 @@
 import type { Db } from "./db.ts";
+import { cardGatewaySchema } from "./routes/cardGateway.ts";
 import { newsletterSchema } from "./routes/newsletter.ts";
 import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
@@ -44,4 +45,5 @@ export const features: FeatureSchema[] = [
   regionsSchema,
   testSwitchesSchema,
   wishListSchema,
+  cardGatewaySchema,
 ];

@@ -16,11 +16,13 @@ import { registerAuth } from "./features/auth/registerAuth.ts";
 import { registerCart } from "./features/cart/registerCart.tsx";
 import { registerCategory } from "./features/category/registerCategory.tsx";
 import { registerCheckout } from "./features/checkout/registerCheckout.ts";
+import { registerCheckoutPayment } from "./features/checkout/registerCheckoutPayment.ts";
 import { registerCoupon } from "./features/coupon/registerCoupon.ts";
 import { registerHome } from "./features/home/registerHome.tsx";
 import { registerMenuGrid } from "./features/menu_grid/registerMenuGrid.tsx";
 import { registerOnBoarding } from "./features/onboarding/registerOnBoarding.ts";
 import { registerOrder } from "./features/order/registerOrder.tsx";
+import { registerPayment } from "./features/payment/registerPayment.ts";
 import { registerProduct } from "./features/product/registerProduct.tsx";
 import { registerProfile } from "./features/profile/registerProfile.ts";
 import { registerRegion } from "./features/region/registerRegion.ts";
@@ -75,6 +77,8 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerRegion(app);
   registerWishList(app);
   registerCheckout(app);
+  registerPayment(app);
+  registerCheckoutPayment();
 
   registerSignOutClearing({
     authRepo: () => sl.get(AuthRepo),

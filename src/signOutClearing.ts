@@ -8,6 +8,7 @@ import { clearHeldAddresses } from "./features/address/providers/LocationProvide
 import type { AuthRepo } from "./features/auth/domain/repositories/AuthRepo.ts";
 import { clearHeldCart } from "./features/cart/registerCart.tsx";
 import { clearHeldOrders } from "./features/order/providers/OrderProvider.ts";
+import { clearHeldPayment } from "./features/payment/providers/QasehPaymentProvider.ts";
 import { clearHeldProfile } from "./features/profile/providers/ProfileProvider.ts";
 import { clearHeldSearchHistory } from "./features/search/registerSearch.tsx";
 import { CustomerDataCleaner } from "./helper/CustomerDataCleaner.ts";
@@ -34,6 +35,7 @@ export function registerSignOutClearing(parts: CustomerDataParts): void {
   CustomerDataCleaner.register("search history", clearHeldSearchHistory);
   CustomerDataCleaner.register("addresses", clearHeldAddresses);
   CustomerDataCleaner.register("wish list", clearHeldWishList);
+  CustomerDataCleaner.register("card payment", clearHeldPayment);
   CustomerDataCleaner.register("gender", clearStoredGender);
   CustomerDataCleaner.register("stock alerts", () => parts.stockAlerts().clear());
   CustomerDataCleaner.register("product interests", () => parts.productInterests().clear());

@@ -1,6 +1,7 @@
 import type { RouteModule } from "../context.ts";
 import { addressRoutes } from "./addresses.ts";
 import { authRoutes } from "./auth.ts";
+import { cardGatewayRoutes } from "./cardGateway.ts";
 import { cartRoutes } from "./cart.ts";
 import { catalogRoutes } from "./catalog.ts";
 import { configRoutes } from "./config.ts";
@@ -44,4 +45,5 @@ export const routeModules: RouteModule[] = [
   regionRoutes,
   testSwitchRoutes,
   wishListRoutes,
+  cardGatewayRoutes,
 ];

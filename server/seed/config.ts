@@ -298,6 +298,7 @@ export function configDocument(db: Db, lang: Lang): Record<string, unknown> {
     self_pickup: 1,
     base_urls: imageBaseUrls,
     currency_symbol: "د.ع",
+    currency_code: "IQD",
     delivery_charge: "3000",
     cash_on_delivery: "true",
     digital_payment: "true",

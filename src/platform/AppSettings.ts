@@ -9,9 +9,11 @@ function ownOrigin(): string {
   return typeof location !== "undefined" && location.origin !== "null" ? location.origin : "http://localhost";
 }
 
+const baseUrl = text(env.VITE_API_BASE_URL) || ownOrigin();
+
 export const AppSettings = {
   /** The back end's base URL; the page's own origin unless the build names one. */
-  baseUrl: text(env.VITE_API_BASE_URL) || ownOrigin(),
+  baseUrl,
   /** A second base URL tried when the first cannot be reached; empty: no fallback. */
   fallbackBaseUrl: text(env.VITE_API_FALLBACK_BASE_URL),
   platform: text(env.VITE_PLATFORM) || "android",
@@ -20,6 +22,8 @@ export const AppSettings = {
   webSiteHost: text(env.VITE_ZUVO_WEB_SITE_HOST).toLowerCase() || "zuvo.example",
   /** The card gateway's origin, the one other origin a payment page may load. */
   paymentGatewayOrigin: text(env.VITE_PAYMENT_GATEWAY_ORIGIN),
+  /** The card gateway's hosted pages ("<base>/pay/<token>"); by default the back end's stand-in. */
+  paymentGatewayBaseUrl: text(env.VITE_PAYMENT_GATEWAY_BASE_URL) || `${baseUrl}/qaseh-gateway`,
   /** The shop's time zone: delivery days are its calendar days. */
   shopTimeZone: text(env.VITE_SHOP_TIME_ZONE) || "Asia/Baghdad",
   /** The map tiles' address pattern; by default the back end's own drawn tiles. */

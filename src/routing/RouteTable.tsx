@@ -176,6 +176,30 @@ const routeTable: RouteEntry[] = [
     }),
   ),
   entry(
+    "/order-successful/:id/:status",
+    page("OrderSuccessScreen", (input) => {
+      const { id = "", status = "" } = input.path;
+      return { orderId: id, amount: null, statusKind: orderResultKind(status), status, buttonText: null };
+    }),
+  ),
+  entry(
+    "/qaseh-payment",
+    page("QasehPaymentScreen", (input) => ({
+      orderId: first(input, "order_id") ?? "",
+      amount: numberOf(first(input, "amount")) ?? 0,
+      isWalletTopUp: first(input, "wallet") === "1",
+      isReturn: false,
+    })),
+  ),
+  // The gateway's return: only the reference is read; its status word is never trusted.
+  entry(
+    "/qaseh-payment/return",
+    page("QasehPaymentScreen", (input) => {
+      const reference = first(input, "order_id") ?? "";
+      return { orderId: reference, amount: 0, isWalletTopUp: reference.startsWith("WT"), isReturn: true };
+    }),
+  ),
+  entry(
     "/order-web-payment/:status",
     page("WebPaymentScreen", (input) => ({ status: input.path.status ?? "", token: first(input, "token") })),
   ),

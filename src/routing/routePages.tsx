@@ -119,6 +119,22 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
   CouponScreen: lazy(() =>
     import("../features/coupon/screens/CouponScreen.tsx").then((m) => ({ default: m.CouponScreen })),
   ),
+  OrderSuccessScreen: lazy(() =>
+    import("../features/checkout/screens/OrderSuccessScreen.tsx").then((m) => ({
+      default: m.OrderSuccessScreen,
+    })),
+  ),
+  QasehPaymentScreen: lazy(() =>
+    import("../features/payment/screens/QasehPaymentScreen.tsx").then((m) => ({
+      default: m.QasehPaymentScreen,
+    })),
+  ),
+  PaymentScreen: lazy(() =>
+    import("../features/payment/screens/PaymentScreen.tsx").then((m) => ({ default: m.PaymentScreen })),
+  ),
+  WebPaymentScreen: lazy(() =>
+    import("../features/payment/screens/WebPaymentScreen.tsx").then((m) => ({ default: m.WebPaymentScreen })),
+  ),
 };
 
 /** A page of the table, or the not-found page for a page without its line. */

@@ -34,6 +34,8 @@ export class ConfigModel {
   selfPickup: number | null = null;
   baseUrls: BaseUrls | null = null;
   currencySymbol: string | null = null;
+  /** The three-letter code that card payments are made in. */
+  currencyCode: string | null = null;
   deliveryCharge = 0;
   cashOnDelivery = false;
   digitalPayment: string | null = null;
@@ -112,6 +114,7 @@ export class ConfigModel {
     config.selfPickup = r.int("self_pickup");
     config.baseUrls = r.record("base_urls", BaseUrls.fromJson);
     config.currencySymbol = r.text("currency_symbol");
+    config.currencyCode = r.text("currency_code");
     config.deliveryCharge = r.requiredDecimal("delivery_charge");
     config.cashOnDelivery = r.flagContains("cash_on_delivery", "true");
     config.digitalPayment = r.text("digital_payment");

@@ -115,6 +115,19 @@ export const RouteHelper = {
     );
   },
 
+  /** The card payment page of an order (or of a wallet top-up by its reference). */
+  getQasehPaymentRoute(
+    orderId: string,
+    amount: number,
+    { isWalletTopUp = false }: { isWalletTopUp?: boolean } = {},
+  ): string {
+    const wallet = isWalletTopUp ? "&wallet=1" : "";
+    return `/qaseh-payment?order_id=${encoded(orderId)}&amount=${encoded(String(amount))}${wallet}`;
+  },
+
+  /** Where the gateway sends the customer back to; only the reference is ever read from it. */
+  qasehPaymentReturnPath: "/qaseh-payment/return",
+
   getPaymentRoute(pageAddress: string): string {
     return `/payment?id=&uri=${b(pageAddress)}&place_order=`;
   },

@@ -48,6 +48,8 @@ export interface RoutePageProps {
     buttonText: string | null;
   };
   WebPaymentScreen: { status: string; token: string | null };
+  /** `isReturn`: the gateway sent the customer back; the page asks the back end what became of the payment. */
+  QasehPaymentScreen: { orderId: string; amount: number; isWalletTopUp: boolean; isReturn: boolean };
   WalletScreen: { token: string | null; flag: string | null };
   /** `pageUrl` is null when the address is missing or not on an allowed origin. */
   PaymentScreen: { orderId: number | null; pageUrl: string | null };

@@ -1,0 +1,343 @@
+// The card gateway's stand-in: creating, looking up, retrying and confirming a
+// payment of the customer's own online order, and the hosted payment page with
+// approve, decline and cancel. The gateway's verdict is recorded here, on the
+// server; the app's confirmation reads it and never decides it.
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { requireCustomer } from "../auth.ts";
+import type { ServerContext } from "../context.ts";
+import type { Db } from "../db.ts";
+import { sendError } from "../http.ts";
+import { escapeMarkup } from "../markup.ts";
+import type { FeatureSchema } from "../schema.ts";
+import { newOrderId } from "../seed/orders.ts";
+import { fromLoopback, testSwitchesEnabled } from "../testScope.ts";
+
+type Row = Record<string, unknown>;
+
+export const cardGatewaySchema: FeatureSchema = {
+  schema: `
+    CREATE TABLE IF NOT EXISTS gateway_payments (
+      id TEXT PRIMARY KEY,
+      token TEXT NOT NULL UNIQUE,
+      order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+      customer_id INTEGER NOT NULL,
+      amount REAL NOT NULL,
+      currency TEXT NOT NULL,
+      redirect_url TEXT NOT NULL,
+      -- prepared, retried, approved, declined, cancelled, paid
+      status TEXT NOT NULL,
+      retries INTEGER NOT NULL DEFAULT 0,
+      created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS gateway_payments_by_order ON gateway_payments (order_id, created_at);`,
+};
+
+/** Retries of one payment; after them the customer pays another way. */
+export const MAX_GATEWAY_RETRIES = 5;
+
+export const GATEWAY_PAGE_PATH = "/qaseh-gateway/pay/";
+
+const secret = () => randomBytes(18).toString("base64url");
+const now = () => new Date().toISOString();
+
+/** The page the gateway redirects to after each verdict, with its status word. */
+const verdictStatus: Record<string, string> = {
+  approved: "succeeded",
+  declined: "declined",
+  cancelled: "cancelled",
+};
+
+const orderIdPattern = "^[0-9]{1,9}$";
+
+const createBody = {
+  type: "object",
+  required: ["amount", "currency", "order_id", "redirect_url"],
+  properties: {
+    amount: { type: "number", minimum: 0 },
+    currency: { type: "string", pattern: "^[A-Z]{3}$" },
+    order_id: { type: "string", pattern: orderIdPattern },
+    description: { type: "string", maxLength: 200 },
+    redirect_url: { type: "string", maxLength: 500 },
+    transaction_type: { type: "string", maxLength: 40 },
+    email: { type: "string", maxLength: 200 },
+    country: { type: "string", maxLength: 2 },
+  },
+} as const;
+
+/** The customer's own online order that is not paid yet. */
+function unpaidOnlineOrder(db: Db, orderId: unknown, customerId: number): Row | undefined {
+  return db
+    .prepare(
+      "SELECT * FROM orders WHERE id = ? AND customer_id = ? AND payment_method = 'pay_via_online' AND payment_status != 'paid'",
+    )
+    .get(Number(orderId), customerId) as Row | undefined;
+}
+
+function ownOrder(db: Db, orderId: unknown, customerId: number): Row | undefined {
+  return db
+    .prepare("SELECT * FROM orders WHERE id = ? AND customer_id = ?")
+    .get(Number(orderId), customerId) as Row | undefined;
+}
+
+function latestPayment(db: Db, orderId: unknown): Row | undefined {
+  return db
+    .prepare("SELECT * FROM gateway_payments WHERE order_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1")
+    .get(Number(orderId)) as Row | undefined;
+}
+
+/** The return address must lie on the app's own origin, the one this request came to. */
+function sameOriginAddress(request: FastifyRequest, address: string): boolean {
+  try {
+    const url = new URL(address);
+    return (url.protocol === "http:" || url.protocol === "https:") && url.host === request.headers.host;
+  } catch {
+    return false;
+  }
+}
+
+function historyEntry(row: Row): Row {
+  return {
+    payment_id: row.id,
+    token: row.token,
+    order_id: String(row.order_id),
+    amount: row.amount,
+    currency: row.currency,
+    payment_status: row.status,
+    created_at: row.created_at,
+  };
+}
+
+function page(reply: FastifyReply, status: number, body: string) {
+  return reply
+    .code(status)
+    .type("text/html; charset=utf-8")
+    .header("Cache-Control", "no-store")
+    .send(
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Card payment</title>` +
+        `<style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem;color:#1b1b1b}` +
+        `label{display:block;margin-block:.75rem .25rem}input{inline-size:100%;padding:.5rem;font-size:1rem;box-sizing:border-box}` +
+        `.actions{display:flex;gap:.5rem;margin-block-start:1.25rem;flex-wrap:wrap}button{flex:1;padding:.75rem;font-size:1rem;border-radius:.5rem;border:1px solid #555;background:#fff;color:#1b1b1b}` +
+        `button[value=approve]{background:#0b6b2f;color:#fff;border-color:#0b6b2f}</style></head><body><main>${body}</main></body></html>`,
+    );
+}
+
+export async function cardGatewayRoutes(app: FastifyInstance, { db }: ServerContext): Promise<void> {
+  app.post<{ Body: Row }>(
+    "/api/v1/alqaseh/create-payment",
+    { schema: { body: createBody } },
+    async (request, reply) => {
+      const customer = requireCustomer(request, reply, db);
+      if (!customer) return reply;
+      const body = request.body;
+      const order = unpaidOnlineOrder(db, body.order_id, customer.id);
+      if (!order) return sendError(reply, 404, "order_not_found", "Order not found");
+      if (!sameOriginAddress(request, String(body.redirect_url))) {
+        return sendError(reply, 422, "redirect_url", "The return address must be on the app's origin");
+      }
+      // One payment per order: a second create is refused, and the history tells what to do.
+      if (latestPayment(db, order.id))
+        return sendError(reply, 409, "payment_exists", "The order already has a payment");
+      const stamp = now();
+      const id = `pay_${secret()}`;
+      const token = secret();
+      // The amount is the order's own, whatever the request says.
+      db.prepare(
+        `INSERT INTO gateway_payments (id, token, order_id, customer_id, amount, currency, redirect_url, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 'prepared', ?, ?)`,
+      ).run(
+        id,
+        token,
+        order.id,
+        customer.id,
+        order.order_amount,
+        body.currency,
+        body.redirect_url,
+        stamp,
+        stamp,
+      );
+      return { response: { payment_id: id, token } };
+    },
+  );
+
+  app.get<{ Querystring: { order_id: string } }>(
+    "/api/v1/payment-history",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["order_id"],
+          properties: { order_id: { type: "string", pattern: orderIdPattern } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const customer = requireCustomer(request, reply, db);
+      if (!customer) return reply;
+      if (!ownOrder(db, request.query.order_id, customer.id))
+        return sendError(reply, 404, "order_not_found", "Order not found");
+      const rows = db
+        .prepare("SELECT * FROM gateway_payments WHERE order_id = ? ORDER BY created_at DESC, rowid DESC")
+        .all(Number(request.query.order_id)) as Row[];
+      return { data: rows.map(historyEntry) };
+    },
+  );
+
+  app.post<{ Body: { payment_id: string } }>(
+    "/api/v1/retry",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["payment_id"],
+          properties: { payment_id: { type: "string", maxLength: 80 }, details: { type: "string" } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const customer = requireCustomer(request, reply, db);
+      if (!customer) return reply;
+      const payment = db
+        .prepare("SELECT * FROM gateway_payments WHERE id = ? AND customer_id = ?")
+        .get(request.body.payment_id, customer.id) as Row | undefined;
+      if (!payment) return sendError(reply, 404, "payment_not_found", "Payment not found");
+      if (payment.status === "paid" || payment.status === "approved")
+        return sendError(reply, 409, "already_paid", "The payment is already made");
+      if (Number(payment.retries) >= MAX_GATEWAY_RETRIES)
+        return sendError(reply, 429, "retry_limit", "Too many attempts: choose another way to pay");
+      const token = secret();
+      db.prepare(
+        "UPDATE gateway_payments SET token = ?, status = 'retried', retries = retries + 1, updated_at = ? WHERE id = ?",
+      ).run(token, now(), payment.id);
+      return { data: { payment_id: payment.id, token } };
+    },
+  );
+
+  // The confirmation: the order becomes paid only when the gateway approved its payment.
+  app.post<{ Body: { order_id: string } }>(
+    "/api/v1/update-payment-status",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["order_id"],
+          properties: {
+            order_id: { type: "string", pattern: orderIdPattern },
+            payment_status: { type: "string" },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const customer = requireCustomer(request, reply, db);
+      if (!customer) return reply;
+      const order = ownOrder(db, request.body.order_id, customer.id);
+      if (!order) return sendError(reply, 404, "order_not_found", "Order not found");
+      const payment = latestPayment(db, order.id);
+      const status = String(payment?.status ?? "none");
+      if (order.payment_status === "paid" && status === "paid")
+        return {
+          message: "Payment confirmed",
+          order_id: String(order.id),
+          payment_status: "paid",
+          amount: order.order_amount,
+        };
+      if (!payment || status !== "approved" || order.payment_method !== "pay_via_online") {
+        const code =
+          status === "declined" || status === "cancelled" ? `payment_${status}` : "payment_not_approved";
+        return sendError(reply, 402, code, "The payment was not approved");
+      }
+      const stamp = now();
+      db.transaction(() => {
+        db.prepare("UPDATE gateway_payments SET status = 'paid', updated_at = ? WHERE id = ?").run(
+          stamp,
+          payment.id,
+        );
+        db.prepare("UPDATE orders SET payment_status = 'paid', updated_at = ? WHERE id = ?").run(
+          stamp,
+          order.id,
+        );
+      })();
+      return {
+        message: "Payment confirmed",
+        order_id: String(order.id),
+        payment_status: "paid",
+        amount: order.order_amount,
+      };
+    },
+  );
+
+  // ----- the hosted page -----
+
+  const byToken = (token: string) =>
+    db.prepare("SELECT * FROM gateway_payments WHERE token = ?").get(token) as Row | undefined;
+
+  app.get<{ Params: { token: string } }>(`${GATEWAY_PAGE_PATH}:token`, async (request, reply) => {
+    const payment = byToken(request.params.token);
+    if (!payment || (payment.status !== "prepared" && payment.status !== "retried"))
+      return page(reply, 404, "<h1>This payment link is no longer valid.</h1>");
+    const action = escapeMarkup(`${GATEWAY_PAGE_PATH}${request.params.token}`);
+    const amount = escapeMarkup(`${Number(payment.amount).toFixed(2)} ${payment.currency}`);
+    return page(
+      reply,
+      200,
+      `<h1>Card payment</h1><p>Amount: <strong data-testid="gateway-amount">${amount}</strong></p>` +
+        `<form method="post" action="${action}">` +
+        `<label for="card">Card number</label><input id="card" name="card" inputmode="numeric" autocomplete="off" value="4111 1111 1111 1111">` +
+        `<div class="actions"><button name="action" value="approve">Approve</button>` +
+        `<button name="action" value="decline">Decline</button>` +
+        `<button name="action" value="cancel">Cancel</button></div></form>`,
+    );
+  });
+
+  await app.register(async (scope) => {
+    // The hosted page's plain form posts its choice as a form body.
+    scope.addContentTypeParser(
+      "application/x-www-form-urlencoded",
+      { parseAs: "string", bodyLimit: 4096 },
+      (_request, text, done) => done(null, Object.fromEntries(new URLSearchParams(String(text)))),
+    );
+    scope.post<{ Params: { token: string }; Body: { action?: string } }>(
+      `${GATEWAY_PAGE_PATH}:token`,
+      async (request, reply) => {
+        const payment = byToken(request.params.token);
+        if (!payment || (payment.status !== "prepared" && payment.status !== "retried"))
+          return page(reply, 404, "<h1>This payment link is no longer valid.</h1>");
+        const verdict = { approve: "approved", decline: "declined", cancel: "cancelled" }[
+          String(request.body?.action ?? "")
+        ];
+        if (!verdict) return page(reply, 400, "<h1>Choose approve, decline or cancel.</h1>");
+        db.prepare("UPDATE gateway_payments SET status = ?, updated_at = ? WHERE id = ?").run(
+          verdict,
+          now(),
+          payment.id,
+        );
+        const target = new URL(String(payment.redirect_url));
+        target.searchParams.set("order_id", String(payment.order_id));
+        target.searchParams.set("status", verdictStatus[verdict]);
+        return reply.redirect(target.href, 303);
+      },
+    );
+  });
+
+  // Tests give their own customer an unpaid online order without going through checkout.
+  if (testSwitchesEnabled()) {
+    app.post<{ Body: { amount?: number } }>(
+      "/api/v1/testing/payment/online-order",
+      async (request, reply) => {
+        if (!fromLoopback(request)) return sendError(reply, 403, "forbidden", "Forbidden");
+        const customer = requireCustomer(request, reply, db);
+        if (!customer) return reply;
+        const id = newOrderId(db);
+        const stamp = now();
+        db.prepare(
+          `INSERT INTO orders (id, customer_id, contact_phone, order_amount, payment_status, payment_method,
+           order_status, order_type, branch_id, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 'unpaid', 'pay_via_online', 'pending', 'delivery', 1, ?, ?)`,
+        ).run(id, customer.id, customer.phone ?? "", Number(request.body?.amount ?? 12500), stamp, stamp);
+        return { order_id: id };
+      },
+    );
+  }
+}
