@@ -161,7 +161,7 @@ export function OrderSuccessScreen({
               {isSuccess && /^\d+$/.test(orderId) && (
                 <CustomButtonWidget
                   label={getTranslated("track_order")}
-                  onTap={() => navigator.replaceAll(RouteHelper.getOrderDetailsRoute(orderId))}
+                  onTap={() => navigator.replaceAll(RouteHelper.getOrderTrackingRoute(orderId))}
                 />
               )}
               <CustomButtonWidget
