@@ -15,6 +15,7 @@ import { AuthRepo } from "./features/auth/domain/repositories/AuthRepo.ts";
 import { registerAuth } from "./features/auth/registerAuth.ts";
 import { registerCart } from "./features/cart/registerCart.tsx";
 import { registerCategory } from "./features/category/registerCategory.tsx";
+import { registerCheckout } from "./features/checkout/registerCheckout.ts";
 import { registerCoupon } from "./features/coupon/registerCoupon.ts";
 import { registerHome } from "./features/home/registerHome.tsx";
 import { registerMenuGrid } from "./features/menu_grid/registerMenuGrid.tsx";
@@ -69,6 +70,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerSearch(app);
   registerAddress(app);
   registerRegion(app);
+  registerCheckout(app);
 
   registerSignOutClearing({
     authRepo: () => sl.get(AuthRepo),

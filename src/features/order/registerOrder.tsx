@@ -8,8 +8,10 @@ import type { AppWiring } from "../../common/wiring/AppWiring.ts";
 import { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import { RouteHelper } from "../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
+import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { HomeSeams } from "../home/HomeSeams.ts";
 import { OrderRepo } from "./domain/repositories/OrderRepo.ts";
+import { OrderImageNoteProvider } from "./providers/OrderImageNoteProvider.ts";
 import { OrderProvider } from "./providers/OrderProvider.ts";
 import { ReviewProvider } from "./providers/ReviewProvider.ts";
 
@@ -23,7 +25,14 @@ const OrderSearchScreen = lazy(() =>
 /** Orders: the repository, the order and review state holders, the shell's orders tab and badge, the home's order seams. */
 export function registerOrder(app: AppWiring): void {
   app.sl.registerLazySingleton(OrderRepo, () => new OrderRepo(app.sl.get(DioClient)));
-  app.holder(OrderProvider, () => new OrderProvider(app.sl.get(OrderRepo)));
+  app.holder(OrderProvider, () => new OrderProvider(app.sl.get(OrderRepo), app.sl.get(PreferenceStore)));
+  app.holder(
+    OrderImageNoteProvider,
+    () =>
+      new OrderImageNoteProvider(() =>
+        import("../../platform/image_picker/browser.ts").then((m) => m.browserImagePicker),
+      ),
+  );
   app.holder(ReviewProvider, () => new ReviewProvider(app.sl.get(OrderRepo)));
 
   // The shell's orders tab and its "track order" entry.

@@ -8,12 +8,14 @@ import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import type { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
+import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import { OrderModel } from "../domain/models/OrderModel.ts";
 import { TimeSlotModel } from "../domain/models/TimeSlotModel.ts";
 import type { OrderRepo } from "../domain/repositories/OrderRepo.ts";
 import { OrderHelper } from "../helper/OrderHelper.ts";
 import { OrderInterestSyncHelper } from "../helper/OrderInterestSyncHelper.ts";
+import { OrderCheckout } from "./OrderCheckout.ts";
 import { ReviewProvider } from "./ReviewProvider.ts";
 
 /** Statuses of the running list, exactly as the back end writes them; every other status is history. */
@@ -102,8 +104,16 @@ export class OrderProvider extends ChangeNotifier {
   allTimeSlots: TimeSlotModel[] | null = null;
   private timeSlotLoad: Promise<void> | null = null;
 
-  constructor(private readonly orderRepo: OrderRepo) {
+  /** The checkout's choices and the placing of its order; changes notify this holder's listeners. */
+  readonly checkout: OrderCheckout;
+
+  constructor(
+    private readonly orderRepo: OrderRepo,
+    /** Keeps the copy of an online-paid order; without it no copy is kept. */
+    preferences: PreferenceStore | null = null,
+  ) {
     super();
+    this.checkout = new OrderCheckout(orderRepo, preferences, () => this.notifyListeners());
   }
 
   // ----- lists -----
