@@ -11,7 +11,11 @@ describe("deliveryTooltipKeys", () => {
       { delivery_charge_setup: { delivery_charge_type: "distance" }, delivery_weight_settings_status: "1" },
       ["delivery_charge_base_on", "distance", "and_weight"],
     ],
-    ["fixed", { delivery_charge_setup: { delivery_charge_type: "fixed" } }, ["delivery_charge_base_on", "fixed"]],
+    [
+      "fixed",
+      { delivery_charge_setup: { delivery_charge_type: "fixed" } },
+      ["delivery_charge_base_on", "fixed"],
+    ],
   ])("%s", (_, json, expected) => {
     expect(deliveryTooltipKeys(json ? DeliveryInfoModel.fromJson(json) : null)).toEqual(expected);
   });

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
-import type { MapMarker } from "../../../common/widgets/map/ZuvoMap.tsx";
 import { cameraAt, type MapController } from "../../../common/widgets/map/mapTypes.ts";
+import type { MapMarker } from "../../../common/widgets/map/ZuvoMap.tsx";
 import { NotLoggedInWidget } from "../../../common/widgets/NotLoggedInWidget.tsx";
 import { CheckoutMobileAppBar } from "../../../common/widgets/section/CheckoutMobileAppBar.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
@@ -21,9 +21,9 @@ import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
 import { CheckoutSeams } from "../helper/CheckoutSeams.ts";
 import { AddAddressDialogWidget } from "../widgets/AddAddressDialogWidget.tsx";
+import { showCheckoutAddressPicker } from "../widgets/CheckoutAddressPickerSheet.tsx";
 import { CheckoutAreaWidget } from "../widgets/CheckoutAreaWidget.tsx";
 import { CheckoutBranchWidget } from "../widgets/CheckoutBranchWidget.tsx";
-import { showCheckoutAddressPicker } from "../widgets/CheckoutAddressPickerSheet.tsx";
 import { DeliveryAddressWidget } from "../widgets/DeliveryAddressWidget.tsx";
 import { DeliveryFeeDialogWidget } from "../widgets/DeliveryFeeDialogWidget.tsx";
 import { DetailsWidget } from "../widgets/DetailsWidget.tsx";
@@ -97,7 +97,8 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
   useEffect(() => {
     CheckoutSeams.scrollToTop = () => scroller.current?.scrollTo({ top: 0, behavior: "smooth" });
     CheckoutSeams.openAddressPicker = showCheckoutAddressPicker;
-    CheckoutSeams.openAddAddressDialog = () => showDialogHelper(<AddAddressDialogWidget />).then(() => undefined);
+    CheckoutSeams.openAddAddressDialog = () =>
+      showDialogHelper(<AddAddressDialogWidget />).then(() => undefined);
     CheckoutSeams.openAddressForm = async (address: AddressModel) =>
       (await navigator.pushForResult<boolean>(checkoutAddressForm, {
         isUpdate: address.id != null,

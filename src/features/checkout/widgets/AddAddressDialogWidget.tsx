@@ -74,7 +74,11 @@ export function AddAddressDialogWidget() {
     let inCoverage = true;
     if (config?.googleMapStatus && distance) {
       const branches = config.branches ?? [];
-      inCoverage = CheckOutHelper.isBranchAvailable(branches, address, branches[orders.checkout.branchIndex] ?? null);
+      inCoverage = CheckOutHelper.isBranchAvailable(
+        branches,
+        address,
+        branches[orders.checkout.branchIndex] ?? null,
+      );
     }
     close();
     await CheckOutHelper.selectDeliveryAddress(true, index, inCoverage);
@@ -82,7 +86,12 @@ export function AddAddressDialogWidget() {
 
   return (
     <div className={styles.dialog} data-testid="add-address-dialog">
-      <button type="button" className={styles.close} aria-label={getTranslated("close")} onClick={() => close()}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label={getTranslated("close")}
+        onClick={() => close()}
+      >
         <X size={18} aria-hidden />
       </button>
       <h2 className={styles.title}>
@@ -120,7 +129,9 @@ export function AddAddressDialogWidget() {
         <Plus size={16} aria-hidden />
         {getTranslated("add_new_address")}
       </button>
-      {hasAddresses ? <CustomButtonWidget label={getTranslated("select")} onTap={() => void select()} /> : null}
+      {hasAddresses ? (
+        <CustomButtonWidget label={getTranslated("select")} onTap={() => void select()} />
+      ) : null}
     </div>
   );
 }

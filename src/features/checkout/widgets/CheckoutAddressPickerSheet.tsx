@@ -36,10 +36,10 @@ export function CheckoutAddressPickerSheet({
   const [selected, setSelected] = useState(() =>
     Math.min(Math.max(matchedIndex ?? defaultIndex, 0), Math.max(addresses.length - 1, 0)),
   );
+  // Only the opening choice goes to the location state here; taps do it themselves.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the sheet opens
   useEffect(() => {
     location.updateAddressIndex(selected, true);
-    // Only the first frame's choice goes to the location state here; taps do it themselves.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the sheet opens
   }, []);
   const distance = CheckOutHelper.getDeliveryChargeType() === "distance";
   const mismatch = currentLocationAddress != null && matchedIndex == null;
@@ -52,7 +52,12 @@ export function CheckoutAddressPickerSheet({
           <h2 className={styles.title}>{getTranslated("checkout_confirm_delivery_address")}</h2>
           <p className={styles.subtitle}>{getTranslated("checkout_address_subtitle")}</p>
         </div>
-        <button type="button" className={styles.close} aria-label={getTranslated("close")} onClick={() => close()}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={getTranslated("close")}
+          onClick={() => close()}
+        >
           <X size={18} aria-hidden />
         </button>
       </div>
@@ -62,7 +67,9 @@ export function CheckoutAddressPickerSheet({
             <Info size={16} aria-hidden />
             {getTranslated("checkout_current_not_in_saved_list")}
           </p>
-          {currentLocationAddress.address ? <p className={styles.clamp}>{currentLocationAddress.address}</p> : null}
+          {currentLocationAddress.address ? (
+            <p className={styles.clamp}>{currentLocationAddress.address}</p>
+          ) : null}
           <button
             type="button"
             className={styles.outlined}

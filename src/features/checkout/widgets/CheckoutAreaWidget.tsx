@@ -32,7 +32,11 @@ export function CheckoutAreaWidget() {
   const chosen = areas?.find((area) => area.id === areaId) ?? null;
   return (
     <CheckoutSectionShell>
-      <CheckoutSectionHeader icon={MapIcon} title={getTranslated("zip_area")} accent={SectionAccent.summary(theme)} />
+      <CheckoutSectionHeader
+        icon={MapIcon}
+        title={getTranslated("zip_area")}
+        accent={SectionAccent.summary(theme)}
+      />
       <CheckoutSectionBody>
         <p className={styles.muted}>
           {chosen ? chosen.areaName : getTranslated("search_or_select_zip_code_area")}

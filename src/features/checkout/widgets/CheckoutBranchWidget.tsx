@@ -2,9 +2,9 @@ import { Store } from "lucide-react";
 import { lazy, Suspense } from "react";
 import type { Branches } from "../../../common/models/Branches.ts";
 import { useSelect } from "../../../common/providers/hooks.ts";
-import type { MapMarker } from "../../../common/widgets/map/ZuvoMap.tsx";
-import { cameraAt, type MapController } from "../../../common/widgets/map/mapTypes.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
+import { cameraAt, type MapController } from "../../../common/widgets/map/mapTypes.ts";
+import type { MapMarker } from "../../../common/widgets/map/ZuvoMap.tsx";
 import { CheckoutSectionBody } from "../../../common/widgets/section/CheckoutSectionBody.tsx";
 import { CheckoutSectionHeader } from "../../../common/widgets/section/CheckoutSectionHeader.tsx";
 import { CheckoutSectionShell } from "../../../common/widgets/section/CheckoutSectionShell.tsx";
@@ -43,7 +43,11 @@ export function CheckoutBranchWidget({
   const center = { lat: Number(first?.latitude) || 0, lng: Number(first?.longitude) || 0 };
   return (
     <CheckoutSectionShell>
-      <CheckoutSectionHeader icon={Store} title={getTranslated("select_branch")} accent={SectionAccent.delivery(theme)} />
+      <CheckoutSectionHeader
+        icon={Store}
+        title={getTranslated("select_branch")}
+        accent={SectionAccent.delivery(theme)}
+      />
       <CheckoutSectionBody>
         <div className={styles.chips} data-testid="branch-chips">
           {branches.map((branch, index) => (

@@ -31,7 +31,11 @@ export function DeliveryAddressWidget({ selfPickup }: { selfPickup: boolean }) {
       : null;
   if (address && config?.googleMapStatus && CheckOutHelper.getDeliveryChargeType() === "distance") {
     const branches = config.branches ?? [];
-    if (address.latitude && address.longitude && !CheckOutHelper.isBranchAvailable(branches, address, branches[branchIndex] ?? null))
+    if (
+      address.latitude &&
+      address.longitude &&
+      !CheckOutHelper.isBranchAvailable(branches, address, branches[branchIndex] ?? null)
+    )
       address = null;
   }
 

@@ -21,7 +21,12 @@ export interface DeliveryFeeDialogProps {
 }
 
 /** The fee from the chosen address to the branch, and the new total. */
-export function DeliveryFeeDialogWidget({ amount, distance, freeDelivery, onCharge }: DeliveryFeeDialogProps) {
+export function DeliveryFeeDialogWidget({
+  amount,
+  distance,
+  freeDelivery,
+  onCharge,
+}: DeliveryFeeDialogProps) {
   const close = useDialogClose();
   const config = useSelect(SplashProvider, (splash) => splash.configModel);
   const model = useSelect(OrderProvider, (o) => o.checkout.checkOutModel);

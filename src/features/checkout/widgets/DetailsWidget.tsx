@@ -15,7 +15,13 @@ import { PartialPayWidget } from "./PartialPayWidget.tsx";
 import { PaymentSectionWidget } from "./PaymentSectionWidget.tsx";
 
 /** Payment, the wallet card, the note's pictures and the note. */
-export function DetailsWidget({ note, onNoteChange }: { note: string; onNoteChange: (text: string) => void }) {
+export function DetailsWidget({
+  note,
+  onNoteChange,
+}: {
+  note: string;
+  onNoteChange: (text: string) => void;
+}) {
   const checkout = useRead(OrderProvider).checkout;
   const figures = useCheckoutFigures();
   const theme = useSectionTheme();

@@ -46,12 +46,26 @@ export function ImageNoteUploadWidget() {
   );
 }
 
-function Thumbnails({ images, onRemove }: { images: readonly PickedImage[]; onRemove: (index: number) => void }) {
+function Thumbnails({
+  images,
+  onRemove,
+}: {
+  images: readonly PickedImage[];
+  onRemove: (index: number) => void;
+}) {
   const urls = useMemo(
-    () => images.map((image) => URL.createObjectURL(new Blob([image.bytes as Uint8Array<ArrayBuffer>], { type: image.mimeType }))),
+    () =>
+      images.map((image) =>
+        URL.createObjectURL(new Blob([image.bytes as Uint8Array<ArrayBuffer>], { type: image.mimeType })),
+      ),
     [images],
   );
-  useEffect(() => () => urls.forEach((url) => URL.revokeObjectURL(url)), [urls]);
+  useEffect(
+    () => () => {
+      for (const url of urls) URL.revokeObjectURL(url);
+    },
+    [urls],
+  );
   return (
     <div className={styles.strip} data-testid="note-pictures">
       {urls.map((url, index) => (

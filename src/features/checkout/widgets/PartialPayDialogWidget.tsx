@@ -31,7 +31,11 @@ export function PartialPayDialogWidget({
   const yes = () => {
     if (partial) {
       checkout.changePartialPayment({ amount: share.dueAmount });
-      showCustomSnackBarHelper("", { content: <PartialAlertMessageWidget />, durationMs: 10_000, isError: false });
+      showCustomSnackBarHelper("", {
+        content: <PartialAlertMessageWidget />,
+        durationMs: 10_000,
+        isError: false,
+      });
     } else {
       checkout.setPaymentIndex(1);
       checkout.clearOfflinePayment();
@@ -47,7 +51,12 @@ export function PartialPayDialogWidget({
   };
   return (
     <div className={styles.dialog} data-testid="partial-pay-dialog">
-      <button type="button" className={`${styles.close} ${styles.dialogClose}`} aria-label={getTranslated("close")} onClick={() => close()}>
+      <button
+        type="button"
+        className={`${styles.close} ${styles.dialogClose}`}
+        aria-label={getTranslated("close")}
+        onClick={() => close()}
+      >
         <X size={18} aria-hidden />
       </button>
       <NotebookPen size={36} aria-hidden />
@@ -59,7 +68,9 @@ export function PartialPayDialogWidget({
             : "you_can_pay_the_full_amount_with_your_wallet",
         )}
       </p>
-      <p className={styles.question}>{getTranslated(partial ? "want_to_pay_partially_with_wallet" : "want_to_pay_via_wallet")}</p>
+      <p className={styles.question}>
+        {getTranslated(partial ? "want_to_pay_partially_with_wallet" : "want_to_pay_via_wallet")}
+      </p>
       <Wallet size={32} aria-hidden />
       <span className={styles.walletAmount}>{price(share.walletPays)}</span>
       <span>

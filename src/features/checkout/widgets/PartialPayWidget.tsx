@@ -27,7 +27,8 @@ export function PartialPayWidget({ total }: { total: number }) {
   const quoteLoading = useSelect(OrderProvider, (o) => o.checkout.isQuoteLoading);
   const addressesLoading = useSelect(LocationProvider, (l) => l.addressList == null);
   const balance = profile?.walletBalance ?? null;
-  if (!partialPaymentApplies({ config, isLoggedIn, walletBalance: balance, hasProfile: profile != null })) return null;
+  if (!partialPaymentApplies({ config, isLoggedIn, walletBalance: balance, hasProfile: profile != null }))
+    return null;
 
   const full = index === 1 && method != null;
   const applied = due != null || full;

@@ -11,7 +11,13 @@ export interface PaymentButtonWidgetProps {
 }
 
 /** One payment tile: its picture and title, tinted and checked while selected. */
-export function PaymentButtonWidget({ icon: Icon, title, selected, onTap, unavailableNote }: PaymentButtonWidgetProps) {
+export function PaymentButtonWidget({
+  icon: Icon,
+  title,
+  selected,
+  onTap,
+  unavailableNote,
+}: PaymentButtonWidgetProps) {
   return (
     <button
       type="button"

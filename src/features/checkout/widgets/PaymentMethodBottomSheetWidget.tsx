@@ -46,7 +46,10 @@ export function PaymentMethodBottomSheetWidget() {
   const profile = useSelect(ProfileProvider, (p) => p.userInfoModel);
   const due = useSelect(OrderProvider, (o) => o.checkout.partialAmount);
   const paymentIndex = useSelect(OrderProvider, (o) => o.checkout.paymentMethodIndex);
-  const orderType = useSelect(OrderProvider, (o) => o.checkout.checkOutModel?.orderType ?? o.checkout.checkoutOrderType);
+  const orderType = useSelect(
+    OrderProvider,
+    (o) => o.checkout.checkOutModel?.orderType ?? o.checkout.checkoutOrderType,
+  );
   const discount = useSelect(OrderProvider, (o) => o.checkout.checkOutModel?.placeOrderDiscount ?? 0);
   const freeType = useSelect(OrderProvider, (o) => o.checkout.checkOutModel?.freeDeliveryType ?? null);
   const couponType = useSelect(CouponProvider, (c) => c.coupon?.coupon_type ?? null);
@@ -69,7 +72,12 @@ export function PaymentMethodBottomSheetWidget() {
   });
 
   const closeButton = (
-    <button type="button" className={styles.close} aria-label={getTranslated("close")} onClick={() => close()}>
+    <button
+      type="button"
+      className={styles.close}
+      aria-label={getTranslated("close")}
+      onClick={() => close()}
+    >
       <X size={20} aria-hidden />
     </button>
   );
@@ -104,7 +112,12 @@ export function PaymentMethodBottomSheetWidget() {
   };
   const gateways = tiles.filter((tile) => tile.kind === "gateway");
   return (
-    <div className={styles.sheet} role="dialog" aria-label={getTranslated("choose_payment_method")} data-testid="payment-chooser">
+    <div
+      className={styles.sheet}
+      role="dialog"
+      aria-label={getTranslated("choose_payment_method")}
+      data-testid="payment-chooser"
+    >
       <div className={styles.top}>
         {closeButton}
         {isDesktop ? null : <span className={styles.handle} aria-hidden="true" />}
@@ -116,7 +129,10 @@ export function PaymentMethodBottomSheetWidget() {
           <PriceItemWidget title={getTranslated("discount")} amount={`- ${price(summary.discount)}`} />
         ) : null}
         {summary.couponDiscount != null ? (
-          <PriceItemWidget title={getTranslated("coupon_discount")} amount={`- ${price(summary.couponDiscount)}`} />
+          <PriceItemWidget
+            title={getTranslated("coupon_discount")}
+            amount={`- ${price(summary.couponDiscount)}`}
+          />
         ) : null}
         <PriceItemWidget title={getTranslated("subtotal")} amount={price(summary.subtotal)} />
         {summary.delivery != null ? (
@@ -126,7 +142,10 @@ export function PaymentMethodBottomSheetWidget() {
           />
         ) : null}
         {summary.weightCharge != null ? (
-          <PriceItemWidget title={getTranslated("delivery_and_weight")} amount={price(summary.weightCharge)} />
+          <PriceItemWidget
+            title={getTranslated("delivery_and_weight")}
+            amount={price(summary.weightCharge)}
+          />
         ) : null}
         {summary.walletPayment != null ? (
           <PriceItemWidget title={getTranslated("wallet_payment")} amount={price(summary.walletPayment)} />

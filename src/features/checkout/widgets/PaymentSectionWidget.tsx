@@ -1,4 +1,4 @@
-import { CirclePlus, CreditCard, Banknote, Wallet } from "lucide-react";
+import { Banknote, CirclePlus, CreditCard, Wallet } from "lucide-react";
 import { useEffect } from "react";
 import { useSelect } from "../../../common/providers/hooks.ts";
 import { CheckoutSectionBody } from "../../../common/widgets/section/CheckoutSectionBody.tsx";
@@ -26,7 +26,9 @@ export function showPaymentChooser(): void {
 }
 
 /** Confirms the delivery address and a time slot, then opens the chooser. */
-export async function openPaymentChooser(context: NavigatorContext | null = SafeContext.nav()): Promise<void> {
+export async function openPaymentChooser(
+  context: NavigatorContext | null = SafeContext.nav(),
+): Promise<void> {
   const checkout = SafeContext.read(context, OrderProvider)?.checkout;
   if (!context || !checkout) return;
   if (!CheckOutHelper.isSelfPickup(checkout.checkoutOrderType)) {
@@ -54,21 +56,29 @@ export function PaymentSectionWidget() {
   }, []);
 
   const open = () => void openPaymentChooser();
-  const Icon = method?.type === "cash_on_delivery" ? Banknote : method?.type === "online" ? CreditCard : Wallet;
+  const Icon =
+    method?.type === "cash_on_delivery" ? Banknote : method?.type === "online" ? CreditCard : Wallet;
   return (
     <CheckoutSectionShell>
       <CheckoutSectionHeader
         icon={CreditCard}
         title={getTranslated("payment_method")}
         accent={SectionAccent.summary(theme)}
-        trailing={<CheckoutTextAction label={getTranslated(method && due == null ? "change" : "add")} onClick={open} />}
+        trailing={
+          <CheckoutTextAction
+            label={getTranslated(method && due == null ? "change" : "add")}
+            onClick={open}
+          />
+        }
       />
       <CheckoutSectionBody>
         <div data-testid="payment-section">
           {method ? (
             <div className={styles.selectedPayment}>
               <Icon size={26} aria-hidden />
-              <span className={styles.grow}>{getTranslated(method.gatewayTitle ?? method.gateway ?? "")}</span>
+              <span className={styles.grow}>
+                {getTranslated(method.gatewayTitle ?? method.gateway ?? "")}
+              </span>
               <span className={styles.amount}>{PriceConverterHelper.convertPrice(due ?? figures.total)}</span>
             </div>
           ) : (

@@ -23,11 +23,23 @@ export function PreferredDeliveryTimeWidget() {
   const palette = CheckoutPalette.of(theme);
   return (
     <CheckoutSectionShell>
-      <CheckoutSectionHeader icon={Timer} title={getTranslated("preference_time")} accent={SectionAccent.delivery(theme)} />
+      <CheckoutSectionHeader
+        icon={Timer}
+        title={getTranslated("preference_time")}
+        accent={SectionAccent.delivery(theme)}
+      />
       <CheckoutSectionBody>
-        <CheckoutSubsectionTitle title={getTranslated("choose_delivery_day")} color={palette.greenReadable} icon={CalendarDays} />
+        <CheckoutSubsectionTitle
+          title={getTranslated("choose_delivery_day")}
+          color={palette.greenReadable}
+          icon={CalendarDays}
+        />
         <DeliveryDaySelector />
-        <CheckoutSubsectionTitle title={getTranslated("choose_delivery_time_slot")} color={palette.greenReadable} icon={Clock} />
+        <CheckoutSubsectionTitle
+          title={getTranslated("choose_delivery_time_slot")}
+          color={palette.greenReadable}
+          icon={Clock}
+        />
         <DeliveryTimeSlotSelector />
       </CheckoutSectionBody>
     </CheckoutSectionShell>
@@ -93,7 +105,7 @@ function DeliveryTimeSlotSelector() {
     if (next !== page) setPage(next);
   };
   return (
-    <div role="radiogroup" aria-label={getTranslated("choose_delivery_time_slot")}>
+    <div data-testid="time-slots">
       <div
         ref={pager}
         className={styles.pager}
@@ -111,11 +123,11 @@ function DeliveryTimeSlotSelector() {
                 <button
                   key={slot.id ?? index}
                   type="button"
-                  role="radio"
-                  aria-checked={selected}
                   aria-pressed={selected}
                   className={styles.slot}
-                  style={{ "--slot-text": isNow ? palette.nowReadable : palette.greenReadable } as CSSProperties}
+                  style={
+                    { "--slot-text": isNow ? palette.nowReadable : palette.greenReadable } as CSSProperties
+                  }
                   onClick={() => orders.checkout.updateTimeSlot(index)}
                 >
                   {selected ? <Check className={styles.slotCheck} size={14} aria-hidden /> : null}

@@ -23,12 +23,17 @@ export function TotalAmountWidget({ subtotal, deliveryCharge, weightCharge }: To
   const branchIndex = useSelect(OrderProvider, (o) => o.checkout.branchIndex);
   const branch = useSelect(SplashProvider, (splash) => splash.deliveryInfoModelList?.[branchIndex] ?? null);
   const [tipOpen, setTipOpen] = useState(false);
-  const tip = deliveryTooltipKeys(branch).map((key) => getTranslated(key)).join(" ");
+  const tip = deliveryTooltipKeys(branch)
+    .map((key) => getTranslated(key))
+    .join(" ");
   return (
     <div className={styles.summary} data-testid="cost-summary">
       <h3 className={styles.title}>{getTranslated("cost_summery")}</h3>
       <hr className={styles.divider} />
-      <PriceItemWidget title={getTranslated("subtotal")} amount={PriceConverterHelper.convertPrice(subtotal)} />
+      <PriceItemWidget
+        title={getTranslated("subtotal")}
+        amount={PriceConverterHelper.convertPrice(subtotal)}
+      />
       <div className={styles.deliveryRow}>
         <span className={styles.deliveryLabel}>
           {getTranslated("delivery")}
@@ -55,9 +60,12 @@ export function TotalAmountWidget({ subtotal, deliveryCharge, weightCharge }: To
         type="button"
         className={styles.link}
         onClick={() =>
-          ResponsiveHelper.showDialogOrBottomSheet(<CustomAlertDialogWidget content={<ShippingPolicyBottomSheet />} />, {
-            isScrollControlled: true,
-          })
+          ResponsiveHelper.showDialogOrBottomSheet(
+            <CustomAlertDialogWidget content={<ShippingPolicyBottomSheet />} />,
+            {
+              isScrollControlled: true,
+            },
+          )
         }
       >
         {getTranslated("shipping_policy")}
