@@ -16,6 +16,7 @@ import { searchRoutes } from "./search.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
 import { testSwitchRoutes } from "./testSwitches.ts";
 import { updateRoutes } from "./update.ts";
+import { walletTestingRoutes } from "./walletTesting.ts";
 
 // One line per feature; each module registers its own end points.
 export const routeModules: RouteModule[] = [
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   mapTileRoutes,
   regionRoutes,
   testSwitchRoutes,
+  walletTestingRoutes,
 ];

@@ -90,6 +90,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
       if (isLoggedIn && orderType === "delivery") {
         checkout.lastOrderedAddress = await location.getLastOrderedAddress();
       }
+      if (orderType === "delivery") await selectOpeningAddress(location, checkout.lastOrderedAddress);
     })();
   }, []);
 
@@ -213,6 +214,24 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
       )}
     </div>
   );
+}
+
+/**
+ * The checkout opens on the customer's usual address, the last ordered one
+ * or else the first saved one, with its fee (quoted under distance charging).
+ */
+async function selectOpeningAddress(
+  location: LocationProvider,
+  lastOrdered: AddressModel | null,
+): Promise<void> {
+  const list = location.addressList;
+  const address = CheckOutHelper.getDeliveryAddress(list, lastOrdered, null);
+  if (!address) return;
+  const index = CheckOutHelper.findSavedAddressIndex(address, list);
+  if (index == null) return;
+  if (CheckOutHelper.getDeliveryChargeType() === "distance" && (!address.latitude || !address.longitude))
+    return;
+  await CheckOutHelper.selectDeliveryAddress(false, index, true);
 }
 
 /**
