@@ -5,6 +5,7 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import type { CheckoutFigures } from "../helper/useCheckoutFigures.ts";
 import styles from "./amounts.module.css";
+import { priceLabel } from "./priceLabel.ts";
 import { TotalAmountWidget } from "./TotalAmountWidget.tsx";
 
 /** The wide screen's amounts: the cost summary, a wallet split when there is one, and the total. */
@@ -25,8 +26,12 @@ export function AmountWidget({ figures }: { figures: CheckoutFigures }) {
       <hr className={styles.divider} />
       {due != null ? (
         <>
-          <PriceItemWidget title={getTranslated("wallet_payment")} amount={price(figures.total - due)} />
-          <PriceItemWidget title={dueLabel} amount={price(due)} />
+          <PriceItemWidget
+            titleStyle={priceLabel}
+            title={getTranslated("wallet_payment")}
+            amount={price(figures.total - due)}
+          />
+          <PriceItemWidget titleStyle={priceLabel} title={dueLabel} amount={price(due)} />
         </>
       ) : null}
       <div className={styles.totalRow}>

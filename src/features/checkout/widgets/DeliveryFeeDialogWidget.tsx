@@ -11,6 +11,7 @@ import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
 import styles from "./amounts.module.css";
+import { priceLabel } from "./priceLabel.ts";
 
 export interface DeliveryFeeDialogProps {
   amount: number;
@@ -46,13 +47,18 @@ export function DeliveryFeeDialogWidget({
       <Truck size={36} color="var(--color-primary)" aria-hidden />
       <p>{getTranslated("delivery_fee_from_your_selected_address_to_branch")}:</p>
       <p className={styles.amount}>{price(charge)}</p>
-      <PriceItemWidget title={getTranslated("subtotal")} amount={price(amount)} />
+      <PriceItemWidget titleStyle={priceLabel} title={getTranslated("subtotal")} amount={price(amount)} />
       <PriceItemWidget
+        titleStyle={priceLabel}
         title={getTranslated("delivery_fee")}
         amount={freeDelivery ? getTranslated("free") : `(+) ${price(charge)}`}
       />
       <CustomDividerWidget />
-      <PriceItemWidget title={getTranslated("total_amount")} amount={price(amount + charge)} />
+      <PriceItemWidget
+        titleStyle={priceLabel}
+        title={getTranslated("total_amount")}
+        amount={price(amount + charge)}
+      />
       <CustomButtonWidget label={getTranslated("ok")} onTap={() => close(charge)} />
     </div>
   );

@@ -20,6 +20,7 @@ import { chooserSummary } from "../helper/walletAmounts.ts";
 import { PartialPayDialogWidget } from "./PartialPayDialogWidget.tsx";
 import { PaymentButtonWidget } from "./PaymentButtonWidget.tsx";
 import styles from "./payment.module.css";
+import { priceLabel } from "./priceLabel.ts";
 
 /**
  * Records a method and places the order at once. The chooser is an overlay,
@@ -124,37 +125,64 @@ export function PaymentMethodBottomSheetWidget() {
       </div>
       <div className={styles.lines}>
         <h3 className={styles.heading}>{getTranslated("cost_summery")}</h3>
-        <PriceItemWidget title={getTranslated("items_price")} amount={price(summary.itemsPrice)} />
+        <PriceItemWidget
+          titleStyle={priceLabel}
+          title={getTranslated("items_price")}
+          amount={price(summary.itemsPrice)}
+        />
         {summary.discount != null ? (
-          <PriceItemWidget title={getTranslated("discount")} amount={`- ${price(summary.discount)}`} />
+          <PriceItemWidget
+            titleStyle={priceLabel}
+            title={getTranslated("discount")}
+            amount={`- ${price(summary.discount)}`}
+          />
         ) : null}
         {summary.couponDiscount != null ? (
           <PriceItemWidget
+            titleStyle={priceLabel}
             title={getTranslated("coupon_discount")}
             amount={`- ${price(summary.couponDiscount)}`}
           />
         ) : null}
-        <PriceItemWidget title={getTranslated("subtotal")} amount={price(summary.subtotal)} />
+        <PriceItemWidget
+          titleStyle={priceLabel}
+          title={getTranslated("subtotal")}
+          amount={price(summary.subtotal)}
+        />
         {summary.delivery != null ? (
           <PriceItemWidget
+            titleStyle={priceLabel}
             title={getTranslated("delivery")}
             amount={freeDelivery ? getTranslated("free_delivery") : price(summary.delivery)}
           />
         ) : null}
         {summary.weightCharge != null ? (
           <PriceItemWidget
+            titleStyle={priceLabel}
             title={getTranslated("delivery_and_weight")}
             amount={price(summary.weightCharge)}
           />
         ) : null}
         {summary.walletPayment != null ? (
-          <PriceItemWidget title={getTranslated("wallet_payment")} amount={price(summary.walletPayment)} />
+          <PriceItemWidget
+            titleStyle={priceLabel}
+            title={getTranslated("wallet_payment")}
+            amount={price(summary.walletPayment)}
+          />
         ) : null}
         {summary.dueAmount != null ? (
-          <PriceItemWidget title={getTranslated("due_amount")} amount={price(summary.dueAmount)} />
+          <PriceItemWidget
+            titleStyle={priceLabel}
+            title={getTranslated("due_amount")}
+            amount={price(summary.dueAmount)}
+          />
         ) : null}
         <div className={styles.totalLine}>
-          <PriceItemWidget title={getTranslated("total_amount")} amount={price(summary.total)} />
+          <PriceItemWidget
+            titleStyle={priceLabel}
+            title={getTranslated("total_amount")}
+            amount={price(summary.total)}
+          />
         </div>
       </div>
       <h3 className={styles.heading}>{getTranslated("choose_payment_method")}</h3>

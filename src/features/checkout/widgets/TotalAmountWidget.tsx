@@ -10,6 +10,7 @@ import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { deliveryTooltipKeys } from "../helper/deliveryTooltip.ts";
 import styles from "./amounts.module.css";
+import { priceLabel } from "./priceLabel.ts";
 import { ShippingPolicyBottomSheet } from "./ShippingPolicyBottomSheet.tsx";
 
 export interface TotalAmountWidgetProps {
@@ -31,6 +32,7 @@ export function TotalAmountWidget({ subtotal, deliveryCharge, weightCharge }: To
       <h3 className={styles.title}>{getTranslated("cost_summery")}</h3>
       <hr className={styles.divider} />
       <PriceItemWidget
+        titleStyle={priceLabel}
         title={getTranslated("subtotal")}
         amount={PriceConverterHelper.convertPrice(subtotal)}
       />
