@@ -70,7 +70,7 @@ describe.each(["ar", "en"] as const)("category products in %s", (language) => {
     await chips.getByRole("button", { name: t.all, exact: true }).click();
     await expect.poll(() => screen.getByTestId("product-card").count()).toBeGreaterThan(5);
     await screen.getByRole("button", { name: t.sortBy }).click();
-    await screen.getByRole("menuitem", { name: t.highToLow }).click();
+    await screen.getByRole("menuitemradio", { name: t.highToLow }).click();
     await expect.poll(async () => descending(await cardPrices(page))).toBe(true);
 
     // The current category is not in its own strip; another one replaces the page.

@@ -64,6 +64,13 @@ describe.each([
     await page.context().close();
   });
 
+  it.each(["+9647701234567", "0770 123 4567"])("signs in with the number typed as %j", async (typed) => {
+    const page = await openLogin(language);
+    await signIn(page, typed, demo.password);
+    await page.waitForURL(/\/view-mode-selection$/);
+    await page.context().close();
+  });
+
   it("shows the login page when the configuration has no sign-in section", async () => {
     const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
     await context.route("**/api/v1/config", async (route) => {

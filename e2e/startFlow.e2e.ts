@@ -62,11 +62,9 @@ describe.each([
         () => document.querySelectorAll("section[aria-current]")[1]?.getAttribute("aria-current") === "true",
       );
       await page.getByTestId("onboarding-next").click();
-      await page.waitForFunction(
-        () => document.querySelector('[data-testid="onboarding-skip"]')?.textContent === "",
-      );
-      // Without its text it still has a name for assistive tools.
-      expect(await page.getByRole("button", { name: texts.ar.skip, exact: true }).count()).toBe(1);
+      // The last page finishes with the check mark alone: its skip can be neither seen nor reached.
+      await page.getByTestId("onboarding-skip").waitFor({ state: "hidden" });
+      expect(await page.getByRole("button", { name: texts.ar.skip, exact: true }).count()).toBe(0);
       await page.getByTestId("onboarding-next").click();
     } else {
       await page.getByTestId("onboarding-skip").click();

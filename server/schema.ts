@@ -1,6 +1,7 @@
 import type { Db } from "./db.ts";
 import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
+import { wishListSchema } from "./routes/wishList.ts";
 import { addressesSchema } from "./seed/addresses.ts";
 import { cartSchema } from "./seed/cart.ts";
 import { catalogSchema } from "./seed/catalog.ts";
@@ -35,9 +36,10 @@ export const features: FeatureSchema[] = [
   homeSchema,
   cartSchema,
   configSchema,
+  ordersSchema,
   searchSchema,
   addressesSchema,
   regionsSchema,
-  ordersSchema,
   testSwitchesSchema,
+  wishListSchema,
 ];

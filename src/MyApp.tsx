@@ -4,7 +4,7 @@ import { appLifecycle } from "./appLifecycle.ts";
 import { ProviderRegistryContext } from "./common/providers/hooks.ts";
 import { type NavigatorContext, navigatorKey } from "./helper/navigation/navigatorKey.ts";
 import { RouteHelper } from "./helper/navigation/RouteHelper.ts";
-import { OverlayHost } from "./helper/overlays/OverlayHost.tsx";
+import { OverlayHost, useHasOpenDialog } from "./helper/overlays/OverlayHost.tsx";
 import { LocalizedApp } from "./localization/LocalizedApp.tsx";
 import { createRootProviders } from "./rootProviders.ts";
 import { RouteTable } from "./routing/RouteTable.tsx";
@@ -15,6 +15,7 @@ export function MyApp() {
   const [registry] = useState(createRootProviders);
   const [router] = useState(() => RouteTable.setupRouter());
   useDisplaySettings(registry);
+  const hasOpenDialog = useHasOpenDialog();
 
   useEffect(() => {
     const context: NavigatorContext = { mounted: true, registry, navigator: RouteHelper.navigator };
@@ -36,7 +37,10 @@ export function MyApp() {
   return (
     <ProviderRegistryContext.Provider value={registry}>
       <LocalizedApp>
-        <RouterProvider router={router} />
+        {/* An open dialog takes the pages out of reach; the wrapper adds no box of its own. */}
+        <div style={{ display: "contents" }} inert={hasOpenDialog}>
+          <RouterProvider router={router} />
+        </div>
         <OverlayHost />
       </LocalizedApp>
     </ProviderRegistryContext.Provider>

@@ -27,6 +27,7 @@ import { registerRegion } from "./features/region/registerRegion.ts";
 import { registerSearch } from "./features/search/registerSearch.tsx";
 import { registerSettings } from "./features/settings/registerSettings.tsx";
 import { registerSplash } from "./features/splash/registerSplash.ts";
+import { registerWishList } from "./features/wishlist/registerWishList.tsx";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 import type { PreferenceBackend } from "./platform/preferences/types.ts";
 import { registerSignOutClearing } from "./signOutClearing.ts";
@@ -70,6 +71,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerSearch(app);
   registerAddress(app);
   registerRegion(app);
+  registerWishList(app);
   registerCheckout(app);
 
   registerSignOutClearing({

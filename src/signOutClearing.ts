@@ -1,4 +1,5 @@
 import { clearStoredGender } from "./common/providers/GenderTextProvider.ts";
+import { clearHeldWishList } from "./common/providers/WishListProvider.ts";
 import { clearCustomerCache } from "./common/repositories/DataSyncRepo.ts";
 import type { ProductStockAlertStore } from "./common/repositories/ProductStockAlertStore.ts";
 import type { UserProductInterestStore } from "./common/repositories/UserProductInterestStore.ts";
@@ -29,9 +30,10 @@ export function registerSignOutClearing(parts: CustomerDataParts): void {
   });
   CustomerDataCleaner.register("profile", clearHeldProfile);
   CustomerDataCleaner.register("cart", clearHeldCart);
+  CustomerDataCleaner.register("orders", clearHeldOrders);
   CustomerDataCleaner.register("search history", clearHeldSearchHistory);
   CustomerDataCleaner.register("addresses", clearHeldAddresses);
-  CustomerDataCleaner.register("orders", clearHeldOrders);
+  CustomerDataCleaner.register("wish list", clearHeldWishList);
   CustomerDataCleaner.register("gender", clearStoredGender);
   CustomerDataCleaner.register("stock alerts", () => parts.stockAlerts().clear());
   CustomerDataCleaner.register("product interests", () => parts.productInterests().clear());

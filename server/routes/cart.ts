@@ -125,6 +125,7 @@ export function cartLinePrice(
   discountedPrice: number;
   tax: number;
   stock: number;
+  /** Kilograms of one unit, for the weight charge. */
   weight: number;
   size: "small" | "large" | null;
 } | null {

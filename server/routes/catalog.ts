@@ -5,6 +5,7 @@ import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import { escapeMarkup, safeColor } from "../markup.ts";
+import { pictureIcon } from "../productPictures.ts";
 import { pictureName } from "../seed/catalog.ts";
 import { hasExtraPicture, productDetailsFields } from "../seed/productDetails.ts";
 import { idParams, pageQuery, wholeNumber } from "../validate.ts";
@@ -166,20 +167,13 @@ const byId = { params: idParams } as const;
 type Page = { Querystring: { limit: number; offset: number } };
 type ById = { Params: { id: number } };
 
-/** Draws a product or category picture: a tinted tile with a simple basket of shapes and the initial. */
-export function pictureSvg(storedColor: unknown, name: string, seed: number): string {
+/** Draws a product or category picture: the emoji of its kind on a tile of the shop's colour. */
+export function pictureSvg(storedColor: unknown, name: string): string {
   const color = safeColor(storedColor);
-  const shapes = [
-    `<circle cx="100" cy="112" r="52" fill="${color}"/>`,
-    `<rect x="52" y="64" width="96" height="96" rx="22" fill="${color}"/>`,
-    `<ellipse cx="100" cy="112" rx="60" ry="44" fill="${color}"/>`,
-  ];
-  const leafTilt = (seed * 37) % 60;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
 <rect width="200" height="200" fill="${color}" fill-opacity="0.14"/>
-${shapes[seed % shapes.length]}
-<ellipse cx="122" cy="56" rx="22" ry="10" fill="#3f9b3a" transform="rotate(-${leafTilt} 122 56)"/>
-<text x="100" y="128" font-family="sans-serif" font-size="44" font-weight="700" fill="#fff" text-anchor="middle">${escapeMarkup(Array.from(name)[0] ?? "")}</text>
+<circle cx="100" cy="100" r="78" fill="${color}" fill-opacity="0.22"/>
+${pictureIcon(name, { x: 40, y: 40, size: 120 })}
 </svg>`;
 }
 
@@ -290,9 +284,7 @@ export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext)
       reply.header("Cache-Control", "public, max-age=86400");
       // The app is cross-origin isolated; pictures say they may be embedded.
       reply.header("Cross-Origin-Resource-Policy", "cross-origin");
-      return reply
-        .type("image/svg+xml")
-        .send(pictureSvg(color, String(row.name_en ?? ""), Number(row.id) + Number(match[2] ?? 0)));
+      return reply.type("image/svg+xml").send(pictureSvg(color, String(row.name_en ?? "")));
     });
   }
 }

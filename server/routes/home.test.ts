@@ -15,7 +15,9 @@ describe("home end points", () => {
     const banners = (await get("/api/v1/banners", "ar")) as Record<string, unknown>[];
     expect(banners.some((b) => b.product_id)).toBe(true);
     expect(banners.some((b) => b.category_id)).toBe(true);
-    expect(banners.map((b) => b.action_type)).toEqual(expect.arrayContaining(["cart_coupon", "settings"]));
+    expect(banners.map((b) => b.action_type)).toEqual(
+      expect.arrayContaining(["cart_coupon", "settings", "profile_edit", "view_mode", "gender", "cart"]),
+    );
     expect(banners[0].title).toMatch(/[\u0600-\u06ff]/);
   });
 

@@ -10,15 +10,25 @@ type Row = Record<string, unknown>;
 
 const flashDealQuery = { querystring: pageQuery() } as const;
 
+/** The widest the banner text may run: the picture is cropped at its sides on narrow slides. */
+const bannerTextWidth = 1280;
+
+/** A font size at which the title stays inside the picture (a bold glyph is about 0.6 em wide). */
+function bannerFontSize(title: string): number {
+  const glyphs = Math.max(1, Array.from(title).length);
+  return Math.max(32, Math.min(96, Math.floor(bannerTextWidth / (glyphs * 0.6))));
+}
+
 function bannerSvg(title: string, storedColor: unknown): string {
   const text = escapeMarkup(title);
   const color = safeColor(storedColor);
+  const fontSize = bannerFontSize(title);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="900" viewBox="0 0 1600 900">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#102a20"/></linearGradient></defs>
   <rect width="1600" height="900" fill="url(#g)"/>
   <circle cx="1320" cy="180" r="260" fill="#ffffff" opacity="0.12"/>
   <circle cx="260" cy="760" r="200" fill="#ffffff" opacity="0.08"/>
-  <text x="800" y="480" font-family="sans-serif" font-size="96" font-weight="700" fill="#ffffff" text-anchor="middle">${text}</text>
+  <text x="800" y="450" dominant-baseline="middle" font-family="sans-serif" font-size="${fontSize}" font-weight="700" fill="#ffffff" text-anchor="middle">${text}</text>
 </svg>`;
 }
 

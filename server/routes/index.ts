@@ -10,6 +10,7 @@ import { guestIdentityRoutes } from "./guestIdentity.ts";
 import { homeRoutes } from "./home.ts";
 import { mapApiRoutes } from "./mapApi.ts";
 import { mapTileRoutes } from "./mapTiles.ts";
+import { orderPlaceRoutes } from "./orderPlace.ts";
 import { orderRoutes } from "./orders.ts";
 import { regionRoutes } from "./regions.ts";
 import { searchRoutes } from "./search.ts";
@@ -17,6 +18,7 @@ import { stockAlertRoutes } from "./stockAlerts.ts";
 import { testSwitchRoutes } from "./testSwitches.ts";
 import { updateRoutes } from "./update.ts";
 import { walletTestingRoutes } from "./walletTesting.ts";
+import { wishListRoutes } from "./wishList.ts";
 
 // One line per feature; each module registers its own end points.
 export const routeModules: RouteModule[] = [
@@ -29,6 +31,7 @@ export const routeModules: RouteModule[] = [
   searchRoutes,
   cartRoutes,
   orderRoutes,
+  orderPlaceRoutes,
   stockAlertRoutes,
   updateRoutes,
   addressRoutes,
@@ -38,4 +41,5 @@ export const routeModules: RouteModule[] = [
   regionRoutes,
   testSwitchRoutes,
   walletTestingRoutes,
+  wishListRoutes,
 ];

@@ -379,20 +379,26 @@ export async function orderRoutes(app: FastifyInstance, { db }: ServerContext): 
       .prepare("SELECT 1 FROM order_details WHERE order_id = ? AND product_id = ?")
       .get(order.id, productId);
     if (!inOrder) return sendError(reply, 404, "product_not_in_order", texts.notFound[lang]);
+    const stamp = new Date().toISOString();
     const inserted = db
       .prepare(
-        `INSERT INTO product_reviews (order_id, product_id, customer_id, rating, comment, created_at)
-         VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (order_id, product_id) DO NOTHING`,
+        `INSERT INTO order_line_reviews (order_id, product_id, customer_id, created_at)
+         VALUES (?, ?, ?, ?) ON CONFLICT (order_id, product_id) DO NOTHING`,
       )
-      .run(
-        order.id,
-        productId,
-        customer.id,
-        Number(request.body.rating),
-        (request.body.comment ?? "").trim(),
-        new Date().toISOString(),
-      );
+      .run(order.id, productId, customer.id, stamp);
     if (inserted.changes === 0) return sendError(reply, 403, "already_reviewed", texts.alreadyReviewed[lang]);
+    // The review joins the product's published reviews.
+    db.prepare(
+      `INSERT INTO product_reviews (product_id, rating, comment, f_name, l_name, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(
+      productId,
+      Number(request.body.rating),
+      (request.body.comment ?? "").trim(),
+      customer.f_name,
+      customer.l_name,
+      stamp,
+    );
     db.prepare(
       `UPDATE products SET review_count = (SELECT COUNT(*) FROM product_reviews WHERE product_id = ?),
          rating_average = (SELECT AVG(rating) FROM product_reviews WHERE product_id = ?) WHERE id = ?`,

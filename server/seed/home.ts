@@ -82,6 +82,27 @@ function seedHome(db: Db): void {
       null,
     ],
     ["إعدادات التطبيق", "ڕێکخستنەکانی ئەپ", "App settings", "#ef6c00", null, null, "settings", null],
+    [
+      "حدّث ملفك الشخصي",
+      "پرۆفایلەکەت نوێ بکەرەوە",
+      "Update your profile",
+      "#37474f",
+      null,
+      null,
+      "profile_edit",
+      null,
+    ],
+    [
+      "أخبرنا كيف نخاطبك",
+      "پێمان بڵێ چۆن قسەت لەگەڵ بکەین",
+      "Tell us how to address you",
+      "#ad1457",
+      null,
+      null,
+      "gender",
+      null,
+    ],
+    ["سلتك بانتظارك", "سەبەتەکەت چاوەڕێتە", "Your basket is waiting", "#1565c0", null, null, "cart", null],
   ];
   banners.forEach(([ar, ku, en, color, productId, categoryId, actionType, actionValue], index) => {
     insertBanner.run(index + 1, ar, ku, en, color, productId, categoryId, actionType, actionValue, index + 1);

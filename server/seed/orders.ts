@@ -85,15 +85,13 @@ export const ordersSchema: FeatureSchema = {
       content_type TEXT NOT NULL,
       data BLOB NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS product_reviews (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
+    -- One review per order line; the review itself joins the product's published reviews.
+    CREATE TABLE IF NOT EXISTS order_line_reviews (
       order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
       product_id INTEGER NOT NULL,
       customer_id INTEGER NOT NULL,
-      rating INTEGER NOT NULL,
-      comment TEXT NOT NULL,
       created_at TEXT NOT NULL,
-      UNIQUE (order_id, product_id)
+      PRIMARY KEY (order_id, product_id)
     );
     CREATE TABLE IF NOT EXISTS delivery_man_reviews (
       id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -40,6 +40,7 @@ export const ZuvoShareHelper = {
   /** Where there is no share sheet the text goes to the clipboard, and the customer is told. */
   async shareText(text: string, subject: string): Promise<void> {
     const outcome = await platform.share.shareText(text, subject);
-    if (outcome === "copied") showCustomSnackBarHelper(getTranslated("share_link_copied"));
+    if (outcome === "copied")
+      showCustomSnackBarHelper(getTranslated("share_link_copied"), { isError: false });
   },
 };

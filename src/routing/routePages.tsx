@@ -66,6 +66,17 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
       default: m.ProductImageScreen,
     })),
   ),
+  WishListScreen: lazy(() =>
+    import("../features/wishlist/screens/WishListScreen.tsx").then((m) => ({ default: m.WishListScreen })),
+  ),
+  ViewModeSelectionScreen: lazy(() =>
+    import("../features/auth/screens/ViewModeSelectionScreen.tsx").then((m) => ({
+      default: m.ViewModeSelectionScreen,
+    })),
+  ),
+  HomeItemScreen: lazy(() =>
+    import("../features/home/screens/HomeItemScreen.tsx").then((m) => ({ default: m.HomeItemScreen })),
+  ),
   SearchScreen: lazy(() =>
     import("../features/search/screens/SearchScreen.tsx").then((m) => ({ default: m.SearchScreen })),
   ),

@@ -9,7 +9,7 @@ export const iraqLocalNumberLength = 10;
  * country code ("964770…", "00964770…"): cutting those forms at ten digits
  * would turn them into another number.
  */
-function iraqLocalNumber(digits: string): string {
+export function iraqLocalNumber(digits: string): string {
   let local = digits;
   if (local.startsWith("00964")) local = local.slice(5);
   else if (local.startsWith("964") && local.length > iraqLocalNumberLength) local = local.slice(3);

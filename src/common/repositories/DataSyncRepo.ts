@@ -17,7 +17,7 @@ import { ApiErrorHandler } from "./ApiErrorHandler.ts";
  * among them). Their cached rows go at sign-out, so the next customer never
  * sees them.
  */
-export const customerBoundPaths: readonly string[] = ["/api/v1/customer/"];
+export const customerBoundPaths: readonly string[] = ["/api/v1/customer/", "/api/v1/products/favorite"];
 
 /** Checks and reads a server body before it is cached; throws when the body is unusable. */
 export type BodyParser = (body: unknown) => unknown;

@@ -12,7 +12,7 @@ afterEach(cleanup);
 
 function openSortMenu() {
   fireEvent.click(screen.getByRole("button", { name: "sort_by" }));
-  return screen.getAllByRole("menuitem").map((item) => item.textContent);
+  return screen.getAllByRole("menuitemradio").map((item) => item.textContent);
 }
 
 describe("CustomAppBarWidget sort menu", () => {
@@ -27,7 +27,39 @@ describe("CustomAppBarWidget sort menu", () => {
       />,
     );
     expect(openSortMenu()).toEqual(["low_to_high", "high_to_low", "ascending", "descending"]);
-    fireEvent.click(screen.getByRole("menuitem", { name: "high_to_low" }));
+    fireEvent.click(screen.getByRole("menuitemradio", { name: "high_to_low" }));
     expect(onSort).toHaveBeenCalledWith("high_to_low");
+  });
+
+  it("marks the sort in force and closes by Escape or a tap beside it, which reaches nothing underneath", () => {
+    const underneath = vi.fn();
+    render(
+      <>
+        <CustomAppBarWidget
+          title="Fruit"
+          isSort
+          sortKeys={["ascending", "descending"]}
+          selectedSortKey="descending"
+        />
+        <button type="button" onClick={underneath}>
+          card
+        </button>
+      </>,
+    );
+    openSortMenu();
+    expect(screen.getByRole("menuitemradio", { name: "descending" }).getAttribute("aria-checked")).toBe(
+      "true",
+    );
+    expect(screen.getByRole("menuitemradio", { name: "ascending" }).getAttribute("aria-checked")).toBe(
+      "false",
+    );
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "sort_by" }));
+
+    openSortMenu();
+    fireEvent.click(screen.getByTestId("sort-menu-barrier"));
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(underneath).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
-import { ChevronLeft, EllipsisVertical } from "lucide-react";
-import { type ReactNode, useState } from "react";
+import { Check, ChevronLeft, EllipsisVertical } from "lucide-react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import styles from "./CustomAppBarWidget.module.css";
@@ -18,6 +18,8 @@ export interface CustomAppBarWidgetProps {
   sortKeys?: readonly string[];
   /** Receives the chosen key. */
   onSort?: (key: string) => void;
+  /** The sort in force, marked in the menu. */
+  selectedSortKey?: string | null;
 }
 
 /** The app bar of ordinary pages on phones: 56 high. */
@@ -31,9 +33,22 @@ export function CustomAppBarWidget({
   actionView,
   sortKeys = [],
   onSort,
+  selectedSortKey = null,
 }: CustomAppBarWidgetProps) {
   const navigator = useNavigator();
   const [menuOpen, setMenuOpen] = useState(false);
+  const menuButton = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    if (!menuOpen) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      setMenuOpen(false);
+      menuButton.current?.focus();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [menuOpen]);
   const elevation = isSort ? 1 : raised ? 2 : 0;
   return (
     <header className={styles.bar} data-elevation={elevation}>
@@ -56,6 +71,7 @@ export function CustomAppBarWidget({
         {isSort && (
           <div className={styles.menuAnchor}>
             <button
+              ref={menuButton}
               type="button"
               className={styles.iconButton}
               aria-haspopup="menu"
@@ -66,22 +82,36 @@ export function CustomAppBarWidget({
               <EllipsisVertical size={20} />
             </button>
             {menuOpen && (
-              <div className={styles.menu} role="menu">
-                {sortKeys.map((key) => (
-                  <button
-                    key={key}
-                    type="button"
-                    role="menuitem"
-                    className={styles.menuItem}
-                    onClick={() => {
-                      setMenuOpen(false);
-                      onSort?.(key);
-                    }}
-                  >
-                    {getTranslated(key)}
-                  </button>
-                ))}
-              </div>
+              <>
+                {/* A tap beside the open menu only closes it: the page underneath does not get it. */}
+                <div
+                  className={styles.menuBarrier}
+                  data-testid="sort-menu-barrier"
+                  aria-hidden="true"
+                  onPointerDown={(event) => event.preventDefault()}
+                  onClick={() => setMenuOpen(false)}
+                />
+                <div className={styles.menu} role="menu">
+                  {sortKeys.map((key) => (
+                    <button
+                      key={key}
+                      type="button"
+                      role="menuitemradio"
+                      aria-checked={key === selectedSortKey}
+                      className={styles.menuItem}
+                      onClick={() => {
+                        setMenuOpen(false);
+                        onSort?.(key);
+                      }}
+                    >
+                      {getTranslated(key)}
+                      {key === selectedSortKey && (
+                        <Check size={18} aria-hidden className={styles.menuCheck} />
+                      )}
+                    </button>
+                  ))}
+                </div>
+              </>
             )}
           </div>
         )}

@@ -1,4 +1,5 @@
 import { type ReactNode, type Ref, useImperativeHandle, useRef, useState } from "react";
+import { getTranslated } from "../../localization/getTranslated.ts";
 import styles from "./ZuvoRefreshIndicator.module.css";
 
 export interface ZuvoRefreshIndicatorHandle {
@@ -84,6 +85,7 @@ export function ZuvoRefreshIndicator({
         data-visible={pull > 0 || refreshing || undefined}
         style={{ transform: `translateY(${refreshing ? 42 : pull}px)` }}
         role="progressbar"
+        aria-label={getTranslated("loading")}
         aria-busy={refreshing}
         aria-hidden={!refreshing}
       >

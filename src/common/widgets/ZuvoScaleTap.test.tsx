@@ -1,31 +1,34 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ZuvoScaleTap } from "./ZuvoScaleTap.tsx";
+import { opensAreaAttribute, ZuvoScaleTap } from "./ZuvoScaleTap.tsx";
 
 afterEach(cleanup);
 
 describe("ZuvoScaleTap by keyboard", () => {
-  it.each(["Enter", " "])("%j on the focused area taps it", (key) => {
+  it("is reached through its marked control, whose click is the area's tap, and is no button itself", () => {
     const onTap = vi.fn();
-    const { getByRole } = render(<ZuvoScaleTap onTap={onTap} child={<span>Apples</span>} />);
-    const area = getByRole("button", { name: "Apples" });
-    area.focus();
-    expect(document.activeElement).toBe(area);
-    fireEvent.keyDown(area, { key });
+    const { getByRole, getAllByRole } = render(
+      <ZuvoScaleTap
+        onTap={onTap}
+        child={
+          <div>
+            <button type="button" {...{ [opensAreaAttribute]: "" }}>
+              Apples
+            </button>
+            <button type="button" onClick={(event) => event.stopPropagation()}>
+              Add
+            </button>
+          </div>
+        }
+      />,
+    );
+    // No button holds the other controls.
+    expect(getAllByRole("button").map((button) => button.textContent)).toEqual(["Apples", "Add"]);
+    fireEvent.click(getByRole("button", { name: "Apples" }));
     expect(onTap).toHaveBeenCalledTimes(1);
-  });
-
-  it("leaves keys on a control inside to that control", () => {
-    const onTap = vi.fn();
-    const { getByText } = render(<ZuvoScaleTap onTap={onTap} child={<button type="button">Add</button>} />);
-    fireEvent.keyDown(getByText("Add"), { key: "Enter" });
-    expect(onTap).not.toHaveBeenCalled();
-  });
-
-  it("is no tab stop without a tap handler", () => {
-    const { container } = render(<ZuvoScaleTap child={<span>Apples</span>} />);
-    expect(container.querySelector("[tabindex]")).toBeNull();
+    fireEvent.click(getByRole("button", { name: "Add" }));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -41,6 +44,9 @@ describe("ZuvoScaleTap long press", () => {
           child={
             <div>
               <span>Apples</span>
+              <button type="button" {...{ [opensAreaAttribute]: "" }}>
+                Pears
+              </button>
               <button type="button">Add</button>
             </div>
           }
@@ -52,6 +58,9 @@ describe("ZuvoScaleTap long press", () => {
       fireEvent.pointerDown(getByText("Apples"));
       vi.advanceTimersByTime(600);
       expect(onLongPress).toHaveBeenCalledTimes(1);
+      fireEvent.pointerDown(getByText("Pears"));
+      vi.advanceTimersByTime(600);
+      expect(onLongPress).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
     }

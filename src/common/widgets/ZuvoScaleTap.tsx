@@ -11,8 +11,14 @@ export interface ZuvoScaleTapProps {
 
 const longPressMs = 500;
 const interactive = "button, a, input, select, textarea, [role='button']";
+/**
+ * Marks the control inside that opens the area (a card's name, say): keyboard
+ * users reach the area through it, and its click is the area's tap. The area is
+ * no button itself, since it holds other controls.
+ */
+export const opensAreaAttribute = "data-opens-area";
 
-/** A tap area that shrinks a little while pressed. */
+/** A tap area that shrinks a little while pressed; a click anywhere in it that no control inside keeps is its tap. */
 export function ZuvoScaleTap({
   child,
   onTap,
@@ -33,21 +39,13 @@ export function ZuvoScaleTap({
   return (
     <div
       className={styles.area}
-      // Keyboard users reach and open it like a button; keys on controls inside stay theirs.
-      role={onTap ? "button" : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      onKeyDown={(event) => {
-        if (!onTap || event.target !== event.currentTarget) return;
-        if (event.key !== "Enter" && event.key !== " ") return;
-        event.preventDefault();
-        onTap();
-      }}
       style={{ transform: `scale(${pressed ? pressedScale : 1})`, transitionDuration: `${durationMs}ms` }}
       onPointerDown={(event) => {
         longPressed.current = false;
-        // A control inside (the cart button, the heart) takes its own press, as a tap on it would.
+        // A control inside (the cart button, the heart) takes its own press, as a tap on it would;
+        // the one marked as opening the area is the area's own keyboard way in.
         const control = (event.target as Element).closest(interactive);
-        if (control && control !== event.currentTarget) return;
+        if (control && control !== event.currentTarget && !control.hasAttribute(opensAreaAttribute)) return;
         setPressed((was) => (was ? was : true));
         if (onLongPress) {
           timer.current = setTimeout(() => {

@@ -1,9 +1,7 @@
 import type { ComponentType } from "react";
 import type { CategoryModel } from "../../common/models/CategoryModel.ts";
-import type { Product } from "../../common/models/Product.ts";
 import type { ZuvoNavigator } from "../../helper/navigation/navigation.ts";
 import type { NavigatorContext } from "../../helper/navigation/navigatorKey.ts";
-import type { BannerModel } from "./domain/models/BannerModel.ts";
 
 /** What the arrival-time banner reads of a running order. */
 export interface HomeEtaOrder {
@@ -17,13 +15,12 @@ const noRunningOrders = (): HomeEtaOrder[] | null => null;
 
 /**
  * What other features put into the home: orders (list, polling, arrival-time
- * banner, recent purchases), the cart, the wish list, activity reports,
- * system-search indexing, questionnaires, banner actions and the pieces of the
+ * banner, recent purchases), the cart, activity reports,
+ * system-search indexing, questionnaires and the pieces of the
  * page that belong to other features. Each stays a no-op until its feature
  * fills it.
  */
 export const HomeSeams = {
-  getWishListProduct: (): Promise<void> | void => {},
   getOrderList: (): Promise<void> => Promise.resolve(),
   startHomeOrderPolling: (): void => {},
   stopHomeOrderPolling: (): void => {},
@@ -37,10 +34,6 @@ export const HomeSeams = {
   trackAppBackground: (): void => {},
   trackScreenView: (_screenName: string): void => {},
   showQuestionnairesForScreen: (_screenName: string, _context: NavigatorContext): void => {},
-  /** Runs a banner's action; until banner actions exist the carousel opens product and category banners itself. */
-  handleBannerTap: null as
-    | ((banner: BannerModel, products: readonly Product[], navigator: ZuvoNavigator) => void)
-    | null,
   /** The recipe search entry under the banners (phones and tablets). */
   recipeSearchBar: null as ComponentType | null,
   /** The promise strip under the categories (wide screens). */

@@ -7,6 +7,7 @@ import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { homeScreenKey, MainShellSeams } from "../../common/shell/MainShellSeams.ts";
 import type { AppWiring } from "../../common/wiring/AppWiring.ts";
 import { DioClient } from "../../data/datasource/remote/DioClient.ts";
+import { DeepLinkNavigationHelper } from "../../helper/navigation/DeepLinkNavigationHelper.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
 import { BannerRepo } from "./domain/repositories/BannerRepo.ts";
@@ -19,7 +20,7 @@ const homeScreenModule = () => import("./screens/HomeScreen.tsx");
 const HomeScreen = lazy(() => homeScreenModule().then((m) => ({ default: m.HomeScreen })));
 const bootstrapModule = () => import("./helper/HomeBootstrapHelper.tsx");
 
-/** The home: its repository and state holders, the shell tab, the seams it fills and its language reload. */
+/** The home: its repository and state holders, the shell tab, the seams it fills, the banner actions of links and its language reload. */
 export function registerHome(app: AppWiring): void {
   app.sl.registerLazySingleton(
     BannerRepo,
@@ -48,6 +49,12 @@ export function registerHome(app: AppWiring): void {
     void bootstrapModule().then(({ HomeBootstrapHelper }) => HomeBootstrapHelper.scheduleGoHome());
   };
 
+  // Links and push taps that name a page, a choice or the cart run the banner actions.
+  DeepLinkNavigationHelper.setBannerPayloadHandler(async (_navigator, payload) => {
+    const { BannerActionHelper } = await import("./helper/BannerActionHelper.ts");
+    await BannerActionHelper.handlePayload(SafeContext.nav(), payload);
+  });
+
   // The splash prepares the home before it opens the shell.
   SplashSeams.prepareHomeData = async () => {
     // The page's code loads meanwhile, so the shell's first frame can show the prepared home.
@@ -55,6 +62,10 @@ export function registerHome(app: AppWiring): void {
     const { HomeBootstrapHelper } = await bootstrapModule();
     await HomeBootstrapHelper.prepareHomeData(SafeContext.nav());
   };
+
+  LocalizationProvider.registerLanguageReload("flash-deal", () =>
+    SafeContext.read(SafeContext.nav(), FlashDealProvider)?.reloadForLanguage(),
+  );
 
   // A new language clears the catalog caches and reloads the home; a home left
   // without categories starts its own retries.

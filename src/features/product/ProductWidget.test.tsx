@@ -6,8 +6,10 @@ import { Product } from "../../common/models/Product.ts";
 import { ProviderRegistryContext } from "../../common/providers/hooks.ts";
 import { ProductProvider } from "../../common/providers/ProductProvider.ts";
 import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
+import { WishListProvider } from "../../common/providers/WishListProvider.ts";
 import type { ProductRepo } from "../../common/repositories/ProductRepo.ts";
 import { ProductStockAlertStore } from "../../common/repositories/ProductStockAlertStore.ts";
+import type { WishListRepo } from "../../common/repositories/WishListRepo.ts";
 import { sl } from "../../common/utils/ServiceLocator.ts";
 import { createRootNavigator } from "../../helper/navigation/navigation.ts";
 import { navigatorKey } from "../../helper/navigation/navigatorKey.ts";
@@ -44,6 +46,7 @@ function show(fields: Partial<Product>, props: { isGrid?: boolean } = {}) {
     [ViewModeProvider, () => viewMode],
     [SplashProvider, () => new SplashProvider(null as unknown as SplashRepo)],
     [ProductProvider, () => new ProductProvider(null as unknown as ProductRepo)],
+    [WishListProvider, () => new WishListProvider(null as unknown as WishListRepo)],
   ]);
   const product = new Product({
     id: 7,
@@ -103,6 +106,16 @@ describe("ProductWidget", () => {
     show({ discount: 10, discountType: "percent" }, { isGrid: true });
     act(() => viewMode.syncFromUserInfo({ interfaceMode: "ladies" } as never));
     expect(screen.getByTestId("discount-tag")).toBeTruthy();
+  });
+
+  it("opens the details once through its own button, which holds none of the other controls", () => {
+    const push = vi.spyOn(navigator, "push").mockImplementation(() => {});
+    const { container } = show({ totalStock: 3 });
+    fireEvent.click(screen.getByRole("button", { name: "Tea" }));
+    expect(push).toHaveBeenCalledOnce();
+    expect(push.mock.calls[0][0]).toContain("/product-details");
+    expect(container.querySelectorAll("[role=button] button, button button")).toHaveLength(0);
+    expect(container.querySelectorAll("[role=button]")).toHaveLength(0);
   });
 
   it("asks a guest to sign in from the cart button and the alert button", async () => {

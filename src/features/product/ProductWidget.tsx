@@ -5,7 +5,7 @@ import { ProductProvider } from "../../common/providers/ProductProvider.ts";
 import { productCartSeam } from "../../common/shell/ProductCartSeam.ts";
 import { CustomImageWidget } from "../../common/widgets/CustomImageWidget.tsx";
 import { useIsDesktop } from "../../common/widgets/useIsDesktop.ts";
-import { ZuvoScaleTap } from "../../common/widgets/ZuvoScaleTap.tsx";
+import { opensAreaAttribute, ZuvoScaleTap } from "../../common/widgets/ZuvoScaleTap.tsx";
 import { catalogImageUrl } from "../../helper/formatting/catalogImageUrl.ts";
 import { formatWeight } from "../../helper/formatting/formatWeight.ts";
 import { PriceConverterHelper } from "../../helper/formatting/PriceConverterHelper.ts";
@@ -95,7 +95,14 @@ export const ProductWidget = memo(function ProductWidget({
       )}
     </div>
   );
-  const name = <h3 className={styles.name}>{product.name}</h3>;
+  // The name is the card's keyboard way in: its click bubbles to the card's tap.
+  const name = (
+    <h3 className={styles.name}>
+      <button type="button" className={styles.nameButton} {...{ [opensAreaAttribute]: "" }}>
+        {product.name}
+      </button>
+    </h3>
+  );
   const weight = <span className={styles.weight}>{formatWeight(product.capacity, product.unit)}</span>;
   const price = (
     <span className={styles.price} dir="ltr">

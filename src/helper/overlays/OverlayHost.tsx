@@ -7,7 +7,7 @@ import { ZuvoBottomToast } from "./ZuvoBottomToast.tsx";
 
 const subscribe = (onChange: () => void) => overlayStore.subscribe(onChange);
 
-function DialogLayer({ entry }: { entry: DialogEntry }) {
+function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
   const content = useRef<HTMLDivElement>(null);
   // Keyboard and screen-reader users land inside the dialog that just opened.
   useEffect(() => content.current?.focus(), []);
@@ -16,7 +16,8 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
       ? `${styles.sheet} ${entry.isScrollControlled ? styles.sheetTall : ""}`
       : `${styles.dialog} ${entry.isFlip ? styles.flip : styles.scale}`;
   return (
-    <div className={entry.kind === "sheet" ? styles.sheetLayer : styles.dialogLayer}>
+    // Only the top dialog can be reached; those under it wait.
+    <div className={entry.kind === "sheet" ? styles.sheetLayer : styles.dialogLayer} inert={!isTop}>
       <button
         type="button"
         className={styles.barrier}
@@ -31,6 +32,11 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
       </div>
     </div>
   );
+}
+
+/** Whether a dialog is open: the pages behind it are then out of reach. */
+export function useHasOpenDialog(): boolean {
+  return useSyncExternalStore(subscribe, () => overlayStore.dialogs.length > 0);
 }
 
 /** Draws the toast and the open dialogs of `overlayStore`; mounted once, at the app root. */
@@ -55,8 +61,8 @@ export function OverlayHost() {
 
   return (
     <>
-      {dialogs.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} />
+      {dialogs.map((entry, position) => (
+        <DialogLayer key={entry.id} entry={entry} isTop={position === dialogs.length - 1} />
       ))}
       {toast && <ZuvoBottomToast key={toast.id} request={toast} onDismissed={dismissToast} />}
     </>

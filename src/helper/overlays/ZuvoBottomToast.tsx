@@ -1,4 +1,4 @@
-import { CircleAlert, CircleCheck, X } from "lucide-react";
+import { CircleAlert, CircleCheck, Info, X } from "lucide-react";
 import { type CSSProperties, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { ResponsiveHelper, useScreenWidth } from "../ResponsiveHelper.ts";
@@ -89,7 +89,7 @@ export function ZuvoBottomToast({
       paddingBottom: rem(padding.bottom ?? 0),
     }),
   };
-  const Icon = request.isError ? CircleAlert : CircleCheck;
+  const Icon = request.isError ? CircleAlert : request.isInfo ? Info : CircleCheck;
 
   return (
     <div className={styles.layer} style={layer}>
@@ -99,6 +99,7 @@ export function ZuvoBottomToast({
         role={request.isError ? "alert" : "status"}
         data-testid="zuvo-toast"
         data-error={request.isError}
+        data-info={request.isInfo === true}
       >
         <Icon className={styles.icon} size={22} aria-hidden />
         <div className={styles.body}>

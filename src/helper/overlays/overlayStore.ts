@@ -17,6 +17,7 @@ export interface ToastRequest {
   id: number;
   message: string;
   isError: boolean;
+  isInfo?: boolean;
   action?: ToastAction;
   backgroundColor: string;
   content?: ReactNode;

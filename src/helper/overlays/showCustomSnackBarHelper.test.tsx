@@ -7,6 +7,7 @@ import { Locale } from "../../localization/Locale.ts";
 import { serveTestTables } from "../../localization/serveTestTables.ts";
 import { overridePlatform } from "../../platform/platform.ts";
 import { navigatorKey } from "../navigation/navigatorKey.ts";
+import { ZuvoShareHelper } from "../ZuvoShareHelper.ts";
 import { OverlayHost } from "./OverlayHost.tsx";
 import { overlayStore } from "./overlayStore.ts";
 import { showCustomSnackBarHelper } from "./showCustomSnackBarHelper.ts";
@@ -58,6 +59,17 @@ describe("the bottom toast", () => {
     act(() => showCustomSnackBarHelper("Added", { isError: false }));
     expect(toasts()[0]!.style.background).toMatch(/#1a9b6e|rgb\(26, 155, 110\)/i);
     expect(lightImpact).toHaveBeenCalledOnce();
+  });
+
+  it("shows a notice as neither error nor success, and a copied link as a success", async () => {
+    act(() => showCustomSnackBarHelper("Sign in first", { isInfo: true, isError: true }));
+    expect(toasts()[0]!.getAttribute("role")).toBe("status");
+    expect(toasts()[0]!.dataset).toMatchObject({ error: "false", info: "true" });
+
+    const restoreShare = overridePlatform({ share: { shareText: async () => "copied" } });
+    await act(() => ZuvoShareHelper.shareText("a link", "a product"));
+    restoreShare();
+    expect(toasts()[0]!.dataset).toMatchObject({ error: "false", info: "false" });
   });
 
   it("never shows the generic unknown-error text, nor anything without a mounted app", () => {

@@ -4,11 +4,13 @@ import { platform } from "../../platform/platform.ts";
 import { SafeContext } from "../navigation/SafeContext.ts";
 import { type Insets, overlayStore, type ToastAction } from "./overlayStore.ts";
 
-export const toastColors = { error: "#AC190F", success: "#1A9B6E" } as const;
+export const toastColors = { error: "#AC190F", success: "#1A9B6E", info: "#2E3A46" } as const;
 
 export interface SnackBarOptions {
   /** Red with an error icon (the default), or green with a check icon. */
   isError?: boolean;
+  /** A notice that is neither an error nor a success (a sign-in prompt): dark, with an info icon. */
+  isInfo?: boolean;
   /** A text button in place of the close button; tapping it runs the callback and closes the toast. */
   action?: ToastAction;
   backgroundColor?: string;
@@ -35,7 +37,8 @@ export function showCustomSnackBarHelper(
     if (!SafeContext.nav() || !overlayStore.hasHost) return;
     const text = message ?? "";
     if (text === getTranslated("unknown_error")) return;
-    const isError = options.isError ?? true;
+    const isInfo = options.isInfo === true;
+    const isError = !isInfo && (options.isError ?? true);
     if (!isError) {
       try {
         platform.vibration.lightImpact();
@@ -47,8 +50,11 @@ export function showCustomSnackBarHelper(
       id: overlayStore.newId(),
       message: text,
       isError,
+      isInfo,
       action: options.action,
-      backgroundColor: options.backgroundColor ?? (isError ? toastColors.error : toastColors.success),
+      backgroundColor:
+        options.backgroundColor ??
+        (isError ? toastColors.error : isInfo ? toastColors.info : toastColors.success),
       content: options.content,
       durationMs: options.durationMs ?? (isError ? 3800 : 3200),
       margin: options.margin,

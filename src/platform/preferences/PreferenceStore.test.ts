@@ -1,8 +1,19 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryPreferenceBackend } from "./fake.ts";
 import { PreferenceStore } from "./PreferenceStore.ts";
 
 describe("PreferenceStore", () => {
+  it("starts in memory with one warning when its storage cannot be opened", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const blocked = new MemoryPreferenceBackend();
+    blocked.loadAll = () => Promise.reject(new DOMException("blocked", "SecurityError"));
+    const store = await PreferenceStore.open(blocked);
+    await store.setString("language_code", "en");
+    expect(store.getString("language_code")).toBe("en");
+    expect(warn.mock.calls.map(([line]) => String(line).startsWith("⚠️ "))).toEqual([true]);
+    warn.mockRestore();
+  });
+
   it("keeps every kind of value across a reload and tells kinds apart", async () => {
     const backend = new MemoryPreferenceBackend();
     const store = await PreferenceStore.open(backend);

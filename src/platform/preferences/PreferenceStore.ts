@@ -1,3 +1,4 @@
+import { MemoryPreferenceBackend } from "./fake.ts";
 import type { PreferenceBackend, PreferenceValue } from "./types.ts";
 
 /**
@@ -9,10 +10,18 @@ export class PreferenceStore {
 
   constructor(private readonly backend: PreferenceBackend) {}
 
+  /** Opens the store on the backend; one that cannot be opened (storage blocked) gives a store in memory. */
   static async open(backend: PreferenceBackend): Promise<PreferenceStore> {
     const store = new PreferenceStore(backend);
-    await store.reload();
-    return store;
+    try {
+      await store.reload();
+      return store;
+    } catch (error) {
+      console.warn(
+        `⚠️ The preference store could not be opened, so preferences last for this visit only: ${error}`,
+      );
+      return new PreferenceStore(new MemoryPreferenceBackend());
+    }
   }
 
   /** Reads the persisted values again (another context may have written them). */

@@ -1,4 +1,4 @@
-import { clear, createStore, del, entries, set } from "idb-keyval";
+import { clear, createStore, del, entries, set, type UseStore } from "idb-keyval";
 import type { PreferenceBackend, PreferenceValue } from "./types.ts";
 
 // The service worker opens the same database, so both see the session and hand-over keys.
@@ -15,7 +15,13 @@ function isPreferenceValue(value: unknown): value is PreferenceValue {
 }
 
 export class IndexedDbPreferenceBackend implements PreferenceBackend {
-  private readonly idb = store();
+  private opened: UseStore | null = null;
+
+  // Opened at the first use, so blocked storage fails the load (which the store answers) and not the build.
+  private get idb(): UseStore {
+    this.opened ??= store();
+    return this.opened;
+  }
 
   async loadAll(): Promise<Map<string, PreferenceValue>> {
     const values = new Map<string, PreferenceValue>();
@@ -26,15 +32,15 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
     return values;
   }
 
-  set(key: string, value: PreferenceValue): Promise<void> {
-    return set(key, value, this.idb);
+  async set(key: string, value: PreferenceValue): Promise<void> {
+    await set(key, value, this.idb);
   }
 
-  delete(key: string): Promise<void> {
-    return del(key, this.idb);
+  async delete(key: string): Promise<void> {
+    await del(key, this.idb);
   }
 
-  clear(): Promise<void> {
-    return clear(this.idb);
+  async clear(): Promise<void> {
+    await clear(this.idb);
   }
 }

@@ -7,9 +7,36 @@ import { cacheDatabaseFile, type SqlReply, type SqlRequest } from "./CacheDataba
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const poolAttempts = 6;
 const poolRetryMs = 250;
+const poolLock = "zuvo-cache-pool";
+/** How long a worker waits for the pool's lock: a page that just reloaded lets go of it by then. */
+const poolLockWaitMs = 1500;
+
+/** Takes the pool's lock for the worker's life; false when another tab keeps it past the wait. */
+function takePoolLock(): Promise<boolean> {
+  const locks = (scope.navigator as Navigator).locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    locks
+      .request(poolLock, { signal: AbortSignal.timeout(poolLockWaitMs) }, () => {
+        resolve(true);
+        // Held until the worker ends.
+        return new Promise<never>(() => {});
+      })
+      .catch(() => resolve(false));
+  });
+}
+
+function memoryDatabase(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>, reason: string): Database {
+  console.warn(`⚠️ Response cache kept in memory only (${reason})`);
+  const db = new sqlite3.oo1.DB(":memory:");
+  prepareCacheDatabase(db);
+  return db;
+}
 
 async function openDatabase(): Promise<Database> {
   const sqlite3 = await sqlite3InitModule();
+  // One tab holds the pool's files; a second one would only collect access errors for each of them.
+  if (!(await takePoolLock())) return memoryDatabase(sqlite3, "another tab holds the stored cache");
   let lastError: unknown = null;
   // A page that just reloaded may still hold the pool for a moment.
   for (let attempt = 1; attempt <= poolAttempts; attempt++) {
@@ -26,10 +53,7 @@ async function openDatabase(): Promise<Database> {
       await new Promise((resolve) => setTimeout(resolve, poolRetryMs));
     }
   }
-  console.warn(`⚠️ Response cache kept in memory only (no OPFS storage): ${lastError}`);
-  const db = new sqlite3.oo1.DB(":memory:");
-  prepareCacheDatabase(db);
-  return db;
+  return memoryDatabase(sqlite3, `no OPFS storage: ${lastError}`);
 }
 
 const ready = openDatabase();

@@ -57,8 +57,9 @@ export const AuthHelper = {
   /** Switches a combined e-mail-or-phone field between its two modes as the customer types. */
   identifyEmailOrNumber(text: string, auth: NumberLoginMode): void {
     if (text === "" && auth.isNumberLogin) auth.toggleIsNumberLogin();
-    if (PhoneNumberCheckerHelper.phoneNumberExp.test(text) && !auth.isNumberLogin) auth.toggleIsNumberLogin();
-    if (PhoneNumberCheckerHelper.wordsAndSpecialCharacters.test(text) && auth.isNumberLogin) {
+    const isPhone = PhoneNumberCheckerHelper.looksLikePhone(text);
+    if (isPhone && !auth.isNumberLogin) auth.toggleIsNumberLogin();
+    if (!isPhone && PhoneNumberCheckerHelper.wordsAndSpecialCharacters.test(text) && auth.isNumberLogin) {
       auth.toggleIsNumberLogin();
     }
   },

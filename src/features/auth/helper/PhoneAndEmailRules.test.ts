@@ -108,8 +108,9 @@ describe("AuthHelper.identifyEmailOrNumber", () => {
   it.each([
     ["a letter keeps e-mail mode", ["d"], false],
     ["digits switch to phone mode", ["0", "07", "077"], true],
-    ["a plus switches back", ["07", "+07"], false],
-    ["a blank switches back", ["07", "07 7"], false],
+    ["a number with its country code", ["+", "+9", "+964 770"], true],
+    ["blanks and dashes inside a number", ["07", "07 7", "077-0"], true],
+    ["a lone plus keeps e-mail mode", ["+"], false],
     ["clearing ends in e-mail mode", ["07", ""], false],
     ["Arabic-Indic digits do not count", ["٠٧٧"], false],
     ["Arabic letters do not switch to e-mail mode", ["07", "07ب"], true],
@@ -124,6 +125,21 @@ describe("AuthHelper.identifyEmailOrNumber", () => {
     const auth = new ModeSwitch();
     for (const text of ["0", "07", "077", "0770"]) AuthHelper.identifyEmailOrNumber(text, auth);
     expect(auth.flips).toBe(1);
+  });
+});
+
+describe("PhoneNumberCheckerHelper.internationalNumber", () => {
+  it.each([
+    ["+9647701234567", "+964", "+9647701234567"],
+    ["+964 770 123 4567", "+964", "+9647701234567"],
+    ["00964 770 123 4567", "+964", "+9647701234567"],
+    ["07701234567", "+964", "+9647701234567"],
+    ["770-123-4567", "+964", "+9647701234567"],
+    ["07911 123456", "+44", "+447911123456"],
+    ["demo@zuvo.example", "+964", null],
+    ["+", "+964", null],
+  ])("%j with %s is %j", (typed, dialCode, number) => {
+    expect(PhoneNumberCheckerHelper.internationalNumber(typed, dialCode)).toBe(number);
   });
 });
 

@@ -1,3 +1,4 @@
+import { iraqDialCode, iraqLocalNumber } from "../../../common/formatters/PhoneInputFormatter.ts";
 import { countries } from "../../../common/widgets/country_code_picker/countries.ts";
 
 type PhoneParser = typeof import("libphonenumber-js/mobile");
@@ -12,7 +13,13 @@ function loadParser(): Promise<PhoneParser> {
   return parserLoad;
 }
 
-const IRAQ_DIAL_CODE = "+964";
+const IRAQ_DIAL_CODE = iraqDialCode;
+
+/** Blanks, dashes and brackets that people type inside a number. */
+const numberSeparators = /[\s\-()]/g;
+
+/** A number as typed: an optional "+" or "00", then digits. */
+const typedPhoneExp = /^(?:\+|00)?[0-9]+$/;
 
 function digitsOf(text: string): string {
   return text.replace(/[^0-9]/g, "");
@@ -28,6 +35,25 @@ export const PhoneNumberCheckerHelper = {
 
   isValidPhone(text: string): boolean {
     return PhoneNumberCheckerHelper.phoneNumberExp.test(text);
+  },
+
+  /** Whether a combined e-mail-or-phone text is a phone number, as people type one. */
+  looksLikePhone(text: string): boolean {
+    return typedPhoneExp.test(text.replace(numberSeparators, ""));
+  },
+
+  /**
+   * The international number a typed phone number stands for, or null when the text is no phone
+   * number. A "+" or "00" number keeps its own country code; otherwise `dialCode` is put in front,
+   * without the trunk zero.
+   */
+  internationalNumber(text: string, dialCode: string): string | null {
+    const compact = text.trim().replace(numberSeparators, "");
+    if (!typedPhoneExp.test(compact)) return null;
+    if (compact.startsWith("+")) return compact;
+    if (compact.startsWith("00")) return `+${compact.slice(2)}`;
+    if (dialCode === IRAQ_DIAL_CODE) return `${dialCode}${iraqLocalNumber(compact)}`;
+    return `${dialCode}${compact.replace(/^0/, "")}`;
   },
 
   /** Whether an international number ("+" and dial code) is a valid mobile number of its country. */

@@ -75,8 +75,8 @@ function LoginForm() {
   const onEmailOrPhoneChange = (text: string) => {
     setEmailOrPhone(text);
     AuthHelper.identifyEmailOrNumber(text, auth);
-    // An Iraqi mobile number is complete at ten digits.
-    if (auth.isNumberLogin && countryDialCode === fallbackDialCode && text.length === 10) {
+    // An Iraqi mobile number is complete at ten digits ("7…"); "964…" is still being typed.
+    if (auth.isNumberLogin && countryDialCode === fallbackDialCode && /^7[0-9]{9}$/.test(text)) {
       emailField.current?.blur();
     }
   };
@@ -90,9 +90,10 @@ function LoginForm() {
     if (secret.length < minPasswordLength)
       return showCustomSnackBarHelper(getTranslated("password_should_be"));
 
-    const isPhone = PhoneNumberCheckerHelper.isValidPhone(input);
     const dialCode = countryDialCode ?? fallbackDialCode;
-    const userInput = isPhone ? `${dialCode}${input}` : input;
+    const phoneNumber = PhoneNumberCheckerHelper.internationalNumber(input, dialCode);
+    const isPhone = phoneNumber !== null;
+    const userInput = phoneNumber ?? input;
     const result = await auth.login(userInput, secret, isPhone ? "phone" : "email", "login");
     if (!result.isSuccess) return;
 

@@ -2,7 +2,8 @@ import { Share2 } from "lucide-react";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import type { CategoryModel } from "../../../common/models/CategoryModel.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
-import { useRead, useWatch } from "../../../common/providers/hooks.ts";
+import { ConnectivityHolder } from "../../../common/providers/ConnectivityHolder.ts";
+import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { MainShellSeams } from "../../../common/shell/MainShellSeams.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
@@ -85,6 +86,7 @@ export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryP
         isSort
         sortKeys={sortKeys}
         onSort={(key) => state.sortLocal(sortKeys.indexOf(key), sortKeys)}
+        selectedSortKey={state.sortKey}
         actionView={
           <button
             type="button"
@@ -143,10 +145,12 @@ function CartFab() {
 }
 
 function ProductsArea({ state }: { state: CategoryProductScreenState }) {
+  const isOnline = useSelect(ConnectivityHolder, (holder) => holder.isOnline);
   if (state.products.length > 0) return <ProductGridWidget products={state.products} />;
   if (state.isLoading) return <ProductShimmerGrid count={12} phoneAspect={1.6} />;
   if (state.loadFailed) {
-    return <CustomErrorWidget message="something_went_wrong" onRetry={() => void state.retry()} />;
+    const message = isOnline ? "something_went_wrong" : "no_internet_connection";
+    return <CustomErrorWidget message={message} onRetry={() => void state.retry()} />;
   }
   return <NoDataWidget isShowButton isFooter={false} title={getTranslated("not_product_found")} />;
 }

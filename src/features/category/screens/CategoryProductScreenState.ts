@@ -76,6 +76,8 @@ export class CategoryProductScreenState extends ChangeNotifier {
   /** The last load failed (as opposed to a category without products). */
   loadFailed = false;
   products: Product[] = [];
+  /** The sort chosen on the page, marked in its menu; none keeps the price order it loads in. */
+  sortKey: string | null = null;
   subCategories: CategoryModel[] = [];
   selectedSubIndex = -1;
   parentCategoryName: string | null = null;
@@ -176,6 +178,7 @@ export class CategoryProductScreenState extends ChangeNotifier {
         return;
       }
       this.products = sortByPriceAsc(products);
+      this.sortKey = null;
       this.isLoading = false;
       this.loadFailed = false;
       this.showRetry = false;
@@ -216,6 +219,7 @@ export class CategoryProductScreenState extends ChangeNotifier {
   sortLocal(index: number, sortKeys: readonly string[]): void {
     const order = orders[sortKeys[index] ?? ""];
     if (!order) return;
+    this.sortKey = sortKeys[index] ?? null;
     this.products = order(this.products);
     this.notifyListeners();
   }

@@ -308,7 +308,8 @@ async function submit(context: NavigatorContext): Promise<void> {
     cartId: cart.cartId,
     couponDiscountAmount: coupon?.couponDiscount ?? 0,
     orderAmount: amounts?.total ?? 0,
-    orderType: model?.orderType ?? checkout.checkoutOrderType,
+    // The same order type the checks above read.
+    orderType: checkout.checkoutOrderType,
     branchId: branch?.id ?? null,
     deliveryAddressId: selfPickup ? 0 : (address?.[checkout.selectedAddressIndex]?.id ?? null),
     timeSlotId: checkout.timeSlots?.[checkout.selectedTimeSlotIndex]?.id ?? null,
@@ -344,10 +345,11 @@ async function onPlaced(context: NavigatorContext, orderId: string, amount: numb
       } catch (error) {
         console.warn(`Failed to open home tab: ${error}`);
       }
-      if (!context.navigator || !CheckoutSeams.openGatewayPayment) {
+      if (!context.navigator) {
         console.warn("handlePlaceOrderResult: navigator is null for online payment");
         return;
       }
+      if (!CheckoutSeams.openGatewayPayment) throw new Error("no gateway payment page");
       CheckoutSeams.openGatewayPayment(orderId, amount);
       return;
     }

@@ -53,8 +53,19 @@ export class RecordingNavigator implements RootNavigator {
 
 let customers = 0;
 
+/** A product sold without sizes and well in stock. */
+const plainProductId = (server: TestServer) =>
+  (
+    server.db
+      .prepare("SELECT id FROM products WHERE has_sizes = 0 AND total_stock > 20 ORDER BY id LIMIT 1")
+      .get() as { id: number }
+  ).id;
+
 /** A customer with a cart of `quantity` of product `productId`, and every holder checkout reads. */
-export async function checkoutSession(server: TestServer, { productId = 1, quantity = 2 } = {}) {
+export async function checkoutSession(
+  server: TestServer,
+  { quantity = 2, productId = plainProductId(server) }: { quantity?: number; productId?: number } = {},
+) {
   const customerId = insertCustomer(server.db, {
     fName: "Checkout",
     email: `placing${++customers}-${Date.now()}@example.com`,

@@ -1,4 +1,5 @@
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { WishListProvider } from "../../../common/providers/WishListProvider.ts";
 import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
@@ -66,7 +67,7 @@ export async function loadData(
   if (gone()) return;
 
   if (registry.get(AuthProvider).isLoggedIn()) {
-    void Promise.resolve(HomeSeams.getWishListProduct()).catch(warn("Loading the wish list"));
+    void registry.get(WishListProvider).getWishListProduct();
     void sl.get(ProductStockAlertStore).syncFromServer().catch(warn("Merging the stock alerts"));
     await HomeSeams.getOrderList();
     if (gone()) return;

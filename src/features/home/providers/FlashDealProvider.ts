@@ -22,6 +22,8 @@ export class FlashDealProvider extends ChangeNotifier {
   remainingMs: number | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private endsAt: number | null = null;
+  /** Counts first-page loads, so an answer of an older load (another language) is dropped. */
+  private loadGeneration = 0;
 
   constructor(
     private readonly productRepo: ProductRepo,
@@ -32,12 +34,14 @@ export class FlashDealProvider extends ChangeNotifier {
 
   async getFlashDealProducts(offset: number): Promise<void> {
     if (offset === 1) {
+      const generation = ++this.loadGeneration;
       this.flashDealModel = null;
       this.notifyListeners();
       void DataSyncHelper.fetchAndSyncData(
         () => this.productRepo.getFlashDeal(1, DataSourceEnum.client),
         () => this.productRepo.getFlashDeal(1, DataSourceEnum.local),
         (body) => {
+          if (generation !== this.loadGeneration) return;
           this.flashDealModel = ProductModel.fromJson(body);
           this.startCountdown();
           this.notifyListeners();
@@ -45,7 +49,9 @@ export class FlashDealProvider extends ChangeNotifier {
       );
       return;
     }
+    const generation = this.loadGeneration;
     const result = await this.productRepo.getFlashDeal(offset, DataSourceEnum.client);
+    if (generation !== this.loadGeneration) return;
     const response = result.response;
     if (result.isSuccess && response && "status" in response && response.status === 200) {
       const page = ProductModel.fromJson(response.data);
@@ -57,6 +63,12 @@ export class FlashDealProvider extends ChangeNotifier {
       ApiCheckerHelper.checkApi(result);
     }
     this.notifyListeners();
+  }
+
+  /** A new language: deals already shown load again in it; none shown load when they come into view. */
+  reloadForLanguage(): void {
+    if (this.flashDealModel) void this.getFlashDealProducts(1);
+    else this.loadGeneration++;
   }
 
   override dispose(): void {

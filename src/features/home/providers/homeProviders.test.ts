@@ -94,6 +94,24 @@ describe("FlashDealProvider", () => {
     expect(vi.getTimerCount()).toBe(0);
     provider.dispose();
   });
+
+  it("loads the shown deals again in a new language and drops the old language's late answer", async () => {
+    const { products, client } = await repos();
+    const provider = new FlashDealProvider(products);
+    await provider.getFlashDealProducts(1);
+    await vi.waitFor(() => expect(provider.flashDealModel?.products.length).toBe(10));
+    const english = provider.flashDealModel?.products[0].name;
+
+    // An English load still on its way when the language changes.
+    void provider.getFlashDealProducts(1);
+    await client.updateHeader({ languageCode: "ar" });
+    provider.reloadForLanguage();
+    await vi.waitFor(() => expect(provider.flashDealModel?.products[0].name).not.toBe(english));
+    const arabic = provider.flashDealModel?.products[0].name;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(provider.flashDealModel?.products[0].name).toBe(arabic);
+    provider.dispose();
+  });
 });
 
 describe("PersonalizedProductsProvider", () => {

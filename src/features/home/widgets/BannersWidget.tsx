@@ -1,22 +1,17 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useRef, useState } from "react";
-import type { Product } from "../../../common/models/Product.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
-import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
-import { productCartSeam } from "../../../common/shell/ProductCartSeam.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
-import { useNavigator, type ZuvoNavigator } from "../../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import { ProductDetailsNavigationHelper } from "../../product/ProductDetailsNavigationHelper.tsx";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { BannerModel } from "../domain/models/BannerModel.ts";
-import { HomeSeams } from "../HomeSeams.ts";
+import { BannerActionHelper } from "../helper/BannerActionHelper.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
 import { BannerIndicatorView } from "./BannerIndicatorView.tsx";
 import { BannerShimmer } from "./BannerShimmer.tsx";
@@ -24,29 +19,6 @@ import styles from "./BannersWidget.module.css";
 
 const AUTOPLAY_MS = 4000;
 const LONG_PRESS_MS = 500;
-
-/** Until banner actions exist: a product banner opens the product, a category banner its category. */
-function openBanner(
-  banner: BannerModel,
-  navigator: ZuvoNavigator,
-  products: readonly Product[],
-  productProvider: ProductProvider,
-): void {
-  const kind = banner.resolvedActionType;
-  if (kind === "product" && banner.productId != null) {
-    const product = products.find((item) => item.id === banner.productId);
-    if (product) {
-      ProductDetailsNavigationHelper.open(
-        { navigator, productProvider, initCartSelection: (p) => productCartSeam().initData(p) },
-        product,
-      );
-    } else {
-      navigator.push(RouteHelper.getProductDetailsRoute(banner.productId));
-    }
-  } else if (kind === "category" && banner.categoryId != null) {
-    navigator.push(RouteHelper.getCategoryProductsRoute(banner.categoryId));
-  }
-}
 
 /** Shares the banner's product (once fetched) or its category; the product goes first. */
 function shareBanner(banner: BannerModel, banners: BannerProvider, categories: CategoryProvider): void {
@@ -78,8 +50,6 @@ function BannerCarousel({
 }) {
   const provider = useRead(BannerProvider);
   const categories = useRead(CategoryProvider);
-  const productProvider = useRead(ProductProvider);
-  const navigator = useNavigator();
   const imageBase = useSelect(SplashProvider, (holder) => holder.baseUrls?.bannerImageUrl ?? null);
   const [viewport, api] = useEmblaCarousel({ loop: true, direction: ltr ? "ltr" : "rtl", duration: 40 });
   const [selected, setSelected] = useState(0);
@@ -145,9 +115,11 @@ function BannerCarousel({
               }}
               onClick={() => {
                 if (longPressed.current) return;
-                if (HomeSeams.handleBannerTap)
-                  HomeSeams.handleBannerTap(banner, provider.bannerProductList, navigator);
-                else openBanner(banner, navigator, provider.bannerProductList, productProvider);
+                void BannerActionHelper.handleBannerTap(
+                  SafeContext.nav(),
+                  banner,
+                  provider.bannerProductList,
+                ).catch((error) => console.warn(`⚠️ A banner's action failed: ${error}`));
               }}
             >
               <CustomImageWidget image={catalogImageUrl(imageBase, banner.image)} fit="cover" />

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ProductWidget } from "../../product/ProductWidget.tsx";
 import { useNearViewport } from "../helper/useNearViewport.ts";
 import { FlashDealProvider } from "../providers/FlashDealProvider.ts";
@@ -16,6 +18,7 @@ export function FlashDealHomeSliver() {
   const provider = useRead(FlashDealProvider);
   const page = useSelect(FlashDealProvider, (holder) => holder.flashDealModel);
   const isDesktop = useIsDesktop();
+  const navigator = useNavigator();
   const anchor = useRef<HTMLDivElement | null>(null);
   const near = useNearViewport(anchor);
 
@@ -28,6 +31,18 @@ export function FlashDealHomeSliver() {
   return (
     <section ref={anchor} className={styles.centred} data-testid="flash-deals">
       <TitleWithTimeWidget />
+      {products.length > 0 && (
+        <div className={styles.viewAllRow}>
+          <button
+            type="button"
+            className={styles.viewAll}
+            data-testid="flash-deals-view-all"
+            onClick={() => navigator.push("/home-item?item=flash_deal")}
+          >
+            {getTranslated("view_all")}
+          </button>
+        </div>
+      )}
       {products.length > 0 && (
         <div className={styles.strip} data-desktop={isDesktop || undefined}>
           {products.map((product) => (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
-import { activeSlotOf, selectedTabOf, shellIndexes } from "./MainScreen.tsx";
+import { activeSlotOf, selectedTabOf, shellIndexes, titleKeyOf } from "./MainScreen.tsx";
 
 const list = (...titles: string[]) => titles.map((title) => new MainScreenModel(null, title, ""));
 const full = list(
@@ -30,17 +30,18 @@ describe("the shell's pages", () => {
   });
 
   it.each([
-    ["menu grid", -1, 0, 0],
-    ["search", -2, 1, 1],
-    ["home", 0, 2, 2],
-    ["chat", 7, 3, 3],
-    ["orders", 4, 4, 4],
-    ["settings: no item, home underneath", 8, null, 2],
-    ["favourites overlay: home item", 3, 2, 2],
-    ["index outside the list", 42, 2, 2],
-  ])("%s", (_label, pageIndex, selected, active) => {
+    ["menu grid", -1, 0, 0, "menu"],
+    ["search", -2, 1, 1, "search"],
+    ["home", 0, 2, 2, "washed_sanitized_ready_to_use"],
+    ["chat", 7, 3, 3, "live_chat"],
+    ["orders", 4, 4, 4, "my_order"],
+    ["settings: no item, home underneath", 8, null, 2, "settings"],
+    ["favourites overlay: home item", 3, 2, 2, "favourite"],
+    ["index outside the list", 42, 2, 2, "home"],
+  ])("%s", (_label, pageIndex, selected, active, title) => {
     const indexes = shellIndexes(full);
     expect(selectedTabOf(pageIndex, indexes)).toBe(selected);
     expect(activeSlotOf(pageIndex, indexes)).toBe(active);
+    expect(titleKeyOf(pageIndex, indexes, full)).toBe(title);
   });
 });

@@ -1,6 +1,7 @@
 import { ArrowLeft, Bell, Settings, Wallet, X } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
+import { ConnectivityHolder } from "../../../common/providers/ConnectivityHolder.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { MainScreenPages } from "../../../common/shell/MainScreenPages.ts";
 import { homeScreenKey, MainShellSeams } from "../../../common/shell/MainShellSeams.ts";
@@ -61,6 +62,18 @@ export function activeSlotOf(pageIndex: number, indexes: ShellIndexes): number {
   return HOME_SLOT;
 }
 
+/** The text key of the app bar's title for the page shown. */
+export function titleKeyOf(
+  pageIndex: number,
+  indexes: ShellIndexes,
+  list: readonly MainScreenModel[],
+): string {
+  if (pageIndex === SEARCH) return "search";
+  if (pageIndex === MENU_GRID) return "menu";
+  if (pageIndex === indexes.home) return "washed_sanitized_ready_to_use";
+  return pageIndex >= 0 && pageIndex < list.length ? list[pageIndex].title : "home";
+}
+
 function afterFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
@@ -107,6 +120,8 @@ function CartButtons({
 export function MainScreen({ drawerController }: { drawerController: CustomDrawerController }) {
   const splash = useRead(SplashProvider);
   const auth = useRead(AuthProvider);
+  // Built with the shell, so going offline is told wherever the customer is.
+  useRead(ConnectivityHolder);
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
   const pageIndex = useSelect(SplashProvider, (holder) => holder.pageIndex);
@@ -241,13 +256,7 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
   };
 
   const showLeading = selectedTab === CHAT_SLOT || onSettings || onSearch || pageIndex === 2;
-  const title = onSearch
-    ? "search"
-    : pageIndex === indexes.home
-      ? "washed_sanitized_ready_to_use"
-      : pageIndex >= 0 && pageIndex < screenList.length
-        ? screenList[pageIndex].title
-        : "home";
+  const title = titleKeyOf(pageIndex, indexes, screenList);
   const walletOn = auth.isLoggedIn() && splash.configModel?.walletStatus === true;
 
   return (
@@ -308,6 +317,8 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
             key={page}
             className={styles.slot}
             hidden={slot !== activeSlot}
+            // The tab behind an overlay page is out of reach until the overlay closes.
+            inert={overlay !== null && slot === activeSlot}
             data-testid={`shell-slot-${page}`}
           >
             {(slot === activeSlot || mountedSlots.has(slot)) && (

@@ -113,6 +113,8 @@ export function CustomDrawerWidget({
     <div className={styles.drawer} data-drawer-state={state}>
       <div
         className={styles.menu}
+        // The menu lies behind the shell until the drawer opens; closed, it is out of reach.
+        inert={state === "closed"}
         onPointerDown={(event) => {
           lastPanX.current = event.clientX;
         }}

@@ -2,6 +2,7 @@ import { ArrowRight, Check } from "lucide-react";
 import { useEffect, useRef } from "react";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
+import { CustomPopScopeWidget } from "../../../common/widgets/CustomPopScopeWidget.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { platform } from "../../../platform/platform.ts";
@@ -18,7 +19,7 @@ export function OnBoardingScreen() {
   const onBoarding = useWatch(OnBoardingProvider);
   const splash = useRead(SplashProvider);
   const navigator = useNavigator();
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   const pages = onBoarding.onBoardingList;
   const index = onBoarding.selectIndex;
   const isLast = pages.length > 0 && index === pages.length - 1;
@@ -61,59 +62,72 @@ export function OnBoardingScreen() {
     );
   }
 
+  // The first page of a first start: back stays here rather than leaving the app.
   return (
-    <main className={styles.page} data-testid="onboarding-screen">
-      <div className={styles.top}>
-        <button
-          type="button"
-          className={styles.skip}
-          onClick={() => void finish()}
-          // On the last page it shows no text but still finishes; the name stays for assistive tools.
-          aria-label={getTranslated("skip")}
-          data-testid="onboarding-skip"
-        >
-          {isLast ? "" : getTranslated("skip")}
-        </button>
-      </div>
-      <div className={styles.pager} ref={pager} onScroll={onScroll}>
-        {pages.map((page) => (
-          <section key={page.imageUrl} className={styles.slide} aria-current={pages[index] === page}>
-            <OnBoardingWidget page={page} />
+    <CustomPopScopeWidget
+      child={
+        <main className={styles.page} data-testid="onboarding-screen">
+          <div className={styles.top}>
+            <button
+              type="button"
+              className={styles.skip}
+              onClick={() => void finish()}
+              // The last page finishes with the check mark; the skip keeps its place but is gone for every user.
+              hidden={isLast}
+              data-testid="onboarding-skip"
+            >
+              {getTranslated("skip")}
+            </button>
+          </div>
+          {/* Focusable, so the arrow keys scroll the pages too. */}
+          <section
+            className={styles.pager}
+            ref={pager}
+            onScroll={onScroll}
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+            tabIndex={0}
+            aria-label={getTranslated("introduction_pages")}
+          >
+            {pages.map((page) => (
+              <section key={page.imageUrl} className={styles.slide} aria-current={pages[index] === page}>
+                <OnBoardingWidget page={page} />
+              </section>
+            ))}
           </section>
-        ))}
-      </div>
-      <div className={styles.indicators}>
-        {pages.map((page, position) => (
-          <span
-            key={page.imageUrl}
-            className={`${styles.dot} ${position === index ? styles.dotActive : ""}`}
-          />
-        ))}
-      </div>
-      <div className={styles.bottom}>
-        <svg className={styles.ring} viewBox="0 0 50 50" aria-hidden="true">
-          <circle
-            cx="25"
-            cy="25"
-            r={RING_RADIUS}
-            fill="none"
-            stroke="var(--color-primary)"
-            strokeWidth="3"
-            strokeDasharray={RING_LENGTH}
-            strokeDashoffset={RING_LENGTH * (1 - (index + 1) / pages.length)}
-            transform="rotate(-90 25 25)"
-          />
-        </svg>
-        <button
-          type="button"
-          className={styles.next}
-          onClick={next}
-          aria-label={getTranslated(isLast ? "done" : "next")}
-          data-testid="onboarding-next"
-        >
-          {isLast ? <Check size={30} /> : <ArrowRight size={30} className={styles.arrow} />}
-        </button>
-      </div>
-    </main>
+          <div className={styles.indicators}>
+            {pages.map((page, position) => (
+              <span
+                key={page.imageUrl}
+                className={`${styles.dot} ${position === index ? styles.dotActive : ""}`}
+              />
+            ))}
+          </div>
+          <div className={styles.bottom}>
+            <svg className={styles.ring} viewBox="0 0 50 50" aria-hidden="true">
+              <circle
+                cx="25"
+                cy="25"
+                r={RING_RADIUS}
+                fill="none"
+                stroke="var(--color-primary)"
+                strokeWidth="3"
+                strokeDasharray={RING_LENGTH}
+                strokeDashoffset={RING_LENGTH * (1 - (index + 1) / pages.length)}
+                transform="rotate(-90 25 25)"
+              />
+            </svg>
+            <button
+              type="button"
+              className={styles.next}
+              onClick={next}
+              aria-label={getTranslated(isLast ? "done" : "next")}
+              data-testid="onboarding-next"
+            >
+              {isLast ? <Check size={30} /> : <ArrowRight size={30} className={styles.arrow} />}
+            </button>
+          </div>
+        </main>
+      }
+    />
   );
 }

@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { getTranslated } from "../../../localization/getTranslated.ts";
 import styles from "./ProductGallery.module.css";
 
 interface View {
@@ -66,7 +67,14 @@ export function ZoomableImage({ src, alt }: { src: string; alt: string }) {
         pinch.current = null;
       }}
     >
-      {phase === "loading" && <span className={styles.loadingRing} role="progressbar" aria-busy="true" />}
+      {phase === "loading" && (
+        <span
+          className={styles.loadingRing}
+          role="progressbar"
+          aria-busy="true"
+          aria-label={getTranslated("loading")}
+        />
+      )}
       {phase === "failed" ? (
         <span className={styles.failed} aria-hidden>
           ✕

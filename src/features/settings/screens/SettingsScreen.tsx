@@ -15,10 +15,10 @@ import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
 import { showAccountDeleteDialog } from "../AccountDeleteDialogWidget.tsx";
 import { SignOutDialogWidget } from "../SignOutDialogWidget.tsx";
+import { ViewModeDialog } from "../ViewModeDialog.tsx";
 import { FontScaleControls } from "../widgets/FontScaleControls.tsx";
 import { SettingsOptionCard } from "../widgets/SettingsOptionCard.tsx";
 import { ThemeSwitch } from "../widgets/ThemeSwitch.tsx";
-import { ViewModeDialog } from "../widgets/ViewModeDialog.tsx";
 import styles from "./SettingsScreen.module.css";
 
 /** Theme, text size, language and view mode; inside the main shell or as the route "/settings". */

@@ -189,7 +189,9 @@ export function SplashScreen() {
         <ZuvoLogo size={160} />
         <h1 className={styles.name}>{AppConstants.getAppName(languageCode)}</h1>
       </div>
-      {showLoader && <span className={styles.loader} role="progressbar" />}
+      {showLoader && (
+        <span className={styles.loader} role="progressbar" aria-label={getTranslated("loading")} />
+      )}
     </main>
   );
 }

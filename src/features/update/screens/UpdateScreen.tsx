@@ -1,5 +1,6 @@
 import { useRead } from "../../../common/providers/hooks.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
+import { CustomPopScopeWidget } from "../../../common/widgets/CustomPopScopeWidget.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -28,7 +29,7 @@ export function UpdateScreen({ isForced }: { isForced: boolean }) {
   const splash = useRead(SplashProvider);
   const navigator = useNavigator();
 
-  return (
+  const page = (
     <main className={styles.page} data-testid="update-screen">
       <UpdateIllustration size="40dvh" />
       <h1 className={styles.title}>
@@ -51,4 +52,6 @@ export function UpdateScreen({ isForced }: { isForced: boolean }) {
       )}
     </main>
   );
+  // A required update offers no way past it, the back key neither.
+  return isForced ? <CustomPopScopeWidget child={page} /> : page;
 }

@@ -1,9 +1,9 @@
 import { CircleCheck, House, LayoutDashboard, type LucideIcon } from "lucide-react";
 import { useRef } from "react";
-import { useCartColors } from "../../../common/widgets/section/useSectionTheme.ts";
-import { useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
-import { getTranslated } from "../../../localization/getTranslated.ts";
-import { ViewMode } from "../../profile/providers/ViewModeProvider.ts";
+import { useCartColors } from "../../common/widgets/section/useSectionTheme.ts";
+import { useDialogClose } from "../../helper/overlays/dialogHelper.tsx";
+import { getTranslated } from "../../localization/getTranslated.ts";
+import { ViewMode } from "../profile/providers/ViewModeProvider.ts";
 import styles from "./ViewModeDialog.module.css";
 
 /**

@@ -1,0 +1,89 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { baseUrl, type Language, launchBrowser, setPreferences } from "./browser.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openHome(language: Language, fontScale = 1): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/splash`);
+  await setPreferences(page, {
+    language_code: language,
+    country_code: language === "en" ? "US" : "IQ",
+    on_boarding_skip: false,
+    font_scale: fontScale,
+  });
+  await page.goto(`${baseUrl()}/`);
+  await page.getByTestId("home-page").getByTestId("product-card").first().waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** Elements of the selector whose text runs past their own box or their tile's. */
+const clipped = (page: Page, selector: string, tile: string) =>
+  page.$$eval(
+    selector,
+    (elements, tileSelector) =>
+      elements
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          const outer = element.closest(tileSelector)?.getBoundingClientRect() ?? box;
+          return (
+            element.scrollHeight > element.clientHeight + 1 ||
+            element.scrollWidth > element.clientWidth + 1 ||
+            box.bottom > outer.bottom + 1
+          );
+        })
+        .map((element) => element.textContent),
+    tile,
+  );
+
+describe.each(["en", "ku"] as const)("the home's looks in %s", (language) => {
+  it("shows the whole tagline and product names in the body font", async () => {
+    const page = await openHome(language);
+    expect(await clipped(page, '[data-testid="main-title"]', "header")).toEqual([]);
+    const fonts = await page
+      .getByTestId("product-card")
+      .locator("h3")
+      .evaluateAll((names) => names.map((name) => getComputedStyle(name).fontFamily));
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const font of fonts) expect(font).toMatch(/^"IBM Plex Sans Arabic"/);
+    await page.context().close();
+  });
+
+  it("wraps category labels within their tiles at the largest text size", async () => {
+    const page = await openHome(language, 1.3);
+    await page.getByTestId("popular-categories").locator("button").first().waitFor();
+    expect(
+      await clipped(page, '[data-testid="popular-categories"] button > span:last-child', "button"),
+    ).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("banner pictures", () => {
+  it.each(["en", "ar", "ku"])("keep their %s text inside the picture", async (language) => {
+    const page = await browser.newPage();
+    for (const id of [1, 2, 3]) {
+      const response = await page.goto(`${baseUrl()}/storage/banner/banner-${id}-${language}.svg`);
+      if (response?.status() !== 200) continue;
+      // A tenth of the width stays free on each side, for fonts wider than this one; the wide
+      // screen's slide shows the band from 280 to 620 of the 900 units' height.
+      const box = await page.locator("text").evaluate((text) => {
+        const { x, y, width, height } = (text as SVGTextElement).getBBox();
+        return { left: x, right: x + width, top: y, bottom: y + height };
+      });
+      expect(box.left).toBeGreaterThanOrEqual(160);
+      expect(box.right).toBeLessThanOrEqual(1440);
+      expect(box.top).toBeGreaterThanOrEqual(280);
+      expect(box.bottom).toBeLessThanOrEqual(620);
+    }
+    await page.close();
+  });
+});

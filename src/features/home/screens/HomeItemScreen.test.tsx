@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from "@testing-library/react";
+import { createMemoryRouter } from "react-router";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
+import { ProviderRegistryContext } from "../../../common/providers/hooks.ts";
+import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
+import { WishListProvider } from "../../../common/providers/WishListProvider.ts";
+import { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
+import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
+import type { WishListRepo } from "../../../common/repositories/WishListRepo.ts";
+import { sl } from "../../../common/utils/ServiceLocator.ts";
+import { createRootNavigator } from "../../../helper/navigation/navigation.ts";
+import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
+import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import type { ProfileRepo } from "../../profile/domain/repositories/ProfileRepo.ts";
+import { ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
+import type { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { FlashDealProvider } from "../providers/FlashDealProvider.ts";
+import { HomeItemScreen } from "./HomeItemScreen.tsx";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  cleanup();
+  navigatorKey.currentContext = null;
+  sl.reset();
+});
+
+async function show(item: string | null) {
+  const client = await catalogTestClient(server.url);
+  await client.preferences.setString("language_code", "en");
+  sl.registerLazySingleton(PreferenceStore, () => client.preferences);
+  sl.registerLazySingleton(
+    ProductStockAlertStore,
+    () => new ProductStockAlertStore(client.preferences, client.dioClient),
+  );
+  const repo = new ProductRepo(client.dioClient, client.dataSyncRepo);
+  const registry = new ProviderRegistry([
+    [ProductProvider, () => new ProductProvider(repo)],
+    [FlashDealProvider, () => new FlashDealProvider(repo)],
+    [SplashProvider, () => new SplashProvider(null as unknown as SplashRepo)],
+    [ViewModeProvider, () => new ViewModeProvider(null as unknown as ProfileRepo)],
+    [WishListProvider, () => new WishListProvider(null as unknown as WishListRepo)],
+  ]);
+  const navigator = createRootNavigator(createMemoryRouter([{ path: "*", element: null }]));
+  navigatorKey.currentContext = { mounted: true, registry, navigator };
+  render(
+    <ProviderRegistryContext.Provider value={registry}>
+      <HomeItemScreen item={item} />
+    </ProviderRegistryContext.Provider>,
+  );
+  return client.requests;
+}
+
+describe("HomeItemScreen", () => {
+  it.each([
+    ["featuredItems", "/api/v1/products/featured?limit=10&&offset=1"],
+    ["mostReviewed_items", "/api/v1/products/most-reviewed?limit=10&&offset=1"],
+    ["flash_deal", "/api/v1/flash-deals?limit=10&&offset=1"],
+  ])("loads the first page of %s itself when nothing is held", async (item, path) => {
+    const requests = await show(item);
+    await vi.waitFor(() => expect(screen.getAllByTestId("product-card").length).toBeGreaterThan(0), {
+      timeout: 3000,
+    });
+    expect(requests).toEqual([path]);
+  });
+
+  it("keeps its loader and asks for nothing for a list it does not know", async () => {
+    const requests = await show("lottery");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.getByTestId("loader")).toBeTruthy();
+    expect(requests).toEqual([]);
+  });
+});
