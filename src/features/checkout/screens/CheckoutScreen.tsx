@@ -10,10 +10,9 @@ import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import type { RoutePageProps } from "../../../helper/navigation/RoutePageProps.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import type { AddressModel } from "../../address/domain/models/AddressModel.ts";
 import { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import { CheckOutModel } from "../../order/domain/models/CheckOutModel.ts";
+import { CheckOutModel } from "../../order/orderRecords.ts";
 import { OrderImageNoteProvider } from "../../order/providers/OrderImageNoteProvider.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
@@ -30,6 +29,8 @@ import { DetailsWidget } from "../widgets/DetailsWidget.tsx";
 import { PlaceOrderButtonWidget } from "../widgets/PlaceOrderButtonWidget.tsx";
 import { PreferredDeliveryTimeWidget } from "../widgets/PreferredDeliveryTimeWidget.tsx";
 import styles from "./CheckoutScreen.module.css";
+
+type AddressModel = NonNullable<LocationProvider["addressList"]>[number];
 
 export type CheckoutScreenProps = RoutePageProps["CheckoutScreen"];
 

@@ -8,11 +8,11 @@ import { showDialogHelper, useDialogClose } from "../../../helper/overlays/dialo
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { LocationProvider } from "../../address/providers/LocationProvider.ts";
-import { AddressWidget } from "../../address/widgets/AddressWidget.tsx";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
 import styles from "./address.module.css";
+import { SavedAddressCard } from "./SavedAddressCard.tsx";
 
 const addAddressRoute = "/add-address?page=checkout&action=add";
 
@@ -102,12 +102,11 @@ export function AddAddressDialogWidget() {
           <CustomLoaderWidget />
         ) : hasAddresses ? (
           addresses.map((address, index) => (
-            <AddressWidget
+            <SavedAddressCard
               key={address.id ?? index}
-              addressModel={address}
+              address={address}
               index={index}
-              fromSelectAddress
-              isInCoverage={!(distance && !address.latitude && !address.longitude)}
+              enabled={!(distance && !address.latitude && !address.longitude)}
               isCurrentLocation={false}
             />
           ))

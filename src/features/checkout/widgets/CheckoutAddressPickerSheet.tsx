@@ -4,12 +4,13 @@ import { useRead } from "../../../common/providers/hooks.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { presentOverlay, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import type { AddressModel } from "../../address/domain/models/AddressModel.ts";
 import { LocationProvider } from "../../address/providers/LocationProvider.ts";
-import { AddressWidget } from "../../address/widgets/AddressWidget.tsx";
 import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
 import type { CheckoutAddressPickerRequest, CheckoutAddressPickerResult } from "../helper/CheckoutSeams.ts";
 import styles from "./address.module.css";
+import { SavedAddressCard } from "./SavedAddressCard.tsx";
+
+type AddressModel = NonNullable<LocationProvider["addressList"]>[number];
 
 /** Shows the picker as a bottom sheet; undefined when it is closed without a choice. */
 export function showCheckoutAddressPicker(
@@ -82,12 +83,11 @@ export function CheckoutAddressPickerSheet({
       ) : null}
       <div className={styles.scrollList}>
         {addresses.map((address, index) => (
-          <AddressWidget
+          <SavedAddressCard
             key={address.id ?? index}
-            addressModel={address}
+            address={address}
             index={index}
-            fromSelectAddress
-            isInCoverage={usable(address)}
+            enabled={usable(address)}
             isCurrentLocation={index === matchedIndex}
             onTap={usable(address) ? () => setSelected(index) : undefined}
           />

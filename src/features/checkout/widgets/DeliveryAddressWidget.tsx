@@ -7,13 +7,14 @@ import { CheckoutTextAction } from "../../../common/widgets/section/CheckoutText
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import { useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import type { AddressModel } from "../../address/domain/models/AddressModel.ts";
 import { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
 import { openAddAddressDialog } from "./AddAddressDialogWidget.tsx";
 import styles from "./checkout.module.css";
+
+type AddressModel = NonNullable<LocationProvider["addressList"]>[number];
 
 /** The address the order goes to, with "change" or "add"; nothing for self pickup. */
 export function DeliveryAddressWidget({ selfPickup }: { selfPickup: boolean }) {
