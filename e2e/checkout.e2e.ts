@@ -135,10 +135,17 @@ describe.each(["en", "ar"] as const)("checkout in %s", (language) => {
 
       await page.waitForURL(/\/order-successful\/\d+\/success\//);
       const orderId = /order-successful\/(\d+)\//.exec(page.url())?.[1];
-      const details = await fetch(`${baseUrl()}/api/v1/customer/order/details?order_id=${orderId}`, {
-        headers: { Authorization: `Bearer ${who.token}` },
-      });
-      expect(details.status).toBe(200);
+      // The order is in the back end as chosen: cash, tomorrow, the note and its picture.
+      const tracked = await api(who.token, "/api/v1/customer/order/track", { order_id: orderId });
+      expect(tracked.status).toBe(200);
+      const body = (await tracked.json()) as { order_image?: unknown[]; order?: { order_image?: unknown[] } };
+      const order = JSON.stringify(body);
+      expect(order).toContain("cash_on_delivery");
+      expect(order).toContain("Ring twice");
+      const tomorrow = new Date(Date.now() + 86_400_000);
+      const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, "0")}-${String(tomorrow.getDate()).padStart(2, "0")}`;
+      expect(order).toContain(day);
+      expect((body.order_image ?? body.order?.order_image ?? []).length).toBe(1);
       expect(reports).toEqual([]);
       expect(errors).toEqual([]);
     },
