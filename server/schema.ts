@@ -1,4 +1,5 @@
 import type { Db } from "./db.ts";
+import { newsletterSchema } from "./routes/newsletter.ts";
 import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
 import { wishListSchema } from "./routes/wishList.ts";
@@ -38,6 +39,7 @@ export const features: FeatureSchema[] = [
   configSchema,
   ordersSchema,
   searchSchema,
+  newsletterSchema,
   addressesSchema,
   regionsSchema,
   testSwitchesSchema,

@@ -27,6 +27,7 @@ import { registerRegion } from "./features/region/registerRegion.ts";
 import { registerSearch } from "./features/search/registerSearch.tsx";
 import { registerSettings } from "./features/settings/registerSettings.tsx";
 import { registerSplash } from "./features/splash/registerSplash.ts";
+import { registerWebStore } from "./features/web_store/registerWebStore.tsx";
 import { registerWishList } from "./features/wishlist/registerWishList.tsx";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 import type { PreferenceBackend } from "./platform/preferences/types.ts";
@@ -68,6 +69,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerCoupon(app);
   registerMenuGrid(app);
   registerSettings(app);
+  registerWebStore(app);
   registerSearch(app);
   registerAddress(app);
   registerRegion(app);

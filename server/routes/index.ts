@@ -10,6 +10,7 @@ import { guestIdentityRoutes } from "./guestIdentity.ts";
 import { homeRoutes } from "./home.ts";
 import { mapApiRoutes } from "./mapApi.ts";
 import { mapTileRoutes } from "./mapTiles.ts";
+import { newsletterRoutes } from "./newsletter.ts";
 import { orderPlaceRoutes } from "./orderPlace.ts";
 import { orderRoutes } from "./orders.ts";
 import { regionRoutes } from "./regions.ts";
@@ -29,6 +30,7 @@ export const routeModules: RouteModule[] = [
   configRoutes,
   homeRoutes,
   searchRoutes,
+  newsletterRoutes,
   cartRoutes,
   orderRoutes,
   orderPlaceRoutes,
