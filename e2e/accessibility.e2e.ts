@@ -1,15 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { axeViolations } from "./axe.ts";
-import { baseUrl, type Language, launchBrowser, setPreferences } from "./browser.ts";
+import { baseUrl, type Language, languagePreferences, setPreferences, sharedBrowser } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const viewports = {
   phone: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
@@ -65,10 +59,10 @@ describe.each(["en", "ar"] as const)("axe in %s", (language: Language) => {
   it.each(Object.keys(viewports) as Array<keyof typeof viewports>)(
     "finds no violation on the first screens (%s)",
     async (viewport) => {
-      const context = await browser.newContext({ ...viewports[viewport], locale: "en-US" });
+      const context = await browser().newContext({ ...viewports[viewport], locale: "en-US" });
       const page = await context.newPage();
       await page.goto(`${baseUrl()}/splash`);
-      await setPreferences(page, { language_code: language, country_code: language === "en" ? "US" : "IQ" });
+      await setPreferences(page, languagePreferences(language));
       const found: Record<string, string[]> = {};
 
       await page.goto(`${baseUrl()}/on-boarding`);
@@ -95,14 +89,19 @@ const isInert = (page: Page, testId: string) =>
 
 describe("hidden pages", () => {
   it("are out of reach behind an overlay page and a dialog, and the closed drawer's menu too", async () => {
-    const context = await browser.newContext({ ...viewports.phone, locale: "en-US" });
+    const context = await browser().newContext({ ...viewports.phone, locale: "en-US" });
     const page = await context.newPage();
     await page.goto(`${baseUrl()}/splash`);
     await setPreferences(page, { language_code: "en", country_code: "US", on_boarding_skip: false });
     await page.goto(`${baseUrl()}/`);
     await page.getByTestId("home-page").waitFor({ timeout: 20_000 });
     expect(await isInert(page, "home-page")).toBe(false);
-    expect(await isInert(page, "menu-widget")).toBe(true);
+    // The closed drawer's menu is built at its first opening; until then nothing of it can be reached.
+    const menuOutOfReach = await page.evaluate(() => {
+      const menu = document.querySelector('[data-testid="menu-widget"]');
+      return menu === null || menu.closest("[inert]") !== null;
+    });
+    expect(menuOutOfReach).toBe(true);
 
     await page.getByTitle("Settings").click();
     await page.getByTestId("settings-screen").waitFor();
@@ -121,7 +120,7 @@ describe("hidden pages", () => {
 
 describe("the category page's sort menu", () => {
   it("closes on a tap beside it without opening the product underneath", async () => {
-    const context = await browser.newContext({ ...viewports.phone, locale: "en-US" });
+    const context = await browser().newContext({ ...viewports.phone, locale: "en-US" });
     const page = await context.newPage();
     await page.goto(`${baseUrl()}/splash`);
     await setPreferences(page, { language_code: "en", country_code: "US", on_boarding_skip: false });

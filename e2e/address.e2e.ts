@@ -1,15 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { settledAxeViolations } from "./axe.ts";
-import { baseUrl, type Language, launchBrowser, setPreferences, watchConsoleErrors } from "./browser.ts";
+import { baseUrl, type Language, setPreferences, sharedBrowser, watchConsoleErrors } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const phone = { width: 412, height: 880 };
 const wide = { width: 1400, height: 900 };
@@ -30,7 +24,7 @@ async function openAsCustomer(visit: Visit, path: string): Promise<Page> {
     body: JSON.stringify({ f_name: "Sara", l_name: "Ali", email, password: "zuvo-demo-2026" }),
   });
   const { token } = (await registered.json()) as { token: string };
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     viewport: visit.viewport,
     locale: "en-US",
     geolocation: visit.position,

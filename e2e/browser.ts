@@ -1,5 +1,5 @@
 import { type Browser, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 import { findChromium } from "../scripts/findChromium.mjs";
 
 export const baseUrl = () => inject("baseUrl");
@@ -21,6 +21,21 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** Launches one browser for a file's tests, closes it after them, and hands it out through the getter. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error("The browser starts in beforeAll");
+    return browser;
+  };
+}
+
 export type Language = "ar" | "en" | "ku";
 
 /** Collects what the page prints as uncaught errors, so a test can assert there were none. */
@@ -31,6 +46,11 @@ export function watchConsoleErrors(page: Page): string[] {
     if (message.type() === "error" && message.text().includes("Uncaught error")) errors.push(message.text());
   });
   return errors;
+}
+
+/** The stored language and the country the tests pair with it. */
+export function languagePreferences(language: Language): { language_code: Language; country_code: string } {
+  return { language_code: language, country_code: language === "en" ? "US" : "IQ" };
 }
 
 /** Writes preference values into the app's store; they apply from the next load. */
@@ -68,7 +88,7 @@ export async function openApp(browser: Browser, language: Language = "ar", path 
   const page = await context.newPage();
   await page.goto(baseUrl() + path);
   if (language !== "ar") {
-    await setPreferences(page, { language_code: language, country_code: language === "en" ? "US" : "IQ" });
+    await setPreferences(page, languagePreferences(language));
     await page.reload();
   }
   return page;

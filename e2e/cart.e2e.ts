@@ -1,14 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, type Language, launchBrowser, openApp, signIn, watchConsoleErrors } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { baseUrl, type Language, openApp, sharedBrowser, signIn, watchConsoleErrors } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const texts = {
   en: {
@@ -51,7 +45,7 @@ describe.each(["en", "ar"] as const)("the cart in %s", (language) => {
   const label = (name: string) => ({ name, exact: true });
 
   it("follows a customer's adds from the home and a category page, over a reload and another tab, and not the next customer", async () => {
-    const page = await openApp(browser, language, "/login");
+    const page = await openApp(browser(), language, "/login");
     const errors = watchConsoleErrors(page);
     await signInOn(page, await newCustomer(language));
 

@@ -1,17 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import ar from "../src/assets/language/ar.json" with { type: "json" };
 import en from "../src/assets/language/en.json" with { type: "json" };
 import { axeViolations } from "./axe.ts";
-import { baseUrl, type Language, launchBrowser, openApp, signIn, watchConsoleErrors } from "./browser.ts";
+import { baseUrl, type Language, openApp, sharedBrowser, signIn, watchConsoleErrors } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const tables: Record<"en" | "ar", Record<string, string>> = { en, ar };
 const names = {
@@ -44,7 +38,7 @@ async function customerWithCart(lines: Array<[productId: number, quantity: numbe
 }
 
 async function signedIn(language: Language, email: string, wide = false): Promise<Page> {
-  const page = await openApp(browser, language, "/login");
+  const page = await openApp(browser(), language, "/login");
   if (wide) await page.setViewportSize({ width: 1400, height: 900 });
   await page.getByTestId("login-screen").waitFor();
   await signIn(page, email, password);
@@ -162,7 +156,7 @@ describe.each(["en", "ar"] as const)("the cart page in %s", (language) => {
   });
 
   it("shows a guest the empty cart", async () => {
-    const page = await openApp(browser, language, "/cart");
+    const page = await openApp(browser(), language, "/cart");
     await page.getByTestId("cart-screen").getByTestId("no-data").waitFor();
     expect(await page.getByTestId("no-data").textContent()).toContain(t.empty_shopping_bag);
     expect(await axeViolations(page)).toEqual([]);

@@ -1,21 +1,15 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   baseUrl,
   type Language,
-  launchBrowser,
   openApp,
   setPreferences,
+  sharedBrowser,
   watchConsoleErrors,
 } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const texts = {
   ar: {
@@ -77,7 +71,7 @@ describe.each(["ar", "en"] as const)("catalog in %s", (language) => {
   const t = texts[language];
 
   it("lists the seeded categories and opens a category's products", async () => {
-    const page = await openApp(browser, language);
+    const page = await openApp(browser(), language);
     const errors = watchConsoleErrors(page);
     await page.goto(`${baseUrl()}/categories`);
     const screen = page.getByTestId("all-categories-screen");
@@ -94,7 +88,7 @@ describe.each(["ar", "en"] as const)("catalog in %s", (language) => {
   });
 
   it("shows a card's discount, weight label and out-of-stock state", async () => {
-    const page = await openApp(browser, language);
+    const page = await openApp(browser(), language);
     await openFruits(page);
     const apples = card(page, t.apples);
     await apples.getByText(t.oneKg, { exact: true }).waitFor();
@@ -112,7 +106,7 @@ describe.each(["ar", "en"] as const)("catalog in %s", (language) => {
     ["add-to-cart", "pleaseSignIn"],
     ["stock-alert-button", "signInForAlerts"],
   ] as const)("asks a guest to sign in from the %s button", async (button, message) => {
-    const page = await openApp(browser, language);
+    const page = await openApp(browser(), language);
     await openFruits(page);
     const target = card(page, button === "add-to-cart" ? t.apples : t.pomegranates).getByTestId(button);
     await expect.poll(() => target.isEnabled()).toBe(true);
@@ -123,7 +117,7 @@ describe.each(["ar", "en"] as const)("catalog in %s", (language) => {
   });
 
   it("keeps a signed-in customer's alert over a reload and not for the next customer", async () => {
-    const page = await openApp(browser, language);
+    const page = await openApp(browser(), language);
     await setPreferences(page, { token: await newCustomerToken() });
     await openFruits(page);
     const alertButton = () => card(page, t.pomegranates).getByTestId("stock-alert-button");

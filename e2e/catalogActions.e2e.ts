@@ -1,25 +1,19 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { axeViolations } from "./axe.ts";
 import {
   baseUrl,
   type Language,
-  launchBrowser,
   openApp,
   setPreferences,
+  sharedBrowser,
   signIn,
   watchConsoleErrors,
 } from "./browser.ts";
 
 const password = "zuvo-e2e-2026";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 let customers = 0;
 /** A customer of this test alone, so the shared demo customer's mode and favourites stay as they are. */
@@ -36,7 +30,7 @@ async function registerCustomer(prefix: string): Promise<string> {
 
 /** A guest past the onboarding, on the home. */
 async function openHomeAsGuest(language: Language): Promise<Page> {
-  const page = await openApp(browser, language, "/splash");
+  const page = await openApp(browser(), language, "/splash");
   await setPreferences(page, { on_boarding_skip: false });
   await page.goto(`${baseUrl()}/`);
   await page.getByTestId("home-page").waitFor({ timeout: 20_000 });
@@ -82,7 +76,7 @@ describe.each([
 ] as const)("catalog actions in %s", (language: Language, dir) => {
   it("signs in with the password, chooses the housewives view and reaches the home in it", async () => {
     const email = await registerCustomer(`mode-${language}`);
-    const page = await openApp(browser, language, "/login");
+    const page = await openApp(browser(), language, "/login");
     const errors = watchConsoleErrors(page);
     await page.getByTestId("login-screen").waitFor();
     await expect.poll(() => page.locator("html").getAttribute("dir")).toBe(dir);
@@ -126,7 +120,7 @@ describe.each([
 
   it("opens what each seeded banner names", async () => {
     const email = await registerCustomer(`banner-${language}`);
-    const page = await openApp(browser, language, "/login");
+    const page = await openApp(browser(), language, "/login");
     const errors = watchConsoleErrors(page);
     await signInAndChoose(page, email, "normal");
     await page.getByTestId("banner-slide").first().waitFor();
@@ -218,7 +212,7 @@ describe.each([
   it("keeps a hearted product on the favourites page after a reload, and not for the next customer", async () => {
     const first = await registerCustomer(`heart-${language}`);
     const next = await registerCustomer(`next-${language}`);
-    const page = await openApp(browser, language, "/login");
+    const page = await openApp(browser(), language, "/login");
     const errors = watchConsoleErrors(page);
     await signInAndChoose(page, first, "normal");
 

@@ -1,15 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { axeViolations } from "./axe.ts";
-import { baseUrl, launchBrowser, openApp, watchConsoleErrors } from "./browser.ts";
+import { baseUrl, openApp, sharedBrowser, watchConsoleErrors } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const texts = {
   ar: {
@@ -45,7 +39,7 @@ describe.each(["ar", "en"] as const)("category products in %s", (language) => {
   const t = texts[language];
 
   it("switches sub-categories, sorts on the device and opens another category in place", async () => {
-    const page = await openApp(browser, language);
+    const page = await openApp(browser(), language);
     const errors = watchConsoleErrors(page);
     await page.goto(`${baseUrl()}/category-products?category_id=1`);
     const screen = page.getByTestId("category-product-screen");

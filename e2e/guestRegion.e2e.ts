@@ -1,15 +1,9 @@
-import type { Browser, Request } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Request } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { settledAxeViolations } from "./axe.ts";
-import { launchBrowser, openApp, setPreferences, watchConsoleErrors } from "./browser.ts";
+import { openApp, setPreferences, sharedBrowser, watchConsoleErrors } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const texts = {
   en: { title: "Where are you?", governorate: "Baghdad", city: "Mansour", next: "Continue" },
@@ -22,7 +16,7 @@ describe.each(["en", "ar"] as const)("guest region in %s", (language) => {
   const t = texts[language];
 
   it("keeps the chosen governorate, city and name, and the next start registers them", async () => {
-    const page = await openApp(browser, language, "/city-selection");
+    const page = await openApp(browser(), language, "/city-selection");
     const errors = watchConsoleErrors(page);
     await page.getByText(t.title).waitFor();
     await page.getByLabel(language === "en" ? "Governorate" : "المحافظة").waitFor();

@@ -1,15 +1,16 @@
 import { randomUUID } from "node:crypto";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, type Language, launchBrowser, setPreferences, watchConsoleErrors } from "./browser.ts";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  baseUrl,
+  type Language,
+  languagePreferences,
+  setPreferences,
+  sharedBrowser,
+  watchConsoleErrors,
+} from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 /** Faults of this test's scope only: the other files share the back end. */
 async function fault(scope: string, spec: Record<string, unknown>): Promise<void> {
@@ -28,13 +29,12 @@ async function clearFaults(scope: string): Promise<void> {
 /** A fresh browser in the given language, past onboarding, with its own fault scope. */
 async function start(language: Language): Promise<{ context: BrowserContext; page: Page; scope: string }> {
   const scope = `home-${randomUUID()}`;
-  const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+  const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
   await context.addCookies([{ name: "zuvo_test_scope", value: scope, url: baseUrl() }]);
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/splash`);
   await setPreferences(page, {
-    language_code: language,
-    country_code: language === "en" ? "US" : "IQ",
+    ...languagePreferences(language),
     on_boarding_skip: false,
   });
   return { context, page, scope };

@@ -1,14 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openApp, setPreferences, watchConsoleErrors } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, setPreferences, sharedBrowser, watchConsoleErrors } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 async function openLanguageDialog(page: Page) {
   await page.getByTestId("settings-screen").waitFor();
@@ -26,7 +20,7 @@ describe("switching the language", () => {
   ] as const)(
     "from %s to %s changes every text and the direction at once",
     async (from, to, before, after, dir) => {
-      const page = await openApp(browser, from, "/settings");
+      const page = await openApp(browser(), from, "/settings");
       const errors = watchConsoleErrors(page);
       const dialog = await openLanguageDialog(page);
       await dialog.getByTestId(`language-option-${to}`).click();
@@ -47,7 +41,7 @@ describe("the feminine form of address", () => {
     ["female", "اختاري اللغة"],
     ["male", "اختر اللغة"],
   ])("a %s customer reads %s in Arabic", async (gender, title) => {
-    const page = await openApp(browser, "ar", "/settings");
+    const page = await openApp(browser(), "ar", "/settings");
     await setPreferences(page, { user_gender: gender });
     await page.reload();
     const dialog = await openLanguageDialog(page);

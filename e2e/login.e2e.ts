@@ -1,27 +1,22 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   baseUrl,
   type Language,
-  launchBrowser,
+  languagePreferences,
   openApp,
   setPreferences,
+  sharedBrowser,
   signIn,
   watchConsoleErrors,
 } from "./browser.ts";
 
 const demo = { localPhone: "7701234567", email: "demo@zuvo.example", password: "zuvo-demo-2026" };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 async function openLogin(language: Language): Promise<Page> {
-  const page = await openApp(browser, language, "/login");
+  const page = await openApp(browser(), language, "/login");
   await page.getByTestId("login-screen").waitFor();
   return page;
 }
@@ -72,7 +67,7 @@ describe.each([
   });
 
   it("shows the login page when the configuration has no sign-in section", async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+    const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
     await context.route("**/api/v1/config", async (route) => {
       const response = await route.fetch();
       const { customer_login: _dropped, ...config } = await response.json();
@@ -80,7 +75,7 @@ describe.each([
     });
     const page = await context.newPage();
     await page.goto(`${baseUrl()}/splash`);
-    await setPreferences(page, { language_code: language, country_code: language === "en" ? "US" : "IQ" });
+    await setPreferences(page, languagePreferences(language));
     await page.goto(`${baseUrl()}/login`);
     await page.getByTestId("login-screen").waitFor();
     expect(await page.getByTestId("login-password").count()).toBe(1);

@@ -1,22 +1,15 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, type Language, launchBrowser, setPreferences } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { baseUrl, type Language, languagePreferences, setPreferences, sharedBrowser } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 async function openHome(language: Language, fontScale = 1): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/splash`);
   await setPreferences(page, {
-    language_code: language,
-    country_code: language === "en" ? "US" : "IQ",
+    ...languagePreferences(language),
     on_boarding_skip: false,
     font_scale: fontScale,
   });
@@ -69,7 +62,7 @@ describe.each(["en", "ku"] as const)("the home's looks in %s", (language) => {
 
 describe("banner pictures", () => {
   it.each(["en", "ar", "ku"])("keep their %s text inside the picture", async (language) => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     for (const id of [1, 2, 3]) {
       const response = await page.goto(`${baseUrl()}/storage/banner/banner-${id}-${language}.svg`);
       if (response?.status() !== 200) continue;

@@ -1,25 +1,17 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, type Language, launchBrowser, setPreferences } from "./browser.ts";
+import { describe, expect, it } from "vitest";
+import { baseUrl, type Language, languagePreferences, setPreferences, sharedBrowser } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 describe("service worker", () => {
   it.each<Language>(["en", "ar"])(
     "keeps only the shell at install, the rest after the first start, and starts offline (%s)",
     async (language) => {
-      const context = await browser.newContext({ viewport: { width: 412, height: 880 } });
+      const context = await browser().newContext({ viewport: { width: 412, height: 880 } });
       const page = await context.newPage();
       await page.goto(`${baseUrl()}/splash`);
       await setPreferences(page, {
-        language_code: language,
-        country_code: language === "en" ? "US" : "IQ",
+        ...languagePreferences(language),
         on_boarding_skip: false,
       });
       await page.goto(baseUrl());

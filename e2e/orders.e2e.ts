@@ -1,16 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { registerCustomer, seedOrders } from "../src/features/order/testing/orderTestBackEnd.ts";
 import { axeViolations } from "./axe.ts";
-import { baseUrl, type Language, launchBrowser, setPreferences, watchConsoleErrors } from "./browser.ts";
+import {
+  baseUrl,
+  type Language,
+  languagePreferences,
+  setPreferences,
+  sharedBrowser,
+  watchConsoleErrors,
+} from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 interface Customer {
   id: number;
@@ -38,12 +39,11 @@ async function open(
   path: string,
   { customer, size = phoneSize }: { customer?: Customer; size?: { width: number; height: number } } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: size, locale: "en-US" });
+  const context = await browser().newContext({ viewport: size, locale: "en-US" });
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/splash`);
   await setPreferences(page, {
-    language_code: language,
-    country_code: language === "en" ? "US" : "IQ",
+    ...languagePreferences(language),
     on_boarding_skip: false,
     // What a sign-in leaves in the store: the session and the customer's id.
     ...(customer ? { token: customer.token, userId: customer.id } : {}),

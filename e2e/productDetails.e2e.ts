@@ -1,15 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { axeViolations } from "./axe.ts";
-import { baseUrl, type Language, launchBrowser, openApp, signIn, watchConsoleErrors } from "./browser.ts";
+import { baseUrl, type Language, openApp, sharedBrowser, signIn, watchConsoleErrors } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const texts = {
   en: {
@@ -48,7 +42,7 @@ async function signedInPage(language: Language): Promise<Page> {
     body: JSON.stringify({ f_name: "Details", email, password }),
   });
   expect(response.status).toBe(200);
-  const page = await openApp(browser, language, "/login");
+  const page = await openApp(browser(), language, "/login");
   await page.getByTestId("login-screen").waitFor();
   await signIn(page, email, password);
   await page.waitForURL(/\/view-mode-selection$/);
@@ -147,7 +141,7 @@ describe.each(["en", "ar"] as const)("the product details page in %s", (language
   });
 
   it("runs nothing of a hostile description and lays out side by side on a wide screen", async () => {
-    const page = await openApp(browser, language, "/");
+    const page = await openApp(browser(), language, "/");
     await page.setViewportSize({ width: 1400, height: 900 });
     await page.route("**/api/v1/products/details/2*", async (route) => {
       const response = await route.fetch();

@@ -1,16 +1,9 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import ar from "../src/assets/language/ar.json" with { type: "json" };
 import en from "../src/assets/language/en.json" with { type: "json" };
-import { baseUrl, launchBrowser, openApp, watchConsoleErrors } from "./browser.ts";
+import { baseUrl, openApp, sharedBrowser, watchConsoleErrors } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const texts = { en, ar } as const;
 const pathOf = (url: string) => {
@@ -22,7 +15,7 @@ describe.each(["en", "ar"] as const)("routes in %s", (language) => {
   const t = texts[language] as Record<string, string>;
 
   it("moves through pushed pages with the browser's back and forward, also after a reload", async () => {
-    const page = await openApp(browser, language, "/login");
+    const page = await openApp(browser(), language, "/login");
     const errors = watchConsoleErrors(page);
     const login = page.getByTestId("login-screen");
     const onPushedPage = async () => {
@@ -52,7 +45,7 @@ describe.each(["en", "ar"] as const)("routes in %s", (language) => {
   });
 
   it("rebuilds a page with parameters from its address after a reload", async () => {
-    const page = await openApp(browser, language, "/splash");
+    const page = await openApp(browser(), language, "/splash");
     const errors = watchConsoleErrors(page);
     // An extra path segment matches no pattern, so this name always shows the not-found page.
     const name = "/order-details/5?id=5&phone=%2B9647701234567";
@@ -70,7 +63,7 @@ describe.each(["en", "ar"] as const)("routes in %s", (language) => {
   });
 
   it("shows the app's not-found page for hostile addresses, with no uncaught error and no stray request", async () => {
-    const page = await openApp(browser, language, "/splash");
+    const page = await openApp(browser(), language, "/splash");
     await page.getByTestId("splash-screen").waitFor({ state: "detached" });
     const errors = watchConsoleErrors(page);
     const requests: string[] = [];

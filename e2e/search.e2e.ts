@@ -1,23 +1,18 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { axeViolations } from "./axe.ts";
 import {
   baseUrl,
   type Language,
-  launchBrowser,
+  languagePreferences,
   openApp,
   setPreferences,
+  sharedBrowser,
   signIn,
   watchConsoleErrors,
 } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const texts = {
   ar: {
@@ -40,12 +35,11 @@ const texts = {
 
 /** A fresh browser in the language, past onboarding, on the main shell. */
 async function openShell(language: Language): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+  const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/splash`);
   await setPreferences(page, {
-    language_code: language,
-    country_code: language === "en" ? "US" : "IQ",
+    ...languagePreferences(language),
     on_boarding_skip: false,
   });
   await page.goto(`${baseUrl()}/`);
@@ -143,7 +137,7 @@ describe.each(["ar", "en"] as const)("search in %s", (language) => {
   });
 
   it("puts a suggestion into the cart with its quick add", async () => {
-    const page = await openApp(browser, language, "/login");
+    const page = await openApp(browser(), language, "/login");
     const errors = watchConsoleErrors(page);
     await signInNewCustomer(page, language);
     await page.goto(`${baseUrl()}/`);

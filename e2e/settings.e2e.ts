@@ -1,26 +1,20 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   type Language,
-  launchBrowser,
   openApp,
   setPreferences,
+  sharedBrowser,
   signIn,
   watchConsoleErrors,
 } from "./browser.ts";
 
 const demo = { email: "demo@zuvo.example", password: "zuvo-demo-2026" };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 async function openSettings(language: Language): Promise<Page> {
-  const page = await openApp(browser, language, "/settings");
+  const page = await openApp(browser(), language, "/settings");
   await page.getByTestId("settings-screen").waitFor();
   return page;
 }
@@ -86,7 +80,7 @@ describe.each([
   });
 
   it("signs out after the dialog and leaves only the login page", async () => {
-    const page = await openApp(browser, language, "/login");
+    const page = await openApp(browser(), language, "/login");
     await signIn(page, demo.email, demo.password);
     await page.waitForURL(/\/view-mode-selection$/);
     await page.goto(`${new URL(page.url()).origin}/settings`);
@@ -123,7 +117,7 @@ describe("view mode", () => {
 
 describe("menu grid", () => {
   it("opens the settings page from its tile and leads a guest to the login page", async () => {
-    const page = await openApp(browser, "en", "/");
+    const page = await openApp(browser(), "en", "/");
     await setPreferences(page, { on_boarding_skip: false });
     await page.reload();
     await page.getByTestId("nav-menu").click();
@@ -143,7 +137,7 @@ describe("menu grid", () => {
   });
 
   it("signs out only after its confirmation", async () => {
-    const page = await openApp(browser, "ar", "/login");
+    const page = await openApp(browser(), "ar", "/login");
     await setPreferences(page, { on_boarding_skip: false });
     await signIn(page, demo.email, demo.password);
     await page.waitForURL(/\/view-mode-selection$/);

@@ -1,17 +1,18 @@
 import { randomUUID } from "node:crypto";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import ar from "../src/assets/language/ar.json" with { type: "json" };
 import en from "../src/assets/language/en.json" with { type: "json" };
-import { baseUrl, type Language, launchBrowser, setPreferences, watchConsoleErrors } from "./browser.ts";
+import {
+  baseUrl,
+  type Language,
+  languagePreferences,
+  setPreferences,
+  sharedBrowser,
+  watchConsoleErrors,
+} from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 /** Flips a switch of the demo back end for this test's scope only. */
 async function setSwitch(scope: string, name: "maintenance" | "update_manifest", value: unknown) {
@@ -29,14 +30,13 @@ async function start(
   preferences: Record<string, string | number | boolean> = {},
 ): Promise<{ page: Page; scope: string; errors: string[] }> {
   const scope = `e2e-${randomUUID()}`;
-  const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+  const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
   await context.addCookies([{ name: "zuvo_test_scope", value: scope, url: baseUrl() }]);
   const page = await context.newPage();
   const errors = watchConsoleErrors(page);
   await page.goto(`${baseUrl()}/splash`);
   await setPreferences(page, {
-    language_code: language,
-    country_code: language === "en" ? "US" : "IQ",
+    ...languagePreferences(language),
     ...preferences,
   });
   return { page, scope, errors };
@@ -208,7 +208,7 @@ describe.each([
 
 describe("start flow without a configuration", () => {
   it("offers a retry when the configuration cannot be loaded", async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+    const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
     const page = await context.newPage();
     await page.route("**/api/v1/config", (route) => route.fulfill({ status: 500, body: "{}" }));
     await page.goto(`${baseUrl()}/splash`);
@@ -224,7 +224,7 @@ describe("start flow without a configuration", () => {
   it.each(["en", "ar"] as const)(
     "says in %s that the configuration was unreadable, not unreachable",
     async (language) => {
-      const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+      const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
       const page = await context.newPage();
       const errors = watchConsoleErrors(page);
       // The first answer is already unreadable, so no good copy is ever cached.
@@ -232,7 +232,7 @@ describe("start flow without a configuration", () => {
         route.fulfill({ status: 200, contentType: "application/json", body: '{"ecommerce_name": "Zu' }),
       );
       await page.goto(`${baseUrl()}/splash`);
-      await setPreferences(page, { language_code: language, country_code: language === "en" ? "US" : "IQ" });
+      await setPreferences(page, languagePreferences(language));
       await page.reload();
       const dialog = page.getByTestId("splash-error-dialog");
       await dialog.waitFor();

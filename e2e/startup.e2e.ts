@@ -1,21 +1,14 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, launchBrowser, openApp, watchConsoleErrors } from "./browser.ts";
+import { describe, expect, it } from "vitest";
+import { baseUrl, openApp, sharedBrowser, watchConsoleErrors } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 describe("start-up", () => {
   it.each([
     ["ar", "rtl", "زوفو"],
     ["en", "ltr", "Zuvo"],
   ] as const)("shows the first screen in %s (%s) without an uncaught error", async (language, dir, name) => {
-    const page = await openApp(browser, language);
+    const page = await openApp(browser(), language);
     const errors = watchConsoleErrors(page);
     await page.reload();
     await page.getByTestId("splash-screen").waitFor();
@@ -28,7 +21,7 @@ describe("start-up", () => {
 
 describe("storage", () => {
   it("starts on an in-memory preference store when storage is blocked", async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "en-US" });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: "en-US" });
     await context.addInitScript(() => {
       Object.defineProperty(window, "indexedDB", {
         get() {
@@ -49,7 +42,7 @@ describe("storage", () => {
   });
 
   it("lets a second tab fall back from the stored cache quietly", async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "en-US" });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: "en-US" });
     const first = await context.newPage();
     await first.goto(baseUrl());
     await first.getByTestId("onboarding-screen").waitFor({ timeout: 20_000 });
@@ -72,7 +65,7 @@ describe("back on the first pages", () => {
     ["onboarding", "/", "onboarding-screen"],
     ["the required update", "/update", "update-screen"],
   ])("stays on %s", async (_name, path, testId) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "en-US" });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: "en-US" });
     const page = await context.newPage();
     // A page of another site lies below the app.
     await page.goto("about:blank");

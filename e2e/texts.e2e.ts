@@ -1,14 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, launchBrowser, setPreferences, watchConsoleErrors } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { baseUrl, setPreferences, sharedBrowser, watchConsoleErrors } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 /** The text tables the page fetched, by name ("ar", "ar_female", …). */
 function watchTextTables(page: Page): string[] {
@@ -29,7 +23,7 @@ describe("text tables", () => {
   ])(
     "a start in %s loads only its own table and lays the page out as %s",
     async (code, country, lang, dir, expected) => {
-      const context = await browser.newContext({ viewport: { width: 412, height: 880 } });
+      const context = await browser().newContext({ viewport: { width: 412, height: 880 } });
       const page = await context.newPage();
       await page.goto(baseUrl());
       // The first load, in the default language, is over once its first screen shows.

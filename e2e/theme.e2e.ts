@@ -1,14 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, launchBrowser, openApp, setPreferences, watchConsoleErrors } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { baseUrl, openApp, setPreferences, sharedBrowser, watchConsoleErrors } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 type Frame = [theme: string | null, bodyVisibility: string, fontSize: string];
 
@@ -52,7 +46,7 @@ describe("theme and text size", () => {
   ] as const)(
     "survive a reload and switch without a flash of the other theme (%s)",
     async (language, dir) => {
-      const page = await openApp(browser, language);
+      const page = await openApp(browser(), language);
       const errors = watchConsoleErrors(page);
       await recordFrames(page);
 
@@ -76,7 +70,7 @@ describe("theme and text size", () => {
   );
 
   it("draws text at 0.8 of the level on a screen narrower than 380 pixels", async () => {
-    const page = await openApp(browser, "en");
+    const page = await openApp(browser(), "en");
     await page.setViewportSize({ width: 360, height: 740 });
     await storeAndOpen(page, { font_scale: 1.3 });
     expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe("104%");

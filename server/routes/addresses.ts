@@ -82,6 +82,21 @@ function coordinatesOf(body: AddressBody): { latitude: string | null; longitude:
   return { latitude: lat, longitude: lng };
 }
 
+type Point = NonNullable<ReturnType<typeof coordinatesOf>>;
+
+/** The stored columns an added or updated address writes, in the order both statements name them. */
+const addressValues = (body: AddressBody, point: Point) => [
+  body.address_type.trim(),
+  body.contact_person_name ?? null,
+  body.contact_person_number ?? null,
+  body.address.trim(),
+  point.latitude,
+  point.longitude,
+  body.road ?? null,
+  body.house ?? null,
+  body.floor ?? null,
+];
+
 const badCoordinates = (reply: FastifyReply) =>
   sendError(reply, 422, "coordinates", "Latitude and longitude must both be decimal degrees");
 
@@ -110,21 +125,7 @@ export function addressRoutes(app: FastifyInstance, { db }: ServerContext): void
       `INSERT INTO customer_addresses (id, customer_id, address_type, contact_person_name, contact_person_number,
          address, latitude, longitude, road, house, floor, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      customer.id,
-      body.address_type.trim(),
-      body.contact_person_name ?? null,
-      body.contact_person_number ?? null,
-      body.address.trim(),
-      point.latitude,
-      point.longitude,
-      body.road ?? null,
-      body.house ?? null,
-      body.floor ?? null,
-      stamp,
-      stamp,
-    );
+    ).run(id, customer.id, ...addressValues(body, point), stamp, stamp);
     return { message: "Successfully added!", id };
   });
 
@@ -143,20 +144,7 @@ export function addressRoutes(app: FastifyInstance, { db }: ServerContext): void
         `UPDATE customer_addresses SET address_type = ?, contact_person_name = ?, contact_person_number = ?,
            address = ?, latitude = ?, longitude = ?, road = ?, house = ?, floor = ?, updated_at = ?
          WHERE id = ? AND customer_id = ?`,
-      ).run(
-        body.address_type.trim(),
-        body.contact_person_name ?? null,
-        body.contact_person_number ?? null,
-        body.address.trim(),
-        point.latitude,
-        point.longitude,
-        body.road ?? null,
-        body.house ?? null,
-        body.floor ?? null,
-        now(),
-        id,
-        customer.id,
-      );
+      ).run(...addressValues(body, point), now(), id, customer.id);
       return { message: "Successfully updated!", id };
     },
   );

@@ -6,6 +6,7 @@ import { type CustomerRow, customerFromRequest, requireCustomer } from "../auth.
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, requestLang, sendError } from "../http.ts";
+import { idNumber } from "../validate.ts";
 import { productJson } from "./catalog.ts";
 
 type Row = Record<string, unknown>;
@@ -201,20 +202,22 @@ const variationSchema = {
   },
 } as const;
 
-const addBody = {
-  body: {
+/** A line of the cart in a request; a quantity of 0 in an update removes the line. */
+const lineSchema = (minQuantity: number) =>
+  ({
     type: "object",
     required: ["product_id", "quantity"],
     properties: {
-      product_id: { type: "integer", minimum: 1 },
-      quantity: { type: "integer", minimum: 1, maximum: maxQuantity },
+      product_id: idNumber,
+      quantity: { type: "integer", minimum: minQuantity, maximum: maxQuantity },
       variation: variationSchema,
     },
-  },
-} as const;
+  }) as const;
+
+const addBody = { body: lineSchema(1) } as const;
 
 const updateSchema = {
-  params: { type: "object", required: ["cartId"], properties: { cartId: { type: "integer", minimum: 1 } } },
+  params: { type: "object", required: ["cartId"], properties: { cartId: idNumber } },
   body: {
     type: "object",
     required: ["products"],
@@ -223,15 +226,7 @@ const updateSchema = {
         type: "array",
         minItems: 1,
         maxItems: 100,
-        items: {
-          type: "object",
-          required: ["product_id", "quantity"],
-          properties: {
-            product_id: { type: "integer", minimum: 1 },
-            quantity: { type: "integer", minimum: 0, maximum: maxQuantity },
-            variation: variationSchema,
-          },
-        },
+        items: lineSchema(0),
       },
     },
   },
@@ -241,7 +236,7 @@ const deleteSchema = {
   params: {
     type: "object",
     required: ["cartId", "productId"],
-    properties: { cartId: { type: "integer", minimum: 1 }, productId: { type: "integer", minimum: 1 } },
+    properties: { cartId: idNumber, productId: idNumber },
   },
   querystring: { type: "object", properties: { variation: { type: "string", maxLength: 100 } } },
 } as const;

@@ -1,7 +1,7 @@
+import styles from "../common/widgets/ConfirmDialog.module.css";
 import { getTranslated } from "../localization/getTranslated.ts";
 import { platform } from "../platform/platform.ts";
 import { showDialogHelper, useDialogClose } from "./overlays/dialogHelper.tsx";
-import styles from "./PermissionsHelper.module.css";
 
 function PermissionDialog({ title, text, canRetry }: { title: string; text: string; canRetry: boolean }) {
   const close = useDialogClose<boolean>();

@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
-import { NotFoundScreen } from "../features/not_found/screens/NotFoundScreen.tsx";
 import type { RoutePageName, RoutePageProps } from "../helper/navigation/RoutePageProps.ts";
+import { NotFoundPage } from "./NotFoundPage.tsx";
 
 /**
  * The page component of each route, imported lazily. A feature wires its page
@@ -119,7 +119,7 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
 /** A page of the table, or the not-found page for a page without its line. */
 export function renderPage<Name extends RoutePageName>(name: Name, props: RoutePageProps[Name]): ReactNode {
   const Page = routePages[name] as ComponentType<RoutePageProps[Name]> | undefined;
-  if (!Page) return <NotFoundScreen />;
+  if (!Page) return <NotFoundPage />;
   return (
     <Suspense fallback={<CustomLoaderWidget />}>
       <Page {...props} />

@@ -1,8 +1,9 @@
 import { useState } from "react";
+import styles from "../../../common/widgets/ConfirmDialog.module.css";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import styles from "./DeleteAddressDialog.module.css";
+import own from "./DeleteAddressDialog.module.css";
 
 /** Asks before deleting; after the yes it shows the loader until the deletion has answered, then closes. */
 export function DeleteAddressDialog({ label, onConfirm }: { label: string; onConfirm: () => Promise<void> }) {
@@ -17,7 +18,7 @@ export function DeleteAddressDialog({ label, onConfirm }: { label: string; onCon
         {getTranslated("are_you_sure_to_delete_address")} <bdi>{label}</bdi>
       </p>
       {busy ? (
-        <div className={styles.loader}>
+        <div className={own.loader}>
           <CustomLoaderWidget />
         </div>
       ) : (
@@ -27,7 +28,7 @@ export function DeleteAddressDialog({ label, onConfirm }: { label: string; onCon
           </button>
           <button
             type="button"
-            className={styles.confirm}
+            className={`${styles.confirm} ${styles.danger}`}
             data-testid="delete-address-confirm"
             onClick={() => {
               setBusy(true);

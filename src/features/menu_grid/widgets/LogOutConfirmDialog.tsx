@@ -1,6 +1,6 @@
+import styles from "../../../common/widgets/ConfirmDialog.module.css";
 import { useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import styles from "./LogOutConfirmDialog.module.css";
 
 /** Asks before the menu grid signs the customer out; closes with true to go on. */
 export function LogOutConfirmDialog() {

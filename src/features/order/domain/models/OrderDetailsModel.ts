@@ -2,10 +2,10 @@ import {
   isJsonObject,
   type JsonObject,
   JsonReader,
-  parseDecimal,
   readList,
   textForm,
 } from "../../../../common/models/JsonReader.ts";
+import { amountOr0 } from "./amountOr0.ts";
 
 /** A category reference of a line's product snapshot; a null id keeps the text "null". */
 export class OrderCategoryIds {
@@ -19,15 +19,6 @@ export class OrderCategoryIds {
   toJson(): JsonObject {
     return { id: this.id };
   }
-}
-
-function amountOr0(r: JsonReader, key: string): number {
-  const value = parseDecimal(r.raw(key));
-  if (value === null) {
-    r.warn(key, "a number");
-    return 0;
-  }
-  return value;
 }
 
 /** The product as it was when the order was placed. */

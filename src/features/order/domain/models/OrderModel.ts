@@ -1,5 +1,6 @@
 import { type JsonObject, JsonReader, parseDecimal, readList } from "../../../../common/models/JsonReader.ts";
 import { Rating } from "../../../../common/models/Product.ts";
+import { amountOr0 } from "./amountOr0.ts";
 
 /** The three sums over an order's lines. */
 export enum OrderValue {
@@ -251,16 +252,6 @@ function extraDiscountOf(r: JsonReader): number | null {
   if (!r.has("extra_discount")) return null;
   const value = parseDecimal(r.raw("extra_discount"));
   if (value === null) r.warn("extra_discount", "a number");
-  return value;
-}
-
-/** An amount the order cannot be shown without is 0 when the back end leaves it out. */
-function amountOr0(r: JsonReader, key: string): number {
-  const value = parseDecimal(r.raw(key));
-  if (value === null) {
-    r.warn(key, "a number");
-    return 0;
-  }
   return value;
 }
 
