@@ -1,17 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import ar from "../src/assets/language/ar.json" with { type: "json" };
 import en from "../src/assets/language/en.json" with { type: "json" };
 import { axeViolations } from "./axe.ts";
-import { baseUrl, type Language, launchBrowser, openApp, signIn, watchConsoleErrors } from "./browser.ts";
+import { baseUrl, type Language, openApp, sharedBrowser, signIn, watchConsoleErrors } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const tables: Record<"en" | "ar", Record<string, string>> = { en, ar };
 const APPLES = 1;
@@ -67,7 +61,7 @@ async function customer(lines: Array<[number, number]>, walletBalance = 0): Prom
 }
 
 async function checkoutFromCart(language: Language, who: Customer, wide: boolean): Promise<Page> {
-  const page = await openApp(browser, language, "/login");
+  const page = await openApp(browser(), language, "/login");
   if (wide) await page.setViewportSize({ width: 1400, height: 900 });
   await page.getByTestId("login-screen").waitFor();
   await signIn(page, who.email, password);
