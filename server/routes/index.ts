@@ -20,6 +20,7 @@ import { searchRoutes } from "./search.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
 import { testSwitchRoutes } from "./testSwitches.ts";
 import { updateRoutes } from "./update.ts";
+import { walletTestingRoutes } from "./walletTesting.ts";
 import { wishListRoutes } from "./wishList.ts";
 
 // One line per feature; each module registers its own end points.
@@ -44,6 +45,7 @@ export const routeModules: RouteModule[] = [
   mapTileRoutes,
   regionRoutes,
   testSwitchRoutes,
+  walletTestingRoutes,
   wishListRoutes,
   cardGatewayRoutes,
 ];

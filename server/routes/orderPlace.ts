@@ -72,7 +72,7 @@ interface PlaceFields {
 const int = (value: unknown): number | null =>
   typeof value === "number" && Number.isInteger(value)
     ? value
-    : typeof value === "string" && /^\d{1,12}$/.test(value)
+    : typeof value === "string" && /^\d{1,15}$/.test(value)
       ? Number(value)
       : null;
 const text = (value: unknown, max: number): string | null =>

@@ -116,6 +116,9 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
   CartScreen: lazy(() =>
     import("../features/cart/screens/CartScreen.tsx").then((m) => ({ default: m.CartScreen })),
   ),
+  CheckoutScreen: lazy(() =>
+    import("../features/checkout/screens/CheckoutScreen.tsx").then((m) => ({ default: m.CheckoutScreen })),
+  ),
   CouponScreen: lazy(() =>
     import("../features/coupon/screens/CouponScreen.tsx").then((m) => ({ default: m.CouponScreen })),
   ),

@@ -1,7 +1,7 @@
 import "leaflet/dist/leaflet.css";
 import type { Map as LeafletMap } from "leaflet";
 import { type ReactNode, useEffect, useRef } from "react";
-import { Circle, MapContainer, TileLayer, useMap, useMapEvents } from "react-leaflet";
+import { Circle, CircleMarker, MapContainer, TileLayer, Tooltip, useMap, useMapEvents } from "react-leaflet";
 import { AppSettings } from "../../../platform/AppSettings.ts";
 import { type CameraPosition, cameraAt, type MapController } from "./mapTypes.ts";
 import styles from "./ZuvoMap.module.css";
@@ -11,11 +11,21 @@ export interface MapCircle {
   radiusMetres: number;
 }
 
+/** A point drawn on the map, with its name shown on hover or tap. */
+export interface MapMarker {
+  id: string;
+  position: { lat: number; lng: number };
+  title: string;
+  snippet?: string | null;
+  selected: boolean;
+}
+
 export interface ZuvoMapProps {
   initialCamera: CameraPosition;
   minZoom?: number;
   maxZoom?: number;
   circle?: MapCircle | null;
+  markers?: readonly MapMarker[];
   /** The accessible name of the map region. */
   label: string;
   onCreated?: (controller: MapController) => void;
@@ -115,8 +125,8 @@ function Created({
 }
 
 /**
- * The app's map: the tiles of the configured tile address, no markers of its
- * own, an optional circle, and a controller for camera moves. Shared by the
+ * The app's map: the tiles of the configured tile address, the given point
+ * markers, an optional circle, and a controller for camera moves. Shared by the
  * address, checkout and tracking pages.
  */
 export function ZuvoMap({
@@ -124,6 +134,7 @@ export function ZuvoMap({
   minZoom = 0,
   maxZoom = 16,
   circle,
+  markers = [],
   label,
   onCreated,
   onCameraMove,
@@ -160,6 +171,23 @@ export function ZuvoMap({
           />
         ) : null}
         {layers}
+        {markers.map((marker) => (
+          <CircleMarker
+            key={marker.id}
+            center={marker.position}
+            radius={marker.selected ? 11 : 7}
+            pathOptions={{
+              color: marker.selected ? primaryColor() : "#5b7c99",
+              weight: 3,
+              fillOpacity: marker.selected ? 0.85 : 0.5,
+            }}
+          >
+            <Tooltip>
+              <strong>{marker.title}</strong>
+              {marker.snippet ? <div>{marker.snippet}</div> : null}
+            </Tooltip>
+          </CircleMarker>
+        ))}
         <CameraEvents onCameraMove={onCameraMove} onCameraIdle={onCameraIdle} onUserGesture={onUserGesture} />
         <Created
           maxZoom={maxZoom}

@@ -1,0 +1,175 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import ar from "../src/assets/language/ar.json" with { type: "json" };
+import en from "../src/assets/language/en.json" with { type: "json" };
+import { axeViolations } from "./axe.ts";
+import { baseUrl, type Language, openApp, sharedBrowser, signIn, watchConsoleErrors } from "./browser.ts";
+
+const browser = sharedBrowser();
+
+const tables: Record<"en" | "ar", Record<string, string>> = { en, ar };
+const APPLES = 1;
+const DATES = 10;
+const password = "checkout-2026";
+let registered = 0;
+// The smallest valid PNG, as the note's picture.
+const picture = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+interface Customer {
+  email: string;
+  token: string;
+}
+
+async function api(token: string, path: string, body: unknown): Promise<Response> {
+  return fetch(`${baseUrl()}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+}
+
+/** A new customer with a cart and one saved address near the first branch. */
+async function customer(lines: Array<[number, number]>, walletBalance = 0): Promise<Customer> {
+  const email = `checkout-${Date.now()}-${registered++}@e2e.example`;
+  const response = await fetch(`${baseUrl()}/api/v1/auth/register`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ f_name: "Checkout", email, password }),
+  });
+  const { token } = (await response.json()) as { token: string };
+  for (const [productId, quantity] of lines) {
+    expect(
+      (await api(token, "/api/v1/customer/cart/add-item", { product_id: productId, quantity })).status,
+    ).toBeLessThan(300);
+  }
+  const address = await api(token, "/api/v1/customer/address/add", {
+    address_type: "Home",
+    address: "Karrada, street 52, house 7",
+    contact_person_name: "Checkout Tester",
+    contact_person_number: "9647701234567",
+    latitude: "33.3090",
+    longitude: "44.4230",
+  });
+  expect(address.status).toBeLessThan(300);
+  if (walletBalance > 0) {
+    expect((await api(token, "/api/v1/testing/wallet", { balance: walletBalance })).status).toBe(200);
+  }
+  return { email, token };
+}
+
+async function checkoutFromCart(language: Language, who: Customer, wide: boolean): Promise<Page> {
+  const page = await openApp(browser(), language, "/login");
+  if (wide) await page.setViewportSize({ width: 1400, height: 900 });
+  await page.getByTestId("login-screen").waitFor();
+  await signIn(page, who.email, password);
+  await page.waitForURL(/\/view-mode-selection$/);
+  await page.goto(`${baseUrl()}/cart`);
+  await page.getByTestId("cart-checkout-bar").getByRole("button").click();
+  await page.getByTestId("checkout-screen").waitFor();
+  return page;
+}
+
+const amountOf = (text: string | null) => Number((text ?? "").replace(/[^\d.]/g, ""));
+
+describe.each(["en", "ar"] as const)("checkout in %s", (language) => {
+  const t = tables[language];
+
+  it.each([false, true])(
+    "wide screen %s: from the cart to a cash order with a day, a slot, a note and a picture",
+    async (wide) => {
+      const who = await customer([
+        [APPLES, 2],
+        [DATES, 1],
+      ]);
+      const page = await checkoutFromCart(language, who, wide);
+      const errors = watchConsoleErrors(page);
+      const reports: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().includes("/orders/cancel-or-pending")) reports.push(request.url());
+      });
+
+      // The saved address is selected and the first branch's fixed fee is counted.
+      await expect
+        .poll(() => page.getByTestId("checkout-address").textContent())
+        .toContain("Karrada, street 52");
+      await page.getByTestId("delivery-days").getByRole("button", { name: t.tomorrow }).click();
+      await expect(
+        page
+          .getByTestId("delivery-days")
+          .getByRole("button", { name: t.tomorrow })
+          .getAttribute("aria-pressed"),
+      ).resolves.toBe("true");
+      const slots = page.getByTestId("time-slots").getByRole("button");
+      await slots.nth(1).click();
+      await expect(slots.nth(1).getAttribute("aria-pressed")).resolves.toBe("true");
+
+      await page.getByPlaceholder(t.type).fill("Ring twice");
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: t.upload_image }).click();
+      await page.getByRole("button", { name: t.media }).click();
+      await (await chooser).setFiles({ name: "door.png", mimeType: "image/png", buffer: picture });
+      await expect.poll(() => page.getByTestId("note-pictures").locator("img").count()).toBe(1);
+
+      if (!wide) {
+        await page.getByRole("button", { name: t.show_details }).click();
+      }
+      expect(amountOf(await page.getByTestId("delivery-amount").textContent())).toBe(3000);
+      expect(await axeViolations(page)).toEqual([]);
+
+      // With no method yet, placing first confirms the address, then opens the chooser.
+      await page.getByRole("button", { name: t.place_order }).click();
+      await page.getByTestId("address-picker").waitFor();
+      await page.getByRole("button", { name: t.confirm_and_continue_payment }).click();
+      await page.getByTestId("payment-chooser").waitFor();
+      expect(await axeViolations(page)).toEqual([]);
+      await page.getByTestId("payment-chooser").getByRole("button", { name: t.cash_on_delivery }).click();
+
+      await page.waitForURL(/\/order-successful\/\d+\/success\//);
+      const orderId = /order-successful\/(\d+)\//.exec(page.url())?.[1];
+      // The order is in the back end as chosen: cash, tomorrow, the note and its picture.
+      const tracked = await api(who.token, "/api/v1/customer/order/track", { order_id: orderId });
+      expect(tracked.status).toBe(200);
+      const body = (await tracked.json()) as { order_image?: unknown[]; order?: { order_image?: unknown[] } };
+      const order = JSON.stringify(body);
+      expect(order).toContain("cash_on_delivery");
+      expect(order).toContain("Ring twice");
+      const tomorrow = new Date(Date.now() + 86_400_000);
+      const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, "0")}-${String(tomorrow.getDate()).padStart(2, "0")}`;
+      expect(order).toContain(day);
+      expect((body.order_image ?? body.order?.order_image ?? []).length).toBe(1);
+      expect(reports).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it("a wallet below the total pays a part, and leaving sends no report", async () => {
+    const who = await customer([[APPLES, 3]], 1000);
+    const page = await checkoutFromCart(language, who, language === "ar");
+    const reports: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/orders/cancel-or-pending")) reports.push(request.url());
+    });
+    await expect
+      .poll(() => page.getByTestId("checkout-address").textContent())
+      .toContain("Karrada, street 52");
+    const card = page.getByTestId("wallet-card");
+    await card.getByRole("button", { name: t.use }).click();
+    const dialog = page.getByTestId("partial-pay-dialog");
+    await expect(dialog.textContent()).resolves.toContain(t.can_be_paid_via_wallet);
+    await dialog.getByRole("button", { name: t.yes_pay }).click();
+    const chooser = page.getByTestId("payment-chooser");
+    await chooser.waitFor();
+    const text = (await chooser.textContent()) ?? "";
+    expect(text).toContain(t.wallet_payment);
+    expect(text).toContain(t.due_amount);
+    await chooser.getByRole("button", { name: t.close }).click();
+    await expect(card.textContent()).resolves.toContain(t.applied);
+
+    await page.getByRole("button", { name: t.back }).click();
+    await page.getByTestId("checkout-screen").waitFor({ state: "detached" });
+    expect(reports).toEqual([]);
+  });
+});

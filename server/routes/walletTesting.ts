@@ -1,0 +1,34 @@
+// Lets an end-to-end test give its own fresh customer a wallet balance, so
+// wallet payments are tested without touching the shared demo customer.
+import type { FastifyInstance } from "fastify";
+import { requireCustomer } from "../auth.ts";
+import type { Db } from "../db.ts";
+import { sendError } from "../http.ts";
+import { fromLoopback, testSwitchesEnabled } from "../testScope.ts";
+
+export function walletTestingRoutes(app: FastifyInstance, ctx: { db: Db }): void {
+  if (!testSwitchesEnabled()) return;
+  const { db } = ctx;
+  app.post<{ Body: { balance: number } }>(
+    "/api/v1/testing/wallet",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["balance"],
+          properties: { balance: { type: "number", minimum: 0, maximum: 100000000 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      if (!fromLoopback(request)) return sendError(reply, 403, "forbidden", "Forbidden");
+      const customer = requireCustomer(request, reply, db);
+      if (!customer) return reply;
+      db.prepare("UPDATE customers SET wallet_balance = ? WHERE id = ?").run(
+        request.body.balance,
+        customer.id,
+      );
+      return { wallet_balance: request.body.balance };
+    },
+  );
+}

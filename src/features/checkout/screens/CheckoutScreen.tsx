@@ -1,0 +1,265 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { CartProvider } from "../../../common/providers/CartProvider.ts";
+import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { cameraAt, type MapController } from "../../../common/widgets/map/mapTypes.ts";
+import type { MapMarker } from "../../../common/widgets/map/ZuvoMap.tsx";
+import { NotLoggedInWidget } from "../../../common/widgets/NotLoggedInWidget.tsx";
+import { CheckoutMobileAppBar } from "../../../common/widgets/section/CheckoutMobileAppBar.tsx";
+import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import type { RoutePageProps } from "../../../helper/navigation/RoutePageProps.ts";
+import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
+import { getTranslated } from "../../../localization/getTranslated.ts";
+import { LocationProvider } from "../../address/providers/LocationProvider.ts";
+import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { CheckOutModel } from "../../order/orderRecords.ts";
+import { OrderImageNoteProvider } from "../../order/providers/OrderImageNoteProvider.ts";
+import { OrderProvider } from "../../order/providers/OrderProvider.ts";
+import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
+import { CheckoutSeams } from "../helper/CheckoutSeams.ts";
+import { AddAddressDialogWidget } from "../widgets/AddAddressDialogWidget.tsx";
+import { showCheckoutAddressPicker } from "../widgets/CheckoutAddressPickerSheet.tsx";
+import { CheckoutAreaWidget } from "../widgets/CheckoutAreaWidget.tsx";
+import { CheckoutBranchWidget } from "../widgets/CheckoutBranchWidget.tsx";
+import { DeliveryAddressWidget } from "../widgets/DeliveryAddressWidget.tsx";
+import { DeliveryFeeDialogWidget } from "../widgets/DeliveryFeeDialogWidget.tsx";
+import { DetailsWidget } from "../widgets/DetailsWidget.tsx";
+import { PlaceOrderButtonWidget } from "../widgets/PlaceOrderButtonWidget.tsx";
+import { PreferredDeliveryTimeWidget } from "../widgets/PreferredDeliveryTimeWidget.tsx";
+import styles from "./CheckoutScreen.module.css";
+
+type AddressModel = NonNullable<LocationProvider["addressList"]>[number];
+
+export type CheckoutScreenProps = RoutePageProps["CheckoutScreen"];
+
+const checkoutAddressForm = "/add-address?page=checkout&action=add";
+const readableNumber = (text: string | null | undefined) => {
+  const value = Number(text);
+  return text != null && text.trim() !== "" && Number.isFinite(value) ? value : null;
+};
+
+/** The page on which a cart becomes an order. */
+export function CheckoutScreen(props: CheckoutScreenProps) {
+  const orders = useRead(OrderProvider);
+  const location = useRead(LocationProvider);
+  const auth = useRead(AuthProvider);
+  const cart = useRead(CartProvider);
+  const profile = useRead(ProfileProvider);
+  const pictures = useRead(OrderImageNoteProvider);
+  const navigator = useNavigator();
+  const isDesktop = useIsDesktop();
+  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const branches = config?.branches ?? [];
+  const scroller = useRef<HTMLDivElement>(null);
+  const mapController = useRef<MapController | null>(null);
+  const [isMapLoading, setMapLoading] = useState(true);
+  const [note, setNote] = useState("");
+  const orderType = props.orderType || "delivery";
+  const selfPickup = CheckOutHelper.isSelfPickup(orderType);
+  const [isLoggedIn] = useState(() => auth.isLoggedIn());
+  const usable = isLoggedIn || CheckOutHelper.isGuestCheckout();
+
+  // A new checkout: nothing of the last one stays. Runs before the first paint.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening
+  useLayoutEffect(() => {
+    const checkout = orders.checkout;
+    checkout.clearPrevData();
+    void pictures.onPickImage(true, { isUpdate: false });
+    checkout.checkoutOrderType = orderType;
+    checkout.areaID = null;
+    checkout.checkoutDeliveryCharge = null;
+    // The amount comes from the cart in force; the route's figure only stands in before the cart is known.
+    const amount = cart.cartList.length > 0 ? cart.amount : (props.amount ?? 0);
+    checkout.checkOutModel = new CheckOutModel(
+      orderType,
+      props.freeDeliveryType,
+      amount,
+      0,
+      props.discount ?? 0,
+      props.couponCode,
+      null,
+    );
+    orders.notifyListeners();
+    if (!usable) return;
+    checkout.setAddressIndex(-1, { notify: false });
+    void checkout.initializeTimeSlot();
+    if (isLoggedIn && !profile.userInfoModel) void profile.getUserInfo();
+    void (async () => {
+      await location.initAddressList();
+      if (isLoggedIn && orderType === "delivery") {
+        checkout.lastOrderedAddress = await location.getLastOrderedAddress();
+      }
+      if (orderType === "delivery") await selectOpeningAddress(location, checkout.lastOrderedAddress);
+    })();
+  }, []);
+
+  // The screens that the checkout logic opens.
+  useEffect(() => {
+    CheckoutSeams.scrollToTop = () => scroller.current?.scrollTo({ top: 0, behavior: "smooth" });
+    CheckoutSeams.openAddressPicker = showCheckoutAddressPicker;
+    CheckoutSeams.openAddAddressDialog = () =>
+      showDialogHelper(<AddAddressDialogWidget />).then(() => undefined);
+    CheckoutSeams.openAddressForm = async (address: AddressModel) =>
+      (await navigator.pushForResult<boolean>(checkoutAddressForm, {
+        isUpdate: address.id != null,
+        fromCheckout: true,
+        addressJson: address.toJson(),
+      })) === true;
+    CheckoutSeams.openDeliveryFeeDialog = async ({ amount, distance, freeDelivery }) => {
+      let charge: number | undefined;
+      const closed = await showDialogHelper<number>(
+        <DeliveryFeeDialogWidget
+          amount={amount}
+          distance={distance}
+          freeDelivery={freeDelivery}
+          onCharge={(value) => {
+            charge = value;
+          }}
+        />,
+      );
+      return closed ?? charge;
+    };
+    return () => {
+      CheckoutSeams.scrollToTop = null;
+      CheckoutSeams.openAddressPicker = null;
+      CheckoutSeams.openAddAddressDialog = null;
+      CheckoutSeams.openAddressForm = null;
+      CheckoutSeams.openDeliveryFeeDialog = null;
+    };
+  }, [navigator]);
+
+  useDeliveryChargeFollowsItsInputs();
+
+  const branchIndex = useSelect(OrderProvider, (o) => o.checkout.branchIndex);
+  const chargeType = useSelect(
+    SplashProvider,
+    (splash) => splash.deliveryInfoModelList?.[branchIndex]?.deliveryChargeSetup?.deliveryChargeType ?? "",
+  );
+  const markers = useMemo<MapMarker[]>(
+    () =>
+      branches.flatMap((branch, index) => {
+        const lat = readableNumber(branch.latitude);
+        const lng = readableNumber(branch.longitude);
+        if (lat == null || lng == null) return [];
+        return [
+          {
+            id: `branch_${index}`,
+            position: { lat, lng },
+            title: branch.name ?? "",
+            snippet: branch.address,
+            selected: index === branchIndex,
+          },
+        ];
+      }),
+    [branches, branchIndex],
+  );
+
+  const onBranchSelected = (index: number) => {
+    const checkout = orders.checkout;
+    checkout.setBranchIndex(index);
+    checkout.setAreaID({ isReload: true });
+    checkout.setDeliveryCharge(null);
+    if (!selfPickup) checkout.setAddressIndex(-1);
+    const branch = branches[index];
+    const lat = readableNumber(branch?.latitude);
+    const lng = readableNumber(branch?.longitude);
+    if (lat != null && lng != null)
+      mapController.current?.animateCamera(cameraAt({ lat, lng }, isDesktop ? 16 : 12));
+  };
+
+  const details = <DetailsWidget note={note} onNoteChange={setNote} />;
+  const sections = (
+    <div className={styles.column}>
+      <CheckoutBranchWidget
+        branches={branches}
+        mapOn={config?.googleMapStatus === true}
+        markers={markers}
+        isMapLoading={isMapLoading}
+        onBranchSelected={onBranchSelected}
+        onMapCreated={(controller) => {
+          mapController.current = controller;
+          setMapLoading(false);
+        }}
+      />
+      {chargeType === "area" && !selfPickup ? <CheckoutAreaWidget /> : null}
+      <DeliveryAddressWidget selfPickup={selfPickup} />
+      <PreferredDeliveryTimeWidget />
+      {isDesktop ? null : details}
+    </div>
+  );
+
+  return (
+    <div className={styles.page} data-testid="checkout-screen" data-layout={isDesktop ? "wide" : "phone"}>
+      <CheckoutMobileAppBar title={getTranslated("checkout")} onBack={() => navigator.pop()} />
+      {usable ? (
+        <>
+          <main className={styles.scroll} ref={scroller}>
+            {isDesktop ? (
+              <div className={styles.wide}>
+                {sections}
+                <aside className={styles.side}>
+                  {details}
+                  <PlaceOrderButtonWidget />
+                </aside>
+              </div>
+            ) : (
+              sections
+            )}
+          </main>
+          {isDesktop ? null : <PlaceOrderButtonWidget />}
+        </>
+      ) : (
+        <NotLoggedInWidget />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The checkout opens on the customer's usual address, the last ordered one
+ * or else the first saved one, with its fee (quoted under distance charging).
+ */
+async function selectOpeningAddress(
+  location: LocationProvider,
+  lastOrdered: AddressModel | null,
+): Promise<void> {
+  const list = location.addressList;
+  const address = CheckOutHelper.getDeliveryAddress(list, lastOrdered, null);
+  if (!address) return;
+  const index = CheckOutHelper.findSavedAddressIndex(address, list);
+  if (index == null) return;
+  if (CheckOutHelper.getDeliveryChargeType() === "distance" && (!address.latitude || !address.longitude))
+    return;
+  await CheckOutHelper.selectDeliveryAddress(false, index, true);
+}
+
+/**
+ * Keeps the order state's delivery charge in step with what it depends on:
+ * worked out after each change of those inputs, never while rendering.
+ */
+function useDeliveryChargeFollowsItsInputs(): void {
+  const orders = useRead(OrderProvider);
+  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const branchSettings = useSelect(SplashProvider, (splash) => splash.deliveryInfoModelList);
+  const model = useSelect(OrderProvider, (o) => o.checkout.checkOutModel);
+  const distance = useSelect(OrderProvider, (o) => o.checkout.deliveryDistanceKm);
+  const branchIndex = useSelect(OrderProvider, (o) => o.checkout.branchIndex);
+  const areaId = useSelect(OrderProvider, (o) => o.checkout.areaID);
+  const quote = useSelect(OrderProvider, (o) => o.checkout.quotedDeliveryCharge);
+  const orderType = useSelect(OrderProvider, (o) => o.checkout.checkoutOrderType);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the holder reads these inputs itself
+  useEffect(() => {
+    if (!model) return;
+    const charge = CheckOutHelper.getDeliveryCharge(
+      config,
+      model.freeDeliveryType,
+      model.placeOrderDiscount,
+      distance,
+      model.amount,
+    );
+    model.copyWith(charge);
+    if (orders.checkout.checkoutDeliveryCharge !== charge) orders.checkout.setDeliveryCharge(charge);
+  }, [orders, config, branchSettings, model, distance, branchIndex, areaId, quote, orderType]);
+}

@@ -1,0 +1,136 @@
+import { MapPinPlus, Plus, X } from "lucide-react";
+import { useEffect, useRef } from "react";
+import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
+import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
+import { showDialogHelper, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
+import { getTranslated } from "../../../localization/getTranslated.ts";
+import { LocationProvider } from "../../address/providers/LocationProvider.ts";
+import { OrderProvider } from "../../order/providers/OrderProvider.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
+import styles from "./address.module.css";
+import { SavedAddressCard } from "./SavedAddressCard.tsx";
+
+const addAddressRoute = "/add-address?page=checkout&action=add";
+
+/** Opens the address form in checkout mode; after leaving it unsaved, the list reloads and one is picked. */
+export async function addAddressFromCheckout(): Promise<void> {
+  const context = SafeContext.nav();
+  const saved = await context?.navigator?.pushForResult<boolean>(addAddressRoute);
+  if (saved === true) return;
+  const location = SafeContext.read(SafeContext.nav(), LocationProvider);
+  const orders = SafeContext.read(SafeContext.nav(), OrderProvider);
+  if (!location) return;
+  await location.initAddressList();
+  await CheckOutHelper.selectDeliveryAddressAuto(orders?.checkout.checkOutModel?.orderType ?? "");
+}
+
+/** The checkout's address dialog; completes when it closes. */
+export function openAddAddressDialog(): Promise<void> {
+  return showDialogHelper(<AddAddressDialogWidget />).then(() => undefined);
+}
+
+/** Lists the saved addresses to choose one for the order, or sends to the address form when there are none. */
+export function AddAddressDialogWidget() {
+  const close = useDialogClose();
+  const location = useRead(LocationProvider);
+  const orders = useRead(OrderProvider);
+  const addresses = useSelect(LocationProvider, (l) => l.addressList);
+  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const defaultDone = useRef(false);
+  const hasAddresses = addresses != null && addresses.length > 0;
+  const distance = CheckOutHelper.getDeliveryChargeType() === "distance";
+
+  useEffect(() => {
+    if (!addresses) return;
+    if (addresses.length === 0) {
+      // Only a loaded, empty list leads to the form; a list still loading is waited for.
+      close();
+      void addAddressFromCheckout();
+      return;
+    }
+    if (defaultDone.current) return;
+    defaultDone.current = true;
+    const index = CheckOutHelper.defaultSavedAddressSelectionIndex(
+      addresses,
+      orders,
+      orders.checkout.lastOrderedAddress,
+    );
+    location.updateAddressIndex(index, true);
+  }, [addresses, close, location, orders]);
+
+  const select = async () => {
+    const list = location.addressList;
+    const index = location.selectAddressIndex;
+    const address = list?.[index];
+    if (!list || !address) return;
+    if (distance && (!address.latitude || !address.longitude)) {
+      showCustomSnackBarHelper(getTranslated("out_of_coverage_for_this_branch"));
+      return;
+    }
+    let inCoverage = true;
+    if (config?.googleMapStatus && distance) {
+      const branches = config.branches ?? [];
+      inCoverage = CheckOutHelper.isBranchAvailable(
+        branches,
+        address,
+        branches[orders.checkout.branchIndex] ?? null,
+      );
+    }
+    close();
+    await CheckOutHelper.selectDeliveryAddress(true, index, inCoverage);
+  };
+
+  return (
+    <div className={styles.dialog} data-testid="add-address-dialog">
+      <button
+        type="button"
+        className={styles.close}
+        aria-label={getTranslated("close")}
+        onClick={() => close()}
+      >
+        <X size={18} aria-hidden />
+      </button>
+      <h2 className={styles.title}>
+        {getTranslated(hasAddresses || !addresses ? "select_form_saved_address" : "you_have_to_save_address")}
+      </h2>
+      <div className={styles.list}>
+        {!addresses ? (
+          <CustomLoaderWidget />
+        ) : hasAddresses ? (
+          addresses.map((address, index) => (
+            <SavedAddressCard
+              key={address.id ?? index}
+              address={address}
+              index={index}
+              enabled={!(distance && !address.latitude && !address.longitude)}
+              isCurrentLocation={false}
+            />
+          ))
+        ) : (
+          <p className={styles.empty}>
+            <MapPinPlus size={32} aria-hidden />
+            {getTranslated("you_dont_have_any_saved_address_yet")}
+          </p>
+        )}
+      </div>
+      <button
+        type="button"
+        className={styles.textButton}
+        onClick={() => {
+          close();
+          void addAddressFromCheckout();
+        }}
+      >
+        <Plus size={16} aria-hidden />
+        {getTranslated("add_new_address")}
+      </button>
+      {hasAddresses ? (
+        <CustomButtonWidget label={getTranslated("select")} onTap={() => void select()} />
+      ) : null}
+    </div>
+  );
+}

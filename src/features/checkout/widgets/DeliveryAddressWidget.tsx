@@ -1,0 +1,99 @@
+import { Info, Truck, User } from "lucide-react";
+import { useSelect } from "../../../common/providers/hooks.ts";
+import { CheckoutSectionBody } from "../../../common/widgets/section/CheckoutSectionBody.tsx";
+import { CheckoutSectionHeader } from "../../../common/widgets/section/CheckoutSectionHeader.tsx";
+import { CheckoutSectionShell } from "../../../common/widgets/section/CheckoutSectionShell.tsx";
+import { CheckoutTextAction } from "../../../common/widgets/section/CheckoutTextAction.tsx";
+import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
+import { useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
+import { getTranslated } from "../../../localization/getTranslated.ts";
+import { LocationProvider } from "../../address/providers/LocationProvider.ts";
+import { OrderProvider } from "../../order/providers/OrderProvider.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
+import { openAddAddressDialog } from "./AddAddressDialogWidget.tsx";
+import styles from "./checkout.module.css";
+
+type AddressModel = NonNullable<LocationProvider["addressList"]>[number];
+
+/** The address the order goes to, with "change" or "add"; nothing for self pickup. */
+export function DeliveryAddressWidget({ selfPickup }: { selfPickup: boolean }) {
+  const addresses = useSelect(LocationProvider, (location) => location.addressList);
+  const index = useSelect(OrderProvider, (orders) => orders.checkout.selectedAddressIndex);
+  const branchIndex = useSelect(OrderProvider, (orders) => orders.checkout.branchIndex);
+  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  useSelect(SplashProvider, (splash) => splash.deliveryInfoModelList);
+  const theme = useSectionTheme();
+  if (selfPickup) return null;
+
+  let address: AddressModel | null =
+    addresses && index !== -1
+      ? CheckOutHelper.getDeliveryAddress(addresses, null, addresses[index] ?? null)
+      : null;
+  if (address && config?.googleMapStatus && CheckOutHelper.getDeliveryChargeType() === "distance") {
+    const branches = config.branches ?? [];
+    if (
+      address.latitude &&
+      address.longitude &&
+      !CheckOutHelper.isBranchAvailable(branches, address, branches[branchIndex] ?? null)
+    )
+      address = null;
+  }
+
+  const header = (
+    <CheckoutSectionHeader
+      icon={Truck}
+      title={getTranslated("delivery_to")}
+      accent={SectionAccent.delivery(theme)}
+      trailing={
+        addresses ? (
+          <CheckoutTextAction
+            label={getTranslated(address ? "change" : "add")}
+            onClick={() => void openAddAddressDialog()}
+          />
+        ) : null
+      }
+    />
+  );
+  return (
+    <CheckoutSectionShell>
+      {header}
+      <CheckoutSectionBody>
+        <div data-testid="checkout-address">
+          {!addresses ? (
+            <div aria-busy="true">
+              <div className={styles.shimmer} />
+              <div className={styles.shimmer} />
+            </div>
+          ) : address ? (
+            <AddressDetails address={address} />
+          ) : (
+            <p className={styles.error}>
+              <Info size={16} aria-hidden />
+              {getTranslated("no_contact_info_added")}
+            </p>
+          )}
+        </div>
+      </CheckoutSectionBody>
+    </CheckoutSectionShell>
+  );
+}
+
+function AddressDetails({ address }: { address: AddressModel }) {
+  const extra = [
+    address.house ? `${getTranslated("house")} ${address.house}` : null,
+    address.floor ? `${getTranslated("floor")} ${address.floor}` : null,
+  ].filter(Boolean);
+  return (
+    <div>
+      <p className={styles.addressText}>{address.address}</p>
+      <p className={styles.row}>
+        <User size={14} aria-hidden />
+        <span>
+          {address.contactPersonName ?? ""} · {address.contactPersonNumber ?? ""}
+        </span>
+      </p>
+      {extra.length > 0 ? <p className={styles.muted}>{extra.join(" · ")}</p> : null}
+    </div>
+  );
+}

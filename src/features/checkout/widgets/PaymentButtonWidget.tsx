@@ -1,0 +1,39 @@
+import { Check, type LucideIcon } from "lucide-react";
+import styles from "./payment.module.css";
+
+export interface PaymentButtonWidgetProps {
+  icon: LucideIcon;
+  title: string;
+  selected: boolean;
+  onTap: () => void;
+  /** Why the tile cannot be chosen now; the tile is then disabled. */
+  unavailableNote?: string | null;
+}
+
+/** One payment tile: its picture and title, tinted and checked while selected. */
+export function PaymentButtonWidget({
+  icon: Icon,
+  title,
+  selected,
+  onTap,
+  unavailableNote,
+}: PaymentButtonWidgetProps) {
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      aria-pressed={selected}
+      disabled={!!unavailableNote}
+      onClick={onTap}
+    >
+      {selected ? (
+        <span className={styles.check} aria-hidden="true">
+          <Check size={12} />
+        </span>
+      ) : null}
+      <Icon size={28} aria-hidden />
+      <span className={styles.tileTitle}>{title}</span>
+      {unavailableNote ? <span className={styles.tileNote}>{unavailableNote}</span> : null}
+    </button>
+  );
+}
