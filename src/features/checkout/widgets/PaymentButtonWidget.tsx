@@ -6,26 +6,12 @@ export interface PaymentButtonWidgetProps {
   title: string;
   selected: boolean;
   onTap: () => void;
-  /** Why the tile cannot be chosen now; the tile is then disabled. */
-  unavailableNote?: string | null;
 }
 
 /** One payment tile: its picture and title, tinted and checked while selected. */
-export function PaymentButtonWidget({
-  icon: Icon,
-  title,
-  selected,
-  onTap,
-  unavailableNote,
-}: PaymentButtonWidgetProps) {
+export function PaymentButtonWidget({ icon: Icon, title, selected, onTap }: PaymentButtonWidgetProps) {
   return (
-    <button
-      type="button"
-      className={styles.tile}
-      aria-pressed={selected}
-      disabled={!!unavailableNote}
-      onClick={onTap}
-    >
+    <button type="button" className={styles.tile} aria-pressed={selected} onClick={onTap}>
       {selected ? (
         <span className={styles.check} aria-hidden="true">
           <Check size={12} />
@@ -33,7 +19,6 @@ export function PaymentButtonWidget({
       ) : null}
       <Icon size={28} aria-hidden />
       <span className={styles.tileTitle}>{title}</span>
-      {unavailableNote ? <span className={styles.tileNote}>{unavailableNote}</span> : null}
     </button>
   );
 }

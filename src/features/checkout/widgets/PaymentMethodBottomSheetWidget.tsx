@@ -214,9 +214,7 @@ export function PaymentMethodBottomSheetWidget() {
                     icon={CreditCard}
                     title={tile.method.gatewayTitle ?? getTranslated("pay_via_online")}
                     selected={paymentIndex === 2}
-                    // The card road opens with the gateway page; until then the tile says so.
-                    unavailableNote={getTranslated("card_payment_not_available")}
-                    onTap={() => undefined}
+                    onTap={() => void chooseAndSubmit(2, close)}
                   />
                 ) : null,
               )}
