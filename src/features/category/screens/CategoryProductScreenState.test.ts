@@ -109,6 +109,31 @@ describe("CategoryProductScreenState loads", () => {
     expect(state.subCategories.map((sub) => sub.name)).toEqual(["Kept", "Also kept"]);
   });
 
+  it("comes back as it was left, and loads again what it left mid-load", async () => {
+    const { state, requests } = await page("1", "Dates");
+    await state.bootstrap();
+    state.sortLocal(1, categorySortKeys);
+    state.close();
+    const asked = requests.length;
+    await state.resume();
+    expect(requests).toHaveLength(asked);
+    expect([state.selectedSub?.name, state.sortKey, names(state)]).toEqual([
+      "Dates",
+      "high_to_low",
+      ["Medjool dates", "Barhi dates"],
+    ]);
+
+    const local = state.subCategories[0];
+    await injectFault(server.url, { path: productsPath(local.id), delayMs: 200, times: 1 });
+    const leftMidLoad = state.onSelectSub(0);
+    state.close();
+    await leftMidLoad;
+    expect(state.isLoading).toBe(true);
+    await state.resume();
+    expect([state.isLoading, state.selectedSub?.id]).toEqual([false, local.id]);
+    expect(names(state)).toContain("Red apples");
+  });
+
   it("never asks for sub-categories of the offers category", async () => {
     const { state, requests } = await page(" 900001 ");
     await state.bootstrap();

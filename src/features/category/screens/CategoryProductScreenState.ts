@@ -81,7 +81,11 @@ export class CategoryProductScreenState extends ChangeNotifier {
   subCategories: CategoryModel[] = [];
   selectedSubIndex = -1;
   parentCategoryName: string | null = null;
+  /** The window's scroll offset while the page was last on screen. */
+  scrollY = 0;
   mounted = true;
+  /** The sub-categories are in and the route's preselection is made. */
+  private subCategoriesLoaded = false;
 
   constructor(
     readonly categoryId: string,
@@ -129,6 +133,7 @@ export class CategoryProductScreenState extends ChangeNotifier {
     this.products = [];
     this.subCategories = [];
     this.parentCategoryName = null;
+    this.subCategoriesLoaded = false;
     this.notifyListeners();
     try {
       this.services.initializeCartUser?.();
@@ -155,6 +160,7 @@ export class CategoryProductScreenState extends ChangeNotifier {
         if (index >= 0) this.selectedSubIndex = index;
       }
       if (!this.isCurrent(generation)) return;
+      this.subCategoriesLoaded = true;
       await this.fetchProducts(generation);
     } catch (error) {
       console.log(`CategoryProductScreen._bootstrap error: ${error}\n${(error as Error)?.stack ?? ""}`);
@@ -272,8 +278,45 @@ export class CategoryProductScreenState extends ChangeNotifier {
     return /^\d+$/.test(id) ? Number(id) : null;
   }
 
+  /** On screen again: a page that had loaded stays as it was left; one left mid-load loads again. */
+  resume(): Promise<void> {
+    this.mounted = true;
+    if (!this.subCategoriesLoaded) return this.bootstrap();
+    if (this.isLoading) return this.retry();
+    return Promise.resolve();
+  }
+
   close(): void {
     this.mounted = false;
     this.loadGeneration++;
   }
 }
+
+/** How many pages left behind others are kept for a way back. */
+const KEPT_PAGES = 10;
+const keptPages = new Map<string, CategoryProductScreenState>();
+
+/**
+ * The page states by their history entry: a page that another covered comes
+ * back with its chip, sort and scroll position.
+ */
+export const CategoryProductPages = {
+  stateFor(entryKey: string, create: () => CategoryProductScreenState): CategoryProductScreenState {
+    const kept = keptPages.get(entryKey);
+    if (kept) {
+      keptPages.delete(entryKey);
+      keptPages.set(entryKey, kept);
+      return kept;
+    }
+    const state = create();
+    keptPages.set(entryKey, state);
+    const oldest = keptPages.keys().next().value;
+    if (keptPages.size > KEPT_PAGES && oldest !== undefined) keptPages.delete(oldest);
+    return state;
+  },
+
+  /** Kept pages hold products in the language they loaded in. */
+  forgetAll(): void {
+    keptPages.clear();
+  },
+};
