@@ -30,7 +30,7 @@ async function page(categoryId: string, subCategoryName: string | null = null) {
     },
     goHome: () => {},
   });
-  return { state, categories, requests: client.requests, opened };
+  return { state, categories, requests: client.requests, opened, cache: client.cache };
 }
 
 const names = (state: CategoryProductScreenState) => state.products.map((product) => product.name);
@@ -80,6 +80,18 @@ describe("CategoryProductScreenState loads", () => {
     await injectFault(server.url, { path: productsPath(1), status: 200, body: [], times: 1 });
     await state.bootstrap();
     expect([state.isLoading, state.loadFailed, state.products.length]).toEqual([false, false, 0]);
+  });
+
+  it("shows the stored products when the server cannot be reached", async () => {
+    const { state, cache } = await page("1");
+    await state.bootstrap();
+    const shown = names(state);
+    await vi.waitFor(async () =>
+      expect(await cache.getCacheResponseById(`${productsPath(1)}::lang=en`)).not.toBeNull(),
+    );
+    await injectFault(server.url, { path: productsPath(1), drop: true, times: 4 });
+    await state.retry();
+    expect([state.loadFailed, names(state)]).toEqual([false, shown]);
   });
 
   it("asks again for a cut-off answer, and fails after a few", async () => {

@@ -1,14 +1,10 @@
 import { type CategoryModel, OFFERS_CATEGORY_ID } from "../../../common/models/CategoryModel.ts";
 import type { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import { isUnreadableAnswer } from "../../../common/repositories/DataSyncRepo.ts";
 import { PullRefreshCooldownHelper } from "../../../helper/PullRefreshCooldownHelper.ts";
-import type { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
-import {
-  type CategoryProvider,
-  effectivePrice,
-  readProducts,
-  readSubCategories,
-} from "../providers/CategoryProvider.ts";
+import { type CategoryRepo, productsOf } from "../domain/repositories/CategoryRepo.ts";
+import { type CategoryProvider, effectivePrice, readSubCategories } from "../providers/CategoryProvider.ts";
 
 const PULL_REFRESH_COOLDOWN_MS = 300_000;
 /** Requests for a category's products while the answer cannot be read; transport failures are retried by the client. */
@@ -195,16 +191,15 @@ export class CategoryProductScreenState extends ChangeNotifier {
     }
   }
 
-  /** The category's products; null for a failed answer. A cut-off answer is asked for again, a few times. */
+  /**
+   * The category's products, or their stored copy when the server cannot be
+   * read; null when there is neither. A cut-off answer is asked for again, a few times.
+   */
   private async loadProducts(id: string, generation: number): Promise<Product[] | null> {
     for (let attempt = 1; attempt <= UNREADABLE_ATTEMPTS && this.isCurrent(generation); attempt++) {
       const result = await this.services.categoryRepo.getCategoryProductList(id, { bypassCache: true });
-      if (!result.isSuccess || result.response?.status !== 200) return null;
-      try {
-        return readProducts(result.response.data);
-      } catch (error) {
-        console.warn(`⚠️ The products of category ${id} could not be read (attempt ${attempt}): ${error}`);
-      }
+      if (!isUnreadableAnswer(result)) return productsOf(result);
+      console.warn(`⚠️ The products of category ${id} could not be read (attempt ${attempt})`);
     }
     return null;
   }
