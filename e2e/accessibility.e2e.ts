@@ -102,7 +102,12 @@ describe("hidden pages", () => {
     await page.goto(`${baseUrl()}/`);
     await page.getByTestId("home-page").waitFor({ timeout: 20_000 });
     expect(await isInert(page, "home-page")).toBe(false);
-    expect(await isInert(page, "menu-widget")).toBe(true);
+    // The closed drawer's menu is built at its first opening; until then nothing of it can be reached.
+    const menuOutOfReach = await page.evaluate(() => {
+      const menu = document.querySelector('[data-testid="menu-widget"]');
+      return menu === null || menu.closest("[inert]") !== null;
+    });
+    expect(menuOutOfReach).toBe(true);
 
     await page.getByTitle("Settings").click();
     await page.getByTestId("settings-screen").waitFor();

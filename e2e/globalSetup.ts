@@ -18,7 +18,12 @@ export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), "zuvo-e2e-"));
   const db = openDatabase(join(dataDir, "zuvo-demo.sqlite"));
   // Every page of every file comes from this one address: its per-address limits would stop the suite.
-  const addressLimits = { signUpsPerHour: 10_000, codesPerHour: 10_000, failuresBeforeBackOff: 10_000 };
+  const addressLimits = {
+    signUpsPerHour: 10_000,
+    codesPerHour: 10_000,
+    failuresBeforeBackOff: 10_000,
+    newsletterPerHour: 10_000,
+  };
   const app = await buildServer({ db, settings: { ...settings, dataDir, addressLimits } });
   project.provide("baseUrl", await listenOnLoopback(app));
   return async () => {

@@ -1,4 +1,5 @@
 import type { Db } from "./db.ts";
+import { newsletterSchema } from "./routes/newsletter.ts";
 import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
 import { wishListSchema } from "./routes/wishList.ts";
@@ -10,6 +11,7 @@ import { customersSchema } from "./seed/customers.ts";
 import { guestsSchema } from "./seed/guests.ts";
 import { homeSchema } from "./seed/home.ts";
 import { oneTimeCodesSchema } from "./seed/oneTimeCodes.ts";
+import { ordersSchema } from "./seed/orders.ts";
 import { productDetailsSchema } from "./seed/productDetails.ts";
 import { regionsSchema } from "./seed/regions.ts";
 import { throttleSchema } from "./throttle.ts";
@@ -35,7 +37,9 @@ export const features: FeatureSchema[] = [
   homeSchema,
   cartSchema,
   configSchema,
+  ordersSchema,
   searchSchema,
+  newsletterSchema,
   addressesSchema,
   regionsSchema,
   testSwitchesSchema,

@@ -12,7 +12,7 @@ export const settings = {
   demoEmail: process.env.ZUVO_DEMO_EMAIL ?? "demo@zuvo.example",
   demoPassword: process.env.ZUVO_DEMO_PASSWORD ?? "zuvo-demo-2026",
   /** Limits per client address; the end-to-end suite, whose every request comes from one address, raises them. */
-  addressLimits: { signUpsPerHour: 10, codesPerHour: 20, failuresBeforeBackOff: 30 },
+  addressLimits: { signUpsPerHour: 10, codesPerHour: 20, failuresBeforeBackOff: 30, newsletterPerHour: 10 },
 };
 
 export type Settings = typeof settings;

@@ -15,16 +15,19 @@ import { AuthRepo } from "./features/auth/domain/repositories/AuthRepo.ts";
 import { registerAuth } from "./features/auth/registerAuth.ts";
 import { registerCart } from "./features/cart/registerCart.tsx";
 import { registerCategory } from "./features/category/registerCategory.tsx";
+import { registerCheckout } from "./features/checkout/registerCheckout.ts";
 import { registerCoupon } from "./features/coupon/registerCoupon.ts";
 import { registerHome } from "./features/home/registerHome.tsx";
 import { registerMenuGrid } from "./features/menu_grid/registerMenuGrid.tsx";
 import { registerOnBoarding } from "./features/onboarding/registerOnBoarding.ts";
+import { registerOrder } from "./features/order/registerOrder.tsx";
 import { registerProduct } from "./features/product/registerProduct.tsx";
 import { registerProfile } from "./features/profile/registerProfile.ts";
 import { registerRegion } from "./features/region/registerRegion.ts";
 import { registerSearch } from "./features/search/registerSearch.tsx";
 import { registerSettings } from "./features/settings/registerSettings.tsx";
 import { registerSplash } from "./features/splash/registerSplash.ts";
+import { registerWebStore } from "./features/web_store/registerWebStore.tsx";
 import { registerWishList } from "./features/wishlist/registerWishList.tsx";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 import type { PreferenceBackend } from "./platform/preferences/types.ts";
@@ -60,15 +63,18 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerProduct(app);
   registerAuth(app);
   registerProfile(app);
+  registerOrder(app);
   registerHome(app);
   registerCart(app);
   registerCoupon(app);
   registerMenuGrid(app);
   registerSettings(app);
+  registerWebStore(app);
   registerSearch(app);
   registerAddress(app);
   registerRegion(app);
   registerWishList(app);
+  registerCheckout(app);
 
   registerSignOutClearing({
     authRepo: () => sl.get(AuthRepo),

@@ -7,6 +7,7 @@ import type { AppDatabase } from "./data/datasource/local/AppDatabase.ts";
 import { clearHeldAddresses } from "./features/address/providers/LocationProvider.ts";
 import type { AuthRepo } from "./features/auth/domain/repositories/AuthRepo.ts";
 import { clearHeldCart } from "./features/cart/registerCart.tsx";
+import { clearHeldOrders } from "./features/order/providers/OrderProvider.ts";
 import { clearHeldProfile } from "./features/profile/providers/ProfileProvider.ts";
 import { clearHeldSearchHistory } from "./features/search/registerSearch.tsx";
 import { CustomerDataCleaner } from "./helper/CustomerDataCleaner.ts";
@@ -29,6 +30,7 @@ export function registerSignOutClearing(parts: CustomerDataParts): void {
   });
   CustomerDataCleaner.register("profile", clearHeldProfile);
   CustomerDataCleaner.register("cart", clearHeldCart);
+  CustomerDataCleaner.register("orders", clearHeldOrders);
   CustomerDataCleaner.register("search history", clearHeldSearchHistory);
   CustomerDataCleaner.register("addresses", clearHeldAddresses);
   CustomerDataCleaner.register("wish list", clearHeldWishList);

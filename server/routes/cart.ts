@@ -116,6 +116,33 @@ function lineJson(db: Db, item: Row, lang: Lang): Row | null {
 }
 
 /** Variation types are stored in English, so a cart reads the same in every language. */
+/** A stored cart line priced as the shop sells it now, for placing an order. */
+export function cartLinePrice(
+  db: Db,
+  item: Row,
+): {
+  price: number;
+  discountedPrice: number;
+  tax: number;
+  stock: number;
+  /** Kilograms of one unit, for the weight charge. */
+  weight: number;
+  size: "small" | "large" | null;
+} | null {
+  // Variation types are stored in English, so the English record finds them.
+  const line = lineJson(db, item, "en");
+  if (!line) return null;
+  const type = (line.variations as { type?: string } | undefined)?.type;
+  return {
+    price: Number(line.price),
+    discountedPrice: Number(line.discounted_price),
+    tax: Number(line.tax),
+    stock: Number(line.stock),
+    weight: Number((line.product as Row).weight) || 0,
+    size: type === "Small" ? "small" : type === "Large" ? "large" : null,
+  };
+}
+
 function storedVariationType(db: Db, product: Row, lang: Lang, type: string): string | null {
   const shown = variationsOf(db, product, lang);
   const index = shown.findIndex((v) => v.type === type);
@@ -269,9 +296,9 @@ function couponJson(row: Row): Row {
   };
 }
 
-type CouponCheck = { coupon: Row } | { status: number; code: string; text: keyof typeof texts };
+export type CouponCheck = { coupon: Row } | { status: number; code: string; text: keyof typeof texts };
 
-function findCoupon(db: Db, code: string): CouponCheck {
+export function findCoupon(db: Db, code: string): CouponCheck {
   const row = db.prepare("SELECT * FROM coupons WHERE code = ? AND status = 1").get(code.trim()) as
     | Row
     | undefined;
@@ -284,7 +311,7 @@ function findCoupon(db: Db, code: string): CouponCheck {
 }
 
 /** The money off the products: a percent capped by its maximum, an amount at most the total; free delivery takes none. */
-function couponDiscount(coupon: Row, eligible: number): number {
+export function couponDiscount(coupon: Row, eligible: number): number {
   if (coupon.coupon_type === "free_delivery") return 0;
   const discount = Number(coupon.discount);
   if (coupon.discount_type === "percent") {

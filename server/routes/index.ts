@@ -10,6 +10,9 @@ import { guestIdentityRoutes } from "./guestIdentity.ts";
 import { homeRoutes } from "./home.ts";
 import { mapApiRoutes } from "./mapApi.ts";
 import { mapTileRoutes } from "./mapTiles.ts";
+import { newsletterRoutes } from "./newsletter.ts";
+import { orderPlaceRoutes } from "./orderPlace.ts";
+import { orderRoutes } from "./orders.ts";
 import { regionRoutes } from "./regions.ts";
 import { searchRoutes } from "./search.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
@@ -26,7 +29,10 @@ export const routeModules: RouteModule[] = [
   configRoutes,
   homeRoutes,
   searchRoutes,
+  newsletterRoutes,
   cartRoutes,
+  orderRoutes,
+  orderPlaceRoutes,
   stockAlertRoutes,
   updateRoutes,
   addressRoutes,

@@ -20,6 +20,8 @@ export const AppSettings = {
   webSiteHost: text(env.VITE_ZUVO_WEB_SITE_HOST).toLowerCase() || "zuvo.example",
   /** The card gateway's origin, the one other origin a payment page may load. */
   paymentGatewayOrigin: text(env.VITE_PAYMENT_GATEWAY_ORIGIN),
+  /** The shop's time zone: delivery days are its calendar days. */
+  shopTimeZone: text(env.VITE_SHOP_TIME_ZONE) || "Asia/Baghdad",
   /** The map tiles' address pattern; by default the back end's own drawn tiles. */
   mapTileUrl: text(env.VITE_MAP_TILE_URL) || "/api/v1/mapapi/tiles/{z}/{x}/{y}.svg",
 };

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { isRouteErrorResponse, useRouteError } from "react-router";
-import { NotFoundScreen } from "../features/not_found/screens/NotFoundScreen.tsx";
 import { MaintenanceGate } from "./maintenanceGate.tsx";
+import { NotFoundPage } from "./NotFoundPage.tsx";
 
 function routeErrorText(error: unknown): string {
   if (isRouteErrorResponse(error)) return `${error.status} ${error.statusText}`;
@@ -18,5 +18,5 @@ export function RouteErrorPage() {
   useEffect(() => {
     console.warn(`⚠️ Route error, the not-found page stands in: ${routeErrorText(error)}`);
   }, [error]);
-  return MaintenanceGate.routeHandler(<NotFoundScreen readAsLink={false} />);
+  return MaintenanceGate.routeHandler(<NotFoundPage readAsLink={false} />);
 }

@@ -166,7 +166,8 @@ describe("route table", () => {
     "%s shows the not-found page",
     async (name) => {
       open(name);
-      expect(await screen.findByTestId("not-found-screen")).toBeTruthy();
+      // The not-found page loads on demand.
+      expect(await screen.findByTestId("not-found-screen", {}, { timeout: 5000 })).toBeTruthy();
     },
   );
 

@@ -1,8 +1,8 @@
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { createBrowserRouter, type DataRouter, type RouteObject, useLocation, useParams } from "react-router";
 import { ProductProvider } from "../common/providers/ProductProvider.ts";
 import { requestPathId } from "../common/utils/requestPathId.ts";
-import { NotFoundScreen } from "../features/not_found/screens/NotFoundScreen.tsx";
+import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
 import { SplashScreen } from "../features/splash/screens/SplashScreen.tsx";
 import {
   createRootNavigator,
@@ -35,12 +35,17 @@ import {
 } from "../helper/navigation/routeArguments.ts";
 import { SafeContext } from "../helper/navigation/SafeContext.ts";
 import { PageTransition } from "../helper/navigation/ZuvoPageRoute.tsx";
-import { GeneratedRoute } from "./GeneratedRoute.tsx";
 import { MaintenanceGate } from "./maintenanceGate.tsx";
+import { NotFoundPage } from "./NotFoundPage.tsx";
 import { RouteErrorPage } from "./RouteErrorPage.tsx";
 import { renderPage } from "./routePages.tsx";
 
 type Handler = (input: RouteInput) => ReactNode;
+
+// Addresses the table does not know are read as links by code that loads when one comes.
+const GeneratedRoute = lazy(() =>
+  import("./GeneratedRoute.tsx").then((m) => ({ default: m.GeneratedRoute })),
+);
 
 // ----- building pages -----
 
@@ -328,7 +333,7 @@ function RoutePage({ entry: { handler, transition, pattern } }: { entry: RouteEn
   const built = pageRoute ? (
     pageRoute.build()
   ) : hasUnsafeId(pattern, input.query) ? (
-    <NotFoundScreen />
+    <NotFoundPage />
   ) : (
     handler(input)
   );
@@ -353,7 +358,15 @@ export const RouteTable = {
         element: <RoutePage entry={route} />,
         errorElement,
       })),
-      { path: "*", element: <GeneratedRoute />, errorElement },
+      {
+        path: "*",
+        element: (
+          <Suspense fallback={<CustomLoaderWidget />}>
+            <GeneratedRoute />
+          </Suspense>
+        ),
+        errorElement,
+      },
     ];
   },
 

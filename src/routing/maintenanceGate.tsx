@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import type { ConfigModel } from "../common/models/ConfigModel.ts";
 import { MaintenanceHelper } from "../features/maintenance/MaintenanceHelper.ts";
-import { NotFoundScreen } from "../features/not_found/screens/NotFoundScreen.tsx";
 import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
 import { SafeContext } from "../helper/navigation/SafeContext.ts";
+import { NotFoundPage } from "./NotFoundPage.tsx";
 import { renderPage } from "./routePages.tsx";
 
 export const MaintenanceGate = {
@@ -24,6 +24,6 @@ export const MaintenanceGate = {
 
   /** The not-found page, through the maintenance override. */
   notFoundPage(): ReactNode {
-    return MaintenanceGate.routeHandler(<NotFoundScreen />);
+    return MaintenanceGate.routeHandler(<NotFoundPage />);
   },
 };

@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
-import { NotFoundScreen } from "../features/not_found/screens/NotFoundScreen.tsx";
 import type { RoutePageName, RoutePageProps } from "../helper/navigation/RoutePageProps.ts";
+import { NotFoundPage } from "./NotFoundPage.tsx";
 
 /**
  * The page component of each route, imported lazily. A feature wires its page
@@ -39,6 +39,17 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
     import("../features/category/screens/AllCategoriesScreen.tsx").then((m) => ({
       default: m.AllCategoriesScreen,
     })),
+  ),
+  OrderListScreen: lazy(() =>
+    import("../features/order/screens/OrderListScreen.tsx").then((m) => ({ default: m.OrderListScreen })),
+  ),
+  OrderDetailsScreen: lazy(() =>
+    import("../features/order/screens/OrderDetailsScreen.tsx").then((m) => ({
+      default: m.OrderDetailsScreen,
+    })),
+  ),
+  OrderSearchScreen: lazy(() =>
+    import("../features/order/screens/OrderSearchScreen.tsx").then((m) => ({ default: m.OrderSearchScreen })),
   ),
   CategoryProductScreen: lazy(() =>
     import("../features/category/screens/CategoryProductScreen.tsx").then((m) => ({
@@ -105,7 +116,7 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
 /** A page of the table, or the not-found page for a page without its line. */
 export function renderPage<Name extends RoutePageName>(name: Name, props: RoutePageProps[Name]): ReactNode {
   const Page = routePages[name] as ComponentType<RoutePageProps[Name]> | undefined;
-  if (!Page) return <NotFoundScreen />;
+  if (!Page) return <NotFoundPage />;
   return (
     <Suspense fallback={<CustomLoaderWidget />}>
       <Page {...props} />

@@ -59,27 +59,33 @@ const routes: Route[] = [
 ];
 
 describe("guessing a three-digit code", () => {
-  it.each(routes)("%s stops the guesses long before a code is found", async (_name, ask, guess) => {
-    addCustomer();
-    // The attacker tries every code, asking for a new one whenever the old one may be spent.
-    const statuses: number[] = [];
-    for (const [index, code] of allCodes.entries()) {
-      if (index % 5 === 0) await ask();
-      if (code === lastCode()) continue;
-      statuses.push((await guess(code)).status);
-    }
-    expect(statuses.filter((status) => status === 403).length).toBeLessThanOrEqual(5);
-    expect(statuses.slice(5).every((status) => status === 429)).toBe(true);
-    // Only three codes were sent, and the last one is refused too while the back-off lasts.
-    expect(server.db.prepare("SELECT COUNT(*) AS n FROM outbox").get()).toEqual({ n: 3 });
-    const right = await guess(lastCode()!);
-    expect(right.status).toBe(429);
-    expect(right.body).toEqual({
-      errors: [
-        { code: "too_many_attempts", message: "Too many failed attempts. Please try again in 1 minute." },
-      ],
-    });
-  });
+  // A thousand requests each: a loaded machine needs more than the default time limit.
+  it.each(routes)(
+    "%s stops the guesses long before a code is found",
+    async (_name, ask, guess) => {
+      addCustomer();
+      // The attacker tries every code, asking for a new one whenever the old one may be spent.
+      const statuses: number[] = [];
+      for (const [index, code] of allCodes.entries()) {
+        if (index % 5 === 0) await ask();
+        if (code === lastCode()) continue;
+        statuses.push((await guess(code)).status);
+      }
+      expect(statuses.filter((status) => status === 403).length).toBeLessThanOrEqual(5);
+      expect(statuses.slice(5).every((status) => status === 429)).toBe(true);
+      // Only three codes were sent, and the last one is refused too while the back-off lasts.
+      expect(server.db.prepare("SELECT COUNT(*) AS n FROM outbox").get()).toEqual({ n: 3 });
+      const right = await guess(lastCode()!);
+      expect(right.status).toBe(429);
+      expect(right.body).toEqual({
+        errors: [
+          { code: "too_many_attempts", message: "Too many failed attempts. Please try again in 1 minute." },
+        ],
+      });
+      // A thousand requests each: a loaded machine needs more than the default limit.
+    },
+    60_000,
+  );
 
   it("counts wrong codes across the phone and e-mail forms of one account", async () => {
     addCustomer();

@@ -7,14 +7,10 @@ import type { PreferenceStore } from "../../platform/preferences/PreferenceStore
 import { ApiResponseModel } from "../models/ApiResponseModel.ts";
 import type { CartModel } from "../models/CartModel.ts";
 import type { Product } from "../models/Product.ts";
+import type { CartCalls } from "../repositories/CartCalls.ts";
 import { CartNetworkHelper, CartNetworkIssue } from "../repositories/CartNetworkHelper.ts";
-import {
-  type CartLineUpdate,
-  type CartRepo,
-  type CartResult,
-  type CartVariationPayload,
-  CartViewRefused,
-} from "../repositories/CartRepo.ts";
+import type { CartLineUpdate, CartResult, CartVariationPayload } from "../repositories/CartRepo.ts";
+import { CartViewRefused } from "../repositories/CartViewRefused.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 import { ShopConfigHolder } from "./ShopConfigHolder.ts";
 
@@ -78,7 +74,7 @@ export class CartProvider extends ChangeNotifier {
   private runningLoad: Promise<void> | null = null;
 
   constructor(
-    readonly cartRepo: CartRepo,
+    readonly cartRepo: CartCalls,
     private readonly preferences: PreferenceStore,
     /** The money discount of the coupon in force (the coupon holder's), 0 when none. */
     private readonly couponDiscount: () => number = () => 0,

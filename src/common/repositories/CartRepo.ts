@@ -2,9 +2,9 @@ import type { HttpClient, HttpRequestConfig, HttpResponse } from "../../data/dat
 import { isTransportError } from "../../data/datasource/remote/TransportError.ts";
 import { CartModel } from "../models/CartModel.ts";
 import { parseCouponRefusal } from "../models/CouponRefusal.ts";
-import { ErrorResponseModel } from "../models/ErrorResponseModel.ts";
 import { isJsonObject, type Json } from "../models/JsonReader.ts";
 import { CartApiException, CartNetworkHelper, CartNetworkIssue } from "./CartNetworkHelper.ts";
+import { CartViewRefused } from "./CartViewRefused.ts";
 
 export interface CartResult {
   cartId: number | null;
@@ -39,23 +39,6 @@ export interface CartCouponResult {
   reason_code?: string | null;
   eligible_total?: number | null;
   min_purchase?: number | null;
-}
-
-/** A cart view answered with a refusal (4xx); `error` is in the form of a failed repository result. */
-export class CartViewRefused extends Error {
-  override name = "CartViewRefused";
-  readonly error: unknown;
-
-  constructor(
-    readonly statusCode: number,
-    body: unknown,
-  ) {
-    super(`Cart view refused with status ${statusCode}`);
-    const payload = isJsonObject(body) ? ErrorResponseModel.fromJson(body) : null;
-    if (statusCode === 401) this.error = { errors: [{ code: "401", message: "Unauthorized" }] };
-    else if (payload?.errors && payload.errors.length > 0) this.error = payload.toJson();
-    else this.error = `Failed to load data - status code: ${statusCode}`;
-  }
 }
 
 const emptyCart = (): CartResult => ({ cartId: null, cartItems: [] });

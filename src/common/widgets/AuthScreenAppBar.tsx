@@ -1,16 +1,23 @@
 import { ChevronLeft } from "lucide-react";
 import { getTranslated } from "../../localization/getTranslated.ts";
+import { WebFrameSeams } from "../shell/WebFrameSeams.ts";
 import styles from "./AuthScreenAppBar.module.css";
 import { LanguageIconButton } from "./LanguageIconButton.tsx";
+import { useIsDesktop } from "./useIsDesktop.ts";
 
-/** The bar of the sign-in pages: an optional back button and the language button. */
-export function buildAuthScreenAppBar({
-  onBackPressed,
-  showBackButton = false,
-}: {
+interface AuthScreenAppBarProps {
   onBackPressed?: () => void;
   showBackButton?: boolean;
-} = {}) {
+}
+
+/** The bar of the sign-in pages: the wide-screen header on desktop, else an optional back button and the language button. */
+export function buildAuthScreenAppBar(props: AuthScreenAppBarProps = {}) {
+  return <AuthScreenAppBar {...props} />;
+}
+
+function AuthScreenAppBar({ onBackPressed, showBackButton = false }: AuthScreenAppBarProps) {
+  const WebHeader = useIsDesktop() ? WebFrameSeams.header : null;
+  if (WebHeader) return <WebHeader />;
   return (
     <header className={styles.bar}>
       <div>

@@ -1,6 +1,7 @@
 import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { tr } from "../../localization/getTranslated.ts";
 import { MainShellSeams } from "../shell/MainShellSeams.ts";
+import { FooterType, WebFrameSeams } from "../shell/WebFrameSeams.ts";
 import { CustomAssetImageWidget } from "./CustomAssetImageWidget.tsx";
 import { CustomButtonWidget } from "./CustomButtonWidget.tsx";
 import styles from "./NoDataWidget.module.css";
@@ -36,9 +37,11 @@ export function NoDataWidget({
     />
   );
   if (!isDesktop) return view;
+  const Footer = isFooter ? WebFrameSeams.footer : null;
   return (
     <div className={styles.desktop} data-footer={isFooter || undefined}>
       <div className={styles.desktopBox}>{view}</div>
+      {Footer && <Footer type={FooterType.nonSliver} />}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { tr } from "../../localization/getTranslated.ts";
+import { FooterType, WebFrameSeams } from "../shell/WebFrameSeams.ts";
 import { CustomAssetImageWidget } from "./CustomAssetImageWidget.tsx";
 import { CustomButtonWidget } from "./CustomButtonWidget.tsx";
 import styles from "./NotLoggedInWidget.module.css";
@@ -9,6 +10,7 @@ import { useIsDesktop } from "./useIsDesktop.ts";
 export function NotLoggedInWidget() {
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
+  const Footer = WebFrameSeams.footer;
   return (
     <div className={styles.scroll} data-testid="not-logged-in">
       <div className={`${styles.box} ${isDesktop ? styles.desktop : ""}`}>
@@ -26,6 +28,7 @@ export function NotLoggedInWidget() {
           onTap={() => navigator.push("/login")}
         />
       </div>
+      {Footer && <Footer type={FooterType.sliver} />}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from "react";
 import { CartProvider } from "../../common/providers/CartProvider.ts";
 import { useSelect } from "../../common/providers/hooks.ts";
-import { CartRepo } from "../../common/repositories/CartRepo.ts";
+import { type CartCalls, CartCallsKey, cartCallsOnFirstUse } from "../../common/repositories/CartCalls.ts";
 import { CartFeedbackSeams, type PageCartButtonProps } from "../../common/shell/CartFeedbackSeams.ts";
 import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { MainShellSeams, type ShellCartButtonProps } from "../../common/shell/MainShellSeams.ts";
@@ -14,7 +14,7 @@ import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { SessionHooks } from "../auth/SessionHooks.ts";
 import { CouponProvider } from "../coupon/providers/CouponProvider.ts";
 import { HomeSeams } from "../home/HomeSeams.ts";
-import { MenuScreenSeams } from "../menu/screens/MenuScreen.tsx";
+import { MenuScreenSeams } from "../menu/MenuScreenSeams.ts";
 import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
 import { CartProductSeam } from "./helper/CartProductSeam.ts";
 
@@ -49,15 +49,18 @@ function ShellCartButton(props: ShellCartButtonProps) {
 export function registerCart(app: AppWiring): void {
   const { sl } = app;
   // The cart sends on the shared client itself (configured by `DioClient`): no retries, so a change is never sent twice.
-  sl.registerLazySingleton(CartRepo, () => {
-    sl.get(DioClient);
-    return new CartRepo(sl.get(HttpClientInstance));
-  });
+  sl.registerLazySingleton(CartCallsKey, () =>
+    cartCallsOnFirstUse(async () => {
+      const { CartRepo } = await import("../../common/repositories/CartRepo.ts");
+      sl.get(DioClient);
+      return new CartRepo(sl.get(HttpClientInstance));
+    }),
+  );
   app.holder(
     CartProvider,
     () =>
       new CartProvider(
-        sl.get(CartRepo),
+        sl.get<CartCalls>(CartCallsKey),
         sl.get(PreferenceStore),
         () => SafeContext.read(SafeContext.nav(), CouponProvider)?.couponDiscount ?? 0,
       ),

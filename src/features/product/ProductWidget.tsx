@@ -10,7 +10,6 @@ import { catalogImageUrl } from "../../helper/formatting/catalogImageUrl.ts";
 import { formatWeight } from "../../helper/formatting/formatWeight.ts";
 import { PriceConverterHelper } from "../../helper/formatting/PriceConverterHelper.ts";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
-import { ZuvoShareHelper } from "../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { ViewMode, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
 import { SplashProvider } from "../splash/providers/SplashProvider.ts";
@@ -40,6 +39,9 @@ export function discountLabel(product: Product): string {
 }
 
 /** A tap opens the details page; a long press shares the product. */
+// The share text and link code loads at the first share.
+const shareHelper = () => import("../../helper/ZuvoShareHelper.ts").then((m) => m.ZuvoShareHelper);
+
 function usePressActions(product: Product, fromSearch: boolean) {
   const navigator = useNavigator();
   const productProvider = useRead(ProductProvider);
@@ -53,7 +55,9 @@ function usePressActions(product: Product, fromSearch: boolean) {
     },
     onLongPress() {
       if (product.id < 1) return;
-      void ZuvoShareHelper.shareProduct(getTranslated("share_product_message"), product.id, product.name);
+      void shareHelper().then((share) =>
+        share.shareProduct(getTranslated("share_product_message"), product.id, product.name),
+      );
     },
   };
 }

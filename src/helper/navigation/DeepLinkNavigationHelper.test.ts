@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
 import { DeepLinkNavigationHelper } from "./DeepLinkNavigationHelper.ts";
 import { navigatorKey, type RootNavigator } from "./navigatorKey.ts";
-import { ZuvoDeepLinkPayload } from "./ZuvoDeepLinkParser.ts";
+import { ZuvoDeepLinkPayload } from "./ZuvoDeepLinkPayload.ts";
 
 function fakeNavigator(): RootNavigator & { log: string[] } {
   const log: string[] = [];

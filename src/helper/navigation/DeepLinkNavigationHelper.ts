@@ -1,28 +1,14 @@
 import { sleep } from "../../platform/sleep.ts";
 import type { RootNavigator } from "./navigatorKey.ts";
 import { SafeContext } from "./SafeContext.ts";
-import { isSafeId, ZuvoDeepLinkParser, ZuvoDeepLinkPayload } from "./ZuvoDeepLinkParser.ts";
+import { isSafeId, type ZuvoDeepLinkPayload } from "./ZuvoDeepLinkPayload.ts";
 
-type PushData = Record<string, unknown>;
 /** Opens the kinds that banners open too (settings, profile, view mode, gender, cart). */
 export type BannerPayloadHandler = (navigator: RootNavigator, payload: ZuvoDeepLinkPayload) => unknown;
 
 const OPEN_ROUNDS = 40;
 const ROUND_DELAY_MS = 100;
 const bannerKinds = new Set(["settings", "profile_edit", "view_mode", "gender", "cart", "cart_coupon"]);
-const messageTypes = new Set([
-  "message",
-  "messages",
-  "chat",
-  "conversation",
-  "delivery_man_message",
-  "deliveryman_message",
-  "admin_message",
-  "admin",
-  "support",
-  "support_message",
-  "live_chat",
-]);
 
 const state = {
   pending: null as ZuvoDeepLinkPayload | null,
@@ -31,86 +17,6 @@ const state = {
   ready: false,
   bannerHandler: null as BannerPayloadHandler | null,
 };
-
-function text(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  return typeof value === "string" ? value : String(value);
-}
-
-/** The first of the keys that is present, even when its value is empty. */
-function firstOf(data: PushData, keys: string[]): string {
-  for (const key of keys) {
-    if (key in data && data[key] !== undefined && data[key] !== null) return (text(data[key]) ?? "").trim();
-  }
-  return "";
-}
-
-function orderIdOf(data: PushData): string | null {
-  const id = (text(data.order_id) ?? "").trim();
-  return id && id !== "null" ? id : null;
-}
-
-function withId(kind: string, id: string, name: string): ZuvoDeepLinkPayload | null {
-  return isSafeId(id) ? new ZuvoDeepLinkPayload(kind, id, name || null) : null;
-}
-
-function fromExplicitLink(data: PushData): ZuvoDeepLinkPayload | null {
-  for (const key of ["deep_link", "deeplink", "url", "link"]) {
-    const link = (text(data[key]) ?? "").trim();
-    if (!link) continue;
-    const payload = ZuvoDeepLinkParser.parseNavigation(link);
-    if (payload) return payload;
-    const orderId = ZuvoDeepLinkParser.parseOrderId(link);
-    if (orderId) return new ZuvoDeepLinkPayload("order", orderId);
-  }
-  return null;
-}
-
-function fromPushKind(type: string, data: PushData): ZuvoDeepLinkPayload | null {
-  if (messageTypes.has(type)) return new ZuvoDeepLinkPayload("message", orderIdOf(data));
-  switch (type) {
-    case "search":
-    case "home":
-      return new ZuvoDeepLinkPayload(type);
-    case "category":
-    case "product":
-    case "recipe":
-      return withId(
-        type,
-        firstOf(data, [`${type}_id`, "id", `${type}Id`]),
-        firstOf(data, ["name", `${type}_name`]),
-      );
-    case "order":
-      return withId("order", firstOf(data, ["order_id", "id"]), "");
-    case "notification":
-    case "notifications":
-      return new ZuvoDeepLinkPayload("notifications");
-    case "settings":
-    case "setting":
-      return new ZuvoDeepLinkPayload("settings");
-    case "profile":
-    case "profile_edit":
-    case "profile-edit":
-      return new ZuvoDeepLinkPayload("profile_edit");
-    case "view_mode":
-    case "view-mode":
-      return new ZuvoDeepLinkPayload("view_mode");
-    case "gender":
-      return new ZuvoDeepLinkPayload("gender");
-    case "cart": {
-      const code = firstOf(data, ["code", "coupon_code", "coupon"]);
-      return code
-        ? new ZuvoDeepLinkPayload("cart_coupon", null, null, code)
-        : new ZuvoDeepLinkPayload("cart");
-    }
-    case "cart_coupon": {
-      const code = firstOf(data, ["code", "coupon_code", "coupon", "value"]);
-      return code ? new ZuvoDeepLinkPayload("cart_coupon", null, null, code) : null;
-    }
-    default:
-      return null;
-  }
-}
 
 function afterNextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(callback, 0));
@@ -203,7 +109,7 @@ async function openPendingAfterMenu(): Promise<void> {
   state.ready = true;
 }
 
-/** Reads links from push data, keeps one pending link until the main menu is up, and opens links over it. */
+/** Keeps one pending link until the main menu is up, and opens links over it. */
 export const DeepLinkNavigationHelper = {
   get isReady(): boolean {
     return state.ready;
@@ -221,18 +127,6 @@ export const DeepLinkNavigationHelper = {
   /** The catalog's banner actions register how the banner kinds open. */
   setBannerPayloadHandler(handler: BannerPayloadHandler | null): void {
     state.bannerHandler = handler;
-  },
-
-  parseFcmData(data: PushData | null | undefined): ZuvoDeepLinkPayload | null {
-    if (!data) return null;
-    const linked = fromExplicitLink(data);
-    if (linked) return linked;
-    const type = (text(data.type) ?? "").trim().toLowerCase();
-    if (!type) {
-      const orderId = orderIdOf(data);
-      return orderId && isSafeId(orderId) ? new ZuvoDeepLinkPayload("order", orderId) : null;
-    }
-    return fromPushKind(type, data);
   },
 
   stash(payload: ZuvoDeepLinkPayload): void {

@@ -20,7 +20,8 @@ export type OrderResultKind = 0 | 1 | 2;
  * object gets that object's fields over the ones read from its address.
  */
 export interface RoutePageProps {
-  OrderDetailsScreen: { orderId: number | null; phoneNumber: string | null };
+  /** `orderModel` is the order record an order card opens the page with. */
+  OrderDetailsScreen: { orderId: number | null; phoneNumber: string | null; orderModel?: unknown };
   OnBoardingScreen: EmptyProps;
   MenuScreen: { loadUserData: boolean };
   LoginScreen: EmptyProps;

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { DeepLinkNavigationHelper } from "./DeepLinkNavigationHelper.ts";
+import { parseFcmData } from "./pushDeepLinkPayload.ts";
 import { ZuvoDeepLinkParser } from "./ZuvoDeepLinkParser.ts";
 
 beforeAll(() => {
@@ -78,7 +78,7 @@ describe("ZuvoDeepLinkParser.parseOrderId", () => {
   });
 });
 
-describe("DeepLinkNavigationHelper.parseFcmData", () => {
+describe("parseFcmData", () => {
   it.each<[string, Record<string, unknown>, Expected]>([
     ["type in any case with a camel-case id", { type: "PRODUCT", productId: 12 }, ["product", "12"]],
     ["an empty category_id wins over id", { type: "category", category_id: "", id: "4" }, null],
@@ -105,6 +105,6 @@ describe("DeepLinkNavigationHelper.parseFcmData", () => {
     ["unknown type", { type: "promo" }, null],
     ["nothing usable", {}, null],
   ])("%s", (_label, data, result) => {
-    expect(summary(DeepLinkNavigationHelper.parseFcmData(data))).toEqual(expected(result));
+    expect(summary(parseFcmData(data))).toEqual(expected(result));
   });
 });

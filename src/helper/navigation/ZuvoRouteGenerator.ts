@@ -1,4 +1,5 @@
-import { ZuvoDeepLinkParser, ZuvoDeepLinkPayload } from "./ZuvoDeepLinkParser.ts";
+import { ZuvoDeepLinkParser } from "./ZuvoDeepLinkParser.ts";
+import { ZuvoDeepLinkPayload } from "./ZuvoDeepLinkPayload.ts";
 
 /** The app's own route names; "/" is handled on its own. */
 const knownRouteNames = new Set([

@@ -1,15 +1,16 @@
 import { scaleToFit } from "./scaleToFit.ts";
 import type { ImagePicker, ImagePickOptions, ImageSource, PickedImage } from "./types.ts";
 
-/** Opens the file chooser (the camera on phones for `camera`); resolves null when it is closed without a file. */
-function chooseFile(source: ImageSource): Promise<File | null> {
+/** Opens the file chooser (the camera on phones for `camera`); resolves no files when it is closed without one. */
+function chooseFiles(source: ImageSource, multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
     input.accept = "image/*";
+    input.multiple = multiple;
     if (source === "camera") input.setAttribute("capture", "environment");
-    input.addEventListener("change", () => resolve(input.files?.[0] ?? null), { once: true });
-    input.addEventListener("cancel", () => resolve(null), { once: true });
+    input.addEventListener("change", () => resolve([...(input.files ?? [])]), { once: true });
+    input.addEventListener("cancel", () => resolve([]), { once: true });
     input.click();
   });
 }
@@ -45,9 +46,14 @@ async function resize(file: File, options: ImagePickOptions): Promise<PickedImag
 
 class BrowserImagePicker implements ImagePicker {
   async pickImage(source: ImageSource, options: ImagePickOptions = {}): Promise<PickedImage | null> {
-    const file = await chooseFile(source);
+    const [file] = await chooseFiles(source, false);
     if (!file) return null;
     return resize(file, options);
+  }
+
+  async pickMultiImage(options: ImagePickOptions = {}): Promise<PickedImage[]> {
+    const files = await chooseFiles("gallery", true);
+    return Promise.all(files.map((file) => resize(file, options)));
   }
 }
 

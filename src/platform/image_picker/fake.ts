@@ -14,4 +14,10 @@ export class FakeImagePicker implements ImagePicker {
     this.requests.push({ source, options });
     return this.queue.shift() ?? null;
   }
+
+  /** All queued pictures at once (a cancelled pick when none is queued). */
+  async pickMultiImage(options?: ImagePickOptions): Promise<PickedImage[]> {
+    this.requests.push({ source: "gallery", options });
+    return this.queue.splice(0).filter((image): image is PickedImage => image !== null);
+  }
 }

@@ -17,4 +17,6 @@ export type ImageSource = "gallery" | "camera";
 export interface ImagePicker {
   /** The picked picture, scaled down to fit the limits; null when the customer cancels. */
   pickImage(source: ImageSource, options?: ImagePickOptions): Promise<PickedImage | null>;
+  /** Several pictures from the gallery; an empty list when the customer cancels. */
+  pickMultiImage(options?: ImagePickOptions): Promise<PickedImage[]>;
 }

@@ -25,6 +25,7 @@ export const PreferenceKeys = {
   stockAlerts: { name: "zuvo_product_stock_alerts_v1", type: "string", owner: "customer" },
   productInterests: { name: "zuvo_user_product_interests_v1", type: "string", owner: "customer" },
   successfulOrderCount: { name: "zuvo_successful_order_count", type: "int", owner: "customer" },
+  placeOrderData: { name: "place_order_data", type: "string", owner: "customer" },
   theme: { name: "theme", type: "bool", initial: false, owner: "device" },
   countryCode: { name: "country_code", type: "string", initial: "SA", owner: "device" },
   languageCode: { name: "language_code", type: "string", initial: "ar", owner: "device" },

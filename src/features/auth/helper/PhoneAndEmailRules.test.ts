@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
+import { EmailCheckerHelper } from "../../../helper/EmailCheckerHelper.ts";
 import { AuthHelper, type NumberLoginMode } from "./AuthHelper.ts";
-import { EmailCheckerHelper } from "./EmailCheckerHelper.ts";
 import { PhoneNumberCheckerHelper } from "./PhoneNumberCheckerHelper.ts";
 
 const dialCodes = ["+1", "+44", "+49", "+964", "+971", "+1684"];

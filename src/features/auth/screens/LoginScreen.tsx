@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
 import { buildAuthScreenAppBar } from "../../../common/widgets/AuthScreenAppBar.tsx";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomPopScopeWidget } from "../../../common/widgets/CustomPopScopeWidget.tsx";
@@ -108,6 +109,7 @@ function LoginForm() {
     navigator.replaceAll(viewModes.viewMode === ViewMode.normal ? "/view-mode-selection" : "/");
   };
 
+  const Footer = WebFrameSeams.footer;
   const showGuest = config?.guestCheckout === true && (!navigator.canPop || isDesktop);
 
   return (
@@ -212,6 +214,7 @@ function LoginForm() {
               </button>
             ) : null}
           </form>
+          {Footer && <Footer type={FooterType.nonSliver} />}
         </div>
       }
     />

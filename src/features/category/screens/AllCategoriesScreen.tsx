@@ -10,6 +10,7 @@ import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { MainAppBarWidget } from "../../web_store/MainAppBarWidget.tsx";
 import { useCategoryImageBase } from "../helper/useCategoryImageBase.ts";
 import { CategoryProvider } from "../providers/CategoryProvider.ts";
 import { CategoryItemWidget } from "../widgets/CategoryItemWidget.tsx";
@@ -117,6 +118,7 @@ export function AllCategoriesScreen({ isEmbedded = false }: AllCategoriesScreenP
 
   return (
     <div className={isEmbedded ? styles.embedded : styles.page} data-testid="all-categories-screen">
+      {isDesktop && !isEmbedded && <MainAppBarWidget />}
       {body}
     </div>
   );

@@ -2,7 +2,8 @@ import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.t
 import { toDouble } from "../../../common/models/CouponRefusal.ts";
 import { isJsonObject } from "../../../common/models/JsonReader.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
-import type { CartCouponResult, CartRepo } from "../../../common/repositories/CartRepo.ts";
+import type { CartCalls } from "../../../common/repositories/CartCalls.ts";
+import type { CartCouponResult } from "../../../common/repositories/CartRepo.ts";
 import type { HttpResponse } from "../../../data/datasource/remote/HttpClient.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
@@ -11,7 +12,7 @@ import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { CouponModel } from "../domain/models/CouponModel.ts";
 import type { CouponRepo } from "../domain/repositories/CouponRepo.ts";
-import { CouponMessageHelper } from "../helper/CouponMessageHelper.ts";
+import { type CouponMessages, loadCouponMessages } from "../helper/couponMessages.ts";
 
 const asText = (value: unknown): string | null => (value == null ? null : String(value));
 const showError = (message: string) => showCustomSnackBarHelper(message, { isError: true });
@@ -38,7 +39,7 @@ export class CouponProvider extends ChangeNotifier {
 
   constructor(
     readonly couponRepo: CouponRepo,
-    readonly cartRepo: CartRepo,
+    readonly cartRepo: CartCalls,
   ) {
     super();
   }
@@ -55,12 +56,13 @@ export class CouponProvider extends ChangeNotifier {
 
   /** Applies the code to the server cart of a signed-in customer, else checks it on the device. */
   async applyCoupon(code: string, userId: number | null | undefined, orderAmount: number): Promise<void> {
-    await CouponMessageHelper.ensureLoaded();
+    const messages = await loadCouponMessages();
+    await messages.ensureLoaded();
     this.isLoading = true;
     this.notifyListeners();
     const context = SafeContext.nav();
-    if (userId != null && userId >= 1) await this.applyToServerCart(code, userId, context);
-    else await this.checkLocally(code, orderAmount, context);
+    if (userId != null && userId >= 1) await this.applyToServerCart(code, userId, context, messages);
+    else await this.checkLocally(code, orderAmount, context, messages);
   }
 
   removeCouponData(notify: boolean): void {
@@ -101,6 +103,7 @@ export class CouponProvider extends ChangeNotifier {
     code: string,
     userId: number,
     context: NavigatorContext | null,
+    messages: CouponMessages,
   ): Promise<void> {
     const reply = await this.cartRepo.applyCoupon(code, userId);
     this.isLoading = false;
@@ -118,16 +121,20 @@ export class CouponProvider extends ChangeNotifier {
         discount_type: asText(reply.discount_type) ?? "amount",
         coupon_type: asText(reply.coupon_type) ?? "default",
       });
-      this.showCartCouponSuccess(reply, context);
+      this.showCartCouponSuccess(reply, context, messages);
     } else {
       this.couponDiscount = 0;
       this.coupon = null;
-      showError(this.resolveCartError(reply, context));
+      showError(this.resolveCartError(reply, context, messages));
     }
     this.notifyListeners();
   }
 
-  private showCartCouponSuccess(reply: CartCouponResult, context: NavigatorContext | null): void {
+  private showCartCouponSuccess(
+    reply: CartCouponResult,
+    context: NavigatorContext | null,
+    messages: CouponMessages,
+  ): void {
     const discount = this.couponDiscount;
     const couponType = this.coupon?.coupon_type ?? asText(reply.coupon_type);
     const discountType = this.coupon?.discount_type ?? asText(reply.discount_type);
@@ -135,13 +142,13 @@ export class CouponProvider extends ChangeNotifier {
     const lookedUp = this.coupon?.id != null;
     const percent = (lookedUp ? this.coupon?.discount : null) ?? toDouble(reply.discount_percent);
     if (couponType === "free_delivery") {
-      showSuccess(CouponMessageHelper.resolveApplySuccess({ couponType: "free_delivery" }));
+      showSuccess(messages.resolveApplySuccess({ couponType: "free_delivery" }));
     } else if (discount > 0 && context) {
       if (discountType === "percent" && percent != null) {
-        showSuccess(CouponMessageHelper.resolveApplySuccess({ discountType: "percent", percent }));
+        showSuccess(messages.resolveApplySuccess({ discountType: "percent", percent }));
       } else {
         showSuccess(
-          CouponMessageHelper.resolveApplySuccess({
+          messages.resolveApplySuccess({
             discountType: "amount",
             formattedAmount: PriceConverterHelper.convertPrice(discount),
           }),
@@ -150,14 +157,18 @@ export class CouponProvider extends ChangeNotifier {
     } else if (discount <= 0) {
       // Accepted without a discount is a refusal: the code must not reach checkout.
       this.coupon = null;
-      showError(this.resolveCartError(reply, context));
+      showError(this.resolveCartError(reply, context, messages));
     } else {
-      showSuccess(CouponMessageHelper.resolveApplySuccess({ couponType, discountType, percent }));
+      showSuccess(messages.resolveApplySuccess({ couponType, discountType, percent }));
     }
   }
 
-  private resolveCartError(reply: CartCouponResult, context: NavigatorContext | null): string {
-    return CouponMessageHelper.resolveError(asText(reply.code), context, toDouble(reply.min_purchase), {
+  private resolveCartError(
+    reply: CartCouponResult,
+    context: NavigatorContext | null,
+    messages: CouponMessages,
+  ): string {
+    return messages.resolveError(asText(reply.code), context, toDouble(reply.min_purchase), {
       reasonCode: asText(reply.reason_code),
       message: asText(reply.message),
       statusCode: reply.statusCode ?? null,
@@ -169,6 +180,7 @@ export class CouponProvider extends ChangeNotifier {
     code: string,
     orderAmount: number,
     context: NavigatorContext | null,
+    messages: CouponMessages,
   ): Promise<void> {
     const result = await this.couponRepo.applyCoupon(code);
     const body = result.response?.data;
@@ -176,20 +188,25 @@ export class CouponProvider extends ChangeNotifier {
     if (!coupon) {
       this.couponDiscount = 0;
       this.coupon = null;
-      showError(this.lookUpFailureMessage(result, context));
+      showError(this.lookUpFailureMessage(result, context, messages));
     } else {
       this.coupon = coupon;
-      this.checkRecord(coupon, orderAmount, context);
+      this.checkRecord(coupon, orderAmount, context, messages);
     }
     this.isLoading = false;
     this.notifyListeners();
   }
 
-  private checkRecord(coupon: CouponModel, orderAmount: number, context: NavigatorContext | null): void {
+  private checkRecord(
+    coupon: CouponModel,
+    orderAmount: number,
+    context: NavigatorContext | null,
+    messages: CouponMessages,
+  ): void {
     const minPurchase = coupon.min_purchase;
     if (minPurchase == null || orderAmount < minPurchase) {
       showError(
-        CouponMessageHelper.resolveError(null, context, minPurchase, {
+        messages.resolveError(null, context, minPurchase, {
           reasonCode: "min_purchase_not_met",
           eligibleTotal: orderAmount,
         }),
@@ -204,14 +221,14 @@ export class CouponProvider extends ChangeNotifier {
       this.couponDiscount = cap != null && cap !== 0 ? Math.min(raw, cap) : raw;
     } else {
       if (coupon.discount_type === "amount" && discount > orderAmount) {
-        showError(CouponMessageHelper.resolveError("min_purchase_not_met", context, discount));
+        showError(messages.resolveError("min_purchase_not_met", context, discount));
         this.refuse();
         return;
       }
       // Free delivery takes nothing off the products; an earlier coupon's discount does not stay.
       this.couponDiscount = coupon.isFreeDelivery ? 0 : discount;
     }
-    showSuccess(CouponMessageHelper.resolveEligibilitySuccess());
+    showSuccess(messages.resolveEligibilitySuccess());
   }
 
   /** A refused code is not kept: neither its record nor an earlier coupon's discount stays in force. */
@@ -220,20 +237,24 @@ export class CouponProvider extends ChangeNotifier {
     this.couponDiscount = 0;
   }
 
-  private lookUpFailureMessage(result: ApiResponseModel, context: NavigatorContext | null): string {
+  private lookUpFailureMessage(
+    result: ApiResponseModel,
+    context: NavigatorContext | null,
+    messages: CouponMessages,
+  ): string {
     const response: HttpResponse | null = result.response;
     const body = response?.data;
     const error = result.error;
     const payload = isJsonObject(body)
-      ? CouponMessageHelper.parseApiPayload(body)
+      ? messages.parseApiPayload(body)
       : isJsonObject(error)
-        ? CouponMessageHelper.parseApiPayload(error)
+        ? messages.parseApiPayload(error)
         : null;
     let message = payload?.message || null;
     if (!message && isJsonObject(error) && Array.isArray(error.errors) && isJsonObject(error.errors[0])) {
       message = asText(error.errors[0].message);
     }
-    return CouponMessageHelper.resolveError(payload?.code, context, payload?.min_purchase, {
+    return messages.resolveError(payload?.code, context, payload?.min_purchase, {
       reasonCode: payload?.reason_code,
       message,
       statusCode: response?.status ?? null,

@@ -16,7 +16,7 @@ import {
   navigatorKey,
   type RootNavigator,
 } from "../../../helper/navigation/navigatorKey.ts";
-import { ZuvoDeepLinkPayload } from "../../../helper/navigation/ZuvoDeepLinkParser.ts";
+import { ZuvoDeepLinkPayload } from "../../../helper/navigation/ZuvoDeepLinkPayload.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import type { CouponRepo } from "../../coupon/domain/repositories/CouponRepo.ts";

@@ -6,7 +6,7 @@ import { productCartSeam } from "../../../common/shell/ProductCartSeam.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
 import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
-import { isSafeId, ZuvoDeepLinkPayload } from "../../../helper/navigation/ZuvoDeepLinkParser.ts";
+import { isSafeId, ZuvoDeepLinkPayload } from "../../../helper/navigation/ZuvoDeepLinkPayload.ts";
 import { sleep } from "../../../platform/sleep.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";

@@ -6,7 +6,6 @@ import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
-import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
@@ -20,21 +19,25 @@ import styles from "./BannersWidget.module.css";
 const AUTOPLAY_MS = 4000;
 const LONG_PRESS_MS = 500;
 
+// The share text and link code loads at the first share.
+const shareHelper = () => import("../../../helper/ZuvoShareHelper.ts").then((m) => m.ZuvoShareHelper);
+
 /** Shares the banner's product (once fetched) or its category; the product goes first. */
 function shareBanner(banner: BannerModel, banners: BannerProvider, categories: CategoryProvider): void {
   if (banner.productId != null) {
     const product = banners.bannerProductList.find((item) => item.id === banner.productId);
     if (product)
-      void ZuvoShareHelper.shareProduct(getTranslated("share_product_message"), product.id, product.name);
+      void shareHelper().then((share) =>
+        share.shareProduct(getTranslated("share_product_message"), product.id, product.name),
+      );
     return;
   }
   if (banner.categoryId == null) return;
   const category = categories.categoryList?.find((item) => item.id === banner.categoryId);
-  if (category?.id != null) {
-    void ZuvoShareHelper.shareCategory(
-      category.id,
-      category.name ?? "",
-      getTranslated("share_category_message"),
+  const categoryId = category?.id;
+  if (category && categoryId != null) {
+    void shareHelper().then((share) =>
+      share.shareCategory(categoryId, category.name ?? "", getTranslated("share_category_message")),
     );
   }
 }

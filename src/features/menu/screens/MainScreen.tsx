@@ -6,6 +6,7 @@ import { ConnectivityHolder } from "../../../common/providers/ConnectivityHolder
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { MainScreenPages } from "../../../common/shell/MainScreenPages.ts";
 import { homeScreenKey, MainShellSeams } from "../../../common/shell/MainShellSeams.ts";
+import { WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
 import { KeyboardHelper } from "../../../helper/KeyboardHelper.ts";
@@ -284,59 +285,64 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
   const showLeading = selectedTab === CHAT_SLOT || onSettings || onSearch || pageIndex === 2;
   const title = titleKeyOf(pageIndex, indexes, screenList);
   const walletOn = auth.isLoggedIn() && splash.configModel?.walletStatus === true;
+  const WebHeader = isDesktop ? WebFrameSeams.header : null;
 
   return (
     <div className={styles.shell} data-testid="main-screen" data-page-index={pageIndex}>
-      <header className={styles.appBar}>
-        {showLeading && (
-          <button
-            type="button"
-            className={styles.leading}
-            aria-label={getTranslated(onSettings ? "close" : "back")}
-            onClick={() => {
-              closeKeyboardWhenLeaving();
-              if (selectedTab === CHAT_SLOT) MainShellSeams.resetUnreadChatCount();
-              goHome();
-            }}
-          >
-            {onSettings ? <X size={24} /> : <ArrowLeft size={24} />}
-          </button>
-        )}
-        <h1 className={styles.title} data-testid="main-title">
-          {getTranslated(title)}
-        </h1>
-        {!onSearch && (
-          <>
+      {WebHeader ? (
+        <WebHeader currentRoute="/" />
+      ) : (
+        <header className={styles.appBar}>
+          {showLeading && (
             <button
               type="button"
-              className={styles.action}
-              title={getTranslated("settings")}
-              onClick={() => splash.setPageIndex(indexes.settings)}
+              className={styles.leading}
+              aria-label={getTranslated(onSettings ? "close" : "back")}
+              onClick={() => {
+                closeKeyboardWhenLeaving();
+                if (selectedTab === CHAT_SLOT) MainShellSeams.resetUnreadChatCount();
+                goHome();
+              }}
             >
-              <Settings size={22} />
+              {onSettings ? <X size={24} /> : <ArrowLeft size={24} />}
             </button>
-            {walletOn && (
+          )}
+          <h1 className={styles.title} data-testid="main-title">
+            {getTranslated(title)}
+          </h1>
+          {!onSearch && (
+            <>
               <button
                 type="button"
                 className={styles.action}
-                title={getTranslated("wallet")}
-                onClick={() => navigator.push("/wallet")}
+                title={getTranslated("settings")}
+                onClick={() => splash.setPageIndex(indexes.settings)}
               >
-                <Wallet size={22} />
+                <Settings size={22} />
               </button>
-            )}
-            <NotificationBell
-              onTap={() => {
-                MainShellSeams.markNotificationsAsRead();
-                navigator.push("/notification");
-              }}
-            />
-            <span className={styles.logo}>
-              <ZuvoLogo size={36} />
-            </span>
-          </>
-        )}
-      </header>
+              {walletOn && (
+                <button
+                  type="button"
+                  className={styles.action}
+                  title={getTranslated("wallet")}
+                  onClick={() => navigator.push("/wallet")}
+                >
+                  <Wallet size={22} />
+                </button>
+              )}
+              <NotificationBell
+                onTap={() => {
+                  MainShellSeams.markNotificationsAsRead();
+                  navigator.push("/notification");
+                }}
+              />
+              <span className={styles.logo}>
+                <ZuvoLogo size={36} />
+              </span>
+            </>
+          )}
+        </header>
+      )}
       <div className={styles.body}>
         {slotPages.map((page, slot) => (
           <section

@@ -1,23 +1,19 @@
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { useRead } from "../../../common/providers/hooks.ts";
 import { useScreenWidth } from "../../../helper/ResponsiveHelper.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { MenuScreenSeams } from "../MenuScreenSeams.ts";
 import { CustomDrawerController } from "../widgets/CustomDrawerController.ts";
 import { CustomDrawerWidget } from "../widgets/CustomDrawerWidget.tsx";
-import { MenuWidget } from "../widgets/MenuWidget.tsx";
 import { MainScreen } from "./MainScreen.tsx";
 
 const PERMISSION_FIRST_CHECK_MS = 1500;
 const PERMISSION_CHECK_EVERY_MS = 180_000;
 
-/** What other features run from the menu page: the cart and address loads, the notification-permission check. */
-export const MenuScreenSeams = {
-  loadCart: (): void => {},
-  loadAddresses: (): void => {},
-  checkNotificationPermission: (): Promise<void> => Promise.resolve(),
-};
+// The drawer's menu loads when the drawer first opens.
+const MenuWidget = lazy(() => import("../widgets/MenuWidget.tsx").then((m) => ({ default: m.MenuWidget })));
 
 /** The page of route "/": the menu page behind, the main shell in front. */
 export function MenuScreen({ loadUserData = true }: { loadUserData?: boolean }) {
@@ -59,7 +55,11 @@ export function MenuScreen({ loadUserData = true }: { loadUserData?: boolean }) 
   return (
     <CustomDrawerWidget
       drawerController={controller}
-      menuScreen={<MenuWidget drawerController={controller} />}
+      menuScreen={
+        <Suspense fallback={null}>
+          <MenuWidget drawerController={controller} />
+        </Suspense>
+      }
       mainScreen={mainScreen.current}
       slideWidth={width * (rtl ? 0.7 : 0.6)}
       borderRadius={30}

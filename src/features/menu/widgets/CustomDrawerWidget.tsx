@@ -47,6 +47,9 @@ export function CustomDrawerWidget({
   const valueRef = useRef(0);
   const frame = useRef<number | null>(null);
   const lastPanX = useRef<number | null>(null);
+  // The menu behind is built at the first opening; it stays built after that.
+  const menuBuilt = useRef(false);
+  if (state !== "closed") menuBuilt.current = true;
 
   const animateTo = (target: 0 | 1) => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -123,7 +126,7 @@ export function CustomDrawerWidget({
           lastPanX.current = null;
         }}
       >
-        {menuScreen}
+        {menuBuilt.current && menuScreen}
       </div>
       <div className={`${styles.front} ${state === "closed" ? styles.closed : ""}`} style={frontStyle}>
         {mainScreen}

@@ -1,0 +1,177 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import ar from "../src/assets/language/ar.json" with { type: "json" };
+import en from "../src/assets/language/en.json" with { type: "json" };
+import { axeViolations } from "./axe.ts";
+import {
+  baseUrl,
+  type Language,
+  launchBrowser,
+  openApp,
+  setPreferences,
+  signIn,
+  watchConsoleErrors,
+} from "./browser.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const tables: Record<"en" | "ar", Record<string, string>> = { en, ar };
+const apples = { en: "Red apples", ar: "تفاح أحمر" } as const;
+const password = "web-frame-2026";
+let made = 0;
+const unique = (label: string) => `${label}-${Date.now()}-${made++}@e2e.example`;
+
+async function wideHome(language: Language, page?: Page): Promise<Page> {
+  const shown = page ?? (await openApp(browser, language));
+  await shown.setViewportSize({ width: 1366, height: 900 });
+  if (page) await shown.goto(`${baseUrl()}/`);
+  await shown.getByTestId("home-page").waitFor();
+  await shown.getByTestId("web-app-bar").waitFor();
+  return shown;
+}
+
+async function backHome(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByTestId("home-page").waitFor();
+}
+
+const header = (page: Page) => page.getByTestId("web-app-bar");
+const toast = (page: Page) => page.getByTestId("zuvo-toast");
+
+describe.each(["en", "ar"] as const)("the wide-screen frame in %s", (language) => {
+  const t = tables[language];
+
+  it("takes a guest from the home to search, the cart, the menu and sign-in, by mouse and by keyboard", async () => {
+    const page = await openApp(browser, language);
+    const errors = watchConsoleErrors(page);
+    await setPreferences(page, { on_boarding_skip: false });
+    await page.reload();
+    // The phone keeps its bars and shows none of the wide frame.
+    await page.getByTestId("home-page").waitFor();
+    expect(await page.getByTestId("web-app-bar").count()).toBe(0);
+    expect(await page.getByTestId("web-footer").count()).toBe(0);
+    await wideHome(language, page);
+    expect(await page.locator("html").getAttribute("dir")).toBe(language === "ar" ? "rtl" : "ltr");
+    await expect.poll(() => page.getByTestId("web-promo-strip").count()).toBe(1);
+    await header(page).getByTestId("web-header-wish-list").waitFor();
+    expect(await header(page).getByTestId("web-header-wish-list-badge").count()).toBe(0);
+
+    // Search: typed, suggested, submitted with the keyboard.
+    const field = page.getByTestId("web-search-input");
+    await field.click();
+    await field.pressSequentially(apples[language].slice(0, 4));
+    await expect
+      .poll(() => page.getByTestId("web-search-suggestions").textContent())
+      .toContain(apples[language]);
+    await field.press("Escape");
+    expect(await page.getByTestId("web-search-suggestions").count()).toBe(0);
+    await field.press("Enter");
+    await page.waitForURL(/\/search-result/);
+    await expect
+      .poll(() => page.getByTestId("search-result-screen").textContent())
+      .toContain(apples[language].slice(0, 4));
+    await backHome(page);
+
+    // The cart by mouse, the menu by keyboard.
+    await header(page).getByTestId("web-header-cart").click();
+    await page.getByTestId("cart-screen").waitFor();
+    await backHome(page);
+    await header(page).getByTestId("web-header-menu").focus();
+    await page.keyboard.press("Enter");
+    await page.waitForURL(/\/menus$/);
+    await backHome(page);
+
+    // Sign-in by keyboard: the login page has the header and the footer too.
+    await header(page).getByTestId("web-header-login").focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("login-screen").waitFor();
+    await page.getByTestId("web-app-bar").waitFor();
+    await page.getByTestId("web-footer").waitFor();
+    await backHome(page);
+
+    // The language menu opens by hover and by keyboard, and Escape closes it.
+    const language_ = header(page).getByTestId("web-language-menu");
+    await language_.hover();
+    await expect.poll(() => language_.locator("li").count()).toBe(3);
+    await page.mouse.move(5, 600);
+    await expect.poll(() => language_.locator("li").count()).toBe(0);
+    await language_.getByRole("button", { name: t.choose_language }).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => language_.locator("li").count()).toBe(3);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => language_.locator("li").count()).toBe(0);
+
+    expect(await axeViolations(page, "[data-testid=web-app-bar]")).toEqual([]);
+    await page.getByTestId("web-footer").scrollIntoViewIfNeeded();
+    expect(await axeViolations(page, "[data-testid=web-footer]")).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("leads a customer to the orders from the account menu, and the newsletter subscribes an address once", async () => {
+    const email = unique("web-frame");
+    const registered = await fetch(`${baseUrl()}/api/v1/auth/register`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ f_name: "Web", email, password }),
+    });
+    const { token } = (await registered.json()) as { token: string };
+    const wished = await fetch(`${baseUrl()}/api/v1/products/favorite`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ product_ids: [1, 10] }),
+    });
+    expect(wished.status).toBeLessThan(300);
+    const page = await openApp(browser, language, "/login");
+    await page.getByTestId("login-screen").waitFor();
+    await signIn(page, email, password);
+    await page.waitForURL(/\/view-mode-selection$/);
+    await wideHome(language, page);
+    await expect.poll(() => header(page).getByTestId("web-header-wish-list-badge").textContent()).toBe("2");
+
+    // The account menu: opened by keyboard, closed by Escape, and closed by the page it opens.
+    const menu = header(page).getByTestId("web-profile-menu");
+    const trigger = menu.getByRole("button", { name: t.profile });
+    await trigger.focus();
+    await page.keyboard.press("Enter");
+    await menu.getByRole("button", { name: t.my_orders }).waitFor();
+    expect(await axeViolations(page, "[data-testid=web-app-bar]")).toEqual([]);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => menu.getByRole("button", { name: t.my_orders }).count()).toBe(0);
+    await page.keyboard.press("Enter");
+    await menu.getByRole("button", { name: t.my_orders }).focus();
+    await page.keyboard.press("Enter");
+    await page.waitForURL(/\/order-list$/);
+    await backHome(page);
+    expect(await menu.getByRole("button", { name: t.my_orders }).count()).toBe(0);
+
+    // The newsletter: a bad address is refused on the spot; two quick taps send one request.
+    const requests: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/v1/subscribe-newsletter")) requests.push(request.postData() ?? "");
+    });
+    const footer = page.getByTestId("web-footer");
+    await footer.scrollIntoViewIfNeeded();
+    const field = footer.getByTestId("newsletter-email");
+    await field.fill("not-an-address");
+    await footer.getByTestId("newsletter-subscribe").click();
+    await expect.poll(() => toast(page).textContent()).toContain(t.enter_valid_email);
+    const address = unique("news");
+    await field.fill(`  ${address} `);
+    await footer.getByTestId("newsletter-subscribe").dblclick();
+    await expect.poll(() => toast(page).textContent()).toContain(t.successfully_subscribe);
+    expect(await field.inputValue()).toBe("");
+    expect(requests).toEqual([JSON.stringify({ email: address })]);
+    await field.fill(address);
+    await field.press("Enter");
+    await expect.poll(() => toast(page).textContent()).toContain(t.mail_already_exist);
+    expect(requests).toHaveLength(2);
+    await page.context().close();
+  });
+});

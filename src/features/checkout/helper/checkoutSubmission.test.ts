@@ -1,0 +1,120 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
+import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
+import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
+import { AppLocalization } from "../../../localization/AppLocalization.ts";
+import { Locale } from "../../../localization/Locale.ts";
+import { serveTestTables } from "../../../localization/serveTestTables.ts";
+import { overridePlatform } from "../../../platform/platform.ts";
+import { type CheckoutSession, checkoutSession } from "../testing/checkoutHarness.ts";
+import { CheckOutHelper } from "./CheckOutHelper.ts";
+import { CheckoutSeams } from "./CheckoutSeams.ts";
+
+const keys = [
+  "select_a_time",
+  "delivery_fee_not_set_yet",
+  "cart is empty",
+  "please_login_first",
+  "cart_not_found",
+  "something_went_wrong",
+  "cash_on_delivery",
+];
+
+let server: TestServer;
+let detachHost: () => void;
+let restorePlatform: () => void;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  serveTestTables({ en: Object.fromEntries(keys.map((key) => [key, `«${key}»`])) });
+  AppLocalization.current = await AppLocalization.forLocale(new Locale("en", "US"));
+  detachHost = overlayStore.attachHost();
+  restorePlatform = overridePlatform({
+    audio: {
+      createPlayer: () => ({ isPlaying: false, play: async () => {}, stop: async () => {} }),
+      configureAudioContext: async () => {},
+    } as never,
+    vibration: {
+      hasVibrator: async () => false,
+      vibrate: async () => {},
+      lightImpact: () => {},
+      selectionClick: () => {},
+    },
+  });
+});
+afterEach(() => {
+  const shown = overlayStore.toast;
+  if (shown) overlayStore.removeToast(shown.id);
+  detachHost();
+  restorePlatform();
+  navigatorKey.currentContext = null;
+  for (const key of Object.keys(CheckoutSeams) as Array<keyof typeof CheckoutSeams>)
+    CheckoutSeams[key] = null;
+});
+
+const toast = () => overlayStore.toast?.message ?? null;
+
+/** Records which screen the submission opened instead of placing. */
+function watchSeams() {
+  const opened: string[] = [];
+  CheckoutSeams.paymentChooserOpener = () => void opened.push("chooser");
+  CheckoutSeams.scrollToTop = () => void opened.push("scroll");
+  CheckoutSeams.openAddressPicker = async () => {
+    opened.push("picker");
+    return undefined;
+  };
+  CheckoutSeams.openAddAddressDialog = async () => void opened.push("address dialog");
+  return opened;
+}
+
+// Each check in its order; a row breaks its own check and every later one,
+// so only the earliest failing check may speak.
+const breakers: Array<[string, (s: CheckoutSession) => void]> = [
+  ["no payment method", (s) => s.orders.checkout.savePaymentMethod(null)],
+  ["no time slot", (s) => (s.orders.checkout.timeSlots = [])],
+  [
+    "distance charging with an unknown distance",
+    (s) => {
+      s.orders.checkout.branchIndex = 1;
+      s.orders.checkout.checkoutOrderType = "delivery";
+    },
+  ],
+  ["area charging without an area", (s) => (s.orders.checkout.branchIndex = 2)],
+  ["a delivery without a saved address", (s) => (s.orders.checkout.checkoutOrderType = "delivery")],
+  ["an empty cart", (s) => (s.cart.cartList = [])],
+  ["no customer", (s) => (s.profile.userInfoModel = null)],
+  ["no cart", (s) => (s.cart.cartId = null)],
+];
+const outcomes = [
+  { opened: ["chooser"], toast: null },
+  { opened: [], toast: "«select_a_time»" },
+  { opened: [], toast: "«delivery_fee_not_set_yet»" },
+  { opened: ["scroll"], toast: null },
+  { opened: ["address dialog"], toast: null },
+  { opened: [], toast: "«cart is empty»" },
+  { opened: [], toast: "«please_login_first»" },
+  { opened: [], toast: "«cart_not_found»" },
+];
+
+describe("the submission's checks", () => {
+  it.each(breakers.map(([name], index) => [name, index] as const))(
+    "%s stops the submission first",
+    async (_, index) => {
+      const session = await checkoutSession(server, { quantity: 1 });
+      session.orders.checkout.savePaymentMethod(0);
+      // Self pickup skips the delivery checks until a row puts them back.
+      session.orders.checkout.checkoutOrderType = "self_pickup";
+      await session.location.initAddressList();
+      const opened = watchSeams();
+      // Later breakers first, so that an earlier one's branch and order type hold.
+      for (const [, breakIt] of breakers.slice(index).reverse()) breakIt(session);
+      await CheckOutHelper.submitCheckoutOrder(navigatorKey.currentContext!);
+      expect({ opened, toast: toast() }).toEqual(outcomes[index]);
+      expect(
+        server.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?").get(session.customerId),
+      ).toEqual({ n: 0 });
+    },
+  );
+});

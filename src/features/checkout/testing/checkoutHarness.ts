@@ -1,0 +1,121 @@
+// Test set-up: a signed-in customer of the demo back end with a filled cart,
+// the state holders the checkout reads, and a navigator that records its moves.
+import { insertCustomer, issueToken } from "../../../../server/seed/customers.ts";
+import type { TestServer } from "../../../../server/testServer.ts";
+import { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
+import { Product } from "../../../common/models/Product.ts";
+import { CartProvider } from "../../../common/providers/CartProvider.ts";
+import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
+import { CartRepo } from "../../../common/repositories/CartRepo.ts";
+import { CartHelper } from "../../../common/utils/CartHelper.ts";
+import { navigatorKey, type RootNavigator } from "../../../helper/navigation/navigatorKey.ts";
+import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
+import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import { LocationRepo } from "../../address/domain/repositories/LocationRepo.ts";
+import { LocationProvider } from "../../address/providers/LocationProvider.ts";
+import { AuthRepo } from "../../auth/domain/repositories/AuthRepo.ts";
+import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { CouponRepo } from "../../coupon/domain/repositories/CouponRepo.ts";
+import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
+import { OrderRepo } from "../../order/domain/repositories/OrderRepo.ts";
+import { CheckOutModel } from "../../order/orderRecords.ts";
+import { OrderImageNoteProvider } from "../../order/providers/OrderImageNoteProvider.ts";
+import { OrderProvider } from "../../order/providers/OrderProvider.ts";
+import { ProfileRepo } from "../../profile/domain/repositories/ProfileRepo.ts";
+import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+
+export class RecordingNavigator implements RootNavigator {
+  readonly moves: string[] = [];
+  currentRouteName = "/checkout";
+  push(route: string) {
+    this.moves.push(`push ${route}`);
+  }
+  async pushForResult<T>(route: string): Promise<T | undefined> {
+    this.moves.push(`push ${route}`);
+    return undefined;
+  }
+  replace(route: string) {
+    this.moves.push(`replace ${route}`);
+  }
+  pop() {
+    this.moves.push("pop");
+  }
+  popUntil(route: string) {
+    this.moves.push(`popUntil ${route}`);
+  }
+  replaceAll(route: string) {
+    this.moves.push(`replaceAll ${route}`);
+  }
+}
+
+let customers = 0;
+
+/** A product sold without sizes and well in stock. */
+const plainProductId = (server: TestServer) =>
+  (
+    server.db
+      .prepare("SELECT id FROM products WHERE has_sizes = 0 AND total_stock > 20 ORDER BY id LIMIT 1")
+      .get() as { id: number }
+  ).id;
+
+/** A customer with a cart of `quantity` of product `productId`, and every holder checkout reads. */
+export async function checkoutSession(
+  server: TestServer,
+  { quantity = 2, productId = plainProductId(server) }: { quantity?: number; productId?: number } = {},
+) {
+  const customerId = insertCustomer(server.db, {
+    fName: "Checkout",
+    email: `placing${++customers}-${Date.now()}@example.com`,
+    phone: null,
+    password: "secret123",
+  });
+  const preferences = await PreferenceStore.open(new MemoryPreferenceBackend());
+  await preferences.setString("token", issueToken(server.db, customerId));
+  await preferences.setInt("userId", customerId);
+  await preferences.setString("language_code", "en");
+  const { dioClient } = await catalogTestClient(server.url, preferences);
+  const cart = new CartProvider(new CartRepo(dioClient.dio, 1000), preferences);
+  const coupon = new CouponProvider(new CouponRepo(dioClient), new CartRepo(dioClient.dio));
+  const orders = new OrderProvider(new OrderRepo(dioClient), preferences);
+  const splash = new SplashProvider(null as never);
+  const profile = new ProfileProvider(new ProfileRepo(dioClient, preferences));
+  const location = new LocationProvider(new LocationRepo(dioClient));
+  const notes = new OrderImageNoteProvider(async () => {
+    throw new Error("no picker in tests");
+  });
+  const navigator = new RecordingNavigator();
+  navigatorKey.currentContext = {
+    mounted: true,
+    navigator,
+    registry: new ProviderRegistry([
+      [CartProvider, () => cart],
+      [CouponProvider, () => coupon],
+      [OrderProvider, () => orders],
+      [SplashProvider, () => splash],
+      [AuthProvider, () => new AuthProvider(new AuthRepo(dioClient, preferences))],
+      [ProfileProvider, () => profile],
+      [LocationProvider, () => location],
+      [OrderImageNoteProvider, () => notes],
+    ]),
+  };
+  const get = (path: string) =>
+    fetch(`${server.url}${path}`, { headers: { "X-localization": "en" } }).then((r) => r.json());
+  splash.configModel = ConfigModel.fromJson(await get("/api/v1/config"));
+  splash.deliveryInfoModelList = DeliveryInfoModel.listFromJson(await get("/api/v1/config/delivery-fee"));
+  await profile.getUserInfo();
+  await cart.initializeUserId();
+  const product = Product.fromJson(await get(`/api/v1/products/details/${productId}`));
+  for (let i = 0; i < quantity; i++) await cart.addToCart(CartHelper.getCartModel(product));
+  await cart.getCartData({ isUpdate: true });
+  await orders.checkout.initializeTimeSlot();
+  // Tomorrow offers every slot, whatever the hour of the test.
+  orders.checkout.updateDateSlot(1);
+  cart.calculateAmount();
+  orders.checkout.checkOutModel = new CheckOutModel("delivery", "", cart.amount, 0, 0, "", "");
+  return { customerId, preferences, cart, coupon, orders, splash, profile, location, notes, navigator };
+}
+
+export type CheckoutSession = Awaited<ReturnType<typeof checkoutSession>>;

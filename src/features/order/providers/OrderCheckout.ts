@@ -1,0 +1,442 @@
+import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
+import { isJsonObject } from "../../../common/models/JsonReader.ts";
+import type { OfflinePaymentModel } from "../../../common/models/OfflinePaymentModel.ts";
+import { PaymentMethod } from "../../../common/models/PaymentMethod.ts";
+import { CartProvider } from "../../../common/providers/CartProvider.ts";
+import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
+import { SoundHelper } from "../../../helper/SoundHelper.ts";
+import { getTranslated } from "../../../localization/getTranslated.ts";
+import { distanceBetween } from "../../../platform/geolocation/types.ts";
+import { platform } from "../../../platform/platform.ts";
+import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
+import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import type { LocationProvider } from "../../address/providers/LocationProvider.ts";
+import type { CheckOutModel } from "../domain/models/CheckOutModel.ts";
+import type { PlaceOrderModel } from "../domain/models/PlaceOrderModel.ts";
+import { TimeSlotModel } from "../domain/models/TimeSlotModel.ts";
+import type { GeoPoint, OrderRepo } from "../domain/repositories/OrderRepo.ts";
+import { OrderImageNoteProvider } from "./OrderImageNoteProvider.ts";
+
+type AddressModel = NonNullable<LocationProvider["addressList"]>[number];
+
+/** success, message, order id ("-1" on failure), order amount (0 on failure), payment method key. */
+export type PlaceOrderCallback = (
+  success: boolean,
+  message: string | null,
+  orderId: string,
+  amount: number,
+  paymentMethod: string,
+) => void | Promise<void>;
+
+export interface DeliveryQuoteRequest {
+  branchId: number;
+  point: GeoPoint;
+  orderType: string;
+  branchPoint: GeoPoint | null;
+  orderAmount: number;
+  addressId?: number | null;
+  selectedDeliveryArea?: number | null;
+}
+
+const builtInMethods = ["cash_on_delivery", "wallet_payment", "pay_via_online"] as const;
+const slotLeadSeconds = 1800;
+const ok = (result: ApiResponseModel) => result.response?.status === 200;
+
+function firstErrorMessage(result: ApiResponseModel): string {
+  const message = ApiCheckerHelper.getError(result).errors?.[0]?.message;
+  return message && message !== "null" ? message : "Unknown error";
+}
+
+/** Whether a slot is still offered today: its end less 30 minutes, on today's date, lies ahead. */
+function isOpenToday(slot: TimeSlotModel, now: Date): boolean {
+  const match = /^(\d{1,2}):(\d{2}):(\d{2})$/.exec(slot.endTime ?? "");
+  if (!match) return false;
+  const endSeconds = Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
+  // The lead may step back over midnight: a slot ending at 00:15 closes at 23:45 today.
+  const closing = (((endSeconds - slotLeadSeconds) % 86400) + 86400) % 86400;
+  const closesAt = new Date(now);
+  closesAt.setHours(Math.floor(closing / 3600), Math.floor((closing % 3600) / 60), closing % 60, 0);
+  return now.getTime() < closesAt.getTime();
+}
+
+/**
+ * The checkout half of the order state: every choice of one checkout, the
+ * delivery quote, the time slots and the placing of the order built from
+ * them. It notifies through the order state holder that owns it.
+ */
+export class OrderCheckout {
+  branchIndex = 0;
+  selectedAddressIndex = -1;
+  deliveryAddressConfirmed = false;
+  lastOrderedAddress: AddressModel | null = null;
+  checkoutOrderType = "delivery";
+  areaID: number | null = null;
+  /** Kilometres from the branch; -1 while unknown. */
+  deliveryDistanceKm = -1;
+  checkoutDeliveryCharge: number | null = null;
+  quotedDeliveryCharge: number | null = null;
+  isQuoteLoading = false;
+  /** The last quote failed; `retryDeliveryQuote` asks it again. */
+  quoteFailed = false;
+  selectedPaymentMethod: PaymentMethod | null = null;
+  paymentMethodIndex: number | null = 0;
+  digitalMethod: PaymentMethod | null = null;
+  offlinePaymentModel: OfflinePaymentModel | null = null;
+  offlineMethodValues: Array<Record<string, string>> | null = null;
+  /** While part of the order is paid from the wallet: the part that remains for another method. */
+  partialAmount: number | null = null;
+  checkOutModel: CheckOutModel | null = null;
+  timeSlots: TimeSlotModel[] | null = null;
+  allTimeSlots: TimeSlotModel[] | null = null;
+  selectedDateIndex = 0;
+  selectedTimeSlotIndex = 0;
+  isPlacingOrder = false;
+
+  private quoteRequests = 0;
+  private lastQuote: DeliveryQuoteRequest | null = null;
+
+  constructor(
+    private readonly orderRepo: OrderRepo,
+    private readonly preferences: PreferenceStore | null,
+    private readonly notify: () => void,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** Starts a new checkout: every choice of the last one goes, the day and slot too. */
+  clearPrevData({ isUpdate = false }: { isUpdate?: boolean } = {}): void {
+    this.digitalMethod = null;
+    this.selectedAddressIndex = -1;
+    this.lastOrderedAddress = null;
+    this.deliveryAddressConfirmed = false;
+    this.branchIndex = 0;
+    this.paymentMethodIndex = 0;
+    this.selectedPaymentMethod = null;
+    this.clearOfflinePayment();
+    this.deliveryDistanceKm = -1;
+    this.quotedDeliveryCharge = null;
+    this.quoteFailed = false;
+    this.lastQuote = null;
+    this.partialAmount = null;
+    this.isPlacingOrder = false;
+    this.selectedDateIndex = 0;
+    this.selectedTimeSlotIndex = 0;
+    if (isUpdate) this.notify();
+  }
+
+  setBranchIndex(index: number): void {
+    this.branchIndex = index;
+    this.selectedAddressIndex = -1;
+    this.deliveryDistanceKm = -1;
+    this.quotedDeliveryCharge = null;
+    this.notify();
+  }
+
+  setAddressIndex(index: number, { notify = true }: { notify?: boolean } = {}): void {
+    this.selectedAddressIndex = index;
+    if (notify) this.notify();
+  }
+
+  setCheckoutDeliveryAddressConfirmed(): void {
+    this.deliveryAddressConfirmed = true;
+  }
+
+  setAreaID({
+    areaID,
+    isReload = false,
+    isUpdate = true,
+  }: {
+    areaID?: number | null;
+    isReload?: boolean;
+    isUpdate?: boolean;
+  } = {}): void {
+    this.areaID = isReload ? null : (areaID ?? null);
+    if (isUpdate) this.notify();
+  }
+
+  setDeliveryCharge(charge: number | null, { notify = true }: { notify?: boolean } = {}): void {
+    this.checkoutDeliveryCharge = charge;
+    if (notify) this.notify();
+  }
+
+  // ----- delivery quote -----
+
+  /**
+   * Asks the back end for the address's distance and charge. Only the latest
+   * of overlapping requests is applied, and the loading flag follows it. An
+   * answer without a usable charge is a failure, never a charge of 0: the
+   * distance then comes from the map service and the checkout computes the charge.
+   */
+  async refreshDeliveryQuote(request: DeliveryQuoteRequest): Promise<boolean> {
+    const id = ++this.quoteRequests;
+    this.lastQuote = request;
+    this.isQuoteLoading = true;
+    this.notify();
+    const result = await this.orderRepo.getDeliveryChargeQuote({
+      deliveryAddressId: request.addressId,
+      branchId: request.branchId,
+      orderType: request.orderType,
+      selectedDeliveryArea: request.selectedDeliveryArea,
+      latitude: request.point.latitude,
+      longitude: request.point.longitude,
+      orderAmount: request.orderAmount,
+    });
+    if (id !== this.quoteRequests) return false;
+    const body = result.response?.data;
+    const charge = isJsonObject(body) ? readNumber(body.delivery_charge) : null;
+    if (ok(result) && isJsonObject(body) && charge != null) {
+      const distance = readNumber(body.distance_km);
+      if (distance != null && distance >= 0) this.deliveryDistanceKm = distance;
+      this.quotedDeliveryCharge = charge;
+      this.checkoutDeliveryCharge = charge;
+      this.checkOutModel?.copyWith(charge);
+      this.quoteFailed = false;
+      this.isQuoteLoading = false;
+      this.notify();
+      return true;
+    }
+    if (ok(result)) console.warn("⚠️ refreshDeliveryQuote failed: the answer carries no delivery charge");
+    this.quoteFailed = true;
+    this.quotedDeliveryCharge = null;
+    if (!request.branchPoint) {
+      this.isQuoteLoading = false;
+      this.notify();
+      return false;
+    }
+    return this.measureDistance(id, request.branchPoint, request.point);
+  }
+
+  /** Asks the last quote again (the retry of a failed quote). */
+  retryDeliveryQuote(): Promise<boolean> {
+    return this.lastQuote ? this.refreshDeliveryQuote(this.lastQuote) : Promise.resolve(false);
+  }
+
+  /** The road distance from the map service; the straight line after a short vibration when it fails. */
+  getDistanceInMeter(origin: GeoPoint, destination: GeoPoint): Promise<boolean> {
+    const id = ++this.quoteRequests;
+    return this.measureDistance(id, origin, destination);
+  }
+
+  private async measureDistance(id: number, origin: GeoPoint, destination: GeoPoint): Promise<boolean> {
+    this.deliveryDistanceKm = -1;
+    this.isQuoteLoading = true;
+    this.notify();
+    const straightKm =
+      distanceBetween(origin.latitude, origin.longitude, destination.latitude, destination.longitude) / 1000;
+    const result = await this.orderRepo.getDistanceInMeter(origin, destination);
+    if (id !== this.quoteRequests) return false;
+    const body = result.response?.data;
+    let measured = false;
+    let distance = straightKm;
+    if (ok(result) && isJsonObject(body) && body.status === "OK") {
+      measured = true;
+      const metres = readNumber(firstElementDistance(body));
+      if (metres != null) distance = metres / 1000;
+    } else {
+      try {
+        if (await platform.vibration.hasVibrator()) await platform.vibration.vibrate(200);
+      } catch {
+        // No vibration: the fallback distance still holds.
+      }
+    }
+    if (id !== this.quoteRequests) return false;
+    this.deliveryDistanceKm = distance;
+    this.quotedDeliveryCharge = null;
+    this.isQuoteLoading = false;
+    this.notify();
+    return measured;
+  }
+
+  // ----- day and time slot -----
+
+  /** Loads the slots anew and offers today's; the day and slot go back to today's first. */
+  async initializeTimeSlot(): Promise<void> {
+    this.deliveryDistanceKm = -1;
+    this.quotedDeliveryCharge = null;
+    const result = await this.orderRepo.getTimeSlot();
+    if (!ok(result)) {
+      ApiCheckerHelper.checkApi(result);
+    } else {
+      this.allTimeSlots = TimeSlotModel.listFromJson(result.response?.data);
+      this.selectedDateIndex = 0;
+      this.selectedTimeSlotIndex = 0;
+      this.timeSlots = this.slotsOfDay(0);
+    }
+    this.notify();
+  }
+
+  getDateList(): string[] {
+    return this.orderRepo.getDateList(this.now());
+  }
+
+  updateDateSlot(index: number): void {
+    this.selectedDateIndex = index;
+    if (this.allTimeSlots) this.timeSlots = this.slotsOfDay(index);
+    this.selectedTimeSlotIndex = 0;
+    this.notify();
+  }
+
+  updateTimeSlot(index: number): void {
+    this.selectedTimeSlotIndex = index;
+    this.notify();
+  }
+
+  private slotsOfDay(dayIndex: number): TimeSlotModel[] {
+    const all = this.allTimeSlots ?? [];
+    if (dayIndex !== 0) return [...all];
+    const now = this.now();
+    return all.filter((slot) => isOpenToday(slot, now));
+  }
+
+  // ----- payment -----
+
+  setPaymentIndex(index: number | null, { isUpdate = true }: { isUpdate?: boolean } = {}): void {
+    this.paymentMethodIndex = index;
+    this.digitalMethod = null;
+    if (isUpdate) this.notify();
+  }
+
+  savePaymentMethod(
+    index: number | null,
+    { method, isUpdate = true }: { method?: PaymentMethod | null; isUpdate?: boolean } = {},
+  ): void {
+    if (method) {
+      this.selectedPaymentMethod = method.copyWith();
+    } else if (index == null) {
+      this.selectedPaymentMethod = null;
+    } else {
+      const key = builtInMethods[index];
+      if (key) {
+        const title = SafeContext.nav() ? getTranslated(key) : key;
+        this.selectedPaymentMethod = new PaymentMethod(key, title, null, key);
+      }
+    }
+    if (isUpdate) this.notify();
+  }
+
+  changePaymentMethod({
+    digitalMethod,
+    offlinePaymentModel,
+    isClear = false,
+    isUpdate = true,
+  }: {
+    digitalMethod?: PaymentMethod | null;
+    offlinePaymentModel?: OfflinePaymentModel | null;
+    isClear?: boolean;
+    isUpdate?: boolean;
+  } = {}): void {
+    if (offlinePaymentModel) {
+      this.offlinePaymentModel = offlinePaymentModel;
+    } else if (digitalMethod) {
+      this.digitalMethod = digitalMethod;
+      this.paymentMethodIndex = null;
+      this.clearOfflinePayment();
+    }
+    if (isClear) {
+      this.digitalMethod = null;
+      this.selectedPaymentMethod = null;
+      this.clearOfflinePayment();
+    }
+    if (isUpdate) this.notify();
+  }
+
+  changePartialPayment({ amount }: { amount?: number | null } = {}): void {
+    this.partialAmount = amount ?? null;
+    this.notify();
+  }
+
+  clearOfflinePayment(): void {
+    this.offlinePaymentModel = null;
+    this.offlineMethodValues = null;
+  }
+
+  setOfflineSelectedValue(
+    values: Array<Record<string, string>> | null,
+    { isUpdate = true }: { isUpdate?: boolean } = {},
+  ): void {
+    this.offlineMethodValues = values;
+    if (isUpdate) this.notify();
+  }
+
+  // ----- placing -----
+
+  /**
+   * Sends the order once, with the note's pictures. A call while one is
+   * under way does nothing, and the request is never repeated by a retry:
+   * the first may already have reached the back end.
+   */
+  async placeOrder(request: PlaceOrderModel, callback: PlaceOrderCallback): Promise<void> {
+    const method = request.paymentMethod ?? "";
+    const context = SafeContext.nav();
+    if (!context) {
+      await callback(false, "Context is null", "-1", 0, method);
+      return;
+    }
+    if (this.isPlacingOrder) return;
+    const pictures = SafeContext.read(context, OrderImageNoteProvider)?.pictureBlobs() ?? [];
+    this.isPlacingOrder = true;
+    this.notify();
+    const result = await this.orderRepo.placeOrder(request, pictures);
+    if (!ok(result)) {
+      this.isPlacingOrder = false;
+      const message = firstErrorMessage(result);
+      const cart = SafeContext.read(SafeContext.nav(), CartProvider);
+      if (cart?.userId != null) {
+        try {
+          await cart.refreshCartData();
+        } catch (error) {
+          console.debug(`Failed to refresh the cart after a failed order: ${error}`);
+        }
+      }
+      await callback(false, message, "-1", 0, method);
+      this.notify();
+      return;
+    }
+    const body = result.response?.data;
+    const message = isJsonObject(body) && typeof body.message === "string" ? body.message : null;
+    const orderId = isJsonObject(body) && body.order_id != null ? String(body.order_id) : "-1";
+    // The back end's own amount counts; the record's is only the app's estimate.
+    const amount = (isJsonObject(body) ? readNumber(body.order_amount) : null) ?? request.orderAmount ?? 0;
+    if (method === "pay_via_online") {
+      try {
+        await this.preferences?.setString(PreferenceKeys.placeOrderData.name, request.toStoredForm());
+      } catch (error) {
+        console.debug(`The place-order copy was not stored: ${error}`);
+      }
+    } else {
+      await SoundHelper.playOrderSuccessFeedback();
+    }
+    await callback(true, message, orderId, amount, method);
+    this.notify();
+  }
+
+  /** Ends the placing state once the result page takes over. */
+  stopLoader(): void {
+    this.isPlacingOrder = false;
+    this.notify();
+  }
+
+  getPlaceOrder(): string | null {
+    return this.preferences?.getString(PreferenceKeys.placeOrderData.name) ?? null;
+  }
+
+  async clearPlaceOrder(): Promise<void> {
+    await this.preferences?.remove(PreferenceKeys.placeOrderData.name);
+  }
+}
+
+function readNumber(value: unknown): number | null {
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  if (typeof value === "string" && value.trim() !== "") {
+    const number = Number(value);
+    return Number.isFinite(number) ? number : null;
+  }
+  return null;
+}
+
+function firstElementDistance(body: Record<string, unknown>): unknown {
+  const row = Array.isArray(body.rows) ? body.rows[0] : null;
+  const element = isJsonObject(row) && Array.isArray(row.elements) ? row.elements[0] : null;
+  const distance = isJsonObject(element) ? element.distance : null;
+  return isJsonObject(distance) ? distance.value : null;
+}

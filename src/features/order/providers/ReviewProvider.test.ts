@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
+import { ReviewBodyModel } from "../domain/models/ReviewBodyModel.ts";
+import { OrderRepo } from "../domain/repositories/OrderRepo.ts";
+import { startOrderBackEnd } from "../testing/orderTestBackEnd.ts";
+import { REVIEW_SUBMITTED, ReviewProvider } from "./ReviewProvider.ts";
+
+let backEnd: Awaited<ReturnType<typeof startOrderBackEnd>>;
+let repo: OrderRepo;
+beforeAll(async () => {
+  backEnd = await startOrderBackEnd();
+  repo = new OrderRepo(await backEnd.client());
+});
+afterAll(() => backEnd.server.close());
+
+describe("review state", () => {
+  it("sends each line's and the courier's review once, and a reopened page shows them sent", async () => {
+    const orderId = String(backEnd.orderIds.delivered);
+    const lines = OrderDetailsModel.listFromJson((await repo.getOrderDetails(orderId)).response?.data);
+    const reviews = new ReviewProvider(repo);
+    reviews.initRatingData(lines, orderId);
+    expect(reviews.submitList).toEqual([false, false]);
+    reviews.setRating(0, 4);
+    const body = new ReviewBodyModel({
+      productId: String(lines[0].productId),
+      orderId,
+      comment: "",
+      rating: "4",
+    });
+    expect(await reviews.submitReview(0, body)).toMatchObject({ isSuccess: true, message: REVIEW_SUBMITTED });
+    expect(await reviews.submitReview(0, body)).toMatchObject({ isSuccess: false });
+    const courier = new ReviewBodyModel({ orderId, deliveryManId: "2", comment: "Fast", rating: "5" });
+    expect((await reviews.submitDeliveryManReview(courier)).isSuccess).toBe(true);
+
+    reviews.initRatingData(lines, orderId);
+    expect(reviews.submitList).toEqual([true, false]);
+    expect(reviews.deliveryManSubmitted).toBe(true);
+
+    // Another app session: the back end's refusal marks the line as sent.
+    const fresh = new ReviewProvider(repo);
+    fresh.initRatingData(lines, orderId);
+    const refused = await fresh.submitReview(0, body);
+    expect(refused.isSuccess).toBe(false);
+    expect(fresh.submitList[0]).toBe(true);
+    expect(fresh.loadingList[0]).toBe(false);
+  });
+});

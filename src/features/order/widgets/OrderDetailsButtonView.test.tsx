@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { createMemoryRouter } from "react-router";
+import { afterEach, describe, expect, it } from "vitest";
+import { ProviderRegistryContext } from "../../../common/providers/hooks.ts";
+import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
+import { createRootNavigator } from "../../../helper/navigation/navigation.ts";
+import { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
+import { OrderModel } from "../domain/models/OrderModel.ts";
+import type { OrderRepo } from "../domain/repositories/OrderRepo.ts";
+import { OrderProvider } from "../providers/OrderProvider.ts";
+import { OrderDetailsButtonView } from "./OrderDetailsButtonView.tsx";
+
+afterEach(cleanup);
+
+const withSnapshot = {
+  price: 5,
+  discount_on_product: 0,
+  tax_amount: 0,
+  quantity: 1,
+  product_details: { id: 3, price: 5, capacity: 1, tax: 0, discount: 0 },
+};
+const withoutSnapshot = { price: 5, discount_on_product: 0, tax_amount: 0, quantity: 1 };
+
+function show(status: string, lines: Record<string, unknown>[], cancelled = false) {
+  const orders = new OrderProvider(null as unknown as OrderRepo);
+  orders.trackModel = OrderModel.fromJson({ id: 5, order_amount: 10, order_status: status });
+  orders.orderDetails = lines.map((line) => OrderDetailsModel.fromJson(line));
+  orders.showCancelled = cancelled;
+  createRootNavigator(createMemoryRouter([{ path: "*", element: null }]));
+  const registry = new ProviderRegistry([[OrderProvider, () => orders]]);
+  act(() => {
+    render(
+      <ProviderRegistryContext.Provider value={registry}>
+        <OrderDetailsButtonView orderModel={null} phoneNumber={null} />
+      </ProviderRegistryContext.Provider>,
+    );
+  });
+}
+
+describe("order actions by status", () => {
+  it.each([
+    ["pending", [withSnapshot], false, ["cancel_order"]],
+    ["confirmed", [withSnapshot], false, []],
+    ["out_for_delivery", [withSnapshot], false, []],
+    ["delivered", [withSnapshot], false, ["review"]],
+    ["delivered", [withoutSnapshot], false, []],
+    ["returned", [withSnapshot], false, []],
+    ["canceled", [withSnapshot], true, ["order_cancelled"]],
+  ] as const)("%s (lines %#) shows %j", (status, lines, cancelled, expected) => {
+    show(status, [...lines], cancelled);
+    const shown = [
+      ...screen.queryAllByRole("button").map((button) => button.textContent),
+      ...screen.queryAllByTestId("order-cancelled").map((text) => text.textContent),
+    ];
+    expect(shown).toEqual(expected);
+  });
+});

@@ -1,0 +1,56 @@
+import { lazy, Suspense } from "react";
+import { FooterType, WebFrameSeams, type WebHeaderProps } from "../../common/shell/WebFrameSeams.ts";
+import { useIsDesktop } from "../../common/widgets/useIsDesktop.ts";
+import type { AppWiring } from "../../common/wiring/AppWiring.ts";
+import { DioClient } from "../../data/datasource/remote/DioClient.ts";
+import { HomeSeams } from "../home/HomeSeams.ts";
+import { NewsLetterRepo } from "./domain/repositories/NewsLetterRepo.ts";
+import { NewsLetterProvider } from "./providers/NewsLetterProvider.ts";
+import styles from "./registerWebStore.module.css";
+
+// The wide-screen frame loads only where a wide screen shows it.
+const WebAppBarWidget = lazy(() =>
+  import("./WebAppBarWidget.tsx").then((m) => ({ default: m.WebAppBarWidget })),
+);
+const FooterWebWidget = lazy(() =>
+  import("./FooterWebWidget.tsx").then((m) => ({ default: m.FooterWebWidget })),
+);
+const WebPromoStrip = lazy(() => import("./WebPromoStrip.tsx").then((m) => ({ default: m.WebPromoStrip })));
+
+function WebHeader(props: WebHeaderProps) {
+  if (!useIsDesktop()) return null;
+  return (
+    <Suspense fallback={<div className={styles.headerSpace} />}>
+      <WebAppBarWidget {...props} />
+    </Suspense>
+  );
+}
+
+function WebFooter({ type }: { type: FooterType }) {
+  if (!useIsDesktop()) return null;
+  return (
+    <Suspense fallback={null}>
+      <FooterWebWidget type={type} />
+    </Suspense>
+  );
+}
+
+function HomePromoStrip() {
+  if (!useIsDesktop()) return null;
+  return (
+    <Suspense fallback={null}>
+      <WebPromoStrip />
+    </Suspense>
+  );
+}
+
+/** The wide-screen frame: header, footer with the newsletter sign-up, and the home's promise strip. */
+export function registerWebStore(app: AppWiring): void {
+  app.sl.registerLazySingleton(NewsLetterRepo, () => new NewsLetterRepo(app.sl.get(DioClient)));
+  app.holder(NewsLetterProvider, () => new NewsLetterProvider(app.sl.get(NewsLetterRepo)));
+
+  WebFrameSeams.header = WebHeader;
+  WebFrameSeams.footer = WebFooter;
+  HomeSeams.promoStrip = HomePromoStrip;
+  HomeSeams.footer = () => <WebFooter type={FooterType.sliver} />;
+}

@@ -1,0 +1,154 @@
+import { Search } from "lucide-react";
+import { type FormEvent, useEffect, useId, useRef, useState } from "react";
+import type { Product } from "../../../common/models/Product.ts";
+import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { productCartSeam } from "../../../common/shell/ProductCartSeam.ts";
+import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
+import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import { getTranslated } from "../../../localization/getTranslated.ts";
+import { ProductDetailsNavigationHelper } from "../../product/ProductDetailsNavigationHelper.tsx";
+import { SearchProvider } from "../../search/providers/SearchProvider.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import styles from "./WebHeaderSearchField.module.css";
+
+/** How long the suggestions stay after the field loses focus; a refocus within it keeps them. */
+const focusLossGraceMs = 160;
+
+function SuggestionOverlay({ id, onPick }: { id: string; onPick: (product: Product) => void }) {
+  const search = useWatch(SearchProvider);
+  const imageBase = useSelect(SplashProvider, (splash) => splash.baseUrls?.productImageUrl ?? null);
+  if (search.latestQuery.trim() === "" || search.suggestionList.length === 0) return null;
+  return (
+    <ul id={id} className={styles.overlay} data-testid="web-search-suggestions">
+      {search.suggestionList.map((product) => (
+        <li key={product.id} className={styles.row}>
+          <button type="button" className={styles.suggestion} onClick={() => onPick(product)}>
+            <span className={styles.picture}>
+              <CustomImageWidget
+                image={catalogImageUrl(imageBase, product.image[0] ?? "")}
+                width={40}
+                height={40}
+              />
+            </span>
+            <span className={styles.name}>{product.name ?? ""}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The header's product search: suggestions under the field while it has focus, the result page on submit. */
+export function WebHeaderSearchField() {
+  const search = useRead(SearchProvider);
+  const productProvider = useRead(ProductProvider);
+  const navigator = useNavigator();
+  // The typed text, as the field's controller holds it.
+  const [text, setText] = useState("");
+  const [overlayShown, setOverlayShown] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const input = useRef<HTMLInputElement>(null);
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const overlayId = useId();
+
+  useEffect(
+    () => () => {
+      if (blurTimer.current) clearTimeout(blurTimer.current);
+    },
+    [],
+  );
+
+  const cancelBlurTimer = () => {
+    if (blurTimer.current) clearTimeout(blurTimer.current);
+    blurTimer.current = null;
+  };
+
+  const leave = () => {
+    cancelBlurTimer();
+    setOverlayShown(false);
+    input.current?.blur();
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    const trimmed = text.trim();
+    if (trimmed === "") return;
+    void search.saveSearchAddress(trimmed);
+    leave();
+    navigator.push(RouteHelper.getSearchResultRoute(trimmed));
+  };
+
+  const onPick = (product: Product) => {
+    void search.saveSearchAddress(product.name);
+    setText(product.name ?? "");
+    leave();
+    const cart = productCartSeam();
+    ProductDetailsNavigationHelper.open(
+      { navigator, productProvider, initCartSelection: (picked) => cart.initData(picked) },
+      product,
+      { fromSearch: true },
+    );
+  };
+
+  return (
+    <div
+      ref={root}
+      className={styles.root}
+      onFocus={() => {
+        cancelBlurTimer();
+        setOverlayShown(true);
+      }}
+      onBlur={(event) => {
+        if (root.current?.contains(event.relatedTarget as Node | null)) return;
+        cancelBlurTimer();
+        blurTimer.current = setTimeout(() => {
+          blurTimer.current = null;
+          if (!root.current?.contains(document.activeElement)) setOverlayShown(false);
+        }, focusLossGraceMs);
+      }}
+      onKeyDown={(event) => {
+        if (event.key === "Escape" && overlayShown) {
+          // The first Escape closes the suggestions and keeps the text.
+          event.preventDefault();
+          setOverlayShown(false);
+          input.current?.focus();
+        } else if (event.key === "ArrowDown" && event.target === input.current) {
+          const first = root.current?.querySelector<HTMLButtonElement>(`#${CSS.escape(overlayId)} button`);
+          if (first) {
+            event.preventDefault();
+            first.focus();
+          }
+        }
+      }}
+    >
+      <search className={styles.box}>
+        <form className={styles.form} onSubmit={onSubmit}>
+          <Search className={styles.icon} size={20} aria-hidden />
+          <input
+            ref={input}
+            className={styles.input}
+            type="search"
+            enterKeyHint="search"
+            autoComplete="off"
+            value={text}
+            placeholder={getTranslated("search_for_products")}
+            aria-label={getTranslated("search_for_products")}
+            data-testid="web-search-input"
+            onChange={(event) => {
+              setText(event.target.value);
+              search.setSearchValue(event.target.value);
+              if (document.activeElement === input.current) setOverlayShown(true);
+            }}
+          />
+          <button type="submit" className={styles.submit}>
+            {getTranslated("search")}
+          </button>
+        </form>
+      </search>
+      {overlayShown && <SuggestionOverlay id={overlayId} onPick={onPick} />}
+    </div>
+  );
+}
