@@ -9,6 +9,7 @@ const texts = {
   ar: {
     all: "الكل",
     dates: "تمور",
+    localFruits: "فواكه محلية",
     barhi: "تمر برحي",
     sortBy: "ترتيب حسب",
     highToLow: "السعر: من الأعلى إلى الأقل",
@@ -18,6 +19,7 @@ const texts = {
   en: {
     all: "All",
     dates: "Dates",
+    localFruits: "Local fruits",
     barhi: "Barhi dates",
     sortBy: "Sort by",
     highToLow: "Price: high to low",
@@ -78,6 +80,45 @@ describe.each(["ar", "en"] as const)("category products in %s", (language) => {
       )
       .toBe(t.vegetables);
     expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("comes back from a product with its sub-category, sort and scroll position", async () => {
+    const page = await openApp(browser(), language);
+    await page.goto(`${baseUrl()}/category-products?category_id=1`);
+    // The page puts its offset back itself, not the browser's own restoration.
+    await page.evaluate(() => {
+      history.scrollRestoration = "manual";
+    });
+    const screen = page.getByTestId("category-product-screen");
+    await screen.getByTestId("product-card").first().waitFor();
+    const chip = screen.getByTestId("sub-category-chips").getByRole("button", { name: t.localFruits });
+    await chip.click();
+    await expect.poll(() => screen.getByTestId("product-card").count()).toBe(5);
+    await screen.getByRole("button", { name: t.sortBy }).click();
+    await screen.getByRole("menuitemradio", { name: t.highToLow }).click();
+    await expect.poll(async () => descending(await cardPrices(page))).toBe(true);
+    const order = await cardPrices(page);
+
+    const last = screen.getByTestId("product-card").last();
+    await last.scrollIntoViewIfNeeded();
+    await page.evaluate(() => window.scrollBy(0, 120));
+    const scrolled = await page.evaluate(() => window.scrollY);
+    expect(scrolled).toBeGreaterThan(100);
+    await last.getByRole("heading").getByRole("button").click();
+    await page.getByTestId("product-details-screen").waitFor();
+    await page.goBack();
+
+    await screen.getByTestId("product-card").first().waitFor();
+    expect(await chip.getAttribute("aria-pressed")).toBe("true");
+    expect(await cardPrices(page)).toEqual(order);
+    await screen.getByRole("button", { name: t.sortBy }).click();
+    expect(await screen.getByRole("menuitemradio", { name: t.highToLow }).getAttribute("aria-checked")).toBe(
+      "true",
+    );
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(scrolled - 10);
+    expect(await page.evaluate(() => window.scrollY)).toBeLessThan(scrolled + 10);
     await page.context().close();
   });
 });

@@ -1,6 +1,8 @@
 import { randomUUID } from "node:crypto";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import ar from "../src/assets/language/ar.json" with { type: "json" };
+import en from "../src/assets/language/en.json" with { type: "json" };
 import {
   baseUrl,
   type Language,
@@ -99,6 +101,35 @@ describe.each([
     await clearFaults(scope);
     await context.close();
   });
+
+  it("offline after a visit shows the kept sections, and an offline state with a retry for the others", async () => {
+    const { context, page } = await start(language);
+    const t = language === "en" ? en : ar;
+    await page.goto(`${baseUrl()}/`);
+    await page.getByTestId("home-page").waitFor({ timeout: 20_000 });
+    const sections = page.getByTestId("category-section");
+    const firstCard = sections.first().getByTestId("product-card").first();
+    await firstCard.waitFor();
+    const shown = await firstCard.getByRole("heading").textContent();
+    // The section is stored behind the answer that showed it.
+    await page.waitForTimeout(500);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId("home-page").waitFor({ timeout: 20_000 });
+    await expect.poll(() => firstCard.getByRole("heading").textContent(), { timeout: 15_000 }).toBe(shown);
+
+    const unvisited = sections.nth(8);
+    await unvisited.scrollIntoViewIfNeeded();
+    const failed = unvisited.getByTestId("section-failed");
+    await failed.waitFor({ timeout: 15_000 });
+    expect(await failed.textContent()).toContain(t.no_internet_connection);
+    expect(await failed.getByRole("button", { name: t.try_again }).count()).toBe(1);
+
+    await context.setOffline(false);
+    await unvisited.getByTestId("product-card").first().waitFor({ timeout: 15_000 });
+    await context.close();
+  }, 90_000);
 
   it("shows the error state at once for a categories answer that cannot be read, on the home and the categories page", async () => {
     const { context, page, scope } = await start(language);

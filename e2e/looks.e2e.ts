@@ -60,6 +60,43 @@ describe.each(["en", "ku"] as const)("the home's looks in %s", (language) => {
   });
 });
 
+/** How far above its box each product card's drawn picture starts, in pixels (0 when its top shows). */
+const cutTops = (page: Page) =>
+  page.getByTestId("product-card").evaluateAll((cards) =>
+    cards.flatMap((card) => {
+      const image = card.querySelector("img");
+      if (!image?.complete || image.naturalWidth === 0) return [];
+      const box = image.getBoundingClientRect();
+      const style = getComputedStyle(image);
+      const scale =
+        style.objectFit === "cover"
+          ? Math.max(box.width / image.naturalWidth, box.height / image.naturalHeight)
+          : Math.min(box.width / image.naturalWidth, box.height / image.naturalHeight);
+      const spare = box.height - image.naturalHeight * scale;
+      const along = Number.parseFloat(style.objectPosition.split(" ")[1] ?? "50") / 100;
+      return [Math.max(0, -spare * along)];
+    }),
+  );
+
+describe.each([
+  [390, 844],
+  [1366, 900],
+])("product pictures at %i wide", (width, height) => {
+  it("keep their top inside the card on the home and a category page", async () => {
+    const context = await browser().newContext({ viewport: { width, height } });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/splash`);
+    await setPreferences(page, { language_code: "en", country_code: "US", on_boarding_skip: false });
+    for (const path of ["/", "/category-products?category_id=1"]) {
+      await page.goto(`${baseUrl()}${path}`);
+      await page.getByTestId("product-card").locator("img").first().waitFor({ timeout: 20_000 });
+      await expect.poll(async () => (await cutTops(page)).length).toBeGreaterThan(1);
+      expect(Math.max(...(await cutTops(page)))).toBeLessThan(1);
+    }
+    await context.close();
+  });
+});
+
 describe("banner pictures", () => {
   it.each(["en", "ar", "ku"])("keep their %s text inside the picture", async (language) => {
     const page = await browser().newPage();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import ar from "../src/assets/language/ar.json" with { type: "json" };
 import en from "../src/assets/language/en.json" with { type: "json" };
-import { baseUrl, openApp, sharedBrowser, watchConsoleErrors } from "./browser.ts";
+import { baseUrl, openApp, setPreferences, sharedBrowser, watchConsoleErrors } from "./browser.ts";
 
 const browser = sharedBrowser();
 
@@ -83,6 +83,39 @@ describe.each(["en", "ar"] as const)("routes in %s", (language) => {
     }
     expect(requests.filter((path) => path.includes("/customer/"))).toEqual([]);
     expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("comes back to the shell's tab or page after a reload, and back from there goes home", async () => {
+    const page = await openApp(browser(), language, "/splash");
+    await setPreferences(page, { on_boarding_skip: false });
+    await page.goto(`${baseUrl()}/`);
+    const shell = page.getByTestId("main-screen");
+    await shell.waitFor({ timeout: 20_000 });
+    const title = () => shell.getByTestId("main-title").textContent();
+    const openers = [
+      [() => page.getByTestId("nav-menu").click(), t.menu],
+      [() => page.getByTestId("nav-search").click(), t.search],
+      [() => page.getByTestId("nav-my_order").click(), t.my_order],
+      [() => shell.getByRole("button", { name: t.settings }).first().click(), t.settings],
+    ] as const;
+    for (const [openPage, shownTitle] of openers) {
+      await openPage();
+      await expect.poll(title).toBe(shownTitle);
+      const index = await shell.getAttribute("data-page-index");
+      await page.reload();
+      await shell.waitFor({ timeout: 20_000 });
+      await expect.poll(() => shell.getAttribute("data-page-index")).toBe(index);
+      expect(await title()).toBe(shownTitle);
+      await page.goBack();
+      await expect.poll(title).toBe(t.washed_sanitized_ready_to_use);
+    }
+    // A new visit starts on the home.
+    await page.getByTestId("nav-search").click();
+    await expect.poll(title).toBe(t.search);
+    await page.goto(`${baseUrl()}/splash`);
+    await shell.waitFor({ timeout: 20_000 });
+    await expect.poll(title).toBe(t.washed_sanitized_ready_to_use);
     await page.context().close();
   });
 });

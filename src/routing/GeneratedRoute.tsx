@@ -2,9 +2,10 @@ import { useEffect, useMemo } from "react";
 import { useLocation } from "react-router";
 import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
 import { DeepLinkNavigationHelper } from "../helper/navigation/DeepLinkNavigationHelper.ts";
-import { useNavigator } from "../helper/navigation/navigation.ts";
+import { getRootNavigator, useNavigator } from "../helper/navigation/navigation.ts";
 import { RouteHelper } from "../helper/navigation/RouteHelper.ts";
 import type { ZuvoDeepLinkPayload } from "../helper/navigation/ZuvoDeepLinkPayload.ts";
+import { PageTransition } from "../helper/navigation/ZuvoPageRoute.tsx";
 import { ZuvoRouteGenerator } from "../helper/navigation/ZuvoRouteGenerator.ts";
 import { MaintenanceGate } from "./maintenanceGate.tsx";
 
@@ -24,11 +25,25 @@ function DeepLinkHandOff({ payload }: { payload: ZuvoDeepLinkPayload }) {
   return <CustomLoaderWidget />;
 }
 
-/** The page of every name that the table does not know: a link, or else the not-found page. */
+/**
+ * The page of every name that the table does not know: a page pushed under
+ * that name, a link, or else the not-found page.
+ */
 export function GeneratedRoute() {
   const location = useLocation();
   const name = `${location.pathname}${location.search}`;
-  const payload = useMemo(() => ZuvoRouteGenerator.parsePayloadFromRouteName(name), [name]);
+  const pageRoute = getRootNavigator()?.pageRouteOf(location);
+  const payload = useMemo(
+    () => (pageRoute ? null : ZuvoRouteGenerator.parsePayloadFromRouteName(name)),
+    [name, pageRoute],
+  );
+  if (pageRoute) {
+    return (
+      <PageTransition key={location.key} kind={pageRoute.transition}>
+        {MaintenanceGate.routeHandler(pageRoute.build())}
+      </PageTransition>
+    );
+  }
   if (payload) return <DeepLinkHandOff payload={payload} />;
   return MaintenanceGate.notFoundPage();
 }

@@ -11,6 +11,7 @@ import { createRootNavigator } from "../helper/navigation/navigation.ts";
 import { navigatorKey } from "../helper/navigation/navigatorKey.ts";
 import { RouteHelper } from "../helper/navigation/RouteHelper.ts";
 import type { RoutePageName } from "../helper/navigation/RoutePageProps.ts";
+import { ZuvoPageRoute } from "../helper/navigation/ZuvoPageRoute.tsx";
 import { ZuvoRouteGenerator } from "../helper/navigation/ZuvoRouteGenerator.ts";
 import { AppSettings } from "../platform/AppSettings.ts";
 import { RouteTable } from "./RouteTable.tsx";
@@ -169,6 +170,20 @@ describe("route table", () => {
       expect(await screen.findByTestId("not-found-screen", {}, { timeout: 5000 })).toBeTruthy();
     },
   );
+
+  it("shows a page pushed as an object under a name the table does not know", async () => {
+    const { navigator } = open("/on-boarding");
+    await act(async () => {
+      navigator.pushRoute(
+        ZuvoPageRoute.child(<output data-testid="pushed">optional update</output>, {
+          settings: { name: "/update-optional" },
+        }),
+      );
+      await navigator.settled();
+    });
+    expect((await screen.findByTestId("pushed")).textContent).toBe("optional update");
+    expect(screen.queryByTestId("not-found-screen")).toBeNull();
+  });
 
   it("builds the location page without an argument, as after a reload", async () => {
     open("/select-location/");

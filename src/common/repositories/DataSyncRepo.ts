@@ -1,8 +1,5 @@
 import type { AppDatabase } from "../../data/datasource/local/AppDatabase.ts";
-import {
-  CacheResponseCompanion,
-  type CacheResponseData,
-} from "../../data/datasource/local/CacheResponseData.ts";
+import { CacheResponseCompanion, CacheResponseData } from "../../data/datasource/local/CacheResponseData.ts";
 import { DbHelper } from "../../data/datasource/local/DbHelper.ts";
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import type { HttpResponse } from "../../data/datasource/remote/HttpClient.ts";
@@ -21,6 +18,8 @@ export const customerBoundPaths: readonly string[] = ["/api/v1/customer/", "/api
 
 /** Checks and reads a server body before it is cached; throws when the body is unusable. */
 export type BodyParser = (body: unknown) => unknown;
+
+export type CachedAnswer = ApiResponseModel<HttpResponse | CacheResponseData>;
 
 const unreadableAnswerCode = "unreadable_answer";
 
@@ -44,14 +43,16 @@ export class DataSyncRepo {
   /**
    * One cached GET from the server (stored when good) or from the cache. A
    * `parse` given by the caller must accept the body before it replaces the stored one.
+   * `cachedAs` names the stored row when the request carries a one-off query.
    */
   async fetchData(
     uri: string,
     source: DataSourceEnum,
     parse?: BodyParser,
-  ): Promise<ApiResponseModel<HttpResponse | CacheResponseData>> {
+    cachedAs: string = uri,
+  ): Promise<CachedAnswer> {
     try {
-      const key = this.cacheKey(uri);
+      const key = this.cacheKey(cachedAs);
       if (source === DataSourceEnum.client) {
         const session = this.dioClient.headers.Authorization;
         const response = await this.dioClient.get(uri);
@@ -91,6 +92,22 @@ export class DataSyncRepo {
     }
   }
 
+  /**
+   * The server's answer, stored when good; when the server cannot be reached or
+   * fails, the stored row answers instead. An answer that came but cannot be
+   * read stays an error, so the caller can ask again.
+   */
+  async fetchWithCacheFallback(
+    uri: string,
+    parse: BodyParser,
+    cachedAs: string = uri,
+  ): Promise<CachedAnswer> {
+    const server = await this.fetchData(uri, DataSourceEnum.client, parse, cachedAs);
+    if (server.isSuccess || isUnreadableAnswer(server)) return server;
+    const stored = await this.fetchData(cachedAs, DataSourceEnum.local);
+    return stored.isSuccess ? stored : server;
+  }
+
   /** The path, then the active language: each language keeps its own copy of an answer. */
   cacheKey(uri: string): string {
     const current = this.dioClient.headers["X-localization"];
@@ -105,6 +122,18 @@ export class DataSyncRepo {
   private headerText(): string {
     const { Authorization: _token, ...rest } = this.dioClient.headers;
     return JSON.stringify(rest);
+  }
+}
+
+/** The body of a good answer, the server's or the stored one; undefined for a failure. */
+export function answerBody(result: CachedAnswer): unknown {
+  if (!result.isSuccess || !result.response) return undefined;
+  if (!(result.response instanceof CacheResponseData)) return result.response.data;
+  try {
+    return JSON.parse(result.response.response);
+  } catch (error) {
+    console.warn(`⚠️ A cached answer could not be read: ${error}`);
+    return undefined;
   }
 }
 

@@ -1,4 +1,5 @@
 import { lazy, Suspense } from "react";
+import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
 import { DataSyncRepo } from "../../common/repositories/DataSyncRepo.ts";
 import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx";
@@ -18,6 +19,11 @@ export function registerCategory(app: AppWiring): void {
     () => new CategoryRepo(app.sl.get(DioClient), app.sl.get(DataSyncRepo)),
   );
   app.holder(CategoryProvider, () => new CategoryProvider(app.sl.get(CategoryRepo)));
+
+  // Category pages kept for the way back hold the previous language's products.
+  LocalizationProvider.registerLanguageReload("category-pages", () =>
+    import("./screens/CategoryProductScreenState.ts").then((m) => m.CategoryProductPages.forgetAll()),
+  );
 
   // The "all_categories" entry of the main shell's screen list.
   MainScreenPages.register("all_categories", () => (

@@ -126,19 +126,34 @@ describe("CategoryProvider products of a category", () => {
     expect(await provider.getProductsByCategory("   ")).toEqual([]);
     expect(requests).toEqual([]);
 
-    const products = await provider.getProductsByCategory(" 2 ");
+    const products = (await provider.getProductsByCategory(" 2 ")) ?? [];
     const prices = products.map(effectivePrice);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
     products.reverse();
 
-    const again = await provider.getProductsByCategory("2");
+    const again = (await provider.getProductsByCategory("2")) ?? [];
     expect(requests.filter((r) => r.startsWith("/api/v1/categories/products/2"))).toHaveLength(1);
     expect(again.map((p) => p.id)).toEqual([...products].reverse().map((p) => p.id));
 
     await fault({ path: "/api/v1/categories/products/2", status: 404, times: 1 });
-    expect((await provider.getProductsByCategory("2", true)).map((p) => p.id)).toEqual(
+    expect((await provider.getProductsByCategory("2", true))?.map((p) => p.id)).toEqual(
       again.map((p) => p.id),
     );
+  });
+
+  it("shows the stored copy when the server cannot be reached, and tells a failure with nothing stored", async () => {
+    const { provider, dioClient, dataSyncRepo, cache } = await setup();
+    const shown = (await provider.getProductsByCategory("2"))?.map((p) => p.id);
+    await vi.waitFor(async () =>
+      expect(await cache.getCacheResponseById("/api/v1/categories/products/2::lang=ar")).not.toBeNull(),
+    );
+    // A later visit holds nothing in memory: only the response cache has the list.
+    const later = new CategoryProvider(new CategoryRepo(dioClient, dataSyncRepo));
+    await fault({ path: "/api/v1/categories/products/2", drop: true, times: 4 });
+    expect((await later.getProductsByCategory("2"))?.map((p) => p.id)).toEqual(shown);
+
+    await fault({ path: "/api/v1/categories/products/3", drop: true, times: 4 });
+    expect(await later.getProductsByCategory("3")).toBeNull();
   });
 
   it("orders the held list by each sort key", async () => {

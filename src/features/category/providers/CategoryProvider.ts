@@ -1,7 +1,7 @@
 import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
 import { CategoryModel } from "../../../common/models/CategoryModel.ts";
-import { isJsonObject, JsonFormatError, readObjects } from "../../../common/models/JsonReader.ts";
-import { Product } from "../../../common/models/Product.ts";
+import { isJsonObject, readObjects } from "../../../common/models/JsonReader.ts";
+import type { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { isUnreadableAnswer } from "../../../common/repositories/DataSyncRepo.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
@@ -10,6 +10,7 @@ import {
   type CategoryRepo,
   openableCategories,
   parseCategoryList,
+  productsOf,
 } from "../domain/repositories/CategoryRepo.ts";
 
 /** The sort keys of category product lists, in menu order. */
@@ -39,13 +40,6 @@ export function readSubCategories(body: unknown): CategoryModel[] {
   if (isJsonObject(body)) list = body.data ?? body.categories ?? body.childes;
   if (!Array.isArray(list)) return [];
   return openableCategories(readObjects(list, CategoryModel.fromJson, "sub-category"), "sub-category");
-}
-
-/** A category products answer: an array, or an object holding one under "products"; anything else throws. */
-export function readProducts(body: unknown): Product[] {
-  const list = isJsonObject(body) ? body.products : body;
-  if (!Array.isArray(list)) throw new JsonFormatError("the category products answer holds no list");
-  return readObjects(list, Product.fromJson, "product");
 }
 
 /** Attempts at a category's products while the answer cannot be read (a cut-off body); transport failures are retried by the client. */
@@ -174,30 +168,33 @@ export class CategoryProvider extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
-  /** The products of one category, cheapest first; a copy the caller may sort. A failed read gives the held list. */
-  async getProductsByCategory(categoryId: string, forceRefresh = false): Promise<Product[]> {
+  /**
+   * The products of one category, cheapest first; a copy the caller may sort.
+   * A failed read gives the held list, and null when none is held.
+   */
+  async getProductsByCategory(categoryId: string, forceRefresh = false): Promise<Product[] | null> {
     const id = categoryId.trim();
     if (id === "") return [];
     const cached = this.productsByCategory.get(id);
     if (!forceRefresh && cached && cached.length > 0) return [...cached];
     const products = await this.readCategoryProducts(id);
     const held = this.productsByCategory.get(id);
-    return products ?? (held ? [...held] : []);
+    return products ?? (held ? [...held] : null);
   }
 
-  /** The server's list for the category, kept as the held one; null when it could not be read. */
+  /** The server's list for the category (or its stored copy), kept as the held one; null when there is none. */
   private async readCategoryProducts(id: string): Promise<Product[] | null> {
     for (let attempt = 1; attempt <= unreadableAttempts; attempt++) {
       const result = await this.categoryRepo.getCategoryProductList(id);
-      if (!result.isSuccess || result.response?.status !== 200) return null;
-      try {
-        const products = readProducts(result.response.data).sort(byPrice);
-        if (products.length > 0) this.productsByCategory.set(id, [...products]);
-        else this.productsByCategory.delete(id);
-        return products;
-      } catch (error) {
-        console.warn(`⚠️ The products of category ${id} could not be read (attempt ${attempt}): ${error}`);
+      if (isUnreadableAnswer(result)) {
+        console.warn(`⚠️ The products of category ${id} could not be read (attempt ${attempt})`);
+        continue;
       }
+      const products = productsOf(result)?.sort(byPrice) ?? null;
+      if (!products) return null;
+      if (products.length > 0) this.productsByCategory.set(id, [...products]);
+      else this.productsByCategory.delete(id);
+      return products;
     }
     return null;
   }

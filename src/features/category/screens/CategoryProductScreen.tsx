@@ -1,5 +1,6 @@
 import { Share2 } from "lucide-react";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useLocation } from "react-router";
 import type { CategoryModel } from "../../../common/models/CategoryModel.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { ConnectivityHolder } from "../../../common/providers/ConnectivityHolder.ts";
@@ -26,7 +27,7 @@ import { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
 import { useCategoryImageBase } from "../helper/useCategoryImageBase.ts";
 import { CategoryProvider, categorySortKeys } from "../providers/CategoryProvider.ts";
 import styles from "./CategoryProductScreen.module.css";
-import { CategoryProductScreenState } from "./CategoryProductScreenState.ts";
+import { CategoryProductPages, CategoryProductScreenState } from "./CategoryProductScreenState.ts";
 
 export interface CategoryProductScreenProps {
   categoryId: string;
@@ -42,27 +43,48 @@ function useNotifications(state: CategoryProductScreenState): void {
   );
 }
 
+/**
+ * Follows the window's scroll into the page's state and puts it back when the
+ * page returns. The listener goes with the page's layout, before a shorter page
+ * below could clamp the offset.
+ */
+function useKeptScroll(state: CategoryProductScreenState): void {
+  useLayoutEffect(() => {
+    if (state.scrollY > 0 && state.products.length > 0) window.scrollTo(0, state.scrollY);
+    const follow = () => {
+      state.scrollY = window.scrollY;
+    };
+    window.addEventListener("scroll", follow, { passive: true });
+    return () => window.removeEventListener("scroll", follow);
+  }, [state]);
+}
+
 /** The products of a category: sub-category chips, the page's own sort, share, pull to refresh, other categories. */
 export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryProductScreenProps) {
   const categories = useWatch(CategoryProvider);
   const cart = useRead(CartProvider);
   const navigator = useNavigator();
-  const [state] = useState(
-    () =>
-      new CategoryProductScreenState(categoryId, subCategoryName, {
-        categoryRepo: sl.get(CategoryRepo),
-        categories,
-        openCategory: (id) => navigator.replace(RouteHelper.getCategoryProductsRoute(id)),
-        goHome: () => void navigateToMainHomeTab(SafeContext.nav()),
-        initializeCartUser: () => void cart.initializeUserId(),
-      }),
+  const entryKey = useLocation().key;
+  const [state] = useState(() =>
+    CategoryProductPages.stateFor(
+      entryKey,
+      () =>
+        new CategoryProductScreenState(categoryId, subCategoryName, {
+          categoryRepo: sl.get(CategoryRepo),
+          categories,
+          openCategory: (id) => navigator.replace(RouteHelper.getCategoryProductsRoute(id)),
+          goHome: () => void navigateToMainHomeTab(SafeContext.nav()),
+          initializeCartUser: () => void cart.initializeUserId(),
+        }),
+    ),
   );
   useNotifications(state);
+  useKeptScroll(state);
 
   useEffect(() => {
     state.mounted = true;
     const frame = requestAnimationFrame(() => {
-      if (state.mounted) void state.bootstrap();
+      if (state.mounted) void state.resume();
     });
     return () => {
       cancelAnimationFrame(frame);

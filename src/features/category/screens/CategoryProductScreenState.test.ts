@@ -30,7 +30,7 @@ async function page(categoryId: string, subCategoryName: string | null = null) {
     },
     goHome: () => {},
   });
-  return { state, categories, requests: client.requests, opened };
+  return { state, categories, requests: client.requests, opened, cache: client.cache };
 }
 
 const names = (state: CategoryProductScreenState) => state.products.map((product) => product.name);
@@ -82,6 +82,18 @@ describe("CategoryProductScreenState loads", () => {
     expect([state.isLoading, state.loadFailed, state.products.length]).toEqual([false, false, 0]);
   });
 
+  it("shows the stored products when the server cannot be reached", async () => {
+    const { state, cache } = await page("1");
+    await state.bootstrap();
+    const shown = names(state);
+    await vi.waitFor(async () =>
+      expect(await cache.getCacheResponseById(`${productsPath(1)}::lang=en`)).not.toBeNull(),
+    );
+    await injectFault(server.url, { path: productsPath(1), drop: true, times: 4 });
+    await state.retry();
+    expect([state.loadFailed, names(state)]).toEqual([false, shown]);
+  });
+
   it("asks again for a cut-off answer, and fails after a few", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { state } = await page("1");
@@ -107,6 +119,31 @@ describe("CategoryProductScreenState loads", () => {
     await injectFault(server.url, { path: "/api/v1/categories/childes/1", status: 200, body, times: 1 });
     await state.bootstrap();
     expect(state.subCategories.map((sub) => sub.name)).toEqual(["Kept", "Also kept"]);
+  });
+
+  it("comes back as it was left, and loads again what it left mid-load", async () => {
+    const { state, requests } = await page("1", "Dates");
+    await state.bootstrap();
+    state.sortLocal(1, categorySortKeys);
+    state.close();
+    const asked = requests.length;
+    await state.resume();
+    expect(requests).toHaveLength(asked);
+    expect([state.selectedSub?.name, state.sortKey, names(state)]).toEqual([
+      "Dates",
+      "high_to_low",
+      ["Medjool dates", "Barhi dates"],
+    ]);
+
+    const local = state.subCategories[0];
+    await injectFault(server.url, { path: productsPath(local.id), delayMs: 200, times: 1 });
+    const leftMidLoad = state.onSelectSub(0);
+    state.close();
+    await leftMidLoad;
+    expect(state.isLoading).toBe(true);
+    await state.resume();
+    expect([state.isLoading, state.selectedSub?.id]).toEqual([false, local.id]);
+    expect(names(state)).toContain("Red apples");
   });
 
   it("never asks for sub-categories of the offers category", async () => {

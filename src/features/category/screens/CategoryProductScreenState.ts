@@ -1,14 +1,10 @@
 import { type CategoryModel, OFFERS_CATEGORY_ID } from "../../../common/models/CategoryModel.ts";
 import type { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import { isUnreadableAnswer } from "../../../common/repositories/DataSyncRepo.ts";
 import { PullRefreshCooldownHelper } from "../../../helper/PullRefreshCooldownHelper.ts";
-import type { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
-import {
-  type CategoryProvider,
-  effectivePrice,
-  readProducts,
-  readSubCategories,
-} from "../providers/CategoryProvider.ts";
+import { type CategoryRepo, productsOf } from "../domain/repositories/CategoryRepo.ts";
+import { type CategoryProvider, effectivePrice, readSubCategories } from "../providers/CategoryProvider.ts";
 
 const PULL_REFRESH_COOLDOWN_MS = 300_000;
 /** Requests for a category's products while the answer cannot be read; transport failures are retried by the client. */
@@ -81,7 +77,11 @@ export class CategoryProductScreenState extends ChangeNotifier {
   subCategories: CategoryModel[] = [];
   selectedSubIndex = -1;
   parentCategoryName: string | null = null;
+  /** The window's scroll offset while the page was last on screen. */
+  scrollY = 0;
   mounted = true;
+  /** The sub-categories are in and the route's preselection is made. */
+  private subCategoriesLoaded = false;
 
   constructor(
     readonly categoryId: string,
@@ -129,6 +129,7 @@ export class CategoryProductScreenState extends ChangeNotifier {
     this.products = [];
     this.subCategories = [];
     this.parentCategoryName = null;
+    this.subCategoriesLoaded = false;
     this.notifyListeners();
     try {
       this.services.initializeCartUser?.();
@@ -155,6 +156,7 @@ export class CategoryProductScreenState extends ChangeNotifier {
         if (index >= 0) this.selectedSubIndex = index;
       }
       if (!this.isCurrent(generation)) return;
+      this.subCategoriesLoaded = true;
       await this.fetchProducts(generation);
     } catch (error) {
       console.log(`CategoryProductScreen._bootstrap error: ${error}\n${(error as Error)?.stack ?? ""}`);
@@ -189,16 +191,15 @@ export class CategoryProductScreenState extends ChangeNotifier {
     }
   }
 
-  /** The category's products; null for a failed answer. A cut-off answer is asked for again, a few times. */
+  /**
+   * The category's products, or their stored copy when the server cannot be
+   * read; null when there is neither. A cut-off answer is asked for again, a few times.
+   */
   private async loadProducts(id: string, generation: number): Promise<Product[] | null> {
     for (let attempt = 1; attempt <= UNREADABLE_ATTEMPTS && this.isCurrent(generation); attempt++) {
       const result = await this.services.categoryRepo.getCategoryProductList(id, { bypassCache: true });
-      if (!result.isSuccess || result.response?.status !== 200) return null;
-      try {
-        return readProducts(result.response.data);
-      } catch (error) {
-        console.warn(`⚠️ The products of category ${id} could not be read (attempt ${attempt}): ${error}`);
-      }
+      if (!isUnreadableAnswer(result)) return productsOf(result);
+      console.warn(`⚠️ The products of category ${id} could not be read (attempt ${attempt})`);
     }
     return null;
   }
@@ -272,8 +273,45 @@ export class CategoryProductScreenState extends ChangeNotifier {
     return /^\d+$/.test(id) ? Number(id) : null;
   }
 
+  /** On screen again: a page that had loaded stays as it was left; one left mid-load loads again. */
+  resume(): Promise<void> {
+    this.mounted = true;
+    if (!this.subCategoriesLoaded) return this.bootstrap();
+    if (this.isLoading) return this.retry();
+    return Promise.resolve();
+  }
+
   close(): void {
     this.mounted = false;
     this.loadGeneration++;
   }
 }
+
+/** How many pages left behind others are kept for a way back. */
+const KEPT_PAGES = 10;
+const keptPages = new Map<string, CategoryProductScreenState>();
+
+/**
+ * The page states by their history entry: a page that another covered comes
+ * back with its chip, sort and scroll position.
+ */
+export const CategoryProductPages = {
+  stateFor(entryKey: string, create: () => CategoryProductScreenState): CategoryProductScreenState {
+    const kept = keptPages.get(entryKey);
+    if (kept) {
+      keptPages.delete(entryKey);
+      keptPages.set(entryKey, kept);
+      return kept;
+    }
+    const state = create();
+    keptPages.set(entryKey, state);
+    const oldest = keptPages.keys().next().value;
+    if (keptPages.size > KEPT_PAGES && oldest !== undefined) keptPages.delete(oldest);
+    return state;
+  },
+
+  /** Kept pages hold products in the language they loaded in. */
+  forgetAll(): void {
+    keptPages.clear();
+  },
+};

@@ -2,8 +2,10 @@ import { ChevronDown, ChevronsUp } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { CategoryModel } from "../../../common/models/CategoryModel.ts";
 import type { Product } from "../../../common/models/Product.ts";
+import { ConnectivityHolder } from "../../../common/providers/ConnectivityHolder.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -69,6 +71,10 @@ function HomeCategorySliverSection({ category, position }: { category: CategoryM
   const housewives = useSelect(ViewModeProvider, (holder) => holder.viewMode === ViewMode.housewives);
   const [products, setProducts] = useState<Product[] | null>(null);
   const [loading, setLoading] = useState(true);
+  /** Nothing to show: the server could not be read and no copy is kept. */
+  const [failed, setFailed] = useState(false);
+  const isOnline = useSelect(ConnectivityHolder, (holder) => holder.isOnline);
+  const wasOnline = useRef(isOnline);
   const [expanded, setExpanded] = useState(true);
   const [folding, setFolding] = useState(false);
   const retryCount = useRef(0);
@@ -86,8 +92,10 @@ function HomeCategorySliverSection({ category, position }: { category: CategoryM
       const cached = forceRefresh ? undefined : provider.productsByCategory.get(id);
       const result = cached ? [...cached] : await provider.getProductsByCategory(id, forceRefresh);
       if (!mounted.current) return;
-      setProducts(result);
       setLoading(false);
+      setFailed(result === null);
+      if (result === null) return;
+      setProducts(result);
       setExpanded(true);
       setFolding(false);
       if (result.length > 0 || forceRefresh || retryCount.current >= MAX_RETRIES) return;
@@ -103,6 +111,19 @@ function HomeCategorySliverSection({ category, position }: { category: CategoryM
   useEffect(() => {
     if (near) void loadInitialData();
   }, [near, loadInitialData]);
+
+  const retry = useCallback(() => {
+    setFailed(false);
+    setLoading(true);
+    void loadInitialData(true);
+  }, [loadInitialData]);
+
+  // A section that could not load tries again once the connection is back.
+  useEffect(() => {
+    const cameBack = isOnline && !wasOnline.current;
+    wasOnline.current = isOnline;
+    if (cameBack && failed) retry();
+  }, [isOnline, failed, retry]);
 
   const hasProducts = !loading && (products?.length ?? 0) > 0;
 
@@ -138,10 +159,24 @@ function HomeCategorySliverSection({ category, position }: { category: CategoryM
     else openExpanded();
   };
 
-  if (!loading && !hasProducts) return null;
+  if (!loading && !failed && !hasProducts) return null;
 
   let body: React.ReactNode;
-  if (loading) {
+  if (failed) {
+    body = (
+      <>
+        <PinnedHeader name={name} position={position} headerRef={header} />
+        <div data-testid="section-failed">
+          <ZuvoStateView.error
+            messageKey={isOnline ? "something_went_wrong" : "no_internet_connection"}
+            actionLabelKey="try_again"
+            compact
+            onAction={retry}
+          />
+        </div>
+      </>
+    );
+  } else if (loading) {
     body = (
       <>
         <PinnedHeader name={name} position={position} headerRef={header} />

@@ -1,5 +1,6 @@
 import { ArrowLeft, Bell, Settings, Wallet, X } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useLocation } from "react-router";
 import type { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
 import { ConnectivityHolder } from "../../../common/providers/ConnectivityHolder.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
@@ -14,6 +15,7 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { platform } from "../../../platform/platform.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { ShellPageMemory } from "../helper/shellPageMemory.ts";
 import { useShellBackGuard } from "../helper/useShellBackGuard.ts";
 import type { CustomDrawerController } from "../widgets/CustomDrawerController.ts";
 import { MainShellBottomBar } from "../widgets/MainShellBottomBar.tsx";
@@ -75,6 +77,20 @@ export function titleKeyOf(
   return pageIndex >= 0 && pageIndex < list.length ? list[pageIndex].title : "home";
 }
 
+/** The name a page index is remembered by: the tab's, or the screen-list entry's title. */
+function pageNameOf(pageIndex: number, list: readonly MainScreenModel[]): string | null {
+  if (pageIndex === MENU_GRID) return "menu_grid";
+  if (pageIndex === SEARCH) return "search";
+  return list[pageIndex]?.title ?? null;
+}
+
+function pageIndexOf(name: string, list: readonly MainScreenModel[]): number | null {
+  if (name === "menu_grid") return MENU_GRID;
+  if (name === "search") return SEARCH;
+  const index = list.findIndex((entry) => entry.title === name);
+  return index >= 0 ? index : null;
+}
+
 function afterFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
@@ -124,6 +140,7 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
   // Built with the shell, so going offline is told wherever the customer is.
   useRead(ConnectivityHolder);
   const navigator = useNavigator();
+  const entryKey = useLocation().key;
   const isDesktop = useIsDesktop();
   const pageIndex = useSelect(SplashProvider, (holder) => holder.pageIndex);
   useSelect(
@@ -204,9 +221,12 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start sequence runs once, after the first frame
   useEffect(() => {
     mounted.current = true;
+    const reloadedOn = ShellPageMemory.recallOnce(entryKey);
     afterFrame(() => {
       if (!mounted.current) return;
       if (splash.screenList.length === 0 && splash.initializeScreenList()) splash.notifyListeners();
+      const restored = reloadedOn === null ? null : pageIndexOf(reloadedOn, splash.screenList);
+      if (restored !== null) splash.setPageIndex(restored);
       const current = shellIndexes(splash.screenList);
       const index = splash.pageIndex;
       const known = [SEARCH, MENU_GRID, current.home, current.chat, current.order].includes(index);
@@ -222,6 +242,12 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
       mounted.current = false;
     };
   }, []);
+
+  // After the start sequence's recall, so the page shown before a reload is read before it is overwritten.
+  useEffect(() => {
+    const name = pageNameOf(pageIndex, screenList);
+    if (name !== null) ShellPageMemory.remember(entryKey, name);
+  }, [entryKey, pageIndex, screenList]);
 
   const drawerIsOpen = () => {
     try {

@@ -1,9 +1,10 @@
 import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
 import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { CategoryModel } from "../../../../common/models/CategoryModel.ts";
-import { JsonFormatError, readObjects } from "../../../../common/models/JsonReader.ts";
+import { isJsonObject, JsonFormatError, readObjects } from "../../../../common/models/JsonReader.ts";
+import { Product } from "../../../../common/models/Product.ts";
 import { apiCall } from "../../../../common/repositories/apiCall.ts";
-import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
+import { answerBody, type DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
 import type { CachedResult } from "../../../../common/repositories/ProductRepo.ts";
 import { invalidIdError, requestPathId } from "../../../../common/utils/requestPathId.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
@@ -23,7 +24,26 @@ export function parseCategoryList(body: unknown): CategoryModel[] {
   return openableCategories(readObjects(body, CategoryModel.fromJson, "category"), "category");
 }
 
-/** The category end points; the main list goes through the response cache. */
+/** A category products answer: an array, or an object holding one under "products"; anything else throws. */
+export function readProducts(body: unknown): Product[] {
+  const list = isJsonObject(body) ? body.products : body;
+  if (!Array.isArray(list)) throw new JsonFormatError("the category products answer holds no list");
+  return readObjects(list, Product.fromJson, "product");
+}
+
+/** The products of a good answer, the server's or the stored copy; null for a failure. */
+export function productsOf(result: CachedResult): Product[] | null {
+  const body = answerBody(result);
+  if (body === undefined) return null;
+  try {
+    return readProducts(body);
+  } catch (error) {
+    console.warn(`⚠️ A category products answer could not be read: ${error}`);
+    return null;
+  }
+}
+
+/** The category end points; the main list and each category's products go through the response cache. */
 export class CategoryRepo {
   constructor(
     private readonly dioClient: DioClient,
@@ -40,11 +60,13 @@ export class CategoryRepo {
     return this.uncached(`/api/v1/categories/childes/${id}`);
   }
 
-  getCategoryProductList(categoryId: string, { bypassCache = false } = {}): Promise<ApiResponseModel> {
+  /** The stored copy answers when the server cannot; the one-off stamp stays out of its name. */
+  getCategoryProductList(categoryId: string, { bypassCache = false } = {}): Promise<CachedResult> {
     const id = requestPathId(categoryId);
     if (!id) return Promise.resolve(ApiResponseModel.withError(invalidIdError));
+    const uri = `/api/v1/categories/products/${id}`;
     const stamp = bypassCache ? `?_ts=${Date.now()}` : "";
-    return this.uncached(`/api/v1/categories/products/${id}${stamp}`);
+    return this.dataSyncRepo.fetchWithCacheFallback(`${uri}${stamp}`, readProducts, uri);
   }
 
   private uncached(uri: string): Promise<ApiResponseModel> {
