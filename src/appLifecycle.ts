@@ -2,7 +2,7 @@ import type { ProviderRegistry } from "./common/providers/ProviderRegistry.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
 import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
 import { MaintenanceHelper } from "./features/maintenance/MaintenanceHelper.ts";
-import { EtaPresentationHelper } from "./features/order/helper/EtaPresentationHelper.ts";
+import { orderHolder } from "./features/order/orderHolders.ts";
 import { ViewModeProvider } from "./features/profile/providers/ViewModeProvider.ts";
 import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
 import type { RootNavigator } from "./helper/navigation/navigatorKey.ts";
@@ -45,8 +45,12 @@ export const appLifecycle = {
 
   onResumed(registry: ProviderRegistry): void {
     if (!SafeContext.nav()) return;
-    // The order shown outside the app may have arrived meanwhile.
-    EtaPresentationHelper.refreshActiveOrderIfNeeded().catch(() => {});
+    // The order shown outside the app may have arrived meanwhile (only once the order code runs).
+    if (registry.peek(orderHolder)) {
+      import("./features/order/helper/EtaPresentationHelper.ts")
+        .then((m) => m.EtaPresentationHelper.refreshActiveOrderIfNeeded())
+        .catch(() => {});
+    }
     registry
       .get(PersonalizedProductsProvider)
       .loadAvailableProducts({ reload: true })

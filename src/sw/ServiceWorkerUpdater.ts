@@ -1,4 +1,5 @@
 import { Workbox } from "workbox-window";
+import { afterStart } from "../platform/afterStart.ts";
 
 const WAIT_FOR_INSTALL_MS = 60_000;
 
@@ -7,18 +8,6 @@ let registration: Promise<ServiceWorkerRegistration | null> | null = null;
 
 function supported(): boolean {
   return typeof navigator !== "undefined" && "serviceWorker" in navigator && import.meta.env?.PROD === true;
-}
-
-/** Resolves once the page has loaded and the browser is idle: the worker never competes with the start. */
-function afterStart(): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () =>
-      typeof requestIdleCallback === "function"
-        ? requestIdleCallback(() => resolve(), { timeout: 10_000 })
-        : setTimeout(resolve, 1000);
-    if (document.readyState === "complete") idle();
-    else window.addEventListener("load", idle, { once: true });
-  });
 }
 
 /** The built files this page has fetched so far, for the worker to keep. */

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { ServiceLocator } from "../utils/ServiceLocator.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
-import { ProviderRegistryContext, useRead, useSelect, useWatch } from "./hooks.ts";
-import { ProviderRegistry } from "./ProviderRegistry.ts";
+import { ProviderRegistryContext, useLazySelect, useRead, useSelect, useWatch } from "./hooks.ts";
+import { lazyHolderKey, ProviderRegistry } from "./ProviderRegistry.ts";
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -61,5 +62,47 @@ describe("state-holder hooks", () => {
   it("share one holder per root", () => {
     const registry = new ProviderRegistry([[Counter, () => new Counter()]]);
     expect(registry.get(Counter)).toBe(registry.get(Counter));
+  });
+});
+
+class LateCounter extends Counter {
+  static readonly holderKey = "late";
+  static created = 0;
+  static create(): LateCounter {
+    LateCounter.created++;
+    return new LateCounter();
+  }
+}
+
+describe("holders whose code loads late", () => {
+  const lateKey = lazyHolderKey("late", async () => LateCounter);
+  const lateRegistry = () => new ProviderRegistry([], [lateKey.key], new ServiceLocator());
+
+  it("show the fallback until something creates the holder, then follow it; peeking creates nothing", async () => {
+    const registry = lateRegistry();
+    LateCounter.created = 0;
+    function Badge() {
+      return <span>{useLazySelect(lateKey, (c) => c.count, -1)}</span>;
+    }
+    const view = render(
+      <ProviderRegistryContext.Provider value={registry}>
+        <Badge />
+      </ProviderRegistryContext.Provider>,
+    );
+    expect(view.container.textContent).toBe("-1");
+    expect(registry.peek(lateKey)).toBeUndefined();
+    expect(LateCounter.created).toBe(0);
+    const counter = await act(() => registry.load(lateKey));
+    expect(view.container.textContent).toBe("0");
+    act(() => counter.bump());
+    expect(view.container.textContent).toBe("1");
+    // A screen that imports the class finds the same holder at once.
+    expect(registry.get(LateCounter)).toBe(counter);
+    expect(LateCounter.created).toBe(1);
+  });
+
+  it("refuse a key whose loader answers another holder", async () => {
+    const registry = new ProviderRegistry([], ["other"], new ServiceLocator());
+    await expect(registry.load(lazyHolderKey("other", async () => LateCounter))).rejects.toThrow(/"late"/);
   });
 });

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "./ChangeNotifier.ts";
-import type { HolderClass, ProviderRegistry } from "./ProviderRegistry.ts";
+import type { HolderClass, LazyHolderKey, ProviderRegistry } from "./ProviderRegistry.ts";
 
 export const ProviderRegistryContext = createContext<ProviderRegistry | null>(null);
 
@@ -34,6 +34,47 @@ export function useSelect<T extends ChangeNotifier, V>(
   const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
   const getSnapshot = () => {
     const next = selector(holder);
+    if (last.current && equals(last.current.value, next)) return last.current.value;
+    last.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, getSnapshot);
+}
+
+/**
+ * A value taken from a lazy holder by code that does not load it: `fallback`
+ * until something creates the holder, then as `useSelect`.
+ */
+export function useLazySelect<T extends ChangeNotifier, V>(
+  holder: LazyHolderKey<T>,
+  selector: (holder: T) => V,
+  fallback: V,
+  equals: (a: V, b: V) => boolean = Object.is,
+): V {
+  const registry = useContext(ProviderRegistryContext);
+  if (!registry) throw new Error("State holders are looked up below the app root");
+  const last = useRef<{ value: V } | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let stopHolder: (() => void) | undefined;
+      const follow = () => {
+        const created = registry.peek(holder);
+        if (!created || stopHolder) return;
+        stopHolder = created.addListener(onChange);
+        onChange();
+      };
+      const stopCreation = registry.onLazyCreated(follow);
+      follow();
+      return () => {
+        stopCreation();
+        stopHolder?.();
+      };
+    },
+    [registry, holder],
+  );
+  const getSnapshot = () => {
+    const created = registry.peek(holder);
+    const next = created ? selector(created) : fallback;
     if (last.current && equals(last.current.value, next)) return last.current.value;
     last.current = { value: next };
     return next;

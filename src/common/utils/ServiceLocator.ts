@@ -18,6 +18,12 @@ export class ServiceLocator {
     this.registrations.set(type, { kind: "lazy", recipe });
   }
 
+  /** The one instance of `type`, registered with `recipe` at the first ask (for code that loads late). */
+  singleton<T>(type: Key<T>, recipe: () => T): T {
+    if (!this.registrations.has(type)) this.registerLazySingleton(type, recipe);
+    return this.get(type);
+  }
+
   isRegistered(type: unknown): boolean {
     return this.registrations.has(type);
   }

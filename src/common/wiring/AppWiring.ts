@@ -1,5 +1,5 @@
 import type { ChangeNotifier } from "../providers/ChangeNotifier.ts";
-import { type HolderClass, ProviderRegistry } from "../providers/ProviderRegistry.ts";
+import { type HolderClass, type LazyHolderKey, ProviderRegistry } from "../providers/ProviderRegistry.ts";
 import type { ServiceLocator } from "../utils/ServiceLocator.ts";
 
 /**
@@ -9,6 +9,7 @@ import type { ServiceLocator } from "../utils/ServiceLocator.ts";
  */
 export class AppWiring {
   private readonly holders: Array<readonly [HolderClass, () => ChangeNotifier]> = [];
+  private readonly lazyKeys: string[] = [];
 
   constructor(readonly sl: ServiceLocator) {}
 
@@ -18,8 +19,13 @@ export class AppWiring {
     this.holders.push([type, () => this.sl.get(type as never)]);
   }
 
+  /** An app-wide state holder whose code loads at its first need (see `LazyHolderClass`). */
+  lazyHolder(holder: LazyHolderKey<ChangeNotifier>): void {
+    this.lazyKeys.push(holder.key);
+  }
+
   /** The root's state holders, in the order the features registered them. */
   rootProviders(): ProviderRegistry {
-    return new ProviderRegistry(this.holders);
+    return new ProviderRegistry(this.holders, this.lazyKeys, this.sl);
   }
 }

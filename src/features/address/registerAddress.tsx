@@ -1,19 +1,22 @@
 import { lazy, Suspense } from "react";
+import { lazyHolderKey } from "../../common/providers/ProviderRegistry.ts";
 import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx";
 import type { AppWiring } from "../../common/wiring/AppWiring.ts";
-import { DioClient } from "../../data/datasource/remote/DioClient.ts";
-import { LocationRepo } from "./domain/repositories/LocationRepo.ts";
-import { LocationProvider } from "./providers/LocationProvider.ts";
+import { SafeContext } from "../../helper/navigation/SafeContext.ts";
+import type { LocationProvider } from "./providers/LocationProvider.ts";
 
 const AddressListScreen = lazy(() =>
   import("./screens/AddressListScreen.tsx").then((m) => ({ default: m.AddressListScreen })),
 );
 
-/** The delivery addresses: repository, state holder and the shell page. */
+const locationHolder = lazyHolderKey<LocationProvider>("location", () =>
+  import("./providers/LocationProvider.ts").then((m) => m.LocationProvider),
+);
+
+/** The delivery addresses: the state holder (loaded with the first address or checkout page) and the shell page. */
 export function registerAddress(app: AppWiring): void {
-  app.sl.registerLazySingleton(LocationRepo, () => new LocationRepo(app.sl.get(DioClient)));
-  app.holder(LocationProvider, () => new LocationProvider(app.sl.get(LocationRepo)));
+  app.lazyHolder(locationHolder);
 
   // The "address" entry of the main shell's screen list.
   MainScreenPages.register("address", () => (
@@ -21,4 +24,9 @@ export function registerAddress(app: AppWiring): void {
       <AddressListScreen isInMainShell />
     </Suspense>
   ));
+}
+
+/** Sign-out and an unauthorized answer clear the held addresses. */
+export function clearHeldAddresses(): void {
+  SafeContext.peek(SafeContext.nav(), locationHolder)?.clearCustomerData();
 }

@@ -1,25 +1,14 @@
 import { lazy, Suspense } from "react";
-import { useSelect } from "../../common/providers/hooks.ts";
+import { useLazySelect } from "../../common/providers/hooks.ts";
 import { UserProductInterestStore } from "../../common/repositories/UserProductInterestStore.ts";
 import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { MainShellSeams } from "../../common/shell/MainShellSeams.ts";
 import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx";
 import type { AppWiring } from "../../common/wiring/AppWiring.ts";
-import { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import { RouteHelper } from "../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
-import { AppSettings } from "../../platform/AppSettings.ts";
-import { IdbWorkScheduler } from "../../platform/background_tasks/browser.ts";
-import { NotificationLiveActivityService } from "../../platform/live_activity/browser.ts";
-import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { HomeSeams } from "../home/HomeSeams.ts";
-import { OrderRepo } from "./domain/repositories/OrderRepo.ts";
-import { EtaBackgroundService } from "./helper/EtaBackgroundService.ts";
-import { LiveActivityHelper } from "./helper/LiveActivityHelper.ts";
-import { OrderActivityLinkHelper } from "./helper/OrderActivityLinkHelper.ts";
-import { OrderImageNoteProvider } from "./providers/OrderImageNoteProvider.ts";
-import { OrderProvider } from "./providers/OrderProvider.ts";
-import { ReviewProvider } from "./providers/ReviewProvider.ts";
+import { orderHolder, orderImageNoteHolder, reviewHolder } from "./orderHolders.ts";
 
 const OrderListScreen = lazy(() =>
   import("./screens/OrderListScreen.tsx").then((m) => ({ default: m.OrderListScreen })),
@@ -28,22 +17,27 @@ const OrderSearchScreen = lazy(() =>
   import("./screens/OrderSearchScreen.tsx").then((m) => ({ default: m.OrderSearchScreen })),
 );
 
-/** Orders: the repository, the order and review state holders, the shell's orders tab and badge, the home's order seams. */
-export function registerOrder(app: AppWiring): void {
-  app.sl.registerLazySingleton(OrderRepo, () => new OrderRepo(app.sl.get(DioClient)));
-  // The arrival-time helpers start with the order holder, once the preference store is open.
-  app.holder(OrderProvider, () => {
-    startEta();
-    return new OrderProvider(app.sl.get(OrderRepo), app.sl.get(PreferenceStore));
+const noRunningOrders: never[] = [];
+
+/** A tap on an order's notification reaches the open page, which loads the order code to answer it. */
+function listenForOrderActivityTaps(): void {
+  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
+  navigator.serviceWorker.addEventListener("message", (event: MessageEvent) => {
+    const data = event.data as { type?: unknown; orderId?: unknown } | null;
+    if (data?.type !== "OPEN_ORDER" || typeof data.orderId !== "string") return;
+    const orderId = data.orderId;
+    void SafeContext.load(SafeContext.nav(), orderHolder)
+      .then(() => import("./helper/OrderActivityLinkHelper.ts"))
+      .then((m) => m.OrderActivityLinkHelper.handle(orderId));
   });
-  app.holder(
-    OrderImageNoteProvider,
-    () =>
-      new OrderImageNoteProvider(() =>
-        import("../../platform/image_picker/browser.ts").then((m) => m.browserImagePicker),
-      ),
-  );
-  app.holder(ReviewProvider, () => new ReviewProvider(app.sl.get(OrderRepo)));
+}
+
+/** Orders: the order and review state holders (loaded at first need), the shell's orders tab and badge, the home's order seams. */
+export function registerOrder(app: AppWiring): void {
+  app.lazyHolder(orderHolder);
+  app.lazyHolder(orderImageNoteHolder);
+  app.lazyHolder(reviewHolder);
+  listenForOrderActivityTaps();
 
   // The shell's orders tab and its "track order" entry.
   MainScreenPages.register("my_order", () => (
@@ -58,31 +52,29 @@ export function registerOrder(app: AppWiring): void {
   ));
 
   MainShellSeams.useRunningOrderCount = () =>
-    useSelect(OrderProvider, (holder) => holder.runningOrderList?.length ?? 0);
+    useLazySelect(orderHolder, (holder) => holder.runningOrderList?.length ?? 0, 0);
 
   // The home loads the order lists, polls them while it is shown, shows the
-  // running order's arrival time and keeps the recent purchases.
-  const orders = (context = SafeContext.nav()) => SafeContext.read(context, OrderProvider);
-  HomeSeams.getOrderList = () => orders()?.getOrderList() ?? Promise.resolve();
-  HomeSeams.startHomeOrderPolling = () => orders()?.startHomeOrderPolling();
-  HomeSeams.stopHomeOrderPolling = () => orders()?.stopHomeOrderPolling();
-  HomeSeams.useRunningOrders = () => useSelect(OrderProvider, (holder) => holder.runningOrderViews);
+  // running order's arrival time and keeps the recent purchases; a guest's home needs none of it.
+  const loaded = (context = SafeContext.nav()) => SafeContext.load(context, orderHolder);
+  HomeSeams.getOrderList = async () => {
+    await (await loaded())?.getOrderList();
+  };
+  HomeSeams.startHomeOrderPolling = () => void loaded().then((orders) => orders?.startHomeOrderPolling());
+  HomeSeams.stopHomeOrderPolling = () =>
+    SafeContext.peek(SafeContext.nav(), orderHolder)?.stopHomeOrderPolling();
+  HomeSeams.useRunningOrders = () =>
+    useLazySelect(orderHolder, (holder) => holder.runningOrderViews, noRunningOrders);
   // The banner opens the order's track page with the record the list holds.
   HomeSeams.openTrackOrder = (order, navigator) => {
     if (order.id == null) return;
-    const held = orders()?.runningOrderList?.find((running) => running.id === order.id) ?? null;
+    const held =
+      SafeContext.peek(SafeContext.nav(), orderHolder)?.runningOrderList?.find(
+        (running) => running.id === order.id,
+      ) ?? null;
     navigator.push(RouteHelper.getOrderTrackingRoute(order.id), held ? { orderModel: held } : undefined);
   };
-
-  // The running order's arrival time outside the page: its notification and the countdown task.
-  const activities = new NotificationLiveActivityService();
-  const startEta = () => {
-    const preferences = app.sl.get(PreferenceStore);
-    LiveActivityHelper.init(activities, preferences);
-    EtaBackgroundService.initialize(preferences, new IdbWorkScheduler(true), activities, AppSettings.baseUrl);
-    OrderActivityLinkHelper.init();
-  };
   HomeSeams.syncRecentPurchases = (context) => {
-    void orders(context)?.syncRecentPurchases(app.sl.get(UserProductInterestStore));
+    void loaded(context).then((orders) => orders?.syncRecentPurchases(app.sl.get(UserProductInterestStore)));
   };
 }

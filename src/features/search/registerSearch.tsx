@@ -1,25 +1,24 @@
 import { lazy, Suspense } from "react";
+import { lazyHolderKey } from "../../common/providers/ProviderRegistry.ts";
 import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { MainShellSeams } from "../../common/shell/MainShellSeams.ts";
 import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx";
 import type { AppWiring } from "../../common/wiring/AppWiring.ts";
-import { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
-import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
-import { SearchRepo } from "./domain/repositories/SearchRepo.ts";
-import { SearchProvider } from "./providers/SearchProvider.ts";
+import { afterStart } from "../../platform/afterStart.ts";
+import type { SearchProvider } from "./providers/SearchProvider.ts";
 
 const SearchScreen = lazy(() =>
   import("./screens/SearchScreen.tsx").then((m) => ({ default: m.SearchScreen })),
 );
 
-/** Product search: repository, state holder, the shell's search tab and the shell's start step. */
+const searchHolder = lazyHolderKey<SearchProvider>("search", () =>
+  import("./providers/SearchProvider.ts").then((m) => m.SearchProvider),
+);
+
+/** Product search: the state holder (loaded at first need), the shell's search tab and the shell's start step. */
 export function registerSearch(app: AppWiring): void {
-  app.sl.registerLazySingleton(
-    SearchRepo,
-    () => new SearchRepo(app.sl.get(DioClient), app.sl.get(PreferenceStore)),
-  );
-  app.holder(SearchProvider, () => new SearchProvider(app.sl.get(SearchRepo)));
+  app.lazyHolder(searchHolder);
 
   // The search tab of the main shell.
   MainScreenPages.register("search", () => (
@@ -28,9 +27,10 @@ export function registerSearch(app: AppWiring): void {
     </Suspense>
   ));
 
-  // The shell readies the history and the sort keys when it starts.
-  MainShellSeams.prepareSearch = () => {
-    const search = SafeContext.read(SafeContext.nav(), SearchProvider);
+  // The shell readies the history and the sort keys when it starts; the search code loads after the start.
+  MainShellSeams.prepareSearch = async () => {
+    await afterStart();
+    const search = await SafeContext.load(SafeContext.nav(), searchHolder);
     if (!search) return;
     void search.initHistoryList();
     search.initializeAllSortBy();
@@ -40,5 +40,5 @@ export function registerSearch(app: AppWiring): void {
 
 /** Sign-out and an unauthorized answer: the shown history goes with the customer. */
 export function clearHeldSearchHistory(): void {
-  SafeContext.read(SafeContext.nav(), SearchProvider)?.forgetHistory();
+  SafeContext.peek(SafeContext.nav(), searchHolder)?.forgetHistory();
 }

@@ -1,11 +1,10 @@
 import { lazy, Suspense } from "react";
+import { lazyHolderKey } from "../../common/providers/ProviderRegistry.ts";
 import { FooterType, WebFrameSeams, type WebHeaderProps } from "../../common/shell/WebFrameSeams.ts";
 import { useIsDesktop } from "../../common/widgets/useIsDesktop.ts";
 import type { AppWiring } from "../../common/wiring/AppWiring.ts";
-import { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import { HomeSeams } from "../home/HomeSeams.ts";
-import { NewsLetterRepo } from "./domain/repositories/NewsLetterRepo.ts";
-import { NewsLetterProvider } from "./providers/NewsLetterProvider.ts";
+import type { NewsLetterProvider } from "./providers/NewsLetterProvider.ts";
 import styles from "./registerWebStore.module.css";
 
 // The wide-screen frame loads only where a wide screen shows it.
@@ -46,8 +45,11 @@ function HomePromoStrip() {
 
 /** The wide-screen frame: header, footer with the newsletter sign-up, and the home's promise strip. */
 export function registerWebStore(app: AppWiring): void {
-  app.sl.registerLazySingleton(NewsLetterRepo, () => new NewsLetterRepo(app.sl.get(DioClient)));
-  app.holder(NewsLetterProvider, () => new NewsLetterProvider(app.sl.get(NewsLetterRepo)));
+  app.lazyHolder(
+    lazyHolderKey<NewsLetterProvider>("newsLetter", () =>
+      import("./providers/NewsLetterProvider.ts").then((m) => m.NewsLetterProvider),
+    ),
+  );
 
   WebFrameSeams.header = WebHeader;
   WebFrameSeams.footer = WebFooter;

@@ -2,19 +2,20 @@ import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.t
 import { isJsonObject, readList } from "../../../common/models/JsonReader.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
 import {
   type CameraPosition,
   cameraAt,
   type LatLng,
   type MapController,
 } from "../../../common/widgets/map/mapTypes.ts";
+import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
-import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { type GeoPosition, positionAt } from "../../../platform/geolocation/types.ts";
 import { platform } from "../../../platform/platform.ts";
 import { AddressModel } from "../domain/models/AddressModel.ts";
 import { PredictionModel } from "../domain/models/PredictionModel.ts";
-import type { LocationRepo } from "../domain/repositories/LocationRepo.ts";
+import { LocationRepo } from "../domain/repositories/LocationRepo.ts";
 
 /** How long the device may take to report its position. */
 export const positionTimeLimitMs = 10_000;
@@ -42,6 +43,12 @@ const pointOf = (position: GeoPosition): LatLng => ({ lat: position.latitude, ln
  * nothing the text stays empty and the `…Unknown` flag says so.
  */
 export class LocationProvider extends ChangeNotifier {
+  static readonly holderKey = "location";
+
+  static create(sl: ServiceLocator): LocationProvider {
+    return new LocationProvider(new LocationRepo(sl.get(DioClient)));
+  }
+
   position: GeoPosition | null = null;
   pickPosition: GeoPosition | null = null;
   isMapLoading = false;
@@ -348,9 +355,4 @@ export class LocationProvider extends ChangeNotifier {
     this.addressUnknown = this.pickAddressUnknown;
     this.acceptNextUpdate = false;
   }
-}
-
-/** Sign-out and an unauthorized answer clear the held addresses. */
-export function clearHeldAddresses(): void {
-  SafeContext.read(SafeContext.nav(), LocationProvider)?.clearCustomerData();
 }

@@ -4,21 +4,8 @@ import { EtaBackgroundService } from "./EtaBackgroundService.ts";
 import { EtaPresentationHelper } from "./EtaPresentationHelper.ts";
 import { LiveActivityHelper } from "./LiveActivityHelper.ts";
 
-let initialised = false;
-
 /** A tap on an order's notification: the worker tells the open page, which ends the presentation and opens the order. */
 export const OrderActivityLinkHelper = {
-  init(): void {
-    if (initialised || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
-    initialised = true;
-    navigator.serviceWorker.addEventListener("message", (event: MessageEvent) => {
-      const data = event.data as { type?: unknown; orderId?: unknown } | null;
-      if (data?.type === "OPEN_ORDER" && typeof data.orderId === "string") {
-        void OrderActivityLinkHelper.handle(data.orderId);
-      }
-    });
-  },
-
   async handle(orderId: string): Promise<void> {
     if (!/^[0-9]{1,9}$/.test(orderId)) return;
     await LiveActivityHelper.endEtaActivityForOrder(orderId);

@@ -5,6 +5,14 @@ const pickOptions = { imageQuality: 70, maxWidth: 1600, maxHeight: 1600 };
 
 /** The pictures the customer attaches to the order note; they are sent with the order. */
 export class OrderImageNoteProvider extends ChangeNotifier {
+  static readonly holderKey = "orderImageNote";
+
+  static create(): OrderImageNoteProvider {
+    return new OrderImageNoteProvider(() =>
+      import("../../../platform/image_picker/browser.ts").then((m) => m.browserImagePicker),
+    );
+  }
+
   /** Absent until the checkout resets it. */
   imageFiles: PickedImage[] | null = null;
 

@@ -6,19 +6,20 @@ import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import type { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
+import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
-import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { DeliveryManModel } from "../domain/models/DeliveryManModel.ts";
 import { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import { OrderModel } from "../domain/models/OrderModel.ts";
 import { TimeSlotModel } from "../domain/models/TimeSlotModel.ts";
-import type { OrderRepo } from "../domain/repositories/OrderRepo.ts";
+import { type OrderRepo, orderRepoOf } from "../domain/repositories/OrderRepo.ts";
 import { EtaPresentationHelper } from "../helper/EtaPresentationHelper.ts";
 import { OrderHelper } from "../helper/OrderHelper.ts";
 import { OrderInterestSyncHelper } from "../helper/OrderInterestSyncHelper.ts";
+import { startOrderActivities } from "../helper/startOrderActivities.ts";
 import { OrderCheckout } from "./OrderCheckout.ts";
-import { ReviewProvider } from "./ReviewProvider.ts";
 
 /** Statuses of the running list, exactly as the back end writes them; every other status is history. */
 const runningStatuses = new Set([
@@ -75,6 +76,15 @@ export function orderModelFromTrackResponse(data: unknown): OrderModel | null {
  * details page has open with its polling.
  */
 export class OrderProvider extends ChangeNotifier {
+  static readonly holderKey = "order";
+
+  /** The arrival-time helpers start with the order holder. */
+  static create(sl: ServiceLocator): OrderProvider {
+    const preferences = sl.get(PreferenceStore);
+    startOrderActivities(preferences);
+    return new OrderProvider(orderRepoOf(sl), preferences);
+  }
+
   runningOrderList: OrderModel[] | null = null;
   historyOrderList: OrderModel[] | null = null;
   orderDetails: OrderDetailsModel[] | null = null;
@@ -530,8 +540,3 @@ export class OrderProvider extends ChangeNotifier {
 }
 
 /** Sign-out clearing: the held orders belong to the customer who signed out. */
-export function clearHeldOrders(): void {
-  const context = SafeContext.nav();
-  SafeContext.read(context, OrderProvider)?.clearCustomerOrders();
-  SafeContext.read(context, ReviewProvider)?.clearCustomerReviews();
-}

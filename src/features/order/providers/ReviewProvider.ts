@@ -2,9 +2,10 @@ import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.t
 import { isJsonObject } from "../../../common/models/JsonReader.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
 import type { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import type { ReviewBodyModel } from "../domain/models/ReviewBodyModel.ts";
-import type { OrderRepo } from "../domain/repositories/OrderRepo.ts";
+import { type OrderRepo, orderRepoOf } from "../domain/repositories/OrderRepo.ts";
 
 /** The text key of an accepted review. */
 export const REVIEW_SUBMITTED = "review_submitted_successfully";
@@ -28,6 +29,12 @@ function firstError(error: unknown): { code: string | null; message: string | nu
  * offers to send it again.
  */
 export class ReviewProvider extends ChangeNotifier {
+  static readonly holderKey = "review";
+
+  static create(sl: ServiceLocator): ReviewProvider {
+    return new ReviewProvider(orderRepoOf(sl));
+  }
+
   ratingList: number[] = [];
   reviewList: string[] = [];
   loadingList: boolean[] = [];

@@ -2,8 +2,10 @@ import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.t
 import { ErrorResponseModel } from "../../../common/models/ErrorResponseModel.ts";
 import { isJsonObject } from "../../../common/models/JsonReader.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
-import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
-import type { QasehPaymentRepo } from "../domain/repositories/QasehPaymentRepo.ts";
+import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
+import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
+import { QasehPaymentRepo } from "../domain/repositories/QasehPaymentRepo.ts";
+import { paymentIdentity } from "../helper/paymentIdentity.ts";
 
 /** Retries of one order's payment this session; the back end keeps its own bound too. */
 export const MAX_PAYMENT_RETRIES = 3;
@@ -57,6 +59,12 @@ function paymentOf(value: unknown): { id: string; token: string } | null {
  * a preparation for another order starts clean.
  */
 export class QasehPaymentProvider extends ChangeNotifier {
+  static readonly holderKey = "cardPayment";
+
+  static create(sl: ServiceLocator): QasehPaymentProvider {
+    return new QasehPaymentProvider(new QasehPaymentRepo(sl.get(DioClient)), paymentIdentity);
+  }
+
   isFirstLoading = false;
   hasError = false;
   isUpdating = false;
@@ -264,9 +272,4 @@ export class QasehPaymentProvider extends ChangeNotifier {
     this.isFirstLoading = false;
     this.notifyListeners();
   }
-}
-
-/** Sign-out clearing: the payment in hand belongs to the customer who signed out. */
-export function clearHeldPayment(): void {
-  SafeContext.read(SafeContext.nav(), QasehPaymentProvider)?.clearPayment();
 }

@@ -1,8 +1,10 @@
 import { isJsonObject, readList } from "../../../common/models/JsonReader.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
-import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
+import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
+import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { type CityModel, GovernorateModel } from "../domain/models/RegionModels.ts";
-import type { RegionRepo } from "../domain/repositories/RegionRepo.ts";
+import { RegionRepo } from "../domain/repositories/RegionRepo.ts";
 
 export const regionKeys = {
   cityId: "selected_city_id",
@@ -14,6 +16,12 @@ export const regionKeys = {
 
 /** A guest's governorate, city and name, kept on the device for the guest registration. */
 export class RegionProvider extends ChangeNotifier {
+  static readonly holderKey = "region";
+
+  static create(sl: ServiceLocator): RegionProvider {
+    return new RegionProvider(new RegionRepo(sl.get(DioClient)), sl.get(PreferenceStore));
+  }
+
   governorates: GovernorateModel[] = [];
   /** Offered for a governorate without its own city list; nothing fills it. */
   readonly cities: CityModel[] = [];

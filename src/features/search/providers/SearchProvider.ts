@@ -2,8 +2,11 @@ import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.t
 import type { Product } from "../../../common/models/Product.ts";
 import { ProductModel } from "../../../common/models/ProductModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
+import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
-import { HISTORY_LIMIT, type SearchRepo, tidyHistory } from "../domain/repositories/SearchRepo.ts";
+import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { HISTORY_LIMIT, SearchRepo, tidyHistory } from "../domain/repositories/SearchRepo.ts";
 
 /** What a result list was asked with; its later pages are asked with the same. */
 export interface SearchQuery {
@@ -39,6 +42,12 @@ function readPage(result: ApiResponseModel): ProductModel | null {
 
 /** Product search: history, debounced and cached suggestions, the pages of a result list and its filter. */
 export class SearchProvider extends ChangeNotifier {
+  static readonly holderKey = "search";
+
+  static create(sl: ServiceLocator): SearchProvider {
+    return new SearchProvider(new SearchRepo(sl.get(DioClient), sl.get(PreferenceStore)));
+  }
+
   /** Oldest first; the last entry is the newest search. */
   historyList: string[] = [];
   suggestionList: Product[] = [];

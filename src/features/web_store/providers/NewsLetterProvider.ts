@@ -1,9 +1,11 @@
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
 import { ErrorResponseModel } from "../../../common/models/ErrorResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
+import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import type { NewsLetterRepo } from "../domain/repositories/NewsLetterRepo.ts";
+import { NewsLetterRepo } from "../domain/repositories/NewsLetterRepo.ts";
 
 /** How a sign-up ended: the field is emptied only when the address is on the list. */
 export type NewsLetterOutcome = "subscribed" | "alreadySubscribed" | "failed" | "busy";
@@ -19,6 +21,12 @@ function failureMessage(result: ApiResponseModel): string {
 
 /** The footer's newsletter sign-up: one request at a time. */
 export class NewsLetterProvider extends ChangeNotifier {
+  static readonly holderKey = "newsLetter";
+
+  static create(sl: ServiceLocator): NewsLetterProvider {
+    return new NewsLetterProvider(new NewsLetterRepo(sl.get(DioClient)));
+  }
+
   isSending = false;
 
   constructor(

@@ -1,7 +1,8 @@
 import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { ApiErrorHandler } from "../../../../common/repositories/ApiErrorHandler.ts";
 import { apiCall } from "../../../../common/repositories/apiCall.ts";
-import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+import type { ServiceLocator } from "../../../../common/utils/ServiceLocator.ts";
+import { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 import { AppSettings } from "../../../../platform/AppSettings.ts";
 import type { PlaceOrderModel } from "../models/PlaceOrderModel.ts";
 import type { ReviewBodyModel } from "../models/ReviewBodyModel.ts";
@@ -179,3 +180,7 @@ function multipartOf(body: Record<string, unknown>, pictures: readonly Blob[]): 
   });
   return form;
 }
+
+/** The one order repository, shared by the order and review holders. */
+export const orderRepoOf = (sl: ServiceLocator): OrderRepo =>
+  sl.singleton(OrderRepo, () => new OrderRepo(sl.get(DioClient)));

@@ -1,0 +1,19 @@
+import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
+import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import type { PaymentIdentity } from "../providers/QasehPaymentProvider.ts";
+
+/** What a card payment is created with: the shop's configuration and the signed-in customer's profile. */
+export function paymentIdentity(): PaymentIdentity {
+  const context = SafeContext.nav();
+  const config = SafeContext.read(context, SplashProvider)?.configModel;
+  const profile = SafeContext.read(context, ProfileProvider)?.userInfoModel;
+  return {
+    currency: config?.currencyCode ?? "",
+    country: config?.country ?? "",
+    email: profile?.email ?? "",
+    shopName: config?.ecommerceName ?? "",
+    returnUrl: new URL(RouteHelper.qasehPaymentReturnPath, window.location.origin).href,
+  };
+}
