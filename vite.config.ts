@@ -29,7 +29,13 @@ export default defineConfig({
     }),
     precompress(),
   ],
-  build: { outDir: "dist", sourcemap: false, target: "es2022" },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    target: "es2022",
+    // The app's own pictures stay files: inlined, every picture would ride in the first page's script.
+    assetsInlineLimit: (file) => (file.includes("/src/assets/") ? false : undefined),
+  },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
 });

@@ -1,11 +1,33 @@
-/** Resolves once the page has loaded and the browser is idle, so late work never competes with the start. */
-export function afterStart(): Promise<void> {
+// Pages that are not the home never report their content, so late work waits at most this long for it.
+const FIRST_CONTENT_LIMIT_MS = 6000;
+
+let reportShown: () => void = () => {};
+const firstContent = new Promise<void>((resolve) => {
+  reportShown = resolve;
+});
+
+/** The start page's first content is on screen: late work may begin. */
+export function markFirstContentShown(): void {
+  reportShown();
+}
+
+function loaded(): Promise<void> {
   return new Promise((resolve) => {
-    const idle = () =>
-      typeof requestIdleCallback === "function"
-        ? requestIdleCallback(() => resolve(), { timeout: 10_000 })
-        : setTimeout(resolve, 1000);
-    if (typeof document === "undefined" || document.readyState === "complete") idle();
-    else window.addEventListener("load", idle, { once: true });
+    if (typeof document === "undefined" || document.readyState === "complete") resolve();
+    else window.addEventListener("load", () => resolve(), { once: true });
   });
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 10_000 });
+    else setTimeout(resolve, 1000);
+  });
+}
+
+/** Resolves once the start page shows its content, the page has loaded and the browser is idle, so late work never competes with the start. */
+export async function afterStart(): Promise<void> {
+  await Promise.race([firstContent, new Promise((resolve) => setTimeout(resolve, FIRST_CONTENT_LIMIT_MS))]);
+  await loaded();
+  await idle();
 }

@@ -82,7 +82,8 @@ export class ProviderRegistry {
     const held = this.peek(holder);
     if (held) return held;
     const type = await holder.load();
-    if (type.holderKey !== holder.key) throw new Error(`The holder loaded for "${holder.key}" is "${type.holderKey}"`);
+    if (type.holderKey !== holder.key)
+      throw new Error(`The holder loaded for "${holder.key}" is "${type.holderKey}"`);
     return this.get(type);
   }
 

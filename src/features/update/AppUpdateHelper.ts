@@ -1,11 +1,12 @@
 import { AppSettings } from "../../platform/AppSettings.ts";
+import { afterStart } from "../../platform/afterStart.ts";
 import { platform } from "../../platform/platform.ts";
 import { AppUpdateModel } from "./AppUpdateModel.ts";
 
 const MANIFEST_PATH = "/zuvo/customer-version.json";
 const MANIFEST_TIMEOUT_MS = 15_000;
 
-// Loaded on first use, so the worker client stays out of the first page.
+// Loaded after the start, so the worker client stays out of the first page.
 const updater = () => import("../../sw/ServiceWorkerUpdater.ts").then((m) => m.ServiceWorkerUpdater);
 
 async function runningBuildNumber(): Promise<number> {
@@ -22,7 +23,8 @@ export const AppUpdateHelper = {
   /** The manifest when a newer build is offered, else null; never fails. */
   async checkForUpdate(baseUrl: string = AppSettings.baseUrl): Promise<AppUpdateModel | null> {
     try {
-      updater()
+      afterStart()
+        .then(updater)
         .then((serviceWorker) => serviceWorker.register())
         .catch((error) => console.warn(`⚠️ Service worker set-up failed: ${error}`));
       const build = await runningBuildNumber();

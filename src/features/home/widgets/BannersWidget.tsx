@@ -1,4 +1,4 @@
-import useEmblaCarousel from "embla-carousel-react";
+import type useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useRef, useState } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
@@ -7,6 +7,7 @@ import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { afterStart } from "../../../platform/afterStart.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { BannerModel } from "../domain/models/BannerModel.ts";
@@ -42,19 +43,42 @@ function shareBanner(banner: BannerModel, banners: BannerProvider, categories: C
   }
 }
 
+type CarouselHook = (options: Parameters<typeof useEmblaCarousel>[0]) => ReturnType<typeof useEmblaCarousel>;
+
+// Until the carousel's engine has loaded (after the start), the slides stand still on the first one.
+const stillCarousel: CarouselHook = () => [() => {}, undefined];
+
+function useCarouselEngine(): CarouselHook {
+  const [engine, setEngine] = useState<CarouselHook | null>(null);
+  useEffect(() => {
+    let gone = false;
+    void afterStart()
+      .then(() => import("embla-carousel-react"))
+      .then((m) => {
+        if (!gone) setEngine(() => m.default);
+      });
+    return () => {
+      gone = true;
+    };
+  }, []);
+  return engine ?? stillCarousel;
+}
+
 function BannerCarousel({
   banners,
   ltr,
   isDesktop,
+  useCarousel,
 }: {
   banners: BannerModel[];
   ltr: boolean;
   isDesktop: boolean;
+  useCarousel: CarouselHook;
 }) {
   const provider = useRead(BannerProvider);
   const categories = useRead(CategoryProvider);
   const imageBase = useSelect(SplashProvider, (holder) => holder.baseUrls?.bannerImageUrl ?? null);
-  const [viewport, api] = useEmblaCarousel({ loop: true, direction: ltr ? "ltr" : "rtl", duration: 40 });
+  const [viewport, api] = useCarousel({ loop: true, direction: ltr ? "ltr" : "rtl", duration: 40 });
   const [selected, setSelected] = useState(0);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
@@ -140,7 +164,17 @@ export function BannersWidget() {
   const banners = useSelect(BannerProvider, (holder) => holder.bannerList);
   const ltr = useSelect(LocalizationProvider, (holder) => holder.isLtr);
   const isDesktop = useIsDesktop();
+  const engine = useCarouselEngine();
   if (banners === null) return <BannerShimmer />;
   if (banners.length === 0) return <p className={styles.empty}>{getTranslated("no_banner_available")}</p>;
-  return <BannerCarousel banners={banners} ltr={ltr} isDesktop={isDesktop} />;
+  return (
+    <BannerCarousel
+      // The engine's arrival builds the carousel anew, so its hooks stay in one order.
+      key={engine === stillCarousel ? "still" : "live"}
+      banners={banners}
+      ltr={ltr}
+      isDesktop={isDesktop}
+      useCarousel={engine}
+    />
+  );
 }
