@@ -12,7 +12,7 @@ import { DioClient, HttpClientInstance } from "../../data/datasource/remote/DioC
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { SessionHooks } from "../auth/SessionHooks.ts";
-import { CouponProvider } from "../coupon/providers/CouponProvider.ts";
+import { couponHolder } from "../coupon/couponHolder.ts";
 import { HomeSeams } from "../home/HomeSeams.ts";
 import { MenuScreenSeams } from "../menu/MenuScreenSeams.ts";
 import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
@@ -62,7 +62,8 @@ export function registerCart(app: AppWiring): void {
       new CartProvider(
         sl.get<CartCalls>(CartCallsKey),
         sl.get(PreferenceStore),
-        () => SafeContext.read(SafeContext.nav(), CouponProvider)?.couponDiscount ?? 0,
+        // No coupon code loaded means no coupon applied.
+        () => SafeContext.peek(SafeContext.nav(), couponHolder)?.couponDiscount ?? 0,
       ),
   );
 
@@ -94,5 +95,5 @@ export function registerCart(app: AppWiring): void {
 export function clearHeldCart(): void {
   const context = SafeContext.nav();
   SafeContext.read(context, CartProvider)?.resetForSignOut();
-  SafeContext.read(context, CouponProvider)?.removeCouponData(true);
+  SafeContext.peek(context, couponHolder)?.removeCouponData(true);
 }

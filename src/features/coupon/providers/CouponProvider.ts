@@ -2,8 +2,10 @@ import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.t
 import { toDouble } from "../../../common/models/CouponRefusal.ts";
 import { isJsonObject } from "../../../common/models/JsonReader.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
-import type { CartCalls } from "../../../common/repositories/CartCalls.ts";
+import { type CartCalls, CartCallsKey } from "../../../common/repositories/CartCalls.ts";
 import type { CartCouponResult } from "../../../common/repositories/CartRepo.ts";
+import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
+import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import type { HttpResponse } from "../../../data/datasource/remote/HttpClient.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
@@ -11,7 +13,7 @@ import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.t
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { CouponModel } from "../domain/models/CouponModel.ts";
-import type { CouponRepo } from "../domain/repositories/CouponRepo.ts";
+import { CouponRepo } from "../domain/repositories/CouponRepo.ts";
 import { type CouponMessages, loadCouponMessages } from "../helper/couponMessages.ts";
 
 const asText = (value: unknown): string | null => (value == null ? null : String(value));
@@ -28,6 +30,12 @@ function readCoupon(body: unknown): CouponModel | null {
 
 /** The available coupons, the coupon in force with its money discount, and the code a banner hands over. */
 export class CouponProvider extends ChangeNotifier {
+  static readonly holderKey = "coupon";
+
+  static create(sl: ServiceLocator): CouponProvider {
+    return new CouponProvider(new CouponRepo(sl.get(DioClient)), sl.get<CartCalls>(CartCallsKey));
+  }
+
   couponList: CouponModel[] | null = null;
   coupon: CouponModel | null = null;
   couponDiscount = 0;

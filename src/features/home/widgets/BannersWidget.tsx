@@ -11,7 +11,6 @@ import { afterStart } from "../../../platform/afterStart.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { BannerModel } from "../domain/models/BannerModel.ts";
-import { BannerActionHelper } from "../helper/BannerActionHelper.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
 import { BannerIndicatorView } from "./BannerIndicatorView.tsx";
 import { BannerShimmer } from "./BannerShimmer.tsx";
@@ -19,6 +18,9 @@ import styles from "./BannersWidget.module.css";
 
 const AUTOPLAY_MS = 4000;
 const LONG_PRESS_MS = 500;
+
+// The banner actions load at the first tap.
+const actionHelper = () => import("../helper/BannerActionHelper.ts").then((m) => m.BannerActionHelper);
 
 // The share text and link code loads at the first share.
 const shareHelper = () => import("../../../helper/ZuvoShareHelper.ts").then((m) => m.ZuvoShareHelper);
@@ -142,11 +144,11 @@ function BannerCarousel({
               }}
               onClick={() => {
                 if (longPressed.current) return;
-                void BannerActionHelper.handleBannerTap(
-                  SafeContext.nav(),
-                  banner,
-                  provider.bannerProductList,
-                ).catch((error) => console.warn(`⚠️ A banner's action failed: ${error}`));
+                void actionHelper()
+                  .then((helper) =>
+                    helper.handleBannerTap(SafeContext.nav(), banner, provider.bannerProductList),
+                  )
+                  .catch((error) => console.warn(`⚠️ A banner's action failed: ${error}`));
               }}
             >
               <CustomImageWidget image={catalogImageUrl(imageBase, banner.image)} fit="cover" />
