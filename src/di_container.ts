@@ -31,6 +31,7 @@ import { registerSettings } from "./features/settings/registerSettings.tsx";
 import { registerSplash } from "./features/splash/registerSplash.ts";
 import { registerWebStore } from "./features/web_store/registerWebStore.tsx";
 import { registerWishList } from "./features/wishlist/registerWishList.tsx";
+import { IndexedDbPreferenceBackend } from "./platform/preferences/browser.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 import type { PreferenceBackend } from "./platform/preferences/types.ts";
 import { registerSignOutClearing } from "./signOutClearing.ts";
@@ -46,8 +47,7 @@ export const app = new AppWiring(sl);
  * everything else is built at its first lookup.
  */
 export async function init(backend?: PreferenceBackend): Promise<void> {
-  const preferenceBackend =
-    backend ?? new (await import("./platform/preferences/browser.ts")).IndexedDbPreferenceBackend();
+  const preferenceBackend = backend ?? new IndexedDbPreferenceBackend();
 
   sl.registerLazySingleton(
     DioClient,

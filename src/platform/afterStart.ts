@@ -1,5 +1,7 @@
 // Pages that are not the home never report their content, so late work waits at most this long for it.
 const FIRST_CONTENT_LIMIT_MS = 6000;
+// The shown content's pictures and fonts still arrive just after it; late work leaves them this head start.
+const SETTLE_MS = 800;
 
 let reportShown: () => void = () => {};
 const firstContent = new Promise<void>((resolve) => {
@@ -28,6 +30,7 @@ function idle(): Promise<void> {
 /** Resolves once the start page shows its content, the page has loaded and the browser is idle, so late work never competes with the start. */
 export async function afterStart(): Promise<void> {
   await Promise.race([firstContent, new Promise((resolve) => setTimeout(resolve, FIRST_CONTENT_LIMIT_MS))]);
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   await loaded();
   await idle();
 }

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
+import { MenuScreen } from "../features/menu/screens/MenuScreen.tsx";
 import type { RoutePageName, RoutePageProps } from "../helper/navigation/RoutePageProps.ts";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 
@@ -10,9 +11,7 @@ import { NotFoundPage } from "./NotFoundPage.tsx";
  * A page without a line here shows the not-found page.
  */
 export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RoutePageProps[Name]> } = {
-  MenuScreen: lazy(() =>
-    import("../features/menu/screens/MenuScreen.tsx").then((m) => ({ default: m.MenuScreen })),
-  ),
+  MenuScreen,
   MenuWidget: lazy(() =>
     import("../features/menu/widgets/MenuWidget.tsx").then((m) => ({ default: m.MenuWidget })),
   ),

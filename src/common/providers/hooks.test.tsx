@@ -74,19 +74,21 @@ class LateCounter extends Counter {
   }
 }
 
+const lateKey = lazyHolderKey("late", async () => LateCounter);
+
+function LateBadge() {
+  return <span>{useLazySelect(lateKey, (c) => c.count, -1)}</span>;
+}
+
 describe("holders whose code loads late", () => {
-  const lateKey = lazyHolderKey("late", async () => LateCounter);
   const lateRegistry = () => new ProviderRegistry([], [lateKey.key], new ServiceLocator());
 
   it("show the fallback until something creates the holder, then follow it; peeking creates nothing", async () => {
     const registry = lateRegistry();
     LateCounter.created = 0;
-    function Badge() {
-      return <span>{useLazySelect(lateKey, (c) => c.count, -1)}</span>;
-    }
     const view = render(
       <ProviderRegistryContext.Provider value={registry}>
-        <Badge />
+        <LateBadge />
       </ProviderRegistryContext.Provider>,
     );
     expect(view.container.textContent).toBe("-1");

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
 import { DataSyncRepo } from "../../common/repositories/DataSyncRepo.ts";
 import { ProductRepo } from "../../common/repositories/ProductRepo.ts";
@@ -11,14 +11,15 @@ import { DeepLinkNavigationHelper } from "../../helper/navigation/DeepLinkNaviga
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
 import { BannerRepo } from "./domain/repositories/BannerRepo.ts";
+import * as bootstrap from "./helper/HomeBootstrapHelper.tsx";
 import { BannerProvider } from "./providers/BannerProvider.ts";
 import { FlashDealProvider } from "./providers/FlashDealProvider.ts";
 import { PersonalizedProductsProvider } from "./providers/PersonalizedProductsProvider.ts";
+
+import { HomeScreen } from "./screens/HomeScreen.tsx";
 import { HomeLoadingShimmerWidget } from "./widgets/HomeLoadingShimmerWidget.tsx";
 
-const homeScreenModule = () => import("./screens/HomeScreen.tsx");
-const HomeScreen = lazy(() => homeScreenModule().then((m) => ({ default: m.HomeScreen })));
-const bootstrapModule = () => import("./helper/HomeBootstrapHelper.tsx");
+const bootstrapModule = async () => bootstrap;
 
 /** The home: its repository and state holders, the shell tab, the seams it fills, the banner actions of links and its language reload. */
 export function registerHome(app: AppWiring): void {
@@ -34,7 +35,6 @@ export function registerHome(app: AppWiring): void {
   );
 
   // The home is the shell's first tab: its code loads while the start asks for the configuration.
-  void homeScreenModule().catch(() => {});
   void bootstrapModule().catch(() => {});
 
   // The home tab of the main shell.
@@ -58,7 +58,6 @@ export function registerHome(app: AppWiring): void {
   // The splash prepares the home before it opens the shell.
   SplashSeams.prepareHomeData = async () => {
     // The page's code loads meanwhile, so the shell's first frame can show the prepared home.
-    void homeScreenModule().catch(() => {});
     const { HomeBootstrapHelper } = await bootstrapModule();
     await HomeBootstrapHelper.prepareHomeData(SafeContext.nav());
   };

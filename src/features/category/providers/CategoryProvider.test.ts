@@ -16,7 +16,10 @@ afterAll(() => server.close());
 
 async function setup() {
   const client = await catalogTestClient(server.url);
-  const provider = new CategoryProvider(new CategoryRepo(client.dioClient, client.dataSyncRepo));
+  const provider = new CategoryProvider(
+    new CategoryRepo(client.dioClient, client.dataSyncRepo),
+    async () => {},
+  );
   let notifications = 0;
   provider.addListener(() => notifications++);
   return { ...client, provider, notifications: () => notifications };

@@ -6,6 +6,7 @@ import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { isUnreadableAnswer } from "../../../common/repositories/DataSyncRepo.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
+import { afterStart } from "../../../platform/afterStart.ts";
 import {
   type CategoryRepo,
   openableCategories,
@@ -71,7 +72,11 @@ export class CategoryProvider extends ChangeNotifier {
   private categoryProductRequest = 0;
   private subCategoryLoad: Promise<void> | null = null;
 
-  constructor(private readonly categoryRepo: CategoryRepo) {
+  constructor(
+    private readonly categoryRepo: CategoryRepo,
+    /** Resolves when the start is over; the sub-categories wait for it. */
+    private readonly startIsOver: () => Promise<void> = afterStart,
+  ) {
     super();
   }
 
@@ -110,7 +115,8 @@ export class CategoryProvider extends ChangeNotifier {
       this.categoryListFailed = true;
       this.notifyListeners();
     }
-    if (reload && changed) void this.getAllSubCategoryList();
+    // The sub-categories serve pages after the home: they are asked for once the start is over.
+    if (reload && changed) void this.startIsOver().then(() => this.getAllSubCategoryList());
     return this.categoryList;
   }
 

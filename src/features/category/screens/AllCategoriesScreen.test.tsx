@@ -22,7 +22,10 @@ afterEach(cleanup);
 
 async function setup() {
   const client = await catalogTestClient(server.url);
-  const provider = new CategoryProvider(new CategoryRepo(client.dioClient, client.dataSyncRepo));
+  const provider = new CategoryProvider(
+    new CategoryRepo(client.dioClient, client.dataSyncRepo),
+    async () => {},
+  );
   const registry = new ProviderRegistry([
     [CategoryProvider, () => provider],
     [SplashProvider, () => new SplashProvider(null as unknown as SplashRepo)],

@@ -17,6 +17,8 @@ import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.t
 import { AppConstants } from "../../../utils/AppConstants.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
+import { AppUpdateHelper } from "../../update/AppUpdateHelper.ts";
+import { VersionCheckHelper } from "../../update/VersionCheckHelper.ts";
 import { SplashProvider } from "../providers/SplashProvider.ts";
 import styles from "./SplashScreen.module.css";
 import { SplashSeams, SplashStartFlow } from "./SplashStartFlow.ts";
@@ -43,9 +45,7 @@ function replaceEntireStack(route: string): void {
   else navigator.replace(route);
 }
 
-// The update check, its dialogs and the start's error dialog load beside the start, not with the first page.
-const updateHelper = () => import("../../update/AppUpdateHelper.ts").then((m) => m.AppUpdateHelper);
-const versionCheck = () => import("../../update/VersionCheckHelper.ts").then((m) => m.VersionCheckHelper);
+// The update dialogs and the start's error dialog load when they show, not with the first page.
 const splashDialogs = () => import("./SplashDialogs.tsx");
 
 async function showOptionalUpdateDialog(): Promise<void> {
@@ -80,8 +80,8 @@ export function SplashScreen() {
   flowRef.current ??= new SplashStartFlow({
     initConfig: () => splash.initConfig(),
     getDeliveryInfo: () => splash.getDeliveryInfo(),
-    checkForUpdate: () => updateHelper().then((helper) => helper.checkForUpdate()),
-    checkUpdateRequired: () => versionCheck().then((check) => check.checkUpdateRequired()),
+    checkForUpdate: () => AppUpdateHelper.checkForUpdate(),
+    checkUpdateRequired: () => VersionCheckHelper.checkUpdateRequired(),
     showUpdateDialog: (manifest) =>
       import("../../update/AppUpdateDialog.tsx").then((m) => m.AppUpdateDialog.show(manifest)),
     showIntro: () => splash.showIntro(),
