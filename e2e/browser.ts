@@ -93,3 +93,18 @@ export async function openApp(browser: Browser, language: Language = "ar", path 
   }
   return page;
 }
+
+/** How many built files the service worker has kept so far: at install and as the app fetched them. */
+export function keptBuiltFiles(page: Page): Promise<{ install: number; runTime: number }> {
+  return page.evaluate(async () => {
+    const names = await caches.keys();
+    const count = async (prefix: string) => {
+      let n = 0;
+      for (const name of names.filter((cache) => cache.startsWith(prefix))) {
+        n += (await (await caches.open(name)).keys()).length;
+      }
+      return n;
+    };
+    return { install: await count("workbox-precache"), runTime: await count("zuvo-built-files-") };
+  });
+}

@@ -5,6 +5,7 @@ import ar from "../src/assets/language/ar.json" with { type: "json" };
 import en from "../src/assets/language/en.json" with { type: "json" };
 import {
   baseUrl,
+  keptBuiltFiles,
   type Language,
   languagePreferences,
   setPreferences,
@@ -111,8 +112,11 @@ describe.each([
     const firstCard = sections.first().getByTestId("product-card").first();
     await firstCard.waitFor();
     const shown = await firstCard.getByRole("heading").textContent();
-    // The section is stored behind the answer that showed it.
+    // The section is stored behind the answer that showed it, and the app is kept for offline starts.
     await page.waitForTimeout(500);
+    await expect
+      .poll(async () => (await keptBuiltFiles(page)).runTime, { timeout: 20_000 })
+      .toBeGreaterThan(5);
 
     await context.setOffline(true);
     await page.reload();

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { baseUrl, type Language, languagePreferences, setPreferences, sharedBrowser } from "./browser.ts";
+import {
+  baseUrl,
+  keptBuiltFiles,
+  type Language,
+  languagePreferences,
+  setPreferences,
+  sharedBrowser,
+} from "./browser.ts";
 
 const browser = sharedBrowser();
 
@@ -19,18 +26,7 @@ describe("service worker", () => {
       await categories.waitFor({ timeout: 30_000 });
       const shown = await categories.innerText();
 
-      const kept = () =>
-        page.evaluate(async () => {
-          const names = await caches.keys();
-          const count = async (prefix: string) => {
-            let n = 0;
-            for (const name of names.filter((cache) => cache.startsWith(prefix))) {
-              n += (await (await caches.open(name)).keys()).length;
-            }
-            return n;
-          };
-          return { install: await count("workbox-precache"), runTime: await count("zuvo-built-files-") };
-        });
+      const kept = () => keptBuiltFiles(page);
       await expect.poll(async () => (await kept()).runTime, { timeout: 20_000 }).toBeGreaterThan(10);
       expect((await kept()).install).toBeLessThan(10);
       // The text table in use is among the files kept at run time.

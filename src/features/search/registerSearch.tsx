@@ -27,14 +27,18 @@ export function registerSearch(app: AppWiring): void {
     </Suspense>
   ));
 
-  // The shell readies the history and the sort keys when it starts; the search code loads after the start.
+  // The shell readies the history and the sort keys when it starts; the search code loads after the
+  // start, and a search the customer began meanwhile keeps what it shows.
   MainShellSeams.prepareSearch = async () => {
-    await afterStart();
-    const search = await SafeContext.load(SafeContext.nav(), searchHolder);
+    const held = SafeContext.peek(SafeContext.nav(), searchHolder);
+    if (!held) await afterStart();
+    const begun = held ? null : SafeContext.peek(SafeContext.nav(), searchHolder);
+    const search = begun ?? held ?? (await SafeContext.load(SafeContext.nav(), searchHolder));
     if (!search) return;
     void search.initHistoryList();
-    search.initializeAllSortBy();
-    search.cleanSearchProduct();
+    // With no sort keys yet, no filter can have been chosen from them.
+    if (!begun || search.sortByList.length === 0) search.initializeAllSortBy();
+    if (!begun) search.cleanSearchProduct();
   };
 }
 
