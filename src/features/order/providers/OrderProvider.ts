@@ -8,6 +8,7 @@ import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import type { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
+import { type ConnectionWatch, connectionWatch } from "../../../platform/connectivity/ConnectionWatch.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { DeliveryManModel } from "../domain/models/DeliveryManModel.ts";
 import { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
@@ -95,6 +96,10 @@ export class OrderProvider extends ChangeNotifier {
   };
   homePollers = 0;
   private listLoads = 0;
+  /** A poll tick fell while offline: that poll loads once when the connection is back. */
+  private listTickSkipped = false;
+  private trackTickSkipped = false;
+  private readonly stopWatchingConnection: () => void;
 
   trackModel: OrderModel | null = null;
   activeTrackOrderId: string | null = null;
@@ -113,9 +118,25 @@ export class OrderProvider extends ChangeNotifier {
     private readonly orderRepo: OrderRepo,
     /** Keeps the copy of an online-paid order; without it no copy is kept. */
     preferences: PreferenceStore | null = null,
+    private readonly connection: ConnectionWatch = connectionWatch,
   ) {
     super();
     this.checkout = new OrderCheckout(orderRepo, preferences, () => this.notifyListeners());
+    this.stopWatchingConnection = connection.onReturn(() => this.reloadMissedPolls());
+  }
+
+  override dispose(): void {
+    this.stopWatchingConnection();
+    super.dispose();
+  }
+
+  /** Polls that skipped ticks, or a list that failed, load once now instead of at their next tick. */
+  private reloadMissedPolls(): void {
+    if (this.homePollTimer && (this.listTickSkipped || this.orderListFailed) && SafeContext.nav())
+      void this.getOrderList();
+    if (this.trackPollTimer && this.trackTickSkipped) void this.refreshTrackOrder().catch(() => {});
+    this.listTickSkipped = false;
+    this.trackTickSkipped = false;
   }
 
   // ----- lists -----
@@ -168,7 +189,8 @@ export class OrderProvider extends ChangeNotifier {
     this.homePollers++;
     if (this.homePollTimer) return;
     this.homePollTimer = setInterval(() => {
-      if (SafeContext.nav()) void this.getOrderList();
+      if (!this.connection.isOnline) this.listTickSkipped = true;
+      else if (SafeContext.nav()) void this.getOrderList();
     }, ORDER_LIST_POLL_MS);
   }
 
@@ -420,7 +442,8 @@ export class OrderProvider extends ChangeNotifier {
         this.stopTrackOrderPolling();
         return;
       }
-      void this.refreshTrackOrder().catch(() => {});
+      if (!this.connection.isOnline) this.trackTickSkipped = true;
+      else void this.refreshTrackOrder().catch(() => {});
     }, TRACK_POLL_MS);
   }
 
@@ -467,6 +490,8 @@ export class OrderProvider extends ChangeNotifier {
     const orderId = this.activeTrackOrderId;
     if (!orderId || !this.trackModel?.deliveryMan || OrderHelper.isFinalStatus(this.trackModel.orderStatus))
       return;
+    // Offline the reading is skipped; the next tick after the connection is back takes it.
+    if (!this.connection.isOnline) return;
     await this.getDeliveryManData(orderId);
   }
 
