@@ -108,10 +108,13 @@ describe("configuration load", () => {
 });
 
 describe("the start's loads", () => {
-  it("hands the splash the app root's loads even when they ended, and loads afresh after a failure", async () => {
+  it("hands the splash the app root's loads even when they ended; its retry loads afresh", async () => {
     const failing = await newProvider();
     await server.fault({ path: configUri, status: 500, times: 4 });
     await expect(failing.provider.initConfig()).rejects.toBeTruthy();
+    const before = server.hits(configUri).length;
+    await expect(failing.provider.startupConfig()).rejects.toBeTruthy();
+    expect(server.hits(configUri).length).toBe(before);
     expect(await failing.provider.startupConfig()).toBeInstanceOf(ConfigModel);
 
     const { provider } = await newProvider();

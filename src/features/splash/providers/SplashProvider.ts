@@ -99,14 +99,14 @@ export class SplashProvider extends ShopConfigHolder {
 
   /**
    * The splash's configuration: the load the app root started on this page,
-   * even when it has ended, so the start asks the server once; a load of its
-   * own when that one failed or has been taken.
+   * even when it has ended, so the start asks the server once; once taken
+   * (the splash's retry), a load of its own.
    */
   startupConfig(): Promise<ConfigModel> {
     const started = this.startupConfigTaken ? null : this.startupConfigLoad;
     this.startupConfigTaken = true;
     this.startupConfigLoad = null;
-    return started ? started.catch(() => this.initConfig()) : this.initConfig();
+    return started ?? this.initConfig();
   }
 
   private async loadConfig(): Promise<ConfigModel> {
