@@ -19,7 +19,7 @@ export interface CartAmounts {
   weight: number;
 }
 
-type AmountConfig = Pick<
+export type AmountConfig = Pick<
   ConfigModel,
   "productVatTaxStatus" | "freeDeliveryOverAmount" | "freeDeliveryOverAmountStatus"
 > | null;

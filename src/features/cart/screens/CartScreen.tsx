@@ -18,8 +18,8 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { CouponWidget } from "../../coupon/CouponWidget.tsx";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { applyPendingBannerCoupon, dropCartCoupon } from "../cartCoupon.ts";
 import { cartAmounts } from "../helper/cartAmounts.ts";
-import { applyPendingBannerCoupon, dropCartCoupon } from "../helper/cartCoupon.ts";
 import { navigateToMainHomeTab } from "../mainTabNavigation.ts";
 import { CartButtonWidget } from "../widgets/CartButtonWidget.tsx";
 import { CartCostSummarySection } from "../widgets/CartCostSummarySection.tsx";
@@ -44,7 +44,8 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
   const couponType = useSelect(CouponProvider, (holder) => holder.coupon?.coupon_type ?? null);
   const couponDiscount = useSelect(CouponProvider, (holder) => holder.couponDiscount);
   const staged = useSelect(CouponProvider, bannerCode);
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const splash = useRead(SplashProvider);
+  const config = useSelect(SplashProvider, (holder) => holder.configModel);
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
   const theme = useSectionTheme();
@@ -74,7 +75,7 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
         else cart.calculateAmount();
         if (!mounted.current) return;
         if (!opening && cart.couponCode != null) dropCartCoupon(cart, coupon, false);
-        await applyPendingBannerCoupon(cart, coupon);
+        await applyPendingBannerCoupon(cart, coupon, splash.configModel);
         if (mounted.current) syncCouponField();
       })();
     });
@@ -90,7 +91,7 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
     afterFrame(() => {
       if (!mounted.current) return;
       syncCouponField();
-      if (coupon.pendingBannerCoupon) void applyPendingBannerCoupon(cart, coupon);
+      if (coupon.pendingBannerCoupon) void applyPendingBannerCoupon(cart, coupon, splash.configModel);
     });
   }, [staged]);
 

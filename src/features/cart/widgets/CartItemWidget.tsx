@@ -18,7 +18,7 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import { ProductDetailsNavigationHelper } from "../../product/ProductDetailsNavigationHelper.tsx";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
-import { dropCartCoupon } from "../helper/cartCoupon.ts";
+import { dropCartCoupon } from "../cartCoupon.ts";
 import { increaseRefusal, variationText } from "../helper/cartLine.ts";
 import styles from "./CartItemWidget.module.css";
 import { DiscountedPriceWidget } from "./DiscountedPriceWidget.tsx";

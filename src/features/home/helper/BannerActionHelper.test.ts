@@ -19,13 +19,14 @@ import {
 import { ZuvoDeepLinkPayload } from "../../../helper/navigation/ZuvoDeepLinkPayload.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { applyPendingBannerCoupon } from "../../cart/cartCoupon.ts";
 import type { CouponRepo } from "../../coupon/domain/repositories/CouponRepo.ts";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import type { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { BannerModel } from "../domain/models/BannerModel.ts";
 import { registerHome } from "../registerHome.tsx";
-import { BannerActionHelper, type BannerCartLine, bannerCouponOrderAmount } from "./BannerActionHelper.ts";
+import { BannerActionHelper } from "./BannerActionHelper.ts";
 
 class FakeAuth extends ChangeNotifier {
   constructor(readonly signedIn: boolean) {
@@ -156,28 +157,7 @@ describe("BannerActionHelper.resolveCartPageIndex", () => {
   });
 });
 
-const line = (
-  price: number,
-  quantity: number,
-  discount: number | null,
-  tax: number | null,
-): BannerCartLine => ({
-  price,
-  quantity,
-  discount,
-  tax,
-});
-
 describe("the banner coupon", () => {
-  it.each([
-    ["taxes left out when prices include them", true, 1800],
-    ["taxes left out when the shop does not say", undefined, 1800],
-    ["taxes added when prices exclude them", false, 2000],
-  ])("%s", (_name, vat, amount) => {
-    const lines = [line(1000, 2, 100, 100), line(500, 0, null, null)];
-    expect(bannerCouponOrderAmount(lines, vat)).toBe(amount);
-  });
-
   /** The real cart and coupon holders, their server calls recorded instead of sent. */
   function withCart(lines: CartModel[]) {
     const mounted = mount();
@@ -213,6 +193,18 @@ describe("the banner coupon", () => {
     // The cart page's own call comes later and finds nothing pending.
     await BannerActionHelper.applyPendingBannerCoupon(context);
     expect(log).toEqual(["load", "apply ZUVO10 4 1000", "load"]);
+  });
+
+  it("applies a code for the total the cart page shows, from the hand-over and from the cart page alike", async () => {
+    const taxed = Object.assign(new CartModel(), { price: 1000, quantity: 2, discount: 100, tax: 100 });
+    const { context, log, coupons } = withCart([taxed]);
+    coupons.couponDiscount = 150;
+    coupons.setPendingBannerCoupon("ZUVO10");
+    await BannerActionHelper.applyPendingBannerCoupon(context);
+    coupons.setPendingBannerCoupon("ZUVO10");
+    await applyPendingBannerCoupon(context.registry.get(CartProvider), coupons, null);
+    // Items 2000 and their tax 200 (the shop does not say prices include it), less 200 off the lines and the 150 in force.
+    expect(log).toEqual(["load", "apply ZUVO10 4 1850", "load", "apply ZUVO10 4 1850", "load"]);
   });
 });
 

@@ -9,37 +9,13 @@ import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { isSafeId, ZuvoDeepLinkPayload } from "../../../helper/navigation/ZuvoDeepLinkPayload.ts";
 import { sleep } from "../../../platform/sleep.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { applyPendingBannerCoupon } from "../../cart/cartCoupon.ts";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { BannerModel } from "../domain/models/BannerModel.ts";
 
-/** What the coupon hand-over reads of one cart line; a missing value counts as 0. */
-export interface BannerCartLine {
-  price: number | null;
-  quantity: number | null;
-  discount: number | null;
-  tax: number | null;
-}
-
 /** How long the cart page gets to build before the coupon is applied on it. */
 const CART_BUILD_MS = 120;
-
-/**
- * The order amount a banner coupon is checked against: prices less discounts,
- * with taxes only when the shop says prices exclude them ("product_vat_tax_status" false).
- */
-export function bannerCouponOrderAmount(
-  lines: readonly BannerCartLine[],
-  vatTaxStatus: boolean | null | undefined,
-): number {
-  let amount = 0;
-  for (const line of lines) {
-    const quantity = line.quantity ?? 0;
-    amount += (line.price ?? 0) * quantity - (line.discount ?? 0) * quantity;
-    if (vatTaxStatus === false) amount += (line.tax ?? 0) * quantity;
-  }
-  return amount;
-}
 
 function isLoggedIn(context: NavigatorContext): boolean {
   return SafeContext.read(context, AuthProvider)?.isLoggedIn() ?? false;
@@ -172,15 +148,9 @@ export const BannerActionHelper = {
   async applyPendingBannerCoupon(context: NavigatorContext): Promise<void> {
     const coupons = SafeContext.read(context, CouponProvider);
     const cart = SafeContext.read(context, CartProvider);
-    if (!coupons?.pendingBannerCoupon || !cart) return;
-    if (cart.cartId == null) await cart.getCartData({ isUpdate: true });
-    const code = coupons.consumePendingBannerCoupon();
-    if (!code) return;
-    coupons.stageBannerCouponCode(code);
-    if (cart.cartList.length === 0) return;
-    const vat = SafeContext.read(context, ShopConfigHolder)?.configModel?.productVatTaxStatus;
-    await coupons.applyCoupon(code, cart.userId, bannerCouponOrderAmount(cart.cartList, vat));
-    await cart.getCartData({ isUpdate: true });
+    if (!coupons || !cart) return;
+    const config = SafeContext.read(context, ShopConfigHolder)?.configModel ?? null;
+    await applyPendingBannerCoupon(cart, coupons, config);
   },
 
   async showGenderDialog(context: NavigatorContext): Promise<void> {

@@ -1,5 +1,5 @@
 import { PackageSearch, RefreshCw } from "lucide-react";
-import { type FormEvent, useRef, useState } from "react";
+import { type FormEvent, lazy, Suspense, useRef, useState } from "react";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
@@ -14,13 +14,20 @@ import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { orderSearchQuery } from "../helper/orderSearchQuery.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import styles from "./OrderSearchScreen.module.css";
 
+// Only the wide layout shows the track view in place; phones never load it.
+const TrackOrderWebWidget = lazy(() =>
+  import("../widgets/TrackOrderWebWidget.tsx").then((m) => ({ default: m.TrackOrderWebWidget })),
+);
+
 /**
- * Finds any order by its id and the phone given with it, then opens it. The
- * search touches only the tracked order, never the checkout's choices, and a
- * failed search never brings back an order found before.
+ * Finds any order by its id and the phone given with it: wide screens show it
+ * under the form, phones open it. The search touches only the tracked order,
+ * never the checkout's choices, and a failed search never brings back an order
+ * found before.
  */
 export function OrderSearchScreen({ isMainShellPage = false }: { isMainShellPage?: boolean }) {
   const orders = useWatch(OrderProvider);
@@ -33,24 +40,26 @@ export function OrderSearchScreen({ isMainShellPage = false }: { isMainShellPage
     () => countryByCode(splash.configModel?.country)?.code ?? "IQ",
   );
   const [searching, setSearching] = useState(false);
+  // The phone the shown order was found with, so its links still match it after the field is edited.
+  const [shownPhone, setShownPhone] = useState<string | null>(null);
   const phoneField = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   useState(() => orders.clearTrackedOrder());
 
   const search = async (event?: FormEvent) => {
     event?.preventDefault();
     if (searching) return;
-    const id = orderId.trim();
-    const digits = phone.trim();
-    if (!id) return showCustomSnackBarHelper(getTranslated("enter_order_id"));
-    if (!/^\d{1,9}$/.test(id)) return showCustomSnackBarHelper(getTranslated("order_not_found"));
-    if (!digits) return showCustomSnackBarHelper(getTranslated("enter_phone_number"));
-    const phoneNumber = `${countryByCode(countryCode)?.dialCode ?? ""}${digits}`;
+    const query = orderSearchQuery(orderId, phone, countryCode);
+    if ("errorKey" in query) return showCustomSnackBarHelper(getTranslated(query.errorKey));
+    const { orderId: id, phoneNumber } = query;
+    const inPlace = isDesktop;
     setSearching(true);
+    setShownPhone(null);
     orders.clearTrackedOrder({ isUpdate: true });
     const found = await orders.trackOrder(id, null, true, { phoneNumber });
     setSearching(false);
     if (found.isSuccess && orders.trackModel?.id != null && String(orders.trackModel.id) === id) {
-      navigator.push(RouteHelper.getOrderDetailsRoute(id, { phoneNumber }));
+      if (inPlace) setShownPhone(phoneNumber);
+      else navigator.push(RouteHelper.getOrderDetailsRoute(id, { phoneNumber }));
       return;
     }
     orders.clearTrackedOrder({ isUpdate: true });
@@ -60,6 +69,7 @@ export function OrderSearchScreen({ isMainShellPage = false }: { isMainShellPage
   const refresh = () => {
     setOrderId("");
     setPhone("");
+    setShownPhone(null);
     orders.clearTrackedOrder({ isUpdate: true });
   };
 
@@ -70,6 +80,7 @@ export function OrderSearchScreen({ isMainShellPage = false }: { isMainShellPage
     </button>
   );
 
+  const tracked = orders.trackModel?.id != null ? orders.trackModel : null;
   const content = (
     <div className={styles.page} data-testid="order-search-screen">
       <div className={styles.card}>
@@ -108,10 +119,16 @@ export function OrderSearchScreen({ isMainShellPage = false }: { isMainShellPage
             )}
           </div>
         </form>
-        <div className={styles.placeholder}>
-          <PackageSearch size={70} aria-hidden />
-          <p>{getTranslated("enter_your_order_id")}</p>
-        </div>
+        {tracked === null || searching ? (
+          <div className={styles.placeholder}>
+            <PackageSearch size={70} aria-hidden />
+            <p>{getTranslated("enter_your_order_id")}</p>
+          </div>
+        ) : isDesktop ? (
+          <Suspense fallback={<CustomLoaderWidget />}>
+            <TrackOrderWebWidget phone={shownPhone ?? ""} />
+          </Suspense>
+        ) : null}
       </div>
     </div>
   );

@@ -1,26 +1,36 @@
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
-import { Images as ImagesIcon, Info, NotebookPen, ShoppingBag, WalletCards } from "lucide-react";
+import { Images as ImagesIcon, Info, MapPinned, NotebookPen, ShoppingBag, WalletCards } from "lucide-react";
+import { lazy, Suspense } from "react";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { CustomAlertDialogWidget } from "../../../common/widgets/CustomAlertDialogWidget.tsx";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
+import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { CustomZoomWidget } from "../../../common/widgets/CustomZoomWidget.tsx";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { DateConverterHelper } from "../../../helper/formatting/DateConverterHelper.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { ResponsiveHelper } from "../../../helper/ResponsiveHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { OrderModel } from "../domain/models/OrderModel.ts";
 import type { TimeSlotModel } from "../domain/models/TimeSlotModel.ts";
+import { offersAddressMap } from "../helper/addressMapOffer.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import { OrderDetailsSection } from "./OrderDetailsSection.tsx";
 import { OrderedProductListWidget } from "./OrderedProductItem.tsx";
 import styles from "./OrderInfoWidget.module.css";
 import { OrderStatusChip } from "./OrderStatusChip.tsx";
 import { PaymentInfoWidget } from "./PaymentInfoWidget.tsx";
+
+// The map and its library load only when the address map is opened.
+const OrderMapInfoWidget = lazy(() =>
+  import("./OrderMapInfoWidget.tsx").then((m) => ({ default: m.OrderMapInfoWidget })),
+);
 
 /** A time stamp, or a bare "yyyy-MM-dd" day, as "dd MMM, yyyy". */
 function dateOnly(stamp: string | null | undefined): string {
@@ -50,6 +60,37 @@ function OrderTypeWidget({ orderType }: { orderType: string | null }) {
     <span className={styles.typeChip}>
       {getTranslated(orderType === "pos" ? "pos_order" : "self_pickup")}
     </span>
+  );
+}
+
+/** Opens the tracked order's delivery address on a map; after a reload the address leads back to the order. */
+function AddressMapButton() {
+  const orders = useRead(OrderProvider);
+  const navigator = useNavigator();
+  const open = () => {
+    const address = orders.trackModel?.deliveryAddress;
+    if (!address) return showCustomSnackBarHelper(getTranslated("address_not_found"));
+    navigator.pushRoute({
+      name: navigator.currentRouteName,
+      transition: "standard",
+      build: () => (
+        <Suspense fallback={<CustomLoaderWidget />}>
+          <OrderMapInfoWidget deliveryAddress={address} />
+        </Suspense>
+      ),
+    });
+  };
+  return (
+    <button
+      type="button"
+      className={styles.addressMapButton}
+      aria-label={getTranslated("delivery_address")}
+      title={getTranslated("delivery_address")}
+      data-testid="order-address-map"
+      onClick={open}
+    >
+      <MapPinned size={20} aria-hidden />
+    </button>
   );
 }
 
@@ -143,7 +184,10 @@ export function OrderInfoWidget({
         {isDesktop ? (
           <p className={styles.muted}>{dateOnly(order.createdAt)}</p>
         ) : (
-          <OrderStatusChip status={order.orderStatus} />
+          <>
+            <OrderStatusChip status={order.orderStatus} />
+            {offersAddressMap(order, !!config?.googleMapStatus) && <AddressMapButton />}
+          </>
         )}
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { Search, X, XCircle } from "lucide-react";
-import { type FormEvent, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useWatch } from "../../../common/providers/hooks.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { KeyboardHelper } from "../../../helper/KeyboardHelper.ts";
@@ -7,8 +7,11 @@ import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SearchProvider } from "../providers/SearchProvider.ts";
+import { SearchField } from "../SearchField.tsx";
 import { SearchSuggestionTile } from "../widgets/SearchSuggestionTile.tsx";
 import styles from "./SearchScreen.module.css";
+
+const fieldClasses = { box: styles.field, form: styles.form, icon: styles.fieldIcon, input: styles.input };
 
 export interface SearchScreenProps {
   /** The main shell's search tab; otherwise a page of its own. */
@@ -46,13 +49,6 @@ export function SearchScreen({ isMainTab = false }: SearchScreenProps) {
     else provider.getSearchSuggestions(value);
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    const trimmed = text.trim();
-    // A blank search runs nothing, in the tab and on the page alike.
-    if (trimmed !== "") goToSearchResult(trimmed);
-  };
-
   const clear = () => {
     setText("");
     provider.cleanSearchProduct();
@@ -66,33 +62,26 @@ export function SearchScreen({ isMainTab = false }: SearchScreenProps) {
     <div className={styles.page} data-testid="search-screen" data-main-tab={isMainTab || undefined}>
       <div className={styles.column}>
         <div className={styles.fieldRow}>
-          <search className={styles.field}>
-            <form className={styles.form} onSubmit={onSubmit}>
-              <Search className={styles.fieldIcon} size={20} aria-hidden />
-              <input
-                ref={input}
-                className={styles.input}
-                type="search"
-                enterKeyHint="search"
-                autoComplete="off"
-                value={text}
-                placeholder={getTranslated("searchItem_here")}
-                aria-label={getTranslated("searchItem_here")}
-                data-testid="search-input"
-                onChange={(event) => onChange(event.target.value)}
-              />
-              {text.trim() !== "" && (
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  aria-label={getTranslated("clear_search")}
-                  onClick={clear}
-                >
-                  <XCircle size={20} aria-hidden />
-                </button>
-              )}
-            </form>
-          </search>
+          <SearchField
+            ref={input}
+            value={text}
+            onChange={onChange}
+            onSearch={goToSearchResult}
+            label={getTranslated("searchItem_here")}
+            testId="search-input"
+            classes={fieldClasses}
+          >
+            {text.trim() !== "" && (
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label={getTranslated("clear_search")}
+                onClick={clear}
+              >
+                <XCircle size={20} aria-hidden />
+              </button>
+            )}
+          </SearchField>
           {!isMainTab && !isDesktop && (
             <button
               type="button"

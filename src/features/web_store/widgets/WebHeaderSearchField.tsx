@@ -1,5 +1,4 @@
-import { Search } from "lucide-react";
-import { type FormEvent, useEffect, useId, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import type { Product } from "../../../common/models/Product.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
@@ -11,8 +10,11 @@ import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ProductDetailsNavigationHelper } from "../../product/ProductDetailsNavigationHelper.tsx";
 import { SearchProvider } from "../../search/providers/SearchProvider.ts";
+import { SearchField } from "../../search/SearchField.tsx";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import styles from "./WebHeaderSearchField.module.css";
+
+const fieldClasses = { box: styles.box, form: styles.form, icon: styles.icon, input: styles.input };
 
 /** How long the suggestions stay after the field loses focus; a refocus within it keeps them. */
 const focusLossGraceMs = 160;
@@ -72,10 +74,7 @@ export function WebHeaderSearchField() {
     input.current?.blur();
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    const trimmed = text.trim();
-    if (trimmed === "") return;
+  const onSearch = (trimmed: string) => {
     void search.saveSearchAddress(trimmed);
     leave();
     navigator.push(RouteHelper.getSearchResultRoute(trimmed));
@@ -124,30 +123,23 @@ export function WebHeaderSearchField() {
         }
       }}
     >
-      <search className={styles.box}>
-        <form className={styles.form} onSubmit={onSubmit}>
-          <Search className={styles.icon} size={20} aria-hidden />
-          <input
-            ref={input}
-            className={styles.input}
-            type="search"
-            enterKeyHint="search"
-            autoComplete="off"
-            value={text}
-            placeholder={getTranslated("search_for_products")}
-            aria-label={getTranslated("search_for_products")}
-            data-testid="web-search-input"
-            onChange={(event) => {
-              setText(event.target.value);
-              search.setSearchValue(event.target.value);
-              if (document.activeElement === input.current) setOverlayShown(true);
-            }}
-          />
-          <button type="submit" className={styles.submit}>
-            {getTranslated("search")}
-          </button>
-        </form>
-      </search>
+      <SearchField
+        ref={input}
+        value={text}
+        onChange={(value) => {
+          setText(value);
+          search.setSearchValue(value);
+          if (document.activeElement === input.current) setOverlayShown(true);
+        }}
+        onSearch={onSearch}
+        label={getTranslated("search_for_products")}
+        testId="web-search-input"
+        classes={fieldClasses}
+      >
+        <button type="submit" className={styles.submit}>
+          {getTranslated("search")}
+        </button>
+      </SearchField>
       {overlayShown && <SuggestionOverlay id={overlayId} onPick={onPick} />}
     </div>
   );

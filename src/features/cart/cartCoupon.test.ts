@@ -1,18 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { insertCustomer, issueToken } from "../../../../server/seed/customers.ts";
-import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
-import { Product } from "../../../common/models/Product.ts";
-import { CartProvider } from "../../../common/providers/CartProvider.ts";
-import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
-import { CartRepo } from "../../../common/repositories/CartRepo.ts";
-import { CartHelper } from "../../../common/utils/CartHelper.ts";
-import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
-import { overridePlatform } from "../../../platform/platform.ts";
-import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
-import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
-import { catalogTestClient } from "../../../test/catalogTestClient.ts";
-import { CouponRepo } from "../../coupon/domain/repositories/CouponRepo.ts";
-import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
+import { insertCustomer, issueToken } from "../../../server/seed/customers.ts";
+import { startTestServer, type TestServer } from "../../../server/testServer.ts";
+import { Product } from "../../common/models/Product.ts";
+import { CartProvider } from "../../common/providers/CartProvider.ts";
+import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
+import { CartRepo } from "../../common/repositories/CartRepo.ts";
+import { CartHelper } from "../../common/utils/CartHelper.ts";
+import { navigatorKey } from "../../helper/navigation/navigatorKey.ts";
+import { overridePlatform } from "../../platform/platform.ts";
+import { MemoryPreferenceBackend } from "../../platform/preferences/fake.ts";
+import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
+import { catalogTestClient } from "../../test/catalogTestClient.ts";
+import { CouponRepo } from "../coupon/domain/repositories/CouponRepo.ts";
+import { CouponProvider } from "../coupon/providers/CouponProvider.ts";
 import { applyPendingBannerCoupon, dropCartCoupon } from "./cartCoupon.ts";
 
 let server: TestServer;
@@ -89,14 +89,15 @@ describe("the coupon on the device and on the server cart", () => {
   it("applies a banner's pending code for the cart's amount, or only stages it for an empty cart", async () => {
     const { cart, coupon, serverCoupon } = await customerWithCart();
     coupon.setPendingBannerCoupon(" FLAT1000 ");
-    await applyPendingBannerCoupon(cart, coupon);
+    await applyPendingBannerCoupon(cart, coupon, null);
     expect([coupon.pendingBannerCoupon, coupon.stagedBannerCouponCode]).toEqual([null, "FLAT1000"]);
     expect([coupon.couponDiscount, serverCoupon()]).toEqual([1000, "FLAT1000"]);
 
     dropCartCoupon(cart, coupon, false);
+    server.db.prepare("DELETE FROM cart_items WHERE cart_id = ?").run(cart.cartId);
     cart.clearCartList();
     coupon.setPendingBannerCoupon("SAVE10");
-    await applyPendingBannerCoupon(cart, coupon);
+    await applyPendingBannerCoupon(cart, coupon, null);
     expect(coupon.stagedBannerCouponCode).toBe("SAVE10");
     expect(coupon.couponDiscount).toBe(0);
   });
