@@ -78,10 +78,38 @@ const cutTops = (page: Page) =>
     }),
   );
 
+/** How much of each product card's picture its box cuts off, in pixels along either side (0 when it shows whole). */
+const cutPictures = (page: Page) =>
+  page.getByTestId("product-card").evaluateAll((cards) =>
+    cards.flatMap((card) => {
+      const image = card.querySelector("img");
+      if (!image?.complete || image.naturalWidth === 0) return [];
+      const box = image.getBoundingClientRect();
+      const scale =
+        getComputedStyle(image).objectFit === "cover"
+          ? Math.max(box.width / image.naturalWidth, box.height / image.naturalHeight)
+          : Math.min(box.width / image.naturalWidth, box.height / image.naturalHeight);
+      return [Math.max(0, image.naturalWidth * scale - box.width, image.naturalHeight * scale - box.height)];
+    }),
+  );
+
 describe.each([
   [390, 844],
   [1366, 900],
 ])("product pictures at %i wide", (width, height) => {
+  it.each(["en", "ar"] as const)("show whole in the cards of a category page (%s)", async (language) => {
+    const context = await browser().newContext({ viewport: { width, height } });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/splash`);
+    await setPreferences(page, { ...languagePreferences(language), on_boarding_skip: false });
+    await page.goto(`${baseUrl()}/category-products?category_id=1`);
+    const grid = page.getByTestId("product-grid");
+    await grid.getByTestId("product-card").locator("img").first().waitFor({ timeout: 20_000 });
+    await expect.poll(async () => (await cutPictures(page)).length).toBeGreaterThan(1);
+    expect(Math.max(...(await cutPictures(page)))).toBeLessThan(1);
+    await context.close();
+  });
+
   it("keep their top inside the card on the home and a category page", async () => {
     const context = await browser().newContext({ viewport: { width, height } });
     const page = await context.newPage();

@@ -204,6 +204,19 @@ describe.each([
     expect(await page.getByTestId("update-screen").getByRole("button").count()).toBe(1);
     await page.context().close();
   });
+
+  it("shows the optional update page again after a reload there, and its later button leads home", async () => {
+    const { page, errors } = await start(language, onboardingDone);
+    await open(page, "/update-optional");
+    const screen = page.getByTestId("update-screen");
+    await screen.waitFor();
+    expect(await screen.getByRole("heading").textContent()).toBe(texts[language].update_available);
+    await screen.getByRole("button", { name: texts[language].later }).click();
+    await page.getByTestId("main-screen").waitFor();
+    expect(await page.getByTestId("main-title").textContent()).toBe(homeTitle);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });
 
 describe("start flow without a configuration", () => {

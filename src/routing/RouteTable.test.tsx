@@ -147,6 +147,7 @@ describe("route table", () => {
     ["/faqScreen", "HtmlViewerScreen", { htmlType: "faq" }],
     ["/cancellation-policy", "HtmlViewerScreen", { htmlType: "cancellationPolicy" }],
     ["/update", "UpdateScreen", { isForced: true }],
+    ["/update-optional", "UpdateScreen", { isForced: false }],
     ["/referAndEarn", "ReferAndEarnScreen", {}],
     ["/loyalty", "LoyaltyScreen", {}],
     ["/chat-screen", "ChatScreen", {}],
@@ -176,7 +177,7 @@ describe("route table", () => {
     await act(async () => {
       navigator.pushRoute(
         ZuvoPageRoute.child(<output data-testid="pushed">optional update</output>, {
-          settings: { name: "/update-optional" },
+          settings: { name: "/pushed-only" },
         }),
       );
       await navigator.settled();

@@ -324,6 +324,11 @@ const routeTable: RouteEntry[] = [
     "/update",
     page("UpdateScreen", () => ({ isForced: true })),
   ),
+  // The optional update is pushed under this name; a reload there shows it again.
+  entry(
+    "/update-optional",
+    page("UpdateScreen", () => ({ isForced: false })),
+  ),
   entry("/add-address", addAddressPage),
   entry("/favorite", fixed("WishListScreen")),
   entry("/wallet", walletPage),

@@ -101,7 +101,9 @@ export async function runEtaTask(
     if (!orderId || Number.isNaN(target)) return true;
     const now = context.now();
     const lastCheck = Date.parse((await context.preferences.getString(etaKeys.lastCheck(orderId))) ?? "");
-    if (Number.isNaN(lastCheck) || now - lastCheck >= STATUS_CHECK_INTERVAL_MS) {
+    // Offline the check waits for a run after the connection is back; the countdown goes on.
+    const offline = globalThis.navigator?.onLine === false;
+    if (!offline && (Number.isNaN(lastCheck) || now - lastCheck >= STATUS_CHECK_INTERVAL_MS)) {
       const status = await checkOrderStatus(context, orderId);
       await context.preferences.setString(etaKeys.lastCheck(orderId), new Date(now).toISOString());
       if (isOrderStatusFinal(status)) {

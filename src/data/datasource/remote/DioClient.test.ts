@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { ConnectionWatch } from "../../../platform/connectivity/ConnectionWatch.ts";
+import { FakeConnectivity } from "../../../platform/connectivity/fake.ts";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { DioClient } from "./DioClient.ts";
@@ -189,6 +191,71 @@ describe("fallback base URL", () => {
     const error = await errorOf(client.get("/api/v1/nothing-here"));
     expect(error.response?.status).toBe(404);
     expect(fallback.hits("/api/v1/nothing-here").length - fallbackStart).toBe(1);
+  });
+});
+
+describe("offline", () => {
+  const offlineClient = async (options: Parameters<typeof newClient>[1] = {}) => {
+    const connectivity = new FakeConnectivity();
+    const connection = new ConnectionWatch(() => connectivity);
+    return { connectivity, ...(await newClient(server.url, { ...options, connection })) };
+  };
+
+  it("sends nothing while offline: reads and money calls fail at once with the network error", async () => {
+    const { client, connectivity, waits } = await offlineClient({ fallbackBaseUrl: fallback.url });
+    connectivity.goOffline();
+    const start = server.hits().length;
+    const fallbackStart = fallback.hits().length;
+    for (const call of [
+      client.get("/api/test/echo"),
+      client.post("/api/test/echo", { order: 1 }, { retry: false }),
+      client.delete("/api/test/echo"),
+    ]) {
+      const error = await errorOf(call);
+      expect(error.code).toBe("ERR_NETWORK");
+      expect(error.response).toBeUndefined();
+    }
+    expect(server.hits().length - start).toBe(0);
+    expect(fallback.hits().length - fallbackStart).toBe(0);
+    expect(waits).toEqual([]);
+
+    connectivity.goOnline();
+    expect((await client.get("/api/test/echo")).status).toBe(200);
+  });
+
+  it("holds retries under way while the connection is gone and sends the next one when it is back", async () => {
+    let connectivity: FakeConnectivity | null = null;
+    const { client, connectivity: fake } = await offlineClient({
+      fallbackBaseUrl: fallback.url,
+      // The connection goes while the client waits after the first failure.
+      onWait: () => connectivity?.goOffline(),
+    });
+    connectivity = fake;
+    await server.fault({ path: "/api/test/echo", status: 503, times: 1 });
+    const start = server.hits("/api/test/echo").length;
+    const fallbackStart = fallback.hits("/api/test/echo").length;
+    const answer = client.get("/api/test/echo");
+    await vi.waitFor(() => expect(server.hits("/api/test/echo").length - start).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(server.hits("/api/test/echo").length - start).toBe(1);
+
+    connectivity = null;
+    fake.goOnline();
+    expect((await answer).status).toBe(200);
+    expect(server.hits("/api/test/echo").length - start).toBe(2);
+    // A 503 is the server's answer, not a lost connection: the fallback is not asked.
+    expect(fallback.hits("/api/test/echo").length - fallbackStart).toBe(0);
+  });
+
+  it("gives up with the network error when the connection stays away past the request's time-out", async () => {
+    const { client, connectivity } = await offlineClient({ onWait: () => connectivity.goOffline() });
+    await server.fault({ path: "/api/test/echo", drop: true, times: 1 });
+    const start = server.hits("/api/test/echo").length;
+    const started = Date.now();
+    const error = await errorOf(client.get("/api/test/echo", { options: { timeout: 300 } }));
+    expect(error.code).toBe("ERR_NETWORK");
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    expect(server.hits("/api/test/echo").length - start).toBe(1);
   });
 });
 

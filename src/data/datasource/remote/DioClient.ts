@@ -1,8 +1,15 @@
 import { AppSettings, type ConnectionSettings } from "../../../platform/AppSettings.ts";
+import { type ConnectionWatch, connectionWatch } from "../../../platform/connectivity/ConnectionWatch.ts";
 import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { sleep } from "../../../platform/sleep.ts";
-import type { HeaderSet, HttpClient, HttpError, HttpRequestConfig, HttpResponse } from "./HttpClient.ts";
+import {
+  type HeaderSet,
+  type HttpClient,
+  HttpError,
+  type HttpRequestConfig,
+  type HttpResponse,
+} from "./HttpClient.ts";
 import type { LoggingInterceptor } from "./LoggingInterceptor.ts";
 import { PerformanceConfig } from "./PerformanceConfig.ts";
 import { innerErrorText, isTransportError, transportKind, transportMessage } from "./TransportError.ts";
@@ -40,6 +47,8 @@ export interface DioClientOptions {
   settings?: ConnectionSettings;
   /** How the client waits between attempts (tests count the waits). */
   wait?: (ms: number) => Promise<void>;
+  /** Whether the device is online; nothing is sent while it is not. */
+  connection?: ConnectionWatch;
 }
 
 /**
@@ -49,6 +58,7 @@ export interface DioClientOptions {
 export class DioClient {
   private readonly settings: ConnectionSettings;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly connection: ConnectionWatch;
   private headerSet: HeaderSet = {};
   /** Once the fallback has answered, every later transport error asks it first. */
   private fallbackSucceeded = false;
@@ -61,6 +71,7 @@ export class DioClient {
   ) {
     this.settings = options.settings ?? AppSettings;
     this.wait = options.wait ?? sleep;
+    this.connection = options.connection ?? connectionWatch;
     this.applyHeader({ getToken: preferences.getString(PreferenceKeys.token.name) });
   }
 
@@ -132,13 +143,25 @@ export class DioClient {
 
   private async send(method: Method, uri: string, options: ZuvoRequestOptions): Promise<HttpResponse> {
     const { retry = true, ...config } = options;
+    // What the request may spend waiting for the connection, over all its attempts.
+    let offlineBudgetMs = config.timeout || timeoutMs;
     for (let attempt = 1; ; attempt++) {
+      if (!this.connection.isOnline) {
+        // A call made offline is not sent: it fails at once, as the browser would fail it.
+        // One whose retries are under way waits for the connection instead of spending them.
+        if (attempt === 1 || !retry) throw offlineError(method, uri, config);
+        const started = Date.now();
+        if (!(await this.connection.whenOnline(offlineBudgetMs))) throw offlineError(method, uri, config);
+        offlineBudgetMs -= Date.now() - started;
+      }
       try {
         return await this.dio.request({ ...config, method, url: uri });
       } catch (error) {
         if (!retry) throw giveUp(method, error);
         if (isTransportError(error)) {
-          const fallback = await this.tryFallback(method, uri, config, error);
+          const fallback = this.connection.isOnline
+            ? await this.tryFallback(method, uri, config, error)
+            : null;
           if (fallback) return fallback;
           const message = transportMessage(error);
           const retryable =
@@ -208,6 +231,11 @@ export class DioClient {
       return null;
     }
   }
+}
+
+/** The client's failure for a request the browser could not send at all. */
+function offlineError(method: Method, uri: string, config: HttpRequestConfig): HttpError {
+  return new HttpError("Network Error", "ERR_NETWORK", { ...config, method, url: uri });
 }
 
 function giveUp(method: Method, error: unknown): unknown {

@@ -7,6 +7,7 @@ import { openDatabase } from "../../../../server/db.ts";
 import type { FaultSpec } from "../../../../server/routes/faults.ts";
 import { settings } from "../../../../server/settings.ts";
 import { injectFault, listenOnLoopback } from "../../../../server/testServer.ts";
+import type { ConnectionWatch } from "../../../platform/connectivity/ConnectionWatch.ts";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import type { PreferenceValue } from "../../../platform/preferences/types.ts";
@@ -41,7 +42,13 @@ export type BackEnd = Awaited<ReturnType<typeof startBackEnd>>;
 
 export async function newClient(
   baseUrl: string,
-  options: { preferences?: Record<string, PreferenceValue>; fallbackBaseUrl?: string } = {},
+  options: {
+    preferences?: Record<string, PreferenceValue>;
+    fallbackBaseUrl?: string;
+    connection?: ConnectionWatch;
+    /** Runs at each wait between attempts, after it is counted. */
+    onWait?: (ms: number) => void | Promise<void>;
+  } = {},
 ) {
   const backend = new MemoryPreferenceBackend();
   for (const [key, value] of Object.entries(options.preferences ?? {})) backend.persisted.set(key, value);
@@ -56,7 +63,9 @@ export async function newClient(
     },
     wait: async (ms) => {
       waits.push(ms);
+      await options.onWait?.(ms);
     },
+    connection: options.connection,
   });
   return { client, preferences, waits };
 }

@@ -13,6 +13,28 @@ import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsP
 /** A context that may be gone by the time a step ends; a missing one counts as gone. */
 export type HomeContext = NavigatorContext | null | undefined;
 
+/** The session whose wish list, stock alerts and orders the home has loaded on this page. */
+let customerDataLoadedFor: string | null = null;
+/** That load while it runs: loads of the home that overlap it join it. */
+let customerDataLoad: { token: string; done: Promise<void> } | null = null;
+
+function loadCustomerData(context: HomeContext, token: string): Promise<void> {
+  if (customerDataLoad?.token === token) return customerDataLoad.done;
+  const registry = context?.registry;
+  if (!registry) return Promise.resolve();
+  const done = (async () => {
+    void registry.get(WishListProvider).getWishListProduct();
+    void sl.get(ProductStockAlertStore).syncFromServer().catch(warn("Merging the stock alerts"));
+    await HomeSeams.getOrderList();
+    if (context?.mounted) HomeSeams.syncRecentPurchases(context);
+  })().finally(() => {
+    if (customerDataLoad?.done === done) customerDataLoad = null;
+  });
+  customerDataLoad = { token, done };
+  customerDataLoadedFor = token;
+  return done;
+}
+
 const warn = (what: string) => (error: unknown) => console.warn(`⚠️ ${what} failed: ${error}`);
 
 /** The category list is present and not empty: the one test of a loaded home. */
@@ -66,12 +88,12 @@ export async function loadData(
   await Promise.all(sources);
   if (gone()) return;
 
-  if (registry.get(AuthProvider).isLoggedIn()) {
-    void registry.get(WishListProvider).getWishListProduct();
-    void sl.get(ProductStockAlertStore).syncFromServer().catch(warn("Merging the stock alerts"));
-    await HomeSeams.getOrderList();
+  const auth = registry.get(AuthProvider);
+  // Overlapping loads share the customer's part; an unforced load after one that brought it
+  // (the home settling on what the splash prepared) does not ask for it again.
+  if (auth.isLoggedIn() && (reload || customerDataLoadedFor !== auth.getUserToken())) {
+    await loadCustomerData(context, auth.getUserToken());
     if (gone()) return;
-    HomeSeams.syncRecentPurchases(context);
   }
 
   void registry

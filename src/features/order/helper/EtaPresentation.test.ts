@@ -112,6 +112,22 @@ describe("the countdown task", () => {
     expect(asked).toHaveBeenCalledTimes(1);
   });
 
+  it("asks nothing while offline and keeps counting down; the next run online asks", async () => {
+    const id = String(backEnd.orderIds.out_for_delivery);
+    const input = { order_id: id, target_time: inMinutes(3), eta_minutes: "3" };
+    const asked = vi.spyOn(context(), "fetch");
+    vi.stubGlobal("navigator", { onLine: false });
+    try {
+      expect(await runEtaTask(context(), ETA_TASK_NAME, input)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(asked).not.toHaveBeenCalled();
+    expect(scheduler.tasks.get(ETA_TASK_NAME + id)?.delayMs).toBe(30_000);
+    expect(await runEtaTask(context(), ETA_TASK_NAME, input)).toBe(true);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
   it("ends the countdown and the notification of an order that is over", async () => {
     const id = String(backEnd.orderIds.delivered);
     await activities.create(`order_${id}`, {}, { title: "", body: "" });

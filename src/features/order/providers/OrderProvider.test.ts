@@ -8,12 +8,14 @@ import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
 import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
 import { newClient } from "../../../data/datasource/remote/testBackEnd.ts";
 import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
+import { ConnectionWatch } from "../../../platform/connectivity/ConnectionWatch.ts";
+import { FakeConnectivity } from "../../../platform/connectivity/fake.ts";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { OrderRepo } from "../domain/repositories/OrderRepo.ts";
 import { OrderInterestSyncHelper } from "../helper/OrderInterestSyncHelper.ts";
 import { startOrderBackEnd } from "../testing/orderTestBackEnd.ts";
-import { ORDER_LIST_POLL_MS, OrderProvider } from "./OrderProvider.ts";
+import { ORDER_LIST_POLL_MS, OrderProvider, TRACK_POLL_MS } from "./OrderProvider.ts";
 
 let backEnd: Awaited<ReturnType<typeof startOrderBackEnd>>;
 let repo: OrderRepo;
@@ -83,6 +85,39 @@ describe("order lists", () => {
     expect(orders.homePollers).toBe(0);
     vi.advanceTimersByTime(ORDER_LIST_POLL_MS * 3);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("polling offline", () => {
+  it("skips the list's and the tracked order's ticks while offline and loads each once when back", async () => {
+    vi.useFakeTimers();
+    const connectivity = new FakeConnectivity();
+    const orders = new OrderProvider(repo, null, new ConnectionWatch(() => connectivity));
+    const list = vi.spyOn(orders, "getOrderList").mockResolvedValue();
+    const track = vi.spyOn(orders, "refreshTrackOrder").mockResolvedValue(false);
+    const courier = vi.spyOn(orders, "getDeliveryManData").mockResolvedValue();
+    orders.setActiveTrackOrder(String(backEnd.orderIds.out_for_delivery), null);
+    await orders.trackOrder(String(backEnd.orderIds.out_for_delivery), null, true);
+    orders.startHomeOrderPolling();
+    orders.startTrackOrderPolling();
+
+    connectivity.goOffline();
+    vi.advanceTimersByTime(ORDER_LIST_POLL_MS * 3);
+    await orders.refreshDeliveryManLocation();
+    expect([list.mock.calls.length, track.mock.calls.length, courier.mock.calls.length]).toEqual([0, 0, 0]);
+
+    connectivity.goOnline();
+    expect([list.mock.calls.length, track.mock.calls.length]).toEqual([1, 1]);
+    // Back on the ordinary beat, with no extra load for a poll that missed nothing.
+    connectivity.goOffline();
+    connectivity.goOnline();
+    vi.advanceTimersByTime(TRACK_POLL_MS);
+    expect([list.mock.calls.length, track.mock.calls.length]).toEqual([1, 2]);
+    await orders.refreshDeliveryManLocation();
+    expect(courier).toHaveBeenCalledTimes(1);
+    orders.stopHomeOrderPolling();
+    orders.stopTrackOrderPolling();
+    orders.dispose();
   });
 });
 

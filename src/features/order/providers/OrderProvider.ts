@@ -9,6 +9,7 @@ import type { UserProductInterestStore } from "../../../common/repositories/User
 import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
+import { type ConnectionWatch, connectionWatch } from "../../../platform/connectivity/ConnectionWatch.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { DeliveryManModel } from "../domain/models/DeliveryManModel.ts";
 import { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
@@ -105,6 +106,10 @@ export class OrderProvider extends ChangeNotifier {
   };
   homePollers = 0;
   private listLoads = 0;
+  /** A poll tick fell while offline: that poll loads once when the connection is back. */
+  private listTickSkipped = false;
+  private trackTickSkipped = false;
+  private readonly stopWatchingConnection: () => void;
 
   trackModel: OrderModel | null = null;
   activeTrackOrderId: string | null = null;
@@ -123,9 +128,25 @@ export class OrderProvider extends ChangeNotifier {
     private readonly orderRepo: OrderRepo,
     /** Keeps the copy of an online-paid order; without it no copy is kept. */
     preferences: PreferenceStore | null = null,
+    private readonly connection: ConnectionWatch = connectionWatch,
   ) {
     super();
     this.checkout = new OrderCheckout(orderRepo, preferences, () => this.notifyListeners());
+    this.stopWatchingConnection = connection.onReturn(() => this.reloadMissedPolls());
+  }
+
+  override dispose(): void {
+    this.stopWatchingConnection();
+    super.dispose();
+  }
+
+  /** Polls that skipped ticks, or a list that failed, load once now instead of at their next tick. */
+  private reloadMissedPolls(): void {
+    if (this.homePollTimer && (this.listTickSkipped || this.orderListFailed) && SafeContext.nav())
+      void this.getOrderList();
+    if (this.trackPollTimer && this.trackTickSkipped) void this.refreshTrackOrder().catch(() => {});
+    this.listTickSkipped = false;
+    this.trackTickSkipped = false;
   }
 
   // ----- lists -----
@@ -178,7 +199,8 @@ export class OrderProvider extends ChangeNotifier {
     this.homePollers++;
     if (this.homePollTimer) return;
     this.homePollTimer = setInterval(() => {
-      if (SafeContext.nav()) void this.getOrderList();
+      if (!this.connection.isOnline) this.listTickSkipped = true;
+      else if (SafeContext.nav()) void this.getOrderList();
     }, ORDER_LIST_POLL_MS);
   }
 
@@ -430,7 +452,8 @@ export class OrderProvider extends ChangeNotifier {
         this.stopTrackOrderPolling();
         return;
       }
-      void this.refreshTrackOrder().catch(() => {});
+      if (!this.connection.isOnline) this.trackTickSkipped = true;
+      else void this.refreshTrackOrder().catch(() => {});
     }, TRACK_POLL_MS);
   }
 
@@ -477,6 +500,8 @@ export class OrderProvider extends ChangeNotifier {
     const orderId = this.activeTrackOrderId;
     if (!orderId || !this.trackModel?.deliveryMan || OrderHelper.isFinalStatus(this.trackModel.orderStatus))
       return;
+    // Offline the reading is skipped; the next tick after the connection is back takes it.
+    if (!this.connection.isOnline) return;
     await this.getDeliveryManData(orderId);
   }
 

@@ -1,0 +1,118 @@
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { registerCustomer, seedOrders } from "../src/features/order/testing/orderTestBackEnd.ts";
+import { baseUrl, languagePreferences, setPreferences, sharedBrowser } from "./browser.ts";
+
+const browser = sharedBrowser();
+
+/** Counts the app's calls to the back end by method, path, query and POST body, from now on. */
+function countCalls(page: Page) {
+  const calls = new Map<string, number>();
+  let last = Date.now();
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith("/api/")) return;
+    // The lines of each order are asked for apart, by body.
+    const body = request.method() === "POST" ? ` ${request.postData() ?? ""}` : "";
+    const key = `${request.method()} ${url.pathname}${url.search}${body}`;
+    calls.set(key, (calls.get(key) ?? 0) + 1);
+    last = Date.now();
+  });
+  return {
+    /** Waits until no call has gone out for a while, then answers the counts and starts afresh. */
+    async settled(): Promise<Map<string, number>> {
+      await expect.poll(() => Date.now() - last, { timeout: 20_000 }).toBeGreaterThan(1500);
+      const counted = new Map(calls);
+      calls.clear();
+      return counted;
+    },
+  };
+}
+
+const repeated = (calls: Iterable<[string, number]>) => [...calls].filter(([, count]) => count > 1);
+
+const homeSources = [
+  "GET /api/v1/categories",
+  "GET /api/v1/banners",
+  "GET /api/v1/products/daily-needs?limit=10&&offset=1",
+  "GET /api/v1/products/all?limit=10&offset=1&sort_by=latest",
+  "GET /api/v1/flash-deals?limit=10&&offset=1",
+];
+
+/** A fresh browser on a page of the app's origin that is not the app, so the next start is a cold one. */
+async function coldPage(preferences: Record<string, string | number | boolean> = {}): Promise<Page> {
+  const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+  const page = await context.newPage();
+  await page.route(`${baseUrl()}/blank`, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>blank</title>" }),
+  );
+  await page.goto(`${baseUrl()}/blank`);
+  await setPreferences(page, { ...languagePreferences("en"), on_boarding_skip: false, ...preferences });
+  return page;
+}
+
+const homeShown = (page: Page) =>
+  page
+    .getByTestId("category-section")
+    .first()
+    .getByTestId("product-card")
+    .first()
+    .waitFor({ timeout: 20_000 });
+
+it("asks each of the home's sources once, cold, warm and after a language change", async () => {
+  const page = await coldPage();
+  const calls = countCalls(page);
+
+  await page.goto(`${baseUrl()}/`);
+  await homeShown(page);
+  const cold = await calls.settled();
+  expect(repeated(cold)).toEqual([]);
+  for (const source of homeSources) expect(cold.get(source), source).toBe(1);
+
+  await page.reload();
+  await homeShown(page);
+  const warm = await calls.settled();
+  expect(repeated(warm)).toEqual([]);
+  for (const source of homeSources) expect(warm.get(source), source).toBe(1);
+
+  await page.getByTitle("Settings").click();
+  await page.getByTestId("settings-language").getByRole("button").click();
+  const dialog = page.getByTestId("language-dialog");
+  await dialog.getByTestId("language-option-ar").click();
+  await dialog.getByTestId("language-buttons").getByRole("button").nth(1).click();
+  await expect.poll(() => dialog.count()).toBe(0);
+  await page.locator("header").getByRole("button", { name: "إغلاق" }).click();
+  await page.getByText("الأقسام الشائعة").waitFor({ timeout: 20_000 });
+  const reloaded = await calls.settled();
+  expect(repeated(reloaded)).toEqual([]);
+  for (const source of homeSources) expect(reloaded.get(source), source).toBe(1);
+  await page.context().close();
+}, 90_000);
+
+it("asks for a signed-in customer's wish list, stock alerts, orders and order lines once per home load", async () => {
+  const { token } = await registerCustomer(baseUrl(), "Counted");
+  const info = await fetch(`${baseUrl()}/api/v1/customer/info`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { id } = (await info.json()) as { id: number };
+  await seedOrders(baseUrl(), token);
+  const page = await coldPage({ token, userId: id });
+  const calls = countCalls(page);
+  const customerCalls = (counted: Map<string, number>) =>
+    [...counted].filter(([call]) =>
+      /\/products\/favorite|\/products\/stock-alert|\/customer\/order\/(list|details)/.test(call),
+    );
+
+  await page.goto(`${baseUrl()}/`);
+  await homeShown(page);
+  const cold = customerCalls(await calls.settled());
+  expect(cold.length).toBeGreaterThan(3);
+  expect(repeated(cold)).toEqual([]);
+
+  await page.reload();
+  await homeShown(page);
+  const warm = customerCalls(await calls.settled());
+  expect(warm.length).toBeGreaterThan(3);
+  expect(repeated(warm)).toEqual([]);
+  await page.context().close();
+}, 90_000);
