@@ -29,13 +29,9 @@ export const appLifecycle = {
   async firstRouteStep(registry: ProviderRegistry, isMounted: () => boolean): Promise<void> {
     try {
       const splash = registry.get(SplashProvider);
-      // On the splash, the splash loads the configuration and the delivery settings itself.
-      const onSplash = SafeContext.nav()?.navigator?.currentRouteName.startsWith("/splash") ?? false;
-      if (!onSplash) {
-        if (!splash.configModel) await splash.initConfig();
-        if (!isMounted()) return;
-        if (splash.configModel) splash.getDeliveryInfo();
-      }
+      if (!splash.configModel) await splash.initConfig();
+      if (!isMounted()) return;
+      if (splash.configModel) splash.getDeliveryInfo();
       const context = SafeContext.nav();
       if (!context) return;
       showMaintenanceAfterReload(splash, context.navigator);

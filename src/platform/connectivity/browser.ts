@@ -17,7 +17,8 @@ export const browserConnectivity: Connectivity = {
   },
   onChange(listener) {
     const emit = () => listener(currentKinds());
-    queueMicrotask(emit);
+    // At once, so a request made in the same turn already knows the device is offline.
+    emit();
     if (typeof window === "undefined") return () => {};
     window.addEventListener("online", emit);
     window.addEventListener("offline", emit);

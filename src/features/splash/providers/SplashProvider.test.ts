@@ -107,6 +107,33 @@ describe("configuration load", () => {
   });
 });
 
+describe("the start's loads", () => {
+  it("hands the splash the app root's loads even when they ended; its retry loads afresh", async () => {
+    const failing = await newProvider();
+    await server.fault({ path: configUri, status: 500, times: 4 });
+    await expect(failing.provider.initConfig()).rejects.toBeTruthy();
+    const before = server.hits(configUri).length;
+    await expect(failing.provider.startupConfig()).rejects.toBeTruthy();
+    expect(server.hits(configUri).length).toBe(before);
+    expect(await failing.provider.startupConfig()).toBeInstanceOf(ConfigModel);
+
+    const { provider } = await newProvider();
+    const configs = server.hits(configUri).length;
+    const settings = server.hits(deliveryInfoUri).length;
+    // The app root's loads end before the splash is up.
+    const first = await provider.initConfig();
+    provider.getDeliveryInfo();
+    await vi.waitFor(() => expect(provider.deliveryInfoModelList).toHaveLength(3));
+    expect(await provider.startupConfig()).toBe(first);
+    provider.startupDeliveryInfo();
+    expect(server.hits(configUri).length - configs).toBe(1);
+    expect(server.hits(deliveryInfoUri).length - settings).toBe(1);
+    // The splash's retry asks again.
+    await provider.startupConfig();
+    expect(server.hits(configUri).length - configs).toBe(2);
+  });
+});
+
 describe("guest identity", () => {
   afterEach(() => {
     navigatorKey.currentContext = null;

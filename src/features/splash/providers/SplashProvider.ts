@@ -69,7 +69,12 @@ export class SplashProvider extends ShopConfigHolder {
   pageIndex = 0;
   private screenListSignature: string | null = null;
   private configLoad: Promise<ConfigModel> | null = null;
+  /** The page's latest configuration load until the splash takes it: the app root's often ends before the splash is up. */
+  private startupConfigLoad: Promise<ConfigModel> | null = null;
+  private startupConfigTaken = false;
   private deliveryInfoLoad: Promise<void> | null = null;
+  /** The server's delivery settings have been applied on this page. */
+  private deliveryInfoFromServer = false;
 
   constructor(readonly splashRepo: SplashRepo) {
     super();
@@ -84,11 +89,24 @@ export class SplashProvider extends ShopConfigHolder {
     if (this.configLoad) return this.configLoad;
     const load = this.loadConfig();
     this.configLoad = load;
+    if (!this.startupConfigTaken) this.startupConfigLoad = load;
     const clear = () => {
       if (this.configLoad === load) this.configLoad = null;
     };
     load.then(clear, clear);
     return load;
+  }
+
+  /**
+   * The splash's configuration: the load the app root started on this page,
+   * even when it has ended, so the start asks the server once; once taken
+   * (the splash's retry), a load of its own.
+   */
+  startupConfig(): Promise<ConfigModel> {
+    const started = this.startupConfigTaken ? null : this.startupConfigLoad;
+    this.startupConfigTaken = true;
+    this.startupConfigLoad = null;
+    return started ?? this.initConfig();
   }
 
   private async loadConfig(): Promise<ConfigModel> {
@@ -151,18 +169,24 @@ export class SplashProvider extends ShopConfigHolder {
     this.deliveryInfoLoad ??= DataSyncHelper.fetchAndSyncData(
       () => this.splashRepo.getDeliveryInfo(DataSourceEnum.client),
       () => this.splashRepo.getDeliveryInfo(DataSourceEnum.local),
-      (body) => this.applyDeliveryInfo(body),
+      (body, source) => this.applyDeliveryInfo(body, source),
     ).finally(() => {
       this.deliveryInfoLoad = null;
     });
   }
 
-  private applyDeliveryInfo(body: unknown): void {
+  /** The splash's delivery-settings load: none when the app root's has already brought the server's. */
+  startupDeliveryInfo(): void {
+    if (!this.deliveryInfoFromServer) this.getDeliveryInfo();
+  }
+
+  private applyDeliveryInfo(body: unknown, source: DataSourceEnum): void {
     const list = DeliveryInfoModel.listFromJson(body);
     if (!list) {
       console.warn("⚠️ Delivery settings are not a list; the held ones stay");
       return;
     }
+    if (source === DataSourceEnum.client) this.deliveryInfoFromServer = true;
     const changed = this.deliveryInfoModelList?.length !== list.length;
     this.deliveryInfoModelList = list;
     if (changed) this.notifyListeners();

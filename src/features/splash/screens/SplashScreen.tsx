@@ -78,8 +78,8 @@ export function SplashScreen() {
   };
 
   flowRef.current ??= new SplashStartFlow({
-    initConfig: () => splash.initConfig(),
-    getDeliveryInfo: () => splash.getDeliveryInfo(),
+    initConfig: () => splash.startupConfig(),
+    getDeliveryInfo: () => splash.startupDeliveryInfo(),
     checkForUpdate: () => AppUpdateHelper.checkForUpdate(),
     checkUpdateRequired: () => VersionCheckHelper.checkUpdateRequired(),
     showUpdateDialog: (manifest) =>
