@@ -86,7 +86,8 @@ async function run(scenario: Scenario): Promise<{ calls: string[]; elapsed: numb
 }
 
 const manifest = (forceUpdate: boolean) => new AppUpdateModel(9, "9.0", "/", forceUpdate, null);
-const checks = ["initConfig", "getDeliveryInfo", "checkForUpdate", "checkUpdateRequired"];
+// The self-update check goes beside the configuration; the store check follows it.
+const checks = ["initConfig", "checkForUpdate", "getDeliveryInfo", "checkUpdateRequired"];
 
 describe("the start decision", () => {
   it.each<[string, Scenario, string[]]>([
@@ -125,8 +126,8 @@ describe("the start decision", () => {
       { selfUpdate: manifest(false), maintenance: true },
       [
         "initConfig",
-        "getDeliveryInfo",
         "checkForUpdate",
+        "getDeliveryInfo",
         "registerGuest",
         "prepareHomeData",
         "updateDialog:optional",
@@ -136,12 +137,24 @@ describe("the start decision", () => {
     [
       "required self-update: the splash stays under the dialog",
       { selfUpdate: manifest(true), loggedIn: true },
-      ["initConfig", "getDeliveryInfo", "checkForUpdate", "updateDialog:forced"],
+      ["initConfig", "checkForUpdate", "getDeliveryInfo", "updateDialog:forced"],
     ],
     [
       "a failed load shows the error and the retry goes on",
       { configFails: 1, loggedIn: true },
-      ["initConfig", "errorDialog", ...checks, "prepareHomeData", "updateToken", "getUserInfo", "menu"],
+      // The self-update check asked for beside the failed load serves the retry.
+      [
+        "initConfig",
+        "checkForUpdate",
+        "errorDialog",
+        "initConfig",
+        "getDeliveryInfo",
+        "checkUpdateRequired",
+        "prepareHomeData",
+        "updateToken",
+        "getUserInfo",
+        "menu",
+      ],
     ],
     [
       "the ongoing-order link already opened an order",

@@ -67,6 +67,8 @@ export class SplashStartFlow {
   private routingStarted = false;
   navigated = false;
   private preparingHome = false;
+  /** The self-update check, asked for beside the configuration: it does not depend on it. */
+  private selfUpdateCheck: Promise<AppUpdateModel | null> | null = null;
 
   constructor(private readonly deps: StartFlowDeps) {}
 
@@ -74,7 +76,12 @@ export class SplashStartFlow {
   async route(): Promise<void> {
     let config: ConfigModel | null;
     try {
-      config = await this.deps.initConfig();
+      const configLoad = this.deps.initConfig();
+      this.selfUpdateCheck ??= this.deps.checkForUpdate().catch((error) => {
+        console.warn(`⚠️ Update check failed: ${error}`);
+        return null;
+      });
+      config = await configLoad;
     } catch (error) {
       if (this.deps.isMounted()) this.deps.hideNoInternet();
       const unreadable = error instanceof ConfigLoadError && error.reason === "unreadable";
@@ -102,7 +109,11 @@ export class SplashStartFlow {
     let selfUpdate: AppUpdateModel | null = null;
     let storeStatus: UpdateType = "none";
     try {
-      selfUpdate = await withLimit(this.deps.checkForUpdate(), SELF_UPDATE_LIMIT_MS, null);
+      selfUpdate = await withLimit(
+        this.selfUpdateCheck ?? this.deps.checkForUpdate(),
+        SELF_UPDATE_LIMIT_MS,
+        null,
+      );
       if (!selfUpdate)
         storeStatus = await withLimit(this.deps.checkUpdateRequired(), STORE_CHECK_LIMIT_MS, "none");
     } catch (error) {
