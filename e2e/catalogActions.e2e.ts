@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { axeViolations } from "./axe.ts";
+import { axeViolations, settledAxeViolations } from "./axe.ts";
 import {
   baseUrl,
   type Language,
@@ -162,7 +162,7 @@ describe.each([
     expect(await genderDialog.getByTestId("gender-not-specified").getAttribute("aria-pressed")).toBe("true");
     await genderDialog.getByTestId("gender-female").click();
     expect(await genderDialog.getByTestId("gender-female").getAttribute("aria-pressed")).toBe("true");
-    expect(await axeViolations(page, '[data-testid="gender-dialog"]')).toEqual([]);
+    expect(await settledAxeViolations(page, '[data-testid="gender-dialog"]')).toEqual([]);
     await genderDialog.getByRole("button", { name: /.+/ }).last().click();
     const welcome = page.getByTestId("female-welcome");
     await welcome.waitFor();

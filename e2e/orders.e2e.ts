@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { registerCustomer, seedOrders } from "../src/features/order/testing/orderTestBackEnd.ts";
-import { axeViolations } from "./axe.ts";
+import { axeViolations, settledAxeViolations } from "./axe.ts";
 import {
   baseUrl,
   type Language,
@@ -124,7 +124,8 @@ describe.each([
     expect(await axeViolations(page)).toEqual([]);
     await details.getByTestId("cancel-order").click();
     await page.getByTestId("order-cancel-dialog").waitFor();
-    expect(await axeViolations(page, "[data-testid=order-cancel-dialog]")).toEqual([]);
+    // The dialog fades in: its colours are read once it stands.
+    expect(await settledAxeViolations(page, "[data-testid=order-cancel-dialog]")).toEqual([]);
     await page.getByTestId("order-cancel-dialog").waitFor();
     await page.getByTestId("order-cancel-yes").click();
     await details.getByTestId("order-cancelled").waitFor();
@@ -184,7 +185,7 @@ describe.each([
     const dialog = page.getByTestId("reorder-dialog");
     await dialog.waitFor();
     expect(await dialog.getByTestId("reorder-line").count()).toBe(2);
-    expect(await axeViolations(page, "[data-testid=reorder-dialog]")).toEqual([]);
+    expect(await settledAxeViolations(page, "[data-testid=reorder-dialog]")).toEqual([]);
     expect(await dialog.getByTestId("reorder-line").first().textContent()).toContain(t.large);
     await dialog.getByTestId("reorder-confirm").click();
     const cartLines = async () => {
