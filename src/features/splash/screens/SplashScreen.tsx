@@ -89,6 +89,7 @@ export function SplashScreen() {
     updateToken: () => void auth.updateToken(),
     getUserInfo: () => void profile.getUserInfo({ isUpdate: false }),
     registerGuest: async () => void (await auth.addOrUpdateGuest(storedRegion())),
+    hasGuestId: () => auth.getGuestId() != null,
     prepareHomeData: () => SplashSeams.prepareHomeData(),
     navigatedFromLiveActivityLink: () => SplashSeams.navigatedFromLiveActivityLink(),
     markDeepLinksReady: () => DeepLinkNavigationHelper.markReady(),

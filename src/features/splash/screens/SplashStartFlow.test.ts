@@ -13,6 +13,9 @@ interface Scenario {
   intro?: boolean;
   configFails?: number;
   liveActivity?: boolean;
+  knownGuest?: boolean;
+  /** The guest's registration answers only after a while. */
+  slowGuest?: boolean;
 }
 
 function config(maintenance: boolean): ConfigModel {
@@ -57,7 +60,13 @@ async function run(scenario: Scenario): Promise<{ calls: string[]; elapsed: numb
     isLoggedIn: () => scenario.loggedIn ?? false,
     updateToken: () => record("updateToken"),
     getUserInfo: () => record("getUserInfo"),
-    registerGuest: async () => record("registerGuest"),
+    registerGuest: async () => {
+      record("registerGuest");
+      if (!scenario.slowGuest) return;
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      record("guestRegistered");
+    },
+    hasGuestId: () => scenario.knownGuest ?? false,
     prepareHomeData: async () => record("prepareHomeData"),
     navigatedFromLiveActivityLink: () => scenario.liveActivity ?? false,
     markDeepLinksReady: () => record("markDeepLinksReady", true),
@@ -155,6 +164,16 @@ describe("the start decision", () => {
         "getUserInfo",
         "menu",
       ],
+    ],
+    [
+      "a new guest: the home waits for the registration",
+      { slowGuest: true },
+      [...checks, "registerGuest", "guestRegistered", "prepareHomeData", "menu"],
+    ],
+    [
+      "a known guest: the home loads beside the guest's update",
+      { slowGuest: true, knownGuest: true },
+      [...checks, "registerGuest", "prepareHomeData", "guestRegistered", "menu"],
     ],
     [
       "the ongoing-order link already opened an order",

@@ -35,6 +35,8 @@ export interface StartFlowDeps {
   getUserInfo(): void;
   /** Registers or refreshes the guest with the stored region. */
   registerGuest(): Promise<void>;
+  /** A guest id is stored from an earlier start. */
+  hasGuestId(): boolean;
   prepareHomeData(): Promise<void>;
   navigatedFromLiveActivityLink(): boolean;
   markDeepLinksReady(): void;
@@ -190,14 +192,22 @@ export class SplashStartFlow {
       if (this.deps.isMounted() && this.preparingHome) this.deps.setShowLoader(true);
     }, LOADER_DELAY_MS);
     try {
-      if (!this.deps.isLoggedIn()) {
-        await withLimit(
+      if (this.deps.isLoggedIn()) {
+        await this.deps.prepareHomeData();
+      } else {
+        const knownGuest = this.deps.hasGuestId();
+        const registration = withLimit(
           this.deps.registerGuest().catch(() => undefined),
           GUEST_REGISTRATION_LIMIT_MS,
           undefined,
         );
+        // A guest known from an earlier start has its id: the catalog need not wait for its update.
+        if (knownGuest) await Promise.all([registration, this.deps.prepareHomeData()]);
+        else {
+          await registration;
+          await this.deps.prepareHomeData();
+        }
       }
-      await this.deps.prepareHomeData();
     } catch (error) {
       console.warn(`⚠️ Home preparation failed: ${error}`);
     } finally {
