@@ -225,7 +225,8 @@ describe.each([
 
     await phoneField.fill("");
     await phoneField.fill(customer.phone.replace("+964", ""));
-    await search.getByRole("button", { name: language === "en" ? "Find order" : "ابحث عن الطلب" }).click();
+    // Enter in the phone field searches, as the button does.
+    await phoneField.press("Enter");
     await page.getByTestId("order-details-id").waitFor();
     expect(await page.getByTestId("order-details-id").textContent()).toBe(String(customer.ids[1]));
 

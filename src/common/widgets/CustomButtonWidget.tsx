@@ -16,6 +16,8 @@ export interface CustomButtonWidgetProps {
   /** A fixed size in logical pixels, where a page wants a small button. */
   width?: number;
   height?: number;
+  /** Submits its form, as Enter in the form's fields does; the form's submit handler does the work. */
+  submitsForm?: boolean;
 }
 
 const rem = (px: number) => `${px / 16}rem`;
@@ -33,12 +35,14 @@ export function CustomButtonWidget({
   loading = false,
   width,
   height,
+  submitsForm = false,
 }: CustomButtonWidgetProps) {
-  const inert = loading || !onTap;
-  const background = backgroundColor ?? (onTap ? "var(--color-primary)" : undefined);
+  const active = onTap !== undefined || submitsForm;
+  const inert = loading || !active;
+  const background = backgroundColor ?? (active ? "var(--color-primary)" : undefined);
   return (
     <button
-      type="button"
+      type={submitsForm ? "submit" : "button"}
       className={`${styles.button} ${!background ? styles.inert : ""}`}
       style={{
         margin: rem(margin),
@@ -50,7 +54,7 @@ export function CustomButtonWidget({
       }}
       disabled={inert}
       aria-busy={loading || undefined}
-      onClick={inert ? undefined : onTap}
+      onClick={inert || submitsForm ? undefined : onTap}
     >
       {loading ? (
         <span className={styles.loading}>

@@ -14,6 +14,8 @@ export interface PhoneNumberFieldWidgetProps {
   value: string;
   onChanged: (number: string) => void;
   inputRef?: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
+  /** Enter in the number: the page's search or send. */
+  onSubmitted?: () => void;
 }
 
 /** A phone-number input with its country picker beside it. */
@@ -23,6 +25,7 @@ export function PhoneNumberFieldWidget({
   value,
   onChanged,
   inputRef,
+  onSubmitted,
 }: PhoneNumberFieldWidgetProps) {
   const formatter = useMemo(() => new PhoneInputFormatter(countryCode ?? null), [countryCode]);
   return (
@@ -42,7 +45,8 @@ export function PhoneNumberFieldWidget({
           value={value}
           inputRef={inputRef}
           inputType="phone"
-          inputAction="next"
+          inputAction={onSubmitted ? "done" : "next"}
+          onSubmit={onSubmitted}
           maxLines={1}
           isShowBorder={false}
           textAlign="center"

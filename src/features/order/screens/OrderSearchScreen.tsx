@@ -109,13 +109,14 @@ export function OrderSearchScreen({ isMainShellPage = false }: { isMainShellPage
               value={phone}
               onChanged={setPhone}
               inputRef={phoneField}
+              onSubmitted={() => void search()}
             />
           </div>
           <div className={styles.button}>
             {searching ? (
               <CustomLoaderWidget />
             ) : (
-              <CustomButtonWidget label={getTranslated("search_order")} onTap={() => void search()} />
+              <CustomButtonWidget label={getTranslated("search_order")} submitsForm />
             )}
           </div>
         </form>
