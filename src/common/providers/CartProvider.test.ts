@@ -13,6 +13,7 @@ import { overridePlatform } from "../../platform/platform.ts";
 import { MemoryPreferenceBackend } from "../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { catalogTestClient } from "../../test/catalogTestClient.ts";
+import { silentAudio } from "../../test/silentDevice.ts";
 import { CartModel } from "../models/CartModel.ts";
 import { Product } from "../models/Product.ts";
 import { CartNetworkIssue } from "../repositories/CartNetworkHelper.ts";
@@ -55,10 +56,7 @@ beforeEach(async () => {
   detachHost = overlayStore.attachHost();
   restorePlatform = overridePlatform({
     connectivity: { check: async () => ["wifi"], onChange: () => () => {} },
-    audio: {
-      createPlayer: () => ({ isPlaying: false, play: async () => {}, stop: async () => {} }),
-      configureAudioContext: async () => {},
-    } as never,
+    audio: silentAudio,
   });
 });
 afterEach(() => {

@@ -11,6 +11,7 @@ import { overridePlatform } from "../../platform/platform.ts";
 import { MemoryPreferenceBackend } from "../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { catalogTestClient } from "../../test/catalogTestClient.ts";
+import { silentAudio } from "../../test/silentDevice.ts";
 import { CouponRepo } from "../coupon/domain/repositories/CouponRepo.ts";
 import { CouponProvider } from "../coupon/providers/CouponProvider.ts";
 import { applyPendingBannerCoupon, dropCartCoupon } from "./cartCoupon.ts";
@@ -22,10 +23,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() =>
   overridePlatform({
-    audio: {
-      createPlayer: () => ({ isPlaying: false, play: async () => {}, stop: async () => {} }),
-      configureAudioContext: async () => {},
-    } as never,
+    audio: silentAudio,
   }),
 );
 

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { insertCustomer, issueToken } from "../../../../server/seed/customers.ts";
-import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
 import { CartModel } from "../../../common/models/CartModel.ts";
 import { Product } from "../../../common/models/Product.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
@@ -10,13 +9,10 @@ import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { base64ToUtf8 } from "../../../helper/navigation/RouteHelper.ts";
 import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
-import { AppLocalization } from "../../../localization/AppLocalization.ts";
-import { Locale } from "../../../localization/Locale.ts";
-import { serveTestTables } from "../../../localization/serveTestTables.ts";
-import { overridePlatform } from "../../../platform/platform.ts";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import { setUpCheckoutTestPage } from "../../checkout/testing/checkoutHarness.ts";
 import { type CheckoutPress, onCheckoutPressed, resolveImageUrl } from "./checkoutChecks.ts";
 
 const texts = {
@@ -26,33 +22,13 @@ const texts = {
   in_your_cart_please_add_more_item: "in your cart, please add more items.",
 };
 
-let server: TestServer;
-let detachHost: () => void;
-let restorePlatform: () => void;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  serveTestTables({ en: texts });
-  AppLocalization.current = await AppLocalization.forLocale(new Locale("en", "US"));
-  detachHost = overlayStore.attachHost();
+const testServer = setUpCheckoutTestPage(texts);
+beforeEach(() => {
   navigatorKey.currentContext = { mounted: true, registry: new ProviderRegistry([]), navigator: null };
-  restorePlatform = overridePlatform({
-    audio: {
-      createPlayer: () => ({ isPlaying: false, play: async () => {}, stop: async () => {} }),
-      configureAudioContext: async () => {},
-    } as never,
-  });
-});
-afterEach(() => {
-  detachHost();
-  restorePlatform();
-  navigatorKey.currentContext = null;
 });
 
 async function product(id: number): Promise<Product> {
-  const response = await fetch(`${server.url}/api/v1/products/details/${id}`, {
+  const response = await fetch(`${testServer().url}/api/v1/products/details/${id}`, {
     headers: { "X-localization": "en" },
   });
   return Product.fromJson(await response.json());
@@ -60,17 +36,17 @@ async function product(id: number): Promise<Product> {
 
 let customers = 0;
 async function signedInCart(): Promise<CartProvider> {
-  const customerId = insertCustomer(server.db, {
+  const customerId = insertCustomer(testServer().db, {
     fName: "Checkout",
     email: `checkout${++customers}@example.com`,
     phone: null,
     password: "secret123",
   });
   const preferences = await PreferenceStore.open(new MemoryPreferenceBackend());
-  await preferences.setString("token", issueToken(server.db, customerId));
+  await preferences.setString("token", issueToken(testServer().db, customerId));
   await preferences.setInt("userId", customerId);
   await preferences.setString("language_code", "en");
-  const client = await catalogTestClient(server.url, preferences);
+  const client = await catalogTestClient(testServer().url, preferences);
   const cart = new CartProvider(new CartRepo(client.dioClient.dio, 1000), client.preferences);
   navigatorKey.currentContext = {
     mounted: true,
@@ -113,7 +89,7 @@ describe("the checks before checkout", () => {
     }
     expect(await cart.addToCart(CartHelper.getCartModel(apples, { quantity: 3 }))).toBe(true);
     // The shop sells out below the cart's quantity.
-    server.db.prepare("UPDATE products SET total_stock = 2 WHERE id = 2").run();
+    testServer().db.prepare("UPDATE products SET total_stock = 2 WHERE id = 2").run();
     await cart.getCartData({ isUpdate: true });
 
     const refused = press(cart, { askToRemove: async () => false });

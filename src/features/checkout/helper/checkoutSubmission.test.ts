@@ -1,12 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
+import { describe, expect, it } from "vitest";
 import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
-import { AppLocalization } from "../../../localization/AppLocalization.ts";
-import { Locale } from "../../../localization/Locale.ts";
-import { serveTestTables } from "../../../localization/serveTestTables.ts";
-import { overridePlatform } from "../../../platform/platform.ts";
-import { type CheckoutSession, checkoutSession } from "../testing/checkoutHarness.ts";
+import { type CheckoutSession, checkoutSession, setUpCheckoutTestPage } from "../testing/checkoutHarness.ts";
 import { CheckOutHelper } from "./CheckOutHelper.ts";
 import { CheckoutSeams } from "./CheckoutSeams.ts";
 
@@ -20,39 +15,7 @@ const keys = [
   "cash_on_delivery",
 ];
 
-let server: TestServer;
-let detachHost: () => void;
-let restorePlatform: () => void;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  serveTestTables({ en: Object.fromEntries(keys.map((key) => [key, `«${key}»`])) });
-  AppLocalization.current = await AppLocalization.forLocale(new Locale("en", "US"));
-  detachHost = overlayStore.attachHost();
-  restorePlatform = overridePlatform({
-    audio: {
-      createPlayer: () => ({ isPlaying: false, play: async () => {}, stop: async () => {} }),
-      configureAudioContext: async () => {},
-    } as never,
-    vibration: {
-      hasVibrator: async () => false,
-      vibrate: async () => {},
-      lightImpact: () => {},
-      selectionClick: () => {},
-    },
-  });
-});
-afterEach(() => {
-  const shown = overlayStore.toast;
-  if (shown) overlayStore.removeToast(shown.id);
-  detachHost();
-  restorePlatform();
-  navigatorKey.currentContext = null;
-  for (const key of Object.keys(CheckoutSeams) as Array<keyof typeof CheckoutSeams>)
-    CheckoutSeams[key] = null;
-});
+const testServer = setUpCheckoutTestPage(Object.fromEntries(keys.map((key) => [key, `«${key}»`])));
 
 const toast = () => overlayStore.toast?.message ?? null;
 
@@ -102,7 +65,7 @@ describe("the submission's checks", () => {
   it.each(breakers.map(([name], index) => [name, index] as const))(
     "%s stops the submission first",
     async (_, index) => {
-      const session = await checkoutSession(server, { quantity: 1 });
+      const session = await checkoutSession(testServer(), { quantity: 1 });
       session.orders.checkout.savePaymentMethod(0);
       // Self pickup skips the delivery checks until a row puts them back.
       session.orders.checkout.checkoutOrderType = "self_pickup";
@@ -113,7 +76,9 @@ describe("the submission's checks", () => {
       await CheckOutHelper.submitCheckoutOrder(navigatorKey.currentContext!);
       expect({ opened, toast: toast() }).toEqual(outcomes[index]);
       expect(
-        server.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?").get(session.customerId),
+        testServer()
+          .db.prepare("SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?")
+          .get(session.customerId),
       ).toEqual({ n: 0 });
     },
   );

@@ -1,61 +1,28 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
+import { describe, expect, it } from "vitest";
 import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
-import { AppLocalization } from "../../../localization/AppLocalization.ts";
-import { Locale } from "../../../localization/Locale.ts";
 import { serveTestTables } from "../../../localization/serveTestTables.ts";
-import { overridePlatform } from "../../../platform/platform.ts";
 import { AddressModel } from "../../address/addressRecords.ts";
 import { PlaceOrderModel } from "../../order/orderRecords.ts";
-import { type CheckoutSession, checkoutSession } from "../testing/checkoutHarness.ts";
+import { type CheckoutSession, checkoutSession, setUpCheckoutTestPage } from "../testing/checkoutHarness.ts";
 import { CheckOutHelper, placeOrderFailureText } from "./CheckOutHelper.ts";
 import { CheckoutSeams } from "./CheckoutSeams.ts";
 
-let server: TestServer;
-let detachHost: () => void;
-let restorePlatform: () => void;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  serveTestTables({ en: { "cart is empty": "Your cart is empty", cash_on_delivery: "Cash on delivery" } });
-  AppLocalization.current = await AppLocalization.forLocale(new Locale("en", "US"));
-  detachHost = overlayStore.attachHost();
-  restorePlatform = overridePlatform({
-    audio: {
-      createPlayer: () => ({ isPlaying: false, play: async () => {}, stop: async () => {} }),
-      configureAudioContext: async () => {},
-    } as never,
-    vibration: {
-      hasVibrator: async () => false,
-      vibrate: async () => {},
-      lightImpact: () => {},
-      selectionClick: () => {},
-    },
-  });
-});
-afterEach(() => {
-  const shown = overlayStore.toast;
-  if (shown) overlayStore.removeToast(shown.id);
-  detachHost();
-  restorePlatform();
-  navigatorKey.currentContext = null;
-  for (const key of Object.keys(CheckoutSeams) as Array<keyof typeof CheckoutSeams>)
-    CheckoutSeams[key] = null;
+const testServer = setUpCheckoutTestPage({
+  "cart is empty": "Your cart is empty",
+  cash_on_delivery: "Cash on delivery",
 });
 
 type Row = Record<string, unknown>;
 const ordersOf = (session: CheckoutSession) =>
-  server.db
-    .prepare("SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at")
+  testServer()
+    .db.prepare("SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at")
     .all(session.customerId) as Row[];
 const context = () => navigatorKey.currentContext!;
 
 /** A self-pickup order paid in cash, ready to submit. */
 async function cashPickup(quantity = 2) {
-  const session = await checkoutSession(server, { quantity });
+  const session = await checkoutSession(testServer(), { quantity });
   session.orders.checkout.checkoutOrderType = "self_pickup";
   session.orders.checkout.savePaymentMethod(0);
   return session;
@@ -83,7 +50,7 @@ describe("placing a cash-on-delivery order", () => {
   });
 
   it("delivers to the address confirmed in the picker, at the branch's own charge, keeping the chosen method", async () => {
-    const session = await checkoutSession(server);
+    const session = await checkoutSession(testServer());
     const saved = await session.location.addAddress(
       new AddressModel({
         addressType: "home",
@@ -114,12 +81,12 @@ describe("placing a cash-on-delivery order", () => {
   });
 
   it("estimates the back end's own total for a heavy delivery, and the wallet's split includes both charges", async () => {
-    const heavy = server.db
-      .prepare(
+    const heavy = testServer()
+      .db.prepare(
         "SELECT id, weight FROM products WHERE has_sizes = 0 AND weight >= 1 AND total_stock > 30 AND COALESCE(maximum_order_quantity, 99) >= 12 ORDER BY id LIMIT 1",
       )
       .get() as { id: number; weight: number };
-    const session = await checkoutSession(server, { productId: heavy.id, quantity: 12 });
+    const session = await checkoutSession(testServer(), { productId: heavy.id, quantity: 12 });
     await session.location.addAddress(
       new AddressModel({
         addressType: "home",
@@ -195,7 +162,7 @@ describe("a refused order", () => {
   it("shows the mapped message, reloads the cart and keeps the checkout open", async () => {
     const session = await cashPickup();
     // The cart is emptied elsewhere (another device) before the press.
-    server.db.prepare("DELETE FROM cart_items WHERE cart_id = ?").run(session.cart.cartId);
+    testServer().db.prepare("DELETE FROM cart_items WHERE cart_id = ?").run(session.cart.cartId);
     expect(session.cart.cartList.length).toBeGreaterThan(0);
     await CheckOutHelper.submitCheckoutOrder(context());
     expect(ordersOf(session)).toHaveLength(0);
@@ -225,8 +192,8 @@ describe("note pictures", () => {
     session.notes.imageFiles = [{ path: "shelf.jpg", bytes, mimeType: "image/jpeg" }];
     await CheckOutHelper.submitCheckoutOrder(context());
     const [order] = ordersOf(session);
-    const pictures = server.db
-      .prepare("SELECT content_type, data FROM order_images WHERE order_id = ?")
+    const pictures = testServer()
+      .db.prepare("SELECT content_type, data FROM order_images WHERE order_id = ?")
       .all(order.id) as Array<{ content_type: string; data: Buffer }>;
     expect(pictures).toHaveLength(1);
     expect(pictures[0].content_type).toBe("image/jpeg");

@@ -1,7 +1,8 @@
 // Test set-up: a signed-in customer of the demo back end with a filled cart,
 // the state holders the checkout reads, and a navigator that records its moves.
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { insertCustomer, issueToken } from "../../../../server/seed/customers.ts";
-import type { TestServer } from "../../../../server/testServer.ts";
+import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
 import { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
 import { Product } from "../../../common/models/Product.ts";
@@ -10,9 +11,15 @@ import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts"
 import { CartRepo } from "../../../common/repositories/CartRepo.ts";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import { navigatorKey, type RootNavigator } from "../../../helper/navigation/navigatorKey.ts";
+import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
+import { AppLocalization } from "../../../localization/AppLocalization.ts";
+import { Locale } from "../../../localization/Locale.ts";
+import { serveTestTables } from "../../../localization/serveTestTables.ts";
+import { overridePlatform } from "../../../platform/platform.ts";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import { silentAudio, silentVibration } from "../../../test/silentDevice.ts";
 import { LocationRepo } from "../../address/domain/repositories/LocationRepo.ts";
 import { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import { AuthRepo } from "../../auth/domain/repositories/AuthRepo.ts";
@@ -26,6 +33,38 @@ import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { ProfileRepo } from "../../profile/domain/repositories/ProfileRepo.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { CheckoutSeams } from "../helper/CheckoutSeams.ts";
+
+/**
+ * The page a checkout test runs on: a demo back end for the file, English
+ * texts, a toast host and a silent device for each test, and the checkout's
+ * seams emptied after it. Answers the running back end.
+ */
+export function setUpCheckoutTestPage(texts: Record<string, string>): () => TestServer {
+  let server: TestServer;
+  let detachHost: () => void;
+  let restorePlatform: () => void;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    serveTestTables({ en: texts });
+    AppLocalization.current = await AppLocalization.forLocale(new Locale("en", "US"));
+    detachHost = overlayStore.attachHost();
+    restorePlatform = overridePlatform({ audio: silentAudio, vibration: silentVibration });
+  });
+  afterEach(() => {
+    const shown = overlayStore.toast;
+    if (shown) overlayStore.removeToast(shown.id);
+    detachHost();
+    restorePlatform();
+    navigatorKey.currentContext = null;
+    for (const key of Object.keys(CheckoutSeams) as Array<keyof typeof CheckoutSeams>)
+      CheckoutSeams[key] = null;
+  });
+  return () => server;
+}
 
 export class RecordingNavigator implements RootNavigator {
   readonly moves: string[] = [];
