@@ -108,3 +108,7 @@ export function keptBuiltFiles(page: Page): Promise<{ install: number; runTime: 
     return { install: await count("workbox-precache"), runTime: await count("zuvo-built-files-") };
   });
 }
+
+/** Tomorrow (YYYY-MM-DD) in the shop's time zone, where delivery days are counted. */
+export const shopTomorrow = (): string =>
+  new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Baghdad" }).format(new Date(Date.now() + 86_400_000));

@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerCustomer } from "../src/features/order/testing/orderTestBackEnd.ts";
 import { axeViolations } from "./axe.ts";
-import { baseUrl, type Language, launchBrowser, setPreferences } from "./browser.ts";
+import { baseUrl, type Language, launchBrowser, setPreferences, shopTomorrow } from "./browser.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,10 +32,6 @@ const api = (customer: Customer, path: string, body?: unknown) =>
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
-/** Tomorrow in the shop's time zone, so every slot of the day is still ahead. */
-const tomorrow = () =>
-  new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Baghdad" }).format(new Date(Date.now() + 86_400_000));
-
 /** Places a card order of one product through the back end's place end point, as checkout does. */
 async function onlineOrder(customer: Customer): Promise<string> {
   const listed = await fetch(`${baseUrl()}/api/v1/products/all?limit=20&offset=1`);
@@ -55,7 +51,8 @@ async function onlineOrder(customer: Customer): Promise<string> {
     branch_id: 1,
     delivery_address_id: 0,
     time_slot_id: 4,
-    delivery_date: tomorrow(),
+    // Tomorrow in the shop's time zone, so every slot of the day is still ahead.
+    delivery_date: shopTomorrow(),
     payment_method: "pay_via_online",
     distance: 0,
     delivery_charge: 0,

@@ -3,7 +3,15 @@ import { describe, expect, it } from "vitest";
 import ar from "../src/assets/language/ar.json" with { type: "json" };
 import en from "../src/assets/language/en.json" with { type: "json" };
 import { axeViolations } from "./axe.ts";
-import { baseUrl, type Language, openApp, sharedBrowser, signIn, watchConsoleErrors } from "./browser.ts";
+import {
+  baseUrl,
+  type Language,
+  openApp,
+  sharedBrowser,
+  shopTomorrow,
+  signIn,
+  watchConsoleErrors,
+} from "./browser.ts";
 
 const browser = sharedBrowser();
 
@@ -136,9 +144,8 @@ describe.each(["en", "ar"] as const)("checkout in %s", (language) => {
       const order = JSON.stringify(body);
       expect(order).toContain("cash_on_delivery");
       expect(order).toContain("Ring twice");
-      const tomorrow = new Date(Date.now() + 86_400_000);
-      const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, "0")}-${String(tomorrow.getDate()).padStart(2, "0")}`;
-      expect(order).toContain(day);
+      // Delivery days are the shop's calendar days, not the test machine's.
+      expect(order).toContain(shopTomorrow());
       expect((body.order_image ?? body.order?.order_image ?? []).length).toBe(1);
       expect(reports).toEqual([]);
       expect(errors).toEqual([]);
