@@ -2,22 +2,16 @@ import "./theme/global.css";
 import { createRoot } from "react-dom/client";
 import { database } from "./di_container.ts";
 import { MyApp } from "./MyApp.tsx";
+import { afterStart } from "./platform/afterStart.ts";
 import { platform } from "./platform/platform.ts";
 import { formatUncaught, installCatchAllHandler, runStartup } from "./startup.ts";
 import { crashHooks, startupSteps } from "./startupSteps.ts";
 
 installCatchAllHandler(window);
 
-const ENGINE_START_LIMIT_MS = 5000;
-let firstPaint = () => {};
-// The response cache's engine loads after the first screen is painted, so the first requests
-// have the network to themselves; a start that never paints lets it go after a while.
-database.holdOpeningUntil(
-  new Promise<void>((resolve) => {
-    firstPaint = resolve;
-    setTimeout(resolve, ENGINE_START_LIMIT_MS);
-  }),
-);
+// The response cache's engine is a large download: it loads once the start is over, so the start's
+// requests have the network to themselves. A server read that fails needs it earlier and opens it then.
+database.holdOpeningUntil(afterStart());
 
 async function main(): Promise<void> {
   await runStartup(startupSteps);
@@ -33,7 +27,6 @@ async function main(): Promise<void> {
       }
     },
   }).render(<MyApp />);
-  requestAnimationFrame(() => setTimeout(firstPaint, 0));
 }
 
 main().catch((error) => {

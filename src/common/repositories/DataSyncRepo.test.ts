@@ -66,6 +66,24 @@ describe("cache-first reads", () => {
     expect(checkApi).not.toHaveBeenCalled();
   });
 
+  it("leaves the cache's engine closed while the server answers well, and opens it when the server fails", async () => {
+    const { client, preferences: store } = await newClient(server.url);
+    let opened = 0;
+    const cache = new AppDatabase(() => {
+      opened++;
+      return MemorySqlConnection.open();
+    });
+    cache.holdOpeningUntil(new Promise(() => {}));
+    const repo = new DataSyncRepo(client, store, cache);
+
+    expect(await sync(repo, "/api/test/doc")).toEqual([[{ version }, DataSourceEnum.client]]);
+    expect(opened).toBe(0);
+
+    await server.fault({ path: "/api/test/doc", status: 500 });
+    expect(await sync(repo, "/api/test/doc")).toEqual([[{ version }, DataSourceEnum.local]]);
+    expect(opened).toBe(1);
+  });
+
   it("reports a server failure once when nothing is stored", async () => {
     const { repo } = await setUp();
     const checkApi = vi.spyOn(ApiCheckerHelper, "checkApi");

@@ -23,6 +23,9 @@ export type CachedAnswer = ApiResponseModel<HttpResponse | CacheResponseData>;
 
 const unreadableAnswerCode = "unreadable_answer";
 
+// A server read still unanswered after this long lets the cache show what it stored.
+const SLOW_ANSWER_MS = 2000;
+
 /** True when the call failed because the server answered, but with a body that could not be read. */
 export function isUnreadableAnswer(result: ApiResponseModel<unknown>): boolean {
   const error = result.error as { errors?: Array<{ code?: unknown }> } | null;
@@ -51,43 +54,57 @@ export class DataSyncRepo {
     parse?: BodyParser,
     cachedAs: string = uri,
   ): Promise<CachedAnswer> {
+    if (source === DataSourceEnum.client) {
+      // A server read that fails, or is slow in coming, needs the stored answer: the cache's engine opens then.
+      const slow = setTimeout(() => this.cache.openNow(), SLOW_ANSWER_MS);
+      const result = await this.fetchFromServer(uri, cachedAs, parse).finally(() => clearTimeout(slow));
+      if (!result.isSuccess) this.cache.openNow();
+      return result;
+    }
     try {
       const key = this.cacheKey(cachedAs);
-      if (source === DataSourceEnum.client) {
-        const session = this.dioClient.headers.Authorization;
-        const response = await this.dioClient.get(uri);
-        if (response.status !== 200 && response.status !== 201) {
-          return ApiResponseModel.withError(response.statusText || `Failed with status ${response.status}`);
-        }
-        let body: unknown;
-        try {
-          body = readableBody(response.data);
-          parse?.(body);
-        } catch (error) {
-          console.log(`DataSyncRepo: ===> unreadable answer ${error} (${uri})`);
-          const message = ApiErrorHandler.getMessage(error);
-          return ApiResponseModel.withError({ errors: [{ code: unreadableAnswerCode, message }] });
-        }
-        const companion = new CacheResponseCompanion({
-          endPoint: key,
-          header: this.headerText(),
-          response: JSON.stringify(body),
-        });
-        // An answer for a customer who signed out meanwhile is not kept for the next one.
-        const sessionChanged = this.dioClient.headers.Authorization !== session;
-        if (!(sessionChanged && isCustomerBound(uri))) {
-          // The answer goes to the screen at once; the cache is written behind it and may fail alone.
-          this.dbHelper.insertOrUpdate(companion, key).catch((error) => {
-            console.warn(`⚠️ DataSyncRepo: the answer of ${uri} was not cached: ${error}`);
-          });
-        }
-        return ApiResponseModel.withSuccess<HttpResponse | CacheResponseData>(response);
-      }
       const row = await this.cache.getCacheResponseById(key);
       if (!row) return ApiResponseModel.withError(`No local data found for ${key}`);
       return ApiResponseModel.withSuccess<HttpResponse | CacheResponseData>(row);
     } catch (error) {
       console.log(`DataSyncRepo: ===> ${dataSourceText(source)} ${error} (${uri})`);
+      return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
+    }
+  }
+
+  private async fetchFromServer(uri: string, cachedAs: string, parse?: BodyParser): Promise<CachedAnswer> {
+    try {
+      const key = this.cacheKey(cachedAs);
+      const session = this.dioClient.headers.Authorization;
+      const response = await this.dioClient.get(uri);
+      if (response.status !== 200 && response.status !== 201) {
+        return ApiResponseModel.withError(response.statusText || `Failed with status ${response.status}`);
+      }
+      let body: unknown;
+      try {
+        body = readableBody(response.data);
+        parse?.(body);
+      } catch (error) {
+        console.log(`DataSyncRepo: ===> unreadable answer ${error} (${uri})`);
+        const message = ApiErrorHandler.getMessage(error);
+        return ApiResponseModel.withError({ errors: [{ code: unreadableAnswerCode, message }] });
+      }
+      const companion = new CacheResponseCompanion({
+        endPoint: key,
+        header: this.headerText(),
+        response: JSON.stringify(body),
+      });
+      // An answer for a customer who signed out meanwhile is not kept for the next one.
+      const sessionChanged = this.dioClient.headers.Authorization !== session;
+      if (!(sessionChanged && isCustomerBound(uri))) {
+        // The answer goes to the screen at once; the cache is written behind it and may fail alone.
+        this.dbHelper.insertOrUpdate(companion, key).catch((error) => {
+          console.warn(`⚠️ DataSyncRepo: the answer of ${uri} was not cached: ${error}`);
+        });
+      }
+      return ApiResponseModel.withSuccess<HttpResponse | CacheResponseData>(response);
+    } catch (error) {
+      console.log(`DataSyncRepo: ===> ${dataSourceText(DataSourceEnum.client)} ${error} (${uri})`);
       return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
     }
   }

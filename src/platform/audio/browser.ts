@@ -8,7 +8,11 @@ class HtmlAudioPlayer implements AudioPlayer {
   }
 
   async play(source: string, options: { loop?: boolean } = {}): Promise<void> {
-    if (!this.element) this.element = new Audio();
+    if (!this.element) {
+      this.element = new Audio();
+      // Loaded by play() only: a play the browser refuses (no gesture yet) downloads nothing.
+      this.element.preload = "none";
+    }
     const element = this.element;
     if (!element.src.endsWith(source)) element.src = source;
     element.loop = options.loop ?? false;

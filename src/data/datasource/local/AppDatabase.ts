@@ -9,11 +9,21 @@ export class AppDatabase {
 
   private openGate: Promise<void> = Promise.resolve();
 
+  private openEarly: () => void = () => {};
+
   constructor(private readonly openConnection: () => Promise<SqlConnection>) {}
 
-  /** The engine is a large download: it starts only once `gate` resolves; statements wait until then. */
+  /**
+   * The engine is a large download: it starts only once `gate` resolves (or `openNow` is called);
+   * statements wait until then.
+   */
   holdOpeningUntil(gate: Promise<void>): void {
-    this.openGate = gate;
+    this.openGate = Promise.race([gate, new Promise<void>((resolve) => (this.openEarly = resolve))]);
+  }
+
+  /** A read that cannot do without the stored answers (the server failed) opens the engine at once. */
+  openNow(): void {
+    this.openEarly();
   }
 
   async getCacheResponseById(key: string): Promise<CacheResponseData | null> {

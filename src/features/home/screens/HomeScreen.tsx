@@ -3,6 +3,7 @@ import { ProviderRegistryContext, useSelect } from "../../../common/providers/ho
 import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
 import { homeScreenKey } from "../../../common/shell/MainShellSeams.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import { usePaintedOnce } from "../../../common/widgets/usePaintedOnce.ts";
 import {
   ZuvoRefreshIndicator,
   type ZuvoRefreshIndicatorHandle,
@@ -36,6 +37,8 @@ function HomeBody({ state }: { state: HomeScreenState }) {
   const content = useRef<HTMLDivElement | null>(null);
   const indicator = useRef<ZuvoRefreshIndicatorHandle | null>(null);
   const { recipeSearchBar: RecipeSearchBar, promoStrip: PromoStrip, footer: Footer } = HomeSeams;
+  // The product sections lie below the fold: the top shows in the first frame, they in the next.
+  const belowFold = usePaintedOnce();
 
   useEffect(() => {
     state.scroller = scrollParentOf(content.current);
@@ -56,9 +59,13 @@ function HomeBody({ state }: { state: HomeScreenState }) {
           <CategoryWidget />
           {PromoStrip && <PromoStrip />}
         </div>
-        <FlashDealHomeSliver />
-        <CategoryProductHomeSlivers key={`home_category_products_${languageCode}`} />
-        <PersonalizedProductsHomeSliver />
+        {belowFold && (
+          <>
+            <FlashDealHomeSliver />
+            <CategoryProductHomeSlivers key={`home_category_products_${languageCode}`} />
+            <PersonalizedProductsHomeSliver />
+          </>
+        )}
         <div className={styles.bottomSpace} />
         {isDesktop && Footer && <Footer />}
       </div>

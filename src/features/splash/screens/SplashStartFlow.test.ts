@@ -16,6 +16,8 @@ interface Scenario {
   knownGuest?: boolean;
   /** The guest's registration answers only after a while. */
   slowGuest?: boolean;
+  /** The configuration answers only after a while. */
+  slowConfig?: boolean;
 }
 
 function config(maintenance: boolean): ConfigModel {
@@ -43,6 +45,10 @@ async function run(scenario: Scenario): Promise<{ calls: string[]; elapsed: numb
     initConfig: async () => {
       record("initConfig");
       if (failures-- > 0) throw new Error("no config");
+      if (scenario.slowConfig) {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        record("configAnswered");
+      }
       return config(scenario.maintenance ?? false);
     },
     getDeliveryInfo: () => record("getDeliveryInfo"),
@@ -97,56 +103,54 @@ async function run(scenario: Scenario): Promise<{ calls: string[]; elapsed: numb
 const manifest = (forceUpdate: boolean) => new AppUpdateModel(9, "9.0", "/", forceUpdate, null);
 // The self-update check goes beside the configuration; the store check follows it.
 const checks = ["initConfig", "checkForUpdate", "getDeliveryInfo", "checkUpdateRequired"];
+const homeCalls = new Set(["registerGuest", "guestRegistered", "prepareHomeData", "configAnswered"]);
+/** The checks and the decision, in order; the home's preparation runs beside them. */
+const decisionOf = (calls: string[]) => calls.filter((call) => !homeCalls.has(call));
 
 describe("the start decision", () => {
-  it.each<[string, Scenario, string[]]>([
+  it.each<[string, Scenario, string[], boolean]>([
     [
       "signed-out first start: onboarding, no home",
       { intro: true },
       [...checks, "replaceEntireStack:/on-boarding"],
+      false,
     ],
-    [
-      "signed-out later start: guest, home, menu",
-      {},
-      [...checks, "registerGuest", "prepareHomeData", "menu"],
-    ],
+    ["signed-out later start: guest, home, menu", {}, [...checks, "menu"], true],
     [
       "signed in: home, token and profile, menu",
       { loggedIn: true },
-      [...checks, "prepareHomeData", "updateToken", "getUserInfo", "menu"],
+      [...checks, "updateToken", "getUserInfo", "menu"],
+      true,
     ],
     [
-      "forced store update: no home, no maintenance test",
+      "forced store update: no maintenance test",
       { store: "forced", maintenance: true },
       [...checks, "forcedUpdatePage"],
+      true,
     ],
     [
       "optional store update: menu with the dialog",
       { store: "optional" },
-      [...checks, "registerGuest", "prepareHomeData", "menu:optionalUpdate"],
+      [...checks, "menu:optionalUpdate"],
+      true,
     ],
     [
       "maintenance wins over onboarding and profile",
       { maintenance: true, loggedIn: true },
-      [...checks, "prepareHomeData", "replaceEntireStack:/"],
+      [...checks, "replaceEntireStack:/"],
+      true,
     ],
     [
       "optional self-update: no store check, dialog, then maintenance",
       { selfUpdate: manifest(false), maintenance: true },
-      [
-        "initConfig",
-        "checkForUpdate",
-        "getDeliveryInfo",
-        "registerGuest",
-        "prepareHomeData",
-        "updateDialog:optional",
-        "replaceEntireStack:/",
-      ],
+      ["initConfig", "checkForUpdate", "getDeliveryInfo", "updateDialog:optional", "replaceEntireStack:/"],
+      true,
     ],
     [
       "required self-update: the splash stays under the dialog",
       { selfUpdate: manifest(true), loggedIn: true },
       ["initConfig", "checkForUpdate", "getDeliveryInfo", "updateDialog:forced"],
+      true,
     ],
     [
       "a failed load shows the error and the retry goes on",
@@ -159,29 +163,43 @@ describe("the start decision", () => {
         "initConfig",
         "getDeliveryInfo",
         "checkUpdateRequired",
-        "prepareHomeData",
         "updateToken",
         "getUserInfo",
         "menu",
       ],
-    ],
-    [
-      "a new guest: the home waits for the registration",
-      { slowGuest: true },
-      [...checks, "registerGuest", "guestRegistered", "prepareHomeData", "menu"],
-    ],
-    [
-      "a known guest: the home loads beside the guest's update",
-      { slowGuest: true, knownGuest: true },
-      [...checks, "registerGuest", "prepareHomeData", "guestRegistered", "menu"],
+      true,
     ],
     [
       "the ongoing-order link already opened an order",
       { liveActivity: true },
       [...checks, "markDeepLinksReady"],
+      true,
+    ],
+  ])("%s", async (_label, scenario, expected, homePrepared) => {
+    const { calls } = await run(scenario);
+    expect(decisionOf(calls)).toEqual(expected);
+    expect(calls.includes("prepareHomeData")).toBe(homePrepared);
+  });
+
+  it.each<[string, Scenario, string[]]>([
+    [
+      "a new guest: the catalog waits for the registration",
+      { slowGuest: true },
+      ["registerGuest", "guestRegistered", "prepareHomeData"],
+    ],
+    [
+      "a known guest: the catalog loads beside the guest's update",
+      { slowGuest: true, knownGuest: true },
+      ["registerGuest", "prepareHomeData", "guestRegistered"],
+    ],
+    [
+      "a customer: the catalog loads beside the configuration",
+      { slowConfig: true, loggedIn: true },
+      ["prepareHomeData", "configAnswered"],
     ],
   ])("%s", async (_label, scenario, expected) => {
-    expect((await run(scenario)).calls).toEqual(expected);
+    const { calls } = await run(scenario);
+    expect(calls.filter((call) => homeCalls.has(call))).toEqual(expected);
   });
 
   it("waits for the shortest time on the splash", async () => {

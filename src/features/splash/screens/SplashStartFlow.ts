@@ -71,6 +71,8 @@ export class SplashStartFlow {
   private preparingHome = false;
   /** The self-update check, asked for beside the configuration: it does not depend on it. */
   private selfUpdateCheck: Promise<AppUpdateModel | null> | null = null;
+  /** The home's catalog, loading from the start on; a retry after a failed configuration joins it. */
+  private homePreparation: Promise<void> | null = null;
 
   constructor(private readonly deps: StartFlowDeps) {}
 
@@ -83,6 +85,9 @@ export class SplashStartFlow {
         console.warn(`⚠️ Update check failed: ${error}`);
         return null;
       });
+      // The home is where most starts end: its catalog loads beside the configuration and the
+      // checks, and a start that ends elsewhere has only spent a few reads.
+      if (!this.deps.showIntro()) this.homePreparation ??= this.prepareHomeData();
       config = await configLoad;
     } catch (error) {
       if (this.deps.isMounted()) this.deps.hideNoInternet();
@@ -149,7 +154,7 @@ export class SplashStartFlow {
   ): Promise<void> {
     if (this.stopped()) return;
     const needsHome = !(selfUpdate?.forceUpdate || storeStatus === "forced" || this.deps.showIntro());
-    if (needsHome) await this.prepareHomeData();
+    if (needsHome) await (this.homePreparation ?? this.prepareHomeData());
     if (this.stopped()) return;
 
     if (!selfUpdate && storeStatus === "forced") {
