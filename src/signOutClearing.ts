@@ -9,7 +9,7 @@ import type { AuthRepo } from "./features/auth/domain/repositories/AuthRepo.ts";
 import { clearHeldCart } from "./features/cart/registerCart.tsx";
 import { clearHeldOrders } from "./features/order/orderHolders.ts";
 import { clearHeldPayment } from "./features/payment/registerPayment.ts";
-import { clearHeldProfile } from "./features/profile/providers/ProfileProvider.ts";
+import { clearHeldProfile } from "./features/profile/profileHolder.ts";
 import { clearHeldSearchHistory } from "./features/search/registerSearch.tsx";
 import { CustomerDataCleaner } from "./helper/CustomerDataCleaner.ts";
 

@@ -2,7 +2,7 @@ import type { AppWiring } from "../../common/wiring/AppWiring.ts";
 import { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { ProfileRepo } from "./domain/repositories/ProfileRepo.ts";
-import { ProfileProvider } from "./providers/ProfileProvider.ts";
+import { profileHolder } from "./profileHolder.ts";
 import { ViewModeProvider } from "./providers/ViewModeProvider.ts";
 
 /** The customer's profile and view mode: the repository and their state holders. */
@@ -11,6 +11,6 @@ export function registerProfile(app: AppWiring): void {
     ProfileRepo,
     () => new ProfileRepo(app.sl.get(DioClient), app.sl.get(PreferenceStore)),
   );
-  app.holder(ProfileProvider, () => new ProfileProvider(app.sl.get(ProfileRepo)));
+  app.lazyHolder(profileHolder);
   app.holder(ViewModeProvider, () => new ViewModeProvider(app.sl.get(ProfileRepo)));
 }

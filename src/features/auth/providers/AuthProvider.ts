@@ -9,7 +9,7 @@ import { CustomerDataCleaner } from "../../../helper/CustomerDataCleaner.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
+import { heldProfile } from "../../profile/profileHolder.ts";
 import type { SignUpModel } from "../domain/models/SignUpModel.ts";
 import { UserLogData } from "../domain/models/UserLogData.ts";
 import { AuthKeys, type AuthRepo } from "../domain/repositories/AuthRepo.ts";
@@ -235,7 +235,7 @@ export class AuthProvider extends SessionHolder {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      SafeContext.read(SafeContext.nav(), ProfileProvider)?.clearUserInfo();
+      heldProfile()?.clearUserInfo();
       await this.clearSharedData();
       await this.authRepo.clearToken();
       await SessionHooks.run("signedOut");
@@ -269,7 +269,7 @@ export class AuthProvider extends SessionHolder {
     this.isLoading = false;
     const navigator = SafeContext.nav()?.navigator;
     if (isOk(result)) {
-      SafeContext.read(SafeContext.nav(), ProfileProvider)?.clearUserInfo();
+      heldProfile()?.clearUserInfo();
       const splash = SafeContext.read(SafeContext.nav(), ShopConfigHolder);
       void (splash ? splash.removeSharedData() : CustomerDataCleaner.clearAll());
       showCustomSnackBarHelper(getTranslated("your_account_remove_successfully"), { isError: false });

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { useRead } from "../../../common/providers/hooks.ts";
 import { useScreenWidth } from "../../../helper/ResponsiveHelper.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
+import { loadUserInfo } from "../../profile/profileHolder.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { MenuScreenSeams } from "../MenuScreenSeams.ts";
 import { CustomDrawerController } from "../widgets/CustomDrawerController.ts";
@@ -19,7 +19,6 @@ const MenuWidget = lazy(() => import("../widgets/MenuWidget.tsx").then((m) => ({
 export function MenuScreen({ loadUserData = true }: { loadUserData?: boolean }) {
   const splash = useRead(SplashProvider);
   const auth = useRead(AuthProvider);
-  const profile = useRead(ProfileProvider);
   const [controller] = useState(() => new CustomDrawerController());
   const mainScreen = useRef<React.JSX.Element | null>(null);
   mainScreen.current ??= <MainScreen drawerController={controller} />;
@@ -32,7 +31,7 @@ export function MenuScreen({ loadUserData = true }: { loadUserData?: boolean }) 
     void splash.initSharedData();
     MenuScreenSeams.loadCart();
     if (auth.isLoggedIn() && loadUserData) {
-      void profile.getUserInfo();
+      loadUserInfo();
       MenuScreenSeams.loadAddresses();
     }
     const check = async () => {

@@ -2,13 +2,14 @@ import { ErrorResponseModel } from "../../../common/models/ErrorResponseModel.ts
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
+import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import type { ImagePicker, PickedImage } from "../../../platform/image_picker/types.ts";
 import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import { UserInfoModel } from "../domain/models/UserInfoModel.ts";
-import type { ProfileRepo } from "../domain/repositories/ProfileRepo.ts";
+import { ProfileRepo } from "../domain/repositories/ProfileRepo.ts";
 import { ViewModeProvider } from "./ViewModeProvider.ts";
 
 const userIdKey = PreferenceKeys.userId.name;
@@ -28,6 +29,12 @@ export interface ProfileUpdate {
 
 /** The signed-in customer's profile for every screen, and its updates. */
 export class ProfileProvider extends ChangeNotifier {
+  static readonly holderKey = "profile";
+
+  static create(sl: ServiceLocator): ProfileProvider {
+    return new ProfileProvider(sl.get(ProfileRepo));
+  }
+
   userInfoModel: UserInfoModel | null = null;
   isLoading = false;
   /** Photo chosen on the edit page. */
@@ -176,14 +183,6 @@ export class ProfileProvider extends ChangeNotifier {
       // Without a mounted root the texts keep their form.
     }
   }
-}
-
-/** An unauthorized answer clears the customer's data without a sign-out: the held profile goes with it. */
-export function clearHeldProfile(): void {
-  const profile = SafeContext.read(SafeContext.nav(), ProfileProvider);
-  if (!profile?.userInfoModel) return;
-  profile.clearUserInfo();
-  profile.notifyListeners();
 }
 
 /** Success with the reply's message on 200; otherwise the back end's first error. */

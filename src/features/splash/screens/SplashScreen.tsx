@@ -16,7 +16,7 @@ import { platform } from "../../../platform/platform.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { AppConstants } from "../../../utils/AppConstants.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
+import { loadUserInfo } from "../../profile/profileHolder.ts";
 import { AppUpdateHelper } from "../../update/AppUpdateHelper.ts";
 import { VersionCheckHelper } from "../../update/VersionCheckHelper.ts";
 import { SplashProvider } from "../providers/SplashProvider.ts";
@@ -64,7 +64,6 @@ async function showOptionalUpdateDialog(): Promise<void> {
 export function SplashScreen() {
   const splash = useRead(SplashProvider);
   const auth = useRead(AuthProvider);
-  const profile = useRead(ProfileProvider);
   const [showNoInternet, setShowNoInternet] = useState(false);
   const noInternetShown = useRef(false);
   const [retrying, setRetrying] = useState(false);
@@ -87,7 +86,7 @@ export function SplashScreen() {
     showIntro: () => splash.showIntro(),
     isLoggedIn: () => auth.isLoggedIn(),
     updateToken: () => void auth.updateToken(),
-    getUserInfo: () => void profile.getUserInfo({ isUpdate: false }),
+    getUserInfo: () => loadUserInfo({ isUpdate: false }),
     registerGuest: async () => void (await auth.addOrUpdateGuest(storedRegion())),
     hasGuestId: () => auth.getGuestId() != null,
     prepareHomeData: () => SplashSeams.prepareHomeData(),
