@@ -91,7 +91,12 @@ async function openHome(page: Page, distDir: string, navigate: () => Promise<unk
   page.on("request", onRequest);
   const started = Date.now();
   await navigate();
-  await page.getByTestId("popular-categories").first().waitFor({ timeout: 90_000 });
+  // Checked every frame: a locator's wait polls at growing intervals, up to a second apart.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="popular-categories"]')?.checkVisibility() === true,
+    null,
+    { polling: "raf", timeout: 90_000 },
+  );
   const ms = Date.now() - started;
   const before = [...seen];
   while (Date.now() - last < QUIET_MS) await page.waitForTimeout(250);

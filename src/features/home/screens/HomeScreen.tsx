@@ -1,9 +1,9 @@
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ProviderRegistryContext, useSelect } from "../../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
 import { homeScreenKey } from "../../../common/shell/MainShellSeams.ts";
+import { useIdleAfterPaint } from "../../../common/widgets/useIdleAfterPaint.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
-import { usePaintedOnce } from "../../../common/widgets/usePaintedOnce.ts";
 import {
   ZuvoRefreshIndicator,
   type ZuvoRefreshIndicatorHandle,
@@ -16,14 +16,16 @@ import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
 import { scrollParentOf } from "../helper/scrollAnimation.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
 import { BannersWidget } from "../widgets/BannersWidget.tsx";
-import { CategoryProductHomeSlivers } from "../widgets/CategoryProductHomeSlivers.tsx";
 import { CategoryWidget } from "../widgets/CategoryWidget.tsx";
-import { FlashDealHomeSliver } from "../widgets/FlashDealHomeSliver.tsx";
 import { HomeEtaSlot } from "../widgets/HomeEtaBanner.tsx";
 import { HomeLoadingShimmerWidget } from "../widgets/HomeLoadingShimmerWidget.tsx";
-import { PersonalizedProductsHomeSliver } from "../widgets/PersonalizedProductsHomeSliver.tsx";
 import styles from "./HomeScreen.module.css";
 import { HomeScreenState } from "./HomeScreenState.ts";
+
+// The product sections lie below the fold: their code loads once the top is on screen.
+const HomeProductSections = lazy(() =>
+  import("../widgets/HomeProductSections.tsx").then((m) => ({ default: m.HomeProductSections })),
+);
 
 /** The banner slot: the carousel while banners are held, rebuilt from scratch for a new language. */
 function BannerSlot({ languageCode }: { languageCode: string }) {
@@ -37,8 +39,7 @@ function HomeBody({ state }: { state: HomeScreenState }) {
   const content = useRef<HTMLDivElement | null>(null);
   const indicator = useRef<ZuvoRefreshIndicatorHandle | null>(null);
   const { recipeSearchBar: RecipeSearchBar, promoStrip: PromoStrip, footer: Footer } = HomeSeams;
-  // The product sections lie below the fold: the top shows in the first frame, they in the next.
-  const belowFold = usePaintedOnce();
+  const belowFold = useIdleAfterPaint();
 
   useEffect(() => {
     state.scroller = scrollParentOf(content.current);
@@ -60,11 +61,9 @@ function HomeBody({ state }: { state: HomeScreenState }) {
           {PromoStrip && <PromoStrip />}
         </div>
         {belowFold && (
-          <>
-            <FlashDealHomeSliver />
-            <CategoryProductHomeSlivers key={`home_category_products_${languageCode}`} />
-            <PersonalizedProductsHomeSliver />
-          </>
+          <Suspense fallback={null}>
+            <HomeProductSections languageCode={languageCode} />
+          </Suspense>
         )}
         <div className={styles.bottomSpace} />
         {isDesktop && Footer && <Footer />}
