@@ -1,5 +1,5 @@
 import { clearStoredGender } from "./common/providers/GenderTextProvider.ts";
-import { clearHeldWishList } from "./common/providers/WishListProvider.ts";
+import { clearHeldWishList } from "./common/providers/wishListHolder.ts";
 import { clearCustomerCache } from "./common/repositories/DataSyncRepo.ts";
 import type { ProductStockAlertStore } from "./common/repositories/ProductStockAlertStore.ts";
 import type { UserProductInterestStore } from "./common/repositories/UserProductInterestStore.ts";

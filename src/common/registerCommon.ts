@@ -8,13 +8,12 @@ import { LanguageProvider } from "./providers/LanguageProvider.ts";
 import { LocalizationProvider } from "./providers/LocalizationProvider.ts";
 import { ProductProvider } from "./providers/ProductProvider.ts";
 import { ThemeProvider } from "./providers/ThemeProvider.ts";
-import { WishListProvider } from "./providers/WishListProvider.ts";
+import { wishListHolder } from "./providers/wishListHolder.ts";
 import { DataSyncRepo } from "./repositories/DataSyncRepo.ts";
 import { LanguageRepo } from "./repositories/LanguageRepo.ts";
 import { ProductRepo } from "./repositories/ProductRepo.ts";
 import { ProductStockAlertStore } from "./repositories/ProductStockAlertStore.ts";
 import { UserProductInterestStore } from "./repositories/UserProductInterestStore.ts";
-import { WishListRepo } from "./repositories/WishListRepo.ts";
 import type { AppWiring } from "./wiring/AppWiring.ts";
 
 /** What every feature shares: display settings, texts, products, favourites and the stores of the customer's marks. */
@@ -22,7 +21,6 @@ export function registerCommon(app: AppWiring): void {
   const { sl } = app;
   sl.registerLazySingleton(ProductRepo, () => new ProductRepo(sl.get(DioClient), sl.get(DataSyncRepo)));
   sl.registerLazySingleton(LanguageRepo, () => new LanguageRepo());
-  sl.registerLazySingleton(WishListRepo, () => new WishListRepo(sl.get(DioClient), sl.get(DataSyncRepo)));
   sl.registerLazySingleton(
     UserProductInterestStore,
     () => new UserProductInterestStore(sl.get(PreferenceStore)),
@@ -41,5 +39,5 @@ export function registerCommon(app: AppWiring): void {
   app.holder(LanguageProvider, () => new LanguageProvider(sl.get(LanguageRepo)));
   app.holder(ProductProvider, () => new ProductProvider(sl.get(ProductRepo)));
   app.holder(ConnectivityHolder, () => new ConnectivityHolder(platform.connectivity));
-  app.holder(WishListProvider, () => new WishListProvider(sl.get(WishListRepo)));
+  app.lazyHolder(wishListHolder);
 }

@@ -1,13 +1,15 @@
+import { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
 import { DataSyncHelper } from "../../helper/DataSyncHelper.ts";
-import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../helper/overlays/showCustomSnackBarHelper.ts";
 import { tr } from "../../localization/getTranslated.ts";
 import { DataSourceEnum } from "../enums/DataSourceEnum.ts";
 import type { ApiResponseModel } from "../models/ApiResponseModel.ts";
 import type { Product } from "../models/Product.ts";
 import { ProductModel } from "../models/ProductModel.ts";
-import type { WishListRepo } from "../repositories/WishListRepo.ts";
+import { DataSyncRepo } from "../repositories/DataSyncRepo.ts";
+import { WishListRepo } from "../repositories/WishListRepo.ts";
+import type { ServiceLocator } from "../utils/ServiceLocator.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 
 /** One optimistic change, kept while a load runs so that its answer cannot undo it. */
@@ -21,6 +23,12 @@ interface LocalChange {
  * once and then ask the back end; a refusal puts them back.
  */
 export class WishListProvider extends ChangeNotifier {
+  static readonly holderKey = "wishList";
+
+  static create(sl: ServiceLocator): WishListProvider {
+    return new WishListProvider(new WishListRepo(sl.get(DioClient), sl.get(DataSyncRepo)));
+  }
+
   /** None until the first answer. */
   wishList: Product[] | null = null;
   wishIdList: number[] = [];
@@ -148,9 +156,4 @@ export class WishListProvider extends ChangeNotifier {
     const index = this.wishList?.findIndex((item) => item.id === product.id) ?? -1;
     if (this.wishList && index >= 0) this.wishList = this.wishList.toSpliced(index, 1);
   }
-}
-
-/** The favourites belong to the customer who signed in: they go at sign-out and on an unauthorized answer. */
-export function clearHeldWishList(): void {
-  SafeContext.read(SafeContext.nav(), WishListProvider)?.clear();
 }

@@ -1,5 +1,5 @@
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
-import { WishListProvider } from "../../../common/providers/WishListProvider.ts";
+import { loadWishList } from "../../../common/providers/wishListHolder.ts";
 import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
@@ -23,7 +23,7 @@ function loadCustomerData(context: HomeContext, token: string): Promise<void> {
   const registry = context?.registry;
   if (!registry) return Promise.resolve();
   const done = (async () => {
-    void registry.get(WishListProvider).getWishListProduct();
+    loadWishList(context);
     void sl.get(ProductStockAlertStore).syncFromServer().catch(warn("Merging the stock alerts"));
     await HomeSeams.getOrderList();
     if (context?.mounted) HomeSeams.syncRecentPurchases(context);
