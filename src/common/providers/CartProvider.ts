@@ -3,14 +3,15 @@ import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../helper/overlays/showCustomSnackBarHelper.ts";
 import { SoundHelper } from "../../helper/SoundHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
-import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
+import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { ApiResponseModel } from "../models/ApiResponseModel.ts";
 import type { CartModel } from "../models/CartModel.ts";
 import type { Product } from "../models/Product.ts";
-import type { CartCalls } from "../repositories/CartCalls.ts";
+import { type CartCalls, CartCallsKey, CartCouponDiscountKey } from "../repositories/CartCalls.ts";
 import { CartNetworkHelper, CartNetworkIssue } from "../repositories/CartNetworkHelper.ts";
 import type { CartLineUpdate, CartResult, CartVariationPayload } from "../repositories/CartRepo.ts";
 import { CartViewRefused } from "../repositories/CartViewRefused.ts";
+import type { ServiceLocator } from "../utils/ServiceLocator.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 import { ShopConfigHolder } from "./ShopConfigHolder.ts";
 
@@ -46,6 +47,16 @@ function lineStock(line: CartModel): number {
  * change is still running or waiting is ignored, so no tap is ever sent twice.
  */
 export class CartProvider extends ChangeNotifier {
+  static readonly holderKey = "cart";
+
+  static create(sl: ServiceLocator): CartProvider {
+    return new CartProvider(
+      sl.get<CartCalls>(CartCallsKey),
+      sl.get(PreferenceStore),
+      sl.get<() => number>(CartCouponDiscountKey),
+    );
+  }
+
   productSelect = 0;
   cartList: CartModel[] = [];
   amount = 0;

@@ -15,6 +15,9 @@ export type CartCalls = Pick<
 /** The locator's key of the cart's calls. */
 export const CartCallsKey = Symbol("CartCalls");
 
+/** The locator's key of the money discount of the coupon in force, as the cart's amounts take it (0 when none). */
+export const CartCouponDiscountKey = Symbol("CartCouponDiscount");
+
 /** The cart's calls with the repository's code loaded at the first call, not with the first page. */
 export function cartCallsOnFirstUse(load: () => Promise<CartRepo>): CartCalls {
   let repo: Promise<CartRepo> | null = null;

@@ -1,8 +1,12 @@
 import { lazy, Suspense } from "react";
-import { CartProvider } from "../../common/providers/CartProvider.ts";
-import { useSelect } from "../../common/providers/hooks.ts";
-import { type CartCalls, CartCallsKey, cartCallsOnFirstUse } from "../../common/repositories/CartCalls.ts";
+import { useLazySelect } from "../../common/providers/hooks.ts";
+import {
+  CartCallsKey,
+  CartCouponDiscountKey,
+  cartCallsOnFirstUse,
+} from "../../common/repositories/CartCalls.ts";
 import { CartFeedbackSeams, type PageCartButtonProps } from "../../common/shell/CartFeedbackSeams.ts";
+import { isSignedIn } from "../../common/shell/isSignedIn.ts";
 import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { MainShellSeams, type ShellCartButtonProps } from "../../common/shell/MainShellSeams.ts";
 import { setProductCartSeam } from "../../common/shell/ProductCartSeam.ts";
@@ -10,16 +14,20 @@ import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx"
 import type { AppWiring } from "../../common/wiring/AppWiring.ts";
 import { DioClient, HttpClientInstance } from "../../data/datasource/remote/DioClient.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
-import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { SessionHooks } from "../auth/SessionHooks.ts";
 import { couponHolder } from "../coupon/couponHolder.ts";
 import { HomeSeams } from "../home/HomeSeams.ts";
 import { MenuScreenSeams } from "../menu/MenuScreenSeams.ts";
 import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
+import { cartHolder } from "./cartHolder.ts";
 import { CartProductSeam } from "./helper/CartProductSeam.ts";
 
-const cart = () => SafeContext.read(SafeContext.nav(), CartProvider);
-const loadCart = () => void cart()?.getCartData();
+const heldCart = () => SafeContext.peek(SafeContext.nav(), cartHolder);
+const cart = () => SafeContext.load(SafeContext.nav(), cartHolder);
+// Only a signed-in customer has a cart to load: a guest's start does without the cart's code.
+const loadCart = () => {
+  if (isSignedIn()) void cart().then((held) => held?.getCartData());
+};
 
 // The button's code loads once the cart first has lines.
 const CartScreen = lazy(() => import("./screens/CartScreen.tsx").then((m) => ({ default: m.CartScreen })));
@@ -56,22 +64,18 @@ export function registerCart(app: AppWiring): void {
       return new CartRepo(sl.get(HttpClientInstance));
     }),
   );
-  app.holder(
-    CartProvider,
-    () =>
-      new CartProvider(
-        sl.get<CartCalls>(CartCallsKey),
-        sl.get(PreferenceStore),
-        // No coupon code loaded means no coupon applied.
-        () => SafeContext.peek(SafeContext.nav(), couponHolder)?.couponDiscount ?? 0,
-      ),
+  // No coupon code loaded means no coupon applied.
+  sl.registerLazySingleton(
+    CartCouponDiscountKey,
+    () => () => SafeContext.peek(SafeContext.nav(), couponHolder)?.couponDiscount ?? 0,
   );
+  app.lazyHolder(cartHolder);
 
-  setProductCartSeam(new CartProductSeam(cart));
+  setProductCartSeam(new CartProductSeam(heldCart, cart));
   SplashSeams.loadCart = loadCart;
   MenuScreenSeams.loadCart = loadCart;
   HomeSeams.getCartData = loadCart;
-  MainShellSeams.useCartHasLines = () => useSelect(CartProvider, (c) => c.cartList.length > 0);
+  MainShellSeams.useCartHasLines = () => useLazySelect(cartHolder, (c) => c.cartList.length > 0, false);
   MainShellSeams.cartButton = ShellCartButton;
   CartFeedbackSeams.pageCartButton = PageCartButton;
   CartFeedbackSeams.afterAddSuccess = (source, imageUrl, cartFab) => {
@@ -87,13 +91,13 @@ export function registerCart(app: AppWiring): void {
   ));
 
   SessionHooks.register("bindCart", "cart", async (customerId) => {
-    await cart()?.setUserId(customerId);
+    await (await cart())?.setUserId(customerId);
   });
 }
 
 /** Sign-out and an unauthorized answer: the next customer never sees this one's cart or coupon. */
 export function clearHeldCart(): void {
   const context = SafeContext.nav();
-  SafeContext.read(context, CartProvider)?.resetForSignOut();
+  SafeContext.peek(context, cartHolder)?.resetForSignOut();
   SafeContext.peek(context, couponHolder)?.removeCouponData(true);
 }

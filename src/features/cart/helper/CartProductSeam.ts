@@ -14,12 +14,20 @@ export class CartProductSeam extends ProductCartSeam {
   private bound: CartProvider | null = null;
   private unsubscribe: (() => void) | null = null;
 
-  constructor(private readonly findCart: () => CartProvider | null) {
+  constructor(
+    private readonly findCart: () => CartProvider | null,
+    /** Loads the cart's code and holder when nothing has yet; the cards follow it once it exists. */
+    private readonly loadCart: () => Promise<unknown> = async () => {},
+  ) {
     super();
   }
 
   override addListener(listener: () => void): () => void {
-    this.cart();
+    if (!this.cart()) {
+      void this.loadCart().then(() => {
+        if (this.cart()) this.notifyListeners();
+      });
+    }
     return super.addListener(listener);
   }
 
