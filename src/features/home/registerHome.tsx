@@ -13,7 +13,7 @@ import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
 import { BannerRepo } from "./domain/repositories/BannerRepo.ts";
 import * as bootstrap from "./helper/HomeBootstrapHelper.tsx";
 import { BannerProvider } from "./providers/BannerProvider.ts";
-import { FlashDealProvider } from "./providers/FlashDealProvider.ts";
+import { flashDealHolder } from "./providers/flashDealHolder.ts";
 import { PersonalizedProductsProvider } from "./providers/PersonalizedProductsProvider.ts";
 
 import { HomeScreen } from "./screens/HomeScreen.tsx";
@@ -28,7 +28,7 @@ export function registerHome(app: AppWiring): void {
     () => new BannerRepo(app.sl.get(DioClient), app.sl.get(DataSyncRepo)),
   );
   app.holder(BannerProvider, () => new BannerProvider(app.sl.get(BannerRepo)));
-  app.holder(FlashDealProvider, () => new FlashDealProvider(app.sl.get(ProductRepo)));
+  app.lazyHolder(flashDealHolder);
   app.holder(
     PersonalizedProductsProvider,
     () => new PersonalizedProductsProvider(app.sl.get(ProductRepo), app.sl.get(UserProductInterestStore)),
@@ -63,7 +63,7 @@ export function registerHome(app: AppWiring): void {
   };
 
   LocalizationProvider.registerLanguageReload("flash-deal", () =>
-    SafeContext.read(SafeContext.nav(), FlashDealProvider)?.reloadForLanguage(),
+    SafeContext.peek(SafeContext.nav(), flashDealHolder)?.reloadForLanguage(),
   );
 
   // A new language clears the catalog caches and reloads the home; a home left

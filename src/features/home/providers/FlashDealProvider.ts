@@ -1,7 +1,8 @@
 import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
 import { ProductModel } from "../../../common/models/ProductModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
-import type { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
+import { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
+import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
 
@@ -17,6 +18,12 @@ export function flashDealEnd(endDate: string): number | null {
 
 /** The flash deal's pages and the countdown to its end. */
 export class FlashDealProvider extends ChangeNotifier {
+  static readonly holderKey = "flashDeal";
+
+  static create(sl: ServiceLocator): FlashDealProvider {
+    return new FlashDealProvider(sl.get(ProductRepo));
+  }
+
   flashDealModel: ProductModel | null = null;
   /** Milliseconds left; none until a page with an end date arrived. */
   remainingMs: number | null = null;
