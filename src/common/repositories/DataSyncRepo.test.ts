@@ -54,6 +54,11 @@ describe("cache-first reads", () => {
     const first = await sync(repo, "/api/test/doc");
     expect(first).toEqual([[{ version: version }, DataSourceEnum.client]]);
 
+    // The answer is stored behind the screen; the server's next one comes after the stored one.
+    await vi.waitFor(async () =>
+      expect((await repo.fetchData("/api/test/doc", DataSourceEnum.local)).isSuccess).toBe(true),
+    );
+    await server.fault({ path: "/api/test/doc", delayMs: 50, times: 1 });
     const second = await sync(repo, "/api/test/doc");
     expect(second).toEqual([
       [{ version: version - 1 }, DataSourceEnum.local],
