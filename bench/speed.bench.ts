@@ -16,7 +16,8 @@ import { median, prepareOrigin, withDemoServer } from "./server.ts";
 
 const root = new URL("..", import.meta.url).pathname;
 const appDist = join(root, "dist");
-const RUNS = 3;
+// The start times vary from run to run on a shared machine: five runs steady the medians.
+const RUNS = 5;
 const PRODUCTS = 1000;
 const SCROLL_MS = 4000;
 const QUIET_MS = 2500;
