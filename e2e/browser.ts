@@ -1,5 +1,5 @@
 import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll, inject } from "vitest";
+import { afterAll, beforeAll, expect, inject } from "vitest";
 import { findChromium } from "../scripts/findChromium.mjs";
 
 export const baseUrl = () => inject("baseUrl");
@@ -112,3 +112,15 @@ export function keptBuiltFiles(page: Page): Promise<{ install: number; runTime: 
 /** Tomorrow (YYYY-MM-DD) in the shop's time zone, where delivery days are counted. */
 export const shopTomorrow = (): string =>
   new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Baghdad" }).format(new Date(Date.now() + 86_400_000));
+
+/** From the English home: the settings' language dialog switches to Arabic, and the home shows again in Arabic. */
+export async function switchHomeToArabic(page: Page): Promise<void> {
+  await page.getByTitle("Settings").click();
+  await page.getByTestId("settings-language").getByRole("button").click();
+  const dialog = page.getByTestId("language-dialog");
+  await dialog.getByTestId("language-option-ar").click();
+  await dialog.getByTestId("language-buttons").getByRole("button").nth(1).click();
+  await expect.poll(() => dialog.count()).toBe(0);
+  await page.locator("header").getByRole("button", { name: "إغلاق" }).click();
+  await page.getByText("الأقسام الشائعة").waitFor({ timeout: 20_000 });
+}

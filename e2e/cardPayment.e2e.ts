@@ -18,11 +18,8 @@ interface Customer {
 }
 
 async function newCustomer(): Promise<Customer> {
-  const { token } = await registerCustomer(baseUrl(), "Card");
-  const info = await fetch(`${baseUrl()}/api/v1/customer/info`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return { id: ((await info.json()) as { id: number }).id, token };
+  const { token, id } = await registerCustomer(baseUrl(), "Card");
+  return { id, token };
 }
 
 const api = (customer: Customer, path: string, body?: unknown) =>

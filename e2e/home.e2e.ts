@@ -10,6 +10,7 @@ import {
   languagePreferences,
   setPreferences,
   sharedBrowser,
+  switchHomeToArabic,
   watchConsoleErrors,
 } from "./browser.ts";
 
@@ -183,14 +184,7 @@ it("reloads the home in the new language after a language change", async () => {
   const { context, page } = await start("en");
   await page.goto(`${baseUrl()}/`);
   await page.getByTestId("popular-categories").waitFor({ timeout: 20_000 });
-  await page.getByTitle("Settings").click();
-  await page.getByTestId("settings-language").getByRole("button").click();
-  const dialog = page.getByTestId("language-dialog");
-  await dialog.getByTestId("language-option-ar").click();
-  await dialog.getByTestId("language-buttons").getByRole("button").nth(1).click();
-  await expect.poll(() => dialog.count()).toBe(0);
-  await page.locator("header").getByRole("button", { name: "إغلاق" }).click();
-  await page.getByText("الأقسام الشائعة").waitFor({ timeout: 20_000 });
+  await switchHomeToArabic(page);
   await page.getByTestId("category-section").first().getByTestId("product-card").first().waitFor();
   expect(await page.getByTestId("category-section").first().textContent()).toMatch(/[\u0600-\u06ff]/);
   await context.close();

@@ -1,7 +1,13 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { registerCustomer, seedOrders } from "../src/features/order/testing/orderTestBackEnd.ts";
-import { baseUrl, languagePreferences, setPreferences, sharedBrowser } from "./browser.ts";
+import {
+  baseUrl,
+  languagePreferences,
+  setPreferences,
+  sharedBrowser,
+  switchHomeToArabic,
+} from "./browser.ts";
 
 const browser = sharedBrowser();
 
@@ -75,14 +81,7 @@ it("asks each of the home's sources once, cold, warm and after a language change
   expect(repeated(warm)).toEqual([]);
   for (const source of homeSources) expect(warm.get(source), source).toBe(1);
 
-  await page.getByTitle("Settings").click();
-  await page.getByTestId("settings-language").getByRole("button").click();
-  const dialog = page.getByTestId("language-dialog");
-  await dialog.getByTestId("language-option-ar").click();
-  await dialog.getByTestId("language-buttons").getByRole("button").nth(1).click();
-  await expect.poll(() => dialog.count()).toBe(0);
-  await page.locator("header").getByRole("button", { name: "إغلاق" }).click();
-  await page.getByText("الأقسام الشائعة").waitFor({ timeout: 20_000 });
+  await switchHomeToArabic(page);
   const reloaded = await calls.settled();
   expect(repeated(reloaded)).toEqual([]);
   for (const source of homeSources) expect(reloaded.get(source), source).toBe(1);
@@ -90,11 +89,7 @@ it("asks each of the home's sources once, cold, warm and after a language change
 }, 90_000);
 
 it("asks for a signed-in customer's wish list, stock alerts, orders and order lines once per home load", async () => {
-  const { token } = await registerCustomer(baseUrl(), "Counted");
-  const info = await fetch(`${baseUrl()}/api/v1/customer/info`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const { id } = (await info.json()) as { id: number };
+  const { token, id } = await registerCustomer(baseUrl(), "Counted");
   await seedOrders(baseUrl(), token);
   const page = await coldPage({ token, userId: id });
   const calls = countCalls(page);

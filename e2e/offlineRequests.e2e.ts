@@ -8,11 +8,7 @@ const browser = sharedBrowser();
 const apiPath = (request: Request) => new URL(request.url()).pathname;
 
 it("sends nothing to the back end while offline and loads what failed when the connection is back", async () => {
-  const { token } = await registerCustomer(baseUrl(), "Offline");
-  const info = await fetch(`${baseUrl()}/api/v1/customer/info`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const { id } = (await info.json()) as { id: number };
+  const { token, id } = await registerCustomer(baseUrl(), "Offline");
   // Running orders keep the home's order list polling.
   await seedOrders(baseUrl(), token);
   const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });

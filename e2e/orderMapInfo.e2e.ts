@@ -15,11 +15,7 @@ const browser = sharedBrowser();
 
 /** A customer with the demo orders; the confirmed one is a delivery to a seeded address. */
 async function customerWithOrders(name: string) {
-  const { token, phone } = await registerCustomer(baseUrl(), name);
-  const info = await fetch(`${baseUrl()}/api/v1/customer/info`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const { id } = (await info.json()) as { id: number };
+  const { token, phone, id } = await registerCustomer(baseUrl(), name);
   const ids = await seedOrders(baseUrl(), token);
   return { id, token, phone, confirmedId: ids[1] };
 }

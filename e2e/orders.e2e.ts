@@ -22,11 +22,7 @@ interface Customer {
 }
 
 async function customerWithOrders(): Promise<Customer> {
-  const { token, phone } = await registerCustomer(baseUrl(), "Orders");
-  const info = await fetch(`${baseUrl()}/api/v1/customer/info`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const { id } = (await info.json()) as { id: number };
+  const { token, phone, id } = await registerCustomer(baseUrl(), "Orders");
   return { id, token, phone, ids: await seedOrders(baseUrl(), token) };
 }
 

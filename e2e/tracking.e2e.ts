@@ -47,11 +47,7 @@ describe.each(["en", "ar"] as const)("tracking an order in %s", (language: Langu
   const t = texts[language];
 
   it("follows the courier on the track page and the live map, and ends the notification on delivery", async () => {
-    const { token } = await registerCustomer(baseUrl(), "Tracking");
-    const info = await fetch(`${baseUrl()}/api/v1/customer/info`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    const { id: userId } = (await info.json()) as { id: number };
+    const { token, id: userId } = await registerCustomer(baseUrl(), "Tracking");
     const ids = await seedOrders(baseUrl(), token);
     const orderId = ids[3];
 

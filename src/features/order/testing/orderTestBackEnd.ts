@@ -8,7 +8,7 @@ let counter = 0;
 export async function registerCustomer(
   baseUrl: string,
   name = "Order",
-): Promise<{ token: string; phone: string }> {
+): Promise<{ token: string; phone: string; id: number }> {
   counter++;
   const phone = `+96477${String(Date.now() % 1e6).padStart(6, "0")}${counter % 10}`;
   const response = await fetch(`${baseUrl}/api/v1/auth/register`, {
@@ -18,7 +18,11 @@ export async function registerCustomer(
   });
   if (!response.ok) throw new Error(`register refused: ${response.status} ${await response.text()}`);
   const { token } = (await response.json()) as { token: string };
-  return { token, phone };
+  const info = await fetch(`${baseUrl}/api/v1/customer/info`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { id } = (await info.json()) as { id: number };
+  return { token, phone, id };
 }
 
 /** Gives the customer of the token the demo orders; answers their ids, newest first. */
