@@ -9,7 +9,6 @@ import { browserConnectivity } from "./connectivity/browser.ts";
 import type { Connectivity } from "./connectivity/types.ts";
 import { crashReporter } from "./crash_reporting/browser.ts";
 import type { CrashReporter } from "./crash_reporting/types.ts";
-import { browserGeolocation } from "./geolocation/browser.ts";
 import type { Geolocation } from "./geolocation/types.ts";
 import { browserInAppReview } from "./in_app_review/browser.ts";
 import type { InAppReview } from "./in_app_review/types.ts";
@@ -36,6 +35,14 @@ export interface Platform {
   clipboard: Clipboard;
 }
 
+// The position serves pages after the start: its code loads at first use.
+const browserGeolocation = () => import("./geolocation/browser.ts").then((m) => m.browserGeolocation);
+const geolocation: Geolocation = {
+  getCurrentPosition: async (options) => (await browserGeolocation()).getCurrentPosition(options),
+  checkPermission: async () => (await browserGeolocation()).checkPermission(),
+  requestPermission: async () => (await browserGeolocation()).requestPermission(),
+};
+
 export const platform: Platform = {
   audio: browserAudio,
   vibration: browserVibration,
@@ -46,7 +53,7 @@ export const platform: Platform = {
   appInfo: browserAppInfo,
   connectivity: browserConnectivity,
   share: browserShareSheet,
-  geolocation: browserGeolocation,
+  geolocation,
   clipboard: browserClipboard,
 };
 

@@ -17,7 +17,7 @@ import { scrollParentOf } from "../helper/scrollAnimation.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
 import { BannersWidget } from "../widgets/BannersWidget.tsx";
 import { CategoryWidget } from "../widgets/CategoryWidget.tsx";
-import { HomeEtaSlot } from "../widgets/HomeEtaBanner.tsx";
+import { HomeEtaSlot } from "../widgets/HomeEtaSlot.tsx";
 import { HomeLoadingShimmerWidget } from "../widgets/HomeLoadingShimmerWidget.tsx";
 import styles from "./HomeScreen.module.css";
 import { HomeScreenState } from "./HomeScreenState.ts";

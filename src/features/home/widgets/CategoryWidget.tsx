@@ -1,14 +1,18 @@
-import { useEffect, useRef } from "react";
+import { lazy, Suspense, useEffect, useRef } from "react";
 import { useSelect } from "../../../common/providers/hooks.ts";
 import { TitleWidget } from "../../../common/widgets/TitleWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { markFirstContentShown } from "../../../platform/afterStart.ts";
 import { CategoryCard } from "../../category/CategoryCard.tsx";
-import { CategoryWebWidget } from "../../category/CategoryWebWidget.tsx";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { CategoriesShimmerWidget } from "./CategoriesShimmerWidget.tsx";
 import styles from "./CategoryWidget.module.css";
+
+// Only wide screens show the strip; phones never load it.
+const CategoryWebWidget = lazy(() =>
+  import("../../category/CategoryWebWidget.tsx").then((m) => ({ default: m.CategoryWebWidget })),
+);
 
 /** The popular categories: a strip on wide screens, a grid of four per row elsewhere. */
 export function CategoryWidget() {
@@ -24,7 +28,9 @@ export function CategoryWidget() {
     <section className={styles.section} data-testid="popular-categories">
       <TitleWidget title={getTranslated("popular_categories")} />
       {isDesktop ? (
-        <CategoryWebWidget scrollController={strip} />
+        <Suspense fallback={<CategoriesShimmerWidget />}>
+          <CategoryWebWidget scrollController={strip} />
+        </Suspense>
       ) : (
         <div className={styles.grid}>
           {Array.from({ length: count }, (_, index) => (

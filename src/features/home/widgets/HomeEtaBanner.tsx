@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { type HomeEtaOrder, HomeSeams } from "../HomeSeams.ts";
-import { chooseEtaOrder, formatRemaining } from "../helper/formatRemaining.ts";
+import { formatRemaining } from "../helper/formatRemaining.ts";
 import styles from "./HomeEtaBanner.module.css";
 
 /** Counts down to the order's arrival target, read once when the banner appears; stops at zero. */
@@ -42,16 +42,5 @@ export function HomeEtaBanner({ order }: { order: HomeEtaOrder }) {
       </span>
       <ChevronLeft className={styles.chevron} size={22} aria-hidden />
     </button>
-  );
-}
-
-/** The banner slot: the first running order with an arrival target, or nothing. */
-export function HomeEtaSlot() {
-  const order = chooseEtaOrder(HomeSeams.useRunningOrders());
-  if (!order) return null;
-  return (
-    <div className={styles.slot}>
-      <HomeEtaBanner key={order.id ?? "eta"} order={order} />
-    </div>
   );
 }
