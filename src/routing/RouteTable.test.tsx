@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ProductProvider } from "../common/providers/ProductProvider.ts";
 import { ProviderRegistry } from "../common/providers/ProviderRegistry.ts";
 import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
@@ -21,7 +21,6 @@ const pageNames: RoutePageName[] = [
   "ProductDetailsScreen",
   "OrderDetailsScreen",
   "OnBoardingScreen",
-  "MenuScreen",
   "LoginScreen",
   "OtpRegistrationScreen",
   "VerificationScreen",
@@ -50,15 +49,20 @@ const pageNames: RoutePageName[] = [
 ];
 
 /** Every page shows its name and the props it was built with. */
+function stubPage(name: string): ComponentType<object> {
+  return (props: object) => (
+    <output data-testid="page" data-page={name}>
+      {JSON.stringify(props)}
+    </output>
+  );
+}
+
+// The home is no entry of the page table: the route table renders it directly.
+vi.mock("../features/menu/screens/MenuScreen.tsx", () => ({ MenuScreen: stubPage("MenuScreen") }));
+
 beforeAll(() => {
   const pages = routePages as Record<string, ComponentType<object>>;
-  for (const name of pageNames) {
-    pages[name] = (props: object) => (
-      <output data-testid="page" data-page={name}>
-        {JSON.stringify(props)}
-      </output>
-    );
-  }
+  for (const name of pageNames) pages[name] = stubPage(name);
 });
 
 afterEach(() => {
@@ -163,14 +167,17 @@ describe("route table", () => {
     expect(shown.props).toMatchObject(props);
   });
 
-  it.each([["/no-such-page"], ["/category-products/12"], ["/FAQSCREEN"]])(
-    "%s shows the not-found page",
-    async (name) => {
-      open(name);
-      // The not-found page loads on demand.
-      expect(await screen.findByTestId("not-found-screen", {}, { timeout: 5000 })).toBeTruthy();
-    },
-  );
+  it.each([
+    ["/no-such-page"],
+    ["/category-products/12"],
+    ["/FAQSCREEN"],
+    ["/category-products?category_id=..%2F..%2Fcustomer%2Finfo"],
+    ["/product-details?product_id=5%3Fx%3D1&search=false"],
+  ])("%s shows the not-found page", async (name) => {
+    open(name);
+    // The not-found page loads on demand.
+    expect(await screen.findByTestId("not-found-screen", {}, { timeout: 5000 })).toBeTruthy();
+  });
 
   it("shows a page pushed as an object under a name the table does not know", async () => {
     const { navigator } = open("/on-boarding");

@@ -1,10 +1,15 @@
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import type { ConfigModel } from "../common/models/ConfigModel.ts";
+import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
 import { MaintenanceHelper } from "../features/maintenance/MaintenanceHelper.ts";
 import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
 import { SafeContext } from "../helper/navigation/SafeContext.ts";
 import { NotFoundPage } from "./NotFoundPage.tsx";
-import { renderPage } from "./routePages.tsx";
+
+// The page table, and with it the maintenance page, loads only while the shop is in maintenance.
+const MaintenancePage = lazy(() =>
+  import("./routePages.tsx").then((m) => ({ default: () => m.renderPage("MaintenanceScreen", {}) })),
+);
 
 export const MaintenanceGate = {
   /** Every page passes through here: while the shop is in maintenance the maintenance page stands in. */
@@ -12,7 +17,11 @@ export const MaintenanceGate = {
     if (isMaintenancePage) return built;
     const splash = SafeContext.read(SafeContext.nav(), SplashProvider);
     if (!splash || !MaintenanceGate.isMaintenance(splash.configModel)) return built;
-    return renderPage("MaintenanceScreen", {});
+    return (
+      <Suspense fallback={<CustomLoaderWidget />}>
+        <MaintenancePage />
+      </Suspense>
+    );
   },
 
   isMaintenance(config: ConfigModel | null | undefined): boolean {

@@ -1,17 +1,16 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
-import { MenuScreen } from "../features/menu/screens/MenuScreen.tsx";
 import type { RoutePageName, RoutePageProps } from "../helper/navigation/RoutePageProps.ts";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 
 /**
- * The page component of each route, imported lazily. A feature wires its page
+ * The page component of each route but the home, imported lazily; this table loads
+ * with the route code of the pages after the start. A feature wires its page
  * with one line, for example:
  *   CartScreen: lazy(() => import("../features/cart/screens/CartScreen.tsx").then((m) => ({ default: m.CartScreen }))),
  * A page without a line here shows the not-found page.
  */
 export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RoutePageProps[Name]> } = {
-  MenuScreen,
   MenuWidget: lazy(() =>
     import("../features/menu/widgets/MenuWidget.tsx").then((m) => ({ default: m.MenuWidget })),
   ),

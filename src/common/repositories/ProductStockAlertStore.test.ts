@@ -100,6 +100,21 @@ describe("ProductStockAlertStore on the device", () => {
     await store.clear();
     expect(preferences.containsKey(STOCK_ALERTS_KEY)).toBe(false);
   });
+
+  it("clears what an earlier page stored though this page never used the store", async () => {
+    const { store, preferences } = await setup();
+    await preferences.setString(STOCK_ALERTS_KEY, JSON.stringify([{ product_id: 1, name: "A" }]));
+    await store.clear();
+    expect(preferences.containsKey(STOCK_ALERTS_KEY)).toBe(false);
+  });
+
+  it("clears after a change started just before it, while the list's code was still loading", async () => {
+    const { store, preferences } = await setup();
+    const subscribing = store.subscribe(1, "A");
+    await store.clear();
+    await subscribing;
+    expect(preferences.containsKey(STOCK_ALERTS_KEY)).toBe(false);
+  });
 });
 
 describe("ProductStockAlertStore with the back end", () => {

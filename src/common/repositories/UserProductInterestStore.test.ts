@@ -73,4 +73,18 @@ describe("UserProductInterestStore", () => {
     await store.clear();
     expect(await store.getEntries()).toEqual([]);
   });
+
+  it("clears what an earlier page stored though this page never used the store", async () => {
+    const { store, preferences } = await makeStore([{ id: 1, source: "purchased" }]);
+    await store.clear();
+    expect(preferences.containsKey(PRODUCT_INTERESTS_KEY)).toBe(false);
+  });
+
+  it("clears after a change started just before it, while the list's code was still loading", async () => {
+    const { store } = await makeStore();
+    const view = store.recordView(product(1));
+    await store.clear();
+    await view;
+    expect(await store.getEntries()).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
 import { DeepLinkNavigationHelper } from "./DeepLinkNavigationHelper.ts";
 import { navigatorKey, type RootNavigator } from "./navigatorKey.ts";
@@ -25,7 +25,9 @@ function mount(navigator: RootNavigator | null) {
   navigatorKey.currentContext = { mounted: true, registry: new ProviderRegistry([]), navigator };
 }
 
-const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The opening's code loads with the first link, so the tests wait until the kept link is gone. */
+const opened = () => vi.waitFor(() => expect(DeepLinkNavigationHelper.pendingPayload).toBeNull());
 
 afterEach(() => {
   DeepLinkNavigationHelper.reset();
@@ -42,7 +44,7 @@ describe("DeepLinkNavigationHelper", () => {
     expect(navigator.log).toEqual([]);
 
     DeepLinkNavigationHelper.replaceWithMenuAndOpenPending(navigator);
-    await settle();
+    await opened();
     expect(navigator.log).toEqual([
       "replaceAll /",
       "push /category-products?category_id=9&subcategory=Fruit%20%26%20Veg",
@@ -57,7 +59,7 @@ describe("DeepLinkNavigationHelper", () => {
     DeepLinkNavigationHelper.markReady();
     for (let time = 0; time < 2; time++) {
       expect(DeepLinkNavigationHelper.navigate(new ZuvoDeepLinkPayload("product", "15"))).toBe(true);
-      await settle();
+      await opened();
     }
     expect(navigator.log.filter((line) => line.startsWith("push"))).toEqual([
       "push /product-details?product_id=15&search=false",
@@ -83,9 +85,9 @@ describe("DeepLinkNavigationHelper", () => {
     DeepLinkNavigationHelper.setBannerPayloadHandler((_nav, payload) => handled.push(payload.key));
     DeepLinkNavigationHelper.markReady();
     DeepLinkNavigationHelper.navigate(new ZuvoDeepLinkPayload("cart_coupon", null, null, "SAVE10"));
-    await settle();
+    await opened();
     DeepLinkNavigationHelper.navigate(new ZuvoDeepLinkPayload("home"));
-    await settle();
+    await opened();
     expect(handled).toEqual(["cart_coupon::SAVE10"]);
     expect(navigator.log).toEqual(["replaceAll /", "replaceAll /"]);
   });

@@ -1,21 +1,25 @@
-import { sleep } from "../../platform/sleep.ts";
 import type { RootNavigator } from "./navigatorKey.ts";
 import { SafeContext } from "./SafeContext.ts";
-import { isSafeId, type ZuvoDeepLinkPayload } from "./ZuvoDeepLinkPayload.ts";
+import type { ZuvoDeepLinkPayload } from "./ZuvoDeepLinkPayload.ts";
 
 /** Opens the kinds that banners open too (settings, profile, view mode, gender, cart). */
 export type BannerPayloadHandler = (navigator: RootNavigator, payload: ZuvoDeepLinkPayload) => unknown;
 
-const OPEN_ROUNDS = 40;
-const ROUND_DELAY_MS = 100;
-const bannerKinds = new Set(["settings", "profile_edit", "view_mode", "gender", "cart", "cart_coupon"]);
+/** The kept link and flags, which the opening of a link settles. */
+export interface DeepLinkState {
+  pending: ZuvoDeepLinkPayload | null;
+  lastOpenedKey: string | null;
+  opening: boolean;
+  ready: boolean;
+  bannerHandler: BannerPayloadHandler | null;
+}
 
-const state = {
-  pending: null as ZuvoDeepLinkPayload | null,
-  lastOpenedKey: null as string | null,
+const state: DeepLinkState = {
+  pending: null,
+  lastOpenedKey: null,
   opening: false,
   ready: false,
-  bannerHandler: null as BannerPayloadHandler | null,
+  bannerHandler: null,
 };
 
 function afterNextFrame(callback: () => void): void {
@@ -23,90 +27,22 @@ function afterNextFrame(callback: () => void): void {
   else setTimeout(callback, 0);
 }
 
-function rootNavigator(): RootNavigator | null {
-  return SafeContext.nav()?.navigator ?? null;
-}
-
-function categoryRoute(id: string, name: string | null): string {
-  const trimmed = (name ?? "").trim();
-  const sub = trimmed && trimmed !== "null" ? `&subcategory=${encodeURIComponent(trimmed)}` : "";
-  return `/category-products?category_id=${id}${sub}`;
-}
-
-/** The route name that opens a payload, or null when the payload opens no page of its own. */
-function routeOf(payload: ZuvoDeepLinkPayload): string | null {
-  const id = payload.id;
-  switch (payload.type) {
-    case "search":
-      return "/search-product";
-    case "notifications":
-      return "/notification";
-    case "category":
-      return isSafeId(id) ? categoryRoute(id, payload.name) : null;
-    case "product":
-      return isSafeId(id) ? `/product-details?product_id=${id}&search=false` : null;
-    case "recipe":
-      return isSafeId(id) ? `/recipe-details?recipe_id=${id}&quantity=1` : null;
-    case "order":
-      return isSafeId(id) ? `/order-details?id=${id}&phone=null` : null;
-    default:
-      return null;
-  }
-}
-
-function pushTarget(navigator: RootNavigator, payload: ZuvoDeepLinkPayload): boolean {
-  if (payload.type === "home") return true;
-  if (bannerKinds.has(payload.type)) {
-    if (!state.bannerHandler) return false;
-    void Promise.resolve(state.bannerHandler(navigator, payload)).catch((error) =>
-      console.warn(`⚠️ Deep link ${payload.type} failed: ${error}`),
-    );
-    return true;
-  }
-  const route = routeOf(payload);
-  if (!route) return false;
-  navigator.push(route);
-  return true;
-}
-
-function openPendingOnNavigator(navigator: RootNavigator): boolean {
-  if (!state.opening && state.pending) {
-    const payload = state.pending;
-    state.opening = true;
-    try {
-      const opened = pushTarget(navigator, payload);
-      if (opened) {
-        console.info(`✅ Deep link opened: ${payload.type} ${payload.id ?? ""}`.trimEnd());
-        state.lastOpenedKey = payload.key;
-        state.pending = null;
-      }
-      return opened;
-    } finally {
-      state.opening = false;
-    }
-  }
-  return state.lastOpenedKey !== null && state.pending === null;
-}
-
 async function openPendingAfterMenu(): Promise<void> {
   if (!state.pending) {
     state.ready = true;
     return;
   }
-  for (let round = 0; round < OPEN_ROUNDS && state.pending; round++) {
-    const navigator = rootNavigator();
-    if (navigator && openPendingOnNavigator(navigator)) {
-      state.ready = true;
-      return;
-    }
-    await sleep(ROUND_DELAY_MS);
-  }
-  if (state.pending) {
-    // A link that cannot be opened is dropped rather than kept for ever.
-    console.warn(`⚠️ Deep link dropped: ${state.pending.type}`);
+  // The opening's code loads only when a link is waiting; a plain start never needs it.
+  let opening: typeof import("./openPendingLink.ts");
+  try {
+    opening = await import("./openPendingLink.ts");
+  } catch (error) {
+    console.warn(`⚠️ Deep link dropped, its opening did not load: ${error}`);
     state.pending = null;
+    state.ready = true;
+    return;
   }
-  state.ready = true;
+  await opening.openPendingLink(state);
 }
 
 /** Keeps one pending link until the main menu is up, and opens links over it. */
@@ -142,7 +78,7 @@ export const DeepLinkNavigationHelper = {
       return false;
     }
     state.pending = payload;
-    const navigator = rootNavigator();
+    const navigator = SafeContext.nav()?.navigator;
     if (!navigator) return false;
     DeepLinkNavigationHelper.replaceWithMenuAndOpenPending(navigator);
     return true;

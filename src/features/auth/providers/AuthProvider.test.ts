@@ -96,6 +96,13 @@ describe("password sign-in", () => {
     expect(f.auth.isLoggedIn()).toBe(false);
   });
 
+  it("is busy from the call on, before its work has loaded, so a second tap waits", async () => {
+    const signingIn = f.auth.login(demo.phone, demo.password, "phone");
+    expect(f.auth.isLoading).toBe(true);
+    expect((await signingIn).isSuccess).toBe(true);
+    expect(f.auth.isLoading).toBe(false);
+  });
+
   it("says why after too many failures, even for the right password", async () => {
     for (let i = 0; i < 5; i++) await f.auth.login(demo.phone, "wrong-password", "phone");
     const result = await f.auth.login(demo.phone, demo.password, "phone");

@@ -1,39 +1,22 @@
-import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
-import { isJsonObject, type JsonObject } from "../../../common/models/JsonReader.ts";
-import { ResponseModel } from "../../../common/models/ResponseModel.ts";
+import type { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
 import { SessionHolder } from "../../../common/providers/SessionHolder.ts";
-import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
-import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { CustomerDataCleaner } from "../../../helper/CustomerDataCleaner.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
-import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
-import { getTranslated } from "../../../localization/getTranslated.ts";
 import { heldProfile } from "../../profile/profileHolder.ts";
 import type { SignUpModel } from "../domain/models/SignUpModel.ts";
 import { UserLogData } from "../domain/models/UserLogData.ts";
 import { AuthKeys, type AuthRepo } from "../domain/repositories/AuthRepo.ts";
+import type { AccountFlows } from "../helper/AccountFlows.ts";
+import { AuthAnswer } from "../helper/AuthAnswer.ts";
 import type { SignInConfig } from "../helper/AuthHelper.ts";
 import { SessionHooks } from "../SessionHooks.ts";
 
-const loginRoute = "/login";
-
-/** The first message of a failed call's error; a generic text when it carries none. */
-function firstErrorMessage(result: ApiResponseModel): string {
-  const message = ApiCheckerHelper.getError(result).errors?.[0]?.message;
-  return message && message !== "null" && message.trim() !== "" ? message : getTranslated("please_try_again");
-}
-
-function isOk(result: ApiResponseModel): boolean {
-  return result.isSuccess && result.response?.status === 200;
-}
-
-function bodyOf(result: ApiResponseModel): JsonObject {
-  const data: unknown = result.response?.data;
-  return isJsonObject(data) ? data : {};
-}
-
-/** The customer's session: signed in or guest, password sign-in and sign-up, recovery, sign-out. */
+/**
+ * The customer's session: signed in or guest, password sign-in and sign-up, recovery, sign-out.
+ * The first page needs the session and sign-out only: the sign-in, sign-up, recovery and
+ * deletion work is in `AccountFlows`, loaded when one of them is first asked for.
+ */
 export class AuthProvider extends SessionHolder {
   isLoading = false;
   loginErrorMessage = "";
@@ -97,8 +80,8 @@ export class AuthProvider extends SessionHolder {
   }): Promise<boolean> {
     const fcmToken = await this.authRepo.getDeviceToken();
     const result = await this.authRepo.addOrUpdateGuest({ fcmToken, ...args });
-    if (!isOk(result)) return false;
-    const guest = bodyOf(result).guest;
+    if (!AuthAnswer.isOk(result)) return false;
+    const guest = AuthAnswer.bodyOf(result).guest;
     const id = typeof guest === "object" && guest !== null ? (guest as Record<string, unknown>).id : null;
     if (id == null) return false;
     await this.authRepo.saveGuestId(String(id));
@@ -116,108 +99,47 @@ export class AuthProvider extends SessionHolder {
     await saving;
   }
 
-  async login(
-    emailOrPhone: string,
-    password: string,
-    type: string,
-    fromPage = "login",
-  ): Promise<ResponseModel> {
-    const wasLoggedIn = this.isLoggedIn();
+  /**
+   * Marks the session busy at once, so a second tap waits, then hands over to
+   * the account pages' work, loaded at its first use (a failed load ends busy).
+   */
+  private async accountWork<T>(work: (flows: typeof AccountFlows) => Promise<T>): Promise<T> {
     this.isLoading = true;
-    this.loginErrorMessage = "";
     this.notifyListeners();
-    const result = await this.authRepo.login(emailOrPhone, password, type);
-    if (!isOk(result)) {
-      this.loginErrorMessage = firstErrorMessage(result);
-      this.isLoading = false;
-      this.notifyListeners();
-      return new ResponseModel(false, this.loginErrorMessage);
-    }
-    const body = bodyOf(result);
-    let signedIn = false;
-    if ("temporary_token" in body) {
-      await SessionHooks.run("verificationRequired", { emailOrPhone, fromPage, type });
-    } else if (typeof body.token === "string" && body.token) {
-      // Loaded at the first sign-in, not with the first page.
-      const { SignInCompletion } = await import("../helper/SignInCompletion.ts");
-      await SignInCompletion.run(this, body.token, { wasLoggedIn, isNewUser: fromPage === "registration" });
-      signedIn = true;
-    }
-    this.isLoading = false;
-    this.notifyListeners();
-    return new ResponseModel(signedIn, "verification");
-  }
-
-  async registration(signUpModel: SignUpModel, config: SignInConfig): Promise<ResponseModel> {
-    this.isLoading = true;
-    this.registrationErrorMessage = "";
-    this.notifyListeners();
-    const result = await this.authRepo.registration(signUpModel);
-    if (!isOk(result)) {
-      this.registrationErrorMessage = firstErrorMessage(result);
-      this.isLoading = false;
-      this.notifyListeners();
-      return new ResponseModel(false, this.registrationErrorMessage);
-    }
-    showCustomSnackBarHelper(getTranslated("registration_successful"), { isError: false });
-    const body = bodyOf(result);
-    if (typeof body.token === "string" && body.token) {
-      // An account made with an e-mail alone signs in by its e-mail.
-      const byPhone = Boolean(signUpModel.phone);
-      await this.login(
-        byPhone ? (signUpModel.phone ?? "") : signUpModel.email,
-        signUpModel.password,
-        byPhone ? "phone" : "email",
-        "registration",
-      );
-      this.isLoading = false;
-      this.notifyListeners();
-      return new ResponseModel(true, "successful");
-    }
-    const byPhone = config?.customerVerification?.phone === true;
-    void SessionHooks.run("verificationRequired", {
-      emailOrPhone: byPhone ? (signUpModel.phone ?? "") : signUpModel.email,
-      fromPage: "login",
-      type: byPhone ? "phone" : "email",
+    const flows = await import("../helper/AccountFlows.ts").catch((error: unknown) => {
+      this.onChangeLoadingStatus();
+      throw error;
     });
-    this.isLoading = false;
-    this.notifyListeners();
-    return new ResponseModel(false, null);
+    return work(flows.AccountFlows);
   }
 
-  async forgetPassword(emailOrPhone: string, type: string): Promise<ResponseModel> {
-    this.isLoading = true;
-    this.notifyListeners();
-    const result = await this.authRepo.forgetPassword(emailOrPhone, type);
-    const response = isOk(result)
-      ? new ResponseModel(true, messageOf(bodyOf(result)))
-      : new ResponseModel(false, firstErrorMessage(result));
-    this.isLoading = false;
-    this.notifyListeners();
-    return response;
+  login(emailOrPhone: string, password: string, type: string, fromPage = "login"): Promise<ResponseModel> {
+    const wasLoggedIn = this.isLoggedIn();
+    this.loginErrorMessage = "";
+    return this.accountWork((flows) =>
+      flows.login(this, emailOrPhone, password, type, fromPage, wasLoggedIn),
+    );
   }
 
-  async resetPassword(
+  registration(signUpModel: SignUpModel, config: SignInConfig): Promise<ResponseModel> {
+    this.registrationErrorMessage = "";
+    return this.accountWork((flows) => flows.registration(this, signUpModel, config));
+  }
+
+  forgetPassword(emailOrPhone: string, type: string): Promise<ResponseModel> {
+    return this.accountWork((flows) => flows.forgetPassword(this, emailOrPhone, type));
+  }
+
+  resetPassword(
     emailOrPhone: string,
     resetToken: string,
     password: string,
     confirmPassword: string,
     type: string,
   ): Promise<ResponseModel> {
-    this.isLoading = true;
-    this.notifyListeners();
-    const result = await this.authRepo.resetPassword({
-      emailOrPhone,
-      resetToken,
-      password,
-      confirmPassword,
-      type,
-    });
-    this.isLoading = false;
-    this.notifyListeners();
-    return isOk(result)
-      ? new ResponseModel(true, messageOf(bodyOf(result)))
-      : new ResponseModel(false, firstErrorMessage(result));
+    return this.accountWork((flows) =>
+      flows.resetPassword(this, emailOrPhone, resetToken, password, confirmPassword, type),
+    );
   }
 
   /**
@@ -262,26 +184,8 @@ export class AuthProvider extends SessionHolder {
     await CustomerDataCleaner.clearAll();
   }
 
-  async deleteUser(): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
-    const result = await this.authRepo.deleteUser();
-    this.isLoading = false;
-    const navigator = SafeContext.nav()?.navigator;
-    if (isOk(result)) {
-      heldProfile()?.clearUserInfo();
-      const splash = SafeContext.read(SafeContext.nav(), ShopConfigHolder);
-      void (splash ? splash.removeSharedData() : CustomerDataCleaner.clearAll());
-      showCustomSnackBarHelper(getTranslated("your_account_remove_successfully"), { isError: false });
-      navigator?.replaceAll(loginRoute);
-      // The dialog closes when this returns; closing it before the login page is in place steps back over it.
-      if (navigator && "settled" in navigator && typeof navigator.settled === "function") {
-        await navigator.settled();
-      }
-    } else {
-      // The confirmation dialog closes itself when this returns.
-      ApiCheckerHelper.checkApi(result);
-    }
+  deleteUser(): Promise<void> {
+    return this.accountWork((flows) => flows.deleteUser(this));
   }
 
   saveUserNumberAndPassword(userLogData: UserLogData): void {
@@ -338,8 +242,4 @@ export class AuthProvider extends SessionHolder {
   updateRegistrationErrorMessage(): void {
     this.registrationErrorMessage = "";
   }
-}
-
-function messageOf(body: Record<string, unknown>): string | null {
-  return typeof body.message === "string" ? body.message : null;
 }

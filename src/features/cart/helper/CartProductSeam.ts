@@ -1,9 +1,8 @@
-import type { CartModel } from "../../../common/models/CartModel.ts";
 import type { Product } from "../../../common/models/Product.ts";
 import type { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { isSignedIn } from "../../../common/shell/isSignedIn.ts";
 import { askToSignInForCart, ProductCartSeam } from "../../../common/shell/ProductCartSeam.ts";
-import { CartHelper } from "../../../common/utils/CartHelper.ts";
+import type { CartHelper } from "../../../common/utils/CartHelper.ts";
 
 /**
  * The product card's cart button over the app root's cart holder (found at
@@ -13,6 +12,9 @@ import { CartHelper } from "../../../common/utils/CartHelper.ts";
 export class CartProductSeam extends ProductCartSeam {
   private bound: CartProvider | null = null;
   private unsubscribe: (() => void) | null = null;
+  /** Builds a card's cart line; its code loads with the cart's, since only a cart has lines to match. */
+  private lines: typeof CartHelper | null = null;
+  private linesLoad: Promise<typeof CartHelper> | null = null;
 
   constructor(
     private readonly findCart: () => CartProvider | null,
@@ -23,8 +25,9 @@ export class CartProductSeam extends ProductCartSeam {
   }
 
   override addListener(listener: () => void): () => void {
-    if (!this.cart()) {
-      void this.loadCart().then(() => {
+    // A cart another path loaded may still lack the line code: the cards look again once both are in.
+    if (!this.cart() || !this.lines) {
+      void Promise.all([this.loadCart(), this.loadLines()]).then(() => {
         if (this.cart()) this.notifyListeners();
       });
     }
@@ -43,12 +46,17 @@ export class CartProductSeam extends ProductCartSeam {
     return cart;
   }
 
-  private line(product: Product): CartModel {
-    return CartHelper.getCartModel(product);
+  private loadLines(): Promise<typeof CartHelper> {
+    this.linesLoad ??= import("../../../common/utils/CartHelper.ts").then(({ CartHelper }) => {
+      this.lines = CartHelper;
+      return CartHelper;
+    });
+    return this.linesLoad;
   }
 
   cartIndexOf(product: Product): number | null {
-    return this.cart()?.isExistInCart(this.line(product)) ?? null;
+    const cart = this.cart();
+    return cart && this.lines ? cart.isExistInCart(this.lines.getCartModel(product)) : null;
   }
 
   quantityAt(cartIndex: number): number {
@@ -73,7 +81,8 @@ export class CartProductSeam extends ProductCartSeam {
       if (!isSignedIn()) askToSignInForCart();
       return false;
     }
-    const added = await cart.addToCart(this.line(product));
+    const lines = this.lines ?? (await this.loadLines());
+    const added = await cart.addToCart(lines.getCartModel(product));
     // The feedback runs only while the card is still on screen.
     if (added && picture?.isConnected) {
       void import("./CartFlyAnimationHelper.ts").then(({ CartFlyAnimationHelper }) =>
@@ -84,7 +93,10 @@ export class CartProductSeam extends ProductCartSeam {
   }
 
   async setCartQuantity(increase: boolean, product: Product): Promise<void> {
-    await this.cart()?.setCartQuantity(increase, this.cartIndexOf(product), null);
+    const cart = this.cart();
+    if (!cart) return;
+    const lines = this.lines ?? (await this.loadLines());
+    await cart.setCartQuantity(increase, cart.isExistInCart(lines.getCartModel(product)), null);
   }
 
   initData(product: Product): void {

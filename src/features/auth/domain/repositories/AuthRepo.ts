@@ -10,6 +10,8 @@ import type { PreferenceStore } from "../../../../platform/preferences/Preferenc
 import { SessionHooks } from "../../SessionHooks.ts";
 import type { SignUpModel } from "../models/SignUpModel.ts";
 import type { SocialLoginModel } from "../models/SocialLoginModel.ts";
+import type { AccountRequest, AccountRequests, Registration } from "./AccountRequests.ts";
+import { AuthUris } from "./AuthUris.ts";
 
 export const AuthKeys = {
   token: PreferenceKeys.token.name,
@@ -22,26 +24,7 @@ export const AuthKeys = {
   searchAddress: PreferenceKeys.searchAddress.name,
 } as const;
 
-export const AuthUris = {
-  login: "/api/v1/auth/login",
-  register: "/api/v1/auth/register",
-  checkPhone: "/api/v1/auth/check-phone",
-  checkEmail: "/api/v1/auth/check-email",
-  verifyPhone: "/api/v1/auth/verify-phone",
-  verifyOtp: "/api/v1/auth/verify-otp",
-  verifyEmail: "/api/v1/auth/verify-email",
-  verifyToken: "/api/v1/auth/verify-token",
-  verifyProfileInfo: "/api/v1/customer/verify-profile-info",
-  firebaseAuthVerify: "/api/v1/auth/firebase-auth-verify",
-  forgetPassword: "/api/v1/auth/forgot-password",
-  resetPassword: "/api/v1/auth/reset-password",
-  socialLogin: "/api/v1/auth/social-customer-login",
-  registerWithSocialMedia: "/api/v1/auth/registration-with-social-media",
-  registerWithOtp: "/api/v1/auth/registration-with-otp",
-  firebaseToken: "/api/v1/customer/cm-firebase-token",
-  addGuest: "/api/v1/guest/add",
-  removeAccount: "/api/v1/customer/remove-account",
-} as const;
+export { AuthUris };
 
 /** Every device subscribes to this push topic. */
 export const pushTopic = "zuvo";
@@ -49,6 +32,10 @@ export const pushTopic = "zuvo";
 export const noPushToken = "@";
 
 const digitsOnly = /^\d+$/;
+
+/** The account pages' request bodies, loaded at the first of them. */
+const accountRequests = async (): Promise<typeof AccountRequests> =>
+  (await import("./AccountRequests.ts")).AccountRequests;
 
 /** What belongs to the signed-in customer among the session keys; the guest id and remembered sign-in stay. */
 const sessionKeys = [
@@ -62,7 +49,8 @@ const sessionKeys = [
 
 /**
  * The account end points and the session on the device. Back-end calls answer
- * an `ApiResponseModel` and never throw.
+ * an `ApiResponseModel` and never throw. The bodies of the account pages'
+ * requests are built in `AccountRequests`, loaded at the first of them.
  */
 export class AuthRepo {
   constructor(
@@ -74,40 +62,47 @@ export class AuthRepo {
     return apiCall(() => this.dioClient.post(uri, body), failure);
   }
 
+  /**
+   * A request of the account pages. Its body is built by `AccountRequests`,
+   * loaded at the first such request; a failed load answers like a failed call.
+   */
+  private account(build: (requests: typeof AccountRequests) => AccountRequest): Promise<ApiResponseModel> {
+    return apiCall(async () => {
+      const { uri, body } = build(await accountRequests());
+      return this.dioClient.post(uri, body);
+    }, failure);
+  }
+
   login(emailOrPhone: string, password: string, type: string): Promise<ApiResponseModel> {
-    return this.post(AuthUris.login, { email_or_phone: emailOrPhone, password, type });
+    return this.account((requests) => requests.login(emailOrPhone, password, type));
   }
 
   registration(signUpModel: SignUpModel): Promise<ApiResponseModel> {
-    return this.post(AuthUris.register, signUpModel.toJson());
+    return this.account((requests) => requests.registration(signUpModel));
   }
 
   checkPhone(phone: string): Promise<ApiResponseModel> {
-    return this.post(AuthUris.checkPhone, { phone });
+    return this.account((requests) => requests.checkPhone(phone));
   }
 
   checkEmail(email: string): Promise<ApiResponseModel> {
-    return this.post(AuthUris.checkEmail, { email });
+    return this.account((requests) => requests.checkEmail(email));
   }
 
   verifyPhone(phone: string, code: string): Promise<ApiResponseModel> {
-    return this.post(AuthUris.verifyPhone, { phone: phone.trim(), token: code });
+    return this.account((requests) => requests.verifyPhone(phone, code));
   }
 
   verifyOtp(phone: string, code: string): Promise<ApiResponseModel> {
-    return this.post(AuthUris.verifyOtp, { phone: phone.trim(), token: code });
+    return this.account((requests) => requests.verifyOtp(phone, code));
   }
 
   verifyEmail(email: string, code: string): Promise<ApiResponseModel> {
-    return this.post(AuthUris.verifyEmail, { email, token: code });
+    return this.account((requests) => requests.verifyEmail(email, code));
   }
 
   verifyToken(emailOrPhone: string, code: string): Promise<ApiResponseModel> {
-    return this.post(AuthUris.verifyToken, {
-      email: emailOrPhone,
-      email_or_phone: emailOrPhone,
-      reset_token: code,
-    });
+    return this.account((requests) => requests.verifyToken(emailOrPhone, code));
   }
 
   verifyProfileInfo(
@@ -116,12 +111,7 @@ export class AuthRepo {
     type: string,
     sessionInfo: string | null,
   ): Promise<ApiResponseModel> {
-    return this.post(AuthUris.verifyProfileInfo, {
-      email_or_phone: emailOrPhone,
-      token: code,
-      type,
-      sessionInfo,
-    });
+    return this.account((requests) => requests.verifyProfileInfo(emailOrPhone, code, type, sessionInfo));
   }
 
   firebaseAuthVerify(args: {
@@ -130,16 +120,11 @@ export class AuthRepo {
     phoneNumber: string;
     session: string | null;
   }): Promise<ApiResponseModel> {
-    return this.post(AuthUris.firebaseAuthVerify, {
-      sessionInfo: args.session,
-      phoneNumber: args.phoneNumber,
-      code: args.code,
-      is_reset_token: args.isForgetPassword ? 1 : 0,
-    });
+    return this.account((requests) => requests.firebaseAuthVerify(args));
   }
 
   forgetPassword(emailOrPhone: string, type: string): Promise<ApiResponseModel> {
-    return this.post(AuthUris.forgetPassword, { email_or_phone: emailOrPhone, type });
+    return this.account((requests) => requests.forgetPassword(emailOrPhone, type));
   }
 
   resetPassword(args: {
@@ -149,36 +134,19 @@ export class AuthRepo {
     confirmPassword: string;
     type: string;
   }): Promise<ApiResponseModel> {
-    return this.post(AuthUris.resetPassword, {
-      _method: "put",
-      reset_token: args.resetToken,
-      password: args.password,
-      confirm_password: args.confirmPassword,
-      email_or_phone: args.emailOrPhone,
-      type: args.type,
-    });
+    return this.account((requests) => requests.resetPassword(args));
   }
 
   socialLogin(socialLogin: SocialLoginModel): Promise<ApiResponseModel> {
-    return this.post(AuthUris.socialLogin, socialLogin.toJson());
+    return this.account((requests) => requests.socialLogin(socialLogin));
   }
 
   registerWithSocialMedia(args: Registration & { email: string | null }): Promise<ApiResponseModel> {
-    return this.register(AuthUris.registerWithSocialMedia, args.email, args);
+    return this.account((requests) => requests.registerWithSocialMedia(args));
   }
 
   registerWithOtp(args: Registration): Promise<ApiResponseModel> {
-    return this.register(AuthUris.registerWithOtp, null, args);
-  }
-
-  private register(uri: string, email: string | null, args: Registration): Promise<ApiResponseModel> {
-    return this.post(uri, {
-      name: args.name,
-      email,
-      phone: args.phone,
-      referral_code: null,
-      ...optionalProfileFields(args),
-    });
+    return this.account((requests) => requests.registerWithOtp(args));
   }
 
   /** Sends the push token (or "@"); the topic subscription may fail without holding it up. */
@@ -266,7 +234,8 @@ export class AuthRepo {
 
   /** Stores the remembered sign-in; a password in it is never written. */
   async saveUserNumberAndPassword(userLogJson: string): Promise<void> {
-    await this.preferences.setString(AuthKeys.userLogData, withoutPassword(userLogJson));
+    const requests = await accountRequests();
+    await this.preferences.setString(AuthKeys.userLogData, requests.withoutPassword(userLogJson));
   }
 
   getUserLogData(): string {
@@ -296,39 +265,6 @@ export class AuthRepo {
     await this.preferences.remove(AuthKeys.userAddress);
     await this.preferences.remove(AuthKeys.searchAddress);
     return true;
-  }
-}
-
-interface OptionalProfile {
-  fName?: string | null;
-  gender?: string | null;
-  dateOfBirth?: string | null;
-  interfaceMode?: string | null;
-}
-
-interface Registration extends OptionalProfile {
-  name: string;
-  phone: string | null;
-}
-
-function optionalProfileFields(args: OptionalProfile): Record<string, string> {
-  const fields: Record<string, string> = {};
-  if (args.fName) fields.f_name = args.fName;
-  if (args.gender) fields.gender = args.gender;
-  if (args.dateOfBirth) fields.date_of_birth = args.dateOfBirth;
-  if (args.interfaceMode) fields.interface_mode = args.interfaceMode;
-  return fields;
-}
-
-/** The JSON text with any "password" key left out; a text that is no JSON object is kept as it is. */
-function withoutPassword(json: string): string {
-  try {
-    const value: unknown = JSON.parse(json);
-    if (typeof value !== "object" || value === null || Array.isArray(value)) return json;
-    const { password: _password, ...rest } = value as Record<string, unknown>;
-    return JSON.stringify(rest);
-  } catch {
-    return json;
   }
 }
 

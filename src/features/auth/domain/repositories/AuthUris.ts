@@ -1,0 +1,21 @@
+/** The account end points; `AuthRepo.ts` passes them on as `AuthUris`. */
+export const AuthUris = {
+  login: "/api/v1/auth/login",
+  register: "/api/v1/auth/register",
+  checkPhone: "/api/v1/auth/check-phone",
+  checkEmail: "/api/v1/auth/check-email",
+  verifyPhone: "/api/v1/auth/verify-phone",
+  verifyOtp: "/api/v1/auth/verify-otp",
+  verifyEmail: "/api/v1/auth/verify-email",
+  verifyToken: "/api/v1/auth/verify-token",
+  verifyProfileInfo: "/api/v1/customer/verify-profile-info",
+  firebaseAuthVerify: "/api/v1/auth/firebase-auth-verify",
+  forgetPassword: "/api/v1/auth/forgot-password",
+  resetPassword: "/api/v1/auth/reset-password",
+  socialLogin: "/api/v1/auth/social-customer-login",
+  registerWithSocialMedia: "/api/v1/auth/registration-with-social-media",
+  registerWithOtp: "/api/v1/auth/registration-with-otp",
+  firebaseToken: "/api/v1/customer/cm-firebase-token",
+  addGuest: "/api/v1/guest/add",
+  removeAccount: "/api/v1/customer/remove-account",
+} as const;
