@@ -24,6 +24,8 @@ export default defineConfig({
           "assets/index-*.{js,css}",
           "assets/{WorkerSqlConnection,cacheDatabase.worker,sqlite3-opfs-async-proxy}-*.js",
           "assets/sqlite3-*.wasm",
+          // The toast card and its success icon (a chunk shared with pages): an offline start tells it is offline.
+          "assets/{ZuvoBottomToast,circle-check}-*.js",
         ],
       },
     }),

@@ -44,6 +44,10 @@ describe("service worker", () => {
       await page.reload();
       await categories.waitFor({ timeout: 30_000 });
       expect(await categories.innerText()).toBe(shown);
+      // Losing the connection again is told by a toast whose code no page of this visit loaded.
+      await context.setOffline(false);
+      await context.setOffline(true);
+      await page.locator('[data-testid="zuvo-toast"][data-info="true"]').waitFor({ timeout: 10_000 });
       await context.close();
     },
   );

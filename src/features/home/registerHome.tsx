@@ -11,15 +11,14 @@ import { DeepLinkNavigationHelper } from "../../helper/navigation/DeepLinkNaviga
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
 import { BannerRepo } from "./domain/repositories/BannerRepo.ts";
-import * as bootstrap from "./helper/HomeBootstrapHelper.tsx";
+import { HomeBootstrapHelper } from "./helper/HomeBootstrapHelper.ts";
+import { scheduleGoHome } from "./helper/scheduleGoHome.ts";
 import { BannerProvider } from "./providers/BannerProvider.ts";
 import { flashDealHolder } from "./providers/flashDealHolder.ts";
 import { PersonalizedProductsProvider } from "./providers/PersonalizedProductsProvider.ts";
 
 import { HomeScreen } from "./screens/HomeScreen.tsx";
 import { HomeLoadingShimmerWidget } from "./widgets/HomeLoadingShimmerWidget.tsx";
-
-const bootstrapModule = async () => bootstrap;
 
 /** The home: its repository and state holders, the shell tab, the seams it fills, the banner actions of links and its language reload. */
 export function registerHome(app: AppWiring): void {
@@ -34,9 +33,6 @@ export function registerHome(app: AppWiring): void {
     () => new PersonalizedProductsProvider(app.sl.get(ProductRepo), app.sl.get(UserProductInterestStore)),
   );
 
-  // The home is the shell's first tab: its code loads while the start asks for the configuration.
-  void bootstrapModule().catch(() => {});
-
   // The home tab of the main shell.
   MainScreenPages.register("home", () => (
     <Suspense fallback={<HomeLoadingShimmerWidget />}>
@@ -45,9 +41,7 @@ export function registerHome(app: AppWiring): void {
   ));
 
   // The "let's shop" buttons lead to the home tab with its data ready.
-  MainShellSeams.goHome = () => {
-    void bootstrapModule().then(({ HomeBootstrapHelper }) => HomeBootstrapHelper.scheduleGoHome());
-  };
+  MainShellSeams.goHome = () => scheduleGoHome();
 
   // Links and push taps that name a page, a choice or the cart run the banner actions.
   DeepLinkNavigationHelper.setBannerPayloadHandler(async (_navigator, payload) => {
@@ -57,8 +51,6 @@ export function registerHome(app: AppWiring): void {
 
   // The splash prepares the home before it opens the shell.
   SplashSeams.prepareHomeData = async () => {
-    // The page's code loads meanwhile, so the shell's first frame can show the prepared home.
-    const { HomeBootstrapHelper } = await bootstrapModule();
     await HomeBootstrapHelper.prepareHomeData(SafeContext.nav());
   };
 

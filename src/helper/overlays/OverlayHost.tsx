@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { DialogCloseContext, dismissTopDialog } from "./dialogHelper.tsx";
 import styles from "./OverlayHost.module.css";
 import { type DialogEntry, overlayStore } from "./overlayStore.ts";
-import { ZuvoBottomToast } from "./ZuvoBottomToast.tsx";
+
+type ToastCard = typeof import("./ZuvoBottomToast.tsx").ZuvoBottomToast;
 
 const subscribe = (onChange: () => void) => overlayStore.subscribe(onChange);
 
@@ -34,6 +35,32 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
   );
 }
 
+let loadedToastCard: ToastCard | null = null;
+
+/**
+ * The toast card, once its code is there: the first toast loads it (the
+ * service worker keeps it at install, for the toast of an offline start).
+ * A toast whose code cannot load is lost; the next one tries again.
+ */
+function useToastCard(toastId: number | undefined): ToastCard | null {
+  const [card, setCard] = useState(() => loadedToastCard);
+  useEffect(() => {
+    if (toastId === undefined || card) return;
+    let live = true;
+    import("./ZuvoBottomToast.tsx").then(
+      ({ ZuvoBottomToast }) => {
+        loadedToastCard = ZuvoBottomToast;
+        if (live) setCard(() => ZuvoBottomToast);
+      },
+      (error) => console.warn(`⚠️ A toast could not show: ${error}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [toastId, card]);
+  return card;
+}
+
 /** Whether a dialog is open: the pages behind it are then out of reach. */
 export function useHasOpenDialog(): boolean {
   return useSyncExternalStore(subscribe, () => overlayStore.dialogs.length > 0);
@@ -44,6 +71,7 @@ export function OverlayHost() {
   const toast = useSyncExternalStore(subscribe, () => overlayStore.toast);
   const dialogs = useSyncExternalStore(subscribe, () => overlayStore.dialogs);
   const toastId = toast?.id;
+  const ToastCard = useToastCard(toastId);
   const dismissToast = useCallback(() => {
     if (toastId !== undefined) overlayStore.removeToast(toastId);
   }, [toastId]);
@@ -64,7 +92,7 @@ export function OverlayHost() {
       {dialogs.map((entry, position) => (
         <DialogLayer key={entry.id} entry={entry} isTop={position === dialogs.length - 1} />
       ))}
-      {toast && <ZuvoBottomToast key={toast.id} request={toast} onDismissed={dismissToast} />}
+      {toast && ToastCard && <ToastCard key={toast.id} request={toast} onDismissed={dismissToast} />}
     </>
   );
 }

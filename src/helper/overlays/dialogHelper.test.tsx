@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ResponsiveHelper } from "../ResponsiveHelper.ts";
 import { openDialog, showDialogHelper, useDialogClose } from "./dialogHelper.tsx";
 import { OverlayHost } from "./OverlayHost.tsx";
@@ -19,6 +19,13 @@ const dialogs = () => screen.queryAllByRole("dialog");
 const pressEscape = () => act(() => fireEvent.keyDown(document, { key: "Escape" }));
 const tapOutside = () =>
   act(() => fireEvent.click(screen.getAllByRole("button", { name: "dismiss" }).at(-1)!));
+
+beforeAll(async () => {
+  // The stack's code loads with the first dialog; the cases below open theirs with it loaded.
+  void showDialogHelper(<p>first of all</p>);
+  await vi.waitFor(() => expect(overlayStore.dialogs).toHaveLength(1));
+  overlayStore.dialogs[0]?.close();
+});
 
 beforeEach(() => {
   render(<OverlayHost />);
@@ -79,5 +86,26 @@ describe("dialogs", () => {
     window.innerWidth = width;
     act(() => ResponsiveHelper.showDialogOrBottomSheet(<p>pick</p>));
     expect(overlayStore.dialogs.at(-1)?.kind).toBe(kind);
+  });
+});
+
+describe("the first dialogs", () => {
+  it("open in the order asked for while the stack's code loads, and resolve as any other", async () => {
+    vi.resetModules();
+    const fresh = await import("./dialogHelper.tsx");
+    const { overlayStore: freshStore } = await import("./overlayStore.ts");
+    const first = <p>first</p>;
+    const second = <p>second</p>;
+    const firstResult = fresh.showDialogHelper(first);
+    fresh.openDialog(second);
+    expect(freshStore.dialogs).toHaveLength(0);
+    await vi.waitFor(() => expect(freshStore.dialogs).toHaveLength(2));
+    expect(freshStore.dialogs.map((entry) => entry.child)).toEqual([first, second]);
+    // The one on top refuses back and Escape; the one under it closes with its result.
+    fresh.dismissTopDialog();
+    expect(freshStore.dialogs).toHaveLength(2);
+    freshStore.dialogs[0]?.close("done");
+    await expect(firstResult).resolves.toBe("done");
+    freshStore.dialogs[0]?.close();
   });
 });

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
-import { type DialogEntry, overlayStore } from "./overlayStore.ts";
+import type { DialogEntry } from "./overlayStore.ts";
 
 export interface PresentOptions {
   kind: DialogEntry["kind"];
@@ -11,103 +11,51 @@ export interface PresentOptions {
   refusesBack: boolean;
 }
 
-interface OpenEntry {
-  id: number;
-  refusesBack: boolean;
-  close: (result?: unknown) => void;
-}
+type DialogStack = typeof import("./dialogStack.ts");
 
-const marker = "zuvoDialog";
-const open: OpenEntry[] = [];
-/** Back steps the helper made itself after a dialog closed; their popstate is not a back press. */
-const ownBackSteps: Array<() => void> = [];
-let listening = false;
+let stack: DialogStack | null = null;
+/** Calls made while the stack's code loads, run in their order once it is there. */
+const waiting: Array<{ run: (loaded: DialogStack) => void; fail: () => void }> = [];
 
-const isMarker = (state: unknown, id: number) =>
-  typeof state === "object" && state !== null && (state as Record<string, unknown>)[marker] === id;
-
-/** A history entry for an open dialog; it keeps the router's own state, so the router sees the same page. */
-function pushMarker(id: number): void {
-  const state = typeof history.state === "object" && history.state !== null ? history.state : {};
-  history.pushState({ ...state, [marker]: id }, "");
-}
-
-function onPopState(event: PopStateEvent): void {
-  const ownStep = ownBackSteps.shift();
-  if (ownStep) {
-    ownStep();
+/** Runs at once when the stack's code is there; the first dialog loads it. */
+function withDialogStack(run: (loaded: DialogStack) => void, fail: () => void): void {
+  if (stack) {
+    run(stack);
     return;
   }
-  const top = open.at(-1);
-  if (!top || isMarker(event.state, top.id)) return;
-  if (top.refusesBack) pushMarker(top.id);
-  else top.close();
-}
-
-function listen(): void {
-  if (listening || typeof window === "undefined") return;
-  listening = true;
-  window.addEventListener("popstate", onPopState);
+  waiting.push({ run, fail });
+  if (waiting.length > 1) return;
+  import("./dialogStack.ts").then(
+    (loaded) => {
+      stack = loaded;
+      for (const call of waiting.splice(0)) call.run(loaded);
+    },
+    (error) => {
+      console.warn(`⚠️ A dialog could not open: ${error}`);
+      for (const call of waiting.splice(0)) call.fail();
+    },
+  );
 }
 
 /**
  * Opens a dialog or bottom sheet above everything. Each open dialog adds one
  * browser history entry, so the back button closes it like a page. Resolves
  * with the value the dialog was closed with, once the history entry is gone:
- * navigate after awaiting it, not in the same moment as closing.
+ * navigate after awaiting it, not in the same moment as closing. A dialog
+ * whose code cannot load resolves with nothing, as if dismissed.
  */
 export function presentOverlay<T>(child: ReactNode, options: PresentOptions): Promise<T | undefined> {
-  listen();
-  const id = overlayStore.newId();
-  return new Promise<T | undefined>((resolve) => {
-    let closed = false;
-    const close = (result?: unknown) => {
-      if (closed) return;
-      closed = true;
-      const index = open.findIndex((entry) => entry.id === id);
-      if (index >= 0) open.splice(index, 1);
-      overlayStore.removeDialog(id);
-      const done = () => resolve(result as T | undefined);
-      if (typeof window !== "undefined" && isMarker(history.state, id)) {
-        let settled = false;
-        const settle = () => {
-          if (settled) return;
-          settled = true;
-          done();
-        };
-        ownBackSteps.push(settle);
-        history.back();
-        // Some browsers drop a back step (a page navigated meanwhile); do not wait forever.
-        setTimeout(() => {
-          const step = ownBackSteps.indexOf(settle);
-          if (step >= 0) ownBackSteps.splice(step, 1);
-          settle();
-        }, 400);
-      } else {
-        done();
-      }
-    };
-    open.push({ id, refusesBack: options.refusesBack, close });
-    if (typeof window !== "undefined") pushMarker(id);
-    overlayStore.pushDialog({
-      id,
-      child,
-      dismissible: options.dismissible,
-      isFlip: options.isFlip,
-      kind: options.kind,
-      isScrollControlled: options.isScrollControlled,
-      close: (result?: unknown) => {
-        const entry = open.find((item) => item.id === id);
-        if (entry) entry.close(result);
-      },
-    });
-  });
+  return new Promise<T | undefined>((resolve) =>
+    withDialogStack(
+      (loaded) => resolve(loaded.presentDialog<T>(child, options)),
+      () => resolve(undefined),
+    ),
+  );
 }
 
 /** Closes the top dialog as back or Escape would (not one that refuses back). */
 export function dismissTopDialog(): void {
-  const top = open.at(-1);
-  if (top && !top.refusesBack) top.close();
+  stack?.dismissTopDialog();
 }
 
 /** A modal dialog; a tap outside closes it when dismissible; isFlip enters turning about the vertical axis. */

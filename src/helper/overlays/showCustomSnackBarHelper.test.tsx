@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
 import { AppLocalization } from "../../localization/AppLocalization.ts";
 import { Locale } from "../../localization/Locale.ts";
@@ -9,12 +9,29 @@ import { overridePlatform } from "../../platform/platform.ts";
 import { navigatorKey } from "../navigation/navigatorKey.ts";
 import { ZuvoShareHelper } from "../ZuvoShareHelper.ts";
 import { OverlayHost } from "./OverlayHost.tsx";
-import { overlayStore } from "./overlayStore.ts";
+import { overlayStore, type ToastRequest } from "./overlayStore.ts";
 import { showCustomSnackBarHelper } from "./showCustomSnackBarHelper.ts";
 import { resolveToastMargin, toastBottomOffset } from "./ZuvoBottomToast.tsx";
 
 const lightImpact = vi.fn();
 let restorePlatform: () => void;
+
+const request = (id: number, message: string): ToastRequest => ({
+  id,
+  message,
+  isError: false,
+  backgroundColor: "#1A9B6E",
+  durationMs: 3200,
+});
+
+beforeAll(async () => {
+  // The card's code loads with the first toast; the cases below show theirs with it loaded.
+  render(<OverlayHost />);
+  act(() => overlayStore.showToast(request(overlayStore.newId(), "first of all")));
+  await screen.findByTestId("zuvo-toast");
+  cleanup();
+  overlayStore.resetForTests();
+});
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -116,5 +133,22 @@ describe("toast placement", () => {
 
   it("sits above the keyboard", () => {
     expect(toastBottomOffset(12, 300, 400)).toBe(402);
+  });
+});
+
+describe("the first toast", () => {
+  it("shows once the card's code has loaded, as the toast asked for last", async () => {
+    vi.useRealTimers();
+    vi.resetModules();
+    const fresh = await import("./OverlayHost.tsx");
+    const { overlayStore: freshStore } = await import("./overlayStore.ts");
+    cleanup();
+    render(<fresh.OverlayHost />);
+    act(() => {
+      freshStore.showToast(request(1, "Saved"));
+      freshStore.showToast(request(2, "Added"));
+    });
+    expect(toasts()).toHaveLength(0);
+    await vi.waitFor(() => expect(toasts().map((toast) => toast.textContent)).toEqual(["Added"]));
   });
 });

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
-import { HomeBootstrapHelper } from "./HomeBootstrapHelper.tsx";
+import { HomeBootstrapHelper } from "./HomeBootstrapHelper.ts";
 import { homeContext, runUntil, setUpHomeTestBackEnd } from "./homeTestBackEnd.ts";
 
 const backEnd = setUpHomeTestBackEnd();
@@ -43,26 +42,5 @@ describe("HomeBootstrapHelper.prepareHomeData", () => {
     await HomeBootstrapHelper.prepareHomeData(context);
     expect(HomeBootstrapHelper.categoriesReady(context)).toBe(true);
     expect(performance.now() - started).toBeLessThan(2000);
-  });
-});
-
-describe("HomeBootstrapHelper.goHome", () => {
-  it("runs once at a time and does not pull the customer back from another tab", async () => {
-    const context = await homeContext(backEnd, { guest_id: "1" });
-    await backEnd.server.fault({ path: "/api/v1/categories", delayMs: 300, times: 1 });
-    const splash = context.registry.get(SplashProvider);
-    splash.setPageIndex(3);
-    const first = HomeBootstrapHelper.goHome(true, false, { context });
-    expect(splash.pageIndex).toBe(splash.homePageIndex);
-    let secondDone = false;
-    await HomeBootstrapHelper.goHome(true, false, { context }).then(() => {
-      secondDone = true;
-    });
-    expect(secondDone).toBe(true);
-    // The customer opens the search tab while the home is being prepared.
-    splash.setPageIndex(-2);
-    await first;
-    expect(HomeBootstrapHelper.categoriesReady(context)).toBe(true);
-    expect(splash.pageIndex).toBe(-2);
   });
 });

@@ -1,20 +1,16 @@
 import { useEffect } from "react";
 import { homeScreenKey } from "../../../common/shell/MainShellSeams.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
-import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { openDialog, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { sleep } from "../../../platform/sleep.ts";
-import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { HomeScreenState } from "../screens/HomeScreenState.ts";
-import styles from "./HomeBootstrapHelper.module.css";
+import styles from "./GoHomeHelper.module.css";
+import { HomeBootstrapHelper, usableContext } from "./HomeBootstrapHelper.ts";
 import { type HomeContext, loadData } from "./HomeDataPipeline.ts";
 
-const PREPARE_PASSES = 12;
-const PREPARE_PAUSE_MS = 800;
 const SETTLE_TRIES = 20;
 
 const nextFrame = () =>
@@ -25,36 +21,6 @@ const nextFrame = () =>
   );
 
 let goHomeRunning = false;
-
-const usable = (context: HomeContext): NavigatorContext | null =>
-  context?.mounted ? context : SafeContext.nav();
-
-async function ensureGuestSession(context: NavigatorContext): Promise<void> {
-  const auth = SafeContext.read(context, AuthProvider);
-  if (context.mounted && auth && !auth.isLoggedIn() && !auth.getGuestId()) await auth.addOrUpdateGuest();
-}
-
-/**
- * Runs one load pass, ending it early once categories are held (a stored copy
- * applied before the server answers); the rest of the pass goes on by itself.
- */
-async function loadPass(context: NavigatorContext): Promise<void> {
-  const categories = SafeContext.read(context, CategoryProvider);
-  const load = loadData(!HomeBootstrapHelper.categoriesReady(context), context);
-  if (!categories) return load;
-  let stop = () => {};
-  const ready = new Promise<void>((resolve) => {
-    stop = categories.addListener(() => {
-      if (HomeBootstrapHelper.categoriesReady(context)) resolve();
-    });
-  });
-  try {
-    await Promise.race([load, ready]);
-  } finally {
-    stop();
-    load.catch((error) => console.warn(`⚠️ Preparing the home failed: ${error}`));
-  }
-}
 
 /** The home state registered under `homeScreenKey`, while it is mounted. */
 function mountedHome(): HomeScreenState | null {
@@ -88,35 +54,9 @@ function HomeLoadingDialog({ closer }: { closer: DialogCloser }) {
   );
 }
 
-/** Gets the home ready from outside the home tab: before the shell exists, and on the way back to it. */
-export const HomeBootstrapHelper = {
-  categoriesReady(context: HomeContext): boolean {
-    const list = SafeContext.read(context, CategoryProvider)?.categoryList;
-    return list != null && list.length > 0;
-  },
-
-  /**
-   * Returns with categories held (as soon as a stored copy shows them), after
-   * the 12th failed pass, after a categories answer that cannot be read, or
-   * once the context is gone.
-   */
-  async prepareHomeData(context: HomeContext): Promise<void> {
-    if (!context?.mounted) return;
-    await ensureGuestSession(context);
-    for (let pass = 1; pass <= PREPARE_PASSES && context.mounted; pass++) {
-      try {
-        await loadPass(context);
-      } catch {
-        // The next pass tries again; the home runs its own retries afterwards.
-      }
-      if (!context.mounted || HomeBootstrapHelper.categoriesReady(context)) return;
-      // An answer that cannot be read will not mend itself: the home shows its error state at once.
-      if (SafeContext.read(context, CategoryProvider)?.categoryListUnreadable) return;
-      if (pass < PREPARE_PASSES) await sleep(PREPARE_PAUSE_MS);
-    }
-  },
-
-  /** As `prepareHomeData`, under a loading dialog that always closes before a failure goes on. */
+/** Brings the customer back to the home tab, with its data ready. */
+export const GoHomeHelper = {
+  /** As `HomeBootstrapHelper.prepareHomeData`, under a loading dialog that always closes before a failure goes on. */
   async prepareHomeDataWithLoading(context: HomeContext): Promise<void> {
     if (!context?.mounted) return;
     if (HomeBootstrapHelper.categoriesReady(context)) {
@@ -153,21 +93,21 @@ export const HomeBootstrapHelper = {
     if (goHomeRunning) return;
     goHomeRunning = true;
     try {
-      const target = usable(context);
+      const target = usableContext(context);
       if (!target) return;
       const splash = SafeContext.read(target, SplashProvider);
       if (!splash) return;
       splash.openHomeTab({ forceNotify: true });
       const homeIndex = splash.homePageIndex;
       if (prepareData && !HomeBootstrapHelper.categoriesReady(target)) {
-        if (showLoadingWhenPreparing) await HomeBootstrapHelper.prepareHomeDataWithLoading(target);
+        if (showLoadingWhenPreparing) await GoHomeHelper.prepareHomeDataWithLoading(target);
         else await HomeBootstrapHelper.prepareHomeData(target);
         // The customer may have moved to another tab meanwhile.
         if (!target.mounted || !isOnHomeTab(splash, homeIndex)) return;
         splash.openHomeTab({ forceNotify: true });
       }
       if (isOnHomeTab(splash, homeIndex)) {
-        await HomeBootstrapHelper.settleHomeAfterNavigation(
+        await GoHomeHelper.settleHomeAfterNavigation(
           !HomeBootstrapHelper.categoriesReady(target),
           scrollToTop,
         );
@@ -175,15 +115,6 @@ export const HomeBootstrapHelper = {
     } finally {
       goHomeRunning = false;
     }
-  },
-
-  /** Selects the home tab at once and goes home without waiting. */
-  scheduleGoHome(context?: HomeContext): void {
-    const target = usable(context);
-    if (target) SafeContext.read(target, SplashProvider)?.openHomeTab({ forceNotify: true });
-    void HomeBootstrapHelper.goHome(true, false, { context: target }).catch((error) =>
-      console.warn(`⚠️ Going home failed: ${error}`),
-    );
   },
 
   /** Waits up to 20 frames for the home state, then leaves its placeholder or loads it. */
