@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { getTranslated } from "../../localization/getTranslated.ts";
-import { DialogCloseContext, dismissTopDialog } from "./dialogHelper.tsx";
+import { afterStart } from "../../platform/afterStart.ts";
+import { DialogCloseContext, dismissTopDialog, preloadDialogStack } from "./dialogHelper.tsx";
 import styles from "./OverlayHost.module.css";
 import { type DialogEntry, overlayStore } from "./overlayStore.ts";
 
@@ -36,21 +37,36 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
 }
 
 let loadedToastCard: ToastCard | null = null;
+let toastCardLoad: Promise<ToastCard> | null = null;
+
+/** Loads the toast card's code once; a failed load is tried again at the next call. */
+function loadToastCard(): Promise<ToastCard> {
+  toastCardLoad ??= import("./ZuvoBottomToast.tsx").then(
+    ({ ZuvoBottomToast }) => {
+      loadedToastCard = ZuvoBottomToast;
+      return ZuvoBottomToast;
+    },
+    (error) => {
+      toastCardLoad = null;
+      throw error;
+    },
+  );
+  return toastCardLoad;
+}
 
 /**
- * The toast card, once its code is there: the first toast loads it (the
- * service worker keeps it at install, for the toast of an offline start).
- * A toast whose code cannot load is lost; the next one tries again.
+ * The toast card, once its code is there: it is fetched once the start is over,
+ * or by an earlier toast (the service worker keeps it at install, for the toast
+ * of an offline start). A toast whose code cannot load is lost; the next one tries again.
  */
 function useToastCard(toastId: number | undefined): ToastCard | null {
   const [card, setCard] = useState(() => loadedToastCard);
   useEffect(() => {
     if (toastId === undefined || card) return;
     let live = true;
-    import("./ZuvoBottomToast.tsx").then(
-      ({ ZuvoBottomToast }) => {
-        loadedToastCard = ZuvoBottomToast;
-        if (live) setCard(() => ZuvoBottomToast);
+    loadToastCard().then(
+      (loaded) => {
+        if (live) setCard(() => loaded);
       },
       (error) => console.warn(`⚠️ A toast could not show: ${error}`),
     );
@@ -77,6 +93,13 @@ export function OverlayHost() {
   }, [toastId]);
 
   useEffect(() => overlayStore.attachHost(), []);
+  // Fetched ahead, so a toast or dialog after the start, offline too, waits for no download.
+  useEffect(() => {
+    void afterStart().then(() => {
+      loadToastCard().catch(() => {});
+      preloadDialogStack();
+    });
+  }, []);
 
   useEffect(() => {
     if (dialogs.length === 0) return;

@@ -37,6 +37,14 @@ function withDialogStack(run: (loaded: DialogStack) => void, fail: () => void): 
   );
 }
 
+/** Loads the stack's code ahead of the first dialog. */
+export function preloadDialogStack(): void {
+  withDialogStack(
+    () => {},
+    () => {},
+  );
+}
+
 /**
  * Opens a dialog or bottom sheet above everything. Each open dialog adds one
  * browser history entry, so the back button closes it like a page. Resolves
