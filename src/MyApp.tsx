@@ -2,8 +2,8 @@ import { useEffect, useState } from "react";
 import { RouterProvider } from "react-router";
 import { appLifecycle } from "./appLifecycle.ts";
 import { ProviderRegistryContext } from "./common/providers/hooks.ts";
+import { getRootNavigator } from "./helper/navigation/navigation.ts";
 import { type NavigatorContext, navigatorKey } from "./helper/navigation/navigatorKey.ts";
-import { RouteHelper } from "./helper/navigation/RouteHelper.ts";
 import { OverlayHost, useHasOpenDialog } from "./helper/overlays/OverlayHost.tsx";
 import { LocalizedApp } from "./localization/LocalizedApp.tsx";
 import { createRootProviders } from "./rootProviders.ts";
@@ -18,7 +18,7 @@ export function MyApp() {
   const hasOpenDialog = useHasOpenDialog();
 
   useEffect(() => {
-    const context: NavigatorContext = { mounted: true, registry, navigator: RouteHelper.navigator };
+    const context: NavigatorContext = { mounted: true, registry, navigator: getRootNavigator() };
     navigatorKey.currentContext = context;
     const timer = setTimeout(() => void appLifecycle.firstRouteStep(registry, () => context.mounted), 0);
     const onVisibility = () => {

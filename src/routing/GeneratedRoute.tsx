@@ -3,7 +3,7 @@ import { useLocation } from "react-router";
 import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
 import { DeepLinkNavigationHelper } from "../helper/navigation/DeepLinkNavigationHelper.ts";
 import { getRootNavigator, useNavigator } from "../helper/navigation/navigation.ts";
-import { RouteHelper } from "../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../helper/navigation/RouteHelper.ts";
 import type { ZuvoDeepLinkPayload } from "../helper/navigation/ZuvoDeepLinkPayload.ts";
 import { PageTransition } from "../helper/navigation/ZuvoPageRoute.tsx";
 import { ZuvoRouteGenerator } from "../helper/navigation/ZuvoRouteGenerator.ts";

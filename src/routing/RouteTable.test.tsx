@@ -9,7 +9,7 @@ import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
 import { DeepLinkNavigationHelper } from "../helper/navigation/DeepLinkNavigationHelper.ts";
 import { createRootNavigator } from "../helper/navigation/navigation.ts";
 import { navigatorKey } from "../helper/navigation/navigatorKey.ts";
-import { RouteHelper } from "../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../helper/navigation/RouteHelper.ts";
 import type { RoutePageName } from "../helper/navigation/RoutePageProps.ts";
 import { ZuvoPageRoute } from "../helper/navigation/ZuvoPageRoute.tsx";
 import { ZuvoRouteGenerator } from "../helper/navigation/ZuvoRouteGenerator.ts";

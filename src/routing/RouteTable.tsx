@@ -8,7 +8,7 @@ import {
   getRootNavigator,
   type PageTransitionKind,
 } from "../helper/navigation/navigation.ts";
-import { RouteHelper } from "../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../helper/navigation/RouteHelper.ts";
 import type { RouteInput } from "../helper/navigation/RoutePageProps.ts";
 import { PageTransition } from "../helper/navigation/ZuvoPageRoute.tsx";
 import { afterStart } from "../platform/afterStart.ts";

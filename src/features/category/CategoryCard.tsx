@@ -2,7 +2,7 @@ import { useSelect } from "../../common/providers/hooks.ts";
 import { CustomImageWidget } from "../../common/widgets/CustomImageWidget.tsx";
 import { catalogImageUrl } from "../../helper/formatting/catalogImageUrl.ts";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
 import styles from "./CategoryCard.module.css";
 import { useCategoryImageBase } from "./helper/useCategoryImageBase.ts";
 import { CategoryProvider } from "./providers/CategoryProvider.ts";

@@ -4,7 +4,7 @@ import { CustomImageWidget } from "../../common/widgets/CustomImageWidget.tsx";
 import { CustomSliderListWidget } from "../../common/widgets/CustomSliderListWidget.tsx";
 import { catalogImageUrl } from "../../helper/formatting/catalogImageUrl.ts";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
 import styles from "./CategoryWebWidget.module.css";
 import { useCategoryImageBase } from "./helper/useCategoryImageBase.ts";
 import { CategoryProvider } from "./providers/CategoryProvider.ts";

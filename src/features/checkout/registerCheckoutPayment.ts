@@ -1,5 +1,5 @@
 import { getRootNavigator } from "../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
 import { CheckoutSeams } from "./helper/CheckoutSeams.ts";
 
 /** The checkout's card road: a placed card order goes on to its payment page; a refused one is reported unpaid. */

@@ -5,7 +5,7 @@ import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { MainShellSeams } from "../../common/shell/MainShellSeams.ts";
 import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx";
 import type { AppWiring } from "../../common/wiring/AppWiring.ts";
-import { RouteHelper } from "../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { HomeSeams } from "../home/HomeSeams.ts";
 import { orderHolder, orderImageNoteHolder, reviewHolder } from "./orderHolders.ts";

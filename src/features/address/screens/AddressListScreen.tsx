@@ -9,7 +9,7 @@ import { NotLoggedInWidget } from "../../../common/widgets/NotLoggedInWidget.tsx
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoRefreshIndicator } from "../../../common/widgets/ZuvoRefreshIndicator.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { AddressModel } from "../domain/models/AddressModel.ts";

@@ -2,7 +2,7 @@ import { EllipsisVertical, LocateFixed, MapPin } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";

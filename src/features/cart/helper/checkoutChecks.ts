@@ -2,7 +2,7 @@ import type { CartModel } from "../../../common/models/CartModel.ts";
 import type { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import type { RoutePageProps } from "../../../helper/navigation/RoutePageProps.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";

@@ -11,7 +11,7 @@ import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { formatWeight } from "../../../helper/formatting/formatWeight.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";

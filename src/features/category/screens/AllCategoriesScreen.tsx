@@ -8,7 +8,7 @@ import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { MainAppBarWidget } from "../../web_store/MainAppBarWidget.tsx";
 import { useCategoryImageBase } from "../helper/useCategoryImageBase.ts";

@@ -8,7 +8,7 @@ import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.t
 import { CheckoutMobileAppBar } from "../../../common/widgets/section/CheckoutMobileAppBar.tsx";
 import { InAppReviewHelper } from "../../../helper/InAppReviewHelper.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import type { OrderResultKind } from "../../../helper/navigation/RoutePageProps.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";

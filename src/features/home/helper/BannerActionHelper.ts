@@ -4,7 +4,7 @@ import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { productCartSeam } from "../../../common/shell/ProductCartSeam.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { isSafeId, ZuvoDeepLinkPayload } from "../../../helper/navigation/ZuvoDeepLinkPayload.ts";
 import { sleep } from "../../../platform/sleep.ts";

@@ -7,7 +7,7 @@ import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { sleep } from "../../../platform/sleep.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";

@@ -1,5 +1,5 @@
 import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { EtaBackgroundService } from "./EtaBackgroundService.ts";
 import { EtaPresentationHelper } from "./EtaPresentationHelper.ts";
 import { LiveActivityHelper } from "./LiveActivityHelper.ts";

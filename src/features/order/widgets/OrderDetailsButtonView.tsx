@@ -1,7 +1,7 @@
 import { useWatch } from "../../../common/providers/hooks.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import type { OrderModel } from "../domain/models/OrderModel.ts";

@@ -4,7 +4,7 @@ import { useRead } from "../../../common/providers/hooks.ts";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { OrderModel } from "../domain/models/OrderModel.ts";

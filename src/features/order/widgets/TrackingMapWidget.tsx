@@ -4,7 +4,7 @@ import { useWatch } from "../../../common/providers/hooks.ts";
 import { cameraAt } from "../../../common/widgets/map/mapTypes.ts";
 import { ZuvoMap } from "../../../common/widgets/map/ZuvoMap.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { DeliveryManModel } from "../domain/models/DeliveryManModel.ts";

@@ -1,4 +1,4 @@
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";

@@ -4,7 +4,7 @@ import { useWatch } from "../../../common/providers/hooks.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { KeyboardHelper } from "../../../helper/KeyboardHelper.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SearchProvider } from "../providers/SearchProvider.ts";
 import { SearchField } from "../SearchField.tsx";

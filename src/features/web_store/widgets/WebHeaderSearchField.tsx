@@ -6,7 +6,7 @@ import { productCartSeam } from "../../../common/shell/ProductCartSeam.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
-import { RouteHelper } from "../../../helper/navigation/RouteHelper.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ProductDetailsNavigationHelper } from "../../product/ProductDetailsNavigationHelper.tsx";
 import { SearchProvider } from "../../search/providers/SearchProvider.ts";
