@@ -2,13 +2,13 @@ import { describe, expect, it } from "vitest";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { GoHomeHelper } from "./GoHomeHelper.tsx";
 import { HomeBootstrapHelper } from "./HomeBootstrapHelper.ts";
-import { homeContext, setUpHomeTestBackEnd } from "./homeTestBackEnd.ts";
+import { homeContext, knownGuest, setUpHomeTestBackEnd } from "./homeTestBackEnd.ts";
 
 const backEnd = setUpHomeTestBackEnd();
 
 describe("GoHomeHelper.goHome", () => {
   it("runs once at a time and does not pull the customer back from another tab", async () => {
-    const context = await homeContext(backEnd, { guest_id: "1" });
+    const context = await homeContext(backEnd, await knownGuest(backEnd));
     await backEnd.server.fault({ path: "/api/v1/categories", delayMs: 300, times: 1 });
     const splash = context.registry.get(SplashProvider);
     splash.setPageIndex(3);

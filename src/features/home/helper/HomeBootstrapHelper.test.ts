@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { HomeBootstrapHelper } from "./HomeBootstrapHelper.ts";
-import { homeContext, runUntil, setUpHomeTestBackEnd } from "./homeTestBackEnd.ts";
+import { homeContext, knownGuest, runUntil, setUpHomeTestBackEnd } from "./homeTestBackEnd.ts";
 
 const backEnd = setUpHomeTestBackEnd();
 
@@ -22,7 +22,7 @@ describe("HomeBootstrapHelper.prepareHomeData", () => {
   });
 
   it("returns after one load without reload when categories are already held", async () => {
-    const context = await homeContext(backEnd, { guest_id: "1" });
+    const context = await homeContext(backEnd, await knownGuest(backEnd));
     await context.registry.get(CategoryProvider).getCategoryList(true);
     const asked = backEnd.categoryRequests.length;
     const hits = backEnd.server.hits().length;
@@ -33,7 +33,7 @@ describe("HomeBootstrapHelper.prepareHomeData", () => {
   });
 
   it("returns as soon as the stored categories are shown, before the server answers", async () => {
-    const context = await homeContext(backEnd, { guest_id: "1" });
+    const context = await homeContext(backEnd, await knownGuest(backEnd));
     await context.registry.get(CategoryProvider).getCategoryList(true);
     // As after a language change: the list is gone, the stored copy is there, the server is slow.
     context.registry.get(CategoryProvider).categoryList = null;

@@ -69,12 +69,10 @@ export async function loadData(
   // Every source loads at once: the home shows as soon as its categories are in.
   const sources: Promise<void>[] = [];
   if (reload) {
-    if (!splash.configModel) {
-      await splash.initConfig();
-      if (gone()) return;
-    }
+    // The configuration is asked for beside the catalog: only the category pictures' address needs it.
+    const config = splash.configModel ? null : splash.initConfig();
     sources.push(
-      categories.getCategoryList(true).then(() => {
+      Promise.all([categories.getCategoryList(true), config]).then(() => {
         const imageBase = splash.baseUrls?.categoryImageUrl?.trim() ?? "";
         if (categories.categoryList && imageBase && !gone()) {
           HomeSeams.indexCategories(categories.categoryList, imageBase);

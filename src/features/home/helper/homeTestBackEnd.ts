@@ -46,6 +46,17 @@ export function setUpHomeTestBackEnd() {
 
 export type HomeTestBackEnd = ReturnType<typeof setUpHomeTestBackEnd>;
 
+/** The preferences of a guest the back end knows, as an earlier start leaves them. */
+export async function knownGuest(backEnd: HomeTestBackEnd): Promise<{ guest_id: string }> {
+  const response = await fetch(`${backEnd.server.url}/api/v1/guest/add`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ fcm_token: "@", guest_id: null }),
+  });
+  const body = (await response.json()) as { guest: { id: number } };
+  return { guest_id: String(body.guest.id) };
+}
+
 const realTimeout = globalThis.setTimeout;
 export const realSleep = (ms: number) => new Promise((resolve) => realTimeout(resolve, ms));
 

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { HomeBootstrapHelper } from "./HomeBootstrapHelper.ts";
-import { homeContext, setUpHomeTestBackEnd } from "./homeTestBackEnd.ts";
+import { homeContext, knownGuest, setUpHomeTestBackEnd } from "./homeTestBackEnd.ts";
 import { scheduleGoHome } from "./scheduleGoHome.ts";
 
 const backEnd = setUpHomeTestBackEnd();
 
 describe("scheduleGoHome", () => {
   it("selects the home tab at once and gets the home's data ready afterwards", async () => {
-    const context = await homeContext(backEnd, { guest_id: "1" });
+    const context = await homeContext(backEnd, await knownGuest(backEnd));
     const splash = context.registry.get(SplashProvider);
     splash.setPageIndex(3);
     scheduleGoHome(context);

@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from "vitest";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { loadData } from "../helper/HomeDataPipeline.ts";
-import { homeContext, realSleep, runUntil, setUpHomeTestBackEnd } from "../helper/homeTestBackEnd.ts";
+import {
+  homeContext,
+  knownGuest,
+  realSleep,
+  runUntil,
+  setUpHomeTestBackEnd,
+} from "../helper/homeTestBackEnd.ts";
+import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
 import { HomeScreenState } from "./HomeScreenState.ts";
 
 const backEnd = setUpHomeTestBackEnd();
@@ -19,8 +26,8 @@ const askedSince = (from: number) => [
 ];
 
 describe("home pipeline", () => {
-  it("loads the configuration, then categories, banners, daily needs and all products at once, each once", async () => {
-    const context = await homeContext(backEnd, { guest_id: "1" });
+  it("loads the configuration, categories, banners, daily needs and all products at once, each once", async () => {
+    const context = await homeContext(backEnd, await knownGuest(backEnd));
     const before = backEnd.server.hits().length;
     await Promise.all([loadData(true, context), loadData(true, context)]);
     const asked = askedSince(before);
@@ -45,7 +52,7 @@ describe("home pipeline", () => {
   });
 
   it("clears the catalog first after a language change, then loads it again", async () => {
-    const context = await homeContext(backEnd, { guest_id: "1" });
+    const context = await homeContext(backEnd, await knownGuest(backEnd));
     await loadData(true, context);
     const categories = context.registry.get(CategoryProvider);
     const seen: Array<number | null> = [];
@@ -55,13 +62,22 @@ describe("home pipeline", () => {
     expect(categories.categoryList?.length).toBeGreaterThan(0);
   });
 
-  it("stops after the first step once its context is gone", async () => {
-    const context = await homeContext(backEnd, { guest_id: "1" });
+  it("stops after its first step once its context is gone", async () => {
+    const context = await homeContext(backEnd, await knownGuest(backEnd));
     const before = backEnd.server.hits().length;
     const load = loadData(true, context);
     context.mounted = false;
     await load;
-    expect(askedSince(before)).toEqual(["/api/v1/config"]);
+    expect(askedSince(before).sort()).toEqual([
+      "/api/v1/banners",
+      "/api/v1/categories",
+      "/api/v1/config",
+      "/api/v1/products/all",
+      "/api/v1/products/daily-needs",
+    ]);
+    // The products for you, the step after the catalog, never start.
+    const forYou = context.registry.get(PersonalizedProductsProvider);
+    expect(forYou.loading || forYou.loaded).toBe(false);
   });
 });
 
@@ -104,7 +120,7 @@ describe("HomeScreenState", () => {
   });
 
   it("shows prepared data at once and still runs one load without reload", async () => {
-    const context = await homeContext(backEnd, { guest_id: "1" });
+    const context = await homeContext(backEnd, await knownGuest(backEnd));
     await context.registry.get(CategoryProvider).getCategoryList(true);
     const state = new HomeScreenState(context);
     const before = backEnd.server.hits().length;
@@ -120,7 +136,7 @@ describe("HomeScreenState", () => {
   });
 
   it("lets only the newest forced start change the state", async () => {
-    const context = await homeContext(backEnd, { guest_id: "1" });
+    const context = await homeContext(backEnd, await knownGuest(backEnd));
     await backEnd.server.fault({ path: "/api/v1/categories", status: 404, times: 1 });
     const state = new HomeScreenState(context);
     const first = state.ensureDataLoaded();
@@ -133,7 +149,7 @@ describe("HomeScreenState", () => {
   });
 
   it("refreshes from the home button at most once per five minutes", async () => {
-    const context = await homeContext(backEnd, { guest_id: "1" });
+    const context = await homeContext(backEnd, await knownGuest(backEnd));
     let now = 1_000_000;
     const state = new HomeScreenState(context, () => now);
     const refreshes: number[] = [];
