@@ -111,3 +111,36 @@ it("asks for a signed-in customer's wish list, stock alerts, orders and order li
   expect(repeated(warm)).toEqual([]);
   await page.context().close();
 }, 90_000);
+
+it("asks for a returning guest's catalog before the texts are in, and each source once", async () => {
+  const context = await browser().newContext({
+    viewport: { width: 412, height: 880 },
+    locale: "en-US",
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/splash`);
+  await setPreferences(page, { ...languagePreferences("en"), on_boarding_skip: false });
+  await page.goto(`${baseUrl()}/`);
+  await homeShown(page);
+
+  // The texts arrive late: the catalog must not wait for them.
+  let textsAnswered = 0;
+  await page.route(/\/assets\/en-[\w-]+\.json$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+    textsAnswered = Date.now();
+  });
+  let categoriesAsked = 0;
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/api/v1/categories") categoriesAsked ||= Date.now();
+  });
+  const calls = countCalls(page);
+  await page.reload();
+  await homeShown(page);
+  expect(categoriesAsked).toBeGreaterThan(0);
+  expect(categoriesAsked).toBeLessThan(textsAnswered);
+  const warm = await calls.settled();
+  expect(repeated(warm)).toEqual([]);
+  await context.close();
+}, 90_000);

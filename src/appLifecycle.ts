@@ -1,11 +1,13 @@
 import type { ProviderRegistry } from "./common/providers/ProviderRegistry.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
+import { loadData } from "./features/home/helper/HomeDataPipeline.ts";
 import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
 import { MaintenanceHelper } from "./features/maintenance/MaintenanceHelper.ts";
 import { orderHolder } from "./features/order/orderHolders.ts";
 import { ViewModeProvider } from "./features/profile/providers/ViewModeProvider.ts";
 import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
 import type { RootNavigator } from "./helper/navigation/navigatorKey.ts";
+import * as RouteHelper from "./helper/navigation/RouteHelper.ts";
 import { SafeContext } from "./helper/navigation/SafeContext.ts";
 
 /**
@@ -22,6 +24,22 @@ function showMaintenanceAfterReload(splash: SplashProvider, navigator: RootNavig
 }
 
 /**
+ * A returning customer's or guest's start nearly always ends on the home, and a reload of the
+ * shell shows it: its catalog is asked for once, beside the configuration, before the first
+ * page has drawn; the splash's preparation and the home's own load join it and do the retries.
+ * A new guest's catalog waits for its registration.
+ */
+function startHomeCatalog(registry: ProviderRegistry, splash: SplashProvider): void {
+  const route = SafeContext.nav()?.navigator?.currentRouteName ?? "";
+  const atStart = route.startsWith(RouteHelper.splash) ? !splash.showIntro() : route === RouteHelper.main;
+  const auth = registry.get(AuthProvider);
+  if (!atStart || !(auth.isLoggedIn() || auth.getGuestId() != null)) return;
+  loadData(true, SafeContext.nav()).catch((error) =>
+    console.warn(`⚠️ Loading the home early failed: ${error}`),
+  );
+}
+
+/**
  * The app root's reactions: the first-route step once after mounting, and the
  * foreground and background hooks for the rest of the app's life.
  */
@@ -29,6 +47,7 @@ export const appLifecycle = {
   async firstRouteStep(registry: ProviderRegistry, isMounted: () => boolean): Promise<void> {
     try {
       const splash = registry.get(SplashProvider);
+      startHomeCatalog(registry, splash);
       if (!splash.configModel) await splash.initConfig();
       if (!isMounted()) return;
       if (splash.configModel) splash.getDeliveryInfo();
