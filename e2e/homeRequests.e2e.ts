@@ -121,8 +121,10 @@ it("asks for a returning guest's catalog before the texts are in, and each sourc
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/splash`);
   await setPreferences(page, { ...languagePreferences("en"), on_boarding_skip: false });
+  const firstVisit = countCalls(page);
   await page.goto(`${baseUrl()}/`);
   await homeShown(page);
+  await firstVisit.settled();
 
   // The texts arrive late: the catalog must not wait for them.
   let textsAnswered = 0;

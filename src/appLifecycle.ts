@@ -24,19 +24,26 @@ function showMaintenanceAfterReload(splash: SplashProvider, navigator: RootNavig
 }
 
 /**
- * A returning customer's or guest's start nearly always ends on the home, and a reload of the
- * shell shows it: its catalog is asked for once, beside the configuration, before the first
- * page has drawn; the splash's preparation and the home's own load join it and do the retries.
- * A new guest's catalog waits for its registration.
+ * A start that ends on the home (the splash without the intro, or a reload of the shell) asks
+ * for its catalog once, beside the configuration, before the first page has drawn; the
+ * splash's preparation and the home's own load join it and do the retries. A guest without an
+ * identity registers first, on the splash; the configuration's registration joins it.
  */
 function startHomeCatalog(registry: ProviderRegistry, splash: SplashProvider): void {
   const route = SafeContext.nav()?.navigator?.currentRouteName ?? "";
-  const atStart = route.startsWith(RouteHelper.splash) ? !splash.showIntro() : route === RouteHelper.main;
+  const atSplash = route.startsWith(RouteHelper.splash);
+  if (atSplash ? splash.showIntro() : route !== RouteHelper.main) return;
+  const load = () =>
+    loadData(true, SafeContext.nav()).catch((error) =>
+      console.warn(`⚠️ Loading the home early failed: ${error}`),
+    );
   const auth = registry.get(AuthProvider);
-  if (!atStart || !(auth.isLoggedIn() || auth.getGuestId() != null)) return;
-  loadData(true, SafeContext.nav()).catch((error) =>
-    console.warn(`⚠️ Loading the home early failed: ${error}`),
-  );
+  if (auth.isLoggedIn() || auth.getGuestId() != null) void load();
+  else if (atSplash) {
+    void auth.addOrUpdateGuest().then((registered) => {
+      if (registered) void load();
+    });
+  }
 }
 
 /**
