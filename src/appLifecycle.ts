@@ -27,23 +27,21 @@ function showMaintenanceAfterReload(splash: SplashProvider, navigator: RootNavig
  * A start that ends on the home (the splash without the intro, or a reload of the shell) asks
  * for its catalog once, beside the configuration, before the first page has drawn; the
  * splash's preparation and the home's own load join it and do the retries. A guest without an
- * identity registers first, on the splash; the configuration's registration joins it.
+ * identity registers at the same moment: the catalog is the same for every guest, and the
+ * splash's and the configuration's registrations join this one.
  */
 function startHomeCatalog(registry: ProviderRegistry, splash: SplashProvider): void {
   const route = SafeContext.nav()?.navigator?.currentRouteName ?? "";
   const atSplash = route.startsWith(RouteHelper.splash);
   if (atSplash ? splash.showIntro() : route !== RouteHelper.main) return;
-  const load = () =>
-    loadData(true, SafeContext.nav()).catch((error) =>
-      console.warn(`⚠️ Loading the home early failed: ${error}`),
-    );
   const auth = registry.get(AuthProvider);
-  if (auth.isLoggedIn() || auth.getGuestId() != null) void load();
-  else if (atSplash) {
-    void auth.addOrUpdateGuest().then((registered) => {
-      if (registered) void load();
-    });
+  if (!auth.isLoggedIn() && auth.getGuestId() == null) {
+    if (!atSplash) return;
+    void auth.addOrUpdateGuest();
   }
+  loadData(true, SafeContext.nav()).catch((error) =>
+    console.warn(`⚠️ Loading the home early failed: ${error}`),
+  );
 }
 
 /**
