@@ -48,9 +48,13 @@ export class ProductStockAlertStore {
   }
 
   private loaded(): Promise<ProductStockAlertList> {
-    this.list ??= import("./ProductStockAlertList.ts").then(
-      ({ ProductStockAlertList }) => new ProductStockAlertList(this.preferences, this.dioClient),
-    );
+    // A failed load leaves nothing pending: the next call tries again.
+    this.list ??= import("./ProductStockAlertList.ts")
+      .then(({ ProductStockAlertList }) => new ProductStockAlertList(this.preferences, this.dioClient))
+      .catch((error: unknown) => {
+        this.list = null;
+        throw error;
+      });
     return this.list;
   }
 }

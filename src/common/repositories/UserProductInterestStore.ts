@@ -73,9 +73,13 @@ export class UserProductInterestStore {
   }
 
   private loaded(): Promise<UserProductInterestList> {
-    this.list ??= import("./UserProductInterestList.ts").then(
-      ({ UserProductInterestList }) => new UserProductInterestList(this.preferences),
-    );
+    // A failed load leaves nothing pending: the next call tries again.
+    this.list ??= import("./UserProductInterestList.ts")
+      .then(({ UserProductInterestList }) => new UserProductInterestList(this.preferences))
+      .catch((error: unknown) => {
+        this.list = null;
+        throw error;
+      });
     return this.list;
   }
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { afterStart } from "../../platform/afterStart.ts";
+import { loadOnce } from "../../platform/loadOnce.ts";
 import { DialogCloseContext, dismissTopDialog, preloadDialogStack } from "./dialogHelper.tsx";
 import styles from "./OverlayHost.module.css";
 import { type DialogEntry, overlayStore } from "./overlayStore.ts";
@@ -37,22 +38,12 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
 }
 
 let loadedToastCard: ToastCard | null = null;
-let toastCardLoad: Promise<ToastCard> | null = null;
-
-/** Loads the toast card's code once; a failed load is tried again at the next call. */
-function loadToastCard(): Promise<ToastCard> {
-  toastCardLoad ??= import("./ZuvoBottomToast.tsx").then(
-    ({ ZuvoBottomToast }) => {
-      loadedToastCard = ZuvoBottomToast;
-      return ZuvoBottomToast;
-    },
-    (error) => {
-      toastCardLoad = null;
-      throw error;
-    },
-  );
-  return toastCardLoad;
-}
+const loadToastCard = loadOnce(() =>
+  import("./ZuvoBottomToast.tsx").then(({ ZuvoBottomToast }) => {
+    loadedToastCard = ZuvoBottomToast;
+    return ZuvoBottomToast;
+  }),
+);
 
 /**
  * The toast card, once its code is there: it is fetched once the start is over,

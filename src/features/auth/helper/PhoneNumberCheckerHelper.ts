@@ -1,17 +1,11 @@
 import { iraqDialCode, iraqLocalNumber } from "../../../common/formatters/PhoneInputFormatter.ts";
 import { countries } from "../../../common/widgets/country_code_picker/countries.ts";
+import { loadOnce } from "../../../platform/loadOnce.ts";
 
 type PhoneParser = typeof import("libphonenumber-js/mobile");
 
 // The numbering plans are large, so they load on the first mobile check only.
-let parserLoad: Promise<PhoneParser> | null = null;
-function loadParser(): Promise<PhoneParser> {
-  parserLoad ??= import("libphonenumber-js/mobile").catch((error: unknown) => {
-    parserLoad = null;
-    throw error;
-  });
-  return parserLoad;
-}
+const loadParser = loadOnce((): Promise<PhoneParser> => import("libphonenumber-js/mobile"));
 
 const IRAQ_DIAL_CODE = iraqDialCode;
 

@@ -3,6 +3,7 @@ import type { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { isSignedIn } from "../../../common/shell/isSignedIn.ts";
 import { askToSignInForCart, ProductCartSeam } from "../../../common/shell/ProductCartSeam.ts";
 import type { CartHelper } from "../../../common/utils/CartHelper.ts";
+import { loadOnce } from "../../../platform/loadOnce.ts";
 
 /**
  * The product card's cart button over the app root's cart holder (found at
@@ -14,7 +15,12 @@ export class CartProductSeam extends ProductCartSeam {
   private unsubscribe: (() => void) | null = null;
   /** Builds a card's cart line; its code loads with the cart's, since only a cart has lines to match. */
   private lines: typeof CartHelper | null = null;
-  private linesLoad: Promise<typeof CartHelper> | null = null;
+  private readonly loadLines = loadOnce(() =>
+    import("../../../common/utils/CartHelper.ts").then(({ CartHelper }) => {
+      this.lines = CartHelper;
+      return CartHelper;
+    }),
+  );
 
   constructor(
     private readonly findCart: () => CartProvider | null,
@@ -44,14 +50,6 @@ export class CartProductSeam extends ProductCartSeam {
       void cart?.initializeUserId();
     }
     return cart;
-  }
-
-  private loadLines(): Promise<typeof CartHelper> {
-    this.linesLoad ??= import("../../../common/utils/CartHelper.ts").then(({ CartHelper }) => {
-      this.lines = CartHelper;
-      return CartHelper;
-    });
-    return this.linesLoad;
   }
 
   cartIndexOf(product: Product): number | null {
