@@ -3,6 +3,10 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { precompress } from "./scripts/precompress.ts";
 
+// Lazy chunks kept at install: the cache engine's connection, and the toast card with
+// its success icon (a chunk shared with pages), so an offline start can tell it is offline.
+const keptAtInstall = ["WorkerSqlConnection", "ZuvoBottomToast", "circle-check"];
+
 // The demo back end serves the built app and the API on one origin; in dev it
 // mounts Vite as middleware, so no proxy is needed here.
 export default defineConfig({
@@ -22,10 +26,9 @@ export default defineConfig({
         globPatterns: [
           "index.html",
           "assets/index-*.{js,css}",
-          "assets/{WorkerSqlConnection,cacheDatabase.worker,sqlite3-opfs-async-proxy}-*.js",
+          "assets/{cacheDatabase.worker,sqlite3-opfs-async-proxy}-*.js",
           "assets/sqlite3-*.wasm",
-          // The toast card and its success icon (a chunk shared with pages): an offline start tells it is offline.
-          "assets/{ZuvoBottomToast,circle-check}-*.js",
+          `assets/{${keptAtInstall.join(",")}}-*.js`,
         ],
       },
     }),
@@ -37,6 +40,18 @@ export default defineConfig({
     target: "es2022",
     // The app's own pictures stay files: inlined, every picture would ride in the first page's script.
     assetsInlineLimit: (file) => (file.includes("/src/assets/") ? false : undefined),
+    rolldownOptions: {
+      output: {
+        // Every lazy chunk's name rides in the first page's import map: the hash alone names
+        // most of them; those kept at install keep their names for the patterns above.
+        chunkFileNames: (chunk) =>
+          keptAtInstall.includes(chunk.name) ? "assets/[name]-[hash].js" : "assets/[hash].js",
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.endsWith(".css") && name !== "index.css")
+            ? "assets/[hash].css"
+            : "assets/[name]-[hash][extname]",
+      },
+    },
   },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
