@@ -147,7 +147,11 @@ export function SplashScreen() {
       if (isFirst && connected) return;
       if (!isFirst && !mounted.current) return;
       if (!connected) {
-        showCustomSnackBarHelper(getTranslated("no_internet_connection"), { isError: true });
+        const tell = () =>
+          showCustomSnackBarHelper(getTranslated("no_internet_connection"), { isError: true });
+        // The first report comes while mounting, before the app root has set up its overlay host.
+        if (isFirst) queueMicrotask(tell);
+        else tell();
         return;
       }
       if (noInternetShown.current) return retryNow();
