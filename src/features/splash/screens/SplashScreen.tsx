@@ -18,7 +18,6 @@ import { AppConstants } from "../../../utils/AppConstants.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { loadUserInfo } from "../../profile/profileHolder.ts";
 import { AppUpdateHelper } from "../../update/AppUpdateHelper.ts";
-import { VersionCheckHelper } from "../../update/VersionCheckHelper.ts";
 import { SplashProvider } from "../providers/SplashProvider.ts";
 import styles from "./SplashScreen.module.css";
 import { SplashSeams, SplashStartFlow } from "./SplashStartFlow.ts";
@@ -80,7 +79,11 @@ export function SplashScreen() {
     initConfig: () => splash.startupConfig(),
     getDeliveryInfo: () => splash.startupDeliveryInfo(),
     checkForUpdate: () => AppUpdateHelper.checkForUpdate(),
-    checkUpdateRequired: () => VersionCheckHelper.checkUpdateRequired(),
+    // The store comparison loads only when a store names a version, which a browser's never does.
+    checkUpdateRequired: async () =>
+      (await platform.appInfo.storeVersion())
+        ? (await import("../../update/VersionCheckHelper.ts")).VersionCheckHelper.checkUpdateRequired()
+        : "none",
     showUpdateDialog: (manifest) =>
       import("../../update/AppUpdateDialog.tsx").then((m) => m.AppUpdateDialog.show(manifest)),
     showIntro: () => splash.showIntro(),
