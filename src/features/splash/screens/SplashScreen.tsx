@@ -7,8 +7,6 @@ import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
 import { AudioHelper } from "../../../helper/AudioHelper.ts";
 import { DeepLinkNavigationHelper } from "../../../helper/navigation/DeepLinkNavigationHelper.ts";
 import { getRootNavigator } from "../../../helper/navigation/navigation.ts";
-import { ZuvoPageRoute } from "../../../helper/navigation/ZuvoPageRoute.tsx";
-import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { hasConnectivity } from "../../../platform/connectivity/types.ts";
@@ -46,18 +44,6 @@ function replaceEntireStack(route: string): void {
 
 // The update dialogs and the start's error dialog load when they show, not with the first page.
 const splashDialogs = () => import("./SplashDialogs.tsx");
-
-async function showOptionalUpdateDialog(): Promise<void> {
-  const [{ OptionalUpdateDialog }, { UpdateScreen }] = await Promise.all([
-    splashDialogs(),
-    import("../../update/screens/UpdateScreen.tsx"),
-  ]);
-  const wantsUpdate = await showDialogHelper<boolean>(<OptionalUpdateDialog />, { dismissible: false });
-  if (!wantsUpdate) return;
-  getRootNavigator()?.pushRoute(
-    ZuvoPageRoute.child(<UpdateScreen isForced={false} />, { settings: { name: "/update-optional" } }),
-  );
-}
 
 /** The first page: the logo while the configuration loads, then the one start-up decision. */
 export function SplashScreen() {
@@ -101,7 +87,8 @@ export function SplashScreen() {
       const navigator = getRootNavigator();
       if (!navigator) return;
       DeepLinkNavigationHelper.replaceWithMenuAndOpenPending(navigator);
-      if (showOptionalUpdate) afterNextFrame(() => void showOptionalUpdateDialog());
+      if (showOptionalUpdate)
+        afterNextFrame(() => void splashDialogs().then((dialogs) => dialogs.offerOptionalUpdate()));
     },
     showErrorAndRetry: (retry, unreadable) => {
       void platform.connectivity.check().then((kinds) => {
@@ -109,9 +96,7 @@ export function SplashScreen() {
         if (!hasConnectivity(kinds) && !unreadable) return setNoInternet(true);
         const messageKey = unreadable ? "config_unreadable" : "server_error";
         void splashDialogs()
-          .then(({ SplashErrorDialog }) =>
-            showDialogHelper<boolean>(<SplashErrorDialog messageKey={messageKey} />, { dismissible: false }),
-          )
+          .then((dialogs) => dialogs.askToRetryStart(messageKey))
           .then((again) => {
             if (again) retry();
           });
