@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import ar from "../src/assets/language/ar.json" with { type: "json" };
+import en from "../src/assets/language/en.json" with { type: "json" };
 import {
   baseUrl,
   keptBuiltFiles,
@@ -48,6 +50,47 @@ describe("service worker", () => {
       await context.setOffline(false);
       await context.setOffline(true);
       await page.locator('[data-testid="zuvo-toast"][data-info="true"]').waitFor({ timeout: 10_000 });
+      await context.close();
+    },
+  );
+
+  it.each<[Language, typeof en]>([
+    ["en", en],
+    ["ar", ar],
+  ])(
+    "tells at an offline start from the splash that there is no connection (%s)",
+    async (language, texts) => {
+      const context = await browser().newContext({ viewport: { width: 412, height: 880 } });
+      const first = await context.newPage();
+      await first.goto(`${baseUrl()}/splash`);
+      await setPreferences(first, { ...languagePreferences(language), on_boarding_skip: false });
+      await first.goto(baseUrl());
+      await first.getByTestId("popular-categories").waitFor({ timeout: 30_000 });
+      await expect
+        .poll(async () => (await keptBuiltFiles(first)).runTime, { timeout: 20_000 })
+        .toBeGreaterThan(10);
+      await first.close();
+
+      // A new tab starts at the splash; every toast it shows is noted, however briefly it stays.
+      await context.setOffline(true);
+      const page = await context.newPage();
+      const toasts: string[] = [];
+      await page.exposeFunction("noteToast", (text: string) => toasts.push(text));
+      await page.addInitScript(() => {
+        const seen = new WeakSet<Element>();
+        new MutationObserver(() => {
+          for (const toast of document.querySelectorAll('[data-testid="zuvo-toast"]')) {
+            if (seen.has(toast)) continue;
+            seen.add(toast);
+            (window as unknown as { noteToast: (text: string) => void }).noteToast(toast.textContent ?? "");
+          }
+        }).observe(document, { subtree: true, childList: true });
+      });
+      await page.goto(baseUrl());
+      await page.getByTestId("popular-categories").waitFor({ timeout: 30_000 });
+      await expect
+        .poll(() => toasts.some((text) => text.includes(texts.no_internet_connection)), { timeout: 10_000 })
+        .toBe(true);
       await context.close();
     },
   );

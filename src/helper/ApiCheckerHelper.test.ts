@@ -56,7 +56,7 @@ describe("ApiCheckerHelper.checkApi", () => {
 
   it("on the login page shows the message instead and keeps the preferences", async () => {
     const { splash } = mount("/login");
-    ApiCheckerHelper.checkApi(unauthorized);
+    await ApiCheckerHelper.checkApi(unauthorized);
     expect(splash.removeSharedData).not.toHaveBeenCalled();
     expect(showCustomSnackBarHelper).toHaveBeenCalledWith("Unauthorized");
     expect(preferences.getString("token")).toBe("t-1");
@@ -74,17 +74,17 @@ describe("ApiCheckerHelper.checkApi", () => {
     ["a transient network key", "please_try_again", null],
     ["an item without a message", { errors: [{ code: "x" }] }, null],
     ["an error of no known shape", 42, "42"],
-  ])("for %s", (_name, error, toast) => {
+  ])("for %s", async (_name, error, toast) => {
     mount("/cart");
-    ApiCheckerHelper.checkApi(ApiResponseModel.withError(error));
+    await ApiCheckerHelper.checkApi(ApiResponseModel.withError(error));
     if (toast === null) expect(showCustomSnackBarHelper).not.toHaveBeenCalled();
     else expect(showCustomSnackBarHelper).toHaveBeenCalledExactlyOnceWith(toast);
   });
 
-  it("does nothing without a mounted navigator", () => {
+  it("does nothing without a mounted navigator", async () => {
     navigatorKey.currentContext = null;
-    ApiCheckerHelper.checkApi(unauthorized);
-    ApiCheckerHelper.checkApi(ApiResponseModel.withError("Coupon expired"));
+    await ApiCheckerHelper.checkApi(unauthorized);
+    await ApiCheckerHelper.checkApi(ApiResponseModel.withError("Coupon expired"));
     expect(showCustomSnackBarHelper).not.toHaveBeenCalled();
     expect(preferences.getString("token")).toBe("t-1");
   });

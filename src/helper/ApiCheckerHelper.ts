@@ -1,57 +1,12 @@
 import type { ApiResponseModel } from "../common/models/ApiResponseModel.ts";
 import { ErrorResponseModel, Errors } from "../common/models/ErrorResponseModel.ts";
-import { ShopConfigHolder } from "../common/providers/ShopConfigHolder.ts";
-import { getTranslated } from "../localization/getTranslated.ts";
+import { loadOnce } from "../platform/loadOnce.ts";
 import { SafeContext } from "./navigation/SafeContext.ts";
-import { showCustomSnackBarHelper } from "./overlays/showCustomSnackBarHelper.ts";
 
-const loginRoute = "/login";
-
-const transientFragments = [
-  "unexpected error",
-  "is not a subtype",
-  "failed to load data - status code",
-  "please try again",
-  "socketexception",
-  "connection timed out",
-  "failed host lookup",
-  "connection error",
-  "network is unreachable",
-];
-
-const transientKeys = [
-  "please_try_again",
-  "timeout_error",
-  "network_error",
-  "no_internet_connection",
-  "no_internet",
-  "server_error",
-  "unknown_error",
-  "data_processing_error",
-  "action_failed",
-];
-
-/** Messages that only say the network failed: screens show that their own way, never as a toast. */
-function isTransientNetworkMessage(message: string): boolean {
-  const text = message.toLowerCase().trim();
-  if (transientFragments.some((fragment) => text.includes(fragment))) return true;
-  return transientKeys.some((key) => {
-    if (text === key) return true;
-    try {
-      const translation = getTranslated(key).toLowerCase().trim();
-      return translation !== "" && text === translation;
-    } catch {
-      return false;
-    }
-  });
-}
-
-function isUnauthorized(model: ErrorResponseModel): boolean {
-  const first = model.errors?.[0];
-  const code = first?.code ?? "";
-  const message = first?.message ?? "";
-  return code === "401" || code === "auth-001" || message.includes("status code: 401");
-}
+// Only a failed call needs the reaction; it loads at the first one.
+const loadReaction = loadOnce(() =>
+  import("./FailedCallReaction.ts").then((module) => module.FailedCallReaction),
+);
 
 export const ApiCheckerHelper = {
   /** The result's error as the back end's error payload. */
@@ -67,44 +22,17 @@ export const ApiCheckerHelper = {
     }
   },
 
-  /** The standard reaction to a failed call: sign-out on an unauthorized answer, else the back end's message. */
-  checkApi(result: ApiResponseModel<unknown>): void {
+  /**
+   * The standard reaction to a failed call: sign-out on an unauthorized answer,
+   * else the back end's message. Resolves once the reaction has run.
+   */
+  checkApi(result: ApiResponseModel<unknown>): Promise<void> {
+    if (!SafeContext.nav()) return Promise.resolve();
     const model = ApiCheckerHelper.getError(result);
-    const context = SafeContext.nav();
-    if (!context) return;
-    try {
-      if (isUnauthorized(model) && context.navigator?.currentRouteName !== loginRoute) {
-        signOutAndShowLogin();
-        return;
-      }
-      const message = model.errors?.[0]?.message;
-      // An item without a message reads as the text "null": nothing to show.
-      if (!message || message.trim() === "" || message === "null" || isTransientNetworkMessage(message))
-        return;
-      if (context.mounted) showCustomSnackBarHelper(getTranslated(message));
-    } catch {
-      // The reaction is best effort; the caller's own state stays as it is.
-    }
+    return loadReaction().then(
+      (reaction) => reaction.react(model),
+      // Offline the chunk may not load; a network failure shows no toast anyway.
+      (error: unknown) => console.warn(`⚠️ A failed call's reaction could not load: ${error}`),
+    );
   },
 };
-
-let signingOut: Promise<void> | null = null;
-
-/** Several calls failing together sign out once. */
-function signOutAndShowLogin(): void {
-  if (signingOut) return;
-  signingOut = (async () => {
-    try {
-      const splash = SafeContext.read(SafeContext.nav(), ShopConfigHolder);
-      await splash?.removeSharedData();
-    } catch {
-      // The login page opens even when clearing failed.
-    }
-    const context = SafeContext.nav();
-    if (context?.navigator && context.navigator.currentRouteName !== loginRoute) {
-      context.navigator.replaceAll(loginRoute);
-    }
-  })().finally(() => {
-    signingOut = null;
-  });
-}

@@ -8,6 +8,7 @@ import type { ZuvoDeepLinkPayload } from "../helper/navigation/ZuvoDeepLinkPaylo
 import { PageTransition } from "../helper/navigation/ZuvoPageRoute.tsx";
 import { ZuvoRouteGenerator } from "../helper/navigation/ZuvoRouteGenerator.ts";
 import { MaintenanceGate } from "./maintenanceGate.tsx";
+import { NotFoundPage } from "./NotFoundPage.tsx";
 
 /** A link that arrived as the address: kept for the menu, which opens it once it is up. */
 function DeepLinkHandOff({ payload }: { payload: ZuvoDeepLinkPayload }) {
@@ -45,5 +46,5 @@ export function GeneratedRoute() {
     );
   }
   if (payload) return <DeepLinkHandOff payload={payload} />;
-  return MaintenanceGate.notFoundPage();
+  return MaintenanceGate.routeHandler(<NotFoundPage />);
 }

@@ -13,7 +13,6 @@ import type { RouteInput } from "../helper/navigation/RoutePageProps.ts";
 import { PageTransition } from "../helper/navigation/ZuvoPageRoute.tsx";
 import { afterStart } from "../platform/afterStart.ts";
 import { MaintenanceGate } from "./maintenanceGate.tsx";
-import { RouteErrorPage } from "./RouteErrorPage.tsx";
 
 /**
  * The patterns of every page that a normal start does not show, in the order of
@@ -96,6 +95,11 @@ const GeneratedRoute = lazy(() =>
   import("./GeneratedRoute.tsx").then((m) => ({ default: m.GeneratedRoute })),
 );
 
+// A route error is rare: its page loads when one happens.
+const RouteErrorPage = lazy(() =>
+  import("./RouteErrorPage.tsx").then((m) => ({ default: m.RouteErrorPage })),
+);
+
 interface RouteEntry {
   pattern: string;
   render: (input: RouteInput) => ReactNode;
@@ -147,7 +151,7 @@ export const RouteTable = {
    * Any route error shows the not-found page.
    */
   routes(): RouteObject[] {
-    const errorElement = <RouteErrorPage />;
+    const errorElement = loading(<RouteErrorPage />);
     return [
       ...routeTable.map((route) => ({
         path: route.pattern,

@@ -1,10 +1,8 @@
 import { lazy, type ReactNode, Suspense } from "react";
-import type { ConfigModel } from "../common/models/ConfigModel.ts";
 import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
 import { MaintenanceHelper } from "../features/maintenance/MaintenanceHelper.ts";
 import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
 import { SafeContext } from "../helper/navigation/SafeContext.ts";
-import { NotFoundPage } from "./NotFoundPage.tsx";
 
 // The page table, and with it the maintenance page, loads only while the shop is in maintenance.
 const MaintenancePage = lazy(() =>
@@ -16,23 +14,11 @@ export const MaintenanceGate = {
   routeHandler(built: ReactNode, isMaintenancePage = false): ReactNode {
     if (isMaintenancePage) return built;
     const splash = SafeContext.read(SafeContext.nav(), SplashProvider);
-    if (!splash || !MaintenanceGate.isMaintenance(splash.configModel)) return built;
+    if (!splash || !MaintenanceHelper.isOnForCustomers(splash.configModel)) return built;
     return (
       <Suspense fallback={<CustomLoaderWidget />}>
         <MaintenancePage />
       </Suspense>
     );
-  },
-
-  isMaintenance(config: ConfigModel | null | undefined): boolean {
-    return (
-      MaintenanceHelper.isMaintenanceModeEnable(config) &&
-      MaintenanceHelper.isCustomerMaintenanceEnable(config)
-    );
-  },
-
-  /** The not-found page, through the maintenance override. */
-  notFoundPage(): ReactNode {
-    return MaintenanceGate.routeHandler(<NotFoundPage />);
   },
 };

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { insertCustomer, issueToken } from "../../../server/seed/customers.ts";
 import { injectFault, startTestServer, type TestServer } from "../../../server/testServer.ts";
 import { HttpClient } from "../../data/datasource/remote/HttpClient.ts";
@@ -272,7 +272,7 @@ describe("CartProvider loads", () => {
     });
     await cart.getCartData();
     expect(cart.cartList).toHaveLength(1);
-    expect(toast()).toBe("Your account is on hold");
+    await vi.waitFor(() => expect(toast()).toBe("Your account is on hold"));
   });
 
   it("forgets the customer at sign-out: a late answer is dropped and the next tap asks to sign in", async () => {

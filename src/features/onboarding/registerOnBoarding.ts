@@ -1,9 +1,12 @@
+import { lazyHolderKey } from "../../common/providers/ProviderRegistry.ts";
 import type { AppWiring } from "../../common/wiring/AppWiring.ts";
-import { OnBoardingRepo } from "./domain/repositories/OnBoardingRepo.ts";
-import { OnBoardingProvider } from "./providers/OnBoardingProvider.ts";
+import type { OnBoardingProvider } from "./providers/OnBoardingProvider.ts";
 
-/** The onboarding pages: their repository and state holder. */
+/** The onboarding pages' state holder: its code loads with the onboarding page, the first start's only. */
 export function registerOnBoarding(app: AppWiring): void {
-  app.sl.registerLazySingleton(OnBoardingRepo, () => new OnBoardingRepo());
-  app.holder(OnBoardingProvider, () => new OnBoardingProvider(app.sl.get(OnBoardingRepo)));
+  app.lazyHolder(
+    lazyHolderKey<OnBoardingProvider>("onBoarding", () =>
+      import("./providers/OnBoardingProvider.ts").then((m) => m.OnBoardingProvider),
+    ),
+  );
 }

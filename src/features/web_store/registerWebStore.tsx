@@ -8,13 +8,10 @@ import type { NewsLetterProvider } from "./providers/NewsLetterProvider.ts";
 import styles from "./registerWebStore.module.css";
 
 // The wide-screen frame loads only where a wide screen shows it.
-const WebAppBarWidget = lazy(() =>
-  import("./WebAppBarWidget.tsx").then((m) => ({ default: m.WebAppBarWidget })),
-);
-const FooterWebWidget = lazy(() =>
-  import("./FooterWebWidget.tsx").then((m) => ({ default: m.FooterWebWidget })),
-);
-const WebPromoStrip = lazy(() => import("./WebPromoStrip.tsx").then((m) => ({ default: m.WebPromoStrip })));
+const frame = () => import("./WideScreenFrame.ts").then((m) => m.WideScreenFrame);
+const WebAppBarWidget = lazy(() => frame().then((f) => ({ default: f.WebAppBarWidget })));
+const FooterWebWidget = lazy(() => frame().then((f) => ({ default: f.FooterWebWidget })));
+const WebPromoStrip = lazy(() => frame().then((f) => ({ default: f.WebPromoStrip })));
 
 function WebHeader(props: WebHeaderProps) {
   if (!useIsDesktop()) return null;

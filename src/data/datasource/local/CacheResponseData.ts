@@ -21,23 +21,6 @@ export class CacheResponseData {
       String(column("response")),
     );
   }
-
-  equals(other: CacheResponseData): boolean {
-    return (
-      this.id === other.id &&
-      this.endPoint === other.endPoint &&
-      this.header === other.header &&
-      this.response === other.response
-    );
-  }
-
-  toJson(): { id: number; endPoint: string; header: string; response: string } {
-    return { id: this.id, endPoint: this.endPoint, header: this.header, response: this.response };
-  }
-
-  toString(): string {
-    return `CacheResponseData(id: ${this.id}, endPoint: ${this.endPoint}, header: ${this.header}, response: ${this.response})`;
-  }
 }
 
 /** A row to write: each field present or absent; the id is always left to the database. */
@@ -56,10 +39,5 @@ export class CacheResponseCompanion {
   /** The required fields an insert lacks. */
   missingForInsert(): string[] {
     return (["endPoint", "header", "response"] as const).filter((name) => this.fields[name] === undefined);
-  }
-
-  toString(): string {
-    const { id, endPoint, header, response } = this.fields;
-    return `CacheResponseCompanion(id: ${id}, endPoint: ${endPoint}, header: ${header}, response: ${response})`;
   }
 }

@@ -1,6 +1,6 @@
-import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
+import { loadOnce } from "../../../platform/loadOnce.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
-import type { HeaderSet, HttpClient, HttpError, HttpRequestConfig, HttpResponse } from "./HttpClient.ts";
+import type { HeaderSet, HttpClient, HttpError, HttpResponse } from "./HttpClient.ts";
 
 /** What the interceptor needs of the client that installs it. */
 export interface InterceptorHost {
@@ -9,25 +9,8 @@ export interface InterceptorHost {
   updateHeader(args: { getToken?: string | null }): Promise<void>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function mentionsInvalidGuest(value: unknown): boolean {
-  return String(value ?? "")
-    .toLowerCase()
-    .includes("invalid guest identity");
-}
-
-/** True when the back end refused the request's guest id. */
-export function isInvalidGuestIdentity(body: unknown): boolean {
-  if (!isRecord(body)) return false;
-  if (mentionsInvalidGuest(body.message)) return true;
-  return (
-    Array.isArray(body.errors) &&
-    body.errors.some((item) => isRecord(item) && mentionsInvalidGuest(item.message))
-  );
-}
+// Refusals are rare; their repairs load at the first one.
+const loadRepairs = loadOnce(() => import("./RefusalRepairs.ts").then((module) => module.RefusalRepairs));
 
 /**
  * Adds the JSON Accept header to every request and repairs two refusals by
@@ -43,50 +26,10 @@ export class LoggingInterceptor {
     const failed = error as Partial<HttpError> | undefined;
     const response = failed?.response;
     const config = failed?.config;
-    if (!response || !config) throw error;
-    const extra = config.extra ?? {};
-    const prefs = host.preferences;
-
-    if (response.status === 403 && extra.guest_retry == null && isInvalidGuestIdentity(response.data)) {
-      try {
-        await prefs.remove("guest_id");
-        await host.updateHeader({ getToken: prefs.getString(PreferenceKeys.token.name) });
-        return await dio.request({
-          ...config,
-          headers: { ...host.headers(), ...ownHeaders(config), "guest-id": "" },
-          extra: { ...extra, guest_retry: 1 },
-        });
-      } catch {
-        // The caller gets the first refusal.
-      }
-    }
-
-    if (response.status === 409 && isRecord(response.data) && response.data.code === "SESSION_REFRESHED") {
-      if (extra.retry_count == null) {
-        try {
-          await prefs.remove("guest_id");
-          await host.updateHeader({ getToken: prefs.getString(PreferenceKeys.token.name) });
-          return await dio.request({
-            ...config,
-            headers: host.headers(),
-            extra: { ...extra, retry_count: 1 },
-          });
-        } catch {
-          // The caller gets the first refusal.
-        }
-      } else {
-        await prefs.remove("guest_id");
-        await prefs.remove(PreferenceKeys.token.name);
-        // The session is gone: later requests go out signed out.
-        await host.updateHeader({ getToken: null });
-      }
-    }
-    throw error;
+    if (!response || !config || (response.status !== 403 && response.status !== 409)) throw error;
+    const repairs = await loadRepairs().catch(() => {
+      throw error;
+    });
+    return repairs.repair(dio, host, config, response, error);
   }
-}
-
-/** The failed request's headers, minus the shared guest id that the repair replaces. */
-function ownHeaders(config: HttpRequestConfig): HeaderSet {
-  const { "guest-id": _shared, ...headers } = config.headers ?? {};
-  return headers;
 }

@@ -5,7 +5,6 @@ import { CustomerDataCleaner } from "../../../helper/CustomerDataCleaner.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { heldProfile } from "../../profile/profileHolder.ts";
 import type { SignUpModel } from "../domain/models/SignUpModel.ts";
-import { UserLogData } from "../domain/models/UserLogData.ts";
 import { AuthKeys, type AuthRepo } from "../domain/repositories/AuthRepo.ts";
 import type { AccountFlows } from "../helper/AccountFlows.ts";
 import { AuthAnswer } from "../helper/AuthAnswer.ts";
@@ -186,25 +185,6 @@ export class AuthProvider extends SessionHolder {
 
   deleteUser(): Promise<void> {
     return this.accountWork((flows) => flows.deleteUser(this));
-  }
-
-  saveUserNumberAndPassword(userLogData: UserLogData): void {
-    void this.authRepo.saveUserNumberAndPassword(JSON.stringify(userLogData.toJson()));
-  }
-
-  /** The remembered sign-in; null when none is stored or it cannot be read. */
-  getUserData(): UserLogData | null {
-    const text = this.authRepo.getUserLogData();
-    if (!text) return null;
-    try {
-      return UserLogData.fromJson(JSON.parse(text));
-    } catch {
-      return null;
-    }
-  }
-
-  clearUserLogData(): Promise<boolean> {
-    return this.authRepo.clearUserLog();
   }
 
   toggleIsNumberLogin({

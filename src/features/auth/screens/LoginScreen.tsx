@@ -18,6 +18,7 @@ import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { UserLogData } from "../domain/models/UserLogData.ts";
 import { AuthHelper } from "../helper/AuthHelper.ts";
 import { PhoneNumberCheckerHelper } from "../helper/PhoneNumberCheckerHelper.ts";
+import { RememberedSignIn } from "../helper/RememberedSignIn.ts";
 import { AuthProvider } from "../providers/AuthProvider.ts";
 import { RememberMeWidget } from "../widgets/RememberMeWidget.tsx";
 import styles from "./LoginScreen.module.css";
@@ -57,7 +58,7 @@ function LoginForm() {
     auth.toggleIsNumberLogin({ isUpdate: false, value: false });
 
     let dialCode: string | null = null;
-    const remembered = auth.getUserData();
+    const remembered = RememberedSignIn.read(auth.authRepo.preferences);
     if (remembered?.loginType === "login") {
       if (!remembered.phoneNumber) {
         if (remembered.email) setEmailOrPhone(remembered.email);
@@ -99,11 +100,12 @@ function LoginForm() {
     if (!result.isSuccess) return;
 
     if (auth.isActiveRememberMe) {
-      auth.saveUserNumberAndPassword(
+      void RememberedSignIn.save(
+        auth.authRepo.preferences,
         new UserLogData(dialCode, isPhone ? userInput : null, isPhone ? null : input, null, "login"),
       );
     } else {
-      void auth.clearUserLogData();
+      void RememberedSignIn.forget(auth.authRepo.preferences);
     }
     await viewModes.initViewMode();
     navigator.replaceAll(viewModes.viewMode === ViewMode.normal ? "/view-mode-selection" : "/");

@@ -1,5 +1,6 @@
 import type { Product } from "../../../common/models/Product.ts";
 import type { CartProvider } from "../../../common/providers/CartProvider.ts";
+import { CartFeedbackSeams } from "../../../common/shell/CartFeedbackSeams.ts";
 import { isSignedIn } from "../../../common/shell/isSignedIn.ts";
 import { askToSignInForCart, ProductCartSeam } from "../../../common/shell/ProductCartSeam.ts";
 import type { CartHelper } from "../../../common/utils/CartHelper.ts";
@@ -83,9 +84,7 @@ export class CartProductSeam extends ProductCartSeam {
     const added = await cart.addToCart(lines.getCartModel(product));
     // The feedback runs only while the card is still on screen.
     if (added && picture?.isConnected) {
-      void import("./CartFlyAnimationHelper.ts").then(({ CartFlyAnimationHelper }) =>
-        CartFlyAnimationHelper.afterAddSuccess(picture, picture.currentSrc || picture.src),
-      );
+      CartFeedbackSeams.afterAddSuccess(picture, picture.currentSrc || picture.src, null);
     }
     return added;
   }

@@ -1,9 +1,15 @@
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import type { OnBoardingModel } from "../domain/models/OnBoardingModel.ts";
-import type { OnBoardingRepo } from "../domain/repositories/OnBoardingRepo.ts";
+import { OnBoardingRepo } from "../domain/repositories/OnBoardingRepo.ts";
 
 /** The onboarding pages, built once for the life of the app, and the page on screen. */
 export class OnBoardingProvider extends ChangeNotifier {
+  static readonly holderKey = "onBoarding";
+
+  static create(): OnBoardingProvider {
+    return new OnBoardingProvider(new OnBoardingRepo());
+  }
+
   readonly onBoardingList: OnBoardingModel[] = [];
   selectIndex = 0;
   isLoading = false;

@@ -3,7 +3,7 @@ import type { BaseUrls } from "../../../common/models/BaseUrls.ts";
 import { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
 import { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
-import { OfflinePaymentModel } from "../../../common/models/OfflinePaymentModel.ts";
+import type { OfflinePaymentModel } from "../../../common/models/OfflinePaymentModel.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { isUnreadableAnswer } from "../../../common/repositories/DataSyncRepo.ts";
 import { MainScreenPages } from "../../../common/shell/MainScreenPages.ts";
@@ -194,9 +194,9 @@ export class SplashProvider extends ShopConfigHolder {
 
   /** Loads the offline payment methods; a failure keeps the held list and shows nothing. */
   async getOfflinePaymentMethod(): Promise<void> {
-    const result = await this.splashRepo.getOfflinePaymentMethod();
-    if (result.response?.status !== 200) return;
-    const list = OfflinePaymentModel.listFromJson(result.response.data);
+    // Not part of the start: the methods' reading loads at the first ask.
+    const { loadOfflinePaymentMethods } = await import("../helper/offlinePaymentMethods.ts");
+    const list = await loadOfflinePaymentMethods(this.splashRepo);
     if (!list) return;
     this.offlinePaymentModelList = list;
     this.notifyListeners();

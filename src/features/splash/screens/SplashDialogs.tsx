@@ -1,4 +1,6 @@
-import { useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
+import { getRootNavigator } from "../../../helper/navigation/navigation.ts";
+import { ZuvoPageRoute } from "../../../helper/navigation/ZuvoPageRoute.tsx";
+import { showDialogHelper, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import styles from "./SplashScreen.module.css";
 
@@ -6,7 +8,7 @@ import styles from "./SplashScreen.module.css";
  * "error" and why: "server_error" when the server could not be reached,
  * "config_unreadable" when its configuration could not be read; one retry button, closes with true.
  */
-export function SplashErrorDialog({ messageKey }: { messageKey: "server_error" | "config_unreadable" }) {
+function SplashErrorDialog({ messageKey }: { messageKey: "server_error" | "config_unreadable" }) {
   const close = useDialogClose();
   return (
     <div className={styles.dialog} role="alertdialog" data-testid="splash-error-dialog">
@@ -22,7 +24,7 @@ export function SplashErrorDialog({ messageKey }: { messageKey: "server_error" |
 }
 
 /** Offers the newer store version after the main menu is up; closes with true for "update_now". */
-export function OptionalUpdateDialog() {
+function OptionalUpdateDialog() {
   const close = useDialogClose();
   return (
     <div className={styles.dialog} role="dialog" data-testid="optional-update-dialog">
@@ -37,5 +39,23 @@ export function OptionalUpdateDialog() {
         </button>
       </div>
     </div>
+  );
+}
+
+/** The start's error dialog; true when the customer asks to try again. */
+export async function askToRetryStart(messageKey: "server_error" | "config_unreadable"): Promise<boolean> {
+  const again = await showDialogHelper<boolean>(<SplashErrorDialog messageKey={messageKey} />, {
+    dismissible: false,
+  });
+  return again === true;
+}
+
+/** Offers the newer store version; "update_now" opens the update page, which can be left. */
+export async function offerOptionalUpdate(): Promise<void> {
+  const { UpdateScreen } = await import("../../update/screens/UpdateScreen.tsx");
+  const wantsUpdate = await showDialogHelper<boolean>(<OptionalUpdateDialog />, { dismissible: false });
+  if (!wantsUpdate) return;
+  getRootNavigator()?.pushRoute(
+    ZuvoPageRoute.child(<UpdateScreen isForced={false} />, { settings: { name: "/update-optional" } }),
   );
 }

@@ -7,8 +7,6 @@ import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
 import { AudioHelper } from "../../../helper/AudioHelper.ts";
 import { DeepLinkNavigationHelper } from "../../../helper/navigation/DeepLinkNavigationHelper.ts";
 import { getRootNavigator } from "../../../helper/navigation/navigation.ts";
-import { ZuvoPageRoute } from "../../../helper/navigation/ZuvoPageRoute.tsx";
-import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { hasConnectivity } from "../../../platform/connectivity/types.ts";
@@ -18,7 +16,6 @@ import { AppConstants } from "../../../utils/AppConstants.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { loadUserInfo } from "../../profile/profileHolder.ts";
 import { AppUpdateHelper } from "../../update/AppUpdateHelper.ts";
-import { VersionCheckHelper } from "../../update/VersionCheckHelper.ts";
 import { SplashProvider } from "../providers/SplashProvider.ts";
 import styles from "./SplashScreen.module.css";
 import { SplashSeams, SplashStartFlow } from "./SplashStartFlow.ts";
@@ -48,18 +45,6 @@ function replaceEntireStack(route: string): void {
 // The update dialogs and the start's error dialog load when they show, not with the first page.
 const splashDialogs = () => import("./SplashDialogs.tsx");
 
-async function showOptionalUpdateDialog(): Promise<void> {
-  const [{ OptionalUpdateDialog }, { UpdateScreen }] = await Promise.all([
-    splashDialogs(),
-    import("../../update/screens/UpdateScreen.tsx"),
-  ]);
-  const wantsUpdate = await showDialogHelper<boolean>(<OptionalUpdateDialog />, { dismissible: false });
-  if (!wantsUpdate) return;
-  getRootNavigator()?.pushRoute(
-    ZuvoPageRoute.child(<UpdateScreen isForced={false} />, { settings: { name: "/update-optional" } }),
-  );
-}
-
 /** The first page: the logo while the configuration loads, then the one start-up decision. */
 export function SplashScreen() {
   const splash = useRead(SplashProvider);
@@ -80,7 +65,11 @@ export function SplashScreen() {
     initConfig: () => splash.startupConfig(),
     getDeliveryInfo: () => splash.startupDeliveryInfo(),
     checkForUpdate: () => AppUpdateHelper.checkForUpdate(),
-    checkUpdateRequired: () => VersionCheckHelper.checkUpdateRequired(),
+    // The store comparison loads only when a store names a version, which a browser's never does.
+    checkUpdateRequired: async () =>
+      (await platform.appInfo.storeVersion())
+        ? (await import("../../update/VersionCheckHelper.ts")).VersionCheckHelper.checkUpdateRequired()
+        : "none",
     showUpdateDialog: (manifest) =>
       import("../../update/AppUpdateDialog.tsx").then((m) => m.AppUpdateDialog.show(manifest)),
     showIntro: () => splash.showIntro(),
@@ -98,7 +87,8 @@ export function SplashScreen() {
       const navigator = getRootNavigator();
       if (!navigator) return;
       DeepLinkNavigationHelper.replaceWithMenuAndOpenPending(navigator);
-      if (showOptionalUpdate) afterNextFrame(() => void showOptionalUpdateDialog());
+      if (showOptionalUpdate)
+        afterNextFrame(() => void splashDialogs().then((dialogs) => dialogs.offerOptionalUpdate()));
     },
     showErrorAndRetry: (retry, unreadable) => {
       void platform.connectivity.check().then((kinds) => {
@@ -106,9 +96,7 @@ export function SplashScreen() {
         if (!hasConnectivity(kinds) && !unreadable) return setNoInternet(true);
         const messageKey = unreadable ? "config_unreadable" : "server_error";
         void splashDialogs()
-          .then(({ SplashErrorDialog }) =>
-            showDialogHelper<boolean>(<SplashErrorDialog messageKey={messageKey} />, { dismissible: false }),
-          )
+          .then((dialogs) => dialogs.askToRetryStart(messageKey))
           .then((again) => {
             if (again) retry();
           });
@@ -147,7 +135,11 @@ export function SplashScreen() {
       if (isFirst && connected) return;
       if (!isFirst && !mounted.current) return;
       if (!connected) {
-        showCustomSnackBarHelper(getTranslated("no_internet_connection"), { isError: true });
+        const tell = () =>
+          showCustomSnackBarHelper(getTranslated("no_internet_connection"), { isError: true });
+        // The first report comes while mounting, before the app root has set up its overlay host.
+        if (isFirst) queueMicrotask(tell);
+        else tell();
         return;
       }
       if (noInternetShown.current) return retryNow();

@@ -125,18 +125,6 @@ export const AccountRequests = {
   registerWithOtp(args: Registration): AccountRequest {
     return register(AuthUris.registerWithOtp, null, args);
   },
-
-  /** The JSON text with any "password" key left out; a text that is no JSON object is kept as it is. */
-  withoutPassword(json: string): string {
-    try {
-      const value: unknown = JSON.parse(json);
-      if (typeof value !== "object" || value === null || Array.isArray(value)) return json;
-      const { password: _password, ...rest } = value as Record<string, unknown>;
-      return JSON.stringify(rest);
-    } catch {
-      return json;
-    }
-  },
 };
 
 function register(uri: string, email: string | null, args: Registration): AccountRequest {

@@ -9,7 +9,6 @@ import { overridePlatform, platform } from "../../../../platform/platform.ts";
 import { MemoryPreferenceBackend } from "../../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 import { SignUpModel } from "../models/SignUpModel.ts";
-import { UserLogData } from "../models/UserLogData.ts";
 import { AuthRepo } from "./AuthRepo.ts";
 
 // A local server that records what the repository sends and answers {} (or the queued reply).
@@ -166,19 +165,5 @@ describe("session", () => {
     await repo.checkPhone("+964770");
     expect(last().headers.authorization).toBe("Bearer null");
     expect(repo.isLoggedIn()).toBe(false);
-  });
-
-  it("never stores the password of a remembered sign-in, and reads an older record that has one", async () => {
-    const data = new UserLogData("+964", "7701234567", null, "secret", "login");
-    await repo.saveUserNumberAndPassword(JSON.stringify({ ...data.toJson(), password: "secret" }));
-    expect(repo.getUserLogData()).not.toContain("secret");
-    expect(UserLogData.fromJson(JSON.parse(repo.getUserLogData()))).toMatchObject({
-      phoneNumber: "7701234567",
-      password: null,
-    });
-
-    const older = UserLogData.fromJson({ phone_number: "770", password: "old" });
-    expect(older.password).toBe("old");
-    expect(() => UserLogData.fromJson({ phone_number: 770 })).toThrow();
   });
 });

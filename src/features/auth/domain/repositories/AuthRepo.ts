@@ -232,20 +232,6 @@ export class AuthRepo {
     }
   }
 
-  /** Stores the remembered sign-in; a password in it is never written. */
-  async saveUserNumberAndPassword(userLogJson: string): Promise<void> {
-    const requests = await accountRequests();
-    await this.preferences.setString(AuthKeys.userLogData, requests.withoutPassword(userLogJson));
-  }
-
-  getUserLogData(): string {
-    return this.preferences.getString(AuthKeys.userLogData) ?? "";
-  }
-
-  clearUserLog(): Promise<boolean> {
-    return this.preferences.remove(AuthKeys.userLogData);
-  }
-
   /** Drops the session keys and the token from the header set (sign-out and unauthorized answers). */
   async clearSessionKeys(): Promise<void> {
     for (const key of sessionKeys) await this.preferences.remove(key);
