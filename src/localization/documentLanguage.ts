@@ -1,4 +1,4 @@
-import { AppConstants } from "../utils/AppConstants.ts";
+import * as AppConstants from "../utils/AppConstants.ts";
 
 /** The document's `lang` uses "ckb" for Sorani; the text tables and the back end use "ku". */
 export function documentLang(languageCode: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppConstants } from "./AppConstants.ts";
+import * as AppConstants from "./AppConstants.ts";
 
 describe("AppConstants", () => {
   it("lists the three languages, Arabic first, with the right-to-left rule", () => {

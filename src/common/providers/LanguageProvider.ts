@@ -1,4 +1,4 @@
-import { AppConstants } from "../../utils/AppConstants.ts";
+import * as AppConstants from "../../utils/AppConstants.ts";
 import type { LanguageModel } from "../models/LanguageModel.ts";
 import type { LanguageRepo } from "../repositories/LanguageRepo.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";

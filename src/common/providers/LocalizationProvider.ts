@@ -3,7 +3,7 @@ import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { Locale } from "../../localization/Locale.ts";
 import { PreferenceKeys } from "../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
-import { AppConstants } from "../../utils/AppConstants.ts";
+import * as AppConstants from "../../utils/AppConstants.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 import { GenderTextProvider } from "./GenderTextProvider.ts";
 

@@ -4,7 +4,7 @@ import { DbHelper } from "../../data/datasource/local/DbHelper.ts";
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import type { HttpResponse } from "../../data/datasource/remote/HttpClient.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
-import { AppConstants } from "../../utils/AppConstants.ts";
+import * as AppConstants from "../../utils/AppConstants.ts";
 import { DataSourceEnum, dataSourceText } from "../enums/DataSourceEnum.ts";
 import { ApiResponseModel } from "../models/ApiResponseModel.ts";
 import { ApiErrorHandler } from "./ApiErrorHandler.ts";

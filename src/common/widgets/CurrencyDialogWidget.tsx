@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { useDialogClose } from "../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { Locale } from "../../localization/Locale.ts";
-import { AppConstants } from "../../utils/AppConstants.ts";
+import * as AppConstants from "../../utils/AppConstants.ts";
 import type { LanguageModel } from "../models/LanguageModel.ts";
 import { useRead } from "../providers/hooks.ts";
 import { LocalizationProvider } from "../providers/LocalizationProvider.ts";

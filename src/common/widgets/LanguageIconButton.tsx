@@ -1,7 +1,7 @@
 import { Globe } from "lucide-react";
 import { showDialogHelper } from "../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../localization/getTranslated.ts";
-import { AppConstants } from "../../utils/AppConstants.ts";
+import * as AppConstants from "../../utils/AppConstants.ts";
 import { useSelect } from "../providers/hooks.ts";
 import { LocalizationProvider } from "../providers/LocalizationProvider.ts";
 import { CurrencyDialogWidget } from "./CurrencyDialogWidget.tsx";

@@ -15,7 +15,7 @@ import { LocalizationProvider } from "../../common/providers/LocalizationProvide
 import { ZuvoLogo } from "../../common/widgets/ZuvoLogo.tsx";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { tr } from "../../localization/getTranslated.ts";
-import { AppConstants } from "../../utils/AppConstants.ts";
+import * as AppConstants from "../../utils/AppConstants.ts";
 import { AuthProvider } from "../auth/providers/AuthProvider.ts";
 import styles from "./MainAppBarWidget.module.css";
 import { HoverMenu } from "./widgets/HoverMenu.tsx";

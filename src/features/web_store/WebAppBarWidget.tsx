@@ -8,7 +8,7 @@ import type { WebHeaderProps } from "../../common/shell/WebFrameSeams.ts";
 import { CustomImageWidget } from "../../common/widgets/CustomImageWidget.tsx";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
-import { AppConstants } from "../../utils/AppConstants.ts";
+import * as AppConstants from "../../utils/AppConstants.ts";
 import { AuthProvider } from "../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../profile/providers/ProfileProvider.ts";
 import { SplashProvider } from "../splash/providers/SplashProvider.ts";

@@ -12,7 +12,7 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { hasConnectivity } from "../../../platform/connectivity/types.ts";
 import { platform } from "../../../platform/platform.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
-import { AppConstants } from "../../../utils/AppConstants.ts";
+import * as AppConstants from "../../../utils/AppConstants.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { loadUserInfo } from "../../profile/profileHolder.ts";
 import { AppUpdateHelper } from "../../update/AppUpdateHelper.ts";

@@ -5,7 +5,7 @@ import type { HttpResponse } from "../../../../data/datasource/remote/HttpClient
 import { AppSettings } from "../../../../platform/AppSettings.ts";
 import type { PickedImage } from "../../../../platform/image_picker/types.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
-import { AppConstants } from "../../../../utils/AppConstants.ts";
+import * as AppConstants from "../../../../utils/AppConstants.ts";
 import type { UserInfoModel } from "../models/UserInfoModel.ts";
 
 export const ProfileUris = {
