@@ -12,12 +12,14 @@ import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
 import { BannerRepo } from "./domain/repositories/BannerRepo.ts";
 import { HomeBootstrapHelper } from "./helper/HomeBootstrapHelper.ts";
+import { loadData } from "./helper/HomeDataPipeline.ts";
 import { scheduleGoHome } from "./helper/scheduleGoHome.ts";
 import { BannerProvider } from "./providers/BannerProvider.ts";
 import { flashDealHolder } from "./providers/flashDealHolder.ts";
 import { PersonalizedProductsProvider } from "./providers/PersonalizedProductsProvider.ts";
 
 import { HomeScreen } from "./screens/HomeScreen.tsx";
+import { HomeScreenState } from "./screens/HomeScreenState.ts";
 import { HomeLoadingShimmerWidget } from "./widgets/HomeLoadingShimmerWidget.tsx";
 
 /** The home: its repository and state holders, the shell tab, the seams it fills, the banner actions of links and its language reload. */
@@ -61,10 +63,6 @@ export function registerHome(app: AppWiring): void {
   // A new language clears the catalog caches and reloads the home; a home left
   // without categories starts its own retries.
   LocalizationProvider.registerLanguageReload("home", async () => {
-    const [{ loadData }, { HomeScreenState }] = await Promise.all([
-      import("./helper/HomeDataPipeline.ts"),
-      import("./screens/HomeScreenState.ts"),
-    ]);
     try {
       await loadData(true, SafeContext.nav(), { fromLanguage: true });
     } finally {

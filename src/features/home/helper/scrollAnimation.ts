@@ -1,3 +1,5 @@
+import { scrollParentOf } from "./scrollParentOf.ts";
+
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /**
@@ -21,15 +23,6 @@ export function animateScrollTop(element: HTMLElement, top: number, durationMs: 
     };
     requestAnimationFrame(step);
   });
-}
-
-/** The nearest ancestor that scrolls vertically (the home list), or none. */
-export function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
-  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === "auto" || overflow === "scroll") return node;
-  }
-  return null;
 }
 
 /** Scrolls the list so that the element stands 10 % below its top, when it is on screen. */

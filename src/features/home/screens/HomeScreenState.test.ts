@@ -148,6 +148,23 @@ describe("HomeScreenState", () => {
     expect(state.hasCategories).toBe(true);
   });
 
+  it("on a return to the app loads the home while it has no categories, else only the products for you", async () => {
+    const context = await homeContext(backEnd, await knownGuest(backEnd));
+    const state = new HomeScreenState(context);
+    state.didChangeAppLifecycleState("resumed");
+    await vi.waitFor(() => expect(state.settled).toBe(true));
+    expect(state.loadGeneration).toBe(1);
+    expect(state.hasCategories).toBe(true);
+
+    const forYou = context.registry.get(PersonalizedProductsProvider);
+    await vi.waitFor(() => expect(forYou.loaded && !forYou.loading).toBe(true));
+    const changes = vi.fn();
+    forYou.addListener(changes);
+    state.didChangeAppLifecycleState("resumed");
+    await vi.waitFor(() => expect(changes).toHaveBeenCalled());
+    expect(state.loadGeneration).toBe(1);
+  });
+
   it("refreshes from the home button at most once per five minutes", async () => {
     const context = await homeContext(backEnd, await knownGuest(backEnd));
     let now = 1_000_000;

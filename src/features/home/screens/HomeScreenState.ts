@@ -1,23 +1,26 @@
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import type { HomeScreenHandle } from "../../../common/shell/MainShellSeams.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
+import { afterStart } from "../../../platform/afterStart.ts";
+import { loadOnce } from "../../../platform/loadOnce.ts";
 import { sleep } from "../../../platform/sleep.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { HomeSeams } from "../HomeSeams.ts";
 import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
-import { animateScrollTop } from "../helper/scrollAnimation.ts";
-import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
 
 export const MAX_AUTOMATIC_RETRIES = 8;
 export const RETRY_DELAY_MS = 2000;
 /** Pauses after an empty first and second pass; none after the third. */
 export const PASS_PAUSES_MS = [400, 800] as const;
-export const HOME_BUTTON_COOLDOWN_MS = 300_000;
 export const PROMPT_DELAY_MS = 10_000;
 
 export type AppLifecycleState = "resumed" | "paused" | "detached" | "inactive" | "hidden";
+
+// The home button and the app's comings and goings reach the home only once it shows.
+const loadReactions = loadOnce(() => import("./homeTabReactions.ts").then((m) => m.homeTabReactions));
+type HomeTabReactions = Awaited<ReturnType<typeof loadReactions>>;
 
 /** The pull-to-refresh indicator, as the home button triggers it. */
 export interface RefreshTrigger {
@@ -45,7 +48,7 @@ export class HomeScreenState extends ChangeNotifier implements HomeScreenHandle 
 
   constructor(
     readonly context: NavigatorContext,
-    private readonly now: () => number = Date.now,
+    readonly now: () => number = Date.now,
   ) {
     super();
   }
@@ -94,6 +97,10 @@ export class HomeScreenState extends ChangeNotifier implements HomeScreenHandle 
         if (this.mounted) HomeSeams.showQuestionnairesForScreen("home", this.context);
       });
     }
+    // Fetched ahead, so the first tap or return, offline too, waits for no download.
+    void afterStart()
+      .then(loadReactions)
+      .catch(() => {});
   }
 
   /** Called once the tab has left; only the polling this home started is stopped. */
@@ -123,40 +130,16 @@ export class HomeScreenState extends ChangeNotifier implements HomeScreenHandle 
   }
 
   scrollToTop(): void {
-    if (this.scroller) void animateScrollTop(this.scroller, 0, 500);
+    void this.react((reactions) => reactions.scrollToTop(this));
   }
 
   /** The shell's home button: to the top, and a refresh at most once per cool-down. */
-  async pullToRefresh(): Promise<void> {
-    if (!this.mounted) return;
-    if (this.scroller) await animateScrollTop(this.scroller, 0, 300);
-    if (!this.mounted) return;
-    const now = this.now();
-    if (this.lastPullRefresh !== null && now - this.lastPullRefresh < HOME_BUTTON_COOLDOWN_MS) return;
-    this.lastPullRefresh = now;
-    if (this.refreshIndicator) {
-      await this.refreshIndicator.show();
-    } else {
-      await loadData(true, this.context);
-      this.notifyListeners();
-    }
+  pullToRefresh(): Promise<void> {
+    return this.react((reactions) => reactions.pullToRefresh(this));
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === "resumed") {
-      HomeSeams.trackAppOpen();
-      if (!this.mounted) return;
-      if (this.hasCategories) {
-        void this.context.registry
-          .get(PersonalizedProductsProvider)
-          .loadAvailableProducts({ reload: true })
-          .catch((error) => console.warn(`⚠️ Loading the products for you failed: ${error}`));
-      } else {
-        void this.ensureDataLoaded({ force: true });
-      }
-    } else if (state === "paused" || state === "detached") {
-      HomeSeams.trackAppBackground();
-    }
+    void this.react((reactions) => reactions.didChangeAppLifecycleState(this, state));
   }
 
   private forcedStart(keepRetryCount: boolean): Promise<void> {
@@ -245,6 +228,12 @@ export class HomeScreenState extends ChangeNotifier implements HomeScreenHandle 
     this.settled = true;
     this.pendingLoad = null;
     this.notifyListeners();
+  }
+
+  private react(run: (reactions: HomeTabReactions) => void | Promise<void>): Promise<void> {
+    return loadReactions()
+      .then(run)
+      .catch((error) => console.warn(`⚠️ The home could not react: ${error}`));
   }
 
   private later(ms: number, run: () => void): void {

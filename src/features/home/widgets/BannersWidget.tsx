@@ -1,4 +1,3 @@
-import type useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useRef, useState } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
@@ -15,49 +14,29 @@ import { BannerProvider } from "../providers/BannerProvider.ts";
 import { BannerIndicatorView } from "./BannerIndicatorView.tsx";
 import { BannerShimmer } from "./BannerShimmer.tsx";
 import styles from "./BannersWidget.module.css";
+import type { useMovingCarousel } from "./useMovingCarousel.ts";
 
-const AUTOPLAY_MS = 4000;
 const LONG_PRESS_MS = 500;
 
 // The banner actions load at the first tap.
 const actionHelper = () => import("../helper/BannerActionHelper.ts").then((m) => m.BannerActionHelper);
 
-// The share text and link code loads at the first share.
-const shareHelper = () => import("../../../helper/ZuvoShareHelper.ts").then((m) => m.ZuvoShareHelper);
+// The sharing of a banner loads at the first long press.
+const shareBanner = () => import("../helper/shareBanner.ts").then((m) => m.shareBanner);
 
-/** Shares the banner's product (once fetched) or its category; the product goes first. */
-function shareBanner(banner: BannerModel, banners: BannerProvider, categories: CategoryProvider): void {
-  if (banner.productId != null) {
-    const product = banners.bannerProductList.find((item) => item.id === banner.productId);
-    if (product)
-      void shareHelper().then((share) =>
-        share.shareProduct(getTranslated("share_product_message"), product.id, product.name),
-      );
-    return;
-  }
-  if (banner.categoryId == null) return;
-  const category = categories.categoryList?.find((item) => item.id === banner.categoryId);
-  const categoryId = category?.id;
-  if (category && categoryId != null) {
-    void shareHelper().then((share) =>
-      share.shareCategory(categoryId, category.name ?? "", getTranslated("share_category_message")),
-    );
-  }
-}
-
-type CarouselHook = (options: Parameters<typeof useEmblaCarousel>[0]) => ReturnType<typeof useEmblaCarousel>;
+type CarouselHook = typeof useMovingCarousel;
 
 // Until the carousel's engine has loaded (after the start), the slides stand still on the first one.
-const stillCarousel: CarouselHook = () => [() => {}, undefined];
+const stillCarousel: CarouselHook = () => [() => {}, 0];
 
 function useCarouselEngine(): CarouselHook {
   const [engine, setEngine] = useState<CarouselHook | null>(null);
   useEffect(() => {
     let gone = false;
     void afterStart()
-      .then(() => import("embla-carousel-react"))
+      .then(() => import("./useMovingCarousel.ts"))
       .then((m) => {
-        if (!gone) setEngine(() => m.default);
+        if (!gone) setEngine(() => m.useMovingCarousel);
       });
     return () => {
       gone = true;
@@ -80,34 +59,12 @@ function BannerCarousel({
   const provider = useRead(BannerProvider);
   const categories = useRead(CategoryProvider);
   const imageBase = useSelect(SplashProvider, (holder) => holder.baseUrls?.bannerImageUrl ?? null);
-  const [viewport, api] = useCarousel({ loop: true, direction: ltr ? "ltr" : "rtl", duration: 40 });
-  const [selected, setSelected] = useState(0);
+  const [viewport, selected] = useCarousel(
+    { loop: true, direction: ltr ? "ltr" : "rtl", duration: 40 },
+    provider,
+  );
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
-
-  useEffect(() => {
-    if (!api) return;
-    let touching = false;
-    const timer = setInterval(() => {
-      if (!touching) api.scrollNext();
-    }, AUTOPLAY_MS);
-    const onSelect = () => {
-      const index = api.selectedScrollSnap();
-      setSelected(index);
-      provider.setCurrentIndex(index);
-    };
-    const onDown = () => {
-      touching = true;
-    };
-    const onUp = () => {
-      touching = false;
-    };
-    api.on("select", onSelect).on("pointerDown", onDown).on("pointerUp", onUp);
-    return () => {
-      clearInterval(timer);
-      api.off("select", onSelect).off("pointerDown", onDown).off("pointerUp", onUp);
-    };
-  }, [api, provider]);
 
   const cancelPress = () => {
     if (pressTimer.current) clearTimeout(pressTimer.current);
@@ -133,7 +90,9 @@ function BannerCarousel({
                 cancelPress();
                 pressTimer.current = setTimeout(() => {
                   longPressed.current = true;
-                  shareBanner(banner, provider, categories);
+                  void shareBanner()
+                    .then((share) => share(banner, provider, categories))
+                    .catch((error) => console.warn(`⚠️ Sharing a banner failed: ${error}`));
                 }, LONG_PRESS_MS);
               }}
               onPointerUp={cancelPress}

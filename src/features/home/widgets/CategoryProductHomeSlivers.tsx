@@ -9,11 +9,11 @@ import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { loadOnce } from "../../../platform/loadOnce.ts";
 import { sleep } from "../../../platform/sleep.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { ProductWidget } from "../../product/ProductWidget.tsx";
 import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
-import { scrollIntoViewSoftly } from "../helper/scrollAnimation.ts";
 import { useNearViewport } from "../helper/useNearViewport.ts";
 import { CategoryProductShimmer } from "./CategoryProductShimmer.tsx";
 import styles from "./HomeSections.module.css";
@@ -24,6 +24,16 @@ const RETRY_STEP_MS = 600;
 const MAX_RETRIES = 3;
 const PREVIEW_COUNT = 10;
 const HOUSEWIVES_PREVIEW_COUNT = 5;
+
+// The soft scroll follows a tap on a section: its code is not fetched with the sections.
+const loadScrollAnimation = loadOnce(() => import("../helper/scrollAnimation.ts"));
+
+function scrollIntoViewSoftly(element: HTMLElement | null): void {
+  loadScrollAnimation().then(
+    (animation) => animation.scrollIntoViewSoftly(element),
+    (error) => console.warn(`⚠️ A section could not scroll into view: ${error}`),
+  );
+}
 
 function useMounted() {
   const mounted = useRef(true);

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from "react";
 import { HomeSeams } from "../HomeSeams.ts";
-import { chooseEtaOrder } from "../helper/formatRemaining.ts";
+import { chooseEtaOrder } from "../helper/chooseEtaOrder.ts";
 import styles from "./HomeEtaBanner.module.css";
 
 // Only a customer with a running order sees the banner: its code loads then.

@@ -2,7 +2,7 @@ import { useSelect } from "../../../common/providers/hooks.ts";
 import { CustomAssetImageWidget } from "../../../common/widgets/CustomAssetImageWidget.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated, tr } from "../../../localization/getTranslated.ts";
-import { timerDigits, timerParts } from "../helper/formatRemaining.ts";
+import { timerDigits, timerParts } from "../helper/timerParts.ts";
 import { FlashDealProvider } from "../providers/FlashDealProvider.ts";
 import styles from "./TitleWithTimeWidget.module.css";
 

@@ -1,0 +1,46 @@
+import useEmblaCarousel from "embla-carousel-react";
+import { useEffect, useState } from "react";
+import type { BannerProvider } from "../providers/BannerProvider.ts";
+
+const AUTOPLAY_MS = 4000;
+
+export type CarouselOptions = Parameters<typeof useEmblaCarousel>[0];
+export type CarouselViewportRef = ReturnType<typeof useEmblaCarousel>[0];
+
+/**
+ * The banner carousel in motion: it moves on by itself, not while a finger is
+ * down, and reports the selected slide to the banner holder.
+ */
+export function useMovingCarousel(
+  options: CarouselOptions,
+  provider: BannerProvider,
+): [viewport: CarouselViewportRef, selected: number] {
+  const [viewport, api] = useEmblaCarousel(options);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    if (!api) return;
+    let touching = false;
+    const timer = setInterval(() => {
+      if (!touching) api.scrollNext();
+    }, AUTOPLAY_MS);
+    const onSelect = () => {
+      const index = api.selectedScrollSnap();
+      setSelected(index);
+      provider.setCurrentIndex(index);
+    };
+    const onDown = () => {
+      touching = true;
+    };
+    const onUp = () => {
+      touching = false;
+    };
+    api.on("select", onSelect).on("pointerDown", onDown).on("pointerUp", onUp);
+    return () => {
+      clearInterval(timer);
+      api.off("select", onSelect).off("pointerDown", onDown).off("pointerUp", onUp);
+    };
+  }, [api, provider]);
+
+  return [viewport, selected];
+}
