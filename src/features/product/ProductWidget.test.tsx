@@ -15,8 +15,7 @@ import { createRootNavigator } from "../../helper/navigation/navigation.ts";
 import { navigatorKey } from "../../helper/navigation/navigatorKey.ts";
 import { MemoryPreferenceBackend } from "../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
-import type { ProfileRepo } from "../profile/domain/repositories/ProfileRepo.ts";
-import { ViewMode, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
+import { ViewMode, type ViewModeDeps, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
 import type { SplashRepo } from "../splash/domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "../splash/providers/SplashProvider.ts";
 import { ProductWidget } from "./ProductWidget.tsx";
@@ -41,7 +40,7 @@ afterEach(() => {
 });
 
 function show(fields: Partial<Product>, props: { isGrid?: boolean } = {}) {
-  viewMode = new ViewModeProvider(null as unknown as ProfileRepo);
+  viewMode = new ViewModeProvider(null as unknown as ViewModeDeps);
   const registry = new ProviderRegistry([
     [ViewModeProvider, () => viewMode],
     [SplashProvider, () => new SplashProvider(null as unknown as SplashRepo)],

@@ -57,7 +57,10 @@ async function show() {
   await client.preferences.setString("token", token);
   await client.dioClient.updateHeader({ getToken: token });
   const before = server.hits("/api/v1/customer/interface-mode").length;
-  const viewModes = new ViewModeProvider(new ProfileRepo(client.dioClient, client.preferences));
+  const viewModes = new ViewModeProvider({
+    preferences: client.preferences,
+    profileRepo: async () => new ProfileRepo(client.dioClient, client.preferences),
+  });
   const registry = new ProviderRegistry([[ViewModeProvider, () => viewModes]]);
   const navigator = createRootNavigator(createMemoryRouter([{ path: "*", element: null }]));
   const replaceAll = vi.spyOn(navigator, "replaceAll").mockImplementation(() => {});

@@ -111,7 +111,7 @@ export async function sessionFixture(stored: Record<string, PreferenceValue> = {
     ],
     [AuthProvider, () => new AuthProvider(authRepo)],
     [ProfileProvider, () => new ProfileProvider(profileRepo, imagePicker)],
-    [ViewModeProvider, () => new ViewModeProvider(profileRepo)],
+    [ViewModeProvider, () => new ViewModeProvider({ preferences, profileRepo: async () => profileRepo })],
   ]);
   const navigator = new RecordingNavigator();
   const context: NavigatorContext = { mounted: true, registry, navigator };

@@ -15,8 +15,7 @@ import { createRootNavigator } from "../../../helper/navigation/navigation.ts";
 import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
-import type { ProfileRepo } from "../../profile/domain/repositories/ProfileRepo.ts";
-import { ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
+import { type ViewModeDeps, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
 import type { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { FlashDealProvider } from "../providers/FlashDealProvider.ts";
@@ -46,7 +45,7 @@ async function show(item: string | null) {
     [ProductProvider, () => new ProductProvider(repo)],
     [FlashDealProvider, () => new FlashDealProvider(repo)],
     [SplashProvider, () => new SplashProvider(null as unknown as SplashRepo)],
-    [ViewModeProvider, () => new ViewModeProvider(null as unknown as ProfileRepo)],
+    [ViewModeProvider, () => new ViewModeProvider(null as unknown as ViewModeDeps)],
     [WishListProvider, () => new WishListProvider(null as unknown as WishListRepo)],
   ]);
   const navigator = createRootNavigator(createMemoryRouter([{ path: "*", element: null }]));

@@ -3,11 +3,13 @@ import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
 import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
+import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import type { ImagePicker, PickedImage } from "../../../platform/image_picker/types.ts";
 import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
+import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { UserInfoModel } from "../domain/models/UserInfoModel.ts";
 import { ProfileRepo } from "../domain/repositories/ProfileRepo.ts";
 import { ViewModeProvider } from "./ViewModeProvider.ts";
@@ -32,7 +34,7 @@ export class ProfileProvider extends ChangeNotifier {
   static readonly holderKey = "profile";
 
   static create(sl: ServiceLocator): ProfileProvider {
-    return new ProfileProvider(sl.get(ProfileRepo));
+    return new ProfileProvider(new ProfileRepo(sl.get(DioClient), sl.get(PreferenceStore)));
   }
 
   userInfoModel: UserInfoModel | null = null;

@@ -24,7 +24,7 @@ afterEach(async () => {
 
 async function holder(token?: string) {
   const { client, preferences } = await newClient(server.url, { preferences: token ? { token } : {} });
-  return new ViewModeProvider(new ProfileRepo(client, preferences));
+  return new ViewModeProvider({ preferences, profileRepo: async () => new ProfileRepo(client, preferences) });
 }
 
 const storedMode = () =>

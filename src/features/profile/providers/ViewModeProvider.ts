@@ -2,6 +2,7 @@ import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { SettingsActivity } from "../../../common/providers/SettingsActivity.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
+import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import type { UserInfoModel } from "../domain/models/UserInfoModel.ts";
 import type { ProfileRepo } from "../domain/repositories/ProfileRepo.ts";
 
@@ -9,6 +10,12 @@ import type { ProfileRepo } from "../domain/repositories/ProfileRepo.ts";
 export enum ViewMode {
   normal = "normal",
   housewives = "housewives",
+}
+
+/** What the view mode reads and calls: a guest's start needs none of the profile's calls. */
+export interface ViewModeDeps {
+  preferences: PreferenceStore;
+  profileRepo: () => Promise<ProfileRepo>;
 }
 
 const backEndName = (mode: ViewMode) => (mode === ViewMode.housewives ? "ladies" : "normal");
@@ -23,7 +30,7 @@ export class ViewModeProvider extends ChangeNotifier {
   /** True while a change is being sent to the back end. */
   isUpdating = false;
 
-  constructor(private readonly profileRepo: ProfileRepo) {
+  constructor(private readonly deps: ViewModeDeps) {
     super();
   }
 
@@ -48,7 +55,7 @@ export class ViewModeProvider extends ChangeNotifier {
     this.viewMode = mode;
     this.notifyListeners();
 
-    const token = this.profileRepo.preferences.getString(PreferenceKeys.token.name);
+    const token = this.deps.preferences.getString(PreferenceKeys.token.name);
     if (!token) {
       await SettingsActivity.record({
         action: "change_view_mode",
@@ -59,7 +66,7 @@ export class ViewModeProvider extends ChangeNotifier {
     }
 
     this.isUpdating = true;
-    const result = await this.profileRepo.updateInterfaceMode(backEndName(mode));
+    const result = await (await this.deps.profileRepo()).updateInterfaceMode(backEndName(mode));
     this.isUpdating = false;
     if (result.response?.status === 200) return true;
     this.viewMode = previous;
