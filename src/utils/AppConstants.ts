@@ -26,7 +26,8 @@ export const walletTransactionSortingList: readonly WalletTransactionFilter[] = 
   { title: "added_by_admin", value: "add_fund_by_admin" },
 ];
 
-export const isRtlLanguage = (languageCode: string): boolean => languageCode === "ar" || languageCode === "ku";
+export const isRtlLanguage = (languageCode: string): boolean =>
+  languageCode === "ar" || languageCode === "ku";
 
 export const getAppName = (languageCode: string): string =>
   pick(languageCode, { ar: "زوفو", ku: "زۆڤۆ", other: "Zuvo" });
