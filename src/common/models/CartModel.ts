@@ -1,6 +1,7 @@
 // One line of the customer's server-held cart.
 import { isJsonObject, type Json, JsonFormatError } from "./JsonReader.ts";
 import { Product, Variations } from "./Product.ts";
+import { ProductJson } from "./ProductJson.ts";
 
 export interface CartModelFields {
   /** The product's id, not an id of the line. */
@@ -114,7 +115,7 @@ export class CartModel implements CartModelFields {
       discounted_price: this.discountedPrice ?? 0,
       quantity: this.quantity ?? 0,
     };
-    if (this.variation) json.variations = this.variation.toJson();
+    if (this.variation) json.variations = ProductJson.variation(this.variation);
     Object.assign(json, {
       discount: this.discount ?? 0,
       tax: this.tax ?? 0,
@@ -122,7 +123,7 @@ export class CartModel implements CartModelFields {
       unit: this.unit ?? "",
       stock: this.stock ?? 0,
     });
-    if (this.product) json.product = this.product.toJson();
+    if (this.product) json.product = ProductJson.product(this.product);
     return json;
   }
 

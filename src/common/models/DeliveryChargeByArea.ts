@@ -22,15 +22,4 @@ export class DeliveryChargeByArea {
       r.text("updated_at"),
     );
   }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      branch_id: this.branchId,
-      area_name: this.areaName,
-      delivery_charge: this.deliveryCharge,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-    };
-  }
 }

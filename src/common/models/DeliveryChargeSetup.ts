@@ -28,18 +28,4 @@ export class DeliveryChargeSetup {
       r.text("updated_at"),
     );
   }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      branch_id: this.branchId,
-      delivery_charge_type: this.deliveryChargeType,
-      delivery_charge_per_kilometer: this.deliveryChargePerKilometer,
-      minimum_delivery_charge: this.minimumDeliveryCharge,
-      minimum_distance_for_free_delivery: this.minimumDistanceForFreeDelivery,
-      fixed_delivery_charge: this.fixedDeliveryCharge,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-    };
-  }
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { openDatabase } from "../../../server/db.ts";
 import { deliveryFeeList, offlinePaymentMethods } from "../../../server/seed/config.ts";
+import { DeliveryInfoJson } from "./DeliveryInfoJson.ts";
 import { DeliveryInfoModel } from "./DeliveryInfoModel.ts";
 import { OfflinePaymentModel } from "./OfflinePaymentModel.ts";
 
@@ -30,7 +31,7 @@ describe("DeliveryInfoModel", () => {
       "Adhamiya",
       2000,
     ]);
-    expect(list[1].deliveryWeightRange?.[1].toJson()).toEqual({
+    expect(DeliveryInfoJson.weightRange(list[1].deliveryWeightRange![1])).toEqual({
       min_weight: "5",
       min_operation: "greater_or_equal",
       max_weight: "15",
@@ -69,11 +70,11 @@ describe("DeliveryInfoModel", () => {
     const ranges = branch({
       delivery_weight_range: [{ min_weight: 5, max_weight: "10" }],
     }).deliveryWeightRange;
-    expect(ranges?.[0].toJson()).toMatchObject({ min_weight: "5", max_weight: "10" });
+    expect(DeliveryInfoJson.weightRange(ranges![0])).toMatchObject({ min_weight: "5", max_weight: "10" });
   });
 
   it("leaves out missing parts when written back", () => {
-    expect(Object.keys(branch({}).toJson())).not.toContain("delivery_charge_setup");
+    expect(Object.keys(DeliveryInfoJson.branch(branch({})))).not.toContain("delivery_charge_setup");
   });
 });
 

@@ -41,22 +41,4 @@ export class DeliveryInfoModel {
     if (!Array.isArray(json)) return null;
     return readList(json, "delivery_fee", DeliveryInfoModel.fromJson);
   }
-
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
-      id: this.id,
-      name: this.name,
-      delivery_weight_settings_status: this.deliveryWeightSettingsStatus,
-      delivery_weight_charge_type: this.deliveryWeightChargeType,
-      delivery_count_charge_from: this.deliveryCountChargeFrom,
-      delivery_additional_charge_per_unit: this.deliveryAdditionalChargePerUnit,
-      delivery_count_charge_from_operation: this.deliveryCountChargeFromOperation,
-    };
-    if (this.deliveryChargeSetup) json.delivery_charge_setup = this.deliveryChargeSetup.toJson();
-    if (this.deliveryChargeByArea)
-      json.delivery_charge_by_area = this.deliveryChargeByArea.map((a) => a.toJson());
-    if (this.deliveryWeightRange)
-      json.delivery_weight_range = this.deliveryWeightRange.map((w) => w.toJson());
-    return json;
-  }
 }

@@ -22,14 +22,4 @@ export class DeliveryWeightRange {
       r.text("delivery_charge"),
     );
   }
-
-  toJson(): Record<string, string | null> {
-    return {
-      min_weight: this.minWeight,
-      min_operation: this.minOperation,
-      max_weight: this.maxWeight,
-      max_operation: this.maxOperation,
-      delivery_charge: this.deliveryCharge,
-    };
-  }
 }

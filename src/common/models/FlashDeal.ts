@@ -40,23 +40,4 @@ export class FlashDeal {
       dealType: readText(j.deal_type),
     });
   }
-
-  toJson(): Json {
-    return {
-      id: this.id,
-      title: this.title,
-      start_date: this.startDate,
-      end_date: this.endDate,
-      status: this.status,
-      featured: this.featured,
-      background_color: this.backgroundColor,
-      text_color: this.textColor,
-      image: this.image,
-      slug: this.slug,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      product_id: this.productId,
-      deal_type: this.dealType,
-    };
-  }
 }

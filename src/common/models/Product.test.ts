@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../server/testServer.ts";
 import { JsonFormatError } from "./JsonReader.ts";
 import { Product } from "./Product.ts";
+import { ProductJson } from "./ProductJson.ts";
 import { ProductModel } from "./ProductModel.ts";
 
 const read = (json: Record<string, unknown>) => Product.fromJson({ id: 1, ...json });
@@ -59,7 +60,7 @@ describe("Product.fromJson reading rules", () => {
     [
       "variations: stock as text",
       { variations: [{ type: "Small", price: "2", stock: "4" }] },
-      (p: Product) => p.variations[0].toJson(),
+      (p: Product) => ProductJson.variation(p.variations[0]),
       { type: "Small", price: 2, stock: 4 },
     ],
   ])("%s", (_name, json, pick, expected) => {
@@ -112,7 +113,7 @@ describe("Product.fromJson reading rules", () => {
       category_discount: { id: "2", discount_type: "percent", discount_amount: "x" },
       active_reviews: [{ id: 1, comment: "good", customer: { f_name: "Ali" } }],
     });
-    const json = product.toJson();
+    const json = ProductJson.product(product);
     expect(Object.keys(json)).toEqual([
       ...["id", "name", "description", "image", "price", "variations", "tax", "status", "created_at"],
       ...[
@@ -138,7 +139,7 @@ describe("Product.fromJson reading rules", () => {
     expect(again.maximumOrderQuantity).toBe(0);
     expect(again.activeReviews).toEqual([]);
     expect(again.categoryDiscount?.discountAmount).toBe(0);
-    expect(again.toJson()).toEqual(json);
+    expect(ProductJson.product(again)).toEqual(json);
   });
 
   it("builds a product from given fields with zero stock and quantity limit", () => {

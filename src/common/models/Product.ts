@@ -1,7 +1,7 @@
 // The product record of every list, the details page and the cart lines.
 // The back end is a PHP service whose JSON varies (numbers as text, [] for an
 // empty map), so values are read leniently; only a product whose id cannot be
-// read at all is rejected.
+// read at all is rejected. `ProductJson` writes these records back.
 import {
   isJsonObject,
   type Json,
@@ -43,10 +43,6 @@ export class Variations {
     const j = asObject(json, "variation");
     return new Variations(readText(j.type), readReal(j.price), readInt(j.stock));
   }
-
-  toJson(): Json {
-    return { type: this.type, price: this.price, stock: this.stock };
-  }
 }
 
 export class ChoiceOptions {
@@ -60,10 +56,6 @@ export class ChoiceOptions {
     const j = asObject(json, "choice option");
     return new ChoiceOptions(readText(j.name), readText(j.title), readTextList(j.options));
   }
-
-  toJson(): Json {
-    return { name: this.name, title: this.title, options: [...this.options] };
-  }
 }
 
 export class CategoryIds {
@@ -72,10 +64,6 @@ export class CategoryIds {
   static fromJson(json: unknown): CategoryIds {
     return new CategoryIds(readAnyText(asObject(json, "category id").id));
   }
-
-  toJson(): Json {
-    return { id: this.id };
-  }
 }
 
 export class Rating {
@@ -83,10 +71,6 @@ export class Rating {
 
   static fromJson(json: unknown): Rating {
     return new Rating(readText(asObject(json, "rating").average));
-  }
-
-  toJson(): Json {
-    return { average: this.average };
   }
 }
 
@@ -111,16 +95,6 @@ export class CategoryDiscount {
       readRealOrNull(j.maximum_amount),
     );
   }
-
-  toJson(): Json {
-    return {
-      id: this.id,
-      category_id: this.categoryId,
-      discount_type: this.discountType,
-      discount_amount: this.discountAmount ?? 0,
-      maximum_amount: this.maximumAmount ?? 0,
-    };
-  }
 }
 
 export class Customer {
@@ -134,10 +108,6 @@ export class Customer {
   static fromJson(json: unknown): Customer {
     const j = asObject(json, "customer");
     return new Customer(readText(j.f_name), readText(j.l_name), readText(j.email), readText(j.image));
-  }
-
-  toJson(): Json {
-    return { f_name: this.fName, l_name: this.lName, email: this.email, image: this.image };
   }
 }
 
@@ -171,22 +141,6 @@ export class ActiveReview {
       readText(j.updated_at),
       isJsonObject(j.customer) ? Customer.fromJson(j.customer) : null,
     );
-  }
-
-  toJson(): Json {
-    return {
-      id: this.id,
-      product_id: this.productId,
-      user_id: this.userId,
-      comment: this.comment,
-      attachment: this.attachment,
-      rating: this.rating,
-      is_active: this.isActive,
-      order_id: this.orderId,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      customer: this.customer?.toJson() ?? null,
-    };
   }
 }
 
@@ -298,34 +252,5 @@ export class Product implements ProductFields {
         ? CategoryDiscount.fromJson(j.category_discount)
         : null,
     });
-  }
-
-  toJson(): Json {
-    const json: Json = {
-      id: this.id,
-      name: this.name,
-      description: this.description,
-      image: [...this.image],
-      price: this.price,
-      variations: this.variations.map((v) => v.toJson()),
-      tax: this.tax,
-      status: this.status,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      attributes: [...this.attributes],
-      category_ids: this.categoryIds.map((c) => c.toJson()),
-      choice_options: this.choiceOptions.map((c) => c.toJson()),
-      discount: this.discount,
-      weight: this.weight,
-      discount_type: this.discountType,
-      tax_type: this.taxType,
-      unit: this.unit,
-      capacity: this.capacity,
-      total_stock: this.totalStock,
-      rating: this.rating.map((r) => r.toJson()),
-      maximum_order_quantity: this.maximumOrderQuantity ?? 0,
-    };
-    if (this.categoryDiscount) json.category_discount = this.categoryDiscount.toJson();
-    return json;
   }
 }

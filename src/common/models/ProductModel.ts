@@ -1,12 +1,5 @@
 import { FlashDeal } from "./FlashDeal.ts";
-import {
-  isJsonObject,
-  type Json,
-  JsonFormatError,
-  readIntText,
-  readObjects,
-  readReal,
-} from "./JsonReader.ts";
+import { isJsonObject, JsonFormatError, readIntText, readObjects, readReal } from "./JsonReader.ts";
 import { Product } from "./Product.ts";
 
 /** One page of products as the back end answers lists, search, favourites and flash deals. */
@@ -51,18 +44,5 @@ export class ProductModel {
       offset: next.offset,
       products: [...this.products, ...next.products],
     });
-  }
-
-  toJson(): Json {
-    const json: Json = {
-      total_size: this.totalSize ?? 0,
-      limit: this.limit ?? 0,
-      offset: this.offset ?? 0,
-    };
-    if (this.flashDeal) json.flash_deal = this.flashDeal.toJson();
-    json.products = this.products.map((p) => p.toJson());
-    json.highest_price = this.highestPrice;
-    json.lowest_price = this.lowestPrice;
-    return json;
   }
 }

@@ -1,13 +1,14 @@
 import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
 import { DataSyncHelper } from "../../helper/DataSyncHelper.ts";
-import { SafeContext } from "../../helper/navigation/SafeContext.ts";
+import { loadOnce } from "../../platform/loadOnce.ts";
 import { DataSourceEnum } from "../enums/DataSourceEnum.ts";
-import { isJsonObject, readObjects } from "../models/JsonReader.ts";
-import { Product } from "../models/Product.ts";
+import type { Product } from "../models/Product.ts";
 import { ProductModel } from "../models/ProductModel.ts";
 import type { ProductRepo } from "../repositories/ProductRepo.ts";
-import { productCartSeam } from "../shell/ProductCartSeam.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
+
+// The details page and a re-order come after the home: their loads are fetched at first use.
+const productDetailsLoads = loadOnce(() => import("./ProductDetailsLoads.ts"));
 
 /** The all-products page, the three home item lists and the product of the open details page. */
 export class ProductProvider extends ChangeNotifier {
@@ -24,7 +25,7 @@ export class ProductProvider extends ChangeNotifier {
   private allProductsLoad: Promise<void> | null = null;
   private readonly firstPageLoads = new Map<string, Promise<void>>();
 
-  constructor(private readonly productRepo: ProductRepo) {
+  constructor(readonly productRepo: ProductRepo) {
     super();
   }
 
@@ -104,54 +105,25 @@ export class ProductProvider extends ChangeNotifier {
     else if (type === "mostReviewed_items") this.mostReviewedModel = page;
   }
 
-  async getProductDetails(productId: string, fromSearch: boolean): Promise<Product | null> {
-    const requestId = ++this.detailsRequestCounter;
-    if (!this.product || String(this.product.id) !== productId) this.relatedProductList = null;
-    const result = await this.productRepo.getProductDetails(productId, fromSearch);
-    if (requestId !== this.detailsRequestCounter) return this.product;
-
-    const body = result.isSuccess ? result.response?.data : null;
-    if (!result.isSuccess || result.response?.status !== 200) {
-      ApiCheckerHelper.checkApi(result);
-    } else {
-      try {
-        const product = Product.fromJson(body);
-        this.product = product;
-        if (SafeContext.nav()) productCartSeam().initData(product);
-        const lastCategory = product.categoryIds.at(-1);
-        if (lastCategory) void this.getRelatedProductList(lastCategory.id, productId, requestId);
-      } catch (error) {
-        console.warn(`⚠️ The details of product ${productId} could not be read: ${error}`);
-      }
-    }
-    this.notifyListeners();
-    return this.product;
+  /** A failed answer, or details that cannot be loaded, keep the held product. */
+  getProductDetails(productId: string, fromSearch: boolean): Promise<Product | null> {
+    return productDetailsLoads().then(
+      ({ ProductDetailsLoads }) => ProductDetailsLoads.getProductDetails(this, productId, fromSearch),
+      () => this.product,
+    );
   }
 
   async getRelatedProductList(categoryId: string, productId: string, requestId: number): Promise<void> {
-    const result = await this.productRepo.getBrandOrCategoryProductList(categoryId);
-    if (requestId !== this.detailsRequestCounter) return;
-    if (!result.isSuccess || result.response?.status !== 200) {
-      ApiCheckerHelper.checkApi(result);
-    } else {
-      const body = result.response.data;
-      this.relatedProductList = Array.isArray(body)
-        ? readObjects(body, Product.fromJson, "product").filter((p) => String(p.id) !== productId)
-        : [];
-    }
-    this.notifyListeners();
+    const { ProductDetailsLoads } = await productDetailsLoads();
+    await ProductDetailsLoads.getRelatedProductList(this, categoryId, productId, requestId);
   }
 
-  /** The details answer without touching any field; nothing on a failed or unreadable answer. */
-  async getProductDetailsForReorder(productId: string): Promise<Product | null> {
-    const result = await this.productRepo.getProductDetails(productId, false);
-    if (!result.isSuccess || result.response?.status !== 200 || !isJsonObject(result.response.data))
-      return null;
-    try {
-      return Product.fromJson(result.response.data);
-    } catch {
-      return null;
-    }
+  /** The details answer without touching any field; nothing when it cannot be had. */
+  getProductDetailsForReorder(productId: string): Promise<Product | null> {
+    return productDetailsLoads().then(
+      ({ ProductDetailsLoads }) => ProductDetailsLoads.getProductDetailsForReorder(this, productId),
+      () => null,
+    );
   }
 
   setProductForDetails(product: Product): void {

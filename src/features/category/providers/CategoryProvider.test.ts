@@ -6,7 +6,8 @@ import { CategoryModel } from "../../../common/models/CategoryModel.ts";
 import { Product } from "../../../common/models/Product.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
 import { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
-import { CategoryProvider, effectivePrice } from "./CategoryProvider.ts";
+import { effectivePrice } from "./CategoryProducts.ts";
+import { CategoryProvider } from "./CategoryProvider.ts";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -165,16 +166,16 @@ describe("CategoryProvider products of a category", () => {
     const apple = new Product({ id: 1, name: "apple", price: 300 });
     const banana = new Product({ id: 2, name: "Banana", price: 100, discount: 50, discountType: "percent" });
     const free = new Product({ id: 3, name: "cherry", price: 0 });
-    const order = (index: number) => {
+    const order = async (index: number) => {
       provider.categoryProductList = [free, banana, apple];
-      provider.sortCategoryProduct(index);
+      await provider.sortCategoryProduct(index);
       return provider.categoryProductList.map((p) => p.name);
     };
-    expect(order(0)).toEqual(["Banana", "apple", "cherry"]);
-    expect(order(1)).toEqual(["cherry", "apple", "Banana"]);
-    expect(order(2)).toEqual(["apple", "Banana", "cherry"]);
-    expect(order(3)).toEqual(["cherry", "Banana", "apple"]);
-    expect(order(-1)).toEqual(["cherry", "Banana", "apple"]);
+    expect(await order(0)).toEqual(["Banana", "apple", "cherry"]);
+    expect(await order(1)).toEqual(["cherry", "apple", "Banana"]);
+    expect(await order(2)).toEqual(["apple", "Banana", "cherry"]);
+    expect(await order(3)).toEqual(["cherry", "Banana", "apple"]);
+    expect(await order(-1)).toEqual(["cherry", "Banana", "apple"]);
   });
 });
 

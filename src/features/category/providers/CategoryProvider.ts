@@ -5,35 +5,16 @@ import type { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { isUnreadableAnswer } from "../../../common/repositories/DataSyncRepo.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
-import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { afterStart } from "../../../platform/afterStart.ts";
+import { loadOnce } from "../../../platform/loadOnce.ts";
 import {
   type CategoryRepo,
   openableCategories,
   parseCategoryList,
-  productsOf,
 } from "../domain/repositories/CategoryRepo.ts";
 
 /** The sort keys of category product lists, in menu order. */
 export const categorySortKeys = ["low_to_high", "high_to_low", "ascending", "descending"] as const;
-
-/** A product's price after its own discount; a product without a price sorts as the dearest. */
-export function effectivePrice(product: Product): number {
-  if (!product.price) return Number.MAX_VALUE;
-  const discounted = PriceConverterHelper.convertWithDiscount(
-    product.price,
-    product.discount,
-    product.discountType,
-  );
-  return discounted ?? product.price;
-}
-
-const byPrice = (a: Product, b: Product) => effectivePrice(a) - effectivePrice(b);
-const byName = (a: Product, b: Product) => {
-  const x = a.name.toLowerCase();
-  const y = b.name.toLowerCase();
-  return x < y ? -1 : x > y ? 1 : 0;
-};
 
 /** A sub-category answer: an array, or an object holding one under "data", "categories" or "childes". */
 export function readSubCategories(body: unknown): CategoryModel[] {
@@ -43,8 +24,8 @@ export function readSubCategories(body: unknown): CategoryModel[] {
   return openableCategories(readObjects(list, CategoryModel.fromJson, "sub-category"), "sub-category");
 }
 
-/** Attempts at a category's products while the answer cannot be read (a cut-off body); transport failures are retried by the client. */
-const unreadableAttempts = 3;
+// Only the category pages and the home's lower sections use a category's products: that work loads at its first use.
+const categoryProducts = loadOnce(() => import("./CategoryProducts.ts"));
 
 const sameIds = (a: CategoryModel[], b: CategoryModel[]) =>
   a.length === b.length && a.every((category, i) => category.id === b[i].id);
@@ -67,13 +48,15 @@ export class CategoryProvider extends ChangeNotifier {
   categoryProductsLoading = false;
   /** The last load failed and there is nothing to show: the page offers a retry. */
   categoryProductsFailed = false;
-  private categoryProductListId: string | null = null;
+  /** The category whose products `categoryProductList` holds. */
+  categoryProductListId: string | null = null;
+  /** Tells the page list's current load from stale ones. */
+  categoryProductRequest = 0;
   allSortBy: string[] = [];
-  private categoryProductRequest = 0;
   private subCategoryLoad: Promise<void> | null = null;
 
   constructor(
-    private readonly categoryRepo: CategoryRepo,
+    readonly categoryRepo: CategoryRepo,
     /** Resolves when the start is over; the sub-categories wait for it. */
     private readonly startIsOver: () => Promise<void> = afterStart,
   ) {
@@ -178,31 +161,12 @@ export class CategoryProvider extends ChangeNotifier {
    * The products of one category, cheapest first; a copy the caller may sort.
    * A failed read gives the held list, and null when none is held.
    */
-  async getProductsByCategory(categoryId: string, forceRefresh = false): Promise<Product[] | null> {
-    const id = categoryId.trim();
-    if (id === "") return [];
-    const cached = this.productsByCategory.get(id);
-    if (!forceRefresh && cached && cached.length > 0) return [...cached];
-    const products = await this.readCategoryProducts(id);
-    const held = this.productsByCategory.get(id);
-    return products ?? (held ? [...held] : null);
-  }
-
-  /** The server's list for the category (or its stored copy), kept as the held one; null when there is none. */
-  private async readCategoryProducts(id: string): Promise<Product[] | null> {
-    for (let attempt = 1; attempt <= unreadableAttempts; attempt++) {
-      const result = await this.categoryRepo.getCategoryProductList(id);
-      if (isUnreadableAnswer(result)) {
-        console.warn(`⚠️ The products of category ${id} could not be read (attempt ${attempt})`);
-        continue;
-      }
-      const products = productsOf(result)?.sort(byPrice) ?? null;
-      if (!products) return null;
-      if (products.length > 0) this.productsByCategory.set(id, [...products]);
-      else this.productsByCategory.delete(id);
-      return products;
-    }
-    return null;
+  getProductsByCategory(categoryId: string, forceRefresh = false): Promise<Product[] | null> {
+    return categoryProducts().then(
+      ({ CategoryProducts }) => CategoryProducts.getProductsByCategory(this, categoryId, forceRefresh),
+      // Without its code nothing could be read or held.
+      () => null,
+    );
   }
 
   /**
@@ -210,37 +174,13 @@ export class CategoryProvider extends ChangeNotifier {
    * makes an earlier answer stale. A failed read keeps what is shown.
    */
   async loadCategoryProductList(categoryId: string): Promise<void> {
-    const request = ++this.categoryProductRequest;
-    const id = categoryId.trim();
-    if (this.categoryProductListId !== id) {
-      this.categoryProductListId = id;
-      this.categoryProductList = [...(this.productsByCategory.get(id) ?? [])];
-    }
-    this.categoryProductsLoading = this.categoryProductList.length === 0;
-    this.categoryProductsFailed = false;
-    this.notifyListeners();
-    const products = id === "" ? [] : await this.readCategoryProducts(id);
-    if (request !== this.categoryProductRequest) return;
-    if (products) this.categoryProductList = products;
-    this.categoryProductsFailed = !products && this.categoryProductList.length === 0;
-    this.categoryProductsLoading = false;
-    this.notifyListeners();
+    const { CategoryProducts } = await categoryProducts();
+    await CategoryProducts.loadCategoryProductList(this, categoryId);
   }
 
-  sortCategoryProduct(index: number): void {
-    const key = this.allSortBy[index];
-    const order =
-      key === "low_to_high"
-        ? byPrice
-        : key === "high_to_low"
-          ? (a: Product, b: Product) => byPrice(b, a)
-          : key === "ascending"
-            ? byName
-            : key === "descending"
-              ? (a: Product, b: Product) => byName(b, a)
-              : null;
-    if (order) this.categoryProductList = [...this.categoryProductList].sort(order);
-    this.notifyListeners();
+  async sortCategoryProduct(index: number): Promise<void> {
+    const { CategoryProducts } = await categoryProducts();
+    CategoryProducts.sortCategoryProduct(this, index);
   }
 
   initializeAllSortBy(): void {

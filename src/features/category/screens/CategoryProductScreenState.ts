@@ -4,7 +4,8 @@ import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { isUnreadableAnswer } from "../../../common/repositories/DataSyncRepo.ts";
 import { PullRefreshCooldownHelper } from "../../../helper/PullRefreshCooldownHelper.ts";
 import { type CategoryRepo, productsOf } from "../domain/repositories/CategoryRepo.ts";
-import { type CategoryProvider, effectivePrice, readSubCategories } from "../providers/CategoryProvider.ts";
+import { effectivePrice } from "../providers/CategoryProducts.ts";
+import { type CategoryProvider, readSubCategories } from "../providers/CategoryProvider.ts";
 
 const PULL_REFRESH_COOLDOWN_MS = 300_000;
 /** Requests for a category's products while the answer cannot be read; transport failures are retried by the client. */

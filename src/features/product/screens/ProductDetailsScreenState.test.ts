@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
 import { Product } from "../../../common/models/Product.ts";
+import { ProductJson } from "../../../common/models/ProductJson.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
@@ -69,8 +70,8 @@ describe("ProductDetailsScreenState", () => {
     expect(shown?.id).toBe(2);
     expect(page.requests).toContain("/api/v1/products/details/2");
     const copy = {
-      ...shown?.toJson(),
-      active_reviews: shown?.activeReviews.map((review) => review.toJson()),
+      ...(shown && ProductJson.product(shown)),
+      active_reviews: shown?.activeReviews.map(ProductJson.review),
     };
     page.productProvider.setProductForDetails(Product.fromJson(copy));
     page.productProvider.setProductForDetails(new Product({ id: 7, name: "Other" }));

@@ -1,4 +1,5 @@
 import type { Product } from "../../../common/models/Product.ts";
+import { ProductJson } from "../../../common/models/ProductJson.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import type { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 
@@ -25,7 +26,7 @@ export function isValidProduct(product: Product | null | undefined): product is 
 }
 
 function reviewsJson(product: Product): string {
-  return JSON.stringify(product.activeReviews.map((review) => review.toJson()));
+  return JSON.stringify(product.activeReviews.map(ProductJson.review));
 }
 
 /**
@@ -36,7 +37,7 @@ function reviewsJson(product: Product): string {
 export function isSameDisplayProduct(shown: Product | null, candidate: Product): boolean {
   if (!shown || shown.id !== candidate.id) return false;
   return (
-    JSON.stringify(shown.toJson()) === JSON.stringify(candidate.toJson()) &&
+    JSON.stringify(ProductJson.product(shown)) === JSON.stringify(ProductJson.product(candidate)) &&
     reviewsJson(shown) === reviewsJson(candidate)
   );
 }

@@ -1,5 +1,6 @@
 import { type JsonObject, JsonReader, parseDecimal, readList } from "../../../../common/models/JsonReader.ts";
 import { Rating } from "../../../../common/models/Product.ts";
+import { ProductJson } from "../../../../common/models/ProductJson.ts";
 import { amountOr0 } from "./amountOr0.ts";
 
 /** The three sums over an order's lines. */
@@ -91,7 +92,7 @@ export class DeliveryMan {
       created_at: this.createdAt,
       updated_at: this.updatedAt,
     };
-    if (this.rating) json.rating = this.rating.map((rating) => rating.toJson());
+    if (this.rating) json.rating = this.rating.map(ProductJson.rating);
     return json;
   }
 }

@@ -1,0 +1,71 @@
+import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
+import { SafeContext } from "../../helper/navigation/SafeContext.ts";
+import { isJsonObject, readObjects } from "../models/JsonReader.ts";
+import { Product } from "../models/Product.ts";
+import { productCartSeam } from "../shell/ProductCartSeam.ts";
+import type { ProductProvider } from "./ProductProvider.ts";
+
+/**
+ * The details page's product with its related products, and the product
+ * lookup of a re-order. `ProductProvider`'s methods of the same names hand over here.
+ */
+export const ProductDetailsLoads = {
+  async getProductDetails(
+    products: ProductProvider,
+    productId: string,
+    fromSearch: boolean,
+  ): Promise<Product | null> {
+    const requestId = ++products.detailsRequestCounter;
+    if (!products.product || String(products.product.id) !== productId) products.relatedProductList = null;
+    const result = await products.productRepo.getProductDetails(productId, fromSearch);
+    if (requestId !== products.detailsRequestCounter) return products.product;
+
+    const body = result.isSuccess ? result.response?.data : null;
+    if (!result.isSuccess || result.response?.status !== 200) {
+      ApiCheckerHelper.checkApi(result);
+    } else {
+      try {
+        const product = Product.fromJson(body);
+        products.product = product;
+        if (SafeContext.nav()) productCartSeam().initData(product);
+        const lastCategory = product.categoryIds.at(-1);
+        if (lastCategory) void products.getRelatedProductList(lastCategory.id, productId, requestId);
+      } catch (error) {
+        console.warn(`⚠️ The details of product ${productId} could not be read: ${error}`);
+      }
+    }
+    products.notifyListeners();
+    return products.product;
+  },
+
+  async getRelatedProductList(
+    products: ProductProvider,
+    categoryId: string,
+    productId: string,
+    requestId: number,
+  ): Promise<void> {
+    const result = await products.productRepo.getBrandOrCategoryProductList(categoryId);
+    if (requestId !== products.detailsRequestCounter) return;
+    if (!result.isSuccess || result.response?.status !== 200) {
+      ApiCheckerHelper.checkApi(result);
+    } else {
+      const body = result.response.data;
+      products.relatedProductList = Array.isArray(body)
+        ? readObjects(body, Product.fromJson, "product").filter((p) => String(p.id) !== productId)
+        : [];
+    }
+    products.notifyListeners();
+  },
+
+  /** The details answer without touching any field; nothing on a failed or unreadable answer. */
+  async getProductDetailsForReorder(products: ProductProvider, productId: string): Promise<Product | null> {
+    const result = await products.productRepo.getProductDetails(productId, false);
+    if (!result.isSuccess || result.response?.status !== 200 || !isJsonObject(result.response.data))
+      return null;
+    try {
+      return Product.fromJson(result.response.data);
+    } catch {
+      return null;
+    }
+  },
+};
