@@ -2,8 +2,8 @@ import { CircleAlert, CircleCheck, Info, X } from "lucide-react";
 import { type CSSProperties, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { ResponsiveHelper, useScreenWidth } from "../ResponsiveHelper.ts";
-import styles from "./OverlayHost.module.css";
 import type { Insets, ToastRequest } from "./overlayStore.ts";
+import styles from "./ZuvoBottomToast.module.css";
 
 const exitMs = 180;
 /** Clear of the bottom navigation bar on phones. */
