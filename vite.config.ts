@@ -24,9 +24,8 @@ export default defineConfig({
           "assets/index-*.{js,css}",
           "assets/{WorkerSqlConnection,cacheDatabase.worker,sqlite3-opfs-async-proxy}-*.js",
           "assets/sqlite3-*.wasm",
-          // The toast card, its styles and its success icon (a chunk shared with pages): an offline start tells it is offline.
-          "assets/ZuvoBottomToast-*.{js,css}",
-          "assets/circle-check-*.js",
+          // The toast card and its success icon (a chunk shared with pages): an offline start tells it is offline.
+          "assets/{ZuvoBottomToast,circle-check}-*.js",
         ],
       },
     }),

@@ -3,6 +3,8 @@ import { afterStart } from "../../platform/afterStart.ts";
 import { loadOnce } from "../../platform/loadOnce.ts";
 import { loadedDialogLayers, preloadDialogStack } from "./dialogHelper.tsx";
 import { overlayStore } from "./overlayStore.ts";
+// The host hands the card its styles, so they ride in the first page's stylesheet for the toast of an offline start.
+import toastStyles from "./ZuvoBottomToast.module.css";
 
 type ToastCard = typeof import("./ZuvoBottomToast.tsx").ZuvoBottomToast;
 
@@ -68,7 +70,9 @@ export function OverlayHost() {
   return (
     <>
       {DialogLayers && <DialogLayers dialogs={dialogs} />}
-      {toast && ToastCard && <ToastCard key={toast.id} request={toast} onDismissed={dismissToast} />}
+      {toast && ToastCard && (
+        <ToastCard key={toast.id} request={toast} styles={toastStyles} onDismissed={dismissToast} />
+      )}
     </>
   );
 }
