@@ -7,7 +7,7 @@ import { orderHolder } from "./features/order/orderHolders.ts";
 import { ViewModeProvider } from "./features/profile/providers/ViewModeProvider.ts";
 import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
 import type { RootNavigator } from "./helper/navigation/navigatorKey.ts";
-import * as RouteHelper from "./helper/navigation/RouteHelper.ts";
+import * as PageRoutes from "./helper/navigation/PageRoutes.ts";
 import { SafeContext } from "./helper/navigation/SafeContext.ts";
 
 /**
@@ -32,8 +32,8 @@ function showMaintenanceAfterReload(splash: SplashProvider, navigator: RootNavig
  */
 function startHomeCatalog(registry: ProviderRegistry, splash: SplashProvider): void {
   const route = SafeContext.nav()?.navigator?.currentRouteName ?? "";
-  const atSplash = route.startsWith(RouteHelper.splash);
-  if (atSplash ? splash.showIntro() : route !== RouteHelper.main) return;
+  const atSplash = route.startsWith(PageRoutes.splash);
+  if (atSplash ? splash.showIntro() : route !== PageRoutes.main) return;
   const auth = registry.get(AuthProvider);
   if (!auth.isLoggedIn() && auth.getGuestId() == null) {
     if (!atSplash) return;

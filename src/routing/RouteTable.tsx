@@ -8,7 +8,7 @@ import {
   getRootNavigator,
   type PageTransitionKind,
 } from "../helper/navigation/navigation.ts";
-import * as RouteHelper from "../helper/navigation/RouteHelper.ts";
+import * as PageRoutes from "../helper/navigation/PageRoutes.ts";
 import type { RouteInput } from "../helper/navigation/RoutePageProps.ts";
 import { PageTransition } from "../helper/navigation/ZuvoPageRoute.tsx";
 import { afterStart } from "../platform/afterStart.ts";
@@ -109,9 +109,9 @@ interface RouteEntry {
 const loading = (page: ReactNode) => <Suspense fallback={<CustomLoaderWidget />}>{page}</Suspense>;
 
 const routeTable: RouteEntry[] = [
-  { pattern: RouteHelper.splash, render: () => <SplashScreen />, transition: "fade" },
+  { pattern: PageRoutes.splash, render: () => <SplashScreen />, transition: "fade" },
   {
-    pattern: RouteHelper.main,
+    pattern: PageRoutes.main,
     render: (input) =>
       loading(<MenuScreen loadUserData={typeof input.argument === "boolean" ? input.argument : true} />),
     transition: "standard",
@@ -140,7 +140,7 @@ function RoutePage({ entry: { render, transition } }: { entry: RouteEntry }) {
       });
   return (
     <PageTransition key={location.key} kind={pageRoute?.transition ?? transition}>
-      {MaintenanceGate.routeHandler(built, location.pathname === RouteHelper.maintenance)}
+      {MaintenanceGate.routeHandler(built, location.pathname === PageRoutes.maintenance)}
     </PageTransition>
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DialogCloseContext } from "../../helper/overlays/dialogHelper.tsx";
+import { DialogCloseContext } from "../../helper/overlays/DialogCloseContext.ts";
 import { MemoryPreferenceBackend } from "../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { ProviderRegistryContext } from "../providers/hooks.ts";

@@ -2,7 +2,7 @@ import { useSelect } from "../../common/providers/hooks.ts";
 import { CustomImageWidget } from "../../common/widgets/CustomImageWidget.tsx";
 import { catalogImageUrl } from "../../helper/formatting/catalogImageUrl.ts";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
-import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
+import * as PageRoutes from "../../helper/navigation/PageRoutes.ts";
 import styles from "./CategoryCard.module.css";
 import { useCategoryImageBase } from "./helper/useCategoryImageBase.ts";
 import { CategoryProvider } from "./providers/CategoryProvider.ts";
@@ -17,7 +17,7 @@ export function CategoryCard({ index }: { index: number }) {
     <button
       type="button"
       className={styles.card}
-      onClick={() => navigator.push(RouteHelper.getCategoryProductsRoute(category.id ?? ""))}
+      onClick={() => navigator.push(PageRoutes.getCategoryProductsRoute(category.id ?? ""))}
     >
       <span className={styles.picture}>
         <CustomImageWidget image={catalogImageUrl(imageBase, category.image)} fit="cover" />

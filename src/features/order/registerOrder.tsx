@@ -5,7 +5,7 @@ import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { MainShellSeams } from "../../common/shell/MainShellSeams.ts";
 import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx";
 import type { AppWiring } from "../../common/wiring/AppWiring.ts";
-import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
+import * as PageRoutes from "../../helper/navigation/PageRoutes.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { HomeSeams } from "../home/HomeSeams.ts";
 import { orderHolder, orderImageNoteHolder, reviewHolder } from "./orderHolders.ts";
@@ -72,7 +72,7 @@ export function registerOrder(app: AppWiring): void {
       SafeContext.peek(SafeContext.nav(), orderHolder)?.runningOrderList?.find(
         (running) => running.id === order.id,
       ) ?? null;
-    navigator.push(RouteHelper.getOrderTrackingRoute(order.id), held ? { orderModel: held } : undefined);
+    navigator.push(PageRoutes.getOrderTrackingRoute(order.id), held ? { orderModel: held } : undefined);
   };
   HomeSeams.syncRecentPurchases = (context) => {
     void loaded(context).then((orders) => orders?.syncRecentPurchases(app.sl.get(UserProductInterestStore)));

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { ProviderRegistryContext } from "../../common/providers/hooks.ts";
 import { navigatorKey } from "../../helper/navigation/navigatorKey.ts";
-import { DialogCloseContext } from "../../helper/overlays/dialogHelper.tsx";
+import { DialogCloseContext } from "../../helper/overlays/DialogCloseContext.ts";
 import { overlayStore } from "../../helper/overlays/overlayStore.ts";
 import { demo, type SessionFixture, sessionFixture } from "../auth/testing/sessionFixture.ts";
 import { SignOutDialogWidget } from "./SignOutDialogWidget.tsx";

@@ -1,6 +1,24 @@
-// Route names and the builders that compose them; nothing here imports a page.
-// Callers import the module as `RouteHelper`, so the first page keeps only the builders it uses.
+// Route names and the builders that compose them; nothing here imports a page. The builders
+// that encode their values live here; the plain ones come from PageRoutes, which the first page keeps.
 import type { ChatOrder } from "./RoutePageProps.ts";
+
+export {
+  getCategoryProductsRoute,
+  getLiveTrackingRoute,
+  getNewPassRoute,
+  getOrderDetailsRoute,
+  getOrderTrackingRoute,
+  getProductDetailsRoute,
+  getProductImagesRoute,
+  getQasehPaymentRoute,
+  getRecipeDetailsRoute,
+  getWalletRoute,
+  login,
+  main,
+  maintenance,
+  qasehPaymentReturnPath,
+  splash,
+} from "./PageRoutes.ts";
 
 function utf8ToBase64(text: string, urlSafe: boolean): string {
   const bytes = new TextEncoder().encode(text);
@@ -29,13 +47,7 @@ let rememberedChatOrder: ChatOrder | null = null;
 const encoded = encodeURIComponent;
 const b = (value: string | number) => encoded(utf8ToBase64(String(value), false));
 const u = (value: string) => utf8ToBase64(value, true);
-/** "null" stands for no phone; `phoneOf` reads it back. */
-const phoneParam = (phoneNumber?: string | null) => (phoneNumber ? encoded(phoneNumber) : "null");
 const addressParam = (address: { toJson(): unknown }) => encoded(u(JSON.stringify(address.toJson())));
-export const splash = "/splash";
-export const main = "/";
-export const login = "/login";
-export const maintenance = "/maintenance";
 
 /** The order that the last chat route was built for. */
 export function lastChatOrder(): ChatOrder | null {
@@ -44,47 +56,8 @@ export function lastChatOrder(): ChatOrder | null {
 
 // ----- builders: they compose names and never navigate -----
 
-export function getProductDetailsRoute(productId: number | string): string {
-  return `/product-details?product_id=${encoded(String(productId))}&search=false`;
-}
-
-export function getCategoryProductsRoute(
-  categoryId: number | string,
-  { subCategoryName }: { subCategoryName?: string | null } = {},
-): string {
-  const name = (subCategoryName ?? "").trim();
-  const sub = name && name !== "null" ? `&subcategory=${encoded(name)}` : "";
-  return `/category-products?category_id=${encoded(String(categoryId))}${sub}`;
-}
-
-export function getRecipeDetailsRoute(
-  recipeId: number | string,
-  { quantity = 1 }: { quantity?: number } = {},
-): string {
-  return `/recipe-details?recipe_id=${encoded(String(recipeId))}&quantity=${quantity}`;
-}
-
-export function getProductImagesRoute(title: string, images: string, imageBaseUrl: string): string {
-  return `/product-images?name=${encoded(title)}&images=${encoded(images)}&base_url=${encoded(imageBaseUrl)}`;
-}
-
 export function getSearchResultRoute(searchText: string): string {
   return `/search-result?text=${encoded(u(searchText))}`;
-}
-
-export function getOrderDetailsRoute(
-  orderId: string | number,
-  { phoneNumber }: { phoneNumber?: string | null } = {},
-): string {
-  return `/order-details?id=${encoded(String(orderId))}&phone=${phoneParam(phoneNumber)}`;
-}
-
-export function getOrderTrackingRoute(orderId: string | number | null, phoneNumber?: string | null): string {
-  return `/track-order?id=${encoded(String(orderId ?? ""))}&phone=${phoneParam(phoneNumber)}`;
-}
-
-export function getLiveTrackingRoute(orderId: string | number): string {
-  return `/live-tracking?id=${encoded(String(orderId))}`;
 }
 
 /** Remembers the order for the chat page, which then shows that very order. */
@@ -112,26 +85,8 @@ export function getCheckoutRoute(values: {
   );
 }
 
-/** The card payment page of an order (or of a wallet top-up by its reference). */
-export function getQasehPaymentRoute(
-  orderId: string,
-  amount: number,
-  { isWalletTopUp = false }: { isWalletTopUp?: boolean } = {},
-): string {
-  const wallet = isWalletTopUp ? "&wallet=1" : "";
-  return `/qaseh-payment?order_id=${encoded(orderId)}&amount=${encoded(String(amount))}${wallet}`;
-}
-
-/** Where the gateway sends the customer back to; only the reference is ever read from it. */
-export const qasehPaymentReturnPath = "/qaseh-payment/return";
-
 export function getPaymentRoute(pageAddress: string): string {
   return `/payment?id=&uri=${b(pageAddress)}&place_order=`;
-}
-
-/** The payment token travels as the route's argument ({ token }), never in the address. */
-export function getWalletRoute(flag: string): string {
-  return `/wallet?flag=${encoded(flag)}`;
 }
 
 export function getAddAddressRoute(address: { toJson(): unknown }): string {
@@ -155,9 +110,4 @@ export function getOtpRegistration(input: string, { userName }: { userName?: str
     `/otp-registration?input=${encoded(JSON.stringify(input))}` +
     `&userName=${encoded(JSON.stringify(userName ?? ""))}`
   );
-}
-
-/** The reset token travels as the route's argument ({ resetToken }), never in the address. */
-export function getNewPassRoute(email: string): string {
-  return `/reset-password?email=${encoded(email)}`;
 }

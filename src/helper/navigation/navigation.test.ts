@@ -1,5 +1,5 @@
 import { createMemoryRouter } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createRootNavigator, type RouterNavigator } from "./navigation.ts";
 
 const routes = ["/", "/a", "/b", "/c", "/login"].map((path) => ({ path, element: null }));
@@ -73,5 +73,23 @@ describe("root navigator", () => {
     nav.pop();
     await nav.settled();
     expect(nav.argumentOf(router.state.location)).toEqual({ id: 1 });
+  });
+});
+
+describe("the ways back, while their code loads", () => {
+  it("keep their place among the moves asked for before and after them", async () => {
+    vi.resetModules();
+    const fresh = await import("./navigation.ts");
+    const nav = fresh.createRootNavigator(createMemoryRouter(routes, { initialEntries: ["/"] }));
+    navigator = nav;
+    nav.push("/a");
+    nav.push("/b");
+    nav.pop();
+    nav.push("/c");
+    await nav.settled();
+    expect(nav.currentRouteName).toBe("/c");
+    nav.pop();
+    await nav.settled();
+    expect(nav.currentRouteName).toBe("/a");
   });
 });

@@ -1,5 +1,9 @@
 import type { ReactNode } from "react";
 import type { DataRouter, Location } from "react-router";
+import { afterStart } from "../../platform/afterStart.ts";
+import { loadOnce } from "../../platform/loadOnce.ts";
+import type { BackMoves } from "./BackMoves.ts";
+import { onGuardEntry } from "./guardEntry.ts";
 import type { RootNavigator } from "./navigatorKey.ts";
 
 /** How a page enters, and whether leaving it animates. */
@@ -39,19 +43,8 @@ interface Entry {
   name: string;
 }
 
-interface PendingResult {
-  depth: number;
-  resolve: (value: unknown) => void;
-}
-
-const guardMarker = "zuvoBackGuard";
-/** Where the browser tells it (its navigation interface), whether forward leads anywhere. */
-const canGoForward = () =>
-  typeof window !== "undefined" &&
-  (window as { navigation?: { canGoForward?: boolean } }).navigation?.canGoForward === true;
-const onGuardEntry = () =>
-  typeof window !== "undefined" &&
-  (window.history.state as Record<string, unknown> | null)?.[guardMarker] === true;
+// The start only moves forward; the ways back load after it, or at their first use.
+const loadBackMoves = loadOnce(() => import("./BackMoves.ts"));
 
 let entryCounter = 0;
 const newEntryId = () => `${Date.now().toString(36)}-${(entryCounter++).toString(36)}`;
@@ -70,7 +63,6 @@ const nameOf = (location: Location) => `${location.pathname}${location.search}`;
  * never reads a name as another site's address.
  */
 export const sameOriginName = (name: string) => name.replace(/^[/\\]+/, "/");
-const pathOf = (name: string) => name.split("?")[0];
 
 /**
  * Push, push for a result, replace, pop, pop until and replace-the-whole-stack
@@ -83,13 +75,10 @@ export class RouterNavigator implements ZuvoNavigator {
   private readonly stack: Entry[] = [];
   private readonly argumentsById = new Map<string, unknown>();
   private readonly pageRoutesById = new Map<string, PageRouteRequest>();
-  private readonly results = new Map<string, PendingResult>();
-  private readonly poppedResults = new Map<string, unknown>();
   private queue: Promise<void> = Promise.resolve();
   private waiters: Array<() => void> = [];
   private lastLeftTransition: PageTransitionKind | null = null;
-  private guardUsers = 0;
-  private leavingGuard = false;
+  private backMoves: BackMoves | null = null;
   private readonly unsubscribe: () => void;
 
   constructor(private readonly router: DataRouter) {
@@ -146,50 +135,18 @@ export class RouterNavigator implements ZuvoNavigator {
 
   armBackGuard(): () => void {
     if (typeof window === "undefined") return () => {};
-    this.guardUsers += 1;
-    if (this.guardUsers === 1) window.addEventListener("popstate", this.onPopState);
-    this.ensureGuard();
+    let disarm: (() => void) | null = null;
     let armed = true;
+    this.loadedBackMoves().then(
+      (moves) => {
+        if (armed) disarm = moves.armBackGuard();
+      },
+      (error) => console.warn(`⚠️ The back guard did not load: ${error}`),
+    );
     return () => {
-      if (!armed) return;
       armed = false;
-      this.guardUsers -= 1;
-      if (this.guardUsers === 0) window.removeEventListener("popstate", this.onPopState);
+      disarm?.();
     };
-  }
-
-  private readonly onPopState = () => {
-    if (!this.leavingGuard) setTimeout(() => this.ensureGuard(), 0);
-  };
-
-  /**
-   * On the only page, a copy of its history entry above it takes the back key.
-   * Not after stepping back from a page that forward still leads to: pushing
-   * would wipe the way forward.
-   */
-  private ensureGuard(): void {
-    if (this.guardUsers === 0 || this.depth > 0 || onGuardEntry() || canGoForward()) return;
-    window.history.pushState({ ...(window.history.state ?? {}), [guardMarker]: true }, "");
-  }
-
-  /** Steps off the guard's entry before navigating, so it never stays behind in the history. */
-  private async leaveGuard(): Promise<void> {
-    if (!onGuardEntry()) return;
-    this.leavingGuard = true;
-    try {
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(done, 500);
-        function done() {
-          clearTimeout(timer);
-          window.removeEventListener("popstate", done);
-          resolve();
-        }
-        window.addEventListener("popstate", done);
-        window.history.back();
-      });
-    } finally {
-      this.leavingGuard = false;
-    }
   }
 
   push(route: string, argument?: unknown): void {
@@ -200,11 +157,15 @@ export class RouterNavigator implements ZuvoNavigator {
     this.enqueue(() => this.go(route.name, route.argument, "push", route));
   }
 
+  /** Answers nothing, and stays put, when the code of the ways back cannot load. */
   pushForResult<T>(route: string, argument?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.enqueue(async () => {
-        const id = await this.go(route, argument, "push");
-        this.results.set(id, { depth: this.depth, resolve: resolve as (value: unknown) => void });
+        const moves = await this.loadedBackMoves().catch((error: unknown) => {
+          resolve(undefined);
+          throw error;
+        });
+        await moves.pushForResult(route, argument, resolve as (value: unknown) => void);
       });
     });
   }
@@ -214,30 +175,11 @@ export class RouterNavigator implements ZuvoNavigator {
   }
 
   pop(result?: unknown): void {
-    this.enqueue(async () => {
-      if (this.depth === 0) {
-        // Nothing below (an address opened from outside): the main menu takes its place.
-        await this.go("/", undefined, "replace");
-        return;
-      }
-      const current = this.stack[this.depth];
-      if (current && result !== undefined) this.poppedResults.set(current.id, result);
-      await this.moveBy(-1);
-    });
+    this.enqueue(async () => (await this.loadedBackMoves()).pop(result));
   }
 
   popUntil(route: string): void {
-    this.enqueue(async () => {
-      for (let depth = this.depth; depth >= 0; depth--) {
-        const entry = this.stack[depth];
-        if (entry && (entry.name === route || pathOf(entry.name) === route)) {
-          if (depth < this.depth) await this.moveBy(depth - this.depth);
-          return;
-        }
-      }
-      if (this.depth > 0) await this.moveBy(-this.depth);
-      await this.go(route, undefined, "replace");
-    });
+    this.enqueue(async () => (await this.loadedBackMoves()).popUntil(route));
   }
 
   replaceAll(route: string, argument?: unknown): void {
@@ -257,6 +199,17 @@ export class RouterNavigator implements ZuvoNavigator {
     this.unsubscribe();
   }
 
+  private async loadedBackMoves(): Promise<BackMoves> {
+    const { BackMoves } = await loadBackMoves();
+    this.backMoves ??= new BackMoves({
+      depth: () => this.depth,
+      entryAt: (depth) => this.stack[depth],
+      go: (route, argument, mode) => this.go(route, argument, mode),
+      moveBy: (delta) => this.moveBy(delta),
+    });
+    return this.backMoves;
+  }
+
   private enqueue(operation: () => Promise<unknown>): void {
     this.queue = this.queue.then(operation).then(
       () => undefined,
@@ -274,7 +227,8 @@ export class RouterNavigator implements ZuvoNavigator {
     mode: "push" | "replace",
     pageRoute?: PageRouteRequest,
   ): Promise<string> {
-    await this.leaveGuard();
+    // The back guard's entry, one a reload left too, is stepped off first.
+    if (onGuardEntry()) await (await this.loadedBackMoves()).leaveGuard();
     const id = newEntryId();
     if (argument !== undefined) this.argumentsById.set(id, argument);
     if (pageRoute) this.pageRoutesById.set(id, pageRoute);
@@ -323,23 +277,10 @@ export class RouterNavigator implements ZuvoNavigator {
     } else {
       this.lastLeftTransition = null;
     }
-    this.settleResults();
-    if (this.depth === 0 && this.guardUsers > 0 && !this.leavingGuard)
-      setTimeout(() => this.ensureGuard(), 0);
+    this.backMoves?.onMoved();
     const waiters = this.waiters;
     this.waiters = [];
     for (const waiter of waiters) waiter();
-  }
-
-  private settleResults(): void {
-    for (const [id, pending] of this.results) {
-      const entry = this.stack[pending.depth];
-      if (this.depth >= pending.depth && entry?.id === id) continue;
-      this.results.delete(id);
-      const result = this.poppedResults.get(id);
-      this.poppedResults.delete(id);
-      pending.resolve(result);
-    }
   }
 
   private forget(id: string): void {
@@ -354,6 +295,8 @@ let rootNavigator: RouterNavigator | null = null;
 export function createRootNavigator(router: DataRouter): RouterNavigator {
   rootNavigator?.dispose();
   rootNavigator = new RouterNavigator(router);
+  // Fetched ahead, so the first back, or page pushed for a result, waits for no download.
+  void afterStart().then(() => loadBackMoves().catch(() => {}));
   return rootNavigator;
 }
 

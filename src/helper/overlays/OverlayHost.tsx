@@ -1,41 +1,14 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { getTranslated } from "../../localization/getTranslated.ts";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { afterStart } from "../../platform/afterStart.ts";
 import { loadOnce } from "../../platform/loadOnce.ts";
-import { DialogCloseContext, dismissTopDialog, preloadDialogStack } from "./dialogHelper.tsx";
-import styles from "./OverlayHost.module.css";
-import { type DialogEntry, overlayStore } from "./overlayStore.ts";
+import { loadedDialogLayers, preloadDialogStack } from "./dialogHelper.tsx";
+import { overlayStore } from "./overlayStore.ts";
+// The host hands the card its styles, so they ride in the first page's stylesheet for the toast of an offline start.
+import toastStyles from "./ZuvoBottomToast.module.css";
 
 type ToastCard = typeof import("./ZuvoBottomToast.tsx").ZuvoBottomToast;
 
 const subscribe = (onChange: () => void) => overlayStore.subscribe(onChange);
-
-function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
-  const content = useRef<HTMLDivElement>(null);
-  // Keyboard and screen-reader users land inside the dialog that just opened.
-  useEffect(() => content.current?.focus(), []);
-  const contentClass =
-    entry.kind === "sheet"
-      ? `${styles.sheet} ${entry.isScrollControlled ? styles.sheetTall : ""}`
-      : `${styles.dialog} ${entry.isFlip ? styles.flip : styles.scale}`;
-  return (
-    // Only the top dialog can be reached; those under it wait.
-    <div className={entry.kind === "sheet" ? styles.sheetLayer : styles.dialogLayer} inert={!isTop}>
-      <button
-        type="button"
-        className={styles.barrier}
-        aria-label={getTranslated("dismiss")}
-        tabIndex={-1}
-        onClick={() => {
-          if (entry.dismissible) entry.close();
-        }}
-      />
-      <div ref={content} className={contentClass} role="dialog" aria-modal="true" tabIndex={-1}>
-        <DialogCloseContext.Provider value={entry.close}>{entry.child}</DialogCloseContext.Provider>
-      </div>
-    </div>
-  );
-}
 
 let loadedToastCard: ToastCard | null = null;
 const loadToastCard = loadOnce(() =>
@@ -92,21 +65,14 @@ export function OverlayHost() {
     });
   }, []);
 
-  useEffect(() => {
-    if (dialogs.length === 0) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") dismissTopDialog();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [dialogs.length]);
+  const DialogLayers = dialogs.length > 0 ? loadedDialogLayers() : null;
 
   return (
     <>
-      {dialogs.map((entry, position) => (
-        <DialogLayer key={entry.id} entry={entry} isTop={position === dialogs.length - 1} />
-      ))}
-      {toast && ToastCard && <ToastCard key={toast.id} request={toast} onDismissed={dismissToast} />}
+      {DialogLayers && <DialogLayers dialogs={dialogs} />}
+      {toast && ToastCard && (
+        <ToastCard key={toast.id} request={toast} styles={toastStyles} onDismissed={dismissToast} />
+      )}
     </>
   );
 }

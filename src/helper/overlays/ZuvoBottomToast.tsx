@@ -2,7 +2,6 @@ import { CircleAlert, CircleCheck, Info, X } from "lucide-react";
 import { type CSSProperties, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { ResponsiveHelper, useScreenWidth } from "../ResponsiveHelper.ts";
-import styles from "./OverlayHost.module.css";
 import type { Insets, ToastRequest } from "./overlayStore.ts";
 
 const exitMs = 180;
@@ -40,12 +39,17 @@ export function toastBottomOffset(marginBottom: number, keyboard: number, width:
   return marginBottom + keyboard + (ResponsiveHelper.isDesktop(width) ? 0 : phoneBarClearance);
 }
 
+type ToastStyles = typeof import("./ZuvoBottomToast.module.css").default;
+
 /** The bottom toast card: slides in, closes itself after its duration, by its close button or its action. */
 export function ZuvoBottomToast({
   request,
+  styles,
   onDismissed,
 }: {
   request: ToastRequest;
+  /** The card's styles, from the host (see OverlayHost). */
+  styles: ToastStyles;
   onDismissed: () => void;
 }) {
   const width = useScreenWidth();

@@ -102,7 +102,7 @@ describe("the first dialogs", () => {
     await vi.waitFor(() => expect(freshStore.dialogs).toHaveLength(2));
     expect(freshStore.dialogs.map((entry) => entry.child)).toEqual([first, second]);
     // The one on top refuses back and Escape; the one under it closes with its result.
-    fresh.dismissTopDialog();
+    (await import("./dialogStack.tsx")).dismissTopDialog();
     expect(freshStore.dialogs).toHaveLength(2);
     freshStore.dialogs[0]?.close("done");
     await expect(firstResult).resolves.toBe("done");

@@ -1,4 +1,5 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { type ReactNode, useContext } from "react";
+import { DialogCloseContext } from "./DialogCloseContext.ts";
 import type { DialogEntry } from "./overlayStore.ts";
 
 export interface PresentOptions {
@@ -11,7 +12,7 @@ export interface PresentOptions {
   refusesBack: boolean;
 }
 
-type DialogStack = typeof import("./dialogStack.ts");
+type DialogStack = typeof import("./dialogStack.tsx");
 
 let stack: DialogStack | null = null;
 /** Calls made while the stack's code loads, run in their order once it is there. */
@@ -25,7 +26,7 @@ function withDialogStack(run: (loaded: DialogStack) => void, fail: () => void): 
   }
   waiting.push({ run, fail });
   if (waiting.length > 1) return;
-  import("./dialogStack.ts").then(
+  import("./dialogStack.tsx").then(
     (loaded) => {
       stack = loaded;
       for (const call of waiting.splice(0)) call.run(loaded);
@@ -61,9 +62,9 @@ export function presentOverlay<T>(child: ReactNode, options: PresentOptions): Pr
   );
 }
 
-/** Closes the top dialog as back or Escape would (not one that refuses back). */
-export function dismissTopDialog(): void {
-  stack?.dismissTopDialog();
+/** What draws the open dialogs: there as soon as one is open, since each opened through the stack's code. */
+export function loadedDialogLayers(): DialogStack["DialogLayers"] | null {
+  return stack?.DialogLayers ?? null;
 }
 
 /** A modal dialog; a tap outside closes it when dismissible; isFlip enters turning about the vertical axis. */
@@ -90,8 +91,6 @@ export function openDialog(child: ReactNode): void {
     refusesBack: true,
   });
 }
-
-export const DialogCloseContext = createContext<((result?: unknown) => void) | null>(null);
 
 /** Inside a dialog or bottom sheet: closes it with a result. Outside one it does nothing. */
 export function useDialogClose<T = unknown>(): (result?: T) => void {

@@ -1,6 +1,9 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
+import { getTranslated } from "../../localization/getTranslated.ts";
+import { DialogCloseContext } from "./DialogCloseContext.ts";
 import type { PresentOptions } from "./dialogHelper.tsx";
-import { overlayStore } from "./overlayStore.ts";
+import styles from "./dialogStack.module.css";
+import { type DialogEntry, overlayStore } from "./overlayStore.ts";
 
 interface OpenEntry {
   id: number;
@@ -94,4 +97,45 @@ export function presentDialog<T>(child: ReactNode, options: PresentOptions): Pro
 export function dismissTopDialog(): void {
   const top = open.at(-1);
   if (top && !top.refusesBack) top.close();
+}
+
+function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
+  const content = useRef<HTMLDivElement>(null);
+  // Keyboard and screen-reader users land inside the dialog that just opened.
+  useEffect(() => content.current?.focus(), []);
+  const contentClass =
+    entry.kind === "sheet"
+      ? `${styles.sheet} ${entry.isScrollControlled ? styles.sheetTall : ""}`
+      : `${styles.dialog} ${entry.isFlip ? styles.flip : styles.scale}`;
+  return (
+    // Only the top dialog can be reached; those under it wait.
+    <div className={entry.kind === "sheet" ? styles.sheetLayer : styles.dialogLayer} inert={!isTop}>
+      <button
+        type="button"
+        className={styles.barrier}
+        aria-label={getTranslated("dismiss")}
+        tabIndex={-1}
+        onClick={() => {
+          if (entry.dismissible) entry.close();
+        }}
+      />
+      <div ref={content} className={contentClass} role="dialog" aria-modal="true" tabIndex={-1}>
+        <DialogCloseContext.Provider value={entry.close}>{entry.child}</DialogCloseContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** The open dialogs on screen, the top one last; Escape closes the top one. */
+export function DialogLayers({ dialogs }: { dialogs: readonly DialogEntry[] }) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") dismissTopDialog();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, []);
+  return dialogs.map((entry, position) => (
+    <DialogLayer key={entry.id} entry={entry} isTop={position === dialogs.length - 1} />
+  ));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { drawerFractions } from "./CustomDrawerWidget.tsx";
+import { drawerFractions } from "./DrawerMotion.ts";
 
 describe("drawerFractions", () => {
   it.each([

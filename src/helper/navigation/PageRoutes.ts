@@ -1,0 +1,72 @@
+// The fixed pages' names, and the addresses built from plain values (ids, a phone, a flag).
+// The first page's own modules take them from here; RouteHelper hands them on to the rest.
+
+const encoded = encodeURIComponent;
+/** "null" stands for no phone; `phoneOf` reads it back. */
+const phoneParam = (phoneNumber?: string | null) => (phoneNumber ? encoded(phoneNumber) : "null");
+export const splash = "/splash";
+export const main = "/";
+export const login = "/login";
+export const maintenance = "/maintenance";
+
+export function getProductDetailsRoute(productId: number | string): string {
+  return `/product-details?product_id=${encoded(String(productId))}&search=false`;
+}
+
+export function getCategoryProductsRoute(
+  categoryId: number | string,
+  { subCategoryName }: { subCategoryName?: string | null } = {},
+): string {
+  const name = (subCategoryName ?? "").trim();
+  const sub = name && name !== "null" ? `&subcategory=${encoded(name)}` : "";
+  return `/category-products?category_id=${encoded(String(categoryId))}${sub}`;
+}
+
+export function getRecipeDetailsRoute(
+  recipeId: number | string,
+  { quantity = 1 }: { quantity?: number } = {},
+): string {
+  return `/recipe-details?recipe_id=${encoded(String(recipeId))}&quantity=${quantity}`;
+}
+
+export function getProductImagesRoute(title: string, images: string, imageBaseUrl: string): string {
+  return `/product-images?name=${encoded(title)}&images=${encoded(images)}&base_url=${encoded(imageBaseUrl)}`;
+}
+
+export function getOrderDetailsRoute(
+  orderId: string | number,
+  { phoneNumber }: { phoneNumber?: string | null } = {},
+): string {
+  return `/order-details?id=${encoded(String(orderId))}&phone=${phoneParam(phoneNumber)}`;
+}
+
+export function getOrderTrackingRoute(orderId: string | number | null, phoneNumber?: string | null): string {
+  return `/track-order?id=${encoded(String(orderId ?? ""))}&phone=${phoneParam(phoneNumber)}`;
+}
+
+export function getLiveTrackingRoute(orderId: string | number): string {
+  return `/live-tracking?id=${encoded(String(orderId))}`;
+}
+
+/** The card payment page of an order (or of a wallet top-up by its reference). */
+export function getQasehPaymentRoute(
+  orderId: string,
+  amount: number,
+  { isWalletTopUp = false }: { isWalletTopUp?: boolean } = {},
+): string {
+  const wallet = isWalletTopUp ? "&wallet=1" : "";
+  return `/qaseh-payment?order_id=${encoded(orderId)}&amount=${encoded(String(amount))}${wallet}`;
+}
+
+/** Where the gateway sends the customer back to; only the reference is ever read from it. */
+export const qasehPaymentReturnPath = "/qaseh-payment/return";
+
+/** The payment token travels as the route's argument ({ token }), never in the address. */
+export function getWalletRoute(flag: string): string {
+  return `/wallet?flag=${encoded(flag)}`;
+}
+
+/** The reset token travels as the route's argument ({ resetToken }), never in the address. */
+export function getNewPassRoute(email: string): string {
+  return `/reset-password?email=${encoded(email)}`;
+}
