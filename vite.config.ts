@@ -1,6 +1,8 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { chunkMainModules, preloadsOf } from "./scripts/firstPagePreloads.ts";
 import { precompress } from "./scripts/precompress.ts";
 
 // Lazy chunks kept at install: the cache engine's connection, and the toast card with
@@ -32,14 +34,27 @@ export default defineConfig({
         ],
       },
     }),
+    chunkMainModules,
     precompress(),
   ],
+  resolve: {
+    // The router's package exports only its development build; the app ships its production build.
+    alias: [
+      {
+        find: /^react-router$/,
+        replacement: fileURLToPath(
+          new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url),
+        ),
+      },
+    ],
+  },
   build: {
     outDir: "dist",
     sourcemap: false,
     target: "es2022",
     // The app's own pictures stay files: inlined, every picture would ride in the first page's script.
     assetsInlineLimit: (file) => (file.includes("/src/assets/") ? false : undefined),
+    modulePreload: { resolveDependencies: preloadsOf },
     rolldownOptions: {
       output: {
         // Every lazy chunk's name rides in the first page's import map: the hash alone names

@@ -1,0 +1,34 @@
+// Every file a lazy import preloads is named in the script that holds the import. For the
+// first page's own imports those names would ride in its download, so they preload only their
+// styles and the browser fetches a chunk's scripts as it reads its imports. The imports that
+// run as soon as the home is up keep their whole list.
+import type { Plugin } from "vite";
+
+const keepWholeList = /\/features\/home\/widgets\/HomeProductSections\.tsx$/;
+const firstPageScript = /(^|\/)index-[^/]+\.js$/;
+
+/** The chunks' main modules by file name, read before the preload lists are written. */
+const mainModuleOf = new Map<string, string>();
+
+export const chunkMainModules: Plugin = {
+  name: "chunk-main-modules",
+  generateBundle: {
+    order: "pre",
+    handler(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type === "chunk" && output.facadeModuleId)
+          mainModuleOf.set(output.fileName, output.facadeModuleId);
+      }
+    },
+  },
+};
+
+export function preloadsOf(
+  file: string,
+  deps: string[],
+  { hostId, hostType }: { hostId: string; hostType: "html" | "js" },
+): string[] {
+  const fromFirstPage = hostType === "js" && firstPageScript.test(hostId);
+  if (!fromFirstPage || keepWholeList.test(mainModuleOf.get(file) ?? "")) return deps;
+  return deps.filter((dep) => dep.endsWith(".css"));
+}
