@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { createBrowserRouter, RouterProvider } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { onGuardEntry } from "../../helper/navigation/guardEntry.ts";
 import { createRootNavigator } from "../../helper/navigation/navigation.ts";
 import { CustomPopScopeWidget } from "./CustomPopScopeWidget.tsx";
 
@@ -24,7 +25,8 @@ describe("CustomPopScopeWidget", () => {
     ]);
     const navigator = createRootNavigator(router);
     render(<RouterProvider router={router} />);
-    await settle();
+    // The guard takes the back key once the navigator's ways back have loaded.
+    await vi.waitFor(() => expect(onGuardEntry()).toBe(true));
 
     await back();
     expect(window.location.pathname).toBe("/login");
