@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { insertCustomer, issueToken } from "../../../server/seed/customers.ts";
 import { injectFault, startTestServer, type TestServer } from "../../../server/testServer.ts";
 import { HttpClient } from "../../data/datasource/remote/HttpClient.ts";
 import { CouponRepo } from "../../features/coupon/domain/repositories/CouponRepo.ts";
@@ -13,6 +12,7 @@ import { overridePlatform } from "../../platform/platform.ts";
 import { MemoryPreferenceBackend } from "../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { catalogTestClient } from "../../test/catalogTestClient.ts";
+import { signedInDevice } from "../../test/signedInDevice.ts";
 import { silentAudio } from "../../test/silentDevice.ts";
 import { CartModel } from "../models/CartModel.ts";
 import { Product } from "../models/Product.ts";
@@ -65,20 +65,10 @@ afterEach(() => {
   navigatorKey.currentContext = null;
 });
 
-let customerCount = 0;
 /** A fresh customer with a cart holder of their own, signed in on a fresh device. */
 async function signedInCart() {
-  customerCount++;
-  const customerId = insertCustomer(server.db, {
-    fName: "Cart",
-    email: `cart${customerCount}@example.com`,
-    phone: null,
-    password: "secret123",
-  });
-  const preferences = await PreferenceStore.open(new MemoryPreferenceBackend());
-  await preferences.setString("token", issueToken(server.db, customerId));
+  const { preferences } = await signedInDevice(server.db, "Cart");
   await preferences.setString("language_code", "en");
-  await preferences.setInt("userId", customerId);
   const client = await catalogTestClient(server.url, preferences);
   const repo = new CartRepo(client.dioClient.dio, 300);
   const cart = new CartProvider(repo, client.preferences);

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { insertCustomer, issueToken } from "../../../server/seed/customers.ts";
 import { startTestServer, type TestServer } from "../../../server/testServer.ts";
 import { Product } from "../../common/models/Product.ts";
 import { CartProvider } from "../../common/providers/CartProvider.ts";
@@ -8,9 +7,8 @@ import { CartRepo } from "../../common/repositories/CartRepo.ts";
 import { CartHelper } from "../../common/utils/CartHelper.ts";
 import { navigatorKey } from "../../helper/navigation/navigatorKey.ts";
 import { overridePlatform } from "../../platform/platform.ts";
-import { MemoryPreferenceBackend } from "../../platform/preferences/fake.ts";
-import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { catalogTestClient } from "../../test/catalogTestClient.ts";
+import { signedInDevice } from "../../test/signedInDevice.ts";
 import { silentAudio } from "../../test/silentDevice.ts";
 import { CouponRepo } from "../coupon/domain/repositories/CouponRepo.ts";
 import { CouponProvider } from "../coupon/providers/CouponProvider.ts";
@@ -27,18 +25,9 @@ beforeEach(() =>
   }),
 );
 
-let customers = 0;
 /** A signed-in customer whose cart holds 4 × the product 2. */
 async function customerWithCart() {
-  const customerId = insertCustomer(server.db, {
-    fName: "Coupon",
-    email: `coupon${++customers}@example.com`,
-    phone: null,
-    password: "secret123",
-  });
-  const preferences = await PreferenceStore.open(new MemoryPreferenceBackend());
-  await preferences.setString("token", issueToken(server.db, customerId));
-  await preferences.setInt("userId", customerId);
+  const { customerId, preferences } = await signedInDevice(server.db, "Coupon");
   await preferences.setString("language_code", "en");
   const client = await catalogTestClient(server.url, preferences);
   const repo = new CartRepo(client.dioClient.dio, 1000);

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { insertCustomer, issueToken } from "../../../../server/seed/customers.ts";
 import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
 import { Product } from "../../../common/models/Product.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
@@ -11,9 +10,9 @@ import { AppLocalization } from "../../../localization/AppLocalization.ts";
 import { Locale } from "../../../localization/Locale.ts";
 import { serveTestTables } from "../../../localization/serveTestTables.ts";
 import { overridePlatform } from "../../../platform/platform.ts";
-import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import { signedInDevice } from "../../../test/signedInDevice.ts";
 import { silentAudio } from "../../../test/silentDevice.ts";
 import { CartProductSeam } from "./CartProductSeam.ts";
 
@@ -46,18 +45,9 @@ afterEach(() => {
   sl.reset();
 });
 
-let customers = 0;
 /** A signed-in customer's cart holder over the demo back end. */
 async function signedInCart() {
-  const customerId = insertCustomer(server.db, {
-    fName: "Seam",
-    email: `seam${customers++}@example.com`,
-    phone: null,
-    password: "secret123",
-  });
-  const preferences = await PreferenceStore.open(new MemoryPreferenceBackend());
-  await preferences.setString("token", issueToken(server.db, customerId));
-  await preferences.setInt("userId", customerId);
+  const { preferences } = await signedInDevice(server.db, "Seam");
   sl.registerLazySingleton(PreferenceStore, () => preferences);
   const client = await catalogTestClient(server.url, preferences);
   return new CartProvider(new CartRepo(client.dioClient.dio, 300), preferences);

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { insertCustomer, issueToken } from "../../../../server/seed/customers.ts";
 import { CartModel } from "../../../common/models/CartModel.ts";
 import { Product } from "../../../common/models/Product.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
@@ -9,9 +8,8 @@ import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { base64ToUtf8 } from "../../../helper/navigation/RouteHelper.ts";
 import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
-import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
-import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import { signedInDevice } from "../../../test/signedInDevice.ts";
 import { setUpCheckoutTestPage } from "../../checkout/testing/checkoutHarness.ts";
 import { type CheckoutPress, onCheckoutPressed, resolveImageUrl } from "./checkoutChecks.ts";
 
@@ -34,17 +32,8 @@ async function product(id: number): Promise<Product> {
   return Product.fromJson(await response.json());
 }
 
-let customers = 0;
 async function signedInCart(): Promise<CartProvider> {
-  const customerId = insertCustomer(testServer().db, {
-    fName: "Checkout",
-    email: `checkout${++customers}@example.com`,
-    phone: null,
-    password: "secret123",
-  });
-  const preferences = await PreferenceStore.open(new MemoryPreferenceBackend());
-  await preferences.setString("token", issueToken(testServer().db, customerId));
-  await preferences.setInt("userId", customerId);
+  const { preferences } = await signedInDevice(testServer().db, "Checkout");
   await preferences.setString("language_code", "en");
   const client = await catalogTestClient(testServer().url, preferences);
   const cart = new CartProvider(new CartRepo(client.dioClient.dio, 1000), client.preferences);
