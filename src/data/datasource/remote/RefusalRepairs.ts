@@ -13,7 +13,7 @@ function mentionsInvalidGuest(value: unknown): boolean {
 }
 
 /** True when the back end refused the request's guest id. */
-export function isInvalidGuestIdentity(body: unknown): boolean {
+function isInvalidGuestIdentity(body: unknown): boolean {
   if (!isRecord(body)) return false;
   if (mentionsInvalidGuest(body.message)) return true;
   return (

@@ -4,7 +4,7 @@ import { animateScrollTop } from "../helper/scrollAnimation.ts";
 import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
 import type { AppLifecycleState, HomeScreenState } from "./HomeScreenState.ts";
 
-export const HOME_BUTTON_COOLDOWN_MS = 300_000;
+const HOME_BUTTON_COOLDOWN_MS = 300_000;
 
 /** What the shown home does for the shell's home button and when the app leaves and comes back. */
 export const homeTabReactions = {
