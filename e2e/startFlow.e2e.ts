@@ -34,7 +34,9 @@ async function start(
   await context.addCookies([{ name: "zuvo_test_scope", value: scope, url: baseUrl() }]);
   const page = await context.newPage();
   const errors = watchConsoleErrors(page);
-  await page.goto(`${baseUrl()}/splash`);
+  // The preferences go in from a page of the origin that is not the app, so the test's first
+  // start is the app's first: each start writes one missing start-up default.
+  await page.goto(`${baseUrl()}/api/v1/not-the-app`);
   await setPreferences(page, {
     ...languagePreferences(language),
     ...preferences,

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { flushSync } from "react-dom";
 import { RouterProvider } from "react-router";
 import { appLifecycle } from "./appLifecycle.ts";
 import { ProviderRegistryContext } from "./common/providers/hooks.ts";
@@ -9,6 +10,11 @@ import { LocalizedApp } from "./localization/LocalizedApp.tsx";
 import { createRootProviders } from "./rootProviders.ts";
 import { RouteTable } from "./routing/RouteTable.tsx";
 import { useDisplaySettings } from "./theme/DisplaySettings.ts";
+
+/** Renders a page change at once, for the navigations that ask for it. */
+const renderAtOnce = (update: () => unknown): undefined => {
+  flushSync(update);
+};
 
 /** The app root: the app-wide state holders, the route entry and the lifecycle hooks. */
 export function MyApp() {
@@ -39,7 +45,7 @@ export function MyApp() {
       <LocalizedApp>
         {/* An open dialog takes the pages out of reach; the wrapper adds no box of its own. */}
         <div style={{ display: "contents" }} inert={hasOpenDialog}>
-          <RouterProvider router={router} />
+          <RouterProvider router={router} flushSync={renderAtOnce} />
         </div>
         <OverlayHost />
       </LocalizedApp>

@@ -1,4 +1,5 @@
 // The one wiring place: the app's services, then each feature's registration, in order.
+import { storedLocale } from "./common/providers/LocalizationProvider.ts";
 import { registerCommon } from "./common/registerCommon.ts";
 import { DataSyncRepo } from "./common/repositories/DataSyncRepo.ts";
 import { ProductStockAlertStore } from "./common/repositories/ProductStockAlertStore.ts";
@@ -31,6 +32,7 @@ import { registerSettings } from "./features/settings/registerSettings.tsx";
 import { registerSplash } from "./features/splash/registerSplash.ts";
 import { registerWebStore } from "./features/web_store/registerWebStore.tsx";
 import { registerWishList } from "./features/wishlist/registerWishList.tsx";
+import { AppLocalization } from "./localization/AppLocalization.ts";
 import { IndexedDbPreferenceBackend } from "./platform/preferences/browser.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 import type { PreferenceBackend } from "./platform/preferences/types.ts";
@@ -91,4 +93,6 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   sl.registerLazySingleton(PreferenceStore, () => preferences);
   sl.registerLazySingleton(HttpClientInstance, () => new HttpClient());
   sl.registerLazySingleton(LoggingInterceptor, () => new LoggingInterceptor());
+  // The stored language's texts are asked for now: the app's first page waits for them.
+  void AppLocalization.forLocale(storedLocale(preferences));
 }

@@ -45,8 +45,10 @@ export class AppLocalization {
   async load(): Promise<boolean> {
     const code = this.locale.languageCode;
     try {
+      // The feminine texts come beside the Arabic table, not after it; their load never fails.
+      const feminine = code === "ar" ? FeminineArabicLocalization.ensureLoaded() : null;
       this.localizedValues = parseTextTable(await textTables.read(code));
-      if (code === "ar") await FeminineArabicLocalization.ensureLoaded();
+      await feminine;
       return true;
     } catch (error) {
       console.error(`❌ AppLocalization.load failed for ${code}: ${error}`);

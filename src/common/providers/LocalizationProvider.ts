@@ -20,6 +20,14 @@ function defaultLocale(): Locale {
   return new Locale(first.languageCode, first.countryCode);
 }
 
+/** The stored language; the app's first one when none or an unknown one is stored. */
+export function storedLocale(preferences: PreferenceStore): Locale {
+  const fallback = defaultLocale();
+  const languageCode = preferences.getString(languageKey) ?? fallback.languageCode;
+  if (!AppConstants.languages.some((language) => language.languageCode === languageCode)) return fallback;
+  return new Locale(languageCode, preferences.getString(countryKey) ?? fallback.countryCode);
+}
+
 /** The language in force and its reading direction. */
 export class LocalizationProvider extends ChangeNotifier {
   /**
@@ -71,14 +79,8 @@ export class LocalizationProvider extends ChangeNotifier {
   }
 
   private loadCurrentLanguage(): void {
-    const fallback = defaultLocale();
-    let languageCode = this.preferences.getString(languageKey) ?? fallback.languageCode;
-    let countryCode = this.preferences.getString(countryKey) ?? fallback.countryCode;
-    if (!AppConstants.languages.some((language) => language.languageCode === languageCode)) {
-      languageCode = fallback.languageCode;
-      countryCode = fallback.countryCode;
-    }
-    this.currentLocale = new Locale(languageCode, countryCode);
+    this.currentLocale = storedLocale(this.preferences);
+    const { languageCode } = this.currentLocale;
     this.ltr = !AppConstants.isRtlLanguage(languageCode);
     this.tellGenderTexts(languageCode);
     this.notifyListeners();

@@ -5,6 +5,7 @@ import { loadOnce } from "../../platform/loadOnce.ts";
 import type { BackMoves } from "./BackMoves.ts";
 import { onGuardEntry } from "./guardEntry.ts";
 import type { RootNavigator } from "./navigatorKey.ts";
+import * as PageRoutes from "./PageRoutes.ts";
 
 /** How a page enters, and whether leaving it animates. */
 export type PageTransitionKind = "fade" | "standard" | "instantReverse";
@@ -234,9 +235,13 @@ export class RouterNavigator implements ZuvoNavigator {
     if (pageRoute) this.pageRoutesById.set(id, pageRoute);
     const depth = mode === "push" ? this.depth + 1 : this.depth;
     const previous = this.stack[depth];
-    await this.router.navigate(sameOriginName(route), {
+    const name = sameOriginName(route);
+    await this.router.navigate(name, {
       replace: mode === "replace",
       state: this.stateFor(id, depth, pageRoute?.transition),
+      // The main menu is in the first page's code and renders at once: as a transition, its first
+      // render started over at every notice of the holders it reads while the home's data came in.
+      flushSync: name === PageRoutes.main,
     });
     if (mode === "replace" && previous) this.forget(previous.id);
     return id;

@@ -2,7 +2,7 @@ import { getRootNavigator } from "../../../helper/navigation/navigation.ts";
 import { ZuvoPageRoute } from "../../../helper/navigation/ZuvoPageRoute.tsx";
 import { showDialogHelper, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import styles from "./SplashScreen.module.css";
+import styles from "./SplashDialogs.module.css";
 
 /**
  * "error" and why: "server_error" when the server could not be reached,

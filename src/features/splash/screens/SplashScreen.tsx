@@ -178,7 +178,7 @@ export function SplashScreen() {
   return (
     <main className={styles.splash} data-testid="splash-screen">
       <div className={styles.logo}>
-        <ZuvoLogo size={160} />
+        <ZuvoLogo size={250} />
         <h1 className={styles.name}>{AppConstants.getAppName(languageCode)}</h1>
       </div>
       {showLoader && (
