@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { compressJsonAnswers } from "./compressAnswers.ts";
 import type { ServerContext } from "./context.ts";
 import { sendError } from "./http.ts";
 import { routeModules } from "./routes/index.ts";
@@ -44,6 +45,7 @@ export async function buildServer(ctx: ServerContext, options: ServerOptions = {
     reply.header("Cross-Origin-Embedder-Policy", "require-corp");
     return payload;
   });
+  compressJsonAnswers(app);
 
   app.setErrorHandler(
     (
