@@ -85,6 +85,10 @@ describe("following an order out for delivery", () => {
     expect(orders.trackModel?.orderStatus).toBe("delivered");
     expect(stopAll).toHaveBeenCalled();
     expect(orders.isPollingTrackOrder).toBe(false);
+    // The order that is over reloads the lists in the background; it ends in the history.
+    await vi.waitFor(() =>
+      expect(orders.historyOrderList?.some((order) => String(order.id) === id)).toBe(true),
+    );
 
     // Arrived, the courier stands still: the same reading replaces the record without a notification.
     await orders.getDeliveryManData(id);
