@@ -1,14 +1,13 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { flushSync } from "react-dom";
-import { RouterProvider } from "react-router";
+import { type DataRouter, RouterProvider } from "react-router";
 import { appLifecycle } from "./appLifecycle.ts";
 import { ProviderRegistryContext } from "./common/providers/hooks.ts";
+import type { ProviderRegistry } from "./common/providers/ProviderRegistry.ts";
 import { getRootNavigator } from "./helper/navigation/navigation.ts";
 import { type NavigatorContext, navigatorKey } from "./helper/navigation/navigatorKey.ts";
 import { OverlayHost, useHasOpenDialog } from "./helper/overlays/OverlayHost.tsx";
 import { LocalizedApp } from "./localization/LocalizedApp.tsx";
-import { createRootProviders } from "./rootProviders.ts";
-import { RouteTable } from "./routing/RouteTable.tsx";
 import { useDisplaySettings } from "./theme/DisplaySettings.ts";
 
 /** Renders a page change at once, for the navigations that ask for it. */
@@ -16,10 +15,8 @@ const renderAtOnce = (update: () => unknown): undefined => {
   flushSync(update);
 };
 
-/** The app root: the app-wide state holders, the route entry and the lifecycle hooks. */
-export function MyApp() {
-  const [registry] = useState(createRootProviders);
-  const [router] = useState(() => RouteTable.setupRouter());
+/** The app root: provides the app-wide state holders and the router, and runs the lifecycle hooks. */
+export function MyApp({ registry, router }: { registry: ProviderRegistry; router: DataRouter }) {
   useDisplaySettings(registry);
   const hasOpenDialog = useHasOpenDialog();
 

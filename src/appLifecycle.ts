@@ -6,6 +6,7 @@ import { MaintenanceHelper } from "./features/maintenance/MaintenanceHelper.ts";
 import { orderHolder } from "./features/order/orderHolders.ts";
 import { ViewModeProvider } from "./features/profile/providers/ViewModeProvider.ts";
 import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
+import { getRootNavigator } from "./helper/navigation/navigation.ts";
 import type { RootNavigator } from "./helper/navigation/navigatorKey.ts";
 import * as PageRoutes from "./helper/navigation/PageRoutes.ts";
 import { SafeContext } from "./helper/navigation/SafeContext.ts";
@@ -25,13 +26,14 @@ function showMaintenanceAfterReload(splash: SplashProvider, navigator: RootNavig
 
 /**
  * A start that ends on the home (the splash without the intro, or a reload of the shell) asks
- * for its catalog once, beside the configuration, before the first page has drawn; the
- * splash's preparation and the home's own load join it and do the retries. A guest without an
- * identity registers at the same moment: the catalog is the same for every guest, and the
- * splash's and the configuration's registrations join this one.
+ * for its catalog once, beside the configuration and the text table, before the app root
+ * renders; the splash's preparation and the home's own load join it and do the retries. A guest
+ * without an identity registers at the same moment: the catalog is the same for every guest,
+ * and the splash's and the configuration's registrations join this one.
  */
-function startHomeCatalog(registry: ProviderRegistry, splash: SplashProvider): void {
-  const route = SafeContext.nav()?.navigator?.currentRouteName ?? "";
+function startHomeCatalog(registry: ProviderRegistry): void {
+  const splash = registry.get(SplashProvider);
+  const route = getRootNavigator()?.currentRouteName ?? "";
   const atSplash = route.startsWith(PageRoutes.splash);
   if (atSplash ? splash.showIntro() : route !== PageRoutes.main) return;
   const auth = registry.get(AuthProvider);
@@ -39,7 +41,7 @@ function startHomeCatalog(registry: ProviderRegistry, splash: SplashProvider): v
     if (!atSplash) return;
     void auth.addOrUpdateGuest();
   }
-  loadData(true, SafeContext.nav()).catch((error) =>
+  loadData(true, { mounted: true, registry, navigator: getRootNavigator() }).catch((error) =>
     console.warn(`⚠️ Loading the home early failed: ${error}`),
   );
 }
@@ -49,10 +51,11 @@ function startHomeCatalog(registry: ProviderRegistry, splash: SplashProvider): v
  * foreground and background hooks for the rest of the app's life.
  */
 export const appLifecycle = {
+  startHomeCatalog,
+
   async firstRouteStep(registry: ProviderRegistry, isMounted: () => boolean): Promise<void> {
     try {
       const splash = registry.get(SplashProvider);
-      startHomeCatalog(registry, splash);
       if (!splash.configModel) await splash.initConfig();
       if (!isMounted()) return;
       if (splash.configModel) splash.getDeliveryInfo();

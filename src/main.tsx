@@ -1,9 +1,12 @@
 import "./theme/global.css";
 import { createRoot } from "react-dom/client";
+import { appLifecycle } from "./appLifecycle.ts";
 import { database } from "./di_container.ts";
 import { MyApp } from "./MyApp.tsx";
 import { afterStart } from "./platform/afterStart.ts";
 import { platform } from "./platform/platform.ts";
+import { createRootProviders } from "./rootProviders.ts";
+import { RouteTable } from "./routing/RouteTable.tsx";
 import { formatUncaught, installCatchAllHandler, runStartup } from "./startup.ts";
 import { crashHooks, startupSteps } from "./startupSteps.ts";
 
@@ -17,6 +20,9 @@ async function main(): Promise<void> {
   await runStartup(startupSteps);
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
+  const registry = createRootProviders();
+  const router = RouteTable.setupRouter();
+  appLifecycle.startHomeCatalog(registry);
   createRoot(container, {
     onUncaughtError(error) {
       console.error(formatUncaught(error));
@@ -26,7 +32,7 @@ async function main(): Promise<void> {
         });
       }
     },
-  }).render(<MyApp />);
+  }).render(<MyApp registry={registry} router={router} />);
 }
 
 main().catch((error) => {
