@@ -16,8 +16,8 @@ import { median, prepareOrigin, withDemoServer } from "./server.ts";
 
 const root = new URL("..", import.meta.url).pathname;
 const appDist = join(root, "dist");
-// The start times vary from run to run on a shared machine: five runs steady the medians.
-const RUNS = 5;
+// The start times vary from run to run on a shared machine: seven runs steady the medians.
+const RUNS = 7;
 const PRODUCTS = 1000;
 const SCROLL_MS = 4000;
 const QUIET_MS = 2500;
@@ -111,26 +111,36 @@ async function openHome(page: Page, distDir: string, navigate: () => Promise<unk
   return { ms, requests: before.length, jsBytes, workerBytes };
 }
 
-async function measureStart(browser: Browser, baseUrl: string, distDir: string): Promise<StartFigures> {
-  const runs: Array<Awaited<ReturnType<typeof openHome>> & { warmMs: number; warmRequests: number }> = [];
+interface Target {
+  baseUrl: string;
+  distDir: string;
+}
+
+async function startRun(browser: Browser, { baseUrl, distDir }: Target) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 880 } });
+  const page = await context.newPage();
+  await prepareOrigin(page, baseUrl);
+  await throttled(context, page);
+  const cold = await openHome(page, distDir, () => page.goto(`${baseUrl}/`));
+  const warm = await openHome(page, distDir, () => page.reload());
+  await context.close();
+  return { ...cold, warmMs: warm.ms, warmRequests: warm.requests };
+}
+
+/** Cold and warm starts of each page; the pages take turns, so a slow spell of a shared machine weighs on all of them. */
+async function measureStarts(browser: Browser, targets: Target[]): Promise<StartFigures[]> {
+  const runs = targets.map((): Array<Awaited<ReturnType<typeof startRun>>> => []);
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 880 } });
-    const page = await context.newPage();
-    await prepareOrigin(page, baseUrl);
-    await throttled(context, page);
-    const cold = await openHome(page, distDir, () => page.goto(`${baseUrl}/`));
-    const warm = await openHome(page, distDir, () => page.reload());
-    runs.push({ ...cold, warmMs: warm.ms, warmRequests: warm.requests });
-    await context.close();
+    for (const [index, target] of targets.entries()) runs[index].push(await startRun(browser, target));
   }
-  return {
-    coldMs: median(runs.map((r) => r.ms)),
-    warmMs: median(runs.map((r) => r.warmMs)),
-    coldRequests: median(runs.map((r) => r.requests)),
-    warmRequests: median(runs.map((r) => r.warmRequests)),
-    jsBytes: median(runs.map((r) => r.jsBytes)),
-    workerBytes: median(runs.map((r) => r.workerBytes)),
-  };
+  return runs.map((of) => ({
+    coldMs: median(of.map((r) => r.ms)),
+    warmMs: median(of.map((r) => r.warmMs)),
+    coldRequests: median(of.map((r) => r.requests)),
+    warmRequests: median(of.map((r) => r.warmRequests)),
+    jsBytes: median(of.map((r) => r.jsBytes)),
+    workerBytes: median(of.map((r) => r.workerBytes)),
+  }));
 }
 
 /** The seeded products repeated under new ids, as one category's answer. */
@@ -188,12 +198,6 @@ async function measureScroll(browser: Browser, baseUrl: string, body: string) {
     await context.close();
   }
   return { frameP50: percentile(frames, 50), frameP95: percentile(frames, 95) };
-}
-
-async function measure(browser: Browser, baseUrl: string, distDir: string, body: string): Promise<Figures> {
-  const start = await measureStart(browser, baseUrl, distDir);
-  const scroll = await measureScroll(browser, baseUrl, body);
-  return { ...start, ...scroll };
 }
 
 /** Answers per second, the slowest 1 % and the size of the category products answer for 1,000 products. */
@@ -325,20 +329,24 @@ export async function run(): Promise<void> {
   const bareDist = await buildBarePage();
   const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
   try {
-    const body = await withDemoServer((baseUrl) => thousandProducts(baseUrl));
-    const app = await withDemoServer(async (baseUrl) => ({
-      ...(await measure(browser, baseUrl, appDist, body)),
-      lighthouse: await lighthouseScore(executablePath, baseUrl),
-    }));
-    const bare = await withDemoServer(
-      async (baseUrl) => ({
-        ...(await measure(browser, baseUrl, bareDist, body)),
-        lighthouse: await lighthouseScore(executablePath, baseUrl),
-      }),
-      { distDir: bareDist },
+    await withDemoServer((appUrl) =>
+      withDemoServer(
+        async (bareUrl) => {
+          const body = await thousandProducts(appUrl);
+          const [appStart, bareStart] = await measureStarts(browser, [
+            { baseUrl: appUrl, distDir: appDist },
+            { baseUrl: bareUrl, distDir: bareDist },
+          ]);
+          const app = { ...appStart, ...(await measureScroll(browser, appUrl, body)) };
+          const bare = { ...bareStart, ...(await measureScroll(browser, bareUrl, body)) };
+          printTable(app, bare);
+          const appScore = await lighthouseScore(executablePath, appUrl);
+          const bareScore = await lighthouseScore(executablePath, bareUrl);
+          console.log(`| Lighthouse mobile performance | ${appScore} | ${bareScore} | – |`);
+        },
+        { distDir: bareDist },
+      ),
     );
-    printTable(app, bare);
-    console.log(`| Lighthouse mobile performance | ${app.lighthouse} | ${bare.lighthouse} | – |`);
   } finally {
     await browser.close();
     rmSync(bareDist, { recursive: true, force: true });
