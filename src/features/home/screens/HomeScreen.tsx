@@ -13,7 +13,6 @@ import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { HomeSeams } from "../HomeSeams.ts";
 import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
-import { scrollParentOf } from "../helper/scrollParentOf.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
 import { BannersWidget } from "../widgets/BannersWidget.tsx";
 import { CategoryWidget } from "../widgets/CategoryWidget.tsx";
@@ -42,10 +41,10 @@ function HomeBody({ state }: { state: HomeScreenState }) {
   const belowFold = useIdleAfterPaint();
 
   useEffect(() => {
-    state.scroller = scrollParentOf(content.current);
+    state.content = content.current;
     state.refreshIndicator = indicator.current;
     return () => {
-      state.scroller = null;
+      state.content = null;
       state.refreshIndicator = null;
     };
   }, [state]);

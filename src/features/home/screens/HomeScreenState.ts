@@ -9,6 +9,7 @@ import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { HomeSeams } from "../HomeSeams.ts";
 import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
+import { scrollParentOf } from "../helper/scrollParentOf.ts";
 
 export const MAX_AUTOMATIC_RETRIES = 8;
 export const RETRY_DELAY_MS = 2000;
@@ -41,8 +42,8 @@ export class HomeScreenState extends ChangeNotifier implements HomeScreenHandle 
   retryCount = 0;
   promptScheduled = false;
   pollingStarted = false;
-  /** The home list's scroll area, while it is on screen. */
-  scroller: HTMLElement | null = null;
+  /** The home page's content, while it is on screen. */
+  content: HTMLElement | null = null;
   refreshIndicator: RefreshTrigger | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -55,6 +56,11 @@ export class HomeScreenState extends ChangeNotifier implements HomeScreenHandle 
 
   get mounted(): boolean {
     return this.context.mounted;
+  }
+
+  /** The home list's scroll area, looked up at its use: a style read at each mount would slow the first draw. */
+  get scroller(): HTMLElement | null {
+    return scrollParentOf(this.content);
   }
 
   get hasCategories(): boolean {
