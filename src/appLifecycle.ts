@@ -36,6 +36,8 @@ function startHomeCatalog(registry: ProviderRegistry): void {
   const route = getRootNavigator()?.currentRouteName ?? "";
   const atSplash = route.startsWith(PageRoutes.splash);
   if (atSplash ? splash.showIntro() : route !== PageRoutes.main) return;
+  // The shell's first draw then holds the home tab, not an empty slot filled a frame later.
+  if (!atSplash) splash.initializeScreenList();
   const auth = registry.get(AuthProvider);
   if (!auth.isLoggedIn() && auth.getGuestId() == null) {
     if (!atSplash) return;
