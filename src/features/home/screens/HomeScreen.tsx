@@ -77,9 +77,10 @@ export function HomeScreen() {
   if (!registry) throw new Error("The home tab is placed below the app root");
   const navigator = useNavigator();
   const [state] = useState(() => new HomeScreenState({ mounted: true, registry, navigator }));
-  useSyncExternalStore(
+  // Only a change of what the tab shows draws it again.
+  const shows = useSyncExternalStore(
     (onChange) => state.addListener(onChange),
-    () => state.changeCount,
+    () => (state.showsLoading ? "loading" : state.hasCategories ? "home" : "error"),
   );
   useSelect(CategoryProvider, (holder) => holder.categoryList);
 
@@ -101,8 +102,8 @@ export function HomeScreen() {
     };
   }, [state]);
 
-  if (state.showsLoading) return <HomeLoadingShimmerWidget />;
-  if (!state.hasCategories) {
+  if (shows === "loading") return <HomeLoadingShimmerWidget />;
+  if (shows === "error") {
     return (
       <div className={styles.error} data-testid="home-error">
         <ZuvoStateView.error
