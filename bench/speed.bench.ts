@@ -81,8 +81,40 @@ function gzipSizeOf(distDir: string, path: string): number {
   return size;
 }
 
+// The page reports its home itself, checked at every frame by a script installed before it loads.
+// A wait driven from here would compile the driver's own script on the page's main thread, during
+// the very start it measures.
+const homeWatcher = `(() => {
+  const check = () => {
+    if (document.querySelector('[data-testid="popular-categories"]')?.checkVisibility()) {
+      window.__homeShown(performance.timeOrigin + performance.now());
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
+/** Installs the watcher in every page of the context; the result gives the time of the next home shown. */
+async function watchHome(context: BrowserContext): Promise<() => Promise<number>> {
+  let report: (at: number) => void = () => {};
+  await context.exposeBinding("__homeShown", (_source, at: number) => report(at));
+  await context.addInitScript(homeWatcher);
+  return () =>
+    new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error("the home did not show within 90 s")), 90_000);
+      report = (at) => {
+        clearTimeout(timer);
+        resolve(at);
+      };
+    });
+}
+
 /** Navigates and waits for the home's categories; the requests and scripts asked for until then. */
-async function openHome(page: Page, distDir: string, navigate: () => Promise<unknown>) {
+async function openHome(
+  page: Page,
+  distDir: string,
+  nextHome: () => Promise<number>,
+  navigate: () => Promise<unknown>,
+) {
   const seen: string[] = [];
   let last = Date.now();
   const onRequest = (request: { url(): string }) => {
@@ -90,15 +122,10 @@ async function openHome(page: Page, distDir: string, navigate: () => Promise<unk
     last = Date.now();
   };
   page.on("request", onRequest);
+  const shown = nextHome();
   const started = Date.now();
   await navigate();
-  // Checked every frame: a locator's wait polls at growing intervals, up to a second apart.
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="popular-categories"]')?.checkVisibility() === true,
-    null,
-    { polling: "raf", timeout: 90_000 },
-  );
-  const ms = Date.now() - started;
+  const ms = Math.round((await shown) - started);
   const before = [...seen];
   while (Date.now() - last < QUIET_MS) await page.waitForTimeout(250);
   page.off("request", onRequest);
@@ -118,11 +145,12 @@ interface Target {
 
 async function startRun(browser: Browser, { baseUrl, distDir }: Target) {
   const context = await browser.newContext({ viewport: { width: 412, height: 880 } });
+  const nextHome = await watchHome(context);
   const page = await context.newPage();
   await prepareOrigin(page, baseUrl);
   await throttled(context, page);
-  const cold = await openHome(page, distDir, () => page.goto(`${baseUrl}/`));
-  const warm = await openHome(page, distDir, () => page.reload());
+  const cold = await openHome(page, distDir, nextHome, () => page.goto(`${baseUrl}/`));
+  const warm = await openHome(page, distDir, nextHome, () => page.reload());
   await context.close();
   return { ...cold, warmMs: warm.ms, warmRequests: warm.requests };
 }
