@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { assetUrl } from "./assetUrl.ts";
 import styles from "./CustomAssetImageWidget.module.css";
+import { rem } from "./rem.ts";
 
 export type BoxFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 
@@ -13,8 +14,6 @@ export interface CustomAssetImageWidgetProps {
   tint?: string;
   blendMode?: CSSProperties["mixBlendMode"];
 }
-
-const rem = (px: number | undefined) => (px === undefined ? undefined : `${px / 16}rem`);
 
 /** A picture from the app's own assets. */
 export function CustomAssetImageWidget({

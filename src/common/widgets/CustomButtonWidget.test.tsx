@@ -32,8 +32,8 @@ describe("pictures", () => {
     "%j shows the placeholder and loads nothing",
     (url) => {
       const { container } = render(<CustomImageWidget image={url} width={40} height={40} />);
-      expect(container.querySelector("img")?.dataset.asset).toBe("assets/image/place_holder.svg");
-      expect(container.querySelector(`img[src="${url || "none"}"]`)).toBeNull();
+      expect(container.querySelector('span[aria-hidden="true"]')).not.toBeNull();
+      expect(container.querySelector("img")).toBeNull();
     },
   );
 

@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import styles from "./CustomButtonWidget.module.css";
+import { rem } from "./rem.ts";
 
 export interface CustomButtonWidgetProps {
   label: string;
@@ -19,8 +20,6 @@ export interface CustomButtonWidgetProps {
   /** Submits its form, as Enter in the form's fields does; the form's submit handler does the work. */
   submitsForm?: boolean;
 }
-
-const rem = (px: number) => `${px / 16}rem`;
 
 /** The app's filled button. */
 export function CustomButtonWidget({

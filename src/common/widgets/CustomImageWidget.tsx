@@ -1,7 +1,8 @@
 import { useState } from "react";
 import { type BoxFit, CustomAssetImageWidget } from "./CustomAssetImageWidget.tsx";
 import styles from "./CustomImageWidget.module.css";
-
+import { PicturePlaceholder } from "./PicturePlaceholder.tsx";
+import { rem } from "./rem.ts";
 export interface CustomImageWidgetProps {
   image: string;
   height?: number;
@@ -12,9 +13,6 @@ export interface CustomImageWidgetProps {
   fadeInMs?: number;
   fadeOutMs?: number;
 }
-
-const defaultPlaceholder = "assets/image/place_holder.svg";
-const rem = (px: number | undefined) => (px === undefined ? undefined : `${px / 16}rem`);
 
 /** A picture by URL, loaded lazily, with the placeholder while it loads and when it fails. */
 export function CustomImageWidget({
@@ -31,9 +29,10 @@ export function CustomImageWidget({
     phase: "loading",
   });
   const phase = state.url === image ? state.phase : "loading";
-  const placeholderAsset = placeholder || defaultPlaceholder;
-  const fallback = (
-    <CustomAssetImageWidget assetName={placeholderAsset} height={height} width={width} fit={fit} />
+  const fallback = placeholder ? (
+    <CustomAssetImageWidget assetName={placeholder} height={height} width={width} fit={fit} />
+  ) : (
+    <PicturePlaceholder height={height} width={width} />
   );
 
   // Only web addresses go to the network.

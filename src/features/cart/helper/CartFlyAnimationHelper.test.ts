@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { arcControlPoint, emphasized, fallbackFabRect, flySize, quad } from "./CartFlyAnimationHelper.ts";
+import { assetUrl } from "../../../common/widgets/assetUrl.ts";
+import {
+  arcControlPoint,
+  emphasized,
+  fallbackFabRect,
+  flyingPictureUrl,
+  flySize,
+  quad,
+} from "./CartFlyAnimationHelper.ts";
 
 describe("the flight to the cart", () => {
   it.each([
@@ -25,5 +33,13 @@ describe("the flight to the cart", () => {
   it("lands on the start edge's corner in a right-to-left layout when no cart button is on screen", () => {
     expect(fallbackFabRect(400, 800, true)).toEqual({ left: 16, top: 656, width: 56, height: 56 });
     expect(fallbackFabRect(400, 800, false).left).toBe(328);
+  });
+
+  it("flies the product's picture, or the app's own placeholder file when it has no address", () => {
+    expect(flyingPictureUrl("https://cdn.test/a.png")).toBe("https://cdn.test/a.png");
+    expect(flyingPictureUrl("/storage/product/1.png")).toBe("/storage/product/1.png");
+    const placeholder = assetUrl("assets/image/place_holder.svg");
+    expect(placeholder).toBeTruthy();
+    expect(flyingPictureUrl("")).toBe(placeholder);
   });
 });

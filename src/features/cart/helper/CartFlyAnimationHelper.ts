@@ -1,4 +1,5 @@
 // After a successful add: the product's picture flies in an arc to the cart button, which bounces, and a bubble says it was added.
+import { assetUrl } from "../../../common/widgets/assetUrl.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { platform } from "../../../platform/platform.ts";
 import { HomeCartFabLocator } from "../widgets/HomeCartFabLocator.ts";
@@ -137,6 +138,12 @@ function arrive(target: Rect): void {
   showBubble(target, addedMessage());
 }
 
+/** The product's picture when it has an address, else the app's placeholder. */
+export function flyingPictureUrl(imageUrl: string): string {
+  if (imageUrl.startsWith("http") || imageUrl.startsWith("/")) return imageUrl;
+  return assetUrl("assets/image/place_holder.svg") ?? "";
+}
+
 function fly(source: Rect, target: Rect, imageUrl: string): void {
   const size = flySize(source);
   const p0 = centre(source);
@@ -145,8 +152,7 @@ function fly(source: Rect, target: Rect, imageUrl: string): void {
   const picture = document.createElement("img");
   picture.className = styles.picture;
   picture.alt = "";
-  picture.src =
-    imageUrl.startsWith("http") || imageUrl.startsWith("/") ? imageUrl : "/assets/image/place_holder.svg";
+  picture.src = flyingPictureUrl(imageUrl);
   picture.style.width = picture.style.height = `${size}px`;
   overlayLayer().append(picture);
   const started = performance.now();

@@ -35,7 +35,6 @@ export function OutOfStockDialog({
                 width={48}
                 height={48}
                 fit="cover"
-                placeholder="assets/image/place_holder.svg"
               />
               <span className={styles.text}>
                 <span className={styles.name}>
