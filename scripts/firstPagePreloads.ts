@@ -1,10 +1,11 @@
 // Every file a lazy import preloads is named in the script that holds the import. For the
 // first page's own imports those names would ride in its download, so they preload only their
 // styles and the browser fetches a chunk's scripts as it reads its imports. The imports that
-// run as soon as the home is up keep their whole list.
+// run as soon as the home is up keep their whole list, and so does the table of the later pages:
+// the first page after the splash (the introduction, the sign-in) waits for it.
 import type { Plugin } from "vite";
 
-const keepWholeList = /\/features\/home\/widgets\/HomeProductSections\.tsx$/;
+const keepWholeList = /\/(features\/home\/widgets\/HomeProductSections|routing\/laterRoutes)\.tsx$/;
 const firstPageScript = /(^|\/)index-[^/]+\.js$/;
 
 /** The chunks' main modules by file name, read before the preload lists are written. */
