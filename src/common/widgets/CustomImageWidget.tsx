@@ -3,6 +3,7 @@ import { type BoxFit, CustomAssetImageWidget } from "./CustomAssetImageWidget.ts
 import styles from "./CustomImageWidget.module.css";
 import { PicturePlaceholder } from "./PicturePlaceholder.tsx";
 import { rem } from "./rem.ts";
+
 export interface CustomImageWidgetProps {
   image: string;
   height?: number;
