@@ -54,16 +54,18 @@ export default defineConfig({
     target: "es2022",
     // The app's own pictures stay files: inlined, every picture would ride in the first page's script.
     assetsInlineLimit: (file) => (file.includes("/src/assets/") ? false : undefined),
-    modulePreload: { resolveDependencies: preloadsOf },
+    // Module preloading is left to the browser: one without it fetches a chunk when it reads the import.
+    modulePreload: { polyfill: false, resolveDependencies: preloadsOf },
     rolldownOptions: {
       output: {
-        // Every lazy chunk's name rides in the first page's import map: the hash alone names
-        // most of them; those kept at install keep their names for the patterns above.
+        // Every lazy chunk's name rides in the first page's import map: a short hash alone names
+        // most of them (seven characters, the fewest the build allows for this many chunks);
+        // those kept at install keep their names for the patterns above.
         chunkFileNames: (chunk) =>
-          keptAtInstall.includes(chunk.name) ? "assets/[name]-[hash].js" : "assets/[hash].js",
+          keptAtInstall.includes(chunk.name) ? "assets/[name]-[hash].js" : "assets/[hash:7].js",
         assetFileNames: (asset) =>
           asset.names.some((name) => name.endsWith(".css") && name !== "index.css")
-            ? "assets/[hash].css"
+            ? "assets/[hash:7].css"
             : "assets/[name]-[hash][extname]",
       },
     },

@@ -85,6 +85,21 @@ it("asks each of the home's sources once, cold, warm and after a language change
   const reloaded = await calls.settled();
   expect(repeated(reloaded)).toEqual([]);
   for (const source of homeSources) expect(reloaded.get(source), source).toBe(1);
+
+  // A reload after the change asks for the categories before the app's code has run, in the new language.
+  const languages: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/api/v1/categories")
+      languages.push(request.headers()["x-localization"] ?? "");
+  });
+  await page.reload();
+  await homeShown(page);
+  await expect.poll(() => page.getByTestId("popular-categories").innerText()).toContain("فواكه");
+  expect(await page.getByText("الأقسام الشائعة").isVisible()).toBe(true);
+  const arabicReload = await calls.settled();
+  expect(repeated(arabicReload)).toEqual([]);
+  for (const source of homeSources) expect(arabicReload.get(source), source).toBe(1);
+  expect(languages).toEqual(["ar"]);
   await page.context().close();
 }, 90_000);
 

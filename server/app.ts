@@ -24,7 +24,7 @@ const contentSecurityPolicy = [
 
 /** Hashed build files never change under their name; everything else is asked for again each time. */
 function cacheControlOf(path: string): string {
-  return /[\\/]assets[\\/](?:[^\\/]+-)?[\w-]{8,}\.\w+(?:\.br|\.gz)?$/.test(path)
+  return /[\\/]assets[\\/](?:[^\\/]+-)?[\w-]{7,}\.\w+(?:\.br|\.gz)?$/.test(path)
     ? "public, max-age=31536000, immutable"
     : "no-cache";
 }

@@ -16,8 +16,8 @@ beforeAll(async () => {
   mkdirSync(join(distDir, "assets"));
   writeFileSync(join(distDir, "index.html"), page);
   writeFileSync(join(distDir, "assets", "index-AbCd_12x.js"), script);
-  // A lazy chunk is named by its hash alone.
-  writeFileSync(join(distDir, "assets", "-bCd_12x.js"), script);
+  // A lazy chunk is named by its hash alone, seven characters long.
+  writeFileSync(join(distDir, "assets", "bCd_12x.js"), script);
   writeFileSync(join(distDir, "assets", "ring-AbCd_12x.wav"), sound);
   precompressDir(distDir);
   server = await startTestServer({ distDir });
@@ -33,7 +33,7 @@ describe("the built app", () => {
     ["/category-products?category_id=1", "gzip", page, "no-cache"],
     ["/assets/index-AbCd_12x.js", "br", script, "public, max-age=31536000, immutable"],
     ["/assets/index-AbCd_12x.js", "gzip", script, "public, max-age=31536000, immutable"],
-    ["/assets/-bCd_12x.js", "br", script, "public, max-age=31536000, immutable"],
+    ["/assets/bCd_12x.js", "br", script, "public, max-age=31536000, immutable"],
   ])("%s asked with %s comes precompressed with its cache rule", async (path, encoding, body, cache) => {
     const response = await fetch(`${server.url}${path}`, { headers: { "accept-encoding": encoding } });
     expect(response.status).toBe(200);

@@ -1,5 +1,6 @@
 import "./theme/global.css";
 import { createRoot } from "react-dom/client";
+import "./earlyHomeCatalog.ts";
 import { appLifecycle } from "./appLifecycle.ts";
 import { database } from "./di_container.ts";
 import { MyApp } from "./MyApp.tsx";

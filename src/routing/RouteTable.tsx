@@ -13,6 +13,7 @@ import type { RouteInput } from "../helper/navigation/RoutePageProps.ts";
 import { PageTransition } from "../helper/navigation/ZuvoPageRoute.tsx";
 import { afterStart } from "../platform/afterStart.ts";
 import { MaintenanceGate } from "./maintenanceGate.tsx";
+import { isShellReload } from "./startLocation.ts";
 
 /**
  * The patterns of every page that a normal start does not show, in the order of
@@ -169,7 +170,7 @@ export const RouteTable = {
 
   /** Builds the router once, with "/splash" as the first page of a fresh start at the root. */
   setupRouter(): DataRouter {
-    if (window.location.pathname === "/" && window.history.state?.usr?.zuvoId === undefined) {
+    if (window.location.pathname === "/" && !isShellReload()) {
       window.history.replaceState(window.history.state, "", `/splash${window.location.search}`);
     }
     const router = createBrowserRouter(RouteTable.routes());

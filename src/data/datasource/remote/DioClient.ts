@@ -3,6 +3,7 @@ import { type ConnectionWatch, connectionWatch } from "../../../platform/connect
 import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { sleep } from "../../../platform/sleep.ts";
+import { rememberRequestLanguage } from "./earlyRequest.ts";
 import {
   type HeaderSet,
   type HttpClient,
@@ -111,6 +112,7 @@ export class DioClient {
       args.languageCode ||
       this.preferences.getString(PreferenceKeys.languageCode.name) ||
       PreferenceKeys.languageCode.initial;
+    rememberRequestLanguage(language);
     // "Connection" and "Host" are the browser's own; they are left out.
     this.headerSet = {
       "Content-Type": "application/json; charset=UTF-8",

@@ -1,5 +1,6 @@
 // A small HTTP client over fetch: base URL, default headers, a time-out, JSON
 // bodies, query parameters, and hooks before each request and after a failure.
+import { takeEarlyAnswer } from "./earlyRequest.ts";
 
 export type HeaderSet = Record<string, string>;
 
@@ -76,7 +77,9 @@ export class HttpClient {
   private requestHooks: RequestHook[] = [];
   private failureHooks: FailureHook[] = [];
 
-  constructor(private readonly transport: Transport = (url, init) => fetch(url, init)) {}
+  constructor(
+    private readonly transport: Transport = (url, init) => takeEarlyAnswer(url, init) ?? fetch(url, init),
+  ) {}
 
   onRequest(hook: RequestHook): void {
     this.requestHooks.push(hook);

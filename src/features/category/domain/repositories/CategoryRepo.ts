@@ -8,6 +8,7 @@ import { answerBody, type DataSyncRepo } from "../../../../common/repositories/D
 import type { CachedResult } from "../../../../common/repositories/ProductRepo.ts";
 import { invalidIdError, requestPathId } from "../../../../common/utils/requestPathId.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+import { CategoryUris } from "./CategoryUris.ts";
 
 /** The categories of a list that can be opened: one without a usable id would lead to an empty page. */
 export function openableCategories(list: CategoryModel[], what: string): CategoryModel[] {
@@ -51,20 +52,20 @@ export class CategoryRepo {
   ) {}
 
   getCategoryList(source: DataSourceEnum): Promise<CachedResult> {
-    return this.dataSyncRepo.fetchData("/api/v1/categories", source, parseCategoryList);
+    return this.dataSyncRepo.fetchData(CategoryUris.list, source, parseCategoryList);
   }
 
   getSubCategoryList(categoryId: string): Promise<ApiResponseModel> {
     const id = requestPathId(categoryId);
     if (!id) return Promise.resolve(ApiResponseModel.withError(invalidIdError));
-    return this.uncached(`/api/v1/categories/childes/${id}`);
+    return this.uncached(`${CategoryUris.children}/${id}`);
   }
 
   /** The stored copy answers when the server cannot; the one-off stamp stays out of its name. */
   getCategoryProductList(categoryId: string, { bypassCache = false } = {}): Promise<CachedResult> {
     const id = requestPathId(categoryId);
     if (!id) return Promise.resolve(ApiResponseModel.withError(invalidIdError));
-    const uri = `/api/v1/categories/products/${id}`;
+    const uri = `${CategoryUris.products}/${id}`;
     const stamp = bypassCache ? `?_ts=${Date.now()}` : "";
     return this.dataSyncRepo.fetchWithCacheFallback(`${uri}${stamp}`, readProducts, uri);
   }

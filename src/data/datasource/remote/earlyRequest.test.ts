@@ -1,0 +1,101 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { rememberedRequestLanguage, sendEarlyRequest } from "./earlyRequest.ts";
+import { HttpClient, type HttpError } from "./HttpClient.ts";
+import { type BackEnd, newClient, startBackEnd } from "./testBackEnd.ts";
+
+let server: BackEnd;
+const categories = "/api/v1/categories";
+const early = {
+  Accept: "application/json",
+  "X-localization": "en",
+  platform: "android",
+  "device-type": "mobile",
+};
+
+beforeAll(async () => {
+  server = await startBackEnd();
+});
+afterAll(() => server.close());
+afterEach(async () => {
+  await fetch(`${server.url}/__test/faults`, { method: "DELETE" });
+  vi.unstubAllGlobals();
+});
+
+const asked = () => server.hits().filter((hit) => hit.startsWith(`GET ${categories}`)).length;
+
+describe("the early request", () => {
+  it("answers the client's first GET of its address and language, once", async () => {
+    const before = asked();
+    sendEarlyRequest(`${server.url}${categories}`, early);
+    const { client } = await newClient(server.url, { preferences: { language_code: "en" } });
+
+    const first = await client.get(categories);
+    expect(first.status).toBe(200);
+    expect(first.data[0].name).toBe("Fruits");
+    expect(asked() - before).toBe(1);
+
+    await client.get(categories);
+    expect(asked() - before).toBe(2);
+  });
+
+  it.each([
+    ["another language", { language_code: "ar" }, "GET"],
+    ["another method", { language_code: "en" }, "POST"],
+  ])(
+    "is dropped when the client's first request of its address asks with %s",
+    async (_case, preferences, method) => {
+      const before = asked();
+      sendEarlyRequest(`${server.url}${categories}`, early);
+      const { client } = await newClient(server.url, { preferences });
+
+      await (method === "GET" ? client.get(categories) : client.post(categories).catch(() => null));
+      expect(asked() - before).toBe(method === "GET" ? 2 : 1);
+      await client.get(categories);
+      expect(asked() - before).toBe(method === "GET" ? 3 : 2);
+    },
+  );
+
+  it("still ends at the request's own time-out when its answer is slow", async () => {
+    await server.fault({ path: categories, delayMs: 1000, times: 1 });
+    sendEarlyRequest(`${server.url}${categories}`, early);
+    const started = Date.now();
+    const error = (await new HttpClient()
+      .request({ baseURL: server.url, url: categories, headers: early, timeout: 100 })
+      .catch((failure: unknown) => failure)) as HttpError;
+    expect(error.code).toBe("ECONNABORTED");
+    expect(Date.now() - started).toBeLessThan(800);
+    // The slow answer still comes, and the back end closes only after it.
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+  });
+});
+
+describe("the remembered request language", () => {
+  function stubStorage() {
+    const values = new Map<string, string>();
+    vi.stubGlobal("sessionStorage", {
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => values.set(key, value),
+    });
+  }
+
+  it("follows the client's header set, a language change included", async () => {
+    stubStorage();
+    const { client } = await newClient(server.url, { preferences: { language_code: "ku" } });
+    expect(rememberedRequestLanguage()).toBe("ku");
+    await client.updateHeader({ languageCode: "ar" });
+    expect(rememberedRequestLanguage()).toBe("ar");
+  });
+
+  it("is none where the tab's storage is blocked", async () => {
+    vi.stubGlobal("sessionStorage", {
+      getItem: () => {
+        throw new DOMException("blocked", "SecurityError");
+      },
+      setItem: () => {
+        throw new DOMException("blocked", "SecurityError");
+      },
+    });
+    await newClient(server.url, { preferences: { language_code: "ku" } });
+    expect(rememberedRequestLanguage()).toBeNull();
+  });
+});

@@ -1,0 +1,59 @@
+// A reload can send one GET from the first lines of the first page, before the rest of the app's code
+// has run and before the preferences are read; the app's first request for the same address takes its
+// answer instead of asking again.
+import type { HeaderSet } from "./HttpClient.ts";
+
+interface EarlyRequest {
+  url: string;
+  headers: HeaderSet;
+  answer: Promise<Response>;
+}
+
+let pending: EarlyRequest | null = null;
+
+export function sendEarlyRequest(url: string, headers: HeaderSet): void {
+  const answer = fetch(url, { headers });
+  // A failure reaches the request that takes the answer.
+  answer.catch(() => {});
+  pending = { url, headers, answer };
+}
+
+/** The early answer, once, for the first GET of its address that carries every header it was sent with. */
+export function takeEarlyAnswer(url: string, init: RequestInit): Promise<Response> | null {
+  const early = pending;
+  if (!early || early.url !== url) return null;
+  pending = null;
+  const headers = (init.headers ?? {}) as HeaderSet;
+  const same = Object.entries(early.headers).every(([name, value]) => headers[name] === value);
+  if ((init.method ?? "GET") !== "GET" || !same) return null;
+  return abortable(early.answer, init.signal);
+}
+
+/** The request's own time-out still ends its wait for the shared answer. */
+function abortable(answer: Promise<Response>, signal: AbortSignal | null | undefined): Promise<Response> {
+  if (!signal) return answer;
+  const aborted = new Promise<never>((_resolve, reject) =>
+    signal.addEventListener("abort", () => reject(signal.reason), { once: true }),
+  );
+  return Promise.race([answer, aborted]);
+}
+
+// The language the app's requests carry, kept for the tab's next load: the early request is sent before
+// the preferences are read.
+const languageKey = "zuvo-request-language";
+
+export function rememberRequestLanguage(language: string): void {
+  try {
+    sessionStorage.setItem(languageKey, language);
+  } catch {
+    // Without the storage, the next load asks when the app does.
+  }
+}
+
+export function rememberedRequestLanguage(): string | null {
+  try {
+    return sessionStorage.getItem(languageKey);
+  } catch {
+    return null;
+  }
+}
