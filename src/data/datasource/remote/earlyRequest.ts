@@ -1,6 +1,6 @@
-// A reload can send one GET from the first lines of the first page, before the rest of the app's code
-// has run and before the preferences are read; the app's first request for the same address takes its
-// answer instead of asking again.
+// A reload can send one GET early in the first page, before the app's own code has run and before the
+// preferences are read; the app's first request for the same address takes its answer instead of
+// asking again.
 import type { HeaderSet } from "./HttpClient.ts";
 
 interface EarlyRequest {
