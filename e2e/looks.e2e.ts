@@ -47,6 +47,14 @@ describe.each(["en", "ku"] as const)("the home's looks in %s", (language) => {
       .evaluateAll((names) => names.map((name) => getComputedStyle(name).fontFamily));
     expect(fonts.length).toBeGreaterThan(0);
     for (const font of fonts) expect(font).toMatch(/^"IBM Plex Sans Arabic"/);
+    // The face's rules come after the first style sheet: the text is drawn in the face itself.
+    const loadedWeights = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.family.includes("IBM Plex Sans Arabic") && face.status === "loaded")
+        .map((face) => face.weight);
+    });
+    expect(loadedWeights).toContain("400");
     await page.context().close();
   });
 

@@ -11,6 +11,9 @@ import { RouteTable } from "./routing/RouteTable.tsx";
 import { formatUncaught, installCatchAllHandler, runStartup } from "./startup.ts";
 import { crashHooks, startupSteps } from "./startupSteps.ts";
 
+// Without the body face's rules, text shows in the system face: nothing to report.
+import("./theme/bodyFont.css").catch(() => {});
+
 installCatchAllHandler(window);
 
 // The response cache's engine is a large download: it loads once the start is over, so the start's
