@@ -68,6 +68,11 @@ const homeShown = (page: Page) =>
 it("asks each of the home's sources once, cold, warm and after a language change", async () => {
   const page = await coldPage();
   const calls = countCalls(page);
+  const categoryPictures: string[] = [];
+  page.on("request", (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\/category-\d+\.\w+$/.test(pathname)) categoryPictures.push(pathname);
+  });
 
   await page.goto(`${baseUrl()}/`);
   await homeShown(page);
@@ -100,6 +105,9 @@ it("asks each of the home's sources once, cold, warm and after a language change
   expect(repeated(arabicReload)).toEqual([]);
   for (const source of homeSources) expect(arabicReload.get(source), source).toBe(1);
   expect(languages).toEqual(["ar"]);
+  // Pictures drawn before the configuration is in wait for its address instead of guessing one.
+  expect(categoryPictures.length).toBeGreaterThan(0);
+  expect(categoryPictures.filter((path) => !path.startsWith("/storage/category/"))).toEqual([]);
   await page.context().close();
 }, 90_000);
 
