@@ -1,7 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { axeViolations } from "./axe.ts";
-import { baseUrl, openApp, sharedBrowser, watchConsoleErrors } from "./browser.ts";
+import {
+  baseUrl,
+  languagePreferences,
+  openApp,
+  setPreferences,
+  sharedBrowser,
+  watchConsoleErrors,
+} from "./browser.ts";
 
 const browser = sharedBrowser();
 
@@ -80,6 +87,36 @@ describe.each(["ar", "en"] as const)("category products in %s", (language) => {
       )
       .toBe(t.vegetables);
     expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("opens from the home with the home on screen until the page is drawn", async () => {
+    const page = await openApp(browser(), language);
+    await setPreferences(page, { ...languagePreferences(language), on_boarding_skip: false });
+    await page.reload();
+    const category = page.getByTestId("popular-categories").getByRole("button", { name: t.fruits });
+    await category.waitFor();
+    // Each frame from the tap on shows the home or the category page, never a loader alone.
+    await page.evaluate(() => {
+      const frames: string[] = [];
+      Object.assign(window, { shownFrames: frames });
+      const look = () => {
+        const shown = document.querySelector('[data-testid="category-product-screen"]')
+          ? "page"
+          : document.querySelector('[data-testid="popular-categories"]')
+            ? "home"
+            : "neither";
+        frames.push(shown);
+        if (shown !== "page") requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await category.click();
+    const screen = page.getByTestId("category-product-screen");
+    await expect.poll(() => screen.getByRole("heading", { level: 1 }).textContent()).toBe(t.fruits);
+    const frames = await page.evaluate(() => (window as unknown as { shownFrames: string[] }).shownFrames);
+    expect(frames.at(-1)).toBe("page");
+    expect(frames).not.toContain("neither");
     await page.context().close();
   });
 

@@ -107,20 +107,19 @@ interface RouteEntry {
   transition: PageTransitionKind;
 }
 
-const loading = (page: ReactNode) => <Suspense fallback={<CustomLoaderWidget />}>{page}</Suspense>;
-
 const routeTable: RouteEntry[] = [
   { pattern: PageRoutes.splash, render: () => <SplashScreen />, transition: "fade" },
   {
     pattern: PageRoutes.main,
-    render: (input) =>
-      loading(<MenuScreen loadUserData={typeof input.argument === "boolean" ? input.argument : true} />),
+    render: (input) => (
+      <MenuScreen loadUserData={typeof input.argument === "boolean" ? input.argument : true} />
+    ),
     transition: "standard",
   },
   ...laterPatterns.map(
     (pattern): RouteEntry => ({
       pattern,
-      render: (input) => loading(<LaterRoutePage pattern={pattern} input={input} />),
+      render: (input) => <LaterRoutePage pattern={pattern} input={input} />,
       transition: laterTransitions[pattern] ?? "standard",
     }),
   ),
@@ -152,7 +151,11 @@ export const RouteTable = {
    * Any route error shows the not-found page.
    */
   routes(): RouteObject[] {
-    const errorElement = loading(<RouteErrorPage />);
+    const errorElement = (
+      <Suspense fallback={<CustomLoaderWidget />}>
+        <RouteErrorPage />
+      </Suspense>
+    );
     return [
       ...routeTable.map((route) => ({
         path: route.pattern,
@@ -162,7 +165,7 @@ export const RouteTable = {
       })),
       {
         path: "*",
-        element: loading(<GeneratedRoute />),
+        element: <GeneratedRoute />,
         errorElement,
       },
     ];

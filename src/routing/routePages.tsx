@@ -1,5 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
-import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
+import { type ComponentType, lazy, type ReactNode } from "react";
 import type { RoutePageName, RoutePageProps } from "../helper/navigation/RoutePageProps.ts";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 
@@ -142,9 +141,5 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
 export function renderPage<Name extends RoutePageName>(name: Name, props: RoutePageProps[Name]): ReactNode {
   const Page = routePages[name] as ComponentType<RoutePageProps[Name]> | undefined;
   if (!Page) return <NotFoundPage />;
-  return (
-    <Suspense fallback={<CustomLoaderWidget />}>
-      <Page {...props} />
-    </Suspense>
-  );
+  return <Page {...props} />;
 }
