@@ -43,9 +43,4 @@ export const SoundHelper = {
       console.warn(`⚠️ Vibration failed: ${error}`);
     }
   },
-
-  /** Tests start with a fresh shared player. */
-  resetForTests(): void {
-    player = null;
-  },
 };

@@ -36,11 +36,6 @@ export class AppLocalization {
     return pending;
   }
 
-  static resetForTests(): void {
-    loaded.clear();
-    AppLocalization.current = null;
-  }
-
   /** Reads the table; never fails: a bad table leaves it empty, so every text shows its key. */
   async load(): Promise<boolean> {
     const code = this.locale.languageCode;
@@ -71,4 +66,10 @@ export class AppLocalization {
   has(key: string): boolean {
     return this.localizedValues.has(key);
   }
+}
+
+/** Tests start from a process that has loaded no table. */
+export function resetAppLocalizationForTests(): void {
+  loaded.clear();
+  AppLocalization.current = null;
 }

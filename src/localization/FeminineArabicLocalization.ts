@@ -24,10 +24,10 @@ export const FeminineArabicLocalization = {
     if (!GenderTextProvider.isFeminineTextActive) return null;
     return table?.get(key) ?? null;
   },
-
-  /** Tests start from a process that has loaded nothing. */
-  resetForTests(): void {
-    table = null;
-    loading = null;
-  },
 };
+
+/** Tests start from a process that has loaded nothing. */
+export function resetFeminineArabicForTests(): void {
+  table = null;
+  loading = null;
+}

@@ -1,11 +1,11 @@
-import { AppLocalization } from "./AppLocalization.ts";
-import { FeminineArabicLocalization } from "./FeminineArabicLocalization.ts";
+import { resetAppLocalizationForTests } from "./AppLocalization.ts";
+import { resetFeminineArabicForTests } from "./FeminineArabicLocalization.ts";
 import { textTables } from "./textTables.ts";
 
 /** Serves the given raw tables in place of the asset files; a table left out reads as missing. */
 export function serveTestTables(tables: Record<string, string | object>): void {
-  AppLocalization.resetForTests();
-  FeminineArabicLocalization.resetForTests();
+  resetAppLocalizationForTests();
+  resetFeminineArabicForTests();
   textTables.read = async (name) => {
     const table = tables[name];
     if (table === undefined) throw new Error(`no text table "${name}"`);

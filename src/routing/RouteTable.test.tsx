@@ -6,7 +6,10 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ProductProvider } from "../common/providers/ProductProvider.ts";
 import { ProviderRegistry } from "../common/providers/ProviderRegistry.ts";
 import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
-import { DeepLinkNavigationHelper } from "../helper/navigation/DeepLinkNavigationHelper.ts";
+import {
+  DeepLinkNavigationHelper,
+  resetDeepLinkState,
+} from "../helper/navigation/DeepLinkNavigationHelper.ts";
 import { createRootNavigator } from "../helper/navigation/navigation.ts";
 import { navigatorKey } from "../helper/navigation/navigatorKey.ts";
 import * as RouteHelper from "../helper/navigation/RouteHelper.ts";
@@ -359,7 +362,7 @@ describe("route builders", () => {
 });
 
 describe("links that arrive as route names", () => {
-  afterEach(() => DeepLinkNavigationHelper.reset());
+  afterEach(() => resetDeepLinkState());
 
   it("keep the link and show the splash before the menu is ready, the menu after", async () => {
     const first = open("/product/12");

@@ -1,12 +1,12 @@
 import { afterEach, expect, it } from "vitest";
 import { navigatorKey } from "../../helper/navigation/navigatorKey.ts";
-import { overlayStore } from "../../helper/overlays/overlayStore.ts";
+import { overlayStore, resetOverlaysForTests } from "../../helper/overlays/overlayStore.ts";
 import type { ConnectionKind } from "../../platform/connectivity/types.ts";
 import { ConnectivityHolder } from "./ConnectivityHolder.ts";
 import { ProviderRegistry } from "./ProviderRegistry.ts";
 
 afterEach(() => {
-  overlayStore.resetForTests();
+  resetOverlaysForTests();
   navigatorKey.currentContext = null;
 });
 

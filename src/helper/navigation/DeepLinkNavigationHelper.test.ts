@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
-import { DeepLinkNavigationHelper } from "./DeepLinkNavigationHelper.ts";
+import { DeepLinkNavigationHelper, resetDeepLinkState } from "./DeepLinkNavigationHelper.ts";
 import { navigatorKey, type RootNavigator } from "./navigatorKey.ts";
 import { ZuvoDeepLinkPayload } from "./ZuvoDeepLinkPayload.ts";
 
@@ -30,7 +30,7 @@ const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const opened = () => vi.waitFor(() => expect(DeepLinkNavigationHelper.pendingPayload).toBeNull());
 
 afterEach(() => {
-  DeepLinkNavigationHelper.reset();
+  resetDeepLinkState();
   navigatorKey.currentContext = null;
 });
 

@@ -95,15 +95,15 @@ export const DeepLinkNavigationHelper = {
       openPendingAfterMenu().catch((error) => console.warn(`⚠️ Opening a deep link failed: ${error}`));
     });
   },
-
-  /** Forgets every link and flag (tests). */
-  reset(): void {
-    Object.assign(state, {
-      pending: null,
-      lastOpenedKey: null,
-      opening: false,
-      ready: false,
-      bannerHandler: null,
-    });
-  },
 };
+
+/** Forgets every link and flag, for tests. */
+export function resetDeepLinkState(): void {
+  Object.assign(state, {
+    pending: null,
+    lastOpenedKey: null,
+    opening: false,
+    ready: false,
+    bannerHandler: null,
+  });
+}

@@ -108,10 +108,11 @@ export const overlayStore = {
     dialogs = next;
     changed();
   },
-
-  resetForTests(): void {
-    toast = null;
-    dialogs = [];
-    changed();
-  },
 };
+
+/** Tests start with no toast and no dialog. */
+export function resetOverlaysForTests(): void {
+  toast = null;
+  dialogs = [];
+  changed();
+}

@@ -9,7 +9,7 @@ import { overridePlatform } from "../../platform/platform.ts";
 import { navigatorKey } from "../navigation/navigatorKey.ts";
 import { ZuvoShareHelper } from "../ZuvoShareHelper.ts";
 import { OverlayHost } from "./OverlayHost.tsx";
-import { overlayStore, type ToastRequest } from "./overlayStore.ts";
+import { overlayStore, resetOverlaysForTests, type ToastRequest } from "./overlayStore.ts";
 import { showCustomSnackBarHelper } from "./showCustomSnackBarHelper.ts";
 import { resolveToastMargin, toastBottomOffset } from "./ZuvoBottomToast.tsx";
 
@@ -30,7 +30,7 @@ beforeAll(async () => {
   act(() => overlayStore.showToast(request(overlayStore.newId(), "first of all")));
   await screen.findByTestId("zuvo-toast");
   cleanup();
-  overlayStore.resetForTests();
+  resetOverlaysForTests();
 });
 
 beforeEach(async () => {
@@ -47,7 +47,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  overlayStore.resetForTests();
+  resetOverlaysForTests();
   restorePlatform();
   navigatorKey.currentContext = null;
   vi.useRealTimers();

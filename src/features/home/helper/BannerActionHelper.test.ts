@@ -10,7 +10,10 @@ import type { CartRepo } from "../../../common/repositories/CartRepo.ts";
 import type { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
 import { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
 import { AppWiring } from "../../../common/wiring/AppWiring.ts";
-import { DeepLinkNavigationHelper } from "../../../helper/navigation/DeepLinkNavigationHelper.ts";
+import {
+  DeepLinkNavigationHelper,
+  resetDeepLinkState,
+} from "../../../helper/navigation/DeepLinkNavigationHelper.ts";
 import {
   type NavigatorContext,
   navigatorKey,
@@ -81,7 +84,7 @@ function mount({ signedIn = false, titles = ["home", "all_categories", "shopping
 
 afterEach(() => {
   navigatorKey.currentContext = null;
-  DeepLinkNavigationHelper.reset();
+  resetDeepLinkState();
 });
 
 const banner = (fields: Record<string, unknown>) => BannerModel.fromJson({ id: 1, ...fields });

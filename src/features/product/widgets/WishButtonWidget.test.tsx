@@ -7,12 +7,12 @@ import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts"
 import { WishListProvider } from "../../../common/providers/WishListProvider.ts";
 import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { OverlayHost } from "../../../helper/overlays/OverlayHost.tsx";
-import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
+import { overlayStore, resetOverlaysForTests } from "../../../helper/overlays/overlayStore.ts";
 import { WishButtonWidget } from "./WishButtonWidget.tsx";
 
 afterEach(() => {
   cleanup();
-  overlayStore.resetForTests();
+  resetOverlaysForTests();
   navigatorKey.currentContext = null;
 });
 
