@@ -13,10 +13,10 @@ const flashDealQuery = { querystring: pageQuery() } as const;
 /** The widest the banner text may run: the picture is cropped at its sides on narrow slides. */
 const bannerTextWidth = 1280;
 
-/** A font size at which the title stays inside the picture (a bold glyph is about 0.6 em wide). */
+/** A font size at which the title stays inside the picture (a bold glyph of the widest common faces is about 0.7 em). */
 function bannerFontSize(title: string): number {
   const glyphs = Math.max(1, Array.from(title).length);
-  return Math.max(32, Math.min(96, Math.floor(bannerTextWidth / (glyphs * 0.6))));
+  return Math.max(32, Math.min(96, Math.floor(bannerTextWidth / (glyphs * 0.7))));
 }
 
 function bannerSvg(title: string, storedColor: unknown): string {
