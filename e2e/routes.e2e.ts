@@ -44,6 +44,21 @@ describe.each(["en", "ar"] as const)("routes in %s", (language) => {
     await page.context().close();
   });
 
+  it("follows a back pressed while the reloaded page is still loading", async () => {
+    const page = await openApp(browser(), language, "/login");
+    const login = page.getByTestId("login-screen");
+    await login.waitFor();
+    await page.getByRole("button", { name: t.forgot_password }).click();
+    await page.waitForURL((url) => url.pathname === "/forget-password");
+    await page.reload();
+    // The back comes while the loader shows: React holds the first page back for a moment after it.
+    await page.getByTestId("loader").waitFor();
+    await page.goBack();
+    await login.waitFor();
+    expect(await page.getByRole("button", { name: t.forgot_password }).count()).toBe(1);
+    await page.context().close();
+  });
+
   it("rebuilds a page with parameters from its address after a reload", async () => {
     const page = await openApp(browser(), language, "/splash");
     const errors = watchConsoleErrors(page);

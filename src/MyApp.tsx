@@ -1,10 +1,9 @@
-import { Suspense, useEffect } from "react";
+import { useEffect } from "react";
 import { flushSync } from "react-dom";
 import { type DataRouter, RouterProvider } from "react-router";
 import { appLifecycle } from "./appLifecycle.ts";
 import { ProviderRegistryContext } from "./common/providers/hooks.ts";
 import type { ProviderRegistry } from "./common/providers/ProviderRegistry.ts";
-import { CustomLoaderWidget } from "./common/widgets/CustomLoaderWidget.tsx";
 import { getRootNavigator } from "./helper/navigation/navigation.ts";
 import { type NavigatorContext, navigatorKey } from "./helper/navigation/navigatorKey.ts";
 import { OverlayHost, useHasOpenDialog } from "./helper/overlays/OverlayHost.tsx";
@@ -43,12 +42,7 @@ export function MyApp({ registry, router }: { registry: ProviderRegistry; router
       <LocalizedApp>
         {/* An open dialog takes the pages out of reach; the wrapper adds no box of its own. */}
         <div style={{ display: "contents" }} inert={hasOpenDialog}>
-          {/* One boundary for every page. A navigation is a transition, so a page whose code is still
-              on its way keeps the page before it on screen; a loader of its own would show, and React
-              would then hold the page back for at least 300 ms after it. */}
-          <Suspense fallback={<CustomLoaderWidget />}>
-            <RouterProvider router={router} flushSync={renderAtOnce} />
-          </Suspense>
+          <RouterProvider router={router} flushSync={renderAtOnce} />
         </div>
         <OverlayHost />
       </LocalizedApp>

@@ -1,5 +1,12 @@
 import { lazy, type ReactNode, Suspense } from "react";
-import { createBrowserRouter, type DataRouter, type RouteObject, useLocation, useParams } from "react-router";
+import {
+  createBrowserRouter,
+  type DataRouter,
+  Outlet,
+  type RouteObject,
+  useLocation,
+  useParams,
+} from "react-router";
 import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
 import { MenuScreen } from "../features/menu/screens/MenuScreen.tsx";
 import { SplashScreen } from "../features/splash/screens/SplashScreen.tsx";
@@ -145,28 +152,42 @@ function RoutePage({ entry: { render, transition } }: { entry: RouteEntry }) {
   );
 }
 
+/**
+ * One boundary for every page. A navigation is a transition, so a page whose code is still on its
+ * way keeps the page before it on screen; a loader of its own would show, and React would then hold
+ * the page back for at least 300 ms after it. It stands inside the router: around it, the router's
+ * first render would wait for the first page's code, and a back or forward in that time would be lost.
+ */
+function PageBoundary({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<CustomLoaderWidget />}>{children}</Suspense>;
+}
+
 export const RouteTable = {
   /**
-   * The route objects of the table, then the not-found and deep-link catch-all.
+   * The route objects of the table, then the not-found and deep-link catch-all, all under the page boundary.
    * Any route error shows the not-found page.
    */
   routes(): RouteObject[] {
-    const errorElement = (
-      <Suspense fallback={<CustomLoaderWidget />}>
-        <RouteErrorPage />
-      </Suspense>
-    );
     return [
-      ...routeTable.map((route) => ({
-        path: route.pattern,
-        caseSensitive: true,
-        element: <RoutePage entry={route} />,
-        errorElement,
-      })),
       {
-        path: "*",
-        element: <GeneratedRoute />,
-        errorElement,
+        element: (
+          <PageBoundary>
+            <Outlet />
+          </PageBoundary>
+        ),
+        errorElement: (
+          <PageBoundary>
+            <RouteErrorPage />
+          </PageBoundary>
+        ),
+        children: [
+          ...routeTable.map((route) => ({
+            path: route.pattern,
+            caseSensitive: true,
+            element: <RoutePage entry={route} />,
+          })),
+          { path: "*", element: <GeneratedRoute /> },
+        ],
       },
     ];
   },

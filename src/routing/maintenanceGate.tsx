@@ -1,5 +1,4 @@
-import { lazy, type ReactNode, Suspense } from "react";
-import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
+import { lazy, type ReactNode } from "react";
 import { MaintenanceHelper } from "../features/maintenance/MaintenanceHelper.ts";
 import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
 import { SafeContext } from "../helper/navigation/SafeContext.ts";
@@ -15,10 +14,7 @@ export const MaintenanceGate = {
     if (isMaintenancePage) return built;
     const splash = SafeContext.read(SafeContext.nav(), SplashProvider);
     if (!splash || !MaintenanceHelper.isOnForCustomers(splash.configModel)) return built;
-    return (
-      <Suspense fallback={<CustomLoaderWidget />}>
-        <MaintenancePage />
-      </Suspense>
-    );
+    // Every page stands in the router's page boundary, which shows the loader while this loads.
+    return <MaintenancePage />;
   },
 };
