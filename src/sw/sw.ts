@@ -35,10 +35,10 @@ cleanupOutdatedCaches();
 precacheAndRoute(manifest);
 
 // Every page of the app is the same document, so a page load offline gets the kept one;
-// the back end's own paths are left to the network.
+// the back end's own paths and pages (the card gateway's among them) are left to the network.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL("index.html"), {
-    denylist: [/^\/api\//, /^\/storage\//, /^\/uploads\//, /^\/zuvo\//, /^\/__test\//],
+    denylist: [/^\/api\//, /^\/storage\//, /^\/uploads\//, /^\/zuvo\//, /^\/__test\//, /^\/qaseh-gateway\//],
   }),
 );
 
