@@ -13,6 +13,15 @@ import { deliveryQuote } from "../deliveryQuote.ts";
 import { type Lang, requestLang, sendError } from "../http.ts";
 import { newOrderId } from "../seed/orders.ts";
 import { cartLinePrice, couponDiscount, findCoupon } from "./cart.ts";
+import {
+  couponUseRefusal,
+  lineRefusal,
+  minimumRefusal,
+  type RuleRefusal,
+  recordCouponUse,
+  ruleTexts,
+  takeStock,
+} from "./orderRules.ts";
 
 type Row = Record<string, unknown>;
 
@@ -23,7 +32,6 @@ const texts = {
     ku: "هیچ سەبەتەیەکی چالاک نەدۆزرایەوە.",
   },
   cartEmpty: { en: "Cart is empty", ar: "السلة فارغة", ku: "سەبەتەکە بەتاڵە" },
-  stock: { en: "Not enough stock", ar: "الكمية المتوفرة غير كافية", ku: "بڕی بەردەست بەس نییە" },
   address: { en: "Choose a delivery address", ar: "اختر عنوان التوصيل", ku: "ناونیشانی گەیاندن هەڵبژێرە" },
   coverage: {
     en: "The address is outside the branch's coverage",
@@ -173,14 +181,20 @@ interface PlacedPicture {
 
 type Outcome =
   | { ok: true; orderId: number; amount: number }
-  | { ok: false; status: number; code: string; text: keyof typeof texts };
+  | { ok: false; status: number; code: string; message: Record<Lang, string> };
 
 function place(db: Db, customerId: number, fields: PlaceFields, pictures: PlacedPicture[]): Outcome {
   const fail = (status: number, code: string, key: keyof typeof texts): Outcome => ({
     ok: false,
     status,
     code,
-    text: key,
+    message: texts[key],
+  });
+  const refuse = (refusal: RuleRefusal): Outcome => ({
+    ok: false,
+    status: refusal.status,
+    code: refusal.code,
+    message: ruleTexts[refusal.text],
   });
   const cart = db
     .prepare("SELECT * FROM carts WHERE id = ? AND customer_id = ?")
@@ -199,6 +213,8 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
   ) {
     return fail(422, "time_slot", "slot");
   }
+  const lineRefused = lineRefusal(db, items);
+  if (lineRefused) return refuse(lineRefused);
 
   let items_ = 0;
   let discount = 0;
@@ -214,7 +230,7 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
   }> = [];
   for (const item of items) {
     const priced = cartLinePrice(db, item);
-    if (!priced || priced.stock < Number(item.quantity)) return fail(403, "stock", "stock");
+    if (!priced) return refuse({ status: 403, code: "product_unavailable", text: "unavailable" });
     const quantity = Number(item.quantity);
     items_ += priced.price * quantity;
     discount += (priced.price - priced.discountedPrice) * quantity;
@@ -230,6 +246,9 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
     });
   }
 
+  const belowMinimum = minimumRefusal(items_);
+  if (belowMinimum) return refuse(belowMinimum);
+
   let couponAmount = 0;
   let couponCode: string | null = null;
   let freeDelivery = false;
@@ -237,6 +256,8 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
     const found = findCoupon(db, cart.coupon_code);
     if ("coupon" in found && items_ - discount >= Number(found.coupon.min_purchase)) {
       couponCode = String(found.coupon.code);
+      const usedUp = couponUseRefusal(db, couponCode, customerId);
+      if (usedUp) return refuse(usedUp);
       couponAmount = couponDiscount(found.coupon, items_ - discount);
       freeDelivery = found.coupon.coupon_type === "free_delivery";
     }
@@ -284,6 +305,7 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
     paymentStatus = walletPaid >= amount ? "paid" : "partially_paid";
   }
 
+  if (!takeStock(db, lines)) return refuse({ status: 403, code: "insufficient_stock", text: "stock" });
   const orderId = newOrderId(db);
   const stamp = new Date().toISOString();
   const contact = db
@@ -349,6 +371,7 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
       stamp,
     );
   }
+  if (couponCode) recordCouponUse(db, couponCode, customerId, orderId);
   if (walletPaid > 0) {
     db.prepare("UPDATE customers SET wallet_balance = wallet_balance - ? WHERE id = ?").run(
       walletPaid,
@@ -413,7 +436,7 @@ export async function orderPlaceRoutes(app: FastifyInstance, { db }: ServerConte
       const fields = input ? readFields(input.body) : null;
       if (!input || !fields) return sendError(reply, 422, "invalid_order", texts.invalid[lang]);
       const outcome = db.transaction(() => place(db, customer.id, fields, input.pictures))();
-      if (!outcome.ok) return sendError(reply, outcome.status, outcome.code, texts[outcome.text][lang]);
+      if (!outcome.ok) return sendError(reply, outcome.status, outcome.code, outcome.message[lang]);
       return { message: texts.placed[lang], order_id: outcome.orderId, order_amount: outcome.amount };
     });
   });

@@ -10,6 +10,7 @@ import { pictureName } from "../seed/catalog.ts";
 import { seedCustomerOrders } from "../seed/orders.ts";
 import { fromLoopback, testSwitchesEnabled } from "../testScope.ts";
 import { blockedForMs, recordFailure } from "../throttle.ts";
+import { releaseOrder } from "./orderRules.ts";
 import { advanceOrder, courierPosition } from "./orderTracking.ts";
 
 type Row = Record<string, unknown>;
@@ -311,12 +312,16 @@ export async function orderRoutes(app: FastifyInstance, { db }: ServerContext): 
         .prepare("SELECT * FROM orders WHERE id = ? AND customer_id = ?")
         .get(Number(request.body.order_id), customer.id) as Row | undefined;
       if (!order) return sendError(reply, 404, "order_not_found", texts.notFound[lang]);
-      const changed = db
-        .prepare(
-          "UPDATE orders SET order_status = 'canceled', eta_minutes = NULL, eta_target_at = NULL, updated_at = ? WHERE id = ? AND order_status = 'pending'",
-        )
-        .run(new Date().toISOString(), order.id);
-      if (changed.changes === 0) return sendError(reply, 403, "not_cancelable", texts.notCancelable[lang]);
+      const changed = db.transaction(() => {
+        const result = db
+          .prepare(
+            "UPDATE orders SET order_status = 'canceled', eta_minutes = NULL, eta_target_at = NULL, updated_at = ? WHERE id = ? AND order_status = 'pending'",
+          )
+          .run(new Date().toISOString(), order.id);
+        if (result.changes === 1) releaseOrder(db, Number(order.id));
+        return result.changes === 1;
+      })();
+      if (!changed) return sendError(reply, 403, "not_cancelable", texts.notCancelable[lang]);
       return { message: texts.canceled[lang] };
     },
   );
