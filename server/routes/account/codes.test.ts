@@ -141,9 +141,8 @@ describe("codes across accounts and addresses", () => {
 
   it("hold back an address that guesses over many accounts", async () => {
     const phones = Array.from({ length: 31 }, (_, n) => `+96477100${String(n).padStart(5, "0")}`);
-    phones.forEach((number, n) =>
-      insertCustomer(server.db, { fName: "C", email: null, phone: number, password: `pass-${n}-x` }),
-    );
+    for (const [n, number] of phones.entries())
+      insertCustomer(server.db, { fName: "C", email: null, phone: number, password: `pass-${n}-x` });
     const statuses: number[] = [];
     for (const number of phones)
       statuses.push(
