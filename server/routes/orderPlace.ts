@@ -11,6 +11,7 @@ import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { deliveryQuote } from "../deliveryQuote.ts";
 import { type Lang, requestLang, sendError } from "../http.ts";
+import { type PictureExtension, pictureContentTypes, pictureExtension } from "../pictureType.ts";
 import { newOrderId } from "../seed/orders.ts";
 import { cartLinePrice, couponDiscount, findCoupon } from "./cart.ts";
 import {
@@ -57,11 +58,6 @@ const texts = {
 const paymentMethods = new Set(["cash_on_delivery", "wallet_payment", "offline_payment", "pay_via_online"]);
 const maxPictures = 3;
 const maxPictureBytes = 2 * 1024 * 1024;
-const pictureTypes: Record<string, string> = {
-  "image/jpeg": "jpg",
-  "image/png": "png",
-  "image/webp": "webp",
-};
 
 interface PlaceFields {
   cartId: number;
@@ -175,7 +171,7 @@ function weightCharge(db: Db, branchId: number, weight: number): number {
 }
 
 interface PlacedPicture {
-  contentType: string;
+  extension: PictureExtension;
   data: Buffer;
 }
 
@@ -386,8 +382,8 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
   for (const picture of pictures) {
     db.prepare("INSERT INTO order_images (order_id, image, content_type, data) VALUES (?, ?, ?, ?)").run(
       orderId,
-      `order-${randomBytes(8).toString("hex")}.${pictureTypes[picture.contentType]}`,
-      picture.contentType,
+      `order-${randomBytes(8).toString("hex")}.${picture.extension}`,
+      pictureContentTypes[picture.extension],
       picture.data,
     );
   }
@@ -406,9 +402,12 @@ async function readMultipart(
   const pictures: PlacedPicture[] = [];
   for await (const part of request.parts()) {
     if (part.type === "file") {
-      if (!(part.mimetype in pictureTypes) || pictures.length >= maxPictures) return null;
+      if (pictures.length >= maxPictures) return null;
       const data = await part.toBuffer();
-      pictures.push({ contentType: part.mimetype, data });
+      // Only pictures are kept, of the type their content shows.
+      const extension = pictureExtension(data);
+      if (!extension) return null;
+      pictures.push({ extension, data });
     } else {
       body[part.fieldname] = part.value;
     }

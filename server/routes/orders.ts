@@ -483,7 +483,7 @@ export async function orderRoutes(app: FastifyInstance, { db }: ServerContext): 
   }
 
   app.get<{ Params: { file: string } }>("/storage/order/:file", async (request, reply) => {
-    if (!/^order-[0-9a-f]{16}\.(svg|jpg|png)$/.test(request.params.file)) {
+    if (!/^order-[0-9a-f]{16}\.(svg|jpg|png|webp)$/.test(request.params.file)) {
       return sendError(reply, 404, "not_found", "Not found");
     }
     const image = db
