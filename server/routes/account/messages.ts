@@ -35,6 +35,11 @@ export const messages = {
     ku: "ئیمەیڵەکە دروست نییە.",
     en: "The e-mail address is not valid.",
   },
+  phone_invalid: {
+    ar: "رقم الهاتف غير صالح.",
+    ku: "ژمارەی مۆبایلەکە دروست نییە.",
+    en: "The phone number is not valid.",
+  },
   phone_taken: {
     ar: "رقم الهاتف هذا مسجّل مسبقًا.",
     ku: "ئەم ژمارە مۆبایلە پێشتر تۆمار کراوە.",

@@ -11,10 +11,10 @@ import { sendError } from "../../http.ts";
 import { pictureContentTypes, pictureExtension } from "../../pictureType.ts";
 import { type CustomerRow, hashPassword } from "../../seed/customers.ts";
 import {
-  birthDatePattern,
   emailPattern,
   genders,
   interfaceModes,
+  isBirthDate,
   maxLengths,
   minPasswordLength,
   tooLongField,
@@ -141,7 +141,7 @@ export async function profileRoutes(app: FastifyInstance, { db, settings }: Serv
       changes.gender = fields.gender || null;
     }
     if (fields.date_of_birth !== undefined) {
-      if (fields.date_of_birth && !birthDatePattern.test(fields.date_of_birth))
+      if (fields.date_of_birth && !isBirthDate(fields.date_of_birth))
         return refuse(422, "birth_date_invalid");
       changes.date_of_birth = fields.date_of_birth || null;
     }
