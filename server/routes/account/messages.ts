@@ -104,6 +104,7 @@ export const messages = {
     en: "The interface mode has been changed.",
   },
   token_updated: { ar: "تم التحديث.", ku: "نوێ کرایەوە.", en: "Updated." },
+  signed_out: { ar: "تم تسجيل الخروج.", ku: "چوویتە دەرەوە.", en: "Signed out." },
   text_too_long: {
     ar: "أحد الحقول أطول من المسموح.",
     ku: "یەکێک لە خانەکان لە ڕادەبەدەر درێژە.",

@@ -248,6 +248,7 @@ export class AuthRepo {
     }
     // Still sent with the old Authorization header: the header set is rebuilt afterwards.
     await this.sendPushToken(noPushToken);
+    await this.post(AuthUris.logout, {});
     await this.preferences.remove(AuthKeys.userAddress);
     await this.preferences.remove(AuthKeys.searchAddress);
     return true;
