@@ -139,8 +139,12 @@ describe("request bodies", () => {
     await repo.saveGuestId("57");
     await repo.addOrUpdateGuest({ fcmToken: "@", cityId: 4, guestName: "" });
     expect(last().body).toStrictEqual({ fcm_token: "@", guest_id: "57", city_id: 4 });
+    await repo.saveGuestId("58", "s3cret");
+    await repo.addOrUpdateGuest({ fcmToken: "@" });
+    expect(last().body).toStrictEqual({ fcm_token: "@", guest_id: "58", guest_secret: "s3cret" });
     await repo.saveGuestId("g-57");
     expect(preferences.containsKey("guest_id")).toBe(false);
+    expect(preferences.containsKey("guest_secret")).toBe(false);
   });
 });
 

@@ -16,6 +16,7 @@ import { AuthUris } from "./AuthUris.ts";
 export const AuthKeys = {
   token: PreferenceKeys.token.name,
   guestId: PreferenceKeys.guestId.name,
+  guestSecret: PreferenceKeys.guestSecret.name,
   userLogData: PreferenceKeys.userLogData.name,
   userId: PreferenceKeys.userId.name,
   oldUserId: PreferenceKeys.oldUserId.name,
@@ -170,7 +171,10 @@ export class AuthRepo {
     governorateId?: number | null;
     guestName?: string | null;
   }): Promise<ApiResponseModel> {
-    const body: Record<string, unknown> = { fcm_token: args.fcmToken, guest_id: this.getGuestId() };
+    const guestId = this.getGuestId();
+    const body: Record<string, unknown> = { fcm_token: args.fcmToken, guest_id: guestId };
+    const secret = this.preferences.getString(AuthKeys.guestSecret);
+    if (guestId && secret) body.guest_secret = secret;
     if (args.cityId != null) body.city_id = args.cityId;
     if (args.governorateId != null) body.governorate_id = args.governorateId;
     if (args.guestName) body.guest_name = args.guestName;
@@ -213,11 +217,14 @@ export class AuthRepo {
     return null;
   }
 
-  async saveGuestId(id: string): Promise<void> {
+  /** Stores the guest id, with the secret the back end gave out with a new one. */
+  async saveGuestId(id: string, secret?: unknown): Promise<void> {
     if (!digitsOnly.test(id)) {
       await this.preferences.remove(AuthKeys.guestId);
+      await this.preferences.remove(AuthKeys.guestSecret);
       return;
     }
+    if (typeof secret === "string") await this.preferences.setString(AuthKeys.guestSecret, secret);
     await this.preferences.setString(AuthKeys.guestId, id);
     await this.dioClient.updateHeader({ getToken: this.preferences.getString(AuthKeys.token) });
   }
