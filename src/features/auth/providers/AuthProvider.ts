@@ -81,8 +81,7 @@ export class AuthProvider extends SessionHolder {
     const result = await this.authRepo.addOrUpdateGuest({ fcmToken, ...args });
     if (!AuthAnswer.isOk(result)) return false;
     const guest = AuthAnswer.bodyOf(result).guest;
-    if (typeof guest !== "object" || guest === null) return false;
-    const { id, secret } = guest as Record<string, unknown>;
+    const { id, secret } = (guest ?? {}) as Record<string, unknown>;
     if (id == null) return false;
     await this.authRepo.saveGuestId(String(id), secret);
     return true;

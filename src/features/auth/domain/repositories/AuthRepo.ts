@@ -16,7 +16,6 @@ import { AuthUris } from "./AuthUris.ts";
 export const AuthKeys = {
   token: PreferenceKeys.token.name,
   guestId: PreferenceKeys.guestId.name,
-  guestSecret: PreferenceKeys.guestSecret.name,
   userLogData: PreferenceKeys.userLogData.name,
   userId: PreferenceKeys.userId.name,
   oldUserId: PreferenceKeys.oldUserId.name,
@@ -33,6 +32,8 @@ export const pushTopic = "zuvo";
 export const noPushToken = "@";
 
 const digitsOnly = /^\d+$/;
+/** What proves the guest id is this device's own; the back end asks for it with every change of the guest. */
+const guestSecretKey = "guest_secret";
 
 /** The account pages' request bodies, loaded at the first of them. */
 const accountRequests = async (): Promise<typeof AccountRequests> =>
@@ -171,10 +172,9 @@ export class AuthRepo {
     governorateId?: number | null;
     guestName?: string | null;
   }): Promise<ApiResponseModel> {
-    const guestId = this.getGuestId();
-    const body: Record<string, unknown> = { fcm_token: args.fcmToken, guest_id: guestId };
-    const secret = this.preferences.getString(AuthKeys.guestSecret);
-    if (guestId && secret) body.guest_secret = secret;
+    const body: Record<string, unknown> = { fcm_token: args.fcmToken, guest_id: this.getGuestId() };
+    const secret = this.preferences.getString(guestSecretKey);
+    if (secret) body.guest_secret = secret;
     if (args.cityId != null) body.city_id = args.cityId;
     if (args.governorateId != null) body.governorate_id = args.governorateId;
     if (args.guestName) body.guest_name = args.guestName;
@@ -221,10 +221,10 @@ export class AuthRepo {
   async saveGuestId(id: string, secret?: unknown): Promise<void> {
     if (!digitsOnly.test(id)) {
       await this.preferences.remove(AuthKeys.guestId);
-      await this.preferences.remove(AuthKeys.guestSecret);
+      await this.preferences.remove(guestSecretKey);
       return;
     }
-    if (typeof secret === "string") await this.preferences.setString(AuthKeys.guestSecret, secret);
+    if (typeof secret === "string") await this.preferences.setString(guestSecretKey, secret);
     await this.preferences.setString(AuthKeys.guestId, id);
     await this.dioClient.updateHeader({ getToken: this.preferences.getString(AuthKeys.token) });
   }
@@ -255,7 +255,7 @@ export class AuthRepo {
     }
     // Still sent with the old Authorization header: the header set is rebuilt afterwards.
     await this.sendPushToken(noPushToken);
-    await this.post(AuthUris.logout, {});
+    await this.account((requests) => requests.logout());
     await this.preferences.remove(AuthKeys.userAddress);
     await this.preferences.remove(AuthKeys.searchAddress);
     return true;

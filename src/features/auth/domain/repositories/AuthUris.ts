@@ -18,5 +18,4 @@ export const AuthUris = {
   firebaseToken: "/api/v1/customer/cm-firebase-token",
   addGuest: "/api/v1/guest/add",
   removeAccount: "/api/v1/customer/remove-account",
-  logout: "/api/v1/auth/logout",
 } as const;
