@@ -16,3 +16,8 @@ export function internationalPhone(text: string): string | null {
   const type = parsed.getType();
   return type === "MOBILE" || type === "FIXED_LINE_OR_MOBILE" ? parsed.number : null;
 }
+
+/** The form two phones are compared in: the international one, else the digits as typed. */
+export function comparablePhone(text: string): string {
+  return internationalPhone(text) ?? text.replace(/\D/g, "");
+}

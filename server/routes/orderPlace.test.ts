@@ -87,6 +87,20 @@ describe("placing an order", () => {
     expect(list.map((order) => [order.id, order.order_status])).toEqual([[placed.json.order_id, "pending"]]);
   });
 
+  it("lets a guest find the order by its phone in any form", async () => {
+    const { token, cartId } = await customerWithCart();
+    const placed = await call(token, "POST", "/api/v1/customer/order/place", request(cartId));
+    const { phone } = (await call(token, "GET", "/api/v1/customer/info")).json as { phone: string };
+    const local = `0${phone.slice(4)}`;
+    for (const form of [phone, local, `${local.slice(0, 4)} ${local.slice(4)}`]) {
+      const found = await call("null", "POST", "/api/v1/customer/order/track", {
+        order_id: String(placed.json.order_id),
+        phone: form,
+      });
+      expect([form, found.status]).toEqual([form, 200]);
+    }
+  });
+
   it("refuses another customer's cart and an address that is not the customer's", async () => {
     const { cartId } = await customerWithCart();
     const stranger = await registerCustomer(server.url, "Stranger");

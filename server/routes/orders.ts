@@ -6,6 +6,7 @@ import { customerFromRequest, requireCustomer } from "../auth.ts";
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
+import { comparablePhone } from "../phone.ts";
 import { pictureName } from "../seed/catalog.ts";
 import { seedCustomerOrders } from "../seed/orders.ts";
 import { fromLoopback, testSwitchesEnabled } from "../testScope.ts";
@@ -213,8 +214,13 @@ function findOrder(db: Db, request: FastifyRequest<LookupBody>, reply: FastifyRe
     sendError(reply, 429, "too_many_attempts", texts.tooMany[lang]);
     return null;
   }
-  const phone = digits(request.body.phone);
-  if (row && phone.length >= 6 && digits(String(row.contact_phone)) === phone) return row;
+  const phone = request.body.phone ?? "";
+  if (
+    row &&
+    digits(phone).length >= 6 &&
+    comparablePhone(String(row.contact_phone)) === comparablePhone(phone)
+  )
+    return row;
   recordFailure(db, [rule]);
   sendError(reply, 404, "order_not_found", texts.notFound[lang]);
   return null;
