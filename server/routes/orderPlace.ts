@@ -301,7 +301,7 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
     paymentStatus = walletPaid >= amount ? "paid" : "partially_paid";
   }
 
-  if (!takeStock(db, lines)) return refuse({ status: 403, code: "insufficient_stock", text: "stock" });
+  takeStock(db, lines);
   const orderId = newOrderId(db);
   const stamp = new Date().toISOString();
   const contact = db

@@ -57,8 +57,10 @@ function forSale(product: Row | undefined, variationType: string): product is Ro
   return product.has_sizes === 1 ? sizeTypes.includes(variationType) : variationType === "";
 }
 
-/** The refusal of the first cart line that breaks a product rule, or null when all may be ordered. */
-/** `items` are the cart's stored lines: product, variation type ("" for none) and quantity. */
+/**
+ * The refusal of the first cart line that breaks a product rule, or null when all may be ordered.
+ * `items` are the cart's stored lines: product, variation type ("" for none) and quantity.
+ */
 export function lineRefusal(db: Db, items: Row[]): RuleRefusal | null {
   const select = db.prepare("SELECT * FROM products WHERE id = ?");
   // The sizes of a product share its stock and its maximum, so they count together.
@@ -86,12 +88,10 @@ export function overMaximum(product: Row, quantity: number): boolean {
   return maximum != null && Number(maximum) > 0 && quantity > Number(maximum);
 }
 
-/** Takes the ordered quantities off the stock; false when a product no longer has them. */
-export function takeStock(db: Db, lines: Array<{ productId: number; quantity: number }>): boolean {
-  const take = db.prepare(
-    "UPDATE products SET total_stock = total_stock - ? WHERE id = ? AND total_stock >= ?",
-  );
-  return lines.every((line) => take.run(line.quantity, line.productId, line.quantity).changes === 1);
+/** Takes the ordered quantities off the stock, which `lineRefusal` checked in the same transaction. */
+export function takeStock(db: Db, lines: Array<{ productId: number; quantity: number }>): void {
+  const take = db.prepare("UPDATE products SET total_stock = total_stock - ? WHERE id = ?");
+  for (const line of lines) take.run(line.quantity, line.productId);
 }
 
 /** The refusal of an order whose items are below the shop's minimum, or null. */
