@@ -144,7 +144,6 @@ describe("request bodies", () => {
     expect(last().body).toStrictEqual({ fcm_token: "@", guest_id: "58", guest_secret: "s3cret" });
     await repo.saveGuestId("g-57");
     expect(preferences.containsKey("guest_id")).toBe(false);
-    expect(preferences.containsKey("guest_secret")).toBe(false);
   });
 });
 

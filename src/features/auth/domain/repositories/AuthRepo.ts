@@ -32,8 +32,7 @@ export const pushTopic = "zuvo";
 export const noPushToken = "@";
 
 const digitsOnly = /^\d+$/;
-/** What proves the guest id is this device's own; the back end asks for it with every change of the guest. */
-const guestSecretKey = "guest_secret";
+const guestSecretKey = PreferenceKeys.guestSecret.name;
 
 /** The account pages' request bodies, loaded at the first of them. */
 const accountRequests = async (): Promise<typeof AccountRequests> =>
@@ -221,7 +220,6 @@ export class AuthRepo {
   async saveGuestId(id: string, secret?: unknown): Promise<void> {
     if (!digitsOnly.test(id)) {
       await this.preferences.remove(AuthKeys.guestId);
-      await this.preferences.remove(guestSecretKey);
       return;
     }
     if (typeof secret === "string") await this.preferences.setString(guestSecretKey, secret);
