@@ -301,7 +301,6 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
     paymentStatus = walletPaid >= amount ? "paid" : "partially_paid";
   }
 
-  takeStock(db, lines);
   const orderId = newOrderId(db);
   const stamp = new Date().toISOString();
   const contact = db
@@ -367,6 +366,7 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
       stamp,
     );
   }
+  takeStock(db, orderId, lines);
   if (couponCode) recordCouponUse(db, couponCode, customerId, orderId);
   if (walletPaid > 0) {
     db.prepare("UPDATE customers SET wallet_balance = wallet_balance - ? WHERE id = ?").run(

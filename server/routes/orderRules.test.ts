@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { seedOrders } from "../../src/features/order/testing/orderTestBackEnd.ts";
 import { insertCustomer, issueToken } from "../seed/customers.ts";
 import { startTestServer, type TestServer } from "../testServer.ts";
 
@@ -103,6 +104,17 @@ describe("placing takes stock", () => {
       order_id: String(placed.json.order_id),
     });
     expect(stock()).toBe(8);
+  });
+
+  it("gives back nothing for an order that took no stock", async () => {
+    const token = newCustomer();
+    const [pending] = await seedOrders(server.url, token);
+    const allStock = () => server.db.prepare("SELECT SUM(total_stock) AS n FROM products").get();
+    const before = allStock();
+    expect(
+      (await call(token, "POST", "/api/v1/customer/order/cancel", { order_id: String(pending) })).status,
+    ).toBe(200);
+    expect(allStock()).toEqual(before);
   });
 });
 

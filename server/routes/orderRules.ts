@@ -5,7 +5,19 @@
 // together; a cancel gives both back.
 import type { Db } from "../db.ts";
 import type { Lang } from "../http.ts";
+import type { FeatureSchema } from "../schema.ts";
 import { minimumOrderValue } from "../seed/config.ts";
+
+export const orderRulesSchema: FeatureSchema = {
+  schema: `
+    -- What each placed order took off the stock, so that a cancel gives back exactly that.
+    CREATE TABLE IF NOT EXISTS order_stock_taken (
+      order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+      product_id INTEGER NOT NULL,
+      quantity INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS order_stock_taken_by_order ON order_stock_taken (order_id);`,
+};
 
 type Row = Record<string, unknown>;
 
@@ -88,10 +100,18 @@ export function overMaximum(product: Row, quantity: number): boolean {
   return maximum != null && Number(maximum) > 0 && quantity > Number(maximum);
 }
 
-/** Takes the ordered quantities off the stock, which `lineRefusal` checked in the same transaction. */
-export function takeStock(db: Db, lines: Array<{ productId: number; quantity: number }>): void {
+/** Takes the order's quantities off the stock, which `lineRefusal` checked in the same transaction. */
+export function takeStock(
+  db: Db,
+  orderId: number,
+  lines: Array<{ productId: number; quantity: number }>,
+): void {
   const take = db.prepare("UPDATE products SET total_stock = total_stock - ? WHERE id = ?");
-  for (const line of lines) take.run(line.quantity, line.productId);
+  const note = db.prepare("INSERT INTO order_stock_taken (order_id, product_id, quantity) VALUES (?, ?, ?)");
+  for (const line of lines) {
+    take.run(line.quantity, line.productId);
+    note.run(orderId, line.productId, line.quantity);
+  }
 }
 
 /** The refusal of an order whose items are below the shop's minimum, or null. */
@@ -137,8 +157,9 @@ export function recordCouponUse(db: Db, code: string, customerId: number, orderI
 export function releaseOrder(db: Db, orderId: number): void {
   db.prepare(
     `UPDATE products SET total_stock = total_stock + (
-       SELECT SUM(quantity) FROM order_details WHERE order_id = ? AND product_id = products.id)
-     WHERE id IN (SELECT product_id FROM order_details WHERE order_id = ?)`,
+       SELECT SUM(quantity) FROM order_stock_taken WHERE order_id = ? AND product_id = products.id)
+     WHERE id IN (SELECT product_id FROM order_stock_taken WHERE order_id = ?)`,
   ).run(orderId, orderId);
+  db.prepare("DELETE FROM order_stock_taken WHERE order_id = ?").run(orderId);
   db.prepare("DELETE FROM coupon_uses WHERE order_id = ?").run(orderId);
 }
