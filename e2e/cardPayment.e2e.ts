@@ -29,14 +29,32 @@ const api = (customer: Customer, path: string, body?: unknown) =>
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
-/** Places a card order of one product through the back end's place end point, as checkout does. */
+interface ListedProduct {
+  id: number;
+  price: number;
+  total_stock: number;
+  maximum_order_quantity: number | null;
+  variations?: unknown[];
+}
+
+/** Places a card order of one product, enough of it for the shop's minimum, through the place end point as checkout does. */
 async function onlineOrder(customer: Customer): Promise<string> {
+  const config = (await (await fetch(`${baseUrl()}/api/v1/config`)).json()) as {
+    minimum_order_value: number;
+  };
   const listed = await fetch(`${baseUrl()}/api/v1/products/all?limit=20&offset=1`);
-  const { products } = (await listed.json()) as { products: Array<{ id: number; variations?: unknown[] }> };
-  const product = products.find((item) => (item.variations ?? []).length === 0) ?? products[0];
+  const { products } = (await listed.json()) as { products: ListedProduct[] };
+  const enough = (item: ListedProduct) => Math.ceil(config.minimum_order_value / item.price);
+  const product = products.find(
+    (item) =>
+      (item.variations ?? []).length === 0 &&
+      enough(item) <= item.total_stock &&
+      enough(item) <= (item.maximum_order_quantity || Number.POSITIVE_INFINITY),
+  );
+  if (!product) throw new Error("no product can make up the minimum order");
   const added = await api(customer, "/api/v1/customer/cart/add-item", {
     product_id: product.id,
-    quantity: 1,
+    quantity: enough(product),
   });
   const { cart } = (await added.json()) as { cart: { id: number } };
   const placed = await api(customer, "/api/v1/customer/order/place", {

@@ -49,13 +49,22 @@ export async function buildServer(ctx: ServerContext, options: ServerOptions = {
 
   app.setErrorHandler(
     (
-      error: { statusCode?: number; validation?: unknown; validationContext?: string; message: string },
+      error: {
+        statusCode?: number;
+        code?: string;
+        validation?: unknown;
+        validationContext?: string;
+        message: string;
+      },
       _request,
       reply,
     ) => {
       // A malformed address (path or query) is a bad request; a body that breaks the rules is unprocessable.
       if (error.validation)
         return sendError(reply, error.validationContext === "body" ? 422 : 400, "validation", error.message);
+      // A body that is no JSON at all, whichever parser read it, is the client's mistake.
+      if (error instanceof SyntaxError || error.code === "FST_ERR_CTP_INVALID_JSON_BODY")
+        return sendError(reply, 400, "invalid_json", "The request body is not valid JSON");
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
       if (status >= 500) console.error("❌ ", error);
       return sendError(reply, status, String(status), status >= 500 ? "Server error" : error.message);

@@ -1,6 +1,7 @@
 import type { Db } from "./db.ts";
 import { cardGatewaySchema } from "./routes/cardGateway.ts";
 import { newsletterSchema } from "./routes/newsletter.ts";
+import { orderRulesSchema } from "./routes/orderRules.ts";
 import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
 import { wishListSchema } from "./routes/wishList.ts";
@@ -39,6 +40,7 @@ export const features: FeatureSchema[] = [
   cartSchema,
   configSchema,
   ordersSchema,
+  orderRulesSchema,
   searchSchema,
   newsletterSchema,
   addressesSchema,

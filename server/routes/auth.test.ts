@@ -109,6 +109,21 @@ function newCustomer(): { id: number; email: string; token: string } {
 }
 
 describe("sessions", () => {
+  it("end at sign-out, that session alone", async () => {
+    const customer = newCustomer();
+    const other = issueToken(server.db, customer.id);
+    const signOut = (token: string) =>
+      fetch(`${server.url}/api/v1/auth/logout`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+        body: "{}",
+      });
+    expect((await signOut(customer.token)).status).toBe(200);
+    expect(await infoStatus(customer.token)).toBe(401);
+    expect((await signOut(customer.token)).status).toBe(401);
+    expect(await infoStatus(other)).toBe(200);
+  });
+
   it("end after 30 idle days, and each use extends them", async () => {
     const now = Date.now();
     const idle = issueToken(server.db, newCustomer().id, now - sessionIdleMs - 1000);

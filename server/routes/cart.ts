@@ -8,6 +8,7 @@ import type { Db } from "../db.ts";
 import { type Lang, requestLang, sendError } from "../http.ts";
 import { idNumber } from "../validate.ts";
 import { productJson } from "./catalog.ts";
+import { couponUseRefusal, overMaximum, ruleTexts } from "./orderRules.ts";
 
 type Row = Record<string, unknown>;
 
@@ -388,6 +389,8 @@ export async function cartRoutes(app: FastifyInstance, { db }: ServerContext): P
         const variation = variationsOf(db, product, lang).find((v) => v.type === asked);
         if (entry.quantity > Number(variation ? variation.stock : product.total_stock))
           return sendError(reply, 422, "stock", texts.stock[lang]);
+        if (overMaximum(product, entry.quantity))
+          return sendError(reply, 422, "maximum_order_quantity", ruleTexts.maximum[lang]);
         changes.push({ productId: entry.product_id, type, quantity: entry.quantity });
       }
       db.transaction(() => {
@@ -462,6 +465,12 @@ export async function cartRoutes(app: FastifyInstance, { db }: ServerContext): P
         return reply.code(200).send({ success: false, code: found.code, message: texts[found.text][lang] });
       }
       const coupon = found.coupon;
+      const usedUp = couponUseRefusal(db, String(coupon.code), customer.id);
+      if (usedUp) {
+        return reply
+          .code(200)
+          .send({ success: false, reason_code: usedUp.code, message: ruleTexts[usedUp.text][lang] });
+      }
       const eligible = lines.reduce(
         (sum, line) => sum + Number(line.discounted_price) * Number(line.quantity),
         0,

@@ -87,6 +87,20 @@ describe("placing an order", () => {
     expect(list.map((order) => [order.id, order.order_status])).toEqual([[placed.json.order_id, "pending"]]);
   });
 
+  it("lets a guest find the order by its phone in any form", async () => {
+    const { token, cartId } = await customerWithCart();
+    const placed = await call(token, "POST", "/api/v1/customer/order/place", request(cartId));
+    const { phone } = (await call(token, "GET", "/api/v1/customer/info")).json as { phone: string };
+    const local = `0${phone.slice(4)}`;
+    for (const form of [phone, local, `${local.slice(0, 4)} ${local.slice(4)}`]) {
+      const found = await call("null", "POST", "/api/v1/customer/order/track", {
+        order_id: String(placed.json.order_id),
+        phone: form,
+      });
+      expect([form, found.status]).toEqual([form, 200]);
+    }
+  });
+
   it("refuses another customer's cart and an address that is not the customer's", async () => {
     const { cartId } = await customerWithCart();
     const stranger = await registerCustomer(server.url, "Stranger");
@@ -165,5 +179,44 @@ describe("placing an order", () => {
     expect(order.payment_status).toBe("partially_paid");
     expect((order.partial_payment as Json[])[0].paid_amount).toBe("1000");
     expect(order.order_image as Json[]).toHaveLength(1);
+  });
+
+  it("keeps only pictures, of the type their content shows, and serves each kept type", async () => {
+    const placeWith = async (picture: Blob, name: string) => {
+      const { token, cartId } = await customerWithCart();
+      const form = new FormData();
+      for (const [key, value] of Object.entries(request(cartId))) form.append(key, String(value));
+      form.append("order_images[]", picture, name);
+      const placed = await fetch(`${server.url}/api/v1/customer/order/place`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${token}` },
+        body: form,
+      });
+      return { token, status: placed.status, json: (await placed.json()) as Json };
+    };
+    const webp = Buffer.concat([Buffer.from("RIFF\x10\x00\x00\x00WEBPVP8 ", "latin1"), Buffer.alloc(8)]);
+    // Declared as a JPEG, stored and served as what it is.
+    const placed = await placeWith(new Blob([webp], { type: "image/jpeg" }), "note.jpg");
+    expect(placed.status).toBe(200);
+    const order = (
+      await call(placed.token, "POST", "/api/v1/customer/order/track", {
+        order_id: String(placed.json.order_id),
+      })
+    ).json;
+    const [{ image }] = order.order_image as Array<{ image: string }>;
+    expect(image).toMatch(/\.webp$/);
+    const served = await fetch(`${server.url}/storage/order/${image}`);
+    expect([served.status, served.headers.get("content-type")]).toEqual([200, "image/webp"]);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(webp);
+
+    const pictures = () =>
+      (server.db.prepare("SELECT COUNT(*) AS n FROM order_images").get() as { n: number }).n;
+    const before = pictures();
+    const html = await placeWith(
+      new Blob(["<html><script>alert(1)</script></html>"], { type: "image/png" }),
+      "x.png",
+    );
+    expect([html.status, (html.json.errors as Json[])[0].code]).toEqual([422, "invalid_order"]);
+    expect(pictures()).toBe(before);
   });
 });

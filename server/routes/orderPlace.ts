@@ -11,8 +11,18 @@ import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { deliveryQuote } from "../deliveryQuote.ts";
 import { type Lang, requestLang, sendError } from "../http.ts";
+import { type PictureExtension, pictureContentTypes, pictureExtension } from "../pictureType.ts";
 import { newOrderId } from "../seed/orders.ts";
 import { cartLinePrice, couponDiscount, findCoupon } from "./cart.ts";
+import {
+  couponUseRefusal,
+  lineRefusal,
+  minimumRefusal,
+  type RuleRefusal,
+  recordCouponUse,
+  ruleTexts,
+  takeStock,
+} from "./orderRules.ts";
 
 type Row = Record<string, unknown>;
 
@@ -23,7 +33,6 @@ const texts = {
     ku: "هیچ سەبەتەیەکی چالاک نەدۆزرایەوە.",
   },
   cartEmpty: { en: "Cart is empty", ar: "السلة فارغة", ku: "سەبەتەکە بەتاڵە" },
-  stock: { en: "Not enough stock", ar: "الكمية المتوفرة غير كافية", ku: "بڕی بەردەست بەس نییە" },
   address: { en: "Choose a delivery address", ar: "اختر عنوان التوصيل", ku: "ناونیشانی گەیاندن هەڵبژێرە" },
   coverage: {
     en: "The address is outside the branch's coverage",
@@ -49,11 +58,6 @@ const texts = {
 const paymentMethods = new Set(["cash_on_delivery", "wallet_payment", "offline_payment", "pay_via_online"]);
 const maxPictures = 3;
 const maxPictureBytes = 2 * 1024 * 1024;
-const pictureTypes: Record<string, string> = {
-  "image/jpeg": "jpg",
-  "image/png": "png",
-  "image/webp": "webp",
-};
 
 interface PlaceFields {
   cartId: number;
@@ -167,20 +171,26 @@ function weightCharge(db: Db, branchId: number, weight: number): number {
 }
 
 interface PlacedPicture {
-  contentType: string;
+  extension: PictureExtension;
   data: Buffer;
 }
 
 type Outcome =
   | { ok: true; orderId: number; amount: number }
-  | { ok: false; status: number; code: string; text: keyof typeof texts };
+  | { ok: false; status: number; code: string; message: Record<Lang, string> };
 
 function place(db: Db, customerId: number, fields: PlaceFields, pictures: PlacedPicture[]): Outcome {
   const fail = (status: number, code: string, key: keyof typeof texts): Outcome => ({
     ok: false,
     status,
     code,
-    text: key,
+    message: texts[key],
+  });
+  const refuse = (refusal: RuleRefusal): Outcome => ({
+    ok: false,
+    status: refusal.status,
+    code: refusal.code,
+    message: ruleTexts[refusal.text],
   });
   const cart = db
     .prepare("SELECT * FROM carts WHERE id = ? AND customer_id = ?")
@@ -199,6 +209,8 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
   ) {
     return fail(422, "time_slot", "slot");
   }
+  const lineRefused = lineRefusal(db, items);
+  if (lineRefused) return refuse(lineRefused);
 
   let items_ = 0;
   let discount = 0;
@@ -214,7 +226,7 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
   }> = [];
   for (const item of items) {
     const priced = cartLinePrice(db, item);
-    if (!priced || priced.stock < Number(item.quantity)) return fail(403, "stock", "stock");
+    if (!priced) return refuse({ status: 403, code: "product_unavailable", text: "unavailable" });
     const quantity = Number(item.quantity);
     items_ += priced.price * quantity;
     discount += (priced.price - priced.discountedPrice) * quantity;
@@ -230,6 +242,9 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
     });
   }
 
+  const belowMinimum = minimumRefusal(items_);
+  if (belowMinimum) return refuse(belowMinimum);
+
   let couponAmount = 0;
   let couponCode: string | null = null;
   let freeDelivery = false;
@@ -237,6 +252,8 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
     const found = findCoupon(db, cart.coupon_code);
     if ("coupon" in found && items_ - discount >= Number(found.coupon.min_purchase)) {
       couponCode = String(found.coupon.code);
+      const usedUp = couponUseRefusal(db, couponCode, customerId);
+      if (usedUp) return refuse(usedUp);
       couponAmount = couponDiscount(found.coupon, items_ - discount);
       freeDelivery = found.coupon.coupon_type === "free_delivery";
     }
@@ -349,6 +366,8 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
       stamp,
     );
   }
+  takeStock(db, orderId, lines);
+  if (couponCode) recordCouponUse(db, couponCode, customerId, orderId);
   if (walletPaid > 0) {
     db.prepare("UPDATE customers SET wallet_balance = wallet_balance - ? WHERE id = ?").run(
       walletPaid,
@@ -363,8 +382,8 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
   for (const picture of pictures) {
     db.prepare("INSERT INTO order_images (order_id, image, content_type, data) VALUES (?, ?, ?, ?)").run(
       orderId,
-      `order-${randomBytes(8).toString("hex")}.${pictureTypes[picture.contentType]}`,
-      picture.contentType,
+      `order-${randomBytes(8).toString("hex")}.${picture.extension}`,
+      pictureContentTypes[picture.extension],
       picture.data,
     );
   }
@@ -383,9 +402,12 @@ async function readMultipart(
   const pictures: PlacedPicture[] = [];
   for await (const part of request.parts()) {
     if (part.type === "file") {
-      if (!(part.mimetype in pictureTypes) || pictures.length >= maxPictures) return null;
+      if (pictures.length >= maxPictures) return null;
       const data = await part.toBuffer();
-      pictures.push({ contentType: part.mimetype, data });
+      // Only pictures are kept, of the type their content shows.
+      const extension = pictureExtension(data);
+      if (!extension) return null;
+      pictures.push({ extension, data });
     } else {
       body[part.fieldname] = part.value;
     }
@@ -413,7 +435,7 @@ export async function orderPlaceRoutes(app: FastifyInstance, { db }: ServerConte
       const fields = input ? readFields(input.body) : null;
       if (!input || !fields) return sendError(reply, 422, "invalid_order", texts.invalid[lang]);
       const outcome = db.transaction(() => place(db, customer.id, fields, input.pictures))();
-      if (!outcome.ok) return sendError(reply, outcome.status, outcome.code, texts[outcome.text][lang]);
+      if (!outcome.ok) return sendError(reply, outcome.status, outcome.code, outcome.message[lang]);
       return { message: texts.placed[lang], order_id: outcome.orderId, order_amount: outcome.amount };
     });
   });

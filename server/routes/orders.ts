@@ -6,10 +6,12 @@ import { customerFromRequest, requireCustomer } from "../auth.ts";
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
+import { comparablePhone } from "../phone.ts";
 import { pictureName } from "../seed/catalog.ts";
 import { seedCustomerOrders } from "../seed/orders.ts";
 import { fromLoopback, testSwitchesEnabled } from "../testScope.ts";
 import { blockedForMs, recordFailure } from "../throttle.ts";
+import { releaseOrder } from "./orderRules.ts";
 import { advanceOrder, courierPosition } from "./orderTracking.ts";
 
 type Row = Record<string, unknown>;
@@ -212,8 +214,13 @@ function findOrder(db: Db, request: FastifyRequest<LookupBody>, reply: FastifyRe
     sendError(reply, 429, "too_many_attempts", texts.tooMany[lang]);
     return null;
   }
-  const phone = digits(request.body.phone);
-  if (row && phone.length >= 6 && digits(String(row.contact_phone)) === phone) return row;
+  const phone = request.body.phone ?? "";
+  if (
+    row &&
+    digits(phone).length >= 6 &&
+    comparablePhone(String(row.contact_phone)) === comparablePhone(phone)
+  )
+    return row;
   recordFailure(db, [rule]);
   sendError(reply, 404, "order_not_found", texts.notFound[lang]);
   return null;
@@ -311,12 +318,16 @@ export async function orderRoutes(app: FastifyInstance, { db }: ServerContext): 
         .prepare("SELECT * FROM orders WHERE id = ? AND customer_id = ?")
         .get(Number(request.body.order_id), customer.id) as Row | undefined;
       if (!order) return sendError(reply, 404, "order_not_found", texts.notFound[lang]);
-      const changed = db
-        .prepare(
-          "UPDATE orders SET order_status = 'canceled', eta_minutes = NULL, eta_target_at = NULL, updated_at = ? WHERE id = ? AND order_status = 'pending'",
-        )
-        .run(new Date().toISOString(), order.id);
-      if (changed.changes === 0) return sendError(reply, 403, "not_cancelable", texts.notCancelable[lang]);
+      const changed = db.transaction(() => {
+        const result = db
+          .prepare(
+            "UPDATE orders SET order_status = 'canceled', eta_minutes = NULL, eta_target_at = NULL, updated_at = ? WHERE id = ? AND order_status = 'pending'",
+          )
+          .run(new Date().toISOString(), order.id);
+        if (result.changes === 1) releaseOrder(db, Number(order.id));
+        return result.changes === 1;
+      })();
+      if (!changed) return sendError(reply, 403, "not_cancelable", texts.notCancelable[lang]);
       return { message: texts.canceled[lang] };
     },
   );
@@ -478,7 +489,7 @@ export async function orderRoutes(app: FastifyInstance, { db }: ServerContext): 
   }
 
   app.get<{ Params: { file: string } }>("/storage/order/:file", async (request, reply) => {
-    if (!/^order-[0-9a-f]{16}\.(svg|jpg|png)$/.test(request.params.file)) {
+    if (!/^order-[0-9a-f]{16}\.(svg|jpg|png|webp)$/.test(request.params.file)) {
       return sendError(reply, 404, "not_found", "Not found");
     }
     const image = db

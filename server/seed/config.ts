@@ -282,6 +282,9 @@ const pages = {
   ],
 } as const;
 
+/** The smallest items total an order may have; the app checks it too, from the configuration. */
+export const minimumOrderValue = 5000;
+
 /** The whole configuration document in the request's language. */
 export function configDocument(db: Db, lang: Lang): Record<string, unknown> {
   const document: Record<string, unknown> = {
@@ -294,7 +297,7 @@ export function configDocument(db: Db, lang: Lang): Record<string, unknown> {
     ecommerce_phone: "+9647701234567",
     ecommerce_email: "support@zuvo.example",
     ecommerce_location_coverage: { longitude: "44.4211", latitude: "33.3072", coverage: 25 },
-    minimum_order_value: 5000,
+    minimum_order_value: minimumOrderValue,
     self_pickup: 1,
     base_urls: imageBaseUrls,
     currency_symbol: "د.ع",

@@ -170,6 +170,11 @@ export function customerByToken(db: Db, token: string, now = Date.now()): Custom
   return (row as CustomerRow | undefined) ?? null;
 }
 
+/** Ends the session of the token. */
+export function revokeToken(db: Db, token: string): void {
+  db.prepare("DELETE FROM tokens WHERE token_hash = ?").run(digest(token));
+}
+
 /** Ends every session of the customer. */
 export function revokeTokens(db: Db, customerId: number): void {
   db.prepare("DELETE FROM tokens WHERE customer_id = ?").run(customerId);

@@ -27,8 +27,8 @@ export type CodePurpose = "reset" | "verify";
 export const codeLifetimeMs = 5 * 60 * 1000;
 /** Wrong tries one code takes before it is dropped; the account's back-off counts across codes. */
 const maxCodeAttempts = 5;
-/** The app's code field takes three digits. */
-const codeLength = 3;
+/** Six digits: too many for guessing across accounts to pay. */
+export const codeLength = 6;
 
 /** Issues a one-time code and "sends" it to the outbox; an earlier code of the same purpose ends. */
 export function issueCode(db: Db, identity: string, purpose: CodePurpose, now = Date.now()): void {

@@ -1,3 +1,4 @@
+import { request as httpRequest } from "node:http";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { insertCustomer } from "../../seed/customers.ts";
 import { startTestServer, type TestServer } from "../../testServer.ts";
@@ -17,6 +18,22 @@ const post = async (path: string, body: unknown) => {
   return { status: response.status, body: (await response.json()) as unknown };
 };
 
+/** Posts from the given loopback address, as another client would; answers the status. */
+function postFrom(localAddress: string, path: string, body: unknown): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      `${server.url}${path}`,
+      { method: "POST", localAddress, headers: { "content-type": "application/json" } },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      },
+    );
+    request.on("error", reject);
+    request.end(JSON.stringify(body));
+  });
+}
+
 const phone = "+9647712223333";
 const addCustomer = () =>
   insertCustomer(server.db, { fName: "Owner", email: "owner@codes.example", phone, password: "old-pass-1" });
@@ -29,7 +46,8 @@ function lastCode(): string | null {
   return row ? row.body.replace(/\D/g, "") : null;
 }
 
-const allCodes = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, "0"));
+/** A thousand six-digit guesses. */
+const allCodes = Array.from({ length: 1000 }, (_, n) => String(n * 997).padStart(6, "0"));
 const wrongCodes = (count: number) => allCodes.filter((code) => code !== lastCode()).slice(0, count);
 
 type Route = [string, () => ReturnType<typeof post>, (code: string) => ReturnType<typeof post>];
@@ -58,7 +76,7 @@ const routes: Route[] = [
   ],
 ];
 
-describe("guessing a three-digit code", () => {
+describe("guessing a code", () => {
   // A thousand requests each: a loaded machine needs more than the default time limit.
   it.each(routes)(
     "%s stops the guesses long before a code is found",
@@ -111,5 +129,42 @@ describe("guessing a three-digit code", () => {
     expect(known.at(-1)?.body).toEqual({
       errors: [{ code: "too_many_requests", message: "Too many requests. Please try again in 15 minutes." }],
     });
+  });
+});
+
+describe("codes across accounts and addresses", () => {
+  it("are six digits", async () => {
+    addCustomer();
+    await post("/api/v1/auth/check-phone", { phone });
+    expect(lastCode()).toMatch(/^\d{6}$/);
+  });
+
+  it("hold back an address that guesses over many accounts", async () => {
+    const phones = Array.from({ length: 31 }, (_, n) => `+96477100${String(n).padStart(5, "0")}`);
+    for (const [n, number] of phones.entries())
+      insertCustomer(server.db, { fName: "C", email: null, phone: number, password: `pass-${n}-x` });
+    const statuses: number[] = [];
+    for (const number of phones)
+      statuses.push(
+        await postFrom("127.0.0.3", "/api/v1/auth/verify-phone", { phone: number, token: "000000" }),
+      );
+    expect(statuses.slice(0, 30).every((status) => status === 403)).toBe(true);
+    expect(statuses[30]).toBe(429);
+    // Another address is not held back by it.
+    expect(
+      await postFrom("127.0.0.4", "/api/v1/auth/verify-phone", { phone: phones[0], token: "000000" }),
+    ).toBe(403);
+  });
+
+  it("let the owner's right code through from an address that has not failed", async () => {
+    addCustomer();
+    const guess = (address: string, code: string) =>
+      postFrom(address, "/api/v1/auth/verify-token", { email_or_phone: phone, reset_token: code });
+    // Strangers on four addresses bring the account's count to its limit.
+    for (let address = 2; address < 6; address++)
+      for (let i = 0; i < 5; i++) await guess(`127.0.0.${address}`, `99999${i}`);
+    await post("/api/v1/auth/forgot-password", { email_or_phone: phone, type: "phone" });
+    expect(await guess("127.0.0.2", lastCode()!)).toBe(429);
+    expect(await guess("127.0.0.9", lastCode()!)).toBe(200);
   });
 });

@@ -37,7 +37,7 @@ export function codeRoutes(app: FastifyInstance, { db, settings }: ServerContext
   };
 
   /** The account whose code is right; otherwise answers 403 (or 429 while backing off) and gives null. */
-  const checkAccountCode = (
+  const checkAccountCode = async (
     request: FastifyRequest,
     reply: FastifyReply,
     type: IdentityType,
@@ -48,6 +48,7 @@ export function codeRoutes(app: FastifyInstance, { db, settings }: ServerContext
   ) => {
     const customer = findCustomer(db, identity, type);
     const guard = attemptGuard(db, settings, request, "code", accountKey(customer, type, identity));
+    await guard.slowDown();
     const wait = guard.waitMs();
     if (wait > 0) {
       tooMany(request, reply, "too_many_attempts", wait);
@@ -112,7 +113,15 @@ export function codeRoutes(app: FastifyInstance, { db, settings }: ServerContext
         const body = request.body as Record<string, string>;
         const identity = normalizeIdentity(body[contact], contact);
         if (!identity) return fail(request, reply, 403, "code_invalid");
-        const customer = checkAccountCode(request, reply, contact, identity, "verify", body.token, true);
+        const customer = await checkAccountCode(
+          request,
+          reply,
+          contact,
+          identity,
+          "verify",
+          body.token,
+          true,
+        );
         if (!customer) return reply;
         const verified =
           contact === "phone" ? "is_phone_verified = 1" : "email_verified_at = datetime('now')";
@@ -142,7 +151,7 @@ export function codeRoutes(app: FastifyInstance, { db, settings }: ServerContext
       const type: IdentityType = raw.includes("@") ? "email" : "phone";
       const identity = normalizeIdentity(raw, type);
       if (!identity) return fail(request, reply, 422, "identity_required");
-      const customer = checkAccountCode(
+      const customer = await checkAccountCode(
         request,
         reply,
         type,
@@ -178,7 +187,7 @@ export function codeRoutes(app: FastifyInstance, { db, settings }: ServerContext
       if (!identity) return fail(request, reply, 422, "identity_required");
       if (password.length < minPasswordLength) return fail(request, reply, 422, "password_too_short");
       if (password !== body.confirm_password) return fail(request, reply, 422, "passwords_do_not_match");
-      const customer = checkAccountCode(
+      const customer = await checkAccountCode(
         request,
         reply,
         type,

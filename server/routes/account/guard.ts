@@ -1,6 +1,7 @@
 // Back-off after wrong passwords or codes, and limits on codes and sign-ups:
-// counted per account, per client address, and per both, so that a stranger
-// cannot keep the owner out for long and no one address can guess far.
+// counted per account, per client address, and per both. Only an address's own
+// failures refuse it; the account's count over all addresses slows tries, so
+// that strangers guessing elsewhere never keep the owner out.
 import type { FastifyRequest } from "fastify";
 import type { Db } from "../../db.ts";
 import type { Settings } from "../../settings.ts";
@@ -15,12 +16,18 @@ import {
 
 const minute = 60_000;
 const hour = 60 * minute;
+/** How long each try on an account under guessing waits before it is checked. */
+const accountSlowDownMs = 1000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export type AttemptKind = "login" | "code";
 
 export interface AttemptGuard {
-  /** How long tries must wait; 0 when they may go ahead. */
+  /** How long tries from this address must wait; 0 when they may go ahead. */
   waitMs(): number;
+  /** Holds a try back for a moment while the account is under guessing from many addresses. */
+  slowDown(): Promise<void>;
   failed(): void;
   /** Clears the account's count; the address keeps its count of other accounts' failures. */
   succeeded(): void;
@@ -51,7 +58,10 @@ export function attemptGuard(
   };
   const rules = [pair, accountWide, addressWide];
   return {
-    waitMs: () => blockedForMs(db, rules),
+    waitMs: () => blockedForMs(db, [pair, addressWide]),
+    slowDown: async () => {
+      if (blockedForMs(db, [accountWide]) > 0) await sleep(accountSlowDownMs);
+    },
     failed: () => recordFailure(db, rules),
     succeeded: () => clearFailures(db, [pair.key, accountWide.key]),
     succeededAfterCounting: () => {

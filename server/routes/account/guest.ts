@@ -1,9 +1,10 @@
 // Guest identities of signed-out devices and the signed-in customer's push token.
-import { randomInt } from "node:crypto";
+import { randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireCustomer, sessionRequired } from "../../auth.ts";
 import type { ServerContext } from "../../context.ts";
 import type { Db } from "../../db.ts";
+import { digest } from "../../seed/customers.ts";
 import { optionalIdNumber } from "../../validate.ts";
 import { message } from "./messages.ts";
 
@@ -22,6 +23,15 @@ function newGuestId(db: Db): number {
 
 const noPushToken = (token: string | null | undefined) => !token || token === "@";
 
+/** Whether the secret is the one the guest got with its id. */
+function ownsGuest(db: Db, guestId: number, secret: unknown): boolean {
+  if (typeof secret !== "string" || secret === "") return false;
+  const row = db.prepare("SELECT secret_hash FROM guest_secrets WHERE guest_id = ?").get(guestId) as
+    | { secret_hash: string }
+    | undefined;
+  return !!row && timingSafeEqual(Buffer.from(row.secret_hash), Buffer.from(digest(secret)));
+}
+
 export function guestRoutes(app: FastifyInstance, { db }: ServerContext): void {
   app.post(
     "/api/v1/guest/add",
@@ -33,6 +43,7 @@ export function guestRoutes(app: FastifyInstance, { db }: ServerContext): void {
             fcm_token: { type: ["string", "null"], maxLength: 4096 },
             // Any form; only a text of digits (or a number) names a known guest.
             guest_id: {},
+            guest_secret: { type: ["string", "null"], maxLength: 100 },
             city_id: optionalIdNumber,
             governorate_id: optionalIdNumber,
             guest_name: { type: ["string", "null"], maxLength: 120 },
@@ -44,6 +55,7 @@ export function guestRoutes(app: FastifyInstance, { db }: ServerContext): void {
       const body = request.body as {
         fcm_token?: string | null;
         guest_id?: unknown;
+        guest_secret?: string | null;
         city_id?: number | null;
         governorate_id?: number | null;
         guest_name?: string | null;
@@ -51,9 +63,8 @@ export function guestRoutes(app: FastifyInstance, { db }: ServerContext): void {
       const fcmToken = noPushToken(body.fcm_token) ? null : (body.fcm_token ?? null);
       const givenId = String(body.guest_id ?? "");
       const knownId = /^\d{1,15}$/.test(givenId) ? Number(givenId) : null;
-      const known =
-        knownId !== null && db.prepare("SELECT 1 FROM guests WHERE id = ?").get(knownId) !== undefined;
-      if (known) {
+      // A guest changes only with its own secret; an id alone gets a new guest of its own.
+      if (knownId !== null && ownsGuest(db, knownId, body.guest_secret)) {
         db.prepare(
           `UPDATE guests SET fcm_token = ?, city_id = coalesce(?, city_id),
              governorate_id = coalesce(?, governorate_id), guest_name = coalesce(?, guest_name) WHERE id = ?`,
@@ -61,10 +72,14 @@ export function guestRoutes(app: FastifyInstance, { db }: ServerContext): void {
         return { guest: { id: knownId } };
       }
       const id = newGuestId(db);
-      db.prepare(
-        "INSERT INTO guests (id, fcm_token, city_id, governorate_id, guest_name) VALUES (?, ?, ?, ?, ?)",
-      ).run(id, fcmToken, body.city_id ?? null, body.governorate_id ?? null, body.guest_name || null);
-      return { guest: { id } };
+      const secret = randomBytes(24).toString("base64url");
+      db.transaction(() => {
+        db.prepare(
+          "INSERT INTO guests (id, fcm_token, city_id, governorate_id, guest_name) VALUES (?, ?, ?, ?, ?)",
+        ).run(id, fcmToken, body.city_id ?? null, body.governorate_id ?? null, body.guest_name || null);
+        db.prepare("INSERT INTO guest_secrets (guest_id, secret_hash) VALUES (?, ?)").run(id, digest(secret));
+      })();
+      return { guest: { id, secret } };
     },
   );
 

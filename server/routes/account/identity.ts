@@ -1,11 +1,18 @@
 // The phone number or e-mail that names an account in a request.
 import type { Db } from "../../db.ts";
+import { internationalPhone } from "../../phone.ts";
 import type { CustomerRow } from "../../seed/customers.ts";
 
 export type IdentityType = "phone" | "email";
 
+/**
+ * The form an identity is stored and compared in: an e-mail in lower case, a
+ * phone in its international form (a text that is no phone number stays as
+ * typed, without blanks, and so names no account).
+ */
 export function normalizeIdentity(value: string, type: IdentityType): string {
-  return type === "email" ? value.trim().toLowerCase() : value.replace(/\s+/g, "");
+  if (type === "email") return value.trim().toLowerCase();
+  return internationalPhone(value) ?? value.replace(/\s+/g, "");
 }
 
 /** The account a request names by `email_or_phone` and `type` (a phone number unless it says "email"). */

@@ -35,6 +35,11 @@ export const messages = {
     ku: "ئیمەیڵەکە دروست نییە.",
     en: "The e-mail address is not valid.",
   },
+  phone_invalid: {
+    ar: "رقم الهاتف غير صالح.",
+    ku: "ژمارەی مۆبایلەکە دروست نییە.",
+    en: "The phone number is not valid.",
+  },
   phone_taken: {
     ar: "رقم الهاتف هذا مسجّل مسبقًا.",
     ku: "ئەم ژمارە مۆبایلە پێشتر تۆمار کراوە.",
@@ -99,6 +104,7 @@ export const messages = {
     en: "The interface mode has been changed.",
   },
   token_updated: { ar: "تم التحديث.", ku: "نوێ کرایەوە.", en: "Updated." },
+  signed_out: { ar: "تم تسجيل الخروج.", ku: "چوویتە دەرەوە.", en: "Signed out." },
   text_too_long: {
     ar: "أحد الحقول أطول من المسموح.",
     ku: "یەکێک لە خانەکان لە ڕادەبەدەر درێژە.",

@@ -8,12 +8,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireCustomer, sessionRequired } from "../../auth.ts";
 import type { ServerContext } from "../../context.ts";
 import { sendError } from "../../http.ts";
+import { pictureContentTypes, pictureExtension } from "../../pictureType.ts";
 import { type CustomerRow, hashPassword } from "../../seed/customers.ts";
 import {
-  birthDatePattern,
   emailPattern,
   genders,
   interfaceModes,
+  isBirthDate,
   maxLengths,
   minPasswordLength,
   tooLongField,
@@ -52,24 +53,6 @@ function customerJson(row: CustomerRow) {
   };
 }
 
-/** The picture's type from its first bytes; only these three are kept. */
-function imageExtension(bytes: Buffer): "jpg" | "png" | "webp" | null {
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "jpg";
-  if (
-    bytes.length > 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return "png";
-  if (
-    bytes.length > 12 &&
-    bytes.toString("latin1", 0, 4) === "RIFF" &&
-    bytes.toString("latin1", 8, 12) === "WEBP"
-  )
-    return "webp";
-  return null;
-}
-
-const imageTypes = { jpg: "image/jpeg", png: "image/png", webp: "image/webp" } as const;
 const imageNamePattern = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
 
 export async function profileRoutes(app: FastifyInstance, { db, settings }: ServerContext): Promise<void> {
@@ -114,7 +97,7 @@ export async function profileRoutes(app: FastifyInstance, { db, settings }: Serv
     const match = imageNamePattern.exec(name);
     const file = join(imageDir, name);
     if (!match || !existsSync(file)) return sendError(reply, 404, "not_found", "Not found");
-    const type = imageTypes[match[1] as keyof typeof imageTypes];
+    const type = pictureContentTypes[match[1] as keyof typeof pictureContentTypes];
     return reply.header("X-Content-Type-Options", "nosniff").type(type).send(readFileSync(file));
   });
 
@@ -158,7 +141,7 @@ export async function profileRoutes(app: FastifyInstance, { db, settings }: Serv
       changes.gender = fields.gender || null;
     }
     if (fields.date_of_birth !== undefined) {
-      if (fields.date_of_birth && !birthDatePattern.test(fields.date_of_birth))
+      if (fields.date_of_birth && !isBirthDate(fields.date_of_birth))
         return refuse(422, "birth_date_invalid");
       changes.date_of_birth = fields.date_of_birth || null;
     }
@@ -211,7 +194,7 @@ export async function profileRoutes(app: FastifyInstance, { db, settings }: Serv
       const changes = await profileChanges(request, reply, customer, fields);
       if (!changes) return reply;
       if (image) {
-        const extension = imageExtension(image);
+        const extension = pictureExtension(image);
         if (!extension) return fail(request, reply, 422, "image_invalid");
         const name = `${randomBytes(16).toString("hex")}.${extension}`;
         mkdirSync(imageDir, { recursive: true });

@@ -56,10 +56,14 @@ describe("sign-in back-off", () => {
     expect(await loginFrom("127.0.0.2", byPhone(password))).toBe(200);
   });
 
-  it("holds back every address once many of them guess one account", async () => {
+  it("lets the owner in from an address that has not failed, however many others guessed", async () => {
     for (let address = 2; address < 6; address++)
       for (let i = 0; i < 5; i++) await loginFrom(`127.0.0.${address}`, byPhone("wrong"));
-    expect(await loginFrom("127.0.0.9", byPhone(password))).toBe(429);
+    expect(await loginFrom("127.0.0.2", byPhone(password))).toBe(429);
+    // The account's count slows the owner's try, but does not refuse it.
+    const started = Date.now();
+    expect(await loginFrom("127.0.0.9", byPhone(password))).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
   });
 
   it("checks no more passwords than the count allows when they come in parallel", async () => {

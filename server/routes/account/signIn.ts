@@ -29,6 +29,7 @@ export function signInRoutes(app: FastifyInstance, { db, settings }: ServerConte
       if (!body.password) return fail(request, reply, 422, "password_required");
       const customer = findCustomer(db, identity, type);
       const guard = attemptGuard(db, settings, request, "login", accountKey(customer, type, identity));
+      await guard.slowDown();
       const wait = guard.waitMs();
       if (wait > 0) return tooMany(request, reply, "too_many_attempts", wait);
       // Counted before the check, so tries sent in parallel cannot outrun the count.

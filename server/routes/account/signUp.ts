@@ -1,15 +1,9 @@
 // Creating an account with a password.
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../../context.ts";
+import { internationalPhone } from "../../phone.ts";
 import { hashPassword, insertCustomer, issueToken } from "../../seed/customers.ts";
-import {
-  birthDatePattern,
-  emailPattern,
-  genders,
-  interfaceModes,
-  minPasswordLength,
-  textOf,
-} from "./fields.ts";
+import { emailPattern, genders, interfaceModes, isBirthDate, minPasswordLength, textOf } from "./fields.ts";
 import { takeSignUpSlot } from "./guard.ts";
 import { isTaken, normalizeIdentity } from "./identity.ts";
 import { fail, message, tooMany } from "./messages.ts";
@@ -38,17 +32,19 @@ export function signUpRoutes(app: FastifyInstance, { db, settings }: ServerConte
     async (request, reply) => {
       const body = request.body as Record<string, string | null | undefined>;
       const fName = (body.f_name ?? "").trim();
-      const phone = normalizeIdentity(body.phone ?? "", "phone") || null;
+      const typedPhone = (body.phone ?? "").trim();
+      const phone = typedPhone ? internationalPhone(typedPhone) : null;
       const email = normalizeIdentity(body.email ?? "", "email") || null;
       const password = body.password ?? "";
       if (!fName) return fail(request, reply, 422, "name_required");
-      if (!phone && !email) return fail(request, reply, 422, "phone_or_email_required");
+      if (!typedPhone && !email) return fail(request, reply, 422, "phone_or_email_required");
+      if (typedPhone && !phone) return fail(request, reply, 422, "phone_invalid");
       if (email && !emailPattern.test(email)) return fail(request, reply, 422, "email_invalid");
       if (password.length < minPasswordLength) return fail(request, reply, 422, "password_too_short");
       if (body.gender && !genders.has(body.gender)) return fail(request, reply, 422, "gender_invalid");
       if (body.interface_mode && !interfaceModes.has(body.interface_mode))
         return fail(request, reply, 422, "interface_mode_invalid");
-      if (body.date_of_birth && !birthDatePattern.test(body.date_of_birth))
+      if (body.date_of_birth && !isBirthDate(body.date_of_birth))
         return fail(request, reply, 422, "birth_date_invalid");
       const wait = takeSignUpSlot(db, settings, request);
       if (wait > 0) return tooMany(request, reply, "too_many_requests", wait);

@@ -15,6 +15,8 @@ export interface PreferenceKey {
 export const PreferenceKeys = {
   token: { name: "token", type: "string", owner: "customer" },
   guestId: { name: "guest_id", type: "string", owner: "customer" },
+  /** Proves the guest id is this device's own; the back end asks for it with each change of the guest. */
+  guestSecret: { name: "guest_secret", type: "string", owner: "customer" },
   userLogData: { name: "user_log_data", type: "string", owner: "customer" },
   userId: { name: "userId", type: "int", owner: "customer" },
   oldUserId: { name: "user_id", type: "int", owner: "customer" },

@@ -197,6 +197,7 @@ describe("sign-out", () => {
 
   it("clears the session and the customer's data and keeps the device's settings", async () => {
     const guestId = f.preferences.getString("guest_id");
+    const token = f.preferences.getString("token");
     const cleared = vi.fn();
     SessionHooks.register("signedOut", "test", cleared);
 
@@ -217,6 +218,11 @@ describe("sign-out", () => {
       cm_firebase_token: null,
     });
     expect(guestCount()).toBe(1);
+    // The back end ended the session: the old token is refused.
+    const info = await fetch(`${f.server.url}/api/v1/customer/info`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(info.status).toBe(401);
   });
 
   it("keeps no profile that was still loading when the sign-out began", async () => {

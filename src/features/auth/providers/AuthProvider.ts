@@ -81,9 +81,9 @@ export class AuthProvider extends SessionHolder {
     const result = await this.authRepo.addOrUpdateGuest({ fcmToken, ...args });
     if (!AuthAnswer.isOk(result)) return false;
     const guest = AuthAnswer.bodyOf(result).guest;
-    const id = typeof guest === "object" && guest !== null ? (guest as Record<string, unknown>).id : null;
+    const { id, secret } = (guest ?? {}) as Record<string, unknown>;
     if (id == null) return false;
-    await this.authRepo.saveGuestId(String(id));
+    await this.authRepo.saveGuestId(String(id), secret);
     return true;
   }
 

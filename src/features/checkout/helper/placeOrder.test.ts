@@ -187,7 +187,7 @@ describe("a refused order", () => {
 
 describe("note pictures", () => {
   it("are sent with the order and kept with it", async () => {
-    const session = await cashPickup(1);
+    const session = await cashPickup();
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
     session.notes.imageFiles = [{ path: "shelf.jpg", bytes, mimeType: "image/jpeg" }];
     await CheckOutHelper.submitCheckoutOrder(context());

@@ -10,7 +10,7 @@ export async function registerCustomer(
   name = "Order",
 ): Promise<{ token: string; phone: string; id: number }> {
   counter++;
-  const phone = `+96477${String(Date.now() % 1e6).padStart(6, "0")}${counter % 10}`;
+  const phone = `+964770${String(Date.now() % 1e6).padStart(6, "0")}${counter % 10}`;
   const response = await fetch(`${baseUrl}/api/v1/auth/register`, {
     method: "POST",
     headers: { "content-type": "application/json" },

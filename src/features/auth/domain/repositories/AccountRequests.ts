@@ -122,6 +122,11 @@ export const AccountRequests = {
     return register(AuthUris.registerWithSocialMedia, args.email, args);
   },
 
+  /** Ends the session on the back end; sent at sign-out while the old token still authorises it. */
+  logout(): AccountRequest {
+    return { uri: "/api/v1/auth/logout", body: {} };
+  },
+
   registerWithOtp(args: Registration): AccountRequest {
     return register(AuthUris.registerWithOtp, null, args);
   },

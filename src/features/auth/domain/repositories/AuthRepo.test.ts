@@ -139,6 +139,9 @@ describe("request bodies", () => {
     await repo.saveGuestId("57");
     await repo.addOrUpdateGuest({ fcmToken: "@", cityId: 4, guestName: "" });
     expect(last().body).toStrictEqual({ fcm_token: "@", guest_id: "57", city_id: 4 });
+    await repo.saveGuestId("58", "s3cret");
+    await repo.addOrUpdateGuest({ fcmToken: "@" });
+    expect(last().body).toStrictEqual({ fcm_token: "@", guest_id: "58", guest_secret: "s3cret" });
     await repo.saveGuestId("g-57");
     expect(preferences.containsKey("guest_id")).toBe(false);
   });
@@ -155,12 +158,14 @@ describe("session", () => {
       "guest-id": "57",
     });
 
+    received.length = 0;
     await repo.clearSharedData();
-    // The push token is reset while the old session still authorises it.
-    expect(last()).toMatchObject({
-      body: { cm_firebase_token: "@" },
-      headers: { authorization: "Bearer tok-1" },
-    });
+    // The push token is reset and the session ended while the old session still authorises them.
+    expect(received).toMatchObject([
+      { url: "/api/v1/customer/cm-firebase-token", body: { cm_firebase_token: "@" } },
+      { method: "POST", url: "/api/v1/auth/logout" },
+    ]);
+    for (const request of received) expect(request.headers.authorization).toBe("Bearer tok-1");
     await repo.clearToken();
     await repo.checkPhone("+964770");
     expect(last().headers.authorization).toBe("Bearer null");

@@ -32,6 +32,7 @@ export const pushTopic = "zuvo";
 export const noPushToken = "@";
 
 const digitsOnly = /^\d+$/;
+const guestSecretKey = PreferenceKeys.guestSecret.name;
 
 /** The account pages' request bodies, loaded at the first of them. */
 const accountRequests = async (): Promise<typeof AccountRequests> =>
@@ -171,6 +172,8 @@ export class AuthRepo {
     guestName?: string | null;
   }): Promise<ApiResponseModel> {
     const body: Record<string, unknown> = { fcm_token: args.fcmToken, guest_id: this.getGuestId() };
+    const secret = this.preferences.getString(guestSecretKey);
+    if (secret) body.guest_secret = secret;
     if (args.cityId != null) body.city_id = args.cityId;
     if (args.governorateId != null) body.governorate_id = args.governorateId;
     if (args.guestName) body.guest_name = args.guestName;
@@ -213,11 +216,13 @@ export class AuthRepo {
     return null;
   }
 
-  async saveGuestId(id: string): Promise<void> {
+  /** Stores the guest id, with the secret the back end gave out with a new one. */
+  async saveGuestId(id: string, secret?: unknown): Promise<void> {
     if (!digitsOnly.test(id)) {
       await this.preferences.remove(AuthKeys.guestId);
       return;
     }
+    if (typeof secret === "string") await this.preferences.setString(guestSecretKey, secret);
     await this.preferences.setString(AuthKeys.guestId, id);
     await this.dioClient.updateHeader({ getToken: this.preferences.getString(AuthKeys.token) });
   }
@@ -248,6 +253,7 @@ export class AuthRepo {
     }
     // Still sent with the old Authorization header: the header set is rebuilt afterwards.
     await this.sendPushToken(noPushToken);
+    await this.account((requests) => requests.logout());
     await this.preferences.remove(AuthKeys.userAddress);
     await this.preferences.remove(AuthKeys.searchAddress);
     return true;
