@@ -15,7 +15,10 @@ export interface SpeechListenOptions {
 /** The device's speech recognition. */
 export interface SpeechToText {
   /** Whether recognition can be used; errors and status changes go to the callbacks. */
-  initialize(callbacks: { onError: (error: string) => void; onStatus: (status: string) => void }): Promise<boolean>;
+  initialize(callbacks: {
+    onError: (error: string) => void;
+    onStatus: (status: string) => void;
+  }): Promise<boolean>;
   /** Whether recognition is offered for the locale. */
   supportsLocale(localeId: string): Promise<boolean>;
   listen(options: SpeechListenOptions): Promise<void>;

@@ -54,7 +54,13 @@ function HomeBody({ state }: { state: HomeScreenState }) {
       <div ref={content} className={styles.page} data-testid="home-page">
         <div className={styles.top}>
           <BannerSlot languageCode={languageCode} />
-          {!isDesktop && RecipeSearchBar && <RecipeSearchBar />}
+          {!isDesktop && RecipeSearchBar && (
+            <div className={styles.recipeBar}>
+              <Suspense fallback={null}>
+                <RecipeSearchBar />
+              </Suspense>
+            </div>
+          )}
           <HomeEtaSlot />
           <CategoryWidget />
           {PromoStrip && <PromoStrip />}

@@ -47,7 +47,11 @@ describe("VoiceSearchHelper", () => {
   it("restarts a running listening, and stops only a running one", async () => {
     await VoiceSearchHelper.startListening(() => {}, "en");
     await VoiceSearchHelper.startListening(() => {}, "en");
-    expect([speech.stopCalls, speech.listenCalls.length, VoiceSearchHelper.isListening]).toEqual([1, 2, true]);
+    expect([speech.stopCalls, speech.listenCalls.length, VoiceSearchHelper.isListening]).toEqual([
+      1,
+      2,
+      true,
+    ]);
     await VoiceSearchHelper.stopListening();
     await VoiceSearchHelper.stopListening();
     expect([speech.stopCalls, VoiceSearchHelper.isListening]).toEqual([2, false]);

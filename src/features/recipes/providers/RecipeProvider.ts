@@ -1,12 +1,14 @@
 import { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
+import { HttpClientInstance } from "../../../data/datasource/remote/DioClient.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { RecipeDetailsModel } from "../domain/models/RecipeDetailsModel.ts";
 import { RecipeIngredientModel } from "../domain/models/RecipeIngredientModel.ts";
 import { RecipeModel } from "../domain/models/RecipeModel.ts";
 import { isMap, type RecipeJsonMap, toInteger } from "../domain/models/recipeJson.ts";
-import { RecipeRefusal, type RecipeRepo } from "../domain/repositories/RecipeRepo.ts";
+import { RecipeRefusal, RecipeRepo } from "../domain/repositories/RecipeRepo.ts";
 
 /** Why the last opening of a recipe failed, as text keys. */
 export const RecipeErrors = {
@@ -25,10 +27,18 @@ export interface RecipeProviderOptions {
 }
 
 const signOutReaction = () =>
-  void ApiCheckerHelper.checkApi(ApiResponseModel.withError({ errors: [{ code: "401", message: "Unauthorized" }] }));
+  void ApiCheckerHelper.checkApi(
+    ApiResponseModel.withError({ errors: [{ code: "401", message: "Unauthorized" }] }),
+  );
 
 /** The recipe search, the opened recipe with its boxes and ingredient lines, adding the boxes, favourites. */
 export class RecipeProvider extends ChangeNotifier {
+  static readonly holderKey = "recipe";
+
+  static create(sl: ServiceLocator): RecipeProvider {
+    return new RecipeProvider(new RecipeRepo(sl.get(HttpClientInstance)));
+  }
+
   /** The text of the recipe search field. */
   readonly searchController = { text: "" };
   searchResults: RecipeModel[] = [];
@@ -226,7 +236,8 @@ export class RecipeProvider extends ChangeNotifier {
     const key = `${recipe.id}|${this.boxQuantity}`;
     const calculation = ++this.calculationGeneration;
     const selection = this.selectionGeneration;
-    const isCurrent = () => calculation === this.calculationGeneration && selection === this.selectionGeneration;
+    const isCurrent = () =>
+      calculation === this.calculationGeneration && selection === this.selectionGeneration;
     const cached = this.ingredientsCache.get(key);
     if (cached) {
       this.calculatedIngredients = [...cached];

@@ -1,5 +1,13 @@
 import { RecipeIngredientModel } from "./RecipeIngredientModel.ts";
-import { firstOfChain, isMap, nestedMap, type RecipeJsonMap, toInteger, toReal, toText } from "./recipeJson.ts";
+import {
+  firstOfChain,
+  isMap,
+  nestedMap,
+  type RecipeJsonMap,
+  toInteger,
+  toReal,
+  toText,
+} from "./recipeJson.ts";
 
 const ingredientKeys = ["ingredients", "recipe_ingredients", "components", "items"] as const;
 

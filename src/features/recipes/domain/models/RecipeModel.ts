@@ -1,4 +1,11 @@
-import { firstOfChain, nestedMap, type RecipeJsonMap, toInteger, topElseNested, toText } from "./recipeJson.ts";
+import {
+  firstOfChain,
+  nestedMap,
+  type RecipeJsonMap,
+  toInteger,
+  topElseNested,
+  toText,
+} from "./recipeJson.ts";
 
 /** One recipe of a search answer: no price, description or ingredient lines. */
 export class RecipeModel {

@@ -14,11 +14,14 @@ export class JsonDecimal {
 export type RecipeJsonMap = Record<string, unknown>;
 
 export function isMap(value: unknown): value is RecipeJsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof JsonDecimal);
+  return (
+    typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof JsonDecimal)
+  );
 }
 
 const numberPattern = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
-const stringPattern = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+// JSON.parse then checks the string's escapes and refuses control characters in it.
+const stringPattern = /"(?:[^"\\]|\\.)*"/y;
 
 /** Parses a JSON text as `JSON.parse` does, except that numbers with a point or an exponent become `JsonDecimal`s. */
 export function parseRecipeJson(text: string): unknown {
@@ -57,7 +60,12 @@ export function parseRecipeJson(text: string): unknown {
         const key = JSON.parse(token(stringPattern)) as string;
         expect(":");
         // A key "__proto__" is a key like any other.
-        Object.defineProperty(map, key, { value: value(), enumerable: true, writable: true, configurable: true });
+        Object.defineProperty(map, key, {
+          value: value(),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
         space();
         if (text[at] === ",") {
           at++;
@@ -145,7 +153,11 @@ export function topElseNested(item: RecipeJsonMap, nested: RecipeJsonMap | null,
 }
 
 /** The first of the keys, each looked up top else nested, that gives a value, whatever its type. */
-export function firstOfChain(item: RecipeJsonMap, nested: RecipeJsonMap | null, keys: readonly string[]): unknown {
+export function firstOfChain(
+  item: RecipeJsonMap,
+  nested: RecipeJsonMap | null,
+  keys: readonly string[],
+): unknown {
   for (const key of keys) {
     const value = topElseNested(item, nested, key);
     if (value !== undefined) return value;

@@ -51,7 +51,9 @@ describe("opened recipe records", () => {
 
   it("reads the first description key present, box prices as numbers and ingredient chains", () => {
     const recipe = RecipeDetailsModel.fromJson(
-      read('{"description": null, "details": "Slow cooked", "box_price": "12.5", "ingredients": null, "components": [{}]}'),
+      read(
+        '{"description": null, "details": "Slow cooked", "box_price": "12.5", "ingredients": null, "components": [{}]}',
+      ),
     );
     expect(recipe.description).toBe("Slow cooked");
     expect(recipe.boxPrice).toBe(12.5);
@@ -62,9 +64,9 @@ describe("opened recipe records", () => {
 
   it("reads an off-shaped ingredient value as no lines, without trying the later keys, and drops odd elements", () => {
     expect(RecipeDetailsModel.fromJson(read('{"ingredients": {}}')).ingredients).toEqual([]);
-    expect(RecipeDetailsModel.fromJson(read('{"ingredients": "x", "items": [{"name": "a"}]}')).ingredients).toEqual(
-      [],
-    );
+    expect(
+      RecipeDetailsModel.fromJson(read('{"ingredients": "x", "items": [{"name": "a"}]}')).ingredients,
+    ).toEqual([]);
     const lines = RecipeDetailsModel.fromJson(read('{"items": [{"name": "a"}, "b", 3]}')).ingredients;
     expect(lines.map((line) => line.name)).toEqual(["a"]);
   });
@@ -84,9 +86,9 @@ describe("ingredient lines", () => {
   });
 
   it("looks into the nested ingredient key by key, and takes a text ingredient as the name", () => {
-    expect(RecipeIngredientModel.fromJson(read('{"title": "top", "ingredient": {"name": "nested"}}')).name).toBe(
-      "nested",
-    );
+    expect(
+      RecipeIngredientModel.fromJson(read('{"title": "top", "ingredient": {"name": "nested"}}')).name,
+    ).toBe("nested");
     expect(RecipeIngredientModel.fromJson(read('{"ingredient": "Salt", "unit": "g"}'))).toEqual(
       new RecipeIngredientModel("Salt", "", "g"),
     );
@@ -99,6 +101,7 @@ describe("the recipe JSON reader", () => {
     const text = '{"a": [1, -2, "x\\u0041\\n", true, false, null, {"b": {}}, []], "__proto__": 1}';
     expect(JSON.stringify(parseRecipeJson(text))).toBe(JSON.stringify(JSON.parse(text)));
     expect(Object.getPrototypeOf(parseRecipeJson('{"__proto__": {"x": 1}}'))).toBe(Object.prototype);
-    for (const bad of ["{", '{"a" 1}', "[1,]", "01", "1 2", "'a'"]) expect(() => parseRecipeJson(bad)).toThrow();
+    for (const bad of ["{", '{"a" 1}', "[1,]", "01", "1 2", "'a'"])
+      expect(() => parseRecipeJson(bad)).toThrow();
   });
 });

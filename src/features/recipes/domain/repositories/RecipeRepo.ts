@@ -1,4 +1,8 @@
-import type { HttpClient, HttpRequestConfig, HttpResponse } from "../../../../data/datasource/remote/HttpClient.ts";
+import type {
+  HttpClient,
+  HttpRequestConfig,
+  HttpResponse,
+} from "../../../../data/datasource/remote/HttpClient.ts";
 import { isMap, type RecipeJsonMap, readRecipeBody } from "../models/recipeJson.ts";
 
 /** An answer that says the request was refused for the customer (401) or for its rate (429): no other form is tried. */

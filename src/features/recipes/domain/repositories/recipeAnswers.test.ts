@@ -3,7 +3,8 @@ import { RecipeModel } from "../models/RecipeModel.ts";
 import { parseRecipeJson } from "../models/recipeJson.ts";
 import { isAddedAnswer, parseRecipeDetailsPayload, parseRecipeSearchPayload } from "./RecipeRepo.ts";
 
-const ids = (text: string) => parseRecipeSearchPayload(parseRecipeJson(text)).map((item) => RecipeModel.fromJson(item).id);
+const ids = (text: string) =>
+  parseRecipeSearchPayload(parseRecipeJson(text)).map((item) => RecipeModel.fromJson(item).id);
 
 describe("recipe answers", () => {
   it.each([
