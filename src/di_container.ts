@@ -26,7 +26,6 @@ import { registerOrder } from "./features/order/registerOrder.tsx";
 import { registerPayment } from "./features/payment/registerPayment.ts";
 import { registerProduct } from "./features/product/registerProduct.tsx";
 import { registerProfile } from "./features/profile/registerProfile.ts";
-import { registerRecipes } from "./features/recipes/registerRecipes.tsx";
 import { registerRegion } from "./features/region/registerRegion.ts";
 import { registerSearch } from "./features/search/registerSearch.tsx";
 import { registerSettings } from "./features/settings/registerSettings.tsx";
@@ -76,7 +75,6 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
   registerSettings(app);
   registerWebStore(app);
   registerSearch(app);
-  registerRecipes(app);
   registerAddress(app);
   registerRegion(app);
   registerWishList(app);

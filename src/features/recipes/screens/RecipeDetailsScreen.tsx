@@ -13,7 +13,8 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { addRecipeBoxes } from "../helper/addRecipeBoxes.ts";
 import { recipeCartLineIndex } from "../helper/recipeCartLine.ts";
-import { RecipeProvider } from "../providers/RecipeProvider.ts";
+import type { RecipeProvider } from "../providers/RecipeProvider.ts";
+import { useRecipeProvider } from "../providers/recipeHolder.ts";
 import { RecipeIngredientTile } from "../widgets/RecipeIngredientTile.tsx";
 import { RecipeQuantityPicker } from "../widgets/RecipeQuantityPicker.tsx";
 import styles from "./RecipeDetailsScreen.module.css";
@@ -32,7 +33,7 @@ async function openRecipe(recipes: RecipeProvider, recipeId: number, quantity: n
 
 /** The add button, or, once the recipe is in the cart, the editor of its boxes there. */
 function RecipeCartBar({ mounted }: { mounted: { current: boolean } }) {
-  const recipes = useWatch(RecipeProvider);
+  const recipes = useRecipeProvider();
   const cart = useWatch(CartProvider);
   const splash = useRead(SplashProvider);
   const recipe = recipes.selectedRecipe;
@@ -111,7 +112,7 @@ function RecipeCartBar({ mounted }: { mounted: { current: boolean } }) {
 
 /** One recipe as a box of ingredients: picture, name, text, the number of boxes, the ingredients, and the cart. */
 export function RecipeDetailsScreen({ recipeId, quantity }: RecipeDetailsScreenProps) {
-  const recipes = useWatch(RecipeProvider);
+  const recipes = useRecipeProvider();
   const mounted = useRef(true);
 
   // Opened before the first paint, so a recipe open from before never shows in its place.

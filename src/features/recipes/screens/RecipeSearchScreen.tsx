@@ -1,7 +1,7 @@
 import { Share2 } from "lucide-react";
 import { useEffect, useRef } from "react";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
-import { useRead, useWatch } from "../../../common/providers/hooks.ts";
+import { useRead } from "../../../common/providers/hooks.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
@@ -11,7 +11,7 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { addRecipeBoxes } from "../helper/addRecipeBoxes.ts";
 import { VoiceSearchHelper } from "../helper/VoiceSearchHelper.ts";
-import { RecipeProvider } from "../providers/RecipeProvider.ts";
+import { useRecipeProvider } from "../providers/recipeHolder.ts";
 import { GoToCartDialog } from "../widgets/GoToCartDialog.tsx";
 import { RecipeAddToCartBar } from "../widgets/RecipeAddToCartBar.tsx";
 import { RecipeSearchContent } from "../widgets/RecipeSearchContent.tsx";
@@ -19,7 +19,7 @@ import styles from "./RecipeSearchScreen.module.css";
 
 /** Finding a recipe by text or voice, choosing its boxes and putting them into the cart. */
 export function RecipeSearchScreen() {
-  const provider = useWatch(RecipeProvider);
+  const provider = useRecipeProvider();
   const cart = useRead(CartProvider);
   const splash = useRead(SplashProvider);
   const navigator = useNavigator();

@@ -1,13 +1,13 @@
 import { Search, UtensilsCrossed } from "lucide-react";
 import { useState } from "react";
-import { useSelect } from "../../../common/providers/hooks.ts";
-import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
-import { isSignedIn } from "../../../common/shell/isSignedIn.ts";
-import { useNavigator } from "../../../helper/navigation/navigation.ts";
-import { getTranslated } from "../../../localization/getTranslated.ts";
-import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
+import { useSelect } from "../../common/providers/hooks.ts";
+import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
+import { isSignedIn } from "../../common/shell/isSignedIn.ts";
+import { useNavigator } from "../../helper/navigation/navigation.ts";
+import { getTranslated } from "../../localization/getTranslated.ts";
+import { ProfileProvider } from "../profile/providers/ProfileProvider.ts";
 import styles from "./HomeRecipeSearchBar.module.css";
-import { useTypingLoop } from "./useTypingLoop.ts";
+import { useTypingLoop } from "./widgets/useTypingLoop.ts";
 
 /** The question of the day: with the signed-in customer's first name when there is one. */
 function cookTodaySentence(firstName: string): string {
@@ -16,8 +16,8 @@ function cookTodaySentence(firstName: string): string {
     : getTranslated("what_do_you_want_to_cook_today");
 }
 
-/** The home's entry to the recipe search: a field that types out what to cook today. */
-export function HomeRecipeSearchBar() {
+/** The home's entry to the recipe search: a field that types out what to cook today. The home loads it as this module's default. */
+export default function HomeRecipeSearchBar() {
   const navigator = useNavigator();
   useSelect(LocalizationProvider, (holder) => holder.locale.languageCode);
   const firstName = useSelect(ProfileProvider, (holder) => holder.userInfoModel?.fName?.trim() ?? "");
