@@ -1,5 +1,5 @@
 import { Search, UtensilsCrossed } from "lucide-react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useSelect } from "../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
 import { isSignedIn } from "../../common/shell/isSignedIn.ts";
@@ -24,6 +24,12 @@ export default function HomeRecipeSearchBar() {
   // The tagline keeps the language it was first shown in.
   const [tagline] = useState(() => getTranslated("recipe_home_ready_tagline"));
   const shown = useTypingLoop([cookTodaySentence(firstName), tagline]);
+  // The cursor blinks by a timer: a never-ending animation would keep the page from ever settling.
+  const [cursorShown, setCursorShown] = useState(true);
+  useEffect(() => {
+    const timer = setInterval(() => setCursorShown((shownNow) => !shownNow), 500);
+    return () => clearInterval(timer);
+  }, []);
 
   return (
     <button
@@ -36,7 +42,7 @@ export default function HomeRecipeSearchBar() {
       <Search size={20} aria-hidden="true" className={styles.icon} />
       <span className={styles.typing} aria-hidden="true">
         <span className={styles.text}>{shown}</span>
-        <span className={styles.cursor} />
+        <span className={styles.cursor} data-shown={cursorShown} />
       </span>
       <UtensilsCrossed size={20} aria-hidden="true" className={styles.icon} />
     </button>

@@ -157,11 +157,11 @@ export function RecipeDetailsScreen({ recipeId, quantity }: RecipeDetailsScreenP
           </button>
         </div>
         <div className={styles.content}>
-          <h1 className={styles.name}>{recipe.name}</h1>
+          <h2 className={styles.name}>{recipe.name}</h2>
           {recipe.description ? <p className={styles.description}>{recipe.description}</p> : null}
           <section className={styles.boxCard}>
             <div>
-              <h2 className={styles.boxTitle}>{getTranslated("recipe_box_count")}</h2>
+              <h3 className={styles.boxTitle}>{getTranslated("recipe_box_count")}</h3>
               <p className={styles.boxHint}>{getTranslated("recipe_select_meal_quantity")}</p>
             </div>
             <RecipeQuantityPicker
@@ -170,10 +170,10 @@ export function RecipeDetailsScreen({ recipeId, quantity }: RecipeDetailsScreenP
               isLoading={recipes.isCalculating}
             />
           </section>
-          <h2 className={styles.heading}>
+          <h3 className={styles.heading}>
             <ListChecks size={20} aria-hidden="true" />
             {getTranslated("recipe_ingredients")}
-          </h2>
+          </h3>
           <ul className={styles.ingredients}>
             {ingredients.map((ingredient, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id and never move
