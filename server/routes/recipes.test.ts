@@ -131,4 +131,32 @@ describe("the recipe end points", () => {
     );
     expect(await recipeLines(alice.token)).toEqual([]);
   });
+
+  it("sell a recipe box in an order as the products it is made of, at the cart's amount", async () => {
+    const { recipes } = await (await call(null, "GET", "/api/v1/recipes/search")).json();
+    await call(bob.token, "POST", "/api/v1/recipes/add-to-cart", { recipe_id: recipes[1].id, quantity: 2 });
+    const cart = (await (await call(bob.token, "GET", "/api/v1/customer/cart/view")).json()).cart;
+    const expected = cart.products.reduce(
+      (sum: number, line: { discounted_price: number; tax: number; quantity: number }) =>
+        sum + (line.discounted_price + line.tax) * line.quantity,
+      0,
+    );
+    const today = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Baghdad" }).format(new Date());
+    const placed = await call(bob.token, "POST", "/api/v1/customer/order/place", {
+      cart_id: cart.id,
+      order_amount: 1,
+      order_type: "self_pickup",
+      branch_id: 1,
+      delivery_address_id: 0,
+      time_slot_id: 2,
+      delivery_date: today,
+      payment_method: "cash_on_delivery",
+      distance: 0,
+      delivery_charge: 0,
+      is_partial: 0,
+    });
+    expect(placed.status).toBe(200);
+    expect((await placed.json()).order_amount).toBeCloseTo(expected, 0);
+    expect(await recipeLines(bob.token)).toEqual([]);
+  });
 });

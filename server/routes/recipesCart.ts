@@ -124,6 +124,21 @@ export function recipeCartLines(
   });
 }
 
+/** The recipe boxes of a cart as product lines of the cart's own form: each ingredient's packs times the boxes. */
+export function recipeBoxProducts(db: Db, cartId: number): Row[] {
+  const boxes = db
+    .prepare("SELECT recipe_id, quantity, added_at FROM cart_recipes WHERE cart_id = ? ORDER BY added_at")
+    .all(cartId) as Row[];
+  return boxes.flatMap((box) =>
+    recipeIngredients(db, Number(box.recipe_id)).map((ingredient) => ({
+      product_id: ingredient.productId,
+      variation_type: "",
+      quantity: ingredient.packs * Number(box.quantity),
+      added_at: box.added_at,
+    })),
+  );
+}
+
 /** Takes a recipe's boxes out of the cart; false when the cart held none. */
 export function removeRecipeLine(db: Db, cartId: number, recipeId: number): boolean {
   return (

@@ -2,7 +2,7 @@ import type { Db } from "../db.ts";
 import type { FeatureSchema } from "../schema.ts";
 import type { Names } from "./catalogData.ts";
 
-/** [English product name, packs of it in one box] */
+/** [English product name, whole packs of it in one box] */
 type IngredientSeed = readonly [string, number];
 
 interface RecipeSeed {
@@ -31,7 +31,7 @@ const recipes: RecipeSeed[] = [
       ["Whole chicken", 1],
       ["Amber rice", 1],
       ["Eggplant", 1],
-      ["Onions", 0.5],
+      ["Onions", 1],
       ["Mixed spices", 1],
     ],
   },
@@ -47,8 +47,8 @@ const recipes: RecipeSeed[] = [
     color: "#e4572e",
     ingredients: [
       ["Red lentils", 1],
-      ["Carrots", 0.5],
-      ["Onions", 0.5],
+      ["Carrots", 1],
+      ["Onions", 1],
       ["Dried lime", 1],
       ["Turmeric", 1],
     ],
@@ -84,8 +84,8 @@ const recipes: RecipeSeed[] = [
     ingredients: [
       ["Kebab mix", 1],
       ["Flatbread", 2],
-      ["Tomatoes", 0.5],
-      ["Onions", 0.5],
+      ["Tomatoes", 1],
+      ["Onions", 1],
     ],
   },
 ];
@@ -137,7 +137,7 @@ export const recipesSchema: FeatureSchema = {
     CREATE TABLE IF NOT EXISTS recipe_ingredients (
       recipe_id INTEGER NOT NULL REFERENCES recipes(id),
       product_id INTEGER NOT NULL REFERENCES products(id),
-      packs REAL NOT NULL CHECK (packs > 0),
+      packs INTEGER NOT NULL CHECK (packs >= 1),
       position INTEGER NOT NULL,
       PRIMARY KEY (recipe_id, product_id)
     );
