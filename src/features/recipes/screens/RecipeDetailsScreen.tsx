@@ -131,8 +131,7 @@ export function RecipeDetailsScreen({ recipeId, quantity }: RecipeDetailsScreenP
       recipe?.id ?? recipeId,
       recipe?.name ?? "",
     );
-  const ingredients =
-    recipes.calculatedIngredients.length > 0 ? recipes.calculatedIngredients : (recipe?.ingredients ?? []);
+  const ingredients = recipes.displayedIngredients;
   const favourite = recipe ? recipes.isFavorite(recipe.id) : false;
 
   let body: ReactNode;

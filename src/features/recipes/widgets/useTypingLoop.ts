@@ -4,12 +4,11 @@ const charMs = 80;
 const holdMs = 2000;
 const pauseMs = 300;
 
-type Phase = "typing" | "holding" | "erasing" | "pausing";
-
 interface Loop {
   index: number;
   count: number;
-  phase: Phase;
+  /** "pausing" only before the very first sentence; later pauses follow an erase. */
+  phase: "pausing" | "typing" | "erasing";
 }
 
 /**
@@ -18,36 +17,30 @@ interface Loop {
  */
 export function useTypingLoop(sentences: readonly string[]): string {
   const [loop, setLoop] = useState<Loop>({ index: 0, count: 0, phase: "pausing" });
-  const first = useRef(sentences[0]);
+  const current = useRef(sentences);
+  const first = current.current[0];
+  current.current = sentences;
 
-  if (first.current !== sentences[0]) {
-    first.current = sentences[0];
-    const waitingToStart = loop.index === 0 && loop.phase === "pausing";
-    if (loop.index === 0 && !waitingToStart)
-      setLoop({ index: 1 % sentences.length, count: 0, phase: "typing" });
+  if (first !== sentences[0] && loop.index === 0 && loop.phase !== "pausing") {
+    setLoop({ index: 1 % sentences.length, count: 0, phase: "typing" });
   }
 
-  const sentence = sentences[loop.index] ?? "";
   useEffect(() => {
-    const after = (ms: number, next: (current: Loop) => Loop) => {
+    const length = current.current[loop.index]?.length ?? 0;
+    const after = (ms: number, next: Loop) => {
       const timer = setTimeout(() => setLoop(next), ms);
       return () => clearTimeout(timer);
     };
-    switch (loop.phase) {
-      case "typing":
-        return loop.count < sentence.length
-          ? after(charMs, (l) => ({ ...l, count: l.count + 1 }))
-          : after(0, (l) => ({ ...l, phase: "holding" }));
-      case "holding":
-        return after(holdMs, (l) => ({ ...l, phase: "erasing" }));
-      case "erasing":
-        return loop.count > 0
-          ? after(charMs, (l) => ({ ...l, count: l.count - 1 }))
-          : after(0, (l) => ({ index: (l.index + 1) % sentences.length, count: 0, phase: "pausing" }));
-      case "pausing":
-        return after(pauseMs, (l) => ({ ...l, phase: "typing" }));
+    if (loop.phase === "pausing") return after(pauseMs, { ...loop, phase: "typing" });
+    if (loop.phase === "typing") {
+      return loop.count < length
+        ? after(charMs, { ...loop, count: loop.count + 1 })
+        : after(holdMs, { ...loop, phase: "erasing" });
     }
-  }, [loop, sentence.length, sentences.length]);
+    return loop.count > 0
+      ? after(charMs, { ...loop, count: loop.count - 1 })
+      : after(pauseMs, { index: (loop.index + 1) % current.current.length, count: 0, phase: "typing" });
+  }, [loop]);
 
-  return sentence.slice(0, loop.count);
+  return (sentences[loop.index] ?? "").slice(0, loop.count);
 }
