@@ -56,8 +56,8 @@ async function signedIn(language: Language): Promise<Page> {
 }
 
 /** A stand-in for the browser's speech recognition: it hears a part of the words, then all of them. */
-function fakeSpeechRecognition(page: Page, words: string): Promise<void> {
-  return page.addInitScript((heard: string) => {
+async function fakeSpeechRecognition(page: Page, words: string): Promise<void> {
+  await page.addInitScript((heard: string) => {
     class FakeRecognition {
       lang = "";
       interimResults = false;
