@@ -30,6 +30,7 @@ function call(token: string | null, method: string, path: string, body?: unknown
   });
 }
 
+type Ingredient = { quantity: number; unit: string };
 type Line = { id: number; item_type: string; recipe_id: number | null; quantity: number; price: number };
 
 const recipeLines = async (token: string): Promise<Line[]> =>
@@ -76,9 +77,11 @@ describe("the recipe end points", () => {
       await call(null, "POST", "/api/v1/recipes/calculate", { recipe_id: recipe.id, quantity: 3 })
     ).json();
     expect(three.total_price).toBe(recipe.box_price * 3);
-    expect(three.ingredients.map((i: { quantity: number }) => i.quantity)).toEqual(
-      recipe.ingredients.map((i: { quantity: number }) => i.quantity * 3),
-    );
+    // Amounts of a thousand grams or millilitres and more read in kilograms and litres.
+    const base = (i: { quantity: number; unit: string }) =>
+      i.quantity * (["kg", "L"].includes(i.unit) ? 1000 : 1);
+    expect(three.ingredients.map(base)).toEqual(recipe.ingredients.map((i: Ingredient) => base(i) * 3));
+    expect(three.ingredients.map((i: Ingredient) => i.unit)).toContain("kg");
     expect((await call(null, "GET", "/api/v1/recipes/999999")).status).toBe(404);
     expect(
       (await call(null, "POST", "/api/v1/recipes/calculate", { recipe_id: recipe.id, quantity: 0 })).status,

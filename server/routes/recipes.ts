@@ -36,16 +36,45 @@ const texts: Record<string, Record<Lang, string>> = {
 
 const packUnits: Record<Lang, string> = { en: "pack", ar: "عبوة", ku: "پاکەت" };
 
-/** A product's amount as one line of a recipe: whole units by weight or volume, else packs. */
+const measureUnits: Record<string, { base: "kg" | "g" | "l" | "ml" }> = {
+  kg: { base: "kg" },
+  gm: { base: "g" },
+  g: { base: "g" },
+  ltr: { base: "l" },
+  l: { base: "l" },
+  ml: { base: "ml" },
+};
+
+const unitNames: Record<"kg" | "g" | "l" | "ml", Record<Lang, string>> = {
+  kg: { en: "kg", ar: "كغ", ku: "کگم" },
+  g: { en: "g", ar: "غ", ku: "گم" },
+  l: { en: "L", ar: "لتر", ku: "لیتر" },
+  ml: { en: "ml", ar: "مل", ku: "مل" },
+};
+
+/** An amount by weight or volume in the shop's words; 1,000 g or more reads in kg, 1,000 ml or more in litres. */
+function measured(
+  amount: number,
+  unit: "kg" | "g" | "l" | "ml",
+  lang: Lang,
+): { quantity: number; unit: string } {
+  if (unit === "g" && amount >= 1000) return measured(amount / 1000, "kg", lang);
+  if (unit === "ml" && amount >= 1000) return measured(amount / 1000, "l", lang);
+  return { quantity: Math.round(amount * 1000) / 1000, unit: unitNames[unit][lang] };
+}
+
+/** A product's amount as one line of a recipe: by weight or volume where it is sold so, else in packs. */
 function ingredientJson(ingredient: ReturnType<typeof recipeIngredients>[number], boxes: number, lang: Lang) {
   const { row } = ingredient;
   const packs = ingredient.packs * boxes;
-  const byMeasure = row.unit !== "pc" && row.unit !== "pcs";
+  const measure = measureUnits[String(row.unit)];
+  const amount = measure
+    ? measured(packs * Number(row.capacity), measure.base, lang)
+    : { quantity: packs, unit: packUnits[lang] };
   return {
     product_id: ingredient.productId,
     ingredient_name: localized(row, "name", lang),
-    quantity: byMeasure ? packs * Number(row.capacity) : packs,
-    unit: byMeasure ? row.unit : packUnits[lang],
+    ...amount,
   };
 }
 
