@@ -15,6 +15,7 @@ import { homeSchema } from "./seed/home.ts";
 import { oneTimeCodesSchema } from "./seed/oneTimeCodes.ts";
 import { ordersSchema } from "./seed/orders.ts";
 import { productDetailsSchema } from "./seed/productDetails.ts";
+import { recipesSchema } from "./seed/recipes.ts";
 import { regionsSchema } from "./seed/regions.ts";
 import { throttleSchema } from "./throttle.ts";
 
@@ -38,6 +39,7 @@ export const features: FeatureSchema[] = [
   productDetailsSchema,
   homeSchema,
   cartSchema,
+  recipesSchema,
   configSchema,
   ordersSchema,
   orderRulesSchema,

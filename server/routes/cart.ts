@@ -9,6 +9,7 @@ import { type Lang, requestLang, sendError } from "../http.ts";
 import { idNumber } from "../validate.ts";
 import { productJson } from "./catalog.ts";
 import { couponUseRefusal, overMaximum, ruleTexts } from "./orderRules.ts";
+import { recipeCartLines, removeRecipeLine, requestOrigin } from "./recipesCart.ts";
 
 type Row = Record<string, unknown>;
 
@@ -157,7 +158,7 @@ function shownVariationType(db: Db, product: Row, lang: Lang, stored: string): s
   return index < 0 ? stored : variationsOf(db, product, lang)[index].type;
 }
 
-function cartOf(db: Db, customer: CustomerRow): Row {
+export function cartOf(db: Db, customer: CustomerRow): Row {
   const existing = db.prepare("SELECT * FROM carts WHERE customer_id = ?").get(customer.id) as
     | Row
     | undefined;
@@ -168,7 +169,8 @@ function cartOf(db: Db, customer: CustomerRow): Row {
   return { id, customer_id: customer.id, coupon_code: null };
 }
 
-function cartJson(db: Db, cart: Row, lang: Lang): Row {
+/** The cart as the app reads it; recipe boxes follow the products, their pictures under the request's origin. */
+export function cartJson(db: Db, cart: Row, lang: Lang, origin: string): Row {
   const items = db
     .prepare("SELECT * FROM cart_items WHERE cart_id = ? ORDER BY added_at, product_id, variation_type")
     .all(cart.id) as Row[];
@@ -181,6 +183,7 @@ function cartJson(db: Db, cart: Row, lang: Lang): Row {
     };
     return lineJson(db, shown, lang) ?? [];
   });
+  products.push(...recipeCartLines(db, Number(cart.id), lang, origin, cartLinePrice));
   return { cart: { id: cart.id, coupon_code: cart.coupon_code ?? null, products } };
 }
 
@@ -324,7 +327,7 @@ export async function cartRoutes(app: FastifyInstance, { db }: ServerContext): P
   app.get("/api/v1/customer/cart/view", async (request, reply) => {
     const customer = requireCustomer(request, reply, db);
     if (!customer) return reply;
-    return cartJson(db, cartOf(db, customer), requestLang(request));
+    return cartJson(db, cartOf(db, customer), requestLang(request), requestOrigin(request));
   });
 
   app.post<AddBody>("/api/v1/customer/cart/add-item", { schema: addBody }, async (request, reply) => {
@@ -361,7 +364,7 @@ export async function cartRoutes(app: FastifyInstance, { db }: ServerContext): P
       `INSERT INTO cart_items (cart_id, product_id, variation_type, quantity, added_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (cart_id, product_id, variation_type) DO UPDATE SET quantity = excluded.quantity`,
     ).run(cart.id, productId, variationType, total, Date.now());
-    return reply.code(existing ? 200 : 201).send(cartJson(db, cart, lang));
+    return reply.code(existing ? 200 : 201).send(cartJson(db, cart, lang, requestOrigin(request)));
   });
 
   app.put<UpdateRequest>(
@@ -406,7 +409,7 @@ export async function cartRoutes(app: FastifyInstance, { db }: ServerContext): P
           }
         }
       })();
-      return cartJson(db, cart, lang);
+      return cartJson(db, cart, lang, requestOrigin(request));
     },
   );
 
@@ -441,7 +444,9 @@ export async function cartRoutes(app: FastifyInstance, { db }: ServerContext): P
                   productId,
                   asked === "" ? "" : (storedVariationType(db, product, lang, asked) ?? asked),
                 );
-        if (result.changes === 0) return sendError(reply, 404, "line", texts.line[lang]);
+        // A recipe line is named by its recipe id, which no product shares.
+        if (result.changes === 0 && !removeRecipeLine(db, Number(cart.id), productId))
+          return sendError(reply, 404, "line", texts.line[lang]);
         return { message: "Removed" };
       },
     );
@@ -458,7 +463,7 @@ export async function cartRoutes(app: FastifyInstance, { db }: ServerContext): P
       const code = request.body.coupon_code.trim();
       if (!code) return sendError(reply, 422, "coupon_required", "Coupon code is required.");
       const cart = cartOf(db, customer);
-      const lines = (cartJson(db, cart, lang).cart as { products: Row[] }).products;
+      const lines = (cartJson(db, cart, lang, requestOrigin(request)).cart as { products: Row[] }).products;
       if (lines.length === 0) return sendError(reply, 422, "cart_empty", texts.cartEmpty[lang]);
       const found = findCoupon(db, code);
       if (!("coupon" in found)) {
@@ -492,7 +497,7 @@ export async function cartRoutes(app: FastifyInstance, { db }: ServerContext): P
         coupon_type: coupon.coupon_type,
         discount_type: coupon.discount_type,
         discount_percent: coupon.discount_type === "percent" ? Number(coupon.discount) : null,
-        cart: cartJson(db, cart, lang).cart,
+        cart: cartJson(db, cart, lang, requestOrigin(request)).cart,
       };
     },
   );

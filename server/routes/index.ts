@@ -15,6 +15,7 @@ import { newsletterRoutes } from "./newsletter.ts";
 import { orderPlaceRoutes } from "./orderPlace.ts";
 import { orderRoutes } from "./orders.ts";
 import { orderTrackingRoutes } from "./orderTracking.ts";
+import { recipeRoutes } from "./recipes.ts";
 import { regionRoutes } from "./regions.ts";
 import { searchRoutes } from "./search.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
@@ -34,6 +35,7 @@ export const routeModules: RouteModule[] = [
   searchRoutes,
   newsletterRoutes,
   cartRoutes,
+  recipeRoutes,
   orderRoutes,
   orderPlaceRoutes,
   orderTrackingRoutes,

@@ -23,6 +23,7 @@ import {
   ruleTexts,
   takeStock,
 } from "./orderRules.ts";
+import { recipeBoxProducts } from "./recipesCart.ts";
 
 type Row = Record<string, unknown>;
 
@@ -196,9 +197,11 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
     .prepare("SELECT * FROM carts WHERE id = ? AND customer_id = ?")
     .get(fields.cartId, customerId) as Row | undefined;
   if (!cart) return fail(404, "cart_not_found", "cart");
-  const items = db
-    .prepare("SELECT * FROM cart_items WHERE cart_id = ? ORDER BY added_at")
-    .all(cart.id) as Row[];
+  const items = [
+    ...(db.prepare("SELECT * FROM cart_items WHERE cart_id = ? ORDER BY added_at").all(cart.id) as Row[]),
+    // A recipe box is sold as the products it is made of.
+    ...recipeBoxProducts(db, Number(cart.id)),
+  ];
   if (items.length === 0) return fail(403, "cart_empty", "cartEmpty");
   if (!db.prepare("SELECT 1 FROM branches WHERE id = ?").get(fields.branchId))
     return fail(422, "branch", "invalid");
@@ -390,6 +393,7 @@ function place(db: Db, customerId: number, fields: PlaceFields, pictures: Placed
   if (address)
     db.prepare("UPDATE customer_addresses SET last_ordered_at = ? WHERE id = ?").run(stamp, address.id);
   db.prepare("DELETE FROM cart_items WHERE cart_id = ?").run(cart.id);
+  db.prepare("DELETE FROM cart_recipes WHERE cart_id = ?").run(cart.id);
   db.prepare("UPDATE carts SET coupon_code = NULL WHERE id = ?").run(cart.id);
   return { ok: true, orderId, amount };
 }

@@ -54,6 +54,7 @@ const laterPatterns = [
   "/category-products",
   "/product-details",
   "/recipe-details",
+  "/recipe-search",
   "/product-images",
   "/profile",
   "/search-product",

@@ -201,6 +201,7 @@ export const laterRoutes: Record<LaterPattern, Handler> = {
     recipeId: integerOf(first(input, "recipe_id")) ?? 0,
     quantity: integerOf(first(input, "quantity")) ?? 1,
   })),
+  "/recipe-search": fixed("RecipeSearchScreen"),
   "/product-images": page("ProductImageScreen", (input) =>
     withArgument(
       {

@@ -66,6 +66,16 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
       default: m.ProductDetailsScreen,
     })),
   ),
+  RecipeDetailsScreen: lazy(() =>
+    import("../features/recipes/screens/RecipeDetailsScreen.tsx").then((m) => ({
+      default: m.RecipeDetailsScreen,
+    })),
+  ),
+  RecipeSearchScreen: lazy(() =>
+    import("../features/recipes/screens/RecipeSearchScreen.tsx").then((m) => ({
+      default: m.RecipeSearchScreen,
+    })),
+  ),
   ProductImageScreen: lazy(() =>
     import("../features/product/screens/ProductImageScreen.tsx").then((m) => ({
       default: m.ProductImageScreen,

@@ -34,8 +34,6 @@ export const HomeSeams = {
   trackAppBackground: (): void => {},
   trackScreenView: (_screenName: string): void => {},
   showQuestionnairesForScreen: (_screenName: string, _context: NavigatorContext): void => {},
-  /** The recipe search entry under the banners (phones and tablets). */
-  recipeSearchBar: null as ComponentType | null,
   /** The promise strip under the categories (wide screens). */
   promoStrip: null as ComponentType | null,
   /** The wide-screen footer. */

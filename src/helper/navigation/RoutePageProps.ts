@@ -71,6 +71,7 @@ export interface RoutePageProps {
   /** `product` is the product already held by the product state holder when its id matches. */
   ProductDetailsScreen: { productId: string; fromSearch: boolean | null; product: Product | null };
   RecipeDetailsScreen: { recipeId: number; quantity: number };
+  RecipeSearchScreen: EmptyProps;
   ProductImageScreen: { title: string | null; images: unknown[] | null; baseUrl: string };
   ProfileScreen: EmptyProps;
   SearchScreen: EmptyProps;

@@ -19,6 +19,8 @@ export interface HttpRequestConfig {
   extra?: Record<string, unknown>;
   /** Which statuses answer rather than fail; 2xx when left out. */
   validateStatus?: (status: number) => boolean;
+  /** The body as the text that came, for readers that need a number's written form. */
+  rawText?: boolean;
 }
 
 // The body is whatever JSON the back end sent; each reader checks it.
@@ -159,7 +161,7 @@ export class HttpClient {
       config.signal?.removeEventListener("abort", cancel);
     }
     const result: HttpResponse = {
-      data: responseBody(text),
+      data: config.rawText ? text : responseBody(text),
       status: response.status,
       statusText: response.statusText,
       headers: Object.fromEntries(response.headers),

@@ -21,6 +21,9 @@ import { HomeLoadingShimmerWidget } from "../widgets/HomeLoadingShimmerWidget.ts
 import styles from "./HomeScreen.module.css";
 import { HomeScreenState } from "./HomeScreenState.ts";
 
+// The recipe search bar is the recipe feature's; its code loads once the home shows.
+const HomeRecipeSearchBar = lazy(() => import("../../recipes/HomeRecipeSearchBar.tsx"));
+
 // The product sections lie below the fold: their code loads once the top is on screen.
 const HomeProductSections = lazy(() =>
   import("../widgets/HomeProductSections.tsx").then((m) => ({ default: m.HomeProductSections })),
@@ -37,7 +40,7 @@ function HomeBody({ state }: { state: HomeScreenState }) {
   const isDesktop = useIsDesktop();
   const content = useRef<HTMLDivElement | null>(null);
   const indicator = useRef<ZuvoRefreshIndicatorHandle | null>(null);
-  const { recipeSearchBar: RecipeSearchBar, promoStrip: PromoStrip, footer: Footer } = HomeSeams;
+  const { promoStrip: PromoStrip, footer: Footer } = HomeSeams;
   const belowFold = useIdleAfterPaint();
 
   useEffect(() => {
@@ -54,7 +57,11 @@ function HomeBody({ state }: { state: HomeScreenState }) {
       <div ref={content} className={styles.page} data-testid="home-page">
         <div className={styles.top}>
           <BannerSlot languageCode={languageCode} />
-          {!isDesktop && RecipeSearchBar && <RecipeSearchBar />}
+          {!isDesktop && (
+            <Suspense fallback={null}>
+              <HomeRecipeSearchBar />
+            </Suspense>
+          )}
           <HomeEtaSlot />
           <CategoryWidget />
           {PromoStrip && <PromoStrip />}

@@ -1,0 +1,50 @@
+import { Search, UtensilsCrossed } from "lucide-react";
+import { useEffect, useState } from "react";
+import { useSelect } from "../../common/providers/hooks.ts";
+import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
+import { isSignedIn } from "../../common/shell/isSignedIn.ts";
+import { useNavigator } from "../../helper/navigation/navigation.ts";
+import { getTranslated } from "../../localization/getTranslated.ts";
+import { ProfileProvider } from "../profile/providers/ProfileProvider.ts";
+import styles from "./HomeRecipeSearchBar.module.css";
+import { useTypingLoop } from "./widgets/useTypingLoop.ts";
+
+/** The question of the day: with the signed-in customer's first name when there is one. */
+function cookTodaySentence(firstName: string): string {
+  return isSignedIn() && firstName
+    ? getTranslated("what_do_you_want_to_cook_today_with_name").replaceAll("{name}", firstName)
+    : getTranslated("what_do_you_want_to_cook_today");
+}
+
+/** The home's entry to the recipe search: a field that types out what to cook today. The home loads it as this module's default. */
+export default function HomeRecipeSearchBar() {
+  const navigator = useNavigator();
+  useSelect(LocalizationProvider, (holder) => holder.locale.languageCode);
+  const firstName = useSelect(ProfileProvider, (holder) => holder.userInfoModel?.fName?.trim() ?? "");
+  // The tagline keeps the language it was first shown in.
+  const [tagline] = useState(() => getTranslated("recipe_home_ready_tagline"));
+  const shown = useTypingLoop([cookTodaySentence(firstName), tagline]);
+  // The cursor blinks by a timer: a never-ending animation would keep the page from ever settling.
+  const [cursorShown, setCursorShown] = useState(true);
+  useEffect(() => {
+    const timer = setInterval(() => setCursorShown((shownNow) => !shownNow), 500);
+    return () => clearInterval(timer);
+  }, []);
+
+  return (
+    <button
+      type="button"
+      className={styles.bar}
+      aria-label={getTranslated("recipe_search_open")}
+      onClick={() => navigator.push("/recipe-search")}
+      data-testid="home-recipe-search-bar"
+    >
+      <Search size={20} aria-hidden="true" className={styles.icon} />
+      <span className={styles.typing} aria-hidden="true">
+        <span className={styles.text}>{shown}</span>
+        <span className={styles.cursor} data-shown={cursorShown} />
+      </span>
+      <UtensilsCrossed size={20} aria-hidden="true" className={styles.icon} />
+    </button>
+  );
+}
