@@ -81,7 +81,7 @@ async function runLoop(
   const auth = context.registry.get(AuthProvider);
   let waits = 0;
   while (caller.mounted) {
-    await provider.loadActiveEngagement(engagementVisitor(context.registry), excluded, screenKey);
+    await provider.loadActiveEngagement(engagementVisitor(context.registry), [...excluded], screenKey);
     const engagement = provider.activeEngagement;
     if (!engagement) {
       // A signed-in customer's profile may still be on its way; a guest is asked once.

@@ -28,14 +28,14 @@ const forbiddenTags = ["style", "form", "input", "button", "textarea", "select",
 export function contentPageHtml(text: string | null | undefined): string {
   const source = (text ?? "").replaceAll("\uFFFD", "");
   if (!source.trim() || !DOMPurify.isSupported) return "";
-  const fragment = DOMPurify.sanitize(source, {
+  const clean = DOMPurify.sanitize(source, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: forbiddenTags,
     FORBID_ATTR: ["style", "srcset", "target"],
-    RETURN_DOM_FRAGMENT: true,
   });
-  if (!fragment) return "";
-  for (const link of fragment.querySelectorAll("a")) {
+  const holder = document.createElement("template");
+  holder.innerHTML = clean;
+  for (const link of holder.content.querySelectorAll("a")) {
     const href = safeExternalHref(link.getAttribute("href"));
     if (!href) {
       link.removeAttribute("href");
@@ -45,7 +45,5 @@ export function contentPageHtml(text: string | null | undefined): string {
     link.setAttribute("target", "_blank");
     link.setAttribute("rel", "noopener noreferrer");
   }
-  const holder = document.createElement("div");
-  holder.append(fragment);
   return holder.innerHTML;
 }
