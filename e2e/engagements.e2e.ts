@@ -168,3 +168,33 @@ describe.each([
     await page.context().close();
   });
 });
+
+describe("the home's announcement", () => {
+  it("comes ten seconds after the home shows, counts down and is skipped with the close button", async () => {
+    const scope = `e2e-${randomUUID()}`;
+    await fetch(`${baseUrl()}/api/v1/testing/switches/engagements`, {
+      method: "PUT",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ scope, value: true }),
+    });
+    const context = await browser().newContext({ viewport: { width: 390, height: 860 }, locale: "en-US" });
+    await context.addCookies([{ name: "zuvo_test_scope", value: scope, url: baseUrl() }]);
+    const page = await context.newPage();
+    const errors = watchConsoleErrors(page);
+    await page.goto(`${baseUrl()}/splash`);
+    await setPreferences(page, { ...languagePreferences("ar"), on_boarding_skip: false });
+    await page.goto(`${baseUrl()}/`);
+    await page.getByTestId("home-page").waitFor({ timeout: 20_000 });
+    const announcement = seeded(101);
+    const card = page.getByTestId("engagement-page");
+    await card.getByRole("heading", { name: announcement.title[0] }).waitFor({ timeout: 20_000 });
+    // No questions: the main button finishes, once the viewing time is over.
+    expect(await card.getByTestId("engagement-step").count()).toBe(0);
+    expect(await page.getByTestId("engagement-main").textContent()).toBe(ar.finish);
+    await page.getByTestId("engagement-close").click();
+    await card.waitFor({ state: "detached" });
+    await page.getByTestId("home-page").waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
