@@ -110,6 +110,19 @@ describe.each(["en", "ar"] as const)("the information pages in %s", (language) =
   });
 });
 
+describe("an information page opened by its address in a new browser", () => {
+  it("shows its text once the configuration is in", async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 900 }, locale: "en-US" });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/cancellation-policy`);
+    await page
+      .getByTestId("html-content")
+      .getByRole("heading", { name: headingOf("cancellation_policy", "ar") })
+      .waitFor();
+    await context.close();
+  });
+});
+
 describe("an information page with hostile HTML", () => {
   it("shows its text without scripts, handlers, unsafe links or replacement characters", async () => {
     const scope = `e2e-${randomUUID()}`;

@@ -1,6 +1,5 @@
 import { HomeSeams } from "../home/HomeSeams.ts";
 import { SplashProvider } from "../splash/providers/SplashProvider.ts";
-import { showEngagementsForScreen } from "./showEngagementsForScreen.ts";
 
 /** The home's questionnaires; the other pages call `showEngagementsForScreen` themselves. */
 export function registerEngagement(): void {
@@ -8,6 +7,9 @@ export function registerEngagement(): void {
     // The home tab stays mounted under the other tabs: it asks only while it is the page in front.
     const splash = context.registry.get(SplashProvider);
     if (splash.pageIndex !== splash.homePageIndex) return;
-    showEngagementsForScreen("home", context);
+    // Imported here rather than through the pages' entry, so the wiring shares no chunk with them.
+    void import("./helper/EngagementDisplayHelper.ts").then(({ EngagementDisplayHelper }) =>
+      EngagementDisplayHelper.showForScreen("home", context),
+    );
   };
 }

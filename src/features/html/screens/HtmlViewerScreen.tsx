@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import { useRead } from "../../../common/providers/hooks.ts";
+import { useSelect } from "../../../common/providers/hooks.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
 import { MainShellBody } from "../../../common/widgets/MainShellBody.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
@@ -27,10 +27,10 @@ export function HtmlViewerScreen({
   htmlType: HtmlPageType;
   isMainShell?: boolean;
 }) {
-  const splash = useRead(SplashProvider);
+  // A page opened by its address before the configuration is in fills in once it arrives.
+  const config = useSelect(SplashProvider, (splash) => splash.configModel);
   const isDesktop = useIsDesktop();
   const page = contentPages[htmlType];
-  const config = splash.configModel;
   const source = config ? page.text(config) : null;
   const html = useMemo(() => contentPageHtml(source), [source]);
   const Footer = WebFrameSeams.footer;
