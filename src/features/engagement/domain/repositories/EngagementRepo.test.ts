@@ -6,6 +6,7 @@ import {
   startEngagementBackEnd,
   storedAnswers,
 } from "../../engagementTestBackEnd.ts";
+import { engagementSubmitAnswersUri, engagementTrackViewUri } from "./EngagementRepo.ts";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -16,6 +17,11 @@ afterAll(() => server.close());
 const engagementAnswer = (engagement: unknown) => ({ engagement });
 
 describe("EngagementRepo", () => {
+  it("builds the view and answer paths of an engagement", () => {
+    expect(engagementTrackViewUri(3)).toBe("/api/v1/engagements/3/view");
+    expect(engagementSubmitAnswersUri(3)).toBe("/api/v1/engagements/3/answers");
+  });
+
   it("reads the screen's engagement with its questions and options in the order of the answer", async () => {
     const { repo } = await engagementDevice(server, "guest");
     const result = await repo.getActiveEngagement({ userId: null, deviceId: null }, [], "cart");

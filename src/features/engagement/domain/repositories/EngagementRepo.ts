@@ -2,10 +2,14 @@ import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts"
 import { isJsonObject, JsonFormatError } from "../../../../common/models/JsonReader.ts";
 import { ApiErrorHandler } from "../../../../common/repositories/ApiErrorHandler.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
-import { engagementSubmitAnswersUri, engagementTrackViewUri } from "../../../../utils/AppConstants.ts";
 import { EngagementModel } from "../models/EngagementModel.ts";
 
+// The questionnaire paths live here, with their one user, so that the first page does not carry them.
 export const activeEngagementUri = "/api/v1/engagements/active";
+export const engagementTrackViewUri = (engagementId: number): string =>
+  `/api/v1/engagements/${engagementId}/view`;
+export const engagementSubmitAnswersUri = (engagementId: number): string =>
+  `/api/v1/engagements/${engagementId}/answers`;
 
 /** One entry of the answer list as the back end takes it. */
 export type EngagementAnswerEntry =
