@@ -10,6 +10,7 @@ import { cartSchema } from "./seed/cart.ts";
 import { catalogSchema } from "./seed/catalog.ts";
 import { configSchema } from "./seed/config.ts";
 import { customersSchema } from "./seed/customers.ts";
+import { engagementsSchema } from "./seed/engagements.ts";
 import { guestsSchema } from "./seed/guests.ts";
 import { homeSchema } from "./seed/home.ts";
 import { oneTimeCodesSchema } from "./seed/oneTimeCodes.ts";
@@ -50,4 +51,5 @@ export const features: FeatureSchema[] = [
   testSwitchesSchema,
   wishListSchema,
   cardGatewaySchema,
+  engagementsSchema,
 ];

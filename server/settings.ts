@@ -1,5 +1,6 @@
 // Settings of the demo back end, read once from the environment.
 import { join } from "node:path";
+import { testSwitchesEnabled } from "./testScope.ts";
 
 const root = new URL("..", import.meta.url).pathname;
 
@@ -13,6 +14,8 @@ export const settings = {
   demoPassword: process.env.ZUVO_DEMO_PASSWORD ?? "zuvo-demo-2026",
   /** Limits per client address; the end-to-end suite, whose every request comes from one address, raises them. */
   addressLimits: { signUpsPerHour: 10, codesPerHour: 20, failuresBeforeBackOff: 30, newsletterPerHour: 10 },
+  /** Under the test runner, questionnaires come only to a test that switched them on, so other tests' pages stay free. */
+  engagementsBySwitchOnly: testSwitchesEnabled(),
 };
 
 export type Settings = typeof settings;

@@ -6,6 +6,7 @@ import { cartRoutes } from "./cart.ts";
 import { catalogRoutes } from "./catalog.ts";
 import { configRoutes } from "./config.ts";
 import { deliveryChargeRoutes } from "./deliveryCharge.ts";
+import { engagementRoutes } from "./engagements.ts";
 import { faultRoutes } from "./faults.ts";
 import { guestIdentityRoutes } from "./guestIdentity.ts";
 import { homeRoutes } from "./home.ts";
@@ -50,4 +51,5 @@ export const routeModules: RouteModule[] = [
   walletTestingRoutes,
   wishListRoutes,
   cardGatewayRoutes,
+  engagementRoutes,
 ];

@@ -17,7 +17,7 @@ export const testSwitchesSchema: FeatureSchema = {
   );`,
 };
 
-const switchNames = ["maintenance", "update_manifest"] as const;
+const switchNames = ["maintenance", "update_manifest", "engagements"] as const;
 export type TestSwitchName = (typeof switchNames)[number];
 
 /** The JSON value a test set for this request's scope, or undefined. */

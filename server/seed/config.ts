@@ -3,8 +3,8 @@
 // charge, and the offline payment methods.
 import type { Db } from "../db.ts";
 import type { Lang } from "../http.ts";
-import { escapeMarkup } from "../markup.ts";
 import type { FeatureSchema } from "../schema.ts";
+import { contentPages } from "./pages.ts";
 
 export const configSchema: FeatureSchema = {
   schema: `CREATE TABLE IF NOT EXISTS branches (
@@ -227,61 +227,6 @@ export function branchList(db: Db, lang: Lang) {
   }));
 }
 
-const page = (title: string, body: string) => `<h2>${escapeMarkup(title)}</h2><p>${escapeMarkup(body)}</p>`;
-
-const pages = {
-  terms_and_conditions: [
-    page("الشروط والأحكام", "باستخدامك تطبيق زوفو فإنك توافق على شروط الطلب والتوصيل والدفع."),
-    page("مەرج و ڕێساکان", "بە بەکارهێنانی ئەپی زۆڤۆ ڕازی دەبیت بە مەرجەکانی داواکاری و گەیاندن و پارەدان."),
-    page(
-      "Terms and conditions",
-      "By using the Zuvo app you agree to the terms of ordering, delivery and payment.",
-    ),
-  ],
-  privacy_policy: [
-    page("سياسة الخصوصية", "نستخدم بياناتك فقط لتوصيل طلباتك وتحسين خدمتنا."),
-    page(
-      "سیاسەتی تایبەتمەندی",
-      "زانیارییەکانت تەنها بۆ گەیاندنی داواکارییەکانت و باشترکردنی خزمەتگوزارییەکەمان بەکاردێنین.",
-    ),
-    page("Privacy policy", "We use your data only to deliver your orders and improve our service."),
-  ],
-  about_us: [
-    page("من نحن", "زوفو متجر بقالة في بغداد يوصل إلى بابك بأسطوله الخاص."),
-    page(
-      "دەربارەی ئێمە",
-      "زۆڤۆ فرۆشگایەکی خواردەمەنییە لە بەغدا کە بە ئۆتۆمبێلەکانی خۆی دەیگەیەنێتە بەر دەرگاکەت.",
-    ),
-    page("About us", "Zuvo is a Baghdad grocery that delivers to your door with its own fleet."),
-  ],
-  faq: [
-    page("الأسئلة الشائعة", "كم يستغرق التوصيل؟ عادة أقل من ساعتين داخل مناطق التغطية."),
-    page("پرسیارە باوەکان", "گەیاندن چەند دەخایەنێت؟ بە زۆری کەمتر لە دوو کاتژمێر لە ناوچەکانی داپۆشین."),
-    page(
-      "Frequently asked questions",
-      "How long does delivery take? Usually under two hours inside our coverage.",
-    ),
-  ],
-  return_policy: [
-    page("سياسة الإرجاع", "يمكن إرجاع المنتجات غير المفتوحة خلال يومين من الاستلام."),
-    page("سیاسەتی گەڕاندنەوە", "بەرهەمە نەکراوەکان لە ماوەی دوو ڕۆژدا دوای وەرگرتن دەگەڕێنرێنەوە."),
-    page("Return policy", "Unopened products can be returned within two days of delivery."),
-  ],
-  refund_policy: [
-    page("سياسة الاسترداد", "يُعاد المبلغ إلى محفظتك خلال 24 ساعة من قبول الإرجاع."),
-    page(
-      "سیاسەتی گەڕاندنەوەی پارە",
-      "پارەکە لە ماوەی 24 کاتژمێردا دوای پەسەندکردنی گەڕاندنەوە دەخرێتەوە جزدانەکەت.",
-    ),
-    page("Refund policy", "The amount goes back to your wallet within 24 hours of an accepted return."),
-  ],
-  cancellation_policy: [
-    page("سياسة الإلغاء", "يمكنك إلغاء الطلب قبل أن يخرج للتوصيل."),
-    page("سیاسەتی هەڵوەشاندنەوە", "دەتوانیت داواکارییەکە هەڵبوەشێنیتەوە پێش ئەوەی بچێتە دەرەوە بۆ گەیاندن."),
-    page("Cancellation policy", "You can cancel an order before it leaves for delivery."),
-  ],
-} as const;
-
 /** The smallest items total an order may have; the app checks it too, from the configuration. */
 export const minimumOrderValue = 5000;
 
@@ -415,7 +360,7 @@ export function configDocument(db: Db, lang: Lang): Record<string, unknown> {
     },
     google_pay: { status: 0 },
   };
-  for (const [key, texts] of Object.entries(pages)) document[key] = t(texts, lang);
+  for (const [key, texts] of Object.entries(contentPages)) document[key] = t(texts, lang);
   return document;
 }
 

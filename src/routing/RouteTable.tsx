@@ -200,9 +200,11 @@ export const RouteTable = {
     }
     const router = createBrowserRouter(RouteTable.routes());
     createRootNavigator(router);
-    // Fetched once the start is over, so the first page opened after it waits only for its own code.
+    // Fetched once the start is over, so the first page opened after it waits only for its own code;
+    // the features that only later pages and late work need are wired with it.
     afterStart()
       .then(loadLaterRoutes)
+      .then((later) => later.registerLaterFeatures())
       .catch((error) => console.warn(`⚠️ The page routes were not fetched ahead: ${error}`));
     return router;
   },

@@ -253,3 +253,6 @@ export const laterRoutes: Record<LaterPattern, Handler> = {
 export function LaterRoutePage({ pattern, input }: { pattern: LaterPattern; input: RouteInput }): ReactNode {
   return laterRoutes[pattern](input);
 }
+
+// Wired from the route table once the start is over, with this module.
+export { registerLaterFeatures } from "../laterWiring.ts";

@@ -142,6 +142,9 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
   PaymentScreen: lazy(() =>
     import("../features/payment/screens/PaymentScreen.tsx").then((m) => ({ default: m.PaymentScreen })),
   ),
+  HtmlViewerScreen: lazy(() =>
+    import("../features/html/screens/HtmlViewerScreen.tsx").then((m) => ({ default: m.HtmlViewerScreen })),
+  ),
   WebPaymentScreen: lazy(() =>
     import("../features/payment/screens/WebPaymentScreen.tsx").then((m) => ({ default: m.WebPaymentScreen })),
   ),

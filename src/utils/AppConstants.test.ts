@@ -34,8 +34,6 @@ describe("AppConstants", () => {
     expect(AppConstants.orderCallShowUri(7)).toBe("/api/v1/customer/order-call/7");
     expect(AppConstants.orderCallAcceptUri(7)).toBe("/api/v1/customer/order-call/7/accept");
     expect(AppConstants.orderCallHangupUri(7)).toBe("/api/v1/customer/order-call/7/hangup");
-    expect(AppConstants.engagementTrackViewUri(3)).toBe("/api/v1/engagements/3/view");
-    expect(AppConstants.engagementSubmitAnswersUri(3)).toBe("/api/v1/engagements/3/answers");
   });
 
   it("gives the channel texts per language", () => {

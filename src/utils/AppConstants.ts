@@ -53,7 +53,3 @@ export const zuvoNotificationChannelDescription = (languageCode: string): string
 export const orderCallShowUri = (callId: number): string => `/api/v1/customer/order-call/${callId}`;
 export const orderCallAcceptUri = (callId: number): string => `/api/v1/customer/order-call/${callId}/accept`;
 export const orderCallHangupUri = (callId: number): string => `/api/v1/customer/order-call/${callId}/hangup`;
-export const engagementTrackViewUri = (engagementId: number): string =>
-  `/api/v1/engagements/${engagementId}/view`;
-export const engagementSubmitAnswersUri = (engagementId: number): string =>
-  `/api/v1/engagements/${engagementId}/answers`;

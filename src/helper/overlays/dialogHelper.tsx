@@ -8,8 +8,8 @@ export interface PresentOptions {
   dismissible: boolean;
   isFlip: boolean;
   isScrollControlled: boolean;
-  /** Neither back nor Escape closes it: only the child itself does. */
-  refusesBack: boolean;
+  /** Neither back nor Escape closes it: only the child itself does. A function is asked at each press. */
+  refusesBack: boolean | (() => boolean);
 }
 
 type DialogStack = typeof import("./dialogStack.tsx");

@@ -7,7 +7,7 @@ import { type DialogEntry, overlayStore } from "./overlayStore.ts";
 
 interface OpenEntry {
   id: number;
-  refusesBack: boolean;
+  refusesBack: boolean | (() => boolean);
   close: (result?: unknown) => void;
 }
 
@@ -16,6 +16,9 @@ const open: OpenEntry[] = [];
 /** Back steps the stack made itself after a dialog closed; their popstate is not a back press. */
 const ownBackSteps: Array<() => void> = [];
 let listening = false;
+
+const refusesBack = (entry: OpenEntry) =>
+  typeof entry.refusesBack === "function" ? entry.refusesBack() : entry.refusesBack;
 
 const isMarker = (state: unknown, id: number) =>
   typeof state === "object" && state !== null && (state as Record<string, unknown>)[marker] === id;
@@ -34,7 +37,7 @@ function onPopState(event: PopStateEvent): void {
   }
   const top = open.at(-1);
   if (!top || isMarker(event.state, top.id)) return;
-  if (top.refusesBack) pushMarker(top.id);
+  if (refusesBack(top)) pushMarker(top.id);
   else top.close();
 }
 
@@ -96,7 +99,7 @@ export function presentDialog<T>(child: ReactNode, options: PresentOptions): Pro
 /** Closes the top dialog as back or Escape would (not one that refuses back). */
 export function dismissTopDialog(): void {
   const top = open.at(-1);
-  if (top && !top.refusesBack) top.close();
+  if (top && !refusesBack(top)) top.close();
 }
 
 function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {

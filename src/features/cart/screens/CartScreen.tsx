@@ -17,6 +17,7 @@ import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { CouponWidget } from "../../coupon/CouponWidget.tsx";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
+import { showEngagementsForScreen } from "../../engagement/showEngagementsForScreen.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { applyPendingBannerCoupon, dropCartCoupon } from "../cartCoupon.ts";
 import { cartAmounts } from "../helper/cartAmounts.ts";
@@ -66,6 +67,11 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
     mounted.current = true;
     afterFrame(() => {
       if (!mounted.current) return;
+      showEngagementsForScreen("cart", {
+        get mounted() {
+          return mounted.current;
+        },
+      });
       void (async () => {
         const opening = coupon.pendingBannerCoupon || coupon.stagedBannerCouponCode || "";
         setCode(opening);

@@ -16,6 +16,7 @@ import { platform } from "../../../platform/platform.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
+import { showEngagementsForScreen } from "../../engagement/showEngagementsForScreen.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { CodOffer } from "../../payment/CodOffer.tsx";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
@@ -78,6 +79,12 @@ export function OrderSuccessScreen({
           await orders.getOrderList();
           if (!shown.current) return;
           await InAppReviewHelper.onOrderSuccess(sl.get(PreferenceStore));
+          if (shown.current)
+            showEngagementsForScreen("checkout", {
+              get mounted() {
+                return shown.current;
+              },
+            });
         } catch (error) {
           console.warn(`⚠️ Error in success flow: ${error}`);
         }

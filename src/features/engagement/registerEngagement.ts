@@ -1,0 +1,15 @@
+import { HomeSeams } from "../home/HomeSeams.ts";
+import { SplashProvider } from "../splash/providers/SplashProvider.ts";
+
+/** The home's questionnaires; the other pages call `showEngagementsForScreen` themselves. */
+export function registerEngagement(): void {
+  HomeSeams.showQuestionnairesForScreen = (_screen, context) => {
+    // The home tab stays mounted under the other tabs: it asks only while it is the page in front.
+    const splash = context.registry.get(SplashProvider);
+    if (splash.pageIndex !== splash.homePageIndex) return;
+    // Imported here rather than through the pages' entry, so the wiring shares no chunk with them.
+    void import("./helper/EngagementDisplayHelper.ts").then(({ EngagementDisplayHelper }) =>
+      EngagementDisplayHelper.showForScreen("home", context),
+    );
+  };
+}

@@ -1,0 +1,9 @@
+// Features that nothing of the first page needs, wired once the start is over: their
+// registration code stays out of the first page's script.
+import { registerEngagement } from "./features/engagement/registerEngagement.ts";
+import { registerHtml } from "./features/html/registerHtml.tsx";
+
+export function registerLaterFeatures(): void {
+  registerHtml();
+  registerEngagement();
+}
