@@ -15,6 +15,7 @@ import { OfflinePaymentInfo, PlaceOrderModel } from "../../order/orderRecords.ts
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { showOrderResult } from "../orderResult.ts";
 import { CheckoutSeams } from "./CheckoutSeams.ts";
 import { DeliveryAddressCheck } from "./DeliveryAddressCheck.ts";
 import {
@@ -353,7 +354,10 @@ async function onPlaced(context: NavigatorContext, orderId: string, amount: numb
       CheckoutSeams.openGatewayPayment(orderId, amount);
       return;
     }
-    context.navigator?.replace(`/order-successful/${orderId}/success/back_home/${decimalText(amount)}`);
+    showOrderResult(
+      context.navigator,
+      `/order-successful/${orderId}/success/back_home/${decimalText(amount)}`,
+    );
   } catch (error) {
     console.error(`Navigation error: ${error}`, error instanceof Error ? error.stack : "");
     showCustomSnackBarHelper(getTranslated("something_went_wrong"));

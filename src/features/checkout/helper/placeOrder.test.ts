@@ -44,7 +44,8 @@ describe("placing a cash-on-delivery order", () => {
     const amount = Number(order.order_amount);
     const amountText = Number.isInteger(amount) ? `${amount}.0` : String(amount);
     expect(session.navigator.moves).toEqual([
-      `replace /order-successful/${order.id}/success/back_home/${amountText}`,
+      "popUntil /",
+      `push /order-successful/${order.id}/success/back_home/${amountText}`,
     ]);
     expect(session.orders.checkout.isPlacingOrder).toBe(false);
   });

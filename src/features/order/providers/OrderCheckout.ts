@@ -79,6 +79,8 @@ export class OrderCheckout {
   isQuoteLoading = false;
   /** The last quote failed; `retryDeliveryQuote` asks it again. */
   quoteFailed = false;
+  /** The back end's code when it refused the last quote (such as "out_of_coverage"). */
+  quoteRefusal: string | null = null;
   selectedPaymentMethod: PaymentMethod | null = null;
   paymentMethodIndex: number | null = 0;
   digitalMethod: PaymentMethod | null = null;
@@ -93,6 +95,8 @@ export class OrderCheckout {
   selectedTimeSlotIndex = 0;
   isPlacingOrder = false;
 
+  /** The page entry these choices belong to; a new entry is a new checkout. */
+  private checkoutEntry: string | null = null;
   private quoteRequests = 0;
   private lastQuote: DeliveryQuoteRequest | null = null;
 
@@ -102,6 +106,13 @@ export class OrderCheckout {
     private readonly notify: () => void,
     private readonly now: () => Date = () => new Date(),
   ) {}
+
+  /** True when the checkout page at this entry starts a new checkout, false when it is shown again. */
+  startsCheckout(entry: string): boolean {
+    if (entry === this.checkoutEntry) return false;
+    this.checkoutEntry = entry;
+    return true;
+  }
 
   /** Starts a new checkout: every choice of the last one goes, the day and slot too. */
   clearPrevData({ isUpdate = false }: { isUpdate?: boolean } = {}): void {
@@ -116,6 +127,7 @@ export class OrderCheckout {
     this.deliveryDistanceKm = -1;
     this.quotedDeliveryCharge = null;
     this.quoteFailed = false;
+    this.quoteRefusal = null;
     this.lastQuote = null;
     this.partialAmount = null;
     this.isPlacingOrder = false;
@@ -191,12 +203,14 @@ export class OrderCheckout {
       this.checkoutDeliveryCharge = charge;
       this.checkOutModel?.copyWith(charge);
       this.quoteFailed = false;
+      this.quoteRefusal = null;
       this.isQuoteLoading = false;
       this.notify();
       return true;
     }
     if (ok(result)) console.warn("⚠️ refreshDeliveryQuote failed: the answer carries no delivery charge");
     this.quoteFailed = true;
+    this.quoteRefusal = refusalCode(result.error);
     this.quotedDeliveryCharge = null;
     if (!request.branchPoint) {
       this.isQuoteLoading = false;
@@ -432,6 +446,12 @@ function readNumber(value: unknown): number | null {
     return Number.isFinite(number) ? number : null;
   }
   return null;
+}
+
+function refusalCode(error: unknown): string | null {
+  if (!isJsonObject(error) || !Array.isArray(error.errors)) return null;
+  const first = error.errors[0];
+  return isJsonObject(first) && typeof first.code === "string" ? first.code : null;
 }
 
 function firstElementDistance(body: Record<string, unknown>): unknown {

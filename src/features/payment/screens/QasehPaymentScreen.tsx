@@ -12,6 +12,7 @@ import { SoundHelper } from "../../../helper/SoundHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AppSettings } from "../../../platform/AppSettings.ts";
 import { navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
+import { showOrderResult } from "../../checkout/orderResult.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { CodOffer, orderResultRoute } from "../CodOffer.tsx";
 import { QasehPaymentProvider } from "../providers/QasehPaymentProvider.ts";
@@ -86,12 +87,12 @@ export function QasehPaymentScreen({ orderId, amount, isWalletTopUp, isReturn }:
       await SoundHelper.playOrderSuccessFeedback();
       cart.clearCartList();
       void orders.getOrderList();
-      navigator.replace(orderResultRoute(orderId, "succeeded_status", "back_home", 0));
+      showOrderResult(navigator, orderResultRoute(orderId, "succeeded_status", "back_home", 0));
       return;
     }
     if (isWalletTopUp) return;
     if (payment.failureCode === "payment_cancelled") {
-      navigator.replace(orderResultRoute(orderId, "payment-cancel", "try_paying_again", amount));
+      showOrderResult(navigator, orderResultRoute(orderId, "payment-cancel", "try_paying_again", amount));
       return;
     }
     // Declined, or never approved (whatever the address claimed): the next attempt retries this payment.
