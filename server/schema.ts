@@ -1,6 +1,7 @@
 import type { Db } from "./db.ts";
 import { cardGatewaySchema } from "./routes/cardGateway.ts";
 import { newsletterSchema } from "./routes/newsletter.ts";
+import { orderPlaceKeysSchema } from "./routes/orderPlaceKeys.ts";
 import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
 import { wishListSchema } from "./routes/wishList.ts";
@@ -46,4 +47,5 @@ export const features: FeatureSchema[] = [
   testSwitchesSchema,
   wishListSchema,
   cardGatewaySchema,
+  orderPlaceKeysSchema,
 ];

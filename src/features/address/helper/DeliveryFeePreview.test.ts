@@ -21,7 +21,7 @@ const branches = [
 
 async function checkout() {
   const client = await catalogTestClient(server.url);
-  const state = new OrderCheckout(new OrderRepo(client.dioClient), null, () => {});
+  const state = new OrderCheckout(new OrderRepo(client.dioClient), () => {});
   return { state, requests: client.requests };
 }
 

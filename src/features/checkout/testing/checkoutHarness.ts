@@ -118,7 +118,7 @@ export async function checkoutSession(
   const { dioClient } = await catalogTestClient(server.url, preferences);
   const cart = new CartProvider(new CartRepo(dioClient.dio, 1000), preferences);
   const coupon = new CouponProvider(new CouponRepo(dioClient), new CartRepo(dioClient.dio));
-  const orders = new OrderProvider(new OrderRepo(dioClient), preferences);
+  const orders = new OrderProvider(new OrderRepo(dioClient));
   const splash = new SplashProvider(null as never);
   const profile = new ProfileProvider(new ProfileRepo(dioClient, preferences));
   const location = new LocationProvider(new LocationRepo(dioClient));

@@ -29,7 +29,7 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 async function checkout(now = () => new Date()) {
   const { client } = await newClient(baseUrl);
-  return new OrderCheckout(new OrderRepo(client), null, () => {}, now);
+  return new OrderCheckout(new OrderRepo(client), () => {}, now);
 }
 
 const quote = (more: Partial<DeliveryQuoteRequest> = {}): DeliveryQuoteRequest => ({

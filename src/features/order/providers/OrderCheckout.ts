@@ -9,8 +9,6 @@ import { SoundHelper } from "../../../helper/SoundHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { distanceBetween } from "../../../platform/geolocation/types.ts";
 import { platform } from "../../../platform/platform.ts";
-import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
-import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import type { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import type { CheckOutModel } from "../domain/models/CheckOutModel.ts";
 import type { PlaceOrderModel } from "../domain/models/PlaceOrderModel.ts";
@@ -95,6 +93,8 @@ export class OrderCheckout {
   selectedTimeSlotIndex = 0;
   isPlacingOrder = false;
 
+  /** The key of the order being placed, kept until the order is known; a new checkout has a new one. */
+  private placeKey: string | null = null;
   /** The page entry these choices belong to; a new entry is a new checkout. */
   private checkoutEntry: string | null = null;
   private quoteRequests = 0;
@@ -102,7 +102,6 @@ export class OrderCheckout {
 
   constructor(
     private readonly orderRepo: OrderRepo,
-    private readonly preferences: PreferenceStore | null,
     private readonly notify: () => void,
     private readonly now: () => Date = () => new Date(),
   ) {}
@@ -129,6 +128,7 @@ export class OrderCheckout {
     this.quoteFailed = false;
     this.quoteRefusal = null;
     this.lastQuote = null;
+    this.placeKey = null;
     this.partialAmount = null;
     this.isPlacingOrder = false;
     this.selectedDateIndex = 0;
@@ -375,9 +375,10 @@ export class OrderCheckout {
   // ----- placing -----
 
   /**
-   * Sends the order once, with the note's pictures. A call while one is
-   * under way does nothing, and the request is never repeated by a retry:
-   * the first may already have reached the back end.
+   * Sends the order once, with the note's pictures and the pending order's
+   * place key. A call while one is under way does nothing, and the request is
+   * never repeated by a retry: the first may already have reached the back
+   * end. When its answer is lost, the order is looked up by its key.
    */
   async placeOrder(request: PlaceOrderModel, callback: PlaceOrderCallback): Promise<void> {
     const method = request.paymentMethod ?? "";
@@ -390,8 +391,14 @@ export class OrderCheckout {
     const pictures = SafeContext.read(context, OrderImageNoteProvider)?.pictureBlobs() ?? [];
     this.isPlacingOrder = true;
     this.notify();
-    const result = await this.orderRepo.placeOrder(request, pictures);
-    if (!ok(result)) {
+    this.placeKey ??= newPlaceKey();
+    const result = await this.orderRepo.placeOrder(request, pictures, this.placeKey);
+    const placed =
+      placedOrderOf(result) ??
+      (answerMayBeLost(result)
+        ? placedOrderOf(await this.orderRepo.getOrderPlacedWithKey(this.placeKey))
+        : null);
+    if (!placed) {
       this.isPlacingOrder = false;
       const message = firstErrorMessage(result);
       const cart = SafeContext.read(SafeContext.nav(), CartProvider);
@@ -406,21 +413,10 @@ export class OrderCheckout {
       this.notify();
       return;
     }
-    const body = result.response?.data;
-    const message = isJsonObject(body) && typeof body.message === "string" ? body.message : null;
-    const orderId = isJsonObject(body) && body.order_id != null ? String(body.order_id) : "-1";
+    this.placeKey = null;
+    if (method !== "pay_via_online") await SoundHelper.playOrderSuccessFeedback();
     // The back end's own amount counts; the record's is only the app's estimate.
-    const amount = (isJsonObject(body) ? readNumber(body.order_amount) : null) ?? request.orderAmount ?? 0;
-    if (method === "pay_via_online") {
-      try {
-        await this.preferences?.setString(PreferenceKeys.placeOrderData.name, request.toStoredForm());
-      } catch (error) {
-        console.debug(`The place-order copy was not stored: ${error}`);
-      }
-    } else {
-      await SoundHelper.playOrderSuccessFeedback();
-    }
-    await callback(true, message, orderId, amount, method);
+    await callback(true, placed.message, placed.orderId, placed.amount ?? request.orderAmount ?? 0, method);
     this.notify();
   }
 
@@ -428,14 +424,6 @@ export class OrderCheckout {
   stopLoader(): void {
     this.isPlacingOrder = false;
     this.notify();
-  }
-
-  getPlaceOrder(): string | null {
-    return this.preferences?.getString(PreferenceKeys.placeOrderData.name) ?? null;
-  }
-
-  async clearPlaceOrder(): Promise<void> {
-    await this.preferences?.remove(PreferenceKeys.placeOrderData.name);
   }
 }
 
@@ -446,6 +434,37 @@ function readNumber(value: unknown): number | null {
     return Number.isFinite(number) ? number : null;
   }
   return null;
+}
+
+/** A key no other order of this customer carries: 128 random bits as hex. */
+function newPlaceKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+    byte.toString(16).padStart(2, "0"),
+  ).join("");
+}
+
+/** The placed order that an answer names; null unless it is a 200 with a readable order id. */
+function placedOrderOf(
+  result: ApiResponseModel,
+): { orderId: string; amount: number | null; message: string | null } | null {
+  const body = result.response?.data;
+  if (!ok(result) || !isJsonObject(body)) return null;
+  const orderId = readNumber(body.order_id);
+  if (orderId == null || orderId <= 0 || !Number.isInteger(orderId)) return null;
+  return {
+    orderId: String(orderId),
+    amount: readNumber(body.order_amount),
+    message: typeof body.message === "string" ? body.message : null,
+  };
+}
+
+/**
+ * Whether the order may have been placed although the answer does not say
+ * so: no answer came, the server failed, or a 200 could not be read.
+ */
+function answerMayBeLost(result: ApiResponseModel): boolean {
+  const status = result.response?.status;
+  return status == null || status >= 500 || status === 200;
 }
 
 function refusalCode(error: unknown): string | null {
