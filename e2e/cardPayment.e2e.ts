@@ -111,6 +111,8 @@ const texts = {
     tryAgain: "Try paying again",
     retryLimit: "Too many payment attempts. Choose another way to pay.",
     orderDetails: "Order details",
+    unavailable: "This payment page cannot be opened",
+    again: "Try again",
   },
   ar: {
     sent: "تم إرسال طلبك بنجاح",
@@ -120,6 +122,8 @@ const texts = {
     tryAgain: "حاول الدفع مجدداً",
     retryLimit: "محاولات دفع كثيرة. اختر طريقة دفع أخرى.",
     orderDetails: "تفاصيل الطلب",
+    unavailable: "لا يمكن فتح صفحة الدفع هذه",
+    again: "حاول مرة أخرى",
   },
 } as const;
 
@@ -231,6 +235,17 @@ describe.each(["en", "ar"] as const)("card payment through the gateway (%s)", (l
     await page.getByRole("button", { name: t.orderDetails }).click();
     await page.waitForURL(new RegExp(`/order-details\\?id=${orderId}`));
     await fetch(`${baseUrl()}/__test/faults?scope=${scope}`, { method: "DELETE" });
+    await page.context().close();
+  });
+
+  it("the payment-link page's try again pays the order again, on the gateway", async () => {
+    const customer = await newCustomer();
+    const orderId = await onlineOrder(customer);
+    const refused = Buffer.from("https://elsewhere.example/pay").toString("base64");
+    const page = await open(language, customer, `/payment?id=${orderId}&uri=${refused}&place_order=`);
+    await page.getByText(t.unavailable).waitFor();
+    await page.getByRole("button", { name: t.again }).click();
+    await page.waitForURL(/\/qaseh-gateway\/pay\//);
     await page.context().close();
   });
 });
