@@ -245,6 +245,7 @@ async function submit(context: NavigatorContext): Promise<void> {
     CheckoutSeams.paymentChooserOpener?.(context);
     return;
   }
+  if (checkout.timeSlotsFailed) return refuse("delivery_times_not_loaded");
   if (!checkout.timeSlots || checkout.timeSlots.length === 0) return refuse("select_a_time");
   if (kmWise && !selfPickup && checkout.deliveryDistanceKm === -1) return refuse("delivery_fee_not_set_yet");
   if (CheckOutHelper.getDeliveryChargeType() === "area" && checkout.areaID == null && !selfPickup) {

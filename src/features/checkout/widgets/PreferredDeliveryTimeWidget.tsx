@@ -2,6 +2,7 @@ import { CalendarDays, Check, Clock, Info, Sun, Sunset, Timer, Zap } from "lucid
 import { type CSSProperties, useRef, useState } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
+import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { CheckoutPalette } from "../../../common/widgets/section/CheckoutPalette.ts";
 import { CheckoutSectionBody } from "../../../common/widgets/section/CheckoutSectionBody.tsx";
 import { CheckoutSectionHeader } from "../../../common/widgets/section/CheckoutSectionHeader.tsx";
@@ -79,6 +80,7 @@ function DeliveryDaySelector() {
 function DeliveryTimeSlotSelector() {
   const orders = useRead(OrderProvider);
   const slots = useSelect(OrderProvider, (o) => o.checkout.timeSlots);
+  const failed = useSelect(OrderProvider, (o) => o.checkout.timeSlotsFailed);
   const selectedSlot = useSelect(OrderProvider, (o) => o.checkout.selectedTimeSlotIndex);
   const day = useSelect(OrderProvider, (o) => o.checkout.selectedDateIndex);
   const theme = useSectionTheme();
@@ -86,6 +88,16 @@ function DeliveryTimeSlotSelector() {
   const pager = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
 
+  if (failed) {
+    return (
+      <ZuvoStateView.error
+        compact
+        messageKey="delivery_times_not_loaded"
+        actionLabelKey="try_again"
+        onAction={() => void orders.checkout.initializeTimeSlot()}
+      />
+    );
+  }
   if (!slots) return <CustomLoaderWidget />;
   if (slots.length === 0) {
     return (

@@ -8,6 +8,7 @@ import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { SoundHelper } from "../../../helper/SoundHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { distanceBetween } from "../../../platform/geolocation/types.ts";
+import { AppSettings } from "../../../platform/AppSettings.ts";
 import { platform } from "../../../platform/platform.ts";
 import type { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import type { CheckOutModel } from "../domain/models/CheckOutModel.ts";
@@ -46,16 +47,30 @@ function firstErrorMessage(result: ApiResponseModel): string {
   return message && message !== "null" ? message : "Unknown error";
 }
 
-/** Whether a slot is still offered today: its end less 30 minutes, on today's date, lies ahead. */
-function isOpenToday(slot: TimeSlotModel, now: Date): boolean {
+/** The seconds since midnight of a moment on the shop's clock. */
+function secondsOfDay(instant: Date, timeZone: string): number {
+  const parts = new Intl.DateTimeFormat("en-GB", {
+    timeZone,
+    hour: "2-digit",
+    minute: "2-digit",
+    second: "2-digit",
+    hourCycle: "h23",
+  }).formatToParts(instant);
+  const part = (type: string) => Number(parts.find((entry) => entry.type === type)?.value ?? 0);
+  return part("hour") * 3600 + part("minute") * 60 + part("second");
+}
+
+/**
+ * Whether a slot is still offered today: its end less 30 minutes lies ahead
+ * on the shop's clock, the one its days are counted in.
+ */
+function isOpenToday(slot: TimeSlotModel, now: Date, timeZone: string): boolean {
   const match = /^(\d{1,2}):(\d{2}):(\d{2})$/.exec(slot.endTime ?? "");
   if (!match) return false;
   const endSeconds = Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
   // The lead may step back over midnight: a slot ending at 00:15 closes at 23:45 today.
   const closing = (((endSeconds - slotLeadSeconds) % 86400) + 86400) % 86400;
-  const closesAt = new Date(now);
-  closesAt.setHours(Math.floor(closing / 3600), Math.floor((closing % 3600) / 60), closing % 60, 0);
-  return now.getTime() < closesAt.getTime();
+  return secondsOfDay(now, timeZone) < closing;
 }
 
 /**
@@ -91,6 +106,8 @@ export class OrderCheckout {
   allTimeSlots: TimeSlotModel[] | null = null;
   selectedDateIndex = 0;
   selectedTimeSlotIndex = 0;
+  /** The slots could not be loaded and none are held: the time section offers a retry. */
+  timeSlotsFailed = false;
   isPlacingOrder = false;
 
   /** The key of the order being placed, kept until the order is known; a new checkout has a new one. */
@@ -104,6 +121,7 @@ export class OrderCheckout {
     private readonly orderRepo: OrderRepo,
     private readonly notify: () => void,
     private readonly now: () => Date = () => new Date(),
+    private readonly timeZone: string = AppSettings.shopTimeZone,
   ) {}
 
   /** True when the checkout page at this entry starts a new checkout, false when it is shown again. */
@@ -263,18 +281,25 @@ export class OrderCheckout {
 
   // ----- day and time slot -----
 
-  /** Loads the slots anew and offers today's; the day and slot go back to today's first. */
+  /**
+   * Loads the slots anew and preselects the first that can still be
+   * delivered: today's, else tomorrow's once today's are over.
+   */
   async initializeTimeSlot(): Promise<void> {
     this.deliveryDistanceKm = -1;
     this.quotedDeliveryCharge = null;
+    this.timeSlotsFailed = false;
+    this.notify();
     const result = await this.orderRepo.getTimeSlot();
     if (!ok(result)) {
+      this.timeSlotsFailed = this.timeSlots == null;
       ApiCheckerHelper.checkApi(result);
     } else {
       this.allTimeSlots = TimeSlotModel.listFromJson(result.response?.data);
-      this.selectedDateIndex = 0;
+      const today = this.slotsOfDay(0);
+      this.selectedDateIndex = today.length === 0 && this.allTimeSlots.length > 0 ? 1 : 0;
       this.selectedTimeSlotIndex = 0;
-      this.timeSlots = this.slotsOfDay(0);
+      this.timeSlots = this.slotsOfDay(this.selectedDateIndex);
     }
     this.notify();
   }
@@ -299,7 +324,7 @@ export class OrderCheckout {
     const all = this.allTimeSlots ?? [];
     if (dayIndex !== 0) return [...all];
     const now = this.now();
-    return all.filter((slot) => isOpenToday(slot, now));
+    return all.filter((slot) => isOpenToday(slot, now, this.timeZone));
   }
 
   // ----- payment -----
