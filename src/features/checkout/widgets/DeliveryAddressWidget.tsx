@@ -4,9 +4,9 @@ import { CheckoutSectionBody } from "../../../common/widgets/section/CheckoutSec
 import { CheckoutSectionHeader } from "../../../common/widgets/section/CheckoutSectionHeader.tsx";
 import { CheckoutSectionShell } from "../../../common/widgets/section/CheckoutSectionShell.tsx";
 import { CheckoutTextAction } from "../../../common/widgets/section/CheckoutTextAction.tsx";
-import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import { useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
+import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
@@ -74,7 +74,9 @@ export function DeliveryAddressWidget({ selfPickup }: { selfPickup: boolean }) {
               messageKey="addresses_not_loaded"
               actionLabelKey="try_again"
               onAction={() =>
-                void location.initAddressList().then(() => CheckOutHelper.selectDeliveryAddressAuto("delivery"))
+                void location
+                  .initAddressList()
+                  .then(() => CheckOutHelper.selectDeliveryAddressAuto("delivery"))
               }
             />
           ) : !addresses ? (

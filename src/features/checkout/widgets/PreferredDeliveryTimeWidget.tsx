@@ -2,7 +2,6 @@ import { CalendarDays, Check, Clock, Info, Sun, Sunset, Timer, Zap } from "lucid
 import { type CSSProperties, useRef, useState } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
-import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { CheckoutPalette } from "../../../common/widgets/section/CheckoutPalette.ts";
 import { CheckoutSectionBody } from "../../../common/widgets/section/CheckoutSectionBody.tsx";
 import { CheckoutSectionHeader } from "../../../common/widgets/section/CheckoutSectionHeader.tsx";
@@ -10,6 +9,7 @@ import { CheckoutSectionShell } from "../../../common/widgets/section/CheckoutSe
 import { CheckoutSubsectionTitle } from "../../../common/widgets/section/CheckoutSubsectionTitle.tsx";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import { useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
+import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { DateConverterHelper } from "../../../helper/formatting/DateConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
