@@ -145,4 +145,26 @@ describe.each([
     await page.getByRole("button", { name: t.save_location }).waitFor();
     await page.context().close();
   });
+
+  it("an order whose answer is lost after it was placed ends on its result page, placed once", async () => {
+    const who = await customer();
+    const { page, scope } = await atCart(language, who, wide);
+    await toCheckout(page);
+    await expect
+      .poll(() => page.getByTestId("checkout-address").textContent())
+      .toContain("Karrada, street 52");
+    await fault(scope, { path: "/api/v1/customer/order/place", method: "POST", answer: "drop", times: 1 });
+    await page.getByRole("button", { name: t.place_order }).click();
+    await page.getByTestId("address-picker").waitFor();
+    await page.getByRole("button", { name: t.confirm_and_continue_payment }).click();
+    await page.getByTestId("payment-chooser").getByRole("button", { name: t.cash_on_delivery }).click();
+    await page.waitForURL(/\/order-successful\/\d+\/success\//);
+    const orderId = /order-successful\/(\d+)\//.exec(page.url())?.[1];
+    expect(await page.getByTestId("order-result-id").textContent()).toContain(`#${orderId}`);
+    const list = await fetch(`${baseUrl()}/api/v1/customer/order/list`, {
+      headers: { Authorization: `Bearer ${who.token}` },
+    });
+    expect(((await list.json()) as unknown[]).length).toBe(1);
+    await page.context().close();
+  });
 });
