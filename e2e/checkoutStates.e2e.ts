@@ -86,12 +86,12 @@ describe.each([
     await fault(scope, { path: "/api/v1/timeSlot", status: 500 });
     await toCheckout(page);
     const screen = page.getByTestId("checkout-screen");
-    await screen.getByText(t.addresses_not_loaded).waitFor({ timeout: 20_000 });
+    await screen.getByText(t.address_list_load_failed).waitFor({ timeout: 20_000 });
     await screen.getByText(t.delivery_times_not_loaded).waitFor({ timeout: 20_000 });
     expect(await screen.textContent()).not.toContain(t.no_contact_info_added);
     // Placing now says what failed and opens no address form.
     await screen.getByRole("button", { name: t.place_order }).first().click();
-    await page.getByText(t.addresses_not_loaded).nth(1).waitFor();
+    await page.getByText(t.address_list_load_failed).nth(1).waitFor();
     expect(new URL(page.url()).pathname).toBe("/checkout");
     expect(await page.getByTestId("add-address-dialog").count()).toBe(0);
 

@@ -257,7 +257,7 @@ export const DeliveryAddressCheck = {
     if (!location.addressList || location.addressListFailed) await location.initAddressList();
     if (location.addressListFailed) {
       // Not knowing the saved addresses is no reason to add one: the section offers the retry.
-      showCustomSnackBarHelper(getTranslated("addresses_not_loaded"));
+      showCustomSnackBarHelper(getTranslated("address_list_load_failed"));
       return "cancelled";
     }
     const addresses = location.addressList ?? [];

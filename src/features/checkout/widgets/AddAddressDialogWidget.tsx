@@ -105,7 +105,7 @@ export function AddAddressDialogWidget() {
         {failed ? (
           <ZuvoStateView.error
             compact
-            messageKey="addresses_not_loaded"
+            messageKey="address_list_load_failed"
             actionLabelKey="try_again"
             onAction={() => void location.initAddressList()}
           />

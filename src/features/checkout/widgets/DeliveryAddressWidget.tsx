@@ -71,7 +71,7 @@ export function DeliveryAddressWidget({ selfPickup }: { selfPickup: boolean }) {
           {failed ? (
             <ZuvoStateView.error
               compact
-              messageKey="addresses_not_loaded"
+              messageKey="address_list_load_failed"
               actionLabelKey="try_again"
               onAction={() =>
                 void location
