@@ -23,8 +23,13 @@ async function api(token: string, path: string, body: unknown): Promise<Response
   });
 }
 
+const karrada = { latitude: "33.3090", longitude: "44.4230" };
+
 /** A new customer with two apples in the cart, a saved address if asked, and a wallet balance. */
-async function customer({ address = true, wallet = 0 } = {}): Promise<{ email: string; token: string }> {
+async function customer({ address = true, wallet = 0, at = karrada } = {}): Promise<{
+  email: string;
+  token: string;
+}> {
   const email = `checkout-states-${Date.now()}-${registered++}@e2e.example`;
   const response = await fetch(`${baseUrl()}/api/v1/auth/register`, {
     method: "POST",
@@ -39,12 +44,13 @@ async function customer({ address = true, wallet = 0 } = {}): Promise<{ email: s
       address: "Karrada, street 52, house 7",
       contact_person_name: "States Tester",
       contact_person_number: "9647701234567",
-      latitude: "33.3090",
-      longitude: "44.4230",
+      ...at,
     });
   if (wallet > 0) await api(token, "/api/v1/testing/wallet", { balance: wallet });
   return { email, token };
 }
+
+const branchNames = { en: "Mansour branch", ar: "فرع المنصور" } as const;
 
 const fault = (scope: string, spec: Record<string, unknown>) =>
   fetch(`${baseUrl()}/__test/faults`, {
@@ -165,6 +171,30 @@ describe.each([
       headers: { Authorization: `Bearer ${who.token}` },
     });
     expect(((await list.json()) as unknown[]).length).toBe(1);
+    await page.context().close();
+  });
+
+  it("a failed fee quote shows its message with a retry, and the retry quotes", async () => {
+    // Near the Mansour branch, which charges by distance.
+    const who = await customer({ at: { latitude: "33.3200", longitude: "44.3560" } });
+    const { page, scope } = await atCart(language, who, wide);
+    await toCheckout(page);
+    await expect
+      .poll(() => page.getByTestId("checkout-address").textContent())
+      .toContain("Karrada, street 52");
+    await fault(scope, { path: "/api/v1/config/delivery-charge", status: 500 });
+    await page.getByRole("button", { name: branchNames[language], exact: true }).click();
+    const section = page.locator("section", { has: page.getByTestId("checkout-address") });
+    await section.getByRole("button", { name: t.add, exact: true }).click();
+    const dialog = page.getByTestId("add-address-dialog");
+    await dialog.getByTestId("checkout-address-card").first().click();
+    await dialog.getByRole("button", { name: t.select, exact: true }).click();
+    await page.getByTestId("delivery-fee-dialog").getByRole("button", { name: t.ok }).click();
+    await section.getByText(t.delivery_fee_not_quoted).waitFor({ timeout: 20_000 });
+
+    await fetch(`${baseUrl()}/__test/faults?scope=${scope}`, { method: "DELETE" });
+    await section.getByRole("button", { name: t.try_again }).click();
+    await expect.poll(() => section.getByText(t.delivery_fee_not_quoted).count()).toBe(0);
     await page.context().close();
   });
 });
