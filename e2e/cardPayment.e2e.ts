@@ -87,8 +87,17 @@ async function orderCount(customer: Customer): Promise<number> {
   return ((await response.json()) as unknown[]).length;
 }
 
-async function open(language: Language, customer: Customer, path: string): Promise<Page> {
+/** Makes the back end answer the matching requests of one test's scope with a fault. */
+const fault = (scope: string, spec: Record<string, unknown>) =>
+  fetch(`${baseUrl()}/__test/faults`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ ...spec, scope }),
+  });
+
+async function open(language: Language, customer: Customer, path: string, scope?: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+  if (scope) await context.addCookies([{ name: "zuvo_test_scope", value: scope, url: baseUrl() }]);
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/splash`);
   await setPreferences(page, {
@@ -118,6 +127,10 @@ const texts = {
     switch: "Switch to cash on delivery and send the order",
     cancelled: "Payment cancelled",
     tryAgain: "Try paying again",
+    retryLimit: "Too many payment attempts. Choose another way to pay.",
+    orderDetails: "Order details",
+    unavailable: "This payment page cannot be opened",
+    again: "Try again",
   },
   ar: {
     sent: "تم إرسال طلبك بنجاح",
@@ -125,6 +138,10 @@ const texts = {
     switch: "التحويل إلى الدفع عند الاستلام وإرسال الطلب",
     cancelled: "تم إلغاء الدفع",
     tryAgain: "حاول الدفع مجدداً",
+    retryLimit: "محاولات دفع كثيرة. اختر طريقة دفع أخرى.",
+    orderDetails: "تفاصيل الطلب",
+    unavailable: "لا يمكن فتح صفحة الدفع هذه",
+    again: "حاول مرة أخرى",
   },
 } as const;
 
@@ -141,6 +158,26 @@ describe.each(["en", "ar"] as const)("card payment through the gateway (%s)", (l
     expect((await orderState(customer, orderId)).payment_status).toBe("paid");
     expect(await orderCount(customer)).toBe(1);
     expect(await axeViolations(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("pays with the service worker controlling the page: the gateway's pages come from the back end", async () => {
+    const customer = await newCustomer();
+    const orderId = await onlineOrder(customer);
+    const page = await open(language, customer, "/splash");
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // A returning customer: the worker controls the app's pages from the next visit on.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.goto(`${baseUrl()}/qaseh-payment?order_id=${orderId}&amount=12500`);
+    await page.waitForURL(/\/qaseh-gateway\/pay\//);
+    await page.getByRole("button", { name: "Approve" }).click();
+    await page.waitForURL(new RegExp(`/order-successful/${orderId}/succeeded_status/`));
+    await expect.poll(() => page.getByTestId("order-result-headline").textContent()).toBe(t.sent);
+    expect((await orderState(customer, orderId)).payment_status).toBe("paid");
+    // Back from the result goes home, never to the spent gateway page.
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/");
     await page.context().close();
   });
 
@@ -186,6 +223,47 @@ describe.each(["en", "ar"] as const)("card payment through the gateway (%s)", (l
     expect(page.url()).not.toContain("/order-successful/");
     expect((await orderState(customer, orderId)).payment_status).toBe("unpaid");
     expect(await orderCount(customer)).toBe(1);
+    await page.context().close();
+  });
+
+  it("with cash on delivery off and the payment never set up, stops after the last retry and leads to the order", async () => {
+    const customer = await newCustomer();
+    const orderId = await onlineOrder(customer);
+    const scope = `card-${language}-${Date.now()}`;
+    const config = (await (await fetch(`${baseUrl()}/api/v1/config`)).json()) as Record<string, unknown>;
+    await fault(scope, {
+      path: "/api/v1/config",
+      method: "GET",
+      status: 200,
+      body: { ...config, cash_on_delivery: "false" },
+    });
+    for (const path of ["/api/v1/alqaseh/create-payment", "/api/v1/payment-history", "/api/v1/retry"])
+      await fault(scope, { path, status: 500 });
+    const page = await open(language, customer, `/qaseh-payment?order_id=${orderId}&amount=12500`, scope);
+    const retries: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/v1/retry")) retries.push(request.url());
+    });
+    await page.getByText(t.retryLimit).waitFor();
+    // The page answers at once: nothing loops behind it.
+    const started = Date.now();
+    await page.evaluate(() => 1);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(retries.length).toBeLessThanOrEqual(3);
+    await page.getByRole("button", { name: t.orderDetails }).click();
+    await page.waitForURL(new RegExp(`/order-details\\?id=${orderId}`));
+    await fetch(`${baseUrl()}/__test/faults?scope=${scope}`, { method: "DELETE" });
+    await page.context().close();
+  });
+
+  it("the payment-link page's try again pays the order again, on the gateway", async () => {
+    const customer = await newCustomer();
+    const orderId = await onlineOrder(customer);
+    const refused = Buffer.from("https://elsewhere.example/pay").toString("base64");
+    const page = await open(language, customer, `/payment?id=${orderId}&uri=${refused}&place_order=`);
+    await page.getByText(t.unavailable).waitFor();
+    await page.getByRole("button", { name: t.again }).click();
+    await page.waitForURL(/\/qaseh-gateway\/pay\//);
     await page.context().close();
   });
 });

@@ -80,6 +80,8 @@ async function checkoutFromCart(language: Language, who: Customer, wide: boolean
   return page;
 }
 
+const branchNames = { en: { mansour: "Mansour branch" }, ar: { mansour: "فرع المنصور" } } as const;
+
 const amountOf = (text: string | null) => Number((text ?? "").replace(/[^\d.]/g, ""));
 
 describe.each(["en", "ar"] as const)("checkout in %s", (language) => {
@@ -151,6 +153,64 @@ describe.each(["en", "ar"] as const)("checkout in %s", (language) => {
       expect(errors).toEqual([]);
     },
   );
+
+  it("keeps the note, the day and the wallet part over a new address, which is chosen with the map's fee", async () => {
+    const who = await customer([[APPLES, 3]], 1000);
+    const wide = language === "ar";
+    const page = await checkoutFromCart(language, who, wide);
+    // The device stands near the Mansour branch, which charges by distance.
+    await page.context().grantPermissions(["geolocation"]);
+    await page.context().setGeolocation({ latitude: 33.322, longitude: 44.356 });
+    await expect
+      .poll(() => page.getByTestId("checkout-address").textContent())
+      .toContain("Karrada, street 52");
+    await page.getByRole("button", { name: branchNames[language].mansour }).click();
+    const days = page.getByTestId("delivery-days");
+    await days.getByRole("button", { name: t.tomorrow }).click();
+    await page.getByPlaceholder(t.type).fill("Ring twice");
+    const card = page.getByTestId("wallet-card");
+    await card.getByRole("button", { name: t.use }).click();
+    await page.getByTestId("partial-pay-dialog").getByRole("button", { name: t.yes_pay }).click();
+    await page.getByTestId("payment-chooser").getByRole("button", { name: t.close }).click();
+    await expect(card.textContent()).resolves.toContain(t.applied);
+
+    // The Karrada address lies outside the Mansour branch: a new one is added from checkout.
+    await page
+      .locator("section", { has: page.getByTestId("checkout-address") })
+      .getByRole("button", { name: t.add, exact: true })
+      .click();
+    await page.getByTestId("add-address-dialog").getByRole("button", { name: t.add_new_address }).click();
+    const chip = page.getByTestId("delivery-fee-chip");
+    await expect.poll(() => page.locator("#address-text").inputValue(), { timeout: 15000 }).not.toBe("");
+    const chipAmount = async () => {
+      const text = (await chip.textContent()) ?? "";
+      return text.includes("...") ? 0 : amountOf(text.split(":").at(-1) ?? "");
+    };
+    await expect.poll(chipAmount, { timeout: 15000 }).toBeGreaterThan(0);
+    const chipFee = await chipAmount();
+    expect(chipFee).not.toBe(3000);
+    const newAddress = await page.locator("#address-text").inputValue();
+    await page.getByRole("button", { name: t.address_name_home, exact: true }).click();
+    await page.getByRole("button", { name: t.save_location }).click();
+
+    await page.getByTestId("checkout-screen").waitFor();
+    await expect.poll(() => page.getByTestId("checkout-address").textContent()).toContain(newAddress);
+    expect(await page.getByPlaceholder(t.type).inputValue()).toBe("Ring twice");
+    expect(await days.getByRole("button", { name: t.tomorrow }).getAttribute("aria-pressed")).toBe("true");
+    expect(await card.textContent()).toContain(t.applied);
+    if (!wide) await page.getByRole("button", { name: t.show_details }).click();
+    await expect
+      .poll(async () => amountOf(await page.getByTestId("delivery-amount").textContent()))
+      .toBe(chipFee);
+
+    // Placed, the order's result page has the home, not the emptied cart, behind it.
+    await page.getByRole("button", { name: t.place_order }).click();
+    await page.getByTestId("payment-chooser").getByRole("button", { name: t.cash_on_delivery }).click();
+    await page.waitForURL(/\/order-successful\/\d+\/success\//);
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/");
+    expect(await page.getByTestId("cart-checkout-bar").count()).toBe(0);
+  });
 
   it("a wallet below the total pays a part, and leaving sends no report", async () => {
     const who = await customer([[APPLES, 3]], 1000);

@@ -1,6 +1,7 @@
 import type { Db } from "./db.ts";
 import { cardGatewaySchema } from "./routes/cardGateway.ts";
 import { newsletterSchema } from "./routes/newsletter.ts";
+import { orderPlaceKeysSchema } from "./routes/orderPlaceKeys.ts";
 import { orderRulesSchema } from "./routes/orderRules.ts";
 import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
@@ -52,4 +53,5 @@ export const features: FeatureSchema[] = [
   wishListSchema,
   cardGatewaySchema,
   engagementsSchema,
+  orderPlaceKeysSchema,
 ];

@@ -14,6 +14,8 @@ interface Fault {
   body: unknown;
   delayMs: number;
   drop: boolean;
+  /** The request is handled, then its answer is lost: the connection drops, or half the body comes. */
+  answer: "drop" | "truncate" | null;
   /** How many more requests it catches; null: until cleared. */
   remaining: number | null;
   scope: string | null;
@@ -27,6 +29,7 @@ export interface FaultSpec {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  answer?: "drop" | "truncate";
   times?: number;
   scope?: string;
 }
@@ -47,6 +50,7 @@ const faultSchema = {
     body: {},
     delayMs: { type: "integer", minimum: 0, maximum: 120000 },
     drop: { type: "boolean" },
+    answer: { type: "string", enum: ["drop", "truncate"] },
     times: { type: "integer", minimum: 1, maximum: 1000 },
     scope: { type: "string", minLength: 8, maxLength: 64, pattern: "^[A-Za-z0-9_-]+$" },
   },
@@ -55,6 +59,7 @@ const faultSchema = {
 export function faultRoutes(app: FastifyInstance): void {
   if (!testSwitchesEnabled()) return;
   const faults: Fault[] = [];
+  const lostAnswers = new WeakMap<object, "drop" | "truncate">();
 
   app.addHook("onRequest", async (request, reply) => {
     if (request.url.startsWith("/__test/")) return;
@@ -69,6 +74,10 @@ export function faultRoutes(app: FastifyInstance): void {
     if (!fault) return;
     if (fault.remaining !== null && --fault.remaining <= 0) faults.splice(faults.indexOf(fault), 1);
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.answer) {
+      lostAnswers.set(request.raw, fault.answer);
+      return;
+    }
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -79,6 +88,14 @@ export function faultRoutes(app: FastifyInstance): void {
         return sendError(reply, fault.status, String(fault.status), "Injected fault");
       return reply.code(fault.status).send(fault.body);
     }
+  });
+
+  app.addHook("onSend", async (request, _reply, payload) => {
+    const loss = lostAnswers.get(request.raw);
+    if (!loss) return payload;
+    if (loss === "truncate" && typeof payload === "string") return payload.slice(0, payload.length >> 1);
+    request.raw.socket.destroy();
+    return payload;
   });
 
   app.post<{ Body: FaultSpec }>(
@@ -94,6 +111,7 @@ export function faultRoutes(app: FastifyInstance): void {
         body: body.body,
         delayMs: body.delayMs ?? 0,
         drop: body.drop ?? false,
+        answer: body.answer ?? null,
         remaining: body.times ?? null,
         scope: body.scope ?? null,
       });

@@ -14,6 +14,7 @@ import { type Lang, requestLang, sendError } from "../http.ts";
 import { type PictureExtension, pictureContentTypes, pictureExtension } from "../pictureType.ts";
 import { newOrderId } from "../seed/orders.ts";
 import { cartLinePrice, couponDiscount, findCoupon } from "./cart.ts";
+import { placedOrderLookupRoute, placeKeyOf, placeOnce } from "./orderPlaceKeys.ts";
 import {
   couponUseRefusal,
   lineRefusal,
@@ -424,6 +425,7 @@ export async function orderPlaceRoutes(app: FastifyInstance, { db }: ServerConte
     await scope.register(multipart, {
       limits: { fileSize: maxPictureBytes, files: maxPictures, fields: 40 },
     });
+    placedOrderLookupRoute(scope, db);
     scope.post("/api/v1/customer/order/place", async (request, reply: FastifyReply) => {
       const customer = requireCustomer(request, reply, db);
       if (!customer) return reply;
@@ -437,8 +439,12 @@ export async function orderPlaceRoutes(app: FastifyInstance, { db }: ServerConte
         input = null;
       }
       const fields = input ? readFields(input.body) : null;
-      if (!input || !fields) return sendError(reply, 422, "invalid_order", texts.invalid[lang]);
-      const outcome = db.transaction(() => place(db, customer.id, fields, input.pictures))();
+      const key = input ? placeKeyOf(input.body.idempotency_key) : null;
+      if (!input || !fields || key === "invalid")
+        return sendError(reply, 422, "invalid_order", texts.invalid[lang]);
+      const outcome = db.transaction(() =>
+        placeOnce(db, customer.id, key, () => place(db, customer.id, fields, input.pictures)),
+      )();
       if (!outcome.ok) return sendError(reply, outcome.status, outcome.code, outcome.message[lang]);
       return { message: texts.placed[lang], order_id: outcome.orderId, order_amount: outcome.amount };
     });

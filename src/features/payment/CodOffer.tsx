@@ -8,6 +8,7 @@ import { showCustomSnackBarHelper } from "../../helper/overlays/showCustomSnackB
 import { ResponsiveHelper } from "../../helper/ResponsiveHelper.ts";
 import { SoundHelper } from "../../helper/SoundHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
+import { showOrderResult } from "../checkout/orderResult.ts";
 import { OrderProvider } from "../order/providers/OrderProvider.ts";
 import { SplashProvider } from "../splash/providers/SplashProvider.ts";
 import { QasehPaymentProvider } from "./providers/QasehPaymentProvider.ts";
@@ -91,7 +92,7 @@ export const CodOffer = {
       isCodOfferShowing = false;
     }
     if (result === "switched") {
-      getRootNavigator()?.replace(orderResultRoute(orderId, "success", "back_home", amount));
+      showOrderResult(getRootNavigator(), orderResultRoute(orderId, "success", "back_home", amount));
     } else if (result === "retry") {
       await onTryAgain();
     } else if (result === "home") {

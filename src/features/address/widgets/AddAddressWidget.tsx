@@ -21,22 +21,6 @@ export interface AddAddressProps {
   values: AddressFormValues;
 }
 
-/** The index of the saved row: by the id, else by the saved fields; never simply the last row. */
-export function savedRowIndex(
-  list: readonly AddressModel[],
-  id: number | null,
-  record: AddressModel,
-): number {
-  if (id != null) return list.findIndex((row) => row.id === id);
-  return list.findIndex(
-    (row) =>
-      row.address === record.address &&
-      row.addressType === record.addressType &&
-      row.latitude === record.latitude &&
-      row.longitude === record.longitude,
-  );
-}
-
 /** The status line and the save button, with the save rules behind it. */
 export function AddAddressWidget({ isEditing, isCheckoutMode, address, values }: AddAddressProps) {
   const location = useWatch(LocationProvider);
@@ -111,10 +95,12 @@ export function AddAddressWidget({ isEditing, isCheckoutMode, address, values }:
         return;
       }
       if (isCheckoutMode) {
+        // The saved address becomes the order's, with its coverage check and fee.
         const id = isUpdate ? record.id : location.lastAddedAddressId;
-        const index = savedRowIndex(location.addressList ?? [], id, record);
-        if (index === -1) return stop("select_delivery_address");
-        location.updateAddressIndex(index, true);
+        const { selectSavedAddressForCheckout } = await import("../../checkout/selectSavedAddress.ts");
+        const selected = await selectSavedAddressForCheckout(record, id);
+        if (!shown.current) return;
+        if (!selected) return stop("select_delivery_address");
         navigator.pop(true);
         return;
       }

@@ -1,6 +1,6 @@
 import { Bike, LocateFixed, MapPin, Maximize } from "lucide-react";
 import { lazy, Suspense, useEffect, useRef } from "react";
-import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { cameraAt, type LatLng, type MapController } from "../../../common/widgets/map/mapTypes.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
@@ -9,11 +9,12 @@ import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { AddressModel } from "../domain/models/AddressModel.ts";
 import { AddressHelper } from "../helper/AddressHelper.ts";
 import { branchPoint, coverageZoom, firstBranchPoint } from "../helper/addressMapRules.ts";
-import { feePreview, useFeePreview } from "../helper/feePreviewInstance.ts";
+import { feePreview, mapQuoteRequest } from "../helper/DeliveryFeePreview.ts";
 import { LocationProvider } from "../providers/LocationProvider.ts";
 import styles from "./MapWidget.module.css";
 import { SearchBarView } from "./SearchBarView.tsx";
@@ -55,6 +56,7 @@ export function MapWidget({
   isReturning,
 }: AddressMapProps) {
   const location = useWatch(LocationProvider);
+  const orders = useRead(OrderProvider);
   const config = useSelect(SplashProvider, (splash) => splash.configModel);
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
@@ -81,18 +83,19 @@ export function MapWidget({
   // A quote asked before the shop's branches are known waits for them.
   const waitingQuote = useRef<LatLng | null>(null);
   const refreshQuote = (point: LatLng) => {
-    const branch = branches?.[0];
-    if (!branch) {
+    if (!branches?.length) {
       waitingQuote.current = point;
       return;
     }
     waitingQuote.current = null;
-    feePreview(location).schedule(() => shown.current, {
-      branchId: branch.id ?? 1,
-      point,
-      orderType: "delivery",
-      orderAmount: 0,
-    });
+    // The quote goes through the order state, with the checkout's branch, order type and amount.
+    feePreview.schedule(
+      () => shown.current,
+      () => {
+        const request = mapQuoteRequest(branches, orders.checkout, point);
+        if (request) void orders.checkout.refreshDeliveryQuote(request);
+      },
+    );
   };
 
   useEffect(() => {
@@ -155,7 +158,7 @@ export function MapWidget({
               <CustomLoaderWidget />
             </div>
           ) : null}
-          {isCheckoutMode ? <FeeChip location={location} /> : null}
+          {isCheckoutMode ? <FeeChip /> : null}
           <div className={styles.pinLayer}>
             <MapPin className={styles.pin} size={35} aria-hidden />
           </div>
@@ -190,18 +193,21 @@ export function MapWidget({
   );
 }
 
-function FeeChip({ location }: { location: LocationProvider }) {
-  const preview = useFeePreview(location);
-  const fee = preview.isQuoteLoading
-    ? "..."
-    : PriceConverterHelper.convertPrice(preview.quotedDeliveryCharge ?? preview.deliveryCharge ?? 0);
+function FeeChip() {
+  const loading = useSelect(OrderProvider, (orders) => orders.checkout.isQuoteLoading);
+  const charge = useSelect(
+    OrderProvider,
+    (orders) => orders.checkout.quotedDeliveryCharge ?? orders.checkout.checkoutDeliveryCharge,
+  );
+  const refusal = useSelect(OrderProvider, (orders) => orders.checkout.quoteRefusal);
+  const fee = loading ? "..." : PriceConverterHelper.convertPrice(charge ?? 0);
   return (
     <div className={styles.feeChip} data-testid="delivery-fee-chip" aria-live="polite">
       <Bike size={18} aria-hidden />
       <span>
         {getTranslated("delivery_fee")}: <bdi>{fee}</bdi>
       </span>
-      {preview.refusal === "out_of_coverage" && !preview.isQuoteLoading ? (
+      {refusal === "out_of_coverage" && !loading ? (
         <span className={styles.refusal}>{getTranslated("service_is_not_available")}</span>
       ) : null}
     </div>

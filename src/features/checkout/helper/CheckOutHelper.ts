@@ -1,7 +1,6 @@
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import type { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
 import type { MethodField } from "../../../common/models/MethodField.ts";
-import { PaymentMethod } from "../../../common/models/PaymentMethod.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
@@ -15,6 +14,7 @@ import { OfflinePaymentInfo, PlaceOrderModel } from "../../order/orderRecords.ts
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { showOrderResult } from "../orderResult.ts";
 import { CheckoutSeams } from "./CheckoutSeams.ts";
 import { DeliveryAddressCheck } from "./DeliveryAddressCheck.ts";
 import {
@@ -24,8 +24,6 @@ import {
   deliveryChargeType,
   weightCharge,
 } from "./deliveryCharges.ts";
-
-const imagePath = "assets/image";
 
 /** The plain decimal text of an amount: 25 gives "25.0". */
 function decimalText(value: number): string {
@@ -72,41 +70,6 @@ export const CheckOutHelper = {
     const config = SafeContext.read(context, SplashProvider)?.configModel;
     const guestId = SafeContext.read(context, AuthProvider)?.getGuestId();
     return !!context && config?.guestCheckout === true && !!guestId;
-  },
-
-  isPartialPayment(
-    config: ConfigModel | null,
-    isLoggedIn: boolean,
-    profile: { walletBalance: number | null } | null,
-  ): boolean {
-    return (
-      isLoggedIn &&
-      config?.partialPayment === true &&
-      config.walletStatus === true &&
-      profile != null &&
-      (profile.walletBalance ?? 0) > 0
-    );
-  },
-
-  isWalletPayment(
-    config: ConfigModel | null,
-    isLoggedIn: boolean,
-    partialPossible: boolean,
-    partialAmount: number | null,
-  ): boolean {
-    return config?.walletStatus === true && isLoggedIn && partialAmount == null && !partialPossible;
-  },
-
-  getActivePaymentList(config: ConfigModel | null): PaymentMethod[] {
-    const list: PaymentMethod[] = [];
-    if (config?.cashOnDelivery)
-      list.push(new PaymentMethod("cash_on_delivery", null, `${imagePath}/cash_on_delivery.png`));
-    if (config?.offlinePayment)
-      list.push(new PaymentMethod("offline_payment", null, `${imagePath}/wallet_payment.png`));
-    if (config?.walletStatus)
-      list.push(new PaymentMethod("wallet_payment", null, `${imagePath}/wallet_payment.png`));
-    list.push(...(config?.activePaymentMethodList ?? []));
-    return list.filter((method) => method.gateway !== "google_pay" && method.type !== "google_pay");
   },
 
   getOfflineMethodJson(fields: readonly MethodField[] | null | undefined): Array<Record<string, string>> {
@@ -180,21 +143,6 @@ export const CheckOutHelper = {
     }
   },
 
-  /** The payment chooser's choice, submitted at once. */
-  async onPaymentMethodSelected(context: NavigatorContext, index: number): Promise<void> {
-    const checkout = SafeContext.read(context, OrderProvider)?.checkout;
-    checkout?.setPaymentIndex(index, { isUpdate: false });
-    checkout?.savePaymentMethod(index, { isUpdate: false });
-    context.navigator?.pop();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const current = SafeContext.nav();
-    if (!current) {
-      console.warn("CheckOutHelper.onPaymentMethodSelected: missing navigator context");
-      return;
-    }
-    await CheckOutHelper.submitCheckoutOrder(current);
-  },
-
   /** Turns the placing's answer into the gateway page, the order result page or a failure toast. */
   async handlePlaceOrderResult(
     success: boolean,
@@ -244,6 +192,7 @@ async function submit(context: NavigatorContext): Promise<void> {
     CheckoutSeams.paymentChooserOpener?.(context);
     return;
   }
+  if (checkout.timeSlotsFailed) return refuse("delivery_times_not_loaded");
   if (!checkout.timeSlots || checkout.timeSlots.length === 0) return refuse("select_a_time");
   if (kmWise && !selfPickup && checkout.deliveryDistanceKm === -1) return refuse("delivery_fee_not_set_yet");
   if (CheckOutHelper.getDeliveryChargeType() === "area" && checkout.areaID == null && !selfPickup) {
@@ -353,7 +302,10 @@ async function onPlaced(context: NavigatorContext, orderId: string, amount: numb
       CheckoutSeams.openGatewayPayment(orderId, amount);
       return;
     }
-    context.navigator?.replace(`/order-successful/${orderId}/success/back_home/${decimalText(amount)}`);
+    showOrderResult(
+      context.navigator,
+      `/order-successful/${orderId}/success/back_home/${decimalText(amount)}`,
+    );
   } catch (error) {
     console.error(`Navigation error: ${error}`, error instanceof Error ? error.stack : "");
     showCustomSnackBarHelper(getTranslated("something_went_wrong"));

@@ -254,7 +254,12 @@ export const DeliveryAddressCheck = {
     if (!location || !orders) return "needsAttention";
     const checkout = orders.checkout;
     if (checkout.checkoutOrderType === "self_pickup") return "confirmed";
-    if (!location.addressList) await location.initAddressList();
+    if (!location.addressList || location.addressListFailed) await location.initAddressList();
+    if (location.addressListFailed) {
+      // Not knowing the saved addresses is no reason to add one: the section offers the retry.
+      showCustomSnackBarHelper(getTranslated("address_list_load_failed"));
+      return "cancelled";
+    }
     const addresses = location.addressList ?? [];
     if (addresses.length === 0) return "needsAttention";
     const index = checkout.selectedAddressIndex;

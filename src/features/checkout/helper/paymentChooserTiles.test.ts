@@ -21,33 +21,34 @@ const input = (over: Partial<ChooserInput> = {}): ChooserInput => ({
   ...over,
 });
 const kinds = (value: ChooserInput) =>
-  paymentChooserTiles(value).tiles.map((tile) => (tile.kind === "gateway" ? tile.method.gateway : tile.kind));
+  paymentChooserTiles(value).tiles.map((tile) => (tile.kind === "card" ? tile.card : tile.kind));
+const cards = ["visa_card", "master_card"];
 
 describe("paymentChooserTiles", () => {
   it.each([
-    ["no wallet part: every method", input(), ["cash", "wallet", "qaseh"]],
-    ["guest: no wallet", input({ isLoggedIn: false }), ["cash", "qaseh"]],
+    ["no wallet part: every method", input(), ["cash", "wallet", ...cards]],
+    ["guest: no wallet", input({ isLoggedIn: false }), ["cash", ...cards]],
     [
       "partial payment applies: the wallet card instead of the tile",
       input({ walletBalance: 30 }),
-      ["cash", "qaseh"],
+      ["cash", ...cards],
     ],
-    ["wallet switched off", input({ config: config({ walletStatus: false }) }), ["cash", "qaseh"]],
+    ["wallet switched off", input({ config: config({ walletStatus: false }) }), ["cash", ...cards]],
     ["rest by cod", input({ dueAmount: 40, config: config({ partialPaymentCombineWith: "COD" }) }), ["cash"]],
     [
       "rest by digital",
       input({ dueAmount: 40, config: config({ partialPaymentCombineWith: "digital" }) }),
-      ["qaseh"],
+      cards,
     ],
     [
       "rest by all",
       input({ dueAmount: 40, config: config({ partialPaymentCombineWith: "all" }) }),
-      ["cash", "qaseh"],
+      ["cash", ...cards],
     ],
     [
       "rest by an unknown rule",
       input({ dueAmount: 40, config: config({ partialPaymentCombineWith: null }) }),
-      ["cash", "qaseh"],
+      ["cash", ...cards],
     ],
     [
       "rest by offline: nothing at checkout",
@@ -60,7 +61,7 @@ describe("paymentChooserTiles", () => {
       input({
         config: config({ activePaymentMethodList: [new PaymentMethod("google_pay", "G", null), card] }),
       }),
-      ["cash", "wallet", "qaseh"],
+      ["cash", "wallet", ...cards],
     ],
     [
       "cash off and no gateway: empty",

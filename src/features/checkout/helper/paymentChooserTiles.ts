@@ -5,8 +5,12 @@ import type { PaymentMethod } from "../../../common/models/PaymentMethod.ts";
 export type PaymentTile =
   | { kind: "cash" }
   | { kind: "wallet" }
-  /** A configured card gateway. */
-  | { kind: "gateway"; method: PaymentMethod };
+  /** A card kind that the configured card gateway takes. */
+  | { kind: "card"; card: CardKind };
+
+/** The card kinds the card gateway takes, one tile each. */
+export const cardKinds = ["visa_card", "master_card"] as const;
+export type CardKind = (typeof cardKinds)[number];
 
 export interface ChooserInput {
   config: Pick<
@@ -63,7 +67,7 @@ export function partialPaymentApplies(
 
 /**
  * The chooser's tiles, in order: cash on delivery, the wallet, then one tile
- * per configured gateway. With a wallet part applied, the configuration's
+ * per card kind when the configuration lists the card gateway. With a wallet part applied, the configuration's
  * combine rule decides what may pay the rest. An empty list means no method.
  */
 export function paymentChooserTiles(input: ChooserInput): ChooserTiles {
@@ -74,12 +78,10 @@ export function paymentChooserTiles(input: ChooserInput): ChooserTiles {
   const tiles: PaymentTile[] = [];
   if (config?.cashOnDelivery && allowed.cash) tiles.push({ kind: "cash" });
   if (walletShown) tiles.push({ kind: "wallet" });
-  if (allowed.digital) {
-    for (const method of config?.activePaymentMethodList ?? []) {
-      if (method.gateway === "google_pay" || method.type === "google_pay") continue;
-      tiles.push({ kind: "gateway", method });
-    }
-  }
+  const gatewayListed = (config?.activePaymentMethodList ?? []).some(
+    (method: PaymentMethod) => method.gateway !== "google_pay" && method.type !== "google_pay",
+  );
+  if (allowed.digital && gatewayListed) for (const card of cardKinds) tiles.push({ kind: "card", card });
   const walletCovers =
     input.isLoggedIn && input.walletBalance != null && input.walletBalance >= input.orderTotal;
   return { tiles, walletCovers };

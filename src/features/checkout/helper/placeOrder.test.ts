@@ -44,7 +44,8 @@ describe("placing a cash-on-delivery order", () => {
     const amount = Number(order.order_amount);
     const amountText = Number.isInteger(amount) ? `${amount}.0` : String(amount);
     expect(session.navigator.moves).toEqual([
-      `replace /order-successful/${order.id}/success/back_home/${amountText}`,
+      "popUntil /",
+      `push /order-successful/${order.id}/success/back_home/${amountText}`,
     ]);
     expect(session.orders.checkout.isPlacingOrder).toBe(false);
   });
@@ -198,5 +199,40 @@ describe("note pictures", () => {
     expect(pictures).toHaveLength(1);
     expect(pictures[0].content_type).toBe("image/jpeg");
     expect([...pictures[0].data]).toEqual([...bytes]);
+  });
+});
+
+describe("an order whose answer is lost", () => {
+  const loseNextPlaceAnswer = (fault: Record<string, unknown>) =>
+    fetch(`${testServer().url}/__test/faults`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: "/api/v1/customer/order/place", method: "POST", times: 1, ...fault }),
+    });
+
+  it.each([
+    ["the connection drops after the back end placed it", { answer: "drop" }],
+    ["a 200 comes cut short", { answer: "truncate" }],
+  ])("shows the placed order's result when %s, found by its key", async (_case, fault) => {
+    const session = await cashPickup();
+    await loseNextPlaceAnswer(fault);
+    await CheckOutHelper.submitCheckoutOrder(context());
+    const orders = ordersOf(session);
+    expect(orders).toHaveLength(1);
+    expect(session.navigator.moves).toEqual([
+      "popUntil /",
+      expect.stringMatching(new RegExp(`^push /order-successful/${orders[0].id}/success/back_home/`)),
+    ]);
+  });
+
+  it("says it failed when the order never landed, and a second press places it once", async () => {
+    const session = await cashPickup();
+    await loseNextPlaceAnswer({ drop: true });
+    await CheckOutHelper.submitCheckoutOrder(context());
+    expect(ordersOf(session)).toHaveLength(0);
+    expect(session.navigator.moves).toEqual([]);
+    expect(overlayStore.toast?.message).not.toContain("-1");
+    await CheckOutHelper.submitCheckoutOrder(context());
+    expect(ordersOf(session)).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useLocation } from "react-router";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { cameraAt, type MapController } from "../../../common/widgets/map/mapTypes.ts";
@@ -55,16 +56,19 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const mapController = useRef<MapController | null>(null);
   const [isMapLoading, setMapLoading] = useState(true);
-  const [note, setNote] = useState("");
+  const [note, setNote] = useState(() => orders.checkout.checkOutModel?.orderNote ?? "");
+  const entry = useLocation().key;
   const orderType = props.orderType || "delivery";
   const selfPickup = CheckOutHelper.isSelfPickup(orderType);
   const [isLoggedIn] = useState(() => auth.isLoggedIn());
   const usable = isLoggedIn || CheckOutHelper.isGuestCheckout();
 
-  // A new checkout: nothing of the last one stays. Runs before the first paint.
+  // A new checkout: nothing of the last one stays. Runs before the first paint. The same
+  // checkout shown again (back from the address form) keeps every choice.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening
   useLayoutEffect(() => {
     const checkout = orders.checkout;
+    if (!checkout.startsCheckout(entry)) return;
     checkout.clearPrevData();
     void pictures.onPickImage(true, { isUpdate: false });
     checkout.checkoutOrderType = orderType;

@@ -34,6 +34,11 @@ const CART_CLEAR_DELAY_MS = 3000;
 
 const knownOrder = (orderId: string) => orderId !== "" && orderId !== "null";
 
+// The address carries the status and the button as text keys: only these are shown, so an
+// address cannot put words of its own on the page.
+const failureHeadlines = new Set(["payment-fail", "payment-cancel", "payment_failed", "payment_cancelled"]);
+const buttonKeys = new Set(["back_home", "try_paying_again"]);
+
 /** This order's amount as the back end holds it, from the order lists or the tracked order. */
 function orderAmountOf(orders: OrderProvider, orderId: string): number | null {
   const all = [...(orders.runningOrderList ?? []), ...(orders.historyOrderList ?? [])];
@@ -122,8 +127,10 @@ export function OrderSuccessScreen({
 
   const headline = isSuccess
     ? getTranslated("order_sent_successfully")
-    : getTranslated(status || (statusKind === 1 ? "payment_failed" : "payment_cancelled"));
-  const label = buttonText || "back_home";
+    : getTranslated(
+        failureHeadlines.has(status) ? status : statusKind === 1 ? "payment_failed" : "payment_cancelled",
+      );
+  const label = buttonText && buttonKeys.has(buttonText) ? buttonText : "back_home";
 
   return (
     <div className={styles.page} data-testid="order-success-screen">

@@ -1,6 +1,7 @@
 // Test set-up: a signed-in customer of the demo back end with a filled cart,
 // the state holders the checkout reads, and a navigator that records its moves.
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { minimumOrderValue } from "../../../../server/seed/config.ts";
 import { insertCustomer, issueToken } from "../../../../server/seed/customers.ts";
 import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
 import { ConfigModel } from "../../../common/models/ConfigModel.ts";
@@ -93,12 +94,19 @@ export class RecordingNavigator implements RootNavigator {
 let customers = 0;
 
 /** A product sold without sizes and well in stock. */
-const plainProductId = (server: TestServer) =>
-  (
-    server.db
-      .prepare("SELECT id FROM products WHERE has_sizes = 0 AND total_stock > 20 ORDER BY id LIMIT 1")
-      .get() as { id: number }
-  ).id;
+/**
+ * A product without sizes or a maximum whose two units reach the minimum order. Orders take stock,
+ * so it is topped up: every session of a file finds the same product.
+ */
+const plainProductId = (server: TestServer) => {
+  const { id } = server.db
+    .prepare(
+      "SELECT id FROM products WHERE has_sizes = 0 AND maximum_order_quantity IS NULL AND price * 2 >= ? ORDER BY id LIMIT 1",
+    )
+    .get(minimumOrderValue) as { id: number };
+  server.db.prepare("UPDATE products SET total_stock = MAX(total_stock, 1000) WHERE id = ?").run(id);
+  return id;
+};
 
 /** A customer with a cart of `quantity` of product `productId`, and every holder checkout reads. */
 export async function checkoutSession(
@@ -118,7 +126,7 @@ export async function checkoutSession(
   const { dioClient } = await catalogTestClient(server.url, preferences);
   const cart = new CartProvider(new CartRepo(dioClient.dio, 1000), preferences);
   const coupon = new CouponProvider(new CouponRepo(dioClient), new CartRepo(dioClient.dio));
-  const orders = new OrderProvider(new OrderRepo(dioClient), preferences);
+  const orders = new OrderProvider(new OrderRepo(dioClient));
   const splash = new SplashProvider(null as never);
   const profile = new ProfileProvider(new ProfileRepo(dioClient, preferences));
   const location = new LocationProvider(new LocationRepo(dioClient));

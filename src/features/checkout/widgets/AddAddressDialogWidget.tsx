@@ -3,6 +3,7 @@ import { useEffect, useRef } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
+import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showDialogHelper, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
@@ -39,6 +40,7 @@ export function AddAddressDialogWidget() {
   const location = useRead(LocationProvider);
   const orders = useRead(OrderProvider);
   const addresses = useSelect(LocationProvider, (l) => l.addressList);
+  const failed = useSelect(LocationProvider, (l) => l.addressListFailed);
   const config = useSelect(SplashProvider, (splash) => splash.configModel);
   const defaultDone = useRef(false);
   const hasAddresses = addresses != null && addresses.length > 0;
@@ -46,7 +48,7 @@ export function AddAddressDialogWidget() {
 
   useEffect(() => {
     if (!addresses) return;
-    if (addresses.length === 0) {
+    if (addresses.length === 0 && !location.addressListFailed) {
       // Only a loaded, empty list leads to the form; a list still loading is waited for.
       close();
       void addAddressFromCheckout();
@@ -95,10 +97,19 @@ export function AddAddressDialogWidget() {
         <X size={18} aria-hidden />
       </button>
       <h2 className={styles.title}>
-        {getTranslated(hasAddresses || !addresses ? "select_form_saved_address" : "you_have_to_save_address")}
+        {getTranslated(
+          hasAddresses || !addresses || failed ? "select_form_saved_address" : "you_have_to_save_address",
+        )}
       </h2>
       <div className={styles.list}>
-        {!addresses ? (
+        {failed ? (
+          <ZuvoStateView.error
+            compact
+            messageKey="address_list_load_failed"
+            actionLabelKey="try_again"
+            onAction={() => void location.initAddressList()}
+          />
+        ) : !addresses ? (
           <CustomLoaderWidget />
         ) : hasAddresses ? (
           addresses.map((address, index) => (

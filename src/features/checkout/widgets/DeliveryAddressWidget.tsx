@@ -1,11 +1,12 @@
 import { Info, Truck, User } from "lucide-react";
-import { useSelect } from "../../../common/providers/hooks.ts";
+import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { CheckoutSectionBody } from "../../../common/widgets/section/CheckoutSectionBody.tsx";
 import { CheckoutSectionHeader } from "../../../common/widgets/section/CheckoutSectionHeader.tsx";
 import { CheckoutSectionShell } from "../../../common/widgets/section/CheckoutSectionShell.tsx";
 import { CheckoutTextAction } from "../../../common/widgets/section/CheckoutTextAction.tsx";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import { useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
+import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
@@ -19,6 +20,13 @@ type AddressModel = NonNullable<LocationProvider["addressList"]>[number];
 /** The address the order goes to, with "change" or "add"; nothing for self pickup. */
 export function DeliveryAddressWidget({ selfPickup }: { selfPickup: boolean }) {
   const addresses = useSelect(LocationProvider, (location) => location.addressList);
+  const failed = useSelect(LocationProvider, (location) => location.addressListFailed);
+  const location = useRead(LocationProvider);
+  const orders = useRead(OrderProvider);
+  const quoteFailed = useSelect(
+    OrderProvider,
+    (o) => o.checkout.quoteFailed && !o.checkout.isQuoteLoading && o.checkout.selectedAddressIndex >= 0,
+  );
   const index = useSelect(OrderProvider, (orders) => orders.checkout.selectedAddressIndex);
   const branchIndex = useSelect(OrderProvider, (orders) => orders.checkout.branchIndex);
   const config = useSelect(SplashProvider, (splash) => splash.configModel);
@@ -46,7 +54,7 @@ export function DeliveryAddressWidget({ selfPickup }: { selfPickup: boolean }) {
       title={getTranslated("delivery_to")}
       accent={SectionAccent.delivery(theme)}
       trailing={
-        addresses ? (
+        addresses && !failed ? (
           <CheckoutTextAction
             label={getTranslated(address ? "change" : "add")}
             onClick={() => void openAddAddressDialog()}
@@ -60,13 +68,34 @@ export function DeliveryAddressWidget({ selfPickup }: { selfPickup: boolean }) {
       {header}
       <CheckoutSectionBody>
         <div data-testid="checkout-address">
-          {!addresses ? (
+          {failed ? (
+            <ZuvoStateView.error
+              compact
+              messageKey="address_list_load_failed"
+              actionLabelKey="try_again"
+              onAction={() =>
+                void location
+                  .initAddressList()
+                  .then(() => CheckOutHelper.selectDeliveryAddressAuto("delivery"))
+              }
+            />
+          ) : !addresses ? (
             <div aria-busy="true">
               <div className={styles.shimmer} />
               <div className={styles.shimmer} />
             </div>
           ) : address ? (
-            <AddressDetails address={address} />
+            <>
+              <AddressDetails address={address} />
+              {quoteFailed && CheckOutHelper.getDeliveryChargeType() === "distance" ? (
+                <ZuvoStateView.error
+                  compact
+                  messageKey="delivery_fee_not_quoted"
+                  actionLabelKey="try_again"
+                  onAction={() => void orders.checkout.retryDeliveryQuote()}
+                />
+              ) : null}
+            </>
           ) : (
             <p className={styles.error}>
               <Info size={16} aria-hidden />

@@ -1,6 +1,7 @@
 import { Banknote, CreditCard, Wallet, X } from "lucide-react";
 import { useEffect } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { PriceItemWidget } from "../../../common/widgets/PriceItemWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
@@ -83,10 +84,24 @@ export function PaymentMethodBottomSheetWidget() {
     </button>
   );
   if (tiles.length === 0) {
+    // With a wallet part, the rule for the rest may allow nothing here: the customer may drop the part.
     return (
-      <div className={styles.sheet} role="dialog" aria-label={getTranslated("choose_payment_method")}>
+      <div
+        className={styles.sheet}
+        role="dialog"
+        aria-label={getTranslated("choose_payment_method")}
+        data-testid="payment-chooser"
+      >
         <div className={styles.top}>{closeButton}</div>
-        <p className={styles.empty}>{getTranslated("no_payment_methods_are_available")}</p>
+        <p className={styles.empty}>
+          {getTranslated(due != null ? "no_method_with_wallet_part" : "no_payment_methods_are_available")}
+        </p>
+        {due != null ? (
+          <CustomButtonWidget
+            label={getTranslated("pay_without_wallet_part")}
+            onTap={() => orders.checkout.changePartialPayment({ amount: null })}
+          />
+        ) : null}
       </div>
     );
   }
@@ -111,7 +126,7 @@ export function PaymentMethodBottomSheetWidget() {
       showCustomSnackBarHelper(getTranslated("your_wallet_have_not_sufficient_balance"));
     }
   };
-  const gateways = tiles.filter((tile) => tile.kind === "gateway");
+  const cards = tiles.flatMap((tile) => (tile.kind === "card" ? [tile.card] : []));
   return (
     <div
       className={styles.sheet}
@@ -203,21 +218,19 @@ export function PaymentMethodBottomSheetWidget() {
             onTap={onWallet}
           />
         ) : null}
-        {gateways.length > 0 ? (
+        {cards.length > 0 ? (
           <>
             <span className={styles.cardsLabel}>{getTranslated("payment_all_cards_accepted")}</span>
             <div className={styles.pair}>
-              {gateways.map((tile) =>
-                tile.kind === "gateway" ? (
-                  <PaymentButtonWidget
-                    key={tile.method.gateway ?? ""}
-                    icon={CreditCard}
-                    title={tile.method.gatewayTitle ?? getTranslated("pay_via_online")}
-                    selected={paymentIndex === 2}
-                    onTap={() => void chooseAndSubmit(2, close)}
-                  />
-                ) : null,
-              )}
+              {cards.map((card) => (
+                <PaymentButtonWidget
+                  key={card}
+                  icon={CreditCard}
+                  title={getTranslated(card)}
+                  selected={paymentIndex === 2}
+                  onTap={() => void chooseAndSubmit(2, close)}
+                />
+              ))}
             </div>
           </>
         ) : null}

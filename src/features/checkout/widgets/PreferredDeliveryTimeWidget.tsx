@@ -9,6 +9,7 @@ import { CheckoutSectionShell } from "../../../common/widgets/section/CheckoutSe
 import { CheckoutSubsectionTitle } from "../../../common/widgets/section/CheckoutSubsectionTitle.tsx";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import { useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
+import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { DateConverterHelper } from "../../../helper/formatting/DateConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
@@ -79,6 +80,7 @@ function DeliveryDaySelector() {
 function DeliveryTimeSlotSelector() {
   const orders = useRead(OrderProvider);
   const slots = useSelect(OrderProvider, (o) => o.checkout.timeSlots);
+  const failed = useSelect(OrderProvider, (o) => o.checkout.timeSlotsFailed);
   const selectedSlot = useSelect(OrderProvider, (o) => o.checkout.selectedTimeSlotIndex);
   const day = useSelect(OrderProvider, (o) => o.checkout.selectedDateIndex);
   const theme = useSectionTheme();
@@ -86,6 +88,16 @@ function DeliveryTimeSlotSelector() {
   const pager = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
 
+  if (failed) {
+    return (
+      <ZuvoStateView.error
+        compact
+        messageKey="delivery_times_not_loaded"
+        actionLabelKey="try_again"
+        onAction={() => void orders.checkout.initializeTimeSlot()}
+      />
+    );
+  }
   if (!slots) return <CustomLoaderWidget />;
   if (slots.length === 0) {
     return (

@@ -27,9 +27,11 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 
-async function checkout(now = () => new Date()) {
+const machineZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+async function checkout(now = () => new Date(), shopZone = machineZone) {
   const { client } = await newClient(baseUrl);
-  return new OrderCheckout(new OrderRepo(client), null, () => {}, now);
+  return new OrderCheckout(new OrderRepo(client), () => {}, now, shopZone);
 }
 
 const quote = (more: Partial<DeliveryQuoteRequest> = {}): DeliveryQuoteRequest => ({
@@ -140,9 +142,31 @@ describe("the day and slot", () => {
     expect(state.timeSlots?.map((slot) => slot.id)).toEqual([2]);
     const later = await checkout(() => at(17, 30));
     await later.initializeTimeSlot();
+    later.updateDateSlot(0);
     expect(later.timeSlots).toEqual([]);
     later.updateDateSlot(1);
     expect(later.timeSlots?.map((slot) => slot.id)).toEqual([1, 2]);
+  });
+
+  it("counts today on the shop's clock and, once today's slots are over, preselects tomorrow's first", async () => {
+    slots = [
+      { id: 1, start_time: "09:00:00", end_time: "12:00:00" },
+      { id: 2, start_time: "18:00:00", end_time: "22:00:00" },
+    ];
+    // 20:30 on a UTC machine is 23:30 in the shop: the 18:00 slot closed at 21:30.
+    const state = await checkout(() => new Date("2026-03-10T20:30:00Z"), "Asia/Baghdad");
+    await state.initializeTimeSlot();
+    expect(state.selectedDateIndex).toBe(1);
+    expect([state.selectedTimeSlotIndex, state.timeSlots?.map((slot) => slot.id)]).toEqual([0, [1, 2]]);
+    state.updateDateSlot(0);
+    expect(state.timeSlots).toEqual([]);
+  });
+
+  it("keeps no slot and says so when the slots fail to load", async () => {
+    const { client } = await newClient("http://127.0.0.1:9");
+    const state = new OrderCheckout(new OrderRepo(client), () => {});
+    await state.initializeTimeSlot();
+    expect([state.timeSlots, state.timeSlotsFailed]).toEqual([null, true]);
   });
 
   it("goes back to today's first slot when a checkout starts and when today's slots are rebuilt", async () => {

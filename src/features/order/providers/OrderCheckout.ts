@@ -7,10 +7,9 @@ import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { SoundHelper } from "../../../helper/SoundHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { AppSettings } from "../../../platform/AppSettings.ts";
 import { distanceBetween } from "../../../platform/geolocation/types.ts";
 import { platform } from "../../../platform/platform.ts";
-import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
-import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import type { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import type { CheckOutModel } from "../domain/models/CheckOutModel.ts";
 import type { PlaceOrderModel } from "../domain/models/PlaceOrderModel.ts";
@@ -48,16 +47,30 @@ function firstErrorMessage(result: ApiResponseModel): string {
   return message && message !== "null" ? message : "Unknown error";
 }
 
-/** Whether a slot is still offered today: its end less 30 minutes, on today's date, lies ahead. */
-function isOpenToday(slot: TimeSlotModel, now: Date): boolean {
+/** The seconds since midnight of a moment on the shop's clock. */
+function secondsOfDay(instant: Date, timeZone: string): number {
+  const parts = new Intl.DateTimeFormat("en-GB", {
+    timeZone,
+    hour: "2-digit",
+    minute: "2-digit",
+    second: "2-digit",
+    hourCycle: "h23",
+  }).formatToParts(instant);
+  const part = (type: string) => Number(parts.find((entry) => entry.type === type)?.value ?? 0);
+  return part("hour") * 3600 + part("minute") * 60 + part("second");
+}
+
+/**
+ * Whether a slot is still offered today: its end less 30 minutes lies ahead
+ * on the shop's clock, the one its days are counted in.
+ */
+function isOpenToday(slot: TimeSlotModel, now: Date, timeZone: string): boolean {
   const match = /^(\d{1,2}):(\d{2}):(\d{2})$/.exec(slot.endTime ?? "");
   if (!match) return false;
   const endSeconds = Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
   // The lead may step back over midnight: a slot ending at 00:15 closes at 23:45 today.
   const closing = (((endSeconds - slotLeadSeconds) % 86400) + 86400) % 86400;
-  const closesAt = new Date(now);
-  closesAt.setHours(Math.floor(closing / 3600), Math.floor((closing % 3600) / 60), closing % 60, 0);
-  return now.getTime() < closesAt.getTime();
+  return secondsOfDay(now, timeZone) < closing;
 }
 
 /**
@@ -79,6 +92,8 @@ export class OrderCheckout {
   isQuoteLoading = false;
   /** The last quote failed; `retryDeliveryQuote` asks it again. */
   quoteFailed = false;
+  /** The back end's code when it refused the last quote (such as "out_of_coverage"). */
+  quoteRefusal: string | null = null;
   selectedPaymentMethod: PaymentMethod | null = null;
   paymentMethodIndex: number | null = 0;
   digitalMethod: PaymentMethod | null = null;
@@ -91,17 +106,30 @@ export class OrderCheckout {
   allTimeSlots: TimeSlotModel[] | null = null;
   selectedDateIndex = 0;
   selectedTimeSlotIndex = 0;
+  /** The slots could not be loaded and none are held: the time section offers a retry. */
+  timeSlotsFailed = false;
   isPlacingOrder = false;
 
+  /** The key of the order being placed, kept until the order is known; a new checkout has a new one. */
+  private placeKey: string | null = null;
+  /** The page entry these choices belong to; a new entry is a new checkout. */
+  private checkoutEntry: string | null = null;
   private quoteRequests = 0;
   private lastQuote: DeliveryQuoteRequest | null = null;
 
   constructor(
     private readonly orderRepo: OrderRepo,
-    private readonly preferences: PreferenceStore | null,
     private readonly notify: () => void,
     private readonly now: () => Date = () => new Date(),
+    private readonly timeZone: string = AppSettings.shopTimeZone,
   ) {}
+
+  /** True when the checkout page at this entry starts a new checkout, false when it is shown again. */
+  startsCheckout(entry: string): boolean {
+    if (entry === this.checkoutEntry) return false;
+    this.checkoutEntry = entry;
+    return true;
+  }
 
   /** Starts a new checkout: every choice of the last one goes, the day and slot too. */
   clearPrevData({ isUpdate = false }: { isUpdate?: boolean } = {}): void {
@@ -116,7 +144,9 @@ export class OrderCheckout {
     this.deliveryDistanceKm = -1;
     this.quotedDeliveryCharge = null;
     this.quoteFailed = false;
+    this.quoteRefusal = null;
     this.lastQuote = null;
+    this.placeKey = null;
     this.partialAmount = null;
     this.isPlacingOrder = false;
     this.selectedDateIndex = 0;
@@ -191,12 +221,14 @@ export class OrderCheckout {
       this.checkoutDeliveryCharge = charge;
       this.checkOutModel?.copyWith(charge);
       this.quoteFailed = false;
+      this.quoteRefusal = null;
       this.isQuoteLoading = false;
       this.notify();
       return true;
     }
     if (ok(result)) console.warn("⚠️ refreshDeliveryQuote failed: the answer carries no delivery charge");
     this.quoteFailed = true;
+    this.quoteRefusal = refusalCode(result.error);
     this.quotedDeliveryCharge = null;
     if (!request.branchPoint) {
       this.isQuoteLoading = false;
@@ -249,18 +281,25 @@ export class OrderCheckout {
 
   // ----- day and time slot -----
 
-  /** Loads the slots anew and offers today's; the day and slot go back to today's first. */
+  /**
+   * Loads the slots anew and preselects the first that can still be
+   * delivered: today's, else tomorrow's once today's are over.
+   */
   async initializeTimeSlot(): Promise<void> {
     this.deliveryDistanceKm = -1;
     this.quotedDeliveryCharge = null;
+    this.timeSlotsFailed = false;
+    this.notify();
     const result = await this.orderRepo.getTimeSlot();
     if (!ok(result)) {
+      this.timeSlotsFailed = this.timeSlots == null;
       ApiCheckerHelper.checkApi(result);
     } else {
       this.allTimeSlots = TimeSlotModel.listFromJson(result.response?.data);
-      this.selectedDateIndex = 0;
+      const today = this.slotsOfDay(0);
+      this.selectedDateIndex = today.length === 0 && this.allTimeSlots.length > 0 ? 1 : 0;
       this.selectedTimeSlotIndex = 0;
-      this.timeSlots = this.slotsOfDay(0);
+      this.timeSlots = this.slotsOfDay(this.selectedDateIndex);
     }
     this.notify();
   }
@@ -285,7 +324,7 @@ export class OrderCheckout {
     const all = this.allTimeSlots ?? [];
     if (dayIndex !== 0) return [...all];
     const now = this.now();
-    return all.filter((slot) => isOpenToday(slot, now));
+    return all.filter((slot) => isOpenToday(slot, now, this.timeZone));
   }
 
   // ----- payment -----
@@ -361,9 +400,10 @@ export class OrderCheckout {
   // ----- placing -----
 
   /**
-   * Sends the order once, with the note's pictures. A call while one is
-   * under way does nothing, and the request is never repeated by a retry:
-   * the first may already have reached the back end.
+   * Sends the order once, with the note's pictures and the pending order's
+   * place key. A call while one is under way does nothing, and the request is
+   * never repeated by a retry: the first may already have reached the back
+   * end. When its answer is lost, the order is looked up by its key.
    */
   async placeOrder(request: PlaceOrderModel, callback: PlaceOrderCallback): Promise<void> {
     const method = request.paymentMethod ?? "";
@@ -376,8 +416,14 @@ export class OrderCheckout {
     const pictures = SafeContext.read(context, OrderImageNoteProvider)?.pictureBlobs() ?? [];
     this.isPlacingOrder = true;
     this.notify();
-    const result = await this.orderRepo.placeOrder(request, pictures);
-    if (!ok(result)) {
+    this.placeKey ??= newPlaceKey();
+    const result = await this.orderRepo.placeOrder(request, pictures, this.placeKey);
+    const placed =
+      placedOrderOf(result) ??
+      (answerMayBeLost(result)
+        ? placedOrderOf(await this.orderRepo.getOrderPlacedWithKey(this.placeKey))
+        : null);
+    if (!placed) {
       this.isPlacingOrder = false;
       const message = firstErrorMessage(result);
       const cart = SafeContext.read(SafeContext.nav(), CartProvider);
@@ -392,21 +438,10 @@ export class OrderCheckout {
       this.notify();
       return;
     }
-    const body = result.response?.data;
-    const message = isJsonObject(body) && typeof body.message === "string" ? body.message : null;
-    const orderId = isJsonObject(body) && body.order_id != null ? String(body.order_id) : "-1";
+    this.placeKey = null;
+    if (method !== "pay_via_online") await SoundHelper.playOrderSuccessFeedback();
     // The back end's own amount counts; the record's is only the app's estimate.
-    const amount = (isJsonObject(body) ? readNumber(body.order_amount) : null) ?? request.orderAmount ?? 0;
-    if (method === "pay_via_online") {
-      try {
-        await this.preferences?.setString(PreferenceKeys.placeOrderData.name, request.toStoredForm());
-      } catch (error) {
-        console.debug(`The place-order copy was not stored: ${error}`);
-      }
-    } else {
-      await SoundHelper.playOrderSuccessFeedback();
-    }
-    await callback(true, message, orderId, amount, method);
+    await callback(true, placed.message, placed.orderId, placed.amount ?? request.orderAmount ?? 0, method);
     this.notify();
   }
 
@@ -414,14 +449,6 @@ export class OrderCheckout {
   stopLoader(): void {
     this.isPlacingOrder = false;
     this.notify();
-  }
-
-  getPlaceOrder(): string | null {
-    return this.preferences?.getString(PreferenceKeys.placeOrderData.name) ?? null;
-  }
-
-  async clearPlaceOrder(): Promise<void> {
-    await this.preferences?.remove(PreferenceKeys.placeOrderData.name);
   }
 }
 
@@ -432,6 +459,43 @@ function readNumber(value: unknown): number | null {
     return Number.isFinite(number) ? number : null;
   }
   return null;
+}
+
+/** A key no other order of this customer carries: 128 random bits as hex. */
+function newPlaceKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+    byte.toString(16).padStart(2, "0"),
+  ).join("");
+}
+
+/** The placed order that an answer names; null unless it is a 200 with a readable order id. */
+function placedOrderOf(
+  result: ApiResponseModel,
+): { orderId: string; amount: number | null; message: string | null } | null {
+  const body = result.response?.data;
+  if (!ok(result) || !isJsonObject(body)) return null;
+  const orderId = readNumber(body.order_id);
+  if (orderId == null || orderId <= 0 || !Number.isInteger(orderId)) return null;
+  return {
+    orderId: String(orderId),
+    amount: readNumber(body.order_amount),
+    message: typeof body.message === "string" ? body.message : null,
+  };
+}
+
+/**
+ * Whether the order may have been placed although the answer does not say
+ * so: no answer came, the server failed, or a 200 could not be read.
+ */
+function answerMayBeLost(result: ApiResponseModel): boolean {
+  const status = result.response?.status;
+  return status == null || status >= 500 || status === 200;
+}
+
+function refusalCode(error: unknown): string | null {
+  if (!isJsonObject(error) || !Array.isArray(error.errors)) return null;
+  const first = error.errors[0];
+  return isJsonObject(first) && typeof first.code === "string" ? first.code : null;
 }
 
 function firstElementDistance(body: Record<string, unknown>): unknown {

@@ -92,7 +92,7 @@ describe("polling offline", () => {
   it("skips the list's and the tracked order's ticks while offline and loads each once when back", async () => {
     vi.useFakeTimers();
     const connectivity = new FakeConnectivity();
-    const orders = new OrderProvider(repo, null, new ConnectionWatch(() => connectivity));
+    const orders = new OrderProvider(repo, new ConnectionWatch(() => connectivity));
     const list = vi.spyOn(orders, "getOrderList").mockResolvedValue();
     const track = vi.spyOn(orders, "refreshTrackOrder").mockResolvedValue(false);
     const courier = vi.spyOn(orders, "getDeliveryManData").mockResolvedValue();

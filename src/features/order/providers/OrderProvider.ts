@@ -83,7 +83,7 @@ export class OrderProvider extends ChangeNotifier {
   static create(sl: ServiceLocator): OrderProvider {
     const preferences = sl.get(PreferenceStore);
     startOrderActivities(preferences);
-    return new OrderProvider(orderRepoOf(sl), preferences);
+    return new OrderProvider(orderRepoOf(sl));
   }
 
   runningOrderList: OrderModel[] | null = null;
@@ -126,12 +126,10 @@ export class OrderProvider extends ChangeNotifier {
 
   constructor(
     private readonly orderRepo: OrderRepo,
-    /** Keeps the copy of an online-paid order; without it no copy is kept. */
-    preferences: PreferenceStore | null = null,
     private readonly connection: ConnectionWatch = connectionWatch,
   ) {
     super();
-    this.checkout = new OrderCheckout(orderRepo, preferences, () => this.notifyListeners());
+    this.checkout = new OrderCheckout(orderRepo, () => this.notifyListeners());
     this.stopWatchingConnection = connection.onReturn(() => this.reloadMissedPolls());
   }
 

@@ -144,4 +144,24 @@ describe("QasehPaymentProvider against the demo back end", () => {
     // A cash order is no longer an unpaid online order: a second switch is refused.
     expect(await provider.switchToCashOnDelivery(1, orderId)).toBe(false);
   });
+
+  it.each([[true], [1], ["1"]])(
+    "takes an order already paid by card (already_paid %j) as settled",
+    async (flag) => {
+      const orderId = await onlineOrder();
+      await fetch(`${server.url}/__test/faults`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({
+          path: "/orders/cancel-or-pending",
+          times: 1,
+          status: 200,
+          body: { already_paid: flag },
+        }),
+      });
+      const { provider } = await newProvider();
+      expect(await provider.switchToCashOnDelivery(1, orderId)).toBe(true);
+      expect(orderRow(orderId).payment_method).toBe("pay_via_online");
+    },
+  );
 });

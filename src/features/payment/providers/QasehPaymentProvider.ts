@@ -90,6 +90,11 @@ export class QasehPaymentProvider extends ChangeNotifier {
     super();
   }
 
+  /** Every retry of this order's payment is used: another attempt would fail without a request. */
+  get retriesUsedUp(): boolean {
+    return this.retries >= MAX_PAYMENT_RETRIES;
+  }
+
   /** The gateway's hosted page for the token in hand. */
   paymentUrl(gatewayBaseUrl: string): string {
     return `${gatewayBaseUrl.replace(/\/+$/, "")}/pay/${encodeURIComponent(this.paymentToken)}`;
@@ -221,12 +226,15 @@ export class QasehPaymentProvider extends ChangeNotifier {
 
   /**
    * Switches the same order to cash on delivery. True only when the back end
-   * answers that this very order is now cash on delivery.
+   * answers that this very order is now cash on delivery, or that it was
+   * already paid by card meanwhile.
    */
   async switchToCashOnDelivery(cartId: number, orderId: string): Promise<boolean> {
     const result = await this.repo.switchOrderPaymentMethod(cartId, orderId, "cash_on_delivery");
     const data = good(result) && isJsonObject(result.response?.data) ? result.response.data : null;
-    return data != null && String(data.order_id) === orderId && data.payment_method === "cash_on_delivery";
+    if (data == null) return false;
+    if (data.already_paid === true || data.already_paid === 1 || data.already_paid === "1") return true;
+    return String(data.order_id) === orderId && data.payment_method === "cash_on_delivery";
   }
 
   /** Tells the back end that the customer's order stays unpaid; true when it took the report. */

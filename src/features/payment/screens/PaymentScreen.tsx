@@ -2,6 +2,8 @@ import { useEffect } from "react";
 import { CustomErrorWidget } from "../../../common/widgets/CustomErrorWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { CheckoutMobileAppBar } from "../../../common/widgets/section/CheckoutMobileAppBar.tsx";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -24,9 +26,19 @@ export interface PaymentScreenProps {
  * an address.
  */
 export function PaymentScreen({ orderId, pageUrl }: PaymentScreenProps) {
+  const navigator = useNavigator();
   useEffect(() => {
     if (pageUrl) leavePageFor(pageUrl);
   }, [pageUrl]);
+
+  // Trying again pays again: the page once more, else the order's card payment, else back to
+  // where the payment started (a top-up).
+  const tryAgain = () => {
+    if (pageUrl) return leavePageFor(pageUrl);
+    if (orderId != null) navigator.replace(RouteHelper.getQasehPaymentRoute(String(orderId), 0));
+    else if (navigator.canPop) navigator.pop();
+    else navigator.replace("/wallet");
+  };
 
   const onBack = async () => {
     const leave = await showDialogHelper<boolean>(<CancelDialogWidget orderId={orderId} />, {
@@ -49,10 +61,7 @@ export function PaymentScreen({ orderId, pageUrl }: PaymentScreenProps) {
           {pageUrl ? (
             <CustomLoaderWidget />
           ) : (
-            <CustomErrorWidget
-              message="payment_page_unavailable"
-              onRetry={() => void navigateToMainHomeTab(SafeContext.nav())}
-            />
+            <CustomErrorWidget message="payment_page_unavailable" onRetry={tryAgain} />
           )}
         </div>
       </main>

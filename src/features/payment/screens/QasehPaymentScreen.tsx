@@ -4,14 +4,17 @@ import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { CustomErrorWidget } from "../../../common/widgets/CustomErrorWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { CheckoutMobileAppBar } from "../../../common/widgets/section/CheckoutMobileAppBar.tsx";
+import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { allowedPaymentPage } from "../../../helper/navigation/paymentPages.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { SoundHelper } from "../../../helper/SoundHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AppSettings } from "../../../platform/AppSettings.ts";
 import { navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
+import { showOrderResult } from "../../checkout/orderResult.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { CodOffer, orderResultRoute } from "../CodOffer.tsx";
 import { QasehPaymentProvider } from "../providers/QasehPaymentProvider.ts";
@@ -53,9 +56,17 @@ export function QasehPaymentScreen({ orderId, amount, isWalletTopUp, isReturn }:
     }
   };
 
+  const openOrder = () => navigator.replace(RouteHelper.getOrderDetailsRoute(orderId));
+
   const handlePaymentFailure = async (reason: string) => {
     if (isWalletTopUp || failureHandled.current) return;
     failureHandled.current = true;
+    // After the last retry the failure stays on the page, with the way to the order: no offer
+    // and no try-again, which would fail again at once and never yield.
+    if (payment.retriesUsedUp) {
+      console.info(`💳 QasehPaymentScreen: payment failed (${reason}) after the last retry`);
+      return;
+    }
     console.info(`💳 QasehPaymentScreen: payment failed (${reason}) -> COD offer`);
     await CodOffer.show({
       orderId,
@@ -86,12 +97,12 @@ export function QasehPaymentScreen({ orderId, amount, isWalletTopUp, isReturn }:
       await SoundHelper.playOrderSuccessFeedback();
       cart.clearCartList();
       void orders.getOrderList();
-      navigator.replace(orderResultRoute(orderId, "succeeded_status", "back_home", 0));
+      showOrderResult(navigator, orderResultRoute(orderId, "succeeded_status", "back_home", 0));
       return;
     }
     if (isWalletTopUp) return;
     if (payment.failureCode === "payment_cancelled") {
-      navigator.replace(orderResultRoute(orderId, "payment-cancel", "try_paying_again", amount));
+      showOrderResult(navigator, orderResultRoute(orderId, "payment-cancel", "try_paying_again", amount));
       return;
     }
     // Declined, or never approved (whatever the address claimed): the next attempt retries this payment.
@@ -141,6 +152,10 @@ export function QasehPaymentScreen({ orderId, amount, isWalletTopUp, isReturn }:
       else navigator.replace("/wallet");
       return;
     }
+    if (payment.retriesUsedUp) {
+      openOrder();
+      return;
+    }
     failureHandled.current = false;
     void handlePaymentFailure("appbar_back_pressed");
   };
@@ -155,6 +170,14 @@ export function QasehPaymentScreen({ orderId, amount, isWalletTopUp, isReturn }:
     );
   } else if (payment.isFirstLoading || payment.isUpdating) {
     body = <CustomLoaderWidget />;
+  } else if (payment.hasError && payment.retriesUsedUp && !isWalletTopUp) {
+    body = (
+      <ZuvoStateView.error
+        messageKey="payment_retry_limit"
+        actionLabelKey="order_details"
+        onAction={openOrder}
+      />
+    );
   } else if (payment.hasError) {
     body = (
       <CustomErrorWidget message={payment.errorMessage || "something_went_wrong"} onRetry={preparePayment} />

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { OfflinePaymentInfo, PlaceOrderModel } from "./PlaceOrderModel.ts";
 
 const request = (extra: Partial<PlaceOrderModel> = {}) =>
@@ -45,20 +45,11 @@ describe("place-order record", () => {
     expect(PlaceOrderModel.fromJson({ user_id: 1, cart_id: 1, ...extra }).isPartial).toBe(expected);
   });
 
-  it("round-trips through the stored form and is changed in place for a cash retry", () => {
-    const stored = request({ orderNote: "بدون بصل", couponCode: "ZUVO10" }).toStoredForm();
-    expect(stored).not.toMatch(/[+/]/);
-    const read = PlaceOrderModel.fromStoredForm(stored);
-    expect(read?.orderNote).toBe("بدون بصل");
-    const changed = read?.copyWith("cash_on_delivery", { existingOrderId: 57 });
+  it("is changed in place for a cash retry", () => {
+    const read = request({ orderNote: "بدون بصل", couponCode: "ZUVO10" });
+    const changed = read.copyWith("cash_on_delivery", { existingOrderId: 57 });
     expect(changed).toBe(read);
-    expect(changed?.toJson()).toMatchObject({ payment_method: "cash_on_delivery", order_id: 57 });
+    expect(changed.toJson()).toMatchObject({ payment_method: "cash_on_delivery", order_id: 57 });
     expect(PlaceOrderModel.fromJson({ order_id: "57" }).orderId).toBe(57);
-  });
-
-  it("answers nothing for a stored form that is no request", () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    expect(PlaceOrderModel.fromStoredForm("not base64 json")).toBeNull();
-    expect(PlaceOrderModel.fromStoredForm(btoa("[1]"))).toBeNull();
   });
 });

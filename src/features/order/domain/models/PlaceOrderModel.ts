@@ -193,30 +193,4 @@ export class PlaceOrderModel implements PlaceOrderFields {
     model.orderId = parseInteger(textForm(r.raw("order_id")) ?? "");
     return model;
   }
-
-  /** The form kept under "place_order_data": JSON, UTF-8, base64url with padding. */
-  toStoredForm(): string {
-    const bytes = new TextEncoder().encode(JSON.stringify(this.toJson()));
-    let binary = "";
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    return btoa(binary).replaceAll("+", "-").replaceAll("/", "_");
-  }
-
-  /** Reads the stored form back; null when it is not a stored request. */
-  static fromStoredForm(stored: string | null): PlaceOrderModel | null {
-    if (!stored) return null;
-    try {
-      const standard = stored.replaceAll(" ", "+").replaceAll("-", "+").replaceAll("_", "/");
-      const binary = atob(standard.padEnd(Math.ceil(standard.length / 4) * 4, "="));
-      const text = new TextDecoder("utf-8", { fatal: true }).decode(
-        Uint8Array.from(binary, (c) => c.charCodeAt(0)),
-      );
-      return PlaceOrderModel.fromJson(JSON.parse(text));
-    } catch (error) {
-      console.warn(
-        `⚠️ The stored order request could not be read: ${error instanceof Error ? error.message : error}`,
-      );
-      return null;
-    }
-  }
 }

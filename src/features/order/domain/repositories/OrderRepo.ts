@@ -65,7 +65,12 @@ export class OrderRepo {
    * request may have arrived would place a second order. Logs name only the
    * order id and the outcome.
    */
-  async placeOrder(request: PlaceOrderModel, notePictures: readonly Blob[] = []): Promise<ApiResponseModel> {
+  /** Sends the order once, with its place key: the back end answers a repeated key with the order it placed. */
+  async placeOrder(
+    request: PlaceOrderModel,
+    notePictures: readonly Blob[] = [],
+    placeKey: string | null = null,
+  ): Promise<ApiResponseModel> {
     if (request.userId == null || request.userId < 1) {
       console.warn("❌ OrderRepo - User ID validation failed");
       return ApiResponseModel.withError("User ID is required and must be greater than 0");
@@ -84,6 +89,7 @@ export class OrderRepo {
     for (const [key, value] of Object.entries(body)) {
       if (value == null && key !== "user_id" && key !== "cart_id") delete body[key];
     }
+    if (placeKey) body.idempotency_key = placeKey;
     const data = notePictures.length > 0 ? multipartOf(body, notePictures) : body;
     const result = await apiCall(() =>
       this.dioClient.post("/api/v1/customer/order/place", data, { retry: false }),
@@ -91,6 +97,13 @@ export class OrderRepo {
     const orderId = (result.response?.data as { order_id?: unknown } | undefined)?.order_id;
     console.info(result.isSuccess ? `✅ Order placed: #${orderId}` : "❌ Order placement failed");
     return result;
+  }
+
+  /** The order placed with a place key (its id and amount); 404 when none was. */
+  getOrderPlacedWithKey(placeKey: string): Promise<ApiResponseModel> {
+    return apiCall(() =>
+      this.dioClient.get(`/api/v1/customer/order/placed?key=${encodeURIComponent(placeKey)}`),
+    );
   }
 
   getDeliveryManData(orderId: string): Promise<ApiResponseModel> {
