@@ -3,6 +3,8 @@ import { cardGatewaySchema } from "./routes/cardGateway.ts";
 import { newsletterSchema } from "./routes/newsletter.ts";
 import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
+import { walletLoyaltySchema } from "./routes/walletLoyalty.ts";
+import { walletTopupsSchema } from "./routes/walletTopups.ts";
 import { wishListSchema } from "./routes/wishList.ts";
 import { addressesSchema } from "./seed/addresses.ts";
 import { cartSchema } from "./seed/cart.ts";
@@ -46,4 +48,6 @@ export const features: FeatureSchema[] = [
   testSwitchesSchema,
   wishListSchema,
   cardGatewaySchema,
+  walletLoyaltySchema,
+  walletTopupsSchema,
 ];

@@ -20,7 +20,9 @@ import { searchRoutes } from "./search.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
 import { testSwitchRoutes } from "./testSwitches.ts";
 import { updateRoutes } from "./update.ts";
+import { walletLoyaltyRoutes } from "./walletLoyalty.ts";
 import { walletTestingRoutes } from "./walletTesting.ts";
+import { walletTopupRoutes } from "./walletTopups.ts";
 import { wishListRoutes } from "./wishList.ts";
 
 // One line per feature; each module registers its own end points.
@@ -48,4 +50,6 @@ export const routeModules: RouteModule[] = [
   walletTestingRoutes,
   wishListRoutes,
   cardGatewayRoutes,
+  walletLoyaltyRoutes,
+  walletTopupRoutes,
 ];
