@@ -98,8 +98,7 @@ export function createTopupPayment(
   body: { order_id: string; currency: string; redirect_url: string },
 ) {
   const topup = ownTopup(db, body.order_id, customerId);
-  if (!topup || topup.status !== "pending")
-    return sendError(reply, 404, "order_not_found", "Top-up not found");
+  if (topup?.status !== "pending") return sendError(reply, 404, "order_not_found", "Top-up not found");
   if (latestTopupPayment(db, topup.id))
     return sendError(reply, 409, "payment_exists", "The top-up already has a payment");
   const stamp = now();
