@@ -14,7 +14,7 @@ import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import { scheduleGoHome } from "../../home/helper/scheduleGoHome.ts";
+import { navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { walletNextPageDue } from "../helper/historyPaging.ts";
@@ -35,7 +35,7 @@ function usePopWalletScreen() {
   const navigator = useNavigator();
   return () => {
     if (navigator.canPop) navigator.pop();
-    scheduleGoHome();
+    void navigateToMainHomeTab(SafeContext.nav());
   };
 }
 
