@@ -31,16 +31,17 @@ export interface WalletScreenProps {
   inShell?: boolean;
 }
 
-function usePopWalletScreen() {
-  const navigator = useNavigator();
-  return () => {
-    if (navigator.canPop) navigator.pop();
-    void navigateToMainHomeTab(SafeContext.nav());
-  };
-}
+/** Leaving the wallet goes back to the shell's home tab. */
+const popWalletScreen = () => void navigateToMainHomeTab(SafeContext.nav());
 
 function WalletCardWidget({ canAddFund }: { canAddFund: boolean }) {
   const profile = useWatch(ProfileProvider);
+  const navigator = useNavigator();
+  // The payment page opens once the dialog has closed, so its closing does not take the new page away.
+  const addFund = async () => {
+    const route = await showDialogHelper<string>(<AddFundDialogueWidget />);
+    if (route) navigator.push(route);
+  };
   return (
     <div className={styles.card} data-testid="wallet-card">
       <Wallet className={styles.cardShape} size={120} aria-hidden="true" />
@@ -57,7 +58,7 @@ function WalletCardWidget({ canAddFund }: { canAddFund: boolean }) {
           className={styles.addButton}
           aria-label={getTranslated("add_fund")}
           data-testid="wallet-add-fund"
-          onClick={() => void showDialogHelper(<AddFundDialogueWidget />)}
+          onClick={() => void addFund()}
         >
           <Plus size={22} />
         </button>
@@ -135,7 +136,6 @@ export function WalletScreen({ flag, inShell = false }: WalletScreenProps) {
   const config = useSelect(SplashProvider, (splash) => splash.configModel);
   const profileLoaded = useSelect(ProfileProvider, (profile) => profile.userInfoModel != null);
   const isDesktop = useIsDesktop();
-  const pop = usePopWalletScreen();
   const Footer = WebFrameSeams.footer;
   const Header = WebFrameSeams.header;
   const pagingAsked = useRef(false);
@@ -191,7 +191,7 @@ export function WalletScreen({ flag, inShell = false }: WalletScreenProps) {
       <div className={styles.wide}>
         <div className={styles.wideStart}>
           <div className={styles.wideTitle}>
-            <button type="button" aria-label={getTranslated("back")} onClick={pop}>
+            <button type="button" aria-label={getTranslated("back")} onClick={popWalletScreen}>
               <ArrowLeft size={20} className={styles.backIcon} />
             </button>
             <h1>{getTranslated("wallet")}</h1>
@@ -215,7 +215,7 @@ export function WalletScreen({ flag, inShell = false }: WalletScreenProps) {
               type="button"
               className={styles.roundBack}
               aria-label={getTranslated("back")}
-              onClick={pop}
+              onClick={popWalletScreen}
             >
               <ArrowLeft size={20} className={styles.backIcon} />
             </button>

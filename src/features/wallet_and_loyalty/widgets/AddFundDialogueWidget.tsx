@@ -4,7 +4,6 @@ import type { OfflinePaymentModel } from "../../../common/models/OfflinePaymentM
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
-import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getQasehPaymentRoute } from "../../../helper/navigation/PageRoutes.ts";
 import { getPaymentRoute } from "../../../helper/navigation/RouteHelper.ts";
 import { useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
@@ -44,10 +43,9 @@ export function topUpPageAddress(
   return `${AppSettings.baseUrl.replace(/\/+$/, "")}/payment-mobile?${query}`;
 }
 
-/** Adding money to the wallet: an amount and a way to pay. */
+/** Adding money to the wallet: an amount and a way to pay. It closes with the payment page to open. */
 export function AddFundDialogueWidget() {
-  const close = useDialogClose();
-  const navigator = useNavigator();
+  const close = useDialogClose<string>();
   const config = useSelect(SplashProvider, (splash) => splash.configModel);
   const offlineMethods = useSelect(SplashProvider, (splash) => splash.offlinePaymentModelList);
   const profile = useRead(ProfileProvider);
@@ -75,10 +73,11 @@ export function AddFundDialogueWidget() {
     );
     setBusy(false);
     if (!reference) return showCustomSnackBarHelper(getTranslated("add_fund_failed"));
-    close();
-    if (method.gateway === onlineGatewayKey)
-      navigator.push(getQasehPaymentRoute(reference, value, { isWalletTopUp: true }));
-    else navigator.push(getPaymentRoute(topUpPageAddress(reference, method, offline)));
+    close(
+      method.gateway === onlineGatewayKey
+        ? getQasehPaymentRoute(reference, value, { isWalletTopUp: true })
+        : getPaymentRoute(topUpPageAddress(reference, method, offline)),
+    );
   };
 
   return (
