@@ -63,7 +63,11 @@ export function AddFundDialogueWidget() {
 
   const submit = async () => {
     if (amount === "") return showCustomSnackBarHelper(getTranslated("please_enter_amount"));
-    if (!method) return showCustomSnackBarHelper(getTranslated("please_select_payment_method"));
+    // An offline payment names the method it is paid by.
+    const offlineUnchosen =
+      method?.gateway === offlineKey && offline == null && (offlineMethods ?? []).length > 0;
+    if (!method || offlineUnchosen)
+      return showCustomSnackBarHelper(getTranslated("please_select_payment_method"));
     const value = Number(amount);
     setBusy(true);
     // Every method pays a top-up that the back end prepared for the signed-in customer.
