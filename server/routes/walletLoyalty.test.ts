@@ -244,3 +244,19 @@ describe("wallet top-up through the card gateway", () => {
     expect((await balances(token)).wallet).toBe(105000);
   });
 });
+
+describe("the back end's page for other top-up methods", () => {
+  it("names the top-up and the method, escaped, and credits nothing", async () => {
+    const token = customer(100);
+    const { body } = await call(token, "POST", "/api/v1/customer/wallet/alqaseh-prepare", { amount: 5000 });
+    const page = await fetch(
+      `${server.url}/payment-mobile?topup=${body.alqaseh_order_id}&payment_method=${encodeURIComponent("<b>x</b>")}`,
+    );
+    const html = await page.text();
+    expect(html).toContain(body.alqaseh_order_id);
+    expect(html).toContain("&#60;b&#62;x");
+    expect(html).not.toContain("<b>");
+    expect(html).not.toContain("5000");
+    expect((await balances(token)).wallet).toBe(100);
+  });
+});

@@ -9,6 +9,7 @@ import { requireCustomer } from "../auth.ts";
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { sendError } from "../http.ts";
+import { escapeMarkup } from "../markup.ts";
 import type { FeatureSchema } from "../schema.ts";
 import { addWalletEntry, bonusFor, ensureSeededHistory } from "./walletLoyalty.ts";
 
@@ -162,9 +163,39 @@ export function recordTopupVerdict(db: Db, paymentId: unknown, verdict: string):
   );
 }
 
+/**
+ * The back end's page for a top-up paid another way than by card. It names
+ * the top-up and the method only (the visit carries no session); the wallet
+ * is credited when the shop records the payment, never by this visit.
+ */
+function otherMethodPage(reference: string, method: string): string {
+  const known = isTopupReference(reference);
+  const body = known
+    ? `<h1>Top-up ${escapeMarkup(reference)}</h1><p>Pay it by ${escapeMarkup(method || "the chosen method")}, giving this reference. ` +
+      `Your wallet shows the money once the shop has recorded the payment.</p>`
+    : "<h1>This top-up is not known.</h1>";
+  return (
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+    `<title>Wallet top-up</title><style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem;color:#1b1b1b}` +
+    `a{display:inline-block;margin-block-start:1rem;padding:.75rem 1rem;border-radius:.5rem;background:#0b6b2f;color:#fff;text-decoration:none}</style>` +
+    `</head><body><main>${body}<a href="/wallet">Back to the wallet</a></main></body></html>`
+  );
+}
+
 // ----- preparation and confirmation -----
 
 export async function walletTopupRoutes(app: FastifyInstance, { db }: ServerContext): Promise<void> {
+  app.get<{ Querystring: { topup?: string; payment_method?: string } }>(
+    "/payment-mobile",
+    async (request, reply) => {
+      const { topup = "", payment_method: method = "" } = request.query;
+      return reply
+        .type("text/html; charset=utf-8")
+        .header("Cache-Control", "no-store")
+        .send(otherMethodPage(String(topup), String(method).slice(0, 60)));
+    },
+  );
+
   app.post<{ Body: { amount: number } }>(
     "/api/v1/customer/wallet/alqaseh-prepare",
     {
