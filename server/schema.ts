@@ -5,6 +5,8 @@ import { orderPlaceKeysSchema } from "./routes/orderPlaceKeys.ts";
 import { orderRulesSchema } from "./routes/orderRules.ts";
 import { searchSchema } from "./routes/search.ts";
 import { testSwitchesSchema } from "./routes/testSwitches.ts";
+import { walletLoyaltySchema } from "./routes/walletLoyalty.ts";
+import { walletTopupsSchema } from "./routes/walletTopups.ts";
 import { wishListSchema } from "./routes/wishList.ts";
 import { addressesSchema } from "./seed/addresses.ts";
 import { cartSchema } from "./seed/cart.ts";
@@ -54,4 +56,6 @@ export const features: FeatureSchema[] = [
   cardGatewaySchema,
   engagementsSchema,
   orderPlaceKeysSchema,
+  walletLoyaltySchema,
+  walletTopupsSchema,
 ];

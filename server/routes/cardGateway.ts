@@ -12,6 +12,16 @@ import { escapeMarkup } from "../markup.ts";
 import type { FeatureSchema } from "../schema.ts";
 import { newOrderId } from "../seed/orders.ts";
 import { fromLoopback, testSwitchesEnabled } from "../testScope.ts";
+import {
+  createTopupPayment,
+  isTopupPaymentId,
+  isTopupReference,
+  recordTopupVerdict,
+  retryTopupPayment,
+  topupPaymentByToken,
+  topupPaymentHistory,
+  topupReferencePattern,
+} from "./walletTopups.ts";
 
 type Row = Record<string, unknown>;
 
@@ -50,6 +60,8 @@ const verdictStatus: Record<string, string> = {
 };
 
 const orderIdPattern = "^[0-9]{1,9}$";
+/** An order's id, or a wallet top-up's reference (the top-up kind of payment). */
+const paymentReferencePattern = `${orderIdPattern}|${topupReferencePattern}`;
 
 const createBody = {
   type: "object",
@@ -57,7 +69,7 @@ const createBody = {
   properties: {
     amount: { type: "number", minimum: 0 },
     currency: { type: "string", pattern: "^[A-Z]{3}$" },
-    order_id: { type: "string", pattern: orderIdPattern },
+    order_id: { type: "string", pattern: paymentReferencePattern },
     description: { type: "string", maxLength: 200 },
     redirect_url: { type: "string", maxLength: 500 },
     transaction_type: { type: "string", maxLength: 40 },
@@ -131,6 +143,15 @@ export async function cardGatewayRoutes(app: FastifyInstance, { db }: ServerCont
       const customer = requireCustomer(request, reply, db);
       if (!customer) return reply;
       const body = request.body;
+      if (isTopupReference(body.order_id)) {
+        if (!sameOriginAddress(request, String(body.redirect_url)))
+          return sendError(reply, 422, "redirect_url", "The return address must be on the app's origin");
+        return createTopupPayment(db, reply, customer.id, {
+          order_id: body.order_id,
+          currency: String(body.currency),
+          redirect_url: String(body.redirect_url),
+        });
+      }
       const order = unpaidOnlineOrder(db, body.order_id, customer.id);
       if (!order) return sendError(reply, 404, "order_not_found", "Order not found");
       if (!sameOriginAddress(request, String(body.redirect_url))) {
@@ -168,13 +189,17 @@ export async function cardGatewayRoutes(app: FastifyInstance, { db }: ServerCont
         querystring: {
           type: "object",
           required: ["order_id"],
-          properties: { order_id: { type: "string", pattern: orderIdPattern } },
+          properties: { order_id: { type: "string", pattern: paymentReferencePattern } },
         },
       },
     },
     async (request, reply) => {
       const customer = requireCustomer(request, reply, db);
       if (!customer) return reply;
+      if (isTopupReference(request.query.order_id)) {
+        const data = topupPaymentHistory(db, customer.id, request.query.order_id);
+        return data ? { data } : sendError(reply, 404, "order_not_found", "Order not found");
+      }
       if (!ownOrder(db, request.query.order_id, customer.id))
         return sendError(reply, 404, "order_not_found", "Order not found");
       const rows = db
@@ -198,6 +223,8 @@ export async function cardGatewayRoutes(app: FastifyInstance, { db }: ServerCont
     async (request, reply) => {
       const customer = requireCustomer(request, reply, db);
       if (!customer) return reply;
+      if (isTopupPaymentId(request.body.payment_id))
+        return retryTopupPayment(db, reply, customer.id, request.body.payment_id);
       const payment = db
         .prepare("SELECT * FROM gateway_payments WHERE id = ? AND customer_id = ?")
         .get(request.body.payment_id, customer.id) as Row | undefined;
@@ -271,7 +298,8 @@ export async function cardGatewayRoutes(app: FastifyInstance, { db }: ServerCont
   // ----- the hosted page -----
 
   const byToken = (token: string) =>
-    db.prepare("SELECT * FROM gateway_payments WHERE token = ?").get(token) as Row | undefined;
+    (db.prepare("SELECT * FROM gateway_payments WHERE token = ?").get(token) as Row | undefined) ??
+    topupPaymentByToken(db, token);
 
   app.get<{ Params: { token: string } }>(`${GATEWAY_PAGE_PATH}:token`, async (request, reply) => {
     const payment = byToken(request.params.token);
@@ -308,11 +336,13 @@ export async function cardGatewayRoutes(app: FastifyInstance, { db }: ServerCont
           String(request.body?.action ?? "")
         ];
         if (!verdict) return page(reply, 400, "<h1>Choose approve, decline or cancel.</h1>");
-        db.prepare("UPDATE gateway_payments SET status = ?, updated_at = ? WHERE id = ?").run(
-          verdict,
-          now(),
-          payment.id,
-        );
+        if (payment.kind === "topup") recordTopupVerdict(db, payment.id, verdict);
+        else
+          db.prepare("UPDATE gateway_payments SET status = ?, updated_at = ? WHERE id = ?").run(
+            verdict,
+            now(),
+            payment.id,
+          );
         const target = new URL(String(payment.redirect_url));
         target.searchParams.set("order_id", String(payment.order_id));
         target.searchParams.set("status", verdictStatus[verdict]);

@@ -22,7 +22,9 @@ import { searchRoutes } from "./search.ts";
 import { stockAlertRoutes } from "./stockAlerts.ts";
 import { testSwitchRoutes } from "./testSwitches.ts";
 import { updateRoutes } from "./update.ts";
+import { walletLoyaltyRoutes } from "./walletLoyalty.ts";
 import { walletTestingRoutes } from "./walletTesting.ts";
+import { walletTopupRoutes } from "./walletTopups.ts";
 import { wishListRoutes } from "./wishList.ts";
 
 // One line per feature; each module registers its own end points.
@@ -52,4 +54,6 @@ export const routeModules: RouteModule[] = [
   wishListRoutes,
   cardGatewayRoutes,
   engagementRoutes,
+  walletLoyaltyRoutes,
+  walletTopupRoutes,
 ];

@@ -10,6 +10,12 @@ import { NotFoundPage } from "./NotFoundPage.tsx";
  * A page without a line here shows the not-found page.
  */
 export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RoutePageProps[Name]> } = {
+  WalletScreen: lazy(() =>
+    import("../features/wallet_and_loyalty/walletPages.ts").then((m) => ({ default: m.WalletScreen })),
+  ),
+  LoyaltyScreen: lazy(() =>
+    import("../features/wallet_and_loyalty/walletPages.ts").then((m) => ({ default: m.LoyaltyScreen })),
+  ),
   MenuWidget: lazy(() =>
     import("../features/menu/widgets/MenuWidget.tsx").then((m) => ({ default: m.MenuWidget })),
   ),

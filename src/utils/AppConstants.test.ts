@@ -41,19 +41,4 @@ describe("AppConstants", () => {
     expect(AppConstants.etaPersistentChannelName("en")).toBe("Zuvo - ETA remaining");
     expect(AppConstants.zuvoNotificationChannelDescription("ar")).toBe("إشعارات زوفو");
   });
-
-  it("keeps the seven wallet filters in order, the unfiltered view first", () => {
-    const list = AppConstants.walletTransactionSortingList;
-    expect(list).toHaveLength(7);
-    expect(list[0]).toEqual({ title: "all_transactions", value: "all" });
-    expect(list.map((f) => f.value)).toEqual([
-      "all",
-      "order_place",
-      "loyalty_point_to_wallet",
-      "add_fund",
-      "referral_order_place",
-      "add_fund_bonus",
-      "add_fund_by_admin",
-    ]);
-  });
 });

@@ -1,10 +1,5 @@
 import { LanguageModel } from "../common/models/LanguageModel.ts";
 
-export interface WalletTransactionFilter {
-  title: string;
-  value: string;
-}
-
 type ByLanguage = { ar: string; ku: string; other: string };
 const pick = (code: string, texts: ByLanguage) =>
   code === "ar" ? texts.ar : code === "ku" ? texts.ku : texts.other;
@@ -14,16 +9,6 @@ export const languages: readonly LanguageModel[] = [
   new LanguageModel("assets/image/iraq.svg", "العربية", "ar", "SA"),
   new LanguageModel("assets/image/iraq.svg", "کوردی (سۆرانی)", "ku", "IQ"),
   new LanguageModel("assets/image/england.svg", "English", "en", "US"),
-];
-
-export const walletTransactionSortingList: readonly WalletTransactionFilter[] = [
-  { title: "all_transactions", value: "all" },
-  { title: "order_transactions", value: "order_place" },
-  { title: "converted_from_loyalty_point", value: "loyalty_point_to_wallet" },
-  { title: "added_via_payment_method", value: "add_fund" },
-  { title: "earned_by_referral", value: "referral_order_place" },
-  { title: "earned_by_bonus", value: "add_fund_bonus" },
-  { title: "added_by_admin", value: "add_fund_by_admin" },
 ];
 
 export const isRtlLanguage = (languageCode: string): boolean =>

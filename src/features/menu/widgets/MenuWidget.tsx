@@ -2,6 +2,7 @@ import {
   ChevronRight,
   CircleHelp,
   FileText,
+  Gift,
   Headset,
   Heart,
   House,
@@ -86,6 +87,7 @@ export function MenuWidget({ drawerController }: { drawerController?: CustomDraw
         {item("my_order", <ShoppingBag size={20} />, () => goToPage(4))}
         {item("favourite", <Heart size={20} />, () => goToRoute("/favorite"))}
         {config?.walletStatus && item("wallet", <Wallet size={20} />, () => goToRoute("/wallet"))}
+        {config?.loyaltyPointStatus && item("loyalty_point", <Gift size={20} />, () => goToRoute("/loyalty"))}
         <hr className={styles.divider} />
         <div className={styles.caption}>{getTranslated("app_settings")}</div>
         {item("settings", <Settings size={20} />, () => goToRoute("/settings"))}

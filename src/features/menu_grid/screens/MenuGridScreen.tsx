@@ -13,7 +13,7 @@ import { LogOutConfirmDialog } from "../widgets/LogOutConfirmDialog.tsx";
 import { MenuGridTile } from "../widgets/MenuGridTile.tsx";
 import { MenuSection } from "../widgets/MenuSection.tsx";
 import styles from "./MenuGridScreen.module.css";
-import { groupItems, iconForPath, type MenuSectionName } from "./menuGridItems.ts";
+import { groupItems, iconForPath, type MenuSectionName, pageRouteOf } from "./menuGridItems.ts";
 
 interface SectionSpec {
   name: MenuSectionName;
@@ -36,8 +36,11 @@ export function MenuGridScreen() {
   const theme = useSectionTheme();
   const colors = useCartColors();
   const sections = groupItems(splash.screenList);
+  const navigator = useNavigator();
 
   const openEntry = (entry: MainScreenModel) => {
+    const route = pageRouteOf(entry.title);
+    if (route) return navigator.push(route);
     // The list may have been rebuilt since this tile was drawn.
     const index = splash.screenList.indexOf(entry);
     if (index >= 0) splash.setPageIndex(index);

@@ -94,6 +94,13 @@ export function iconForPath(path: string): LucideIcon {
   return iconOfPath[path] ?? Grip;
 }
 
+/** Entries opened as pages of their own rather than in the shell: their code loads only then. */
+const pageRouteOfTitle: Readonly<Record<string, string>> = { wallet: "/wallet", loyalty_point: "/loyalty" };
+
+export function pageRouteOf(title: string): string | null {
+  return pageRouteOfTitle[title] ?? null;
+}
+
 /** The tile label's key: the store entry reads "store". */
 export function tileLabelKey(title: string): string {
   return title === "washed_sanitized_ready_to_use" ? "store" : title;

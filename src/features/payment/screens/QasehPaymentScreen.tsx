@@ -16,6 +16,7 @@ import { AppSettings } from "../../../platform/AppSettings.ts";
 import { navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
 import { showOrderResult } from "../../checkout/orderResult.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
+import { refreshAfterTopUp } from "../../wallet_and_loyalty/refreshAfterTopUp.ts";
 import { CodOffer, orderResultRoute } from "../CodOffer.tsx";
 import { QasehPaymentProvider } from "../providers/QasehPaymentProvider.ts";
 import { leavePageFor } from "./leavePage.ts";
@@ -90,6 +91,7 @@ export function QasehPaymentScreen({ orderId, amount, isWalletTopUp, isReturn }:
   const afterConfirmation = async (ok: boolean, message: string) => {
     if (ok) {
       if (isWalletTopUp) {
+        await refreshAfterTopUp();
         showCustomSnackBarHelper(getTranslated("add_fund_successful"), { isError: false });
         navigator.replace("/wallet");
         return;
