@@ -1,6 +1,7 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
 import type { Db } from "../db.ts";
 import type { FeatureSchema } from "../schema.ts";
+import { settings } from "../settings.ts";
 import { digest } from "./customers.ts";
 
 // One-time codes for sign-in and password resets, and the outbox that stands
@@ -27,8 +28,8 @@ export type CodePurpose = "reset" | "verify";
 export const codeLifetimeMs = 5 * 60 * 1000;
 /** Wrong tries one code takes before it is dropped; the account's back-off counts across codes. */
 const maxCodeAttempts = 5;
-/** The app's code field takes three digits. */
-const codeLength = 3;
+/** Six digits: shorter codes are guessed across many accounts despite each account's limits. */
+const codeLength = 6;
 
 /** Issues a one-time code and "sends" it to the outbox; an earlier code of the same purpose ends. */
 export function issueCode(db: Db, identity: string, purpose: CodePurpose, now = Date.now()): void {
@@ -39,6 +40,8 @@ export function issueCode(db: Db, identity: string, purpose: CodePurpose, now = 
        expires_at = excluded.expires_at`,
   ).run(identity, purpose, digest(code), now + codeLifetimeMs);
   db.prepare("INSERT INTO outbox (recipient, body) VALUES (?, ?)").run(identity, `Zuvo code: ${code}`);
+  // The demo sends nothing; its operator may read the codes in the log instead.
+  if (settings.demoCodesInLog) console.info(`📨 Demo code for ${identity}: ${code}`);
 }
 
 /** Checks a code; it is dropped after too many wrong tries, when it expired, or when used with `consume`. */
