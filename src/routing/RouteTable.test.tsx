@@ -315,17 +315,6 @@ describe("route builders", () => {
         },
       ],
       [
-        RouteHelper.getVerifyRoute("a+b@c.iq", "sign-up"),
-        "VerificationScreen",
-        { userInput: "a+b@c.iq", fromPage: "sign-up" },
-      ],
-      [
-        RouteHelper.getOtpRegistration("0770 123", { userName: "Ali & Sara" }),
-        "OtpRegistrationScreen",
-        { input: "0770 123", userName: "Ali & Sara" },
-      ],
-      [RouteHelper.getNewPassRoute("a+b@c.iq"), "CreateNewPasswordScreen", { email: "a+b@c.iq" }],
-      [
         RouteHelper.getUpdateAddressRoute({ toJson: () => ({ id: 4, address: "شارع ٦٠" }) }),
         "AddNewAddressScreen",
         { isUpdate: true, addressJson: { id: 4, address: "شارع ٦٠" } },
@@ -342,9 +331,9 @@ describe("route builders", () => {
   });
 
   it("never put a secret into the address", () => {
-    expect(RouteHelper.getVerifyRoute("x", "login")).not.toContain("session");
-    expect(RouteHelper.getOtpRegistration("x")).not.toContain("tempToken");
-    expect(RouteHelper.getNewPassRoute("a@b.iq")).not.toContain("token");
+    expect(RouteHelper.getVerifyRoute("login")).toBe("/verification?page=login");
+    expect(RouteHelper.getOtpRegistration()).toBe("/otp-registration");
+    expect(RouteHelper.getNewPassRoute()).toBe("/reset-password");
     expect(RouteHelper.getWalletRoute("success")).toBe("/wallet?flag=success");
   });
 
