@@ -7,7 +7,6 @@ import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { heldProfile } from "../../profile/profileHolder.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { SignUpModel } from "../domain/models/SignUpModel.ts";
 import type { AuthProvider } from "../providers/AuthProvider.ts";
 import { verificationHolder } from "../verificationHolder.ts";
@@ -31,7 +30,7 @@ async function sendVerificationCode(
 ): Promise<void> {
   const nav = SafeContext.nav();
   const verification = await SafeContext.load(nav, verificationHolder);
-  const config = SafeContext.read(nav, SplashProvider)?.configModel ?? null;
+  const config = SafeContext.read(nav, ShopConfigHolder)?.configModel ?? null;
   await verification?.sendVerificationCode(config, emailOrPhone, fromPage, type);
 }
 

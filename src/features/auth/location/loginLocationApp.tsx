@@ -1,4 +1,5 @@
 import { MapPin } from "lucide-react";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showDialogHelper, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
@@ -8,8 +9,7 @@ import { platform } from "../../../platform/platform.ts";
 import { loginLocationPromptHandledKey } from "../../../utils/AppConstants.ts";
 import { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import { profileHolder } from "../../profile/profileHolder.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
-import { AuthProvider } from "../providers/AuthProvider.ts";
+import { heldAuth } from "../heldAuth.ts";
 import styles from "./LoginLocationDialog.module.css";
 import { type LoginLocationDeps, promptAndSaveIfNeeded } from "./LoginLocationPrompt.ts";
 
@@ -50,7 +50,7 @@ function LoginLocationDialog({ isNewUser }: { isNewUser: boolean }) {
 /** The prompt's needs met by the mounted app; null once the app has left the tree. */
 function appDeps(): LoginLocationDeps | null {
   const nav = SafeContext.nav();
-  const auth = SafeContext.read(nav, AuthProvider);
+  const auth = heldAuth();
   const locations = SafeContext.read(nav, LocationProvider);
   if (!nav || !auth || !locations) return null;
   const preferences = auth.authRepo.preferences;
@@ -85,7 +85,7 @@ function appDeps(): LoginLocationDeps | null {
       locations.initializeAllAddressType();
       return locations.addressTypeList[0] ?? "Home";
     },
-    mapIsOn: () => SafeContext.read(nav, SplashProvider)?.configModel?.googleMapStatus === true,
+    mapIsOn: () => SafeContext.read(nav, ShopConfigHolder)?.configModel?.googleMapStatus === true,
     addAddress: async (address) => (await locations.addAddress(address)).isSuccess,
     saved: () => {
       if (nav.mounted) showCustomSnackBarHelper(getTranslated("save_location"), { isError: false });

@@ -2,6 +2,7 @@ import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.t
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { getVerifyRoute } from "../../../helper/navigation/RouteHelper.ts";
@@ -10,10 +11,9 @@ import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSna
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { phoneVerification } from "../../../platform/phone_verification/phoneVerification.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { AuthRepo } from "../domain/repositories/AuthRepo.ts";
+import { heldAuth } from "../heldAuth.ts";
 import { AuthAnswer } from "../helper/AuthAnswer.ts";
-import { AuthProvider } from "./AuthProvider.ts";
 
 /** The back end's codes are six digits: the code boxes follow it. */
 export const verificationCodeLength = 6;
@@ -64,7 +64,7 @@ export class VerificationProvider extends ChangeNotifier {
   /** Starts the countdown from the configuration's "otp_resend_time"; it notifies every second until it ends. */
   startVerifyTimer(): void {
     if (this.resendTimer) clearInterval(this.resendTimer);
-    const seconds = SafeContext.read(SafeContext.nav(), SplashProvider)?.configModel?.otpResendTime ?? 0;
+    const seconds = SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel?.otpResendTime ?? 0;
     this.resendDeadline = Date.now() + Math.max(0, seconds) * 1000;
     this.resendTimer = setInterval(() => {
       if (this.resendSecondsLeft < 1 && this.resendTimer) {
@@ -265,7 +265,7 @@ export function openVerificationPage(target: VerificationTarget): void {
 
 /** The one sign-in completion, loaded with the first sign-in. */
 async function signIn(token: string, wasLoggedIn: boolean): Promise<void> {
-  const auth = SafeContext.read(SafeContext.nav(), AuthProvider);
+  const auth = heldAuth();
   if (!auth) return;
   const { SignInCompletion } = await import("../helper/SignInCompletion.ts");
   await SignInCompletion.run(auth, token, { wasLoggedIn, isNewUser: false });
