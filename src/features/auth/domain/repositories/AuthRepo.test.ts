@@ -85,9 +85,9 @@ describe("request bodies", () => {
       { sessionInfo: "s", phoneNumber: "+964770", code: "123456", is_reset_token: 1 },
     ],
     [
-      "registerWithOtp sends e-mail and referral code as null and leaves an empty first name out",
-      () => repo.registerWithOtp({ name: "Lana", phone: "+964770", fName: "", gender: "female" }),
-      { name: "Lana", email: null, phone: "+964770", referral_code: null, gender: "female" },
+      "registerWithOtp sends e-mail and referral code as null, the proof, and leaves an empty first name out",
+      () => repo.registerWithOtp({ name: "Lana", phone: "+964770", fName: "", gender: "female", tempToken: "t" }),
+      { name: "Lana", email: null, phone: "+964770", referral_code: null, gender: "female", temp_token: "t" },
     ],
     [
       "a sign-up without the optional fields sends exactly the six keys",
