@@ -128,9 +128,9 @@ describe("sign-up with a phone to verify", () => {
 describe("social sign-in", () => {
   /** Runs the stand-in identity page as a person would and answers what it hands back. */
   async function standInIdentity(medium: string, name: string, email: string) {
-    const form = await fetch(`${server.url}/zuvo-identity/?medium=${medium}`);
+    const form = await fetch(`${server.url}/zuvo/identity/?medium=${medium}`);
     expect(await form.text()).toContain('method="post"');
-    const answer = await fetch(`${server.url}/zuvo-identity/?medium=${medium}`, {
+    const answer = await fetch(`${server.url}/zuvo/identity/?medium=${medium}`, {
       method: "POST",
       headers: { "content-type": "application/x-www-form-urlencoded" },
       body: new URLSearchParams({ name, email }).toString(),

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { escapeMarkup } from "../../markup.ts";
 import { emailPattern, maxLengths } from "./fields.ts";
 
-export const IDENTITY_PAGE_PATH = "/zuvo-identity/";
+export const IDENTITY_PAGE_PATH = "/zuvo/identity/";
 
 export const socialMedia = ["google", "facebook"] as const;
 export type SocialMedium = (typeof socialMedia)[number];

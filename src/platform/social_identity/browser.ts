@@ -96,7 +96,7 @@ async function facebookSignIn(): Promise<SocialIdentity | null> {
 function standInSignIn(medium: SocialMedium): Promise<SocialIdentity | null> {
   const origin = new URL(AppSettings.baseUrl).origin;
   const popup = window.open(
-    `${origin}/zuvo-identity/?medium=${medium}`,
+    `${origin}/zuvo/identity/?medium=${medium}`,
     "zuvo-identity",
     "popup,width=480,height=640",
   );

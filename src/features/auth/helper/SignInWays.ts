@@ -7,8 +7,8 @@ import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
-import { UserLogData } from "../domain/models/UserLogData.ts";
 import type { SocialLoginModel } from "../domain/models/SocialLoginModel.ts";
+import { UserLogData } from "../domain/models/UserLogData.ts";
 import type { AuthProvider } from "../providers/AuthProvider.ts";
 import { AuthAnswer } from "./AuthAnswer.ts";
 import { PhoneNumberCheckerHelper } from "./PhoneNumberCheckerHelper.ts";
@@ -82,10 +82,17 @@ export const SignInWays = {
         await SignInCompletion.run(auth, String(body.token), { wasLoggedIn, isNewUser: false });
         const dialCode = PhoneNumberCheckerHelper.getCountryCode(phoneNumber);
         const local = PhoneNumberCheckerHelper.getPhoneNumber(phoneNumber, dialCode);
-        await RememberedSignIn.save(auth.authRepo.preferences, new UserLogData(dialCode, local, null, null, "otp"));
+        await RememberedSignIn.save(
+          auth.authRepo.preferences,
+          new UserLogData(dialCode, local, null, null, "otp"),
+        );
         navigator?.replace("/");
       } else if (text(body.temp_token)) {
-        navigator?.replace(getOtpRegistration(), { tempToken: body.temp_token, input: phoneNumber, userName: "" });
+        navigator?.replace(getOtpRegistration(), {
+          tempToken: body.temp_token,
+          input: phoneNumber,
+          userName: "",
+        });
       }
     });
   },
@@ -136,7 +143,10 @@ export const SignInWays = {
     const profile = SafeContext.read(nav, ProfileProvider);
     if (!nav || !profile) return false;
     await profile.getUserInfo({ isUpdate: true });
-    await RegistrationCompletionHelper.applyLocalPreferences(profile.userInfoModel?.gender || gender, viewMode);
+    await RegistrationCompletionHelper.applyLocalPreferences(
+      profile.userInfoModel?.gender || gender,
+      viewMode,
+    );
     return true;
   },
 };

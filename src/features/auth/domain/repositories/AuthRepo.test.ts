@@ -86,7 +86,8 @@ describe("request bodies", () => {
     ],
     [
       "registerWithOtp sends e-mail and referral code as null, the proof, and leaves an empty first name out",
-      () => repo.registerWithOtp({ name: "Lana", phone: "+964770", fName: "", gender: "female", tempToken: "t" }),
+      () =>
+        repo.registerWithOtp({ name: "Lana", phone: "+964770", fName: "", gender: "female", tempToken: "t" }),
       { name: "Lana", email: null, phone: "+964770", referral_code: null, gender: "female", temp_token: "t" },
     ],
     [
