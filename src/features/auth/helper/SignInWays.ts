@@ -69,7 +69,9 @@ export const SignInWays = {
   ): Promise<void> {
     return busy(auth, undefined, async () => {
       const wasLoggedIn = auth.isLoggedIn();
-      const result = await auth.authRepo.firebaseAuthVerify({ isForgetPassword, code, phoneNumber, session });
+      const result = await auth.authRepo.account((r) =>
+        r.firebaseAuthVerify({ isForgetPassword, code, phoneNumber, session }),
+      );
       if (!isOk(result)) {
         void ApiCheckerHelper.checkApi(result);
         return;
@@ -101,7 +103,7 @@ export const SignInWays = {
   socialLogin(auth: AuthProvider, model: SocialLoginModel): Promise<SocialOutcome | null> {
     return busy(auth, null, async () => {
       const wasLoggedIn = auth.isLoggedIn();
-      const result = await auth.authRepo.socialLogin(model);
+      const result = await auth.authRepo.account((r) => r.socialLogin(model));
       if (!isOk(result)) return { kind: "refused", message: firstError(result) };
       const body = bodyOf(result);
       const token = text(body.token);
@@ -121,7 +123,7 @@ export const SignInWays = {
     profile: CompletedProfile,
   ): Promise<ResponseModel> {
     return completeProfile(auth, profile, () =>
-      auth.authRepo.registerWithOtp({ ...registration(profile), tempToken }),
+      auth.authRepo.account((r) => r.registerWithOtp({ ...registration(profile), tempToken })),
     );
   },
 
@@ -133,7 +135,7 @@ export const SignInWays = {
     profile: CompletedProfile,
   ): Promise<ResponseModel> {
     return completeProfile(auth, profile, () =>
-      auth.authRepo.registerWithSocialMedia({ ...registration(profile), email, tempToken }),
+      auth.authRepo.account((r) => r.registerWithSocialMedia({ ...registration(profile), email, tempToken })),
     );
   },
 

@@ -102,11 +102,17 @@ export class VerificationProvider extends ChangeNotifier {
   }
 
   checkPhone(phone: string, fromPage: string): Promise<ResponseModel> {
-    return this.check(() => this.authRepo.checkPhone(phone), { userInput: phone, fromPage });
+    return this.check(() => this.authRepo.account((r) => r.checkPhone(phone)), {
+      userInput: phone,
+      fromPage,
+    });
   }
 
   checkEmail(email: string, fromPage: string): Promise<ResponseModel> {
-    return this.check(() => this.authRepo.checkEmail(email), { userInput: email, fromPage });
+    return this.check(() => this.authRepo.account((r) => r.checkEmail(email)), {
+      userInput: email,
+      fromPage,
+    });
   }
 
   private async check(
@@ -156,7 +162,7 @@ export class VerificationProvider extends ChangeNotifier {
       const wasLoggedIn = this.authRepo.isLoggedIn();
       const number = phone.trim().replace(/\+\++/g, "+");
       this.verificationMessage = "";
-      const result = await this.authRepo.verifyOtp(number, this.verificationCode);
+      const result = await this.authRepo.account((r) => r.verifyOtp(number, this.verificationCode));
       if (!AuthAnswer.isOk(result)) {
         this.verificationMessage = firstError(result);
         showError(this.verificationMessage);
@@ -175,14 +181,14 @@ export class VerificationProvider extends ChangeNotifier {
 
   verifyPhone(phone: string): Promise<ResponseModel> {
     return this.verifyAndSignIn(
-      () => this.authRepo.verifyPhone(phone.trim(), this.verificationCode),
+      () => this.authRepo.account((r) => r.verifyPhone(phone.trim(), this.verificationCode)),
       getTranslated,
     );
   }
 
   verifyEmail(email: string): Promise<ResponseModel> {
     return this.verifyAndSignIn(
-      () => this.authRepo.verifyEmail(email, this.verificationCode),
+      () => this.authRepo.account((r) => r.verifyEmail(email, this.verificationCode)),
       (message) => message,
     );
   }
@@ -208,7 +214,7 @@ export class VerificationProvider extends ChangeNotifier {
   /** Checks a recovery code without using it up: the new-password page sends it again. */
   verifyToken(emailOrPhone: string): Promise<ResponseModel> {
     return this.verifying(async () => {
-      const result = await this.authRepo.verifyToken(emailOrPhone, this.verificationCode);
+      const result = await this.authRepo.account((r) => r.verifyToken(emailOrPhone, this.verificationCode));
       if (!AuthAnswer.isOk(result)) return new ResponseModel(false, firstError(result));
       const body = AuthAnswer.bodyOf(result);
       return new ResponseModel(true, typeof body.message === "string" ? body.message : null);
@@ -218,11 +224,9 @@ export class VerificationProvider extends ChangeNotifier {
   /** Marks a new phone or e-mail of the profile verified. */
   verifyProfileInfo(emailOrPhone: string, type: string, session: string | null): Promise<ResponseModel> {
     return this.verifying(async () => {
-      const result = await this.authRepo.verifyProfileInfo(
-        emailOrPhone,
-        this.verificationCode,
-        session ? "firebase" : type,
-        session,
+      const code = this.verificationCode;
+      const result = await this.authRepo.account((r) =>
+        r.verifyProfileInfo(emailOrPhone, code, session ? "firebase" : type, session),
       );
       if (!AuthAnswer.isOk(result)) {
         showError(firstError(result));
