@@ -36,10 +36,20 @@ function LoginLocationDialog({ isNewUser }: { isNewUser: boolean }) {
         )}
       </p>
       <div className={styles.actions}>
-        <button type="button" className={styles.notNow} onClick={() => close("not_now")}>
+        <button
+          type="button"
+          className={styles.notNow}
+          onClick={() => close("not_now")}
+          data-testid="login-location-not-now"
+        >
           {getTranslated("not_now")}
         </button>
-        <button type="button" className={styles.allow} onClick={() => close("allow")}>
+        <button
+          type="button"
+          className={styles.allow}
+          onClick={() => close("allow")}
+          data-testid="login-location-allow"
+        >
           {getTranslated("allow")}
         </button>
       </div>

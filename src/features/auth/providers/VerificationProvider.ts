@@ -61,11 +61,13 @@ export class VerificationProvider extends ChangeNotifier {
     return Math.max(0, Math.ceil((this.resendDeadline - Date.now()) / 1000));
   }
 
-  /** Starts the countdown from the configuration's "otp_resend_time"; it notifies every second until it ends. */
+  /** Starts the countdown from the configuration's "otp_resend_time"; it notifies at once and every second until it ends. */
   startVerifyTimer(): void {
     if (this.resendTimer) clearInterval(this.resendTimer);
     const seconds = SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel?.otpResendTime ?? 0;
     this.resendDeadline = Date.now() + Math.max(0, seconds) * 1000;
+    // The page that opened it shows the full countdown at once, not after the first tick.
+    this.notifyListeners();
     this.resendTimer = setInterval(() => {
       if (this.resendSecondsLeft < 1 && this.resendTimer) {
         clearInterval(this.resendTimer);
