@@ -1,7 +1,14 @@
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { axeViolations } from "./axe.ts";
-import { baseUrl, type Language, languagePreferences, setPreferences, sharedBrowser, signIn } from "./browser.ts";
+import {
+  baseUrl,
+  type Language,
+  languagePreferences,
+  setPreferences,
+  sharedBrowser,
+  signIn,
+} from "./browser.ts";
 
 const browser = sharedBrowser();
 
@@ -42,7 +49,8 @@ const texts = {
 
 let made = 0;
 /** A phone number of its own for each test: 10 local digits after +964. */
-const newLocalPhone = () => `78${String(Date.now() % 1e6).padStart(6, "0")}${String(made++ % 100).padStart(2, "0")}`;
+const newLocalPhone = () =>
+  `78${String(Date.now() % 1e6).padStart(6, "0")}${String(made++ % 100).padStart(2, "0")}`;
 
 /** Baghdad, where the fake device stands. */
 const devicePosition = { latitude: 33.3152, longitude: 44.3661 };
@@ -63,7 +71,9 @@ async function openPage(language: Language, layout: Layout, path: string): Promi
 
 /** The demo back end's last code for the address (a loopback-only test switch). */
 async function lastCode(identity: string): Promise<string> {
-  const response = await fetch(`${baseUrl()}/api/v1/testing/last-code?identity=${encodeURIComponent(identity)}`);
+  const response = await fetch(
+    `${baseUrl()}/api/v1/testing/last-code?identity=${encodeURIComponent(identity)}`,
+  );
   expect(response.status).toBe(200);
   return ((await response.json()) as { code: string }).code;
 }
@@ -95,8 +105,9 @@ function storedToken(page: Page): Promise<string> {
   });
 }
 
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  expect(await axeViolations(page)).toEqual([]);
+/** Axe on the new page itself (its toasts and the shared frame are checked elsewhere). */
+async function expectNoAxeViolations(page: Page, testId: string): Promise<void> {
+  expect(await axeViolations(page, `[data-testid=${testId}]`)).toEqual([]);
 }
 
 /** Types the code into the boxes and presses verify. */
@@ -115,7 +126,7 @@ describe.each([
     const page = await openPage(language, layout, "/create-account");
     await page.getByTestId("create-account-screen").waitFor();
     expect(await page.locator("html").getAttribute("dir")).toBe(language === "ar" ? "rtl" : "ltr");
-    await expectNoAxeViolations(page);
+    await expectNoAxeViolations(page, "create-account-screen");
 
     const localPhone = newLocalPhone();
     const email = `new-${language}-${localPhone}@accounts.example`;
@@ -133,7 +144,7 @@ describe.each([
     // The boxes read left to right in either direction, and the resend waits for its countdown.
     expect(await page.getByTestId("verification-code").getAttribute("dir")).toBe("ltr");
     expect(await page.getByTestId("verification-resend").isDisabled()).toBe(true);
-    await expectNoAxeViolations(page);
+    await expectNoAxeViolations(page, "verification-screen");
 
     const code = await lastCode(`+964${localPhone}`);
     expect(code).toMatch(/^\d{6}$/);
@@ -148,7 +159,7 @@ describe.each([
     const dialog = page.getByTestId("login-location-dialog");
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain(t.locationTitle);
-    await expectNoAxeViolations(page);
+    await expectNoAxeViolations(page, "login-location-dialog");
     await dialog.getByTestId("login-location-allow").click();
     const token = await storedToken(page);
     await expect
@@ -177,7 +188,7 @@ describe.each([
     const page = await openPage(language, layout, "/login");
     await page.getByTestId("login-otp-link").click();
     await page.getByTestId("send-otp-screen").waitFor();
-    await expectNoAxeViolations(page);
+    await expectNoAxeViolations(page, "send-otp-screen");
     await page.getByTestId("send-otp-number").locator("input").fill("07701234567");
     expect(await page.getByTestId("send-otp-number").locator("input").inputValue()).toBe("7701234567");
     // Both taps together ask for one code.
@@ -199,7 +210,7 @@ describe.each([
     const page = await openPage(language, layout, "/login");
     await page.getByRole("button", { name: t.forgot }).click();
     await page.getByTestId("forgot-password-screen").waitFor();
-    await expectNoAxeViolations(page);
+    await expectNoAxeViolations(page, "forgot-password-screen");
     await page.getByTestId("forgot-password-input").locator("input").fill(email);
     await page.getByRole("button", { name: t.send }).click();
     await page.getByTestId("verification-screen").waitFor();
@@ -208,7 +219,7 @@ describe.each([
 
     await page.getByTestId("new-password-screen").waitFor();
     expect(page.url()).toBe(`${baseUrl()}/reset-password`);
-    await expectNoAxeViolations(page);
+    await expectNoAxeViolations(page, "new-password-screen");
     await page.getByTestId("new-password").locator("input").fill(" new-pass-2 ");
     await page.getByTestId("new-password-confirmation").locator("input").fill("new-pass-2");
     await page.getByRole("button", { name: t.save }).click();
@@ -241,12 +252,14 @@ describe.each([
     await page.getByTestId("otp-registration-screen").waitFor();
     expect(page.url()).toBe(`${baseUrl()}/otp-registration`);
     expect(await page.getByTestId("otp-registration-name").locator("input").inputValue()).toBe("Huda Kareem");
-    await expectNoAxeViolations(page);
+    await expectNoAxeViolations(page, "otp-registration-screen");
     await page.getByTestId("otp-registration-phone").locator("input").fill(`0${newLocalPhone()}`);
     await page.getByRole("button", { name: t.done }).click();
     await page.waitForURL(`${baseUrl()}/`);
     const token = await storedToken(page);
-    const info = await fetch(`${baseUrl()}/api/v1/customer/info`, { headers: { authorization: `Bearer ${token}` } });
+    const info = await fetch(`${baseUrl()}/api/v1/customer/info`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(await info.json()).toMatchObject({ email, f_name: "Huda Kareem", login_medium: "google" });
     await page.context().close();
   });

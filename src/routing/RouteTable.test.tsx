@@ -210,8 +210,15 @@ describe("route table", () => {
   });
 
   it("takes contacts, verification sessions and reset tokens only from the argument", async () => {
-    await push("/verification?page=login&userInput=%22x%22&session=c2VjcmV0", { userInput: "a@b.iq", session: "s-1" });
-    expect((await shownPage()).props).toMatchObject({ fromPage: "login", userInput: "a@b.iq", session: "s-1" });
+    await push("/verification?page=login&userInput=%22x%22&session=c2VjcmV0", {
+      userInput: "a@b.iq",
+      session: "s-1",
+    });
+    expect((await shownPage()).props).toMatchObject({
+      fromPage: "login",
+      userInput: "a@b.iq",
+      session: "s-1",
+    });
     cleanup();
     await push("/reset-password", { email: "+9647701234567", resetToken: "123456" });
     expect((await shownPage()).props).toEqual({ email: "+9647701234567", resetToken: "123456" });

@@ -25,6 +25,7 @@ export function CodeBoxes({
         aria-label={getTranslated("verification_code")}
         pasteTransformer={(pasted) => pasted.replace(/\D/g, "").slice(0, length)}
         containerClassName={styles.boxes}
+        className={styles.input}
         render={({ slots }) =>
           positions.map((position) => {
             const slot = slots[position];
