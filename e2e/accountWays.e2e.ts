@@ -152,7 +152,9 @@ describe.each([
     await enterCode(page, language, wrong);
     await page.getByText(t.wrongCode).waitFor();
     await page.getByTestId("verification-code").locator("input").fill("");
-    await enterCode(page, language, code);
+    // A whole code pasted over the wrong one fills the boxes.
+    await page.getByTestId("verification-code").locator("input").fill(code);
+    await page.getByRole("button", { name: t.verify }).click();
     await page.waitForURL(`${baseUrl()}/`);
 
     // First sign-in on this device: the offer to save the position.
