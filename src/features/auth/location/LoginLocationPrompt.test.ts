@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AddressModel } from "../../address/domain/models/AddressModel.ts";
+import { AddressModel } from "../../address/addressRecords.ts";
 import { hasLocationRecord, type LoginLocationDeps, promptAndSaveIfNeeded } from "./LoginLocationPrompt.ts";
 
 /** A device and customer; answers and the saved addresses are recorded. */

@@ -1,4 +1,4 @@
-import { AddressModel } from "../../address/domain/models/AddressModel.ts";
+import { AddressModel } from "../../address/addressRecords.ts";
 
 /** What the prompt needs of the app; `loginLocationApp` wires the real ones, tests give their own. */
 export interface LoginLocationDeps {
