@@ -25,6 +25,7 @@ import {
   birthDateForApi,
   RegistrationProfileExtrasWidget,
 } from "../widgets/RegistrationProfileExtrasWidget.tsx";
+import { useSingleFlight } from "../widgets/useSingleFlight.ts";
 
 // The shop's home country, when the configuration names no country the catalogue knows.
 const fallbackDialCode = "+964";
@@ -66,7 +67,7 @@ export function CreateAccountScreen() {
     return () => RegistrationCompletionHelper.clearGenderPreview();
   }, []);
 
-  const signUp = async () => {
+  const signUp = useSingleFlight(async () => {
     if (auth.isLoading) return;
     const fields = {
       name: name.trim(),
@@ -91,7 +92,7 @@ export function CreateAccountScreen() {
     const result = await auth.registration(model, splash.configModel);
     if (!result.isSuccess || !auth.isLoggedIn()) return;
     if (await SignInWays.finalizeRegistrationAfterSignup(gender, viewMode)) navigator.replaceAll("/");
-  };
+  });
 
   return (
     <AuthPageFrame title={getTranslated("create_account")} testId="create-account-screen" wide>

@@ -12,6 +12,7 @@ import { AuthProvider } from "../providers/AuthProvider.ts";
 import styles from "../widgets/AuthPage.module.css";
 import { AuthPageFrame } from "../widgets/AuthPageFrame.tsx";
 import { useLeaveWithoutArgument } from "../widgets/useLeaveWithoutArgument.ts";
+import { useSingleFlight } from "../widgets/useSingleFlight.ts";
 
 /** The route "/reset-password": the new password, sent with the verified recovery code. */
 export function CreateNewPasswordScreen({ email, resetToken }: { email: string; resetToken: string }) {
@@ -21,9 +22,8 @@ export function CreateNewPasswordScreen({ email, resetToken }: { email: string; 
   const [confirmation, setConfirmation] = useState("");
   const confirmationField = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const missing = useLeaveWithoutArgument(email && resetToken ? email : "");
-  if (missing) return null;
 
-  const save = async () => {
+  const save = useSingleFlight(async () => {
     if (auth.isLoading) return;
     const newPassword = password.trim();
     const confirmed = confirmation.trim();
@@ -34,8 +34,9 @@ export function CreateNewPasswordScreen({ email, resetToken }: { email: string; 
     if (!result.isSuccess) return showCustomSnackBarHelper(result.message, { isError: true });
     showCustomSnackBarHelper(result.message ?? "", { isError: false });
     navigator.replaceAll("/login");
-  };
+  });
 
+  if (missing) return null;
   return (
     <AuthPageFrame title={getTranslated("create_new_password")} testId="new-password-screen">
       <div className={styles.picture} aria-hidden="true">

@@ -19,6 +19,7 @@ import { AuthProvider } from "../providers/AuthProvider.ts";
 import { VerificationProvider } from "../providers/VerificationProvider.ts";
 import styles from "../widgets/AuthPage.module.css";
 import { AuthPageFrame } from "../widgets/AuthPageFrame.tsx";
+import { useSingleFlight } from "../widgets/useSingleFlight.ts";
 
 const fallbackDialCode = "+964";
 
@@ -59,7 +60,7 @@ export function ForgotPasswordScreen() {
     if (auth.isNumberLogin && dialCode === fallbackDialCode && value.length === 10) field.current?.blur();
   };
 
-  const send = async () => {
+  const send = useSingleFlight(async () => {
     if (auth.isLoading || verification.isBusy) return;
     const input = text.trim();
     if (input === "") return showCustomSnackBarHelper(getTranslated("enter_email_or_phone"));
@@ -75,7 +76,7 @@ export function ForgotPasswordScreen() {
     const result = await auth.forgetPassword(target, isPhone ? "phone" : "email");
     if (result.isSuccess) navigator.push(getVerifyRoute("forget"), { userInput: target, session: null });
     else showCustomSnackBarHelper(result.message, { isError: true });
-  };
+  });
 
   const title = { emailOrPhone: "email_phone", phone: "phone", email: "email" }[mode];
   const hint = { emailOrPhone: "enter_email_phone_number", phone: "number_hint", email: "demo_gmail" }[mode];

@@ -25,6 +25,7 @@ import {
   RegistrationProfileExtrasWidget,
 } from "../widgets/RegistrationProfileExtrasWidget.tsx";
 import { useLeaveWithoutArgument } from "../widgets/useLeaveWithoutArgument.ts";
+import { useSingleFlight } from "../widgets/useSingleFlight.ts";
 
 /** A code sign-in hands over a phone; a social one an e-mail, and the page asks for the phone. */
 export const isPhoneInput = (input: string) =>
@@ -56,11 +57,10 @@ export function OtpRegistrationScreen({
   const missing = useLeaveWithoutArgument(tempToken && input ? tempToken : "");
 
   useEffect(() => () => RegistrationCompletionHelper.clearGenderPreview(), []);
-  if (missing) return null;
 
   const byPhone = isPhoneInput(input);
 
-  const done = async () => {
+  const done = useSingleFlight(async () => {
     if (auth.isLoading) return;
     const trimmed = name.trim();
     if (trimmed === "") return showCustomSnackBarHelper(getTranslated("enter_your_name"));
@@ -92,8 +92,9 @@ export function OtpRegistrationScreen({
     if (!result.isSuccess) return;
     await RememberedSignIn.forget(preferences);
     navigator.replaceAll("/");
-  };
+  });
 
+  if (missing) return null;
   return (
     <AuthPageFrame title="" testId="otp-registration-screen">
       <div className={styles.logo} dir="ltr">

@@ -21,6 +21,7 @@ import { VerificationProvider } from "../providers/VerificationProvider.ts";
 import styles from "../widgets/AuthPage.module.css";
 import { RememberMeWidget } from "../widgets/RememberMeWidget.tsx";
 import { SocialLoginWidget } from "../widgets/SocialLoginWidget.tsx";
+import { useSingleFlight } from "../widgets/useSingleFlight.ts";
 
 const fallbackDialCode = "+964";
 
@@ -49,7 +50,7 @@ export function SendOtpScreen() {
     if (remembered.countryCode) setDialCode(remembered.countryCode);
   }, []);
 
-  const getCode = async () => {
+  const getCode = useSingleFlight(async () => {
     if (verification.isBusy || verification.isSendingCode) return;
     const input = number.trim();
     if (input === "") return showCustomSnackBarHelper(getTranslated("enter_phone_number"));
@@ -59,7 +60,7 @@ export function SendOtpScreen() {
     }
     if (!config?.customerVerification.phone) return;
     await verification.sendVerificationCode(config, phone, "otp", "phone");
-  };
+  });
 
   const Footer = WebFrameSeams.footer;
   const withSocial = AuthHelper.isSocialMediaLoginEnable(config) && !AuthHelper.isManualLoginEnable(config);

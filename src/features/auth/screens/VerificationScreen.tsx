@@ -21,6 +21,7 @@ import styles from "../widgets/AuthPage.module.css";
 import { AuthPageFrame } from "../widgets/AuthPageFrame.tsx";
 import { CodeBoxes } from "../widgets/CodeBoxes.tsx";
 import { useLeaveWithoutArgument } from "../widgets/useLeaveWithoutArgument.ts";
+import { useSingleFlight } from "../widgets/useSingleFlight.ts";
 
 /** Whether this build names the outside phone service; false until its layer has loaded. */
 function usePhoneServiceConfigured(): boolean {
@@ -59,8 +60,6 @@ export function VerificationScreen({
     verification.updateVerificationCode("", { isUpdate: false });
   }, [userInput, session]);
 
-  if (missing) return null;
-
   const isPhone = EmailCheckerHelper.isNotValid(userInput);
   const working = isPhone && !userInput.includes("+") ? `+${userInput.replace(/\s/g, "")}` : userInput;
   const switches = config?.customerVerification;
@@ -76,7 +75,7 @@ export function VerificationScreen({
     return RememberedSignIn.save(preferences, new UserLogData(dialCode, local, null, null, loginType));
   };
 
-  const verify = async () => {
+  const verify = useSingleFlight(async () => {
     if (verification.isBusy || auth.isLoading) return;
     switch (verifyStep(fromPage, situation)) {
       case "otpSignIn": {
@@ -120,9 +119,9 @@ export function VerificationScreen({
       case "nothing":
         return;
     }
-  };
+  });
 
-  const resend = async () => {
+  const resend = useSingleFlight(async () => {
     if (verification.resendSecondsLeft > 0 || verification.isSendingCode) return;
     switch (resendStep(fromPage, situation)) {
       case "recoveryCode": {
@@ -140,11 +139,12 @@ export function VerificationScreen({
       case "nothing":
         return;
     }
-  };
+  });
 
   const secondsLeft = verification.resendSecondsLeft;
   const busy = verification.isBusy || (phoneService && auth.isLoading);
 
+  if (missing) return null;
   return (
     <AuthPageFrame title={getTranslated("otp_verification")} testId="verification-screen">
       <div className={styles.picture} aria-hidden="true">
