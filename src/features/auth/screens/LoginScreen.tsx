@@ -33,6 +33,13 @@ const fallbackDialCode = "+964";
 /** The route "/login": the password form, or the code sign-in page when only that is offered. */
 export function LoginScreen() {
   const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const auth = useRead(AuthProvider);
+  // Whichever form the page shows, the social row lays itself out by this count.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: counted when the page opens
+  useEffect(() => {
+    auth.setCountSocialLoginOptions(true);
+    auth.setCountSocialLoginOptions(false, { count: AuthHelper.countSocialLoginOptions(config) });
+  }, []);
   if (AuthHelper.isManualLoginEnable(config)) return <LoginForm />;
   if (AuthHelper.isOtpLoginEnable(config)) return <SendOtpScreen />;
   if (AuthHelper.isSocialMediaLoginEnable(config) && AuthHelper.countSocialLoginOptions(config) > 0)
@@ -57,8 +64,6 @@ function LoginForm() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening state is read once
   useEffect(() => {
     auth.onChangeLoadingStatus();
-    auth.setCountSocialLoginOptions(true);
-    auth.setCountSocialLoginOptions(false, { count: AuthHelper.countSocialLoginOptions(config) });
     auth.onChangeRememberMeStatus({ isUpdate: false, value: false });
     auth.toggleIsNumberLogin({ isUpdate: false, value: false });
 
