@@ -75,8 +75,15 @@ export async function setPreferences(
   }, Object.entries(values));
 }
 
-/** Fills the login page's identity and password and submits them. */
+/**
+ * Fills the login page's identity and password and submits them. A customer
+ * without a located address is then offered to save the device's position;
+ * these tests answer "not now" whenever that offer stands in their way.
+ */
 export async function signIn(page: Page, identity: string, password: string): Promise<void> {
+  await page.addLocatorHandler(page.getByTestId("login-location-dialog"), async (dialog) => {
+    await dialog.getByTestId("login-location-not-now").click();
+  });
   await page.getByTestId("login-email-or-phone").locator("input").pressSequentially(identity);
   await page.getByTestId("login-password").locator("input").fill(password);
   await page.getByTestId("login-password").locator("input").press("Enter");

@@ -83,6 +83,29 @@ describe.each([
     await context.close();
   });
 
+  it.each([
+    [{ manual_login: 0, otp_login: 1, social_media_login: 1 }, "send-otp-screen", 2],
+    [{ manual_login: 0, otp_login: 0, social_media_login: 1 }, "only-social-login", 2],
+    [{ manual_login: 1, otp_login: 1, social_media_login: 1 }, "login-screen", 2],
+  ])("with the sign-in ways %j shows %s and its social buttons", async (loginOption, shown, buttons) => {
+    const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+    await context.route("**/api/v1/config", async (route) => {
+      const response = await route.fetch();
+      const config = await response.json();
+      config.customer_login.login_option = loginOption;
+      await route.fulfill({ response, json: config });
+    });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/splash`);
+    await setPreferences(page, languagePreferences(language));
+    await page.goto(`${baseUrl()}/login`);
+    await page.getByTestId(shown).waitFor();
+    const social = page.getByRole("button", { name: /Google|Facebook/ });
+    // The code page lists the social buttons only while password sign-in is off.
+    await expect.poll(() => social.count()).toBe(buttons);
+    await context.close();
+  });
+
   it("signs in with the number typed in its local form with the leading zero", async () => {
     const page = await openLogin(language);
     const errors = watchConsoleErrors(page);

@@ -1,4 +1,5 @@
 import type { Db } from "./db.ts";
+import { pendingSignUpsSchema } from "./routes/account/pendingSignUps.ts";
 import { cardGatewaySchema } from "./routes/cardGateway.ts";
 import { newsletterSchema } from "./routes/newsletter.ts";
 import { orderPlaceKeysSchema } from "./routes/orderPlaceKeys.ts";
@@ -38,6 +39,7 @@ export const features: FeatureSchema[] = [
   guestsSchema,
   customersSchema,
   oneTimeCodesSchema,
+  pendingSignUpsSchema,
   throttleSchema,
   catalogSchema,
   productDetailsSchema,

@@ -12,6 +12,8 @@ export const settings = {
   demoPhone: process.env.ZUVO_DEMO_PHONE ?? "+9647701234567",
   demoEmail: process.env.ZUVO_DEMO_EMAIL ?? "demo@zuvo.example",
   demoPassword: process.env.ZUVO_DEMO_PASSWORD ?? "zuvo-demo-2026",
+  /** The demo sends no SMS or e-mail: with ZUVO_DEMO_CODES_LOG=1 it prints each code it would send. */
+  demoCodesInLog: process.env.ZUVO_DEMO_CODES_LOG === "1",
   /** Limits per client address; the end-to-end suite, whose every request comes from one address, raises them. */
   addressLimits: { signUpsPerHour: 10, codesPerHour: 20, failuresBeforeBackOff: 30, newsletterPerHour: 10 },
   /** Under the test runner, questionnaires come only to a test that switched them on, so other tests' pages stay free. */

@@ -257,8 +257,8 @@ export function configDocument(db: Db, lang: Lang): Record<string, unknown> {
     country: "IQ",
     delivery_management: { status: 0, min_shipping_charge: 2000, shipping_per_km: 500 },
     customer_login: {
-      login_option: { manual_login: 1, otp_login: 1, social_media_login: 0 },
-      social_media_login_options: { google: 0, facebook: 0, apple: 0 },
+      login_option: { manual_login: 1, otp_login: 1, social_media_login: 1 },
+      social_media_login_options: { google: 1, facebook: 1, apple: 0 },
     },
     advance_maintenance_mode: {
       maintenance_status: 0,

@@ -1,6 +1,7 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
 import type { Db } from "../db.ts";
 import type { FeatureSchema } from "../schema.ts";
+import { settings } from "../settings.ts";
 import { digest } from "./customers.ts";
 
 // One-time codes for sign-in and password resets, and the outbox that stands
@@ -39,6 +40,8 @@ export function issueCode(db: Db, identity: string, purpose: CodePurpose, now = 
        expires_at = excluded.expires_at`,
   ).run(identity, purpose, digest(code), now + codeLifetimeMs);
   db.prepare("INSERT INTO outbox (recipient, body) VALUES (?, ?)").run(identity, `Zuvo code: ${code}`);
+  // The demo sends nothing; its operator may read the codes in the log instead.
+  if (settings.demoCodesInLog) console.info(`📨 Demo code for ${identity}: ${code}`);
 }
 
 /** Checks a code; it is dropped after too many wrong tries, when it expired, or when used with `consume`. */

@@ -108,14 +108,15 @@ describe("route table", () => {
     [
       "/otp-registration?input=%22%2B964770%22&userName=%22Sara%22",
       "OtpRegistrationScreen",
-      { tempToken: "", input: "+964770", userName: "Sara" },
+      // Contacts in an address are never read: they come only as the argument.
+      { tempToken: "", input: "", userName: "" },
     ],
     [
       "/verification?page=login&userInput=%22a%40b.iq%22",
       "VerificationScreen",
-      { fromPage: "login", userInput: "a@b.iq", session: null },
+      { fromPage: "login", userInput: "", session: null },
     ],
-    ["/reset-password?email=a%2540b.iq", "CreateNewPasswordScreen", { resetToken: "", email: "a@b.iq" }],
+    ["/reset-password?email=a%2540b.iq", "CreateNewPasswordScreen", { resetToken: "", email: "" }],
     [
       "/order-successful/15/fail/back_home/20",
       "OrderSuccessScreen",
@@ -208,9 +209,19 @@ describe("route table", () => {
     expect(shown.props).toMatchObject({ orderId: 99, phoneNumber: "07701234567" });
   });
 
-  it("takes the verification session and reset token only from the argument", async () => {
-    await push("/verification?page=login&userInput=%22x%22&session=c2VjcmV0", { session: "s-1" });
-    expect((await shownPage()).props).toMatchObject({ session: "s-1" });
+  it("takes contacts, verification sessions and reset tokens only from the argument", async () => {
+    await push("/verification?page=login&userInput=%22x%22&session=c2VjcmV0", {
+      userInput: "a@b.iq",
+      session: "s-1",
+    });
+    expect((await shownPage()).props).toMatchObject({
+      fromPage: "login",
+      userInput: "a@b.iq",
+      session: "s-1",
+    });
+    cleanup();
+    await push("/reset-password", { email: "+9647701234567", resetToken: "123456" });
+    expect((await shownPage()).props).toEqual({ email: "+9647701234567", resetToken: "123456" });
   });
 
   it("shows the remembered order's chat for its id, else the shop chat", async () => {
@@ -315,17 +326,6 @@ describe("route builders", () => {
         },
       ],
       [
-        RouteHelper.getVerifyRoute("a+b@c.iq", "sign-up"),
-        "VerificationScreen",
-        { userInput: "a+b@c.iq", fromPage: "sign-up" },
-      ],
-      [
-        RouteHelper.getOtpRegistration("0770 123", { userName: "Ali & Sara" }),
-        "OtpRegistrationScreen",
-        { input: "0770 123", userName: "Ali & Sara" },
-      ],
-      [RouteHelper.getNewPassRoute("a+b@c.iq"), "CreateNewPasswordScreen", { email: "a+b@c.iq" }],
-      [
         RouteHelper.getUpdateAddressRoute({ toJson: () => ({ id: 4, address: "شارع ٦٠" }) }),
         "AddNewAddressScreen",
         { isUpdate: true, addressJson: { id: 4, address: "شارع ٦٠" } },
@@ -342,9 +342,9 @@ describe("route builders", () => {
   });
 
   it("never put a secret into the address", () => {
-    expect(RouteHelper.getVerifyRoute("x", "login")).not.toContain("session");
-    expect(RouteHelper.getOtpRegistration("x")).not.toContain("tempToken");
-    expect(RouteHelper.getNewPassRoute("a@b.iq")).not.toContain("token");
+    expect(RouteHelper.getVerifyRoute("login")).toBe("/verification?page=login");
+    expect(RouteHelper.getOtpRegistration()).toBe("/otp-registration");
+    expect(RouteHelper.getNewPassRoute()).toBe("/reset-password");
     expect(RouteHelper.getWalletRoute("success")).toBe("/wallet?flag=success");
   });
 

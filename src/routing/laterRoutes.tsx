@@ -17,7 +17,6 @@ import {
   integerOf,
   isPlainObject,
   jsonList,
-  jsonString,
   numberOf,
   orderResultKind,
   phoneOf,
@@ -84,26 +83,22 @@ export const laterRoutes: Record<LaterPattern, Handler> = {
   "/city-selection": fixed("CitySelectionScreen"),
   "/forget-password": fixed("ForgotPasswordScreen"),
   "/send-otp-verification": fixed("SendOtpScreen"),
+  // Contacts, codes and tokens come only as the route's argument: a reload without it leaves the page.
   "/otp-registration": page("OtpRegistrationScreen", (input) => ({
     tempToken: textFromArgument(input.argument, "tempToken") ?? "",
-    input: jsonString(first(input, "input")),
-    userName: jsonString(first(input, "userName")),
+    input: textFromArgument(input.argument, "input") ?? "",
+    userName: textFromArgument(input.argument, "userName") ?? "",
   })),
   "/verification": page("VerificationScreen", (input) => ({
     fromPage: first(input, "page") ?? "",
-    userInput: jsonString(first(input, "userInput")),
+    userInput: textFromArgument(input.argument, "userInput") ?? "",
     session: present(textFromArgument(input.argument, "session")),
   })),
   "/create-account": fixed("CreateAccountScreen"),
-  "/reset-password": page("CreateNewPasswordScreen", (input) =>
-    withArgument(
-      {
-        resetToken: textFromArgument(input.argument, "resetToken") ?? "",
-        email: uriDecoded(first(input, "email")) ?? "",
-      },
-      input.argument,
-    ),
-  ),
+  "/reset-password": page("CreateNewPasswordScreen", (input) => ({
+    resetToken: textFromArgument(input.argument, "resetToken") ?? "",
+    email: textFromArgument(input.argument, "email") ?? "",
+  })),
   "/update-address": page("AddNewAddressScreen", (input) =>
     withArgument(
       { isUpdate: true, fromCheckout: false, addressJson: base64Json(first(input, "address")) },

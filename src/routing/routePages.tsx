@@ -90,6 +90,34 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
   WishListScreen: lazy(() =>
     import("../features/wishlist/screens/WishListScreen.tsx").then((m) => ({ default: m.WishListScreen })),
   ),
+  VerificationScreen: lazy(() =>
+    import("../features/auth/screens/VerificationScreen.tsx").then((m) => ({
+      default: m.VerificationScreen,
+    })),
+  ),
+  SendOtpScreen: lazy(() =>
+    import("../features/auth/screens/SendOtpScreen.tsx").then((m) => ({ default: m.SendOtpScreen })),
+  ),
+  OtpRegistrationScreen: lazy(() =>
+    import("../features/auth/screens/OtpRegistrationScreen.tsx").then((m) => ({
+      default: m.OtpRegistrationScreen,
+    })),
+  ),
+  ForgotPasswordScreen: lazy(() =>
+    import("../features/auth/screens/ForgotPasswordScreen.tsx").then((m) => ({
+      default: m.ForgotPasswordScreen,
+    })),
+  ),
+  CreateNewPasswordScreen: lazy(() =>
+    import("../features/auth/screens/CreateNewPasswordScreen.tsx").then((m) => ({
+      default: m.CreateNewPasswordScreen,
+    })),
+  ),
+  CreateAccountScreen: lazy(() =>
+    import("../features/auth/screens/CreateAccountScreen.tsx").then((m) => ({
+      default: m.CreateAccountScreen,
+    })),
+  ),
   ViewModeSelectionScreen: lazy(() =>
     import("../features/auth/screens/ViewModeSelectionScreen.tsx").then((m) => ({
       default: m.ViewModeSelectionScreen,

@@ -28,11 +28,13 @@ export function codeRoutes(app: FastifyInstance, { db, settings }: ServerContext
     type: IdentityType,
     identity: string,
     purpose: CodePurpose,
+    toNewNumber = false,
   ) => {
     const customer = findCustomer(db, identity, type);
     const wait = takeCodeSlot(db, settings, request, accountKey(customer, type, identity));
     if (wait > 0) return tooMany(request, reply, "too_many_requests", wait);
-    if (customer) issueCode(db, identity, purpose);
+    // A phone without an account may sign up by its code.
+    if (customer || toNewNumber) issueCode(db, identity, purpose);
     return null;
   };
 
@@ -93,7 +95,9 @@ export function codeRoutes(app: FastifyInstance, { db, settings }: ServerContext
         const identity = normalizeIdentity((request.body as Record<string, string>)[contact], contact);
         if (!identity) return { message: message(request, "code_sent") };
         return (
-          sendCode(request, reply, contact, identity, "verify") ?? { message: message(request, "code_sent") }
+          sendCode(request, reply, contact, identity, "verify", contact === "phone") ?? {
+            message: message(request, "code_sent"),
+          }
         );
       },
     );

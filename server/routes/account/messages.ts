@@ -72,6 +72,16 @@ export const messages = {
     en: "A verification code has been sent.",
   },
   verified: { ar: "تم التحقق بنجاح.", ku: "بە سەرکەوتوویی پشتڕاست کرایەوە.", en: "Verified successfully." },
+  identity_invalid: {
+    ar: "تعذر التحقق من حساب تسجيل الدخول. حاول مرة أخرى.",
+    ku: "هەژماری چوونەژوورەوە پشتڕاست نەکرایەوە. دووبارە هەوڵ بدەرەوە.",
+    en: "The sign-in account could not be verified. Please try again.",
+  },
+  temp_token_invalid: {
+    ar: "انتهت صلاحية التحقق. ابدأ تسجيل الدخول من جديد.",
+    ku: "کاتی پشتڕاستکردنەوە بەسەرچوو. دووبارە دەست بە چوونەژوورەوە بکە.",
+    en: "The verification has expired. Please sign in again.",
+  },
   password_changed: {
     ar: "تم تغيير كلمة المرور.",
     ku: "وشەی نهێنییەکەت گۆڕدرا.",

@@ -7,6 +7,7 @@ import { maxLengths } from "./fields.ts";
 import { attemptGuard } from "./guard.ts";
 import { accountKey, findCustomer, identityProperties, requestedIdentity } from "./identity.ts";
 import { fail, tooMany } from "./messages.ts";
+import { codeRequiredAnswer, phoneNeedsCode } from "./verificationRule.ts";
 
 /** Checked against for an unknown account, so its answer takes as long as a wrong password's. */
 let decoyHash: string | undefined;
@@ -39,6 +40,7 @@ export function signInRoutes(app: FastifyInstance, { db, settings }: ServerConte
       // The same answer for an unknown account and a wrong password, so accounts cannot be probed.
       if (!customer || !matches) return fail(request, reply, 403, "invalid_credentials");
       guard.succeededAfterCounting();
+      if (phoneNeedsCode(db, customer)) return codeRequiredAnswer();
       return { token: issueToken(db, customer.id) };
     },
   );

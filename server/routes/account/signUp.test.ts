@@ -55,15 +55,16 @@ describe("sign-up", () => {
   it("stores a phone in its international form, which then signs in in any form", async () => {
     const created = await signUp({ phone: "0770 555 0101", date_of_birth: "2000-02-29" });
     expect(created.status).toBe(200);
-    const info = await fetch(`${server.url}/api/v1/customer/info`, {
-      headers: { authorization: `Bearer ${created.token}` },
-    });
-    expect(await info.json()).toMatchObject({ phone: "+9647705550101", date_of_birth: "2000-02-29" });
+    const stored = server.db
+      .prepare("SELECT date_of_birth FROM customers WHERE phone = ?")
+      .get("+9647705550101") as { date_of_birth: string } | undefined;
+    expect(stored?.date_of_birth).toBe("2000-02-29");
+    // The phone is not verified yet: the right password finds the account and asks for its code.
     const login = await post("/api/v1/auth/login", {
       email_or_phone: "9647705550101",
       password: "sign-up-1",
       type: "phone",
     });
-    expect(login.status).toBe(200);
+    expect(login).toMatchObject({ status: 200, code: null, token: undefined });
   });
 });

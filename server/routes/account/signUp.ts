@@ -7,6 +7,7 @@ import { emailPattern, genders, interfaceModes, isBirthDate, minPasswordLength, 
 import { takeSignUpSlot } from "./guard.ts";
 import { isTaken, normalizeIdentity } from "./identity.ts";
 import { fail, message, tooMany } from "./messages.ts";
+import { codeRequiredAnswer, phoneNeedsCode } from "./verificationRule.ts";
 
 export function signUpRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
   app.post(
@@ -62,6 +63,8 @@ export function signUpRoutes(app: FastifyInstance, { db, settings }: ServerConte
         gender: body.gender || null,
         dateOfBirth: body.date_of_birth || null,
       });
+      if (phoneNeedsCode(db, { phone, is_phone_verified: 0 }))
+        return { ...codeRequiredAnswer(), message: message(request, "registered") };
       return { token: issueToken(db, id), message: message(request, "registered") };
     },
   );

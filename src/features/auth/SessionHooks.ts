@@ -7,24 +7,13 @@
  *   alerts of messaging take it.
  * - `bindCart` (customer id): sign-in completion, after the profile loads —
  *   the cart binds the server cart to the customer and loads it; awaited.
- * - `locationPrompt` ({ isNewUser }): last step of a sign-in that started
- *   signed out — the after-login offer to save the current location.
  * - `signedOut`: after sign-out has cleared the session — the cart empties its
  *   local mirror.
- * - `verificationRequired` ({ emailOrPhone, fromPage, type }): a sign-in or
- *   sign-up the back end wants verified — verification sends the code and
- *   opens its page; awaited by the password sign-in.
  */
 export interface SessionHookTypes {
   tokenSaved: (token: string) => void;
   bindCart: (customerId: number) => Promise<void> | void;
-  locationPrompt: (args: { isNewUser: boolean }) => void;
   signedOut: () => void;
-  verificationRequired: (args: {
-    emailOrPhone: string;
-    fromPage: string;
-    type: string;
-  }) => Promise<void> | void;
 }
 
 type HookName = keyof SessionHookTypes;
@@ -32,9 +21,7 @@ type HookName = keyof SessionHookTypes;
 const hooks: { [Name in HookName]: Map<string, SessionHookTypes[Name]> } = {
   tokenSaved: new Map(),
   bindCart: new Map(),
-  locationPrompt: new Map(),
   signedOut: new Map(),
-  verificationRequired: new Map(),
 };
 
 export const SessionHooks = {

@@ -66,7 +66,7 @@ export function getWalletRoute(flag: string): string {
   return `/wallet?flag=${encoded(flag)}`;
 }
 
-/** The reset token travels as the route's argument ({ resetToken }), never in the address. */
-export function getNewPassRoute(email: string): string {
-  return `/reset-password?email=${encoded(email)}`;
+/** The contact and the reset token travel as the route's argument ({ email, resetToken }), never in the address. */
+export function getNewPassRoute(): string {
+  return "/reset-password";
 }

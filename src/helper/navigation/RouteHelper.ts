@@ -97,17 +97,15 @@ export function getUpdateAddressRoute(address: { toJson(): unknown }): string {
   return `/update-address?address=${addressParam(address)}`;
 }
 
-/** The verification session travels as the route's argument ({ session }), never in the address. */
-export function getVerifyRoute(userInput: string, fromPage: string): string {
-  console.info(`📤 Verification route: page=${fromPage} input=${userInput}`);
-  return `/verification?page=${encoded(fromPage)}&userInput=${encoded(JSON.stringify(userInput))}`;
+/**
+ * The address names only the origin: the contact and the verification session
+ * travel as the route's argument ({ userInput, session }), never in the address.
+ */
+export function getVerifyRoute(fromPage: string): string {
+  return `/verification?page=${encoded(fromPage)}`;
 }
 
-/** The temporary token travels as the route's argument ({ tempToken }), never in the address. */
-export function getOtpRegistration(input: string, { userName }: { userName?: string | null } = {}): string {
-  console.info(`📤 Code registration route: input=${input}`);
-  return (
-    `/otp-registration?input=${encoded(JSON.stringify(input))}` +
-    `&userName=${encoded(JSON.stringify(userName ?? ""))}`
-  );
+/** The temporary token, the contact and the name travel as the route's argument ({ tempToken, input, userName }). */
+export function getOtpRegistration(): string {
+  return "/otp-registration";
 }

@@ -49,11 +49,6 @@ export function base64Json(text: string | null): unknown {
   return decoded == null ? null : parsedJson(decoded);
 }
 
-export function jsonString(text: string | null): string {
-  const value = text ? parsedJson(text) : null;
-  return typeof value === "string" ? value : "";
-}
-
 export function jsonList(text: string | null): unknown[] | null {
   const value = text ? parsedJson(text) : null;
   return Array.isArray(value) ? value : null;

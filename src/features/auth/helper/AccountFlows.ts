@@ -9,7 +9,7 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { heldProfile } from "../../profile/profileHolder.ts";
 import type { SignUpModel } from "../domain/models/SignUpModel.ts";
 import type { AuthProvider } from "../providers/AuthProvider.ts";
-import { SessionHooks } from "../SessionHooks.ts";
+import { verificationHolder } from "../verificationHolder.ts";
 import { AuthAnswer } from "./AuthAnswer.ts";
 import type { SignInConfig } from "./AuthHelper.ts";
 
@@ -20,6 +20,18 @@ const { isOk, bodyOf } = AuthAnswer;
 function firstErrorMessage(result: ApiResponseModel): string {
   const message = ApiCheckerHelper.getError(result).errors?.[0]?.message;
   return message && message !== "null" && message.trim() !== "" ? message : getTranslated("please_try_again");
+}
+
+/** A sign-in or sign-up the back end wants verified: a code is sent and the verification page opens. */
+async function sendVerificationCode(
+  emailOrPhone: string,
+  fromPage: string,
+  type: "phone" | "email",
+): Promise<void> {
+  const nav = SafeContext.nav();
+  const verification = await SafeContext.load(nav, verificationHolder);
+  const config = SafeContext.read(nav, ShopConfigHolder)?.configModel ?? null;
+  await verification?.sendVerificationCode(config, emailOrPhone, fromPage, type);
 }
 
 function messageOf(body: Record<string, unknown>): string | null {
@@ -50,7 +62,7 @@ export const AccountFlows = {
     const body = bodyOf(result);
     let signedIn = false;
     if ("temporary_token" in body) {
-      await SessionHooks.run("verificationRequired", { emailOrPhone, fromPage, type });
+      await sendVerificationCode(emailOrPhone, fromPage, type === "email" ? "email" : "phone");
     } else if (typeof body.token === "string" && body.token) {
       // Loaded at the first sign-in, not with the account pages.
       const { SignInCompletion } = await import("./SignInCompletion.ts");
@@ -90,11 +102,11 @@ export const AccountFlows = {
       return new ResponseModel(true, "successful");
     }
     const byPhone = config?.customerVerification?.phone === true;
-    void SessionHooks.run("verificationRequired", {
-      emailOrPhone: byPhone ? (signUpModel.phone ?? "") : signUpModel.email,
-      fromPage: "login",
-      type: byPhone ? "phone" : "email",
-    });
+    void sendVerificationCode(
+      byPhone ? (signUpModel.phone ?? "") : signUpModel.email,
+      "login",
+      byPhone ? "phone" : "email",
+    );
     auth.isLoading = false;
     auth.notifyListeners();
     return new ResponseModel(false, null);

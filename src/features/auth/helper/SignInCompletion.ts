@@ -19,7 +19,13 @@ export const SignInCompletion = {
     const customerId = await SignInCompletion.loadProfile();
     if (customerId != null) await SignInCompletion.initializeUserCart(auth, customerId);
     await auth.updateToken();
-    if (!options.wasLoggedIn) void SessionHooks.run("locationPrompt", { isNewUser: options.isNewUser });
+    if (!options.wasLoggedIn) void SignInCompletion.offerLocation(options.isNewUser);
+  },
+
+  /** The after-login offer to save the current location, its code loaded with it. */
+  async offerLocation(isNewUser: boolean): Promise<void> {
+    const { schedulePrompt } = await import("../location/loginLocationApp.tsx");
+    schedulePrompt({ isNewUser });
   },
 
   /** Loads the new customer's profile; its id, or null when no new profile came. */

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { injectFault } from "../../../../server/testServer.ts";
 import { SignUpModel } from "../domain/models/SignUpModel.ts";
+import { SignInCompletion } from "../helper/SignInCompletion.ts";
 import { SessionHooks } from "../SessionHooks.ts";
 import { demo, type SessionFixture, sessionFixture } from "../testing/sessionFixture.ts";
 
 let f: SessionFixture;
 afterEach(async () => {
-  for (const hook of ["bindCart", "locationPrompt", "signedOut", "verificationRequired"] as const)
-    SessionHooks.unregister(hook, "test");
+  for (const hook of ["bindCart", "signedOut"] as const) SessionHooks.unregister(hook, "test");
+  vi.restoreAllMocks();
   await f.close();
 });
 
@@ -56,7 +57,7 @@ describe("password sign-in", () => {
     SessionHooks.register("bindCart", "test", (id) => {
       steps.push(`cart ${id} after ${f.push.subscribed} push`);
     });
-    SessionHooks.register("locationPrompt", "test", ({ isNewUser }) => {
+    vi.spyOn(SignInCompletion, "offerLocation").mockImplementation(async (isNewUser) => {
       steps.push(`prompt new=${isNewUser} after ${f.push.subscribed} push`);
     });
 
@@ -116,14 +117,14 @@ describe("sign-up", () => {
     f = await sessionFixture({ language_code: "en" });
   });
 
-  it("signs the new customer in by phone and offers the location prompt as to a new customer", async () => {
+  it("signs a customer without a phone to verify in and offers the location prompt as to a new customer", async () => {
     const prompts: boolean[] = [];
-    SessionHooks.register("locationPrompt", "test", ({ isNewUser }) => {
+    vi.spyOn(SignInCompletion, "offerLocation").mockImplementation(async (isNewUser) => {
       prompts.push(isNewUser);
     });
     const model = new SignUpModel({
       fName: "Lana",
-      phone: "+9647709876543",
+      phone: null,
       email: "lana@zuvo.example",
       password: "secret-1",
       gender: "female",
@@ -133,6 +134,21 @@ describe("sign-up", () => {
     expect(f.profile.userInfo).toMatchObject({ fName: "Lana", gender: "female" });
     expect(prompts).toEqual([true]);
     expect(f.gender.storedGender).toBe("female");
+  });
+
+  it("sends a code for a phone to verify and opens the verification page, signed out", async () => {
+    await f.splash.initConfig();
+    const model = new SignUpModel({
+      fName: "Omar",
+      phone: "+9647709876543",
+      email: "omar@zuvo.example",
+      password: "secret-1",
+    });
+    const result = await f.auth.registration(model, f.splash.configModel);
+    expect(result.isSuccess).toBe(false);
+    await vi.waitFor(() => expect(f.navigator.calls).toEqual(["push /verification?page=login"]));
+    expect(f.auth.isLoggedIn()).toBe(false);
+    expect(f.server.db.prepare("SELECT recipient FROM outbox").all()).toEqual([{ recipient: model.phone }]);
   });
 
   it("keeps the back end's first error for a phone already registered", async () => {

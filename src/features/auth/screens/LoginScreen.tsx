@@ -20,8 +20,11 @@ import { AuthHelper } from "../helper/AuthHelper.ts";
 import { PhoneNumberCheckerHelper } from "../helper/PhoneNumberCheckerHelper.ts";
 import { RememberedSignIn } from "../helper/RememberedSignIn.ts";
 import { AuthProvider } from "../providers/AuthProvider.ts";
+import { OnlySocialLoginWidget } from "../widgets/OnlySocialLoginWidget.tsx";
 import { RememberMeWidget } from "../widgets/RememberMeWidget.tsx";
+import { SocialLoginWidget } from "../widgets/SocialLoginWidget.tsx";
 import styles from "./LoginScreen.module.css";
+import { SendOtpScreen } from "./SendOtpScreen.tsx";
 
 const minPasswordLength = 6;
 // The shop's home country, when the configuration names no country the catalogue knows.
@@ -30,9 +33,18 @@ const fallbackDialCode = "+964";
 /** The route "/login": the password form, or the code sign-in page when only that is offered. */
 export function LoginScreen() {
   const config = useSelect(SplashProvider, (splash) => splash.configModel);
-  // The code and social sign-in pages come with their own features; until then the page is not found.
-  if (!AuthHelper.isManualLoginEnable(config)) return <NotFoundScreen />;
-  return <LoginForm />;
+  const auth = useRead(AuthProvider);
+  // Whichever form the page shows, the social row lays itself out by this count.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: counted when the page opens
+  useEffect(() => {
+    auth.setCountSocialLoginOptions(true);
+    auth.setCountSocialLoginOptions(false, { count: AuthHelper.countSocialLoginOptions(config) });
+  }, []);
+  if (AuthHelper.isManualLoginEnable(config)) return <LoginForm />;
+  if (AuthHelper.isOtpLoginEnable(config)) return <SendOtpScreen />;
+  if (AuthHelper.isSocialMediaLoginEnable(config) && AuthHelper.countSocialLoginOptions(config) > 0)
+    return <OnlySocialLoginWidget />;
+  return <NotFoundScreen />;
 }
 
 function LoginForm() {
@@ -52,8 +64,6 @@ function LoginForm() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening state is read once
   useEffect(() => {
     auth.onChangeLoadingStatus();
-    auth.setCountSocialLoginOptions(true);
-    auth.setCountSocialLoginOptions(false, { count: AuthHelper.countSocialLoginOptions(config) });
     auth.onChangeRememberMeStatus({ isUpdate: false, value: false });
     auth.toggleIsNumberLogin({ isUpdate: false, value: false });
 
@@ -200,7 +210,7 @@ function LoginForm() {
                     </button>
                   </span>
                 ) : null}
-                {/* The social buttons come with the social sign-in feature. */}
+                {AuthHelper.isSocialMediaLoginEnable(config) ? <SocialLoginWidget /> : null}
               </div>
             ) : null}
 

@@ -31,6 +31,7 @@ import { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { AuthRepo } from "../domain/repositories/AuthRepo.ts";
 import { AuthProvider } from "../providers/AuthProvider.ts";
+import { VerificationProvider } from "../providers/VerificationProvider.ts";
 
 /** A push service with a token, counting topic calls. */
 export class CountingPush {
@@ -110,6 +111,7 @@ export async function sessionFixture(stored: Record<string, PreferenceValue> = {
         ),
     ],
     [AuthProvider, () => new AuthProvider(authRepo)],
+    [VerificationProvider, () => new VerificationProvider(authRepo)],
     [ProfileProvider, () => new ProfileProvider(profileRepo, imagePicker)],
     [ViewModeProvider, () => new ViewModeProvider({ preferences, profileRepo: async () => profileRepo })],
   ]);
@@ -126,6 +128,8 @@ export async function sessionFixture(stored: Record<string, PreferenceValue> = {
     imagePicker,
     navigator,
     auth: registry.get(AuthProvider),
+    verification: registry.get(VerificationProvider),
+    splash: registry.get(SplashProvider),
     profile: registry.get(ProfileProvider),
     gender: registry.get(GenderTextProvider),
     viewMode: registry.get(ViewModeProvider),

@@ -17,12 +17,28 @@ export async function registerCustomer(
     body: JSON.stringify({ f_name: name, l_name: "Tester", phone, password: "orders-2026" }),
   });
   if (!response.ok) throw new Error(`register refused: ${response.status} ${await response.text()}`);
-  const { token } = (await response.json()) as { token: string };
+  const token = await verifiedPhoneToken(baseUrl, phone);
   const info = await fetch(`${baseUrl}/api/v1/customer/info`, {
     headers: { authorization: `Bearer ${token}` },
   });
   const { id } = (await info.json()) as { id: number };
   return { token, phone, id };
+}
+
+/** A new account's phone is verified by the code the demo back end keeps; its answer carries the session. */
+async function verifiedPhoneToken(baseUrl: string, phone: string): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${baseUrl}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+  await post("/api/v1/auth/check-phone", { phone });
+  const sent = await fetch(`${baseUrl}/api/v1/testing/last-code?identity=${encodeURIComponent(phone)}`);
+  const { code } = (await sent.json()) as { code: string };
+  const verified = await post("/api/v1/auth/verify-phone", { phone, token: code });
+  if (!verified.ok) throw new Error(`phone verification refused: ${verified.status}`);
+  return ((await verified.json()) as { token: string }).token;
 }
 
 /** Gives the customer of the token the demo orders; answers their ids, newest first. */

@@ -18,6 +18,8 @@ interface OptionalProfile {
 export interface Registration extends OptionalProfile {
   name: string;
   phone: string | null;
+  /** The proof of the code or social sign-in that found no account; the back end binds the account to it. */
+  tempToken: string;
 }
 
 /**
@@ -135,7 +137,14 @@ export const AccountRequests = {
 function register(uri: string, email: string | null, args: Registration): AccountRequest {
   return {
     uri,
-    body: { name: args.name, email, phone: args.phone, referral_code: null, ...optionalProfileFields(args) },
+    body: {
+      name: args.name,
+      email,
+      phone: args.phone,
+      referral_code: null,
+      temp_token: args.tempToken,
+      ...optionalProfileFields(args),
+    },
   };
 }
 

@@ -65,29 +65,34 @@ describe("request bodies", () => {
   it.each([
     [
       "verifyPhone trims the phone",
-      () => repo.verifyPhone("  +9647701234567 ", "123"),
+      () => repo.account((r) => r.verifyPhone("  +9647701234567 ", "123")),
       { phone: "+9647701234567", token: "123" },
     ],
     [
       "verifyToken sends the input under both keys",
-      () => repo.verifyToken("a@b.example", "123"),
+      () => repo.account((r) => r.verifyToken("a@b.example", "123")),
       { email: "a@b.example", email_or_phone: "a@b.example", reset_token: "123" },
     ],
     [
       "firebaseAuthVerify sends the reset flag as a number",
       () =>
-        repo.firebaseAuthVerify({
-          isForgetPassword: true,
-          code: "123456",
-          phoneNumber: "+964770",
-          session: "s",
-        }),
+        repo.account((r) =>
+          r.firebaseAuthVerify({
+            isForgetPassword: true,
+            code: "123456",
+            phoneNumber: "+964770",
+            session: "s",
+          }),
+        ),
       { sessionInfo: "s", phoneNumber: "+964770", code: "123456", is_reset_token: 1 },
     ],
     [
-      "registerWithOtp sends e-mail and referral code as null and leaves an empty first name out",
-      () => repo.registerWithOtp({ name: "Lana", phone: "+964770", fName: "", gender: "female" }),
-      { name: "Lana", email: null, phone: "+964770", referral_code: null, gender: "female" },
+      "registerWithOtp sends e-mail and referral code as null, the proof, and leaves an empty first name out",
+      () =>
+        repo.account((r) =>
+          r.registerWithOtp({ name: "Lana", phone: "+964770", fName: "", gender: "female", tempToken: "t" }),
+        ),
+      { name: "Lana", email: null, phone: "+964770", referral_code: null, gender: "female", temp_token: "t" },
     ],
     [
       "a sign-up without the optional fields sends exactly the six keys",
@@ -151,7 +156,7 @@ describe("session", () => {
   it("keeps the language and guest headers when the token is saved", async () => {
     await repo.saveGuestId("57");
     await repo.saveUserToken("tok-1");
-    await repo.checkPhone("+964770");
+    await repo.account((r) => r.checkPhone("+964770"));
     expect(last().headers).toMatchObject({
       authorization: "Bearer tok-1",
       "x-localization": "ku",
@@ -167,7 +172,7 @@ describe("session", () => {
     ]);
     for (const request of received) expect(request.headers.authorization).toBe("Bearer tok-1");
     await repo.clearToken();
-    await repo.checkPhone("+964770");
+    await repo.account((r) => r.checkPhone("+964770"));
     expect(last().headers.authorization).toBe("Bearer null");
     expect(repo.isLoggedIn()).toBe(false);
   });

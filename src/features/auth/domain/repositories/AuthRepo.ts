@@ -9,8 +9,7 @@ import { PreferenceKeys } from "../../../../platform/preferences/PreferenceKeys.
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 import { SessionHooks } from "../../SessionHooks.ts";
 import type { SignUpModel } from "../models/SignUpModel.ts";
-import type { SocialLoginModel } from "../models/SocialLoginModel.ts";
-import type { AccountRequest, AccountRequests, Registration } from "./AccountRequests.ts";
+import type { AccountRequest, AccountRequests } from "./AccountRequests.ts";
 import { AuthUris } from "./AuthUris.ts";
 
 export const AuthKeys = {
@@ -66,8 +65,10 @@ export class AuthRepo {
   /**
    * A request of the account pages. Its body is built by `AccountRequests`,
    * loaded at the first such request; a failed load answers like a failed call.
+   * The code, social and profile-completion calls are sent only this way, so
+   * the first page carries no wrapper of theirs.
    */
-  private account(build: (requests: typeof AccountRequests) => AccountRequest): Promise<ApiResponseModel> {
+  account(build: (requests: typeof AccountRequests) => AccountRequest): Promise<ApiResponseModel> {
     return apiCall(async () => {
       const { uri, body } = build(await accountRequests());
       return this.dioClient.post(uri, body);
@@ -82,48 +83,6 @@ export class AuthRepo {
     return this.account((requests) => requests.registration(signUpModel));
   }
 
-  checkPhone(phone: string): Promise<ApiResponseModel> {
-    return this.account((requests) => requests.checkPhone(phone));
-  }
-
-  checkEmail(email: string): Promise<ApiResponseModel> {
-    return this.account((requests) => requests.checkEmail(email));
-  }
-
-  verifyPhone(phone: string, code: string): Promise<ApiResponseModel> {
-    return this.account((requests) => requests.verifyPhone(phone, code));
-  }
-
-  verifyOtp(phone: string, code: string): Promise<ApiResponseModel> {
-    return this.account((requests) => requests.verifyOtp(phone, code));
-  }
-
-  verifyEmail(email: string, code: string): Promise<ApiResponseModel> {
-    return this.account((requests) => requests.verifyEmail(email, code));
-  }
-
-  verifyToken(emailOrPhone: string, code: string): Promise<ApiResponseModel> {
-    return this.account((requests) => requests.verifyToken(emailOrPhone, code));
-  }
-
-  verifyProfileInfo(
-    emailOrPhone: string,
-    code: string,
-    type: string,
-    sessionInfo: string | null,
-  ): Promise<ApiResponseModel> {
-    return this.account((requests) => requests.verifyProfileInfo(emailOrPhone, code, type, sessionInfo));
-  }
-
-  firebaseAuthVerify(args: {
-    isForgetPassword: boolean;
-    code: string;
-    phoneNumber: string;
-    session: string | null;
-  }): Promise<ApiResponseModel> {
-    return this.account((requests) => requests.firebaseAuthVerify(args));
-  }
-
   forgetPassword(emailOrPhone: string, type: string): Promise<ApiResponseModel> {
     return this.account((requests) => requests.forgetPassword(emailOrPhone, type));
   }
@@ -136,18 +95,6 @@ export class AuthRepo {
     type: string;
   }): Promise<ApiResponseModel> {
     return this.account((requests) => requests.resetPassword(args));
-  }
-
-  socialLogin(socialLogin: SocialLoginModel): Promise<ApiResponseModel> {
-    return this.account((requests) => requests.socialLogin(socialLogin));
-  }
-
-  registerWithSocialMedia(args: Registration & { email: string | null }): Promise<ApiResponseModel> {
-    return this.account((requests) => requests.registerWithSocialMedia(args));
-  }
-
-  registerWithOtp(args: Registration): Promise<ApiResponseModel> {
-    return this.account((requests) => requests.registerWithOtp(args));
   }
 
   /** Sends the push token (or "@"); the topic subscription may fail without holding it up. */

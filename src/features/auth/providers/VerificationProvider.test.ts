@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakePhoneVerification } from "../../../platform/phone_verification/fake.ts";
+import { overridePhoneVerification } from "../../../platform/phone_verification/phoneVerification.ts";
+import { demo, type SessionFixture, sessionFixture } from "../testing/sessionFixture.ts";
+
+let f: SessionFixture;
+beforeEach(async () => {
+  f = await sessionFixture({ language_code: "en" });
+  await f.splash.initConfig();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await f.close();
+});
+
+const lastCode = (identity: string) =>
+  (
+    f.server.db.prepare("SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC").get(identity) as {
+      body: string;
+    }
+  ).body.replace(/\D/g, "");
+
+describe("resend countdown", () => {
+  it.each([
+    [null, 0],
+    [90, 90],
+  ])(
+    "with %s seconds configured allows a new code after %i seconds, counting to a deadline",
+    (seconds, wait) => {
+      vi.useFakeTimers();
+      f.splash.configModel!.otpResendTime = seconds;
+      const notified = vi.fn();
+      f.verification.addListener(notified);
+      f.verification.startVerifyTimer();
+      expect(f.verification.resendSecondsLeft).toBe(wait);
+      // A sleeping tab misses ticks; the time left still follows the clock.
+      vi.setSystemTime(Date.now() + 45_000);
+      expect(f.verification.resendSecondsLeft).toBe(Math.max(0, wait - 45));
+      vi.advanceTimersByTime(wait * 1000 + 2000);
+      expect(f.verification.resendSecondsLeft).toBe(0);
+      const count = notified.mock.calls.length;
+      vi.advanceTimersByTime(5000);
+      expect(notified.mock.calls.length).toBe(count);
+    },
+  );
+
+  it("counts the code complete at six characters exactly", () => {
+    for (const [code, complete] of [
+      ["12345", false],
+      ["123456", true],
+      ["1234567", false],
+    ] as const) {
+      f.verification.updateVerificationCode(code);
+      expect(f.verification.isCodeComplete).toBe(complete);
+    }
+  });
+});
+
+describe("codes and checks", () => {
+  it("sends nothing while verification is off, and opens the page for a code that was sent", async () => {
+    const config = f.splash.configModel!;
+    const off = Object.assign(Object.create(Object.getPrototypeOf(config)), config, {
+      customerVerification: { ...config.customerVerification, status: false },
+    });
+    await f.verification.sendVerificationCode(off, demo.phone, "otp", "phone");
+    expect(f.navigator.calls).toEqual([]);
+    await f.verification.sendVerificationCode(config, demo.phone, "otp", "phone");
+    expect(f.navigator.calls).toEqual(["push /verification?page=otp"]);
+    // A resend from the verification page replaces it.
+    f.navigator.currentRouteName = "/verification?page=otp";
+    await f.verification.sendVerificationCode(config, demo.phone, "otp", "phone");
+    expect(f.navigator.calls.at(-1)).toBe("replace /verification?page=otp");
+  });
+
+  it("signs a known number in with its code, and hands an unknown one the temporary token", async () => {
+    await f.verification.checkPhone(demo.phone, "otp");
+    f.verification.updateVerificationCode(lastCode(demo.phone));
+    const [signedIn, noToken] = await f.verification.verifyPhoneForOtp(`+${demo.phone}`);
+    expect(signedIn?.isSuccess).toBe(true);
+    expect(noToken).toBeNull();
+    expect(f.auth.isLoggedIn()).toBe(true);
+
+    const stranger = "+9647811112222";
+    await f.verification.checkPhone(stranger, "otp");
+    f.verification.updateVerificationCode(lastCode(stranger));
+    const [result, tempToken] = await f.verification.verifyPhoneForOtp(stranger);
+    expect(result?.isSuccess).toBe(true);
+    expect(tempToken).toEqual(expect.any(String));
+    expect(f.verification.isBusy).toBe(false);
+  });
+
+  it("keeps a wrong code's message and signs nobody in", async () => {
+    await f.verification.checkPhone(demo.phone, "otp");
+    f.verification.updateVerificationCode(lastCode(demo.phone) === "000000" ? "111111" : "000000");
+    const [result] = await f.verification.verifyPhoneForOtp(demo.phone);
+    expect(result).toMatchObject({ isSuccess: false, message: "The code is wrong or has expired." });
+    expect(f.verification.verificationMessage).toBe("The code is wrong or has expired.");
+    expect(f.auth.isLoggedIn()).toBe(false);
+  });
+
+  it("opens the page with the phone service's verification id, or says why it failed", async () => {
+    const service = new FakePhoneVerification();
+    const restore = overridePhoneVerification(service);
+    try {
+      await f.verification.firebaseVerifyPhoneNumber(demo.phone, "forget");
+      expect(f.verification.isBusy).toBe(true);
+      expect(service.asked).toEqual([demo.phone]);
+      service.lastReports?.codeSent("verification-id-1");
+      expect(f.verification.isBusy).toBe(false);
+      expect(f.navigator.calls).toEqual(["push /verification?page=forget"]);
+
+      await f.verification.firebaseVerifyPhoneNumber(demo.phone, "forget");
+      service.lastReports?.failed("auth/invalid-phone-number");
+      expect(f.verification.isBusy).toBe(false);
+      expect(f.navigator.calls).toHaveLength(1);
+    } finally {
+      restore();
+    }
+  });
+});
