@@ -4,6 +4,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.ts";
 import { codeRoutes } from "./account/codes.ts";
+import { contactChangeRoutes } from "./account/contactChange.ts";
 import { guestRoutes } from "./account/guest.ts";
 import { profileRoutes } from "./account/profile.ts";
 import { signInRoutes } from "./account/signIn.ts";
@@ -14,5 +15,6 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   signInRoutes(app, ctx);
   signUpRoutes(app, ctx);
   codeRoutes(app, ctx);
+  contactChangeRoutes(app, ctx);
   await profileRoutes(app, ctx);
 }
