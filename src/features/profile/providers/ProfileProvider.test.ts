@@ -64,7 +64,7 @@ describe("profile update", () => {
       mimeType: "image/png",
     };
     const cases = [
-      [{ fields: { email: "not-an-email" } }, "The e-mail address is not valid."],
+      [{ fields: { date_of_birth: "2000-02-31" } }, "The birth date is not valid."],
       [
         { fields: { f_name: "Dana" }, chosenPhoto: fake },
         "The picture must be a JPEG, PNG or WebP image of at most 2 MB.",
@@ -130,5 +130,39 @@ describe("photo picking", () => {
     await f.profile.choosePhoto();
     await f.profile.choosePhoto();
     expect(f.profile.chosenPhoto).toBe(jpeg);
+  });
+
+  it("tells a file that is no picture from a cancelled pick", async () => {
+    f.imagePicker.add(jpeg);
+    await f.profile.choosePhoto();
+    f.imagePicker.pickImage = () => Promise.reject(new Error("The source image could not be decoded."));
+    expect(await f.profile.choosePhoto()).toBe(false);
+    expect(await f.profile.pickImage()).toBe(false);
+    expect(f.profile.chosenPhoto).toBe(jpeg);
+    expect(f.profile.pickedImage).toBeNull();
+  });
+});
+
+describe("a new e-mail", () => {
+  it("is stored once the code sent to it is verified", async () => {
+    const email = "dana.new@profile.example";
+    expect(await f.profile.requestContactCode("email", email)).toBeNull();
+    const { body } = f.server.db
+      .prepare("SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC")
+      .get(email) as {
+      body: string;
+    };
+    const code = body.replace(/\D/g, "");
+    const wrong = await f.profile.verifyContactChange("email", email, code === "000" ? "001" : "000");
+    expect(wrong).toMatchObject({ isSuccess: false, message: "The code is wrong or has expired." });
+    expect(f.profile.userInfo?.email).not.toBe(email);
+
+    expect(await f.profile.verifyContactChange("email", email, code)).toMatchObject({ isSuccess: true });
+    expect(f.profile.userInfo).toMatchObject({ email, emailVerifiedAt: expect.any(String) });
+    expect(f.profile.isLoading).toBe(false);
+  });
+
+  it("that is no e-mail is refused with the back end's message", async () => {
+    expect(await f.profile.requestContactCode("email", "x")).toBe("The e-mail address is not valid.");
   });
 });
