@@ -1,3 +1,6 @@
+import { AppLocalization } from "../../../localization/AppLocalization.ts";
+import { intlLocale } from "../../../localization/documentLanguage.ts";
+
 // Birth dates are a day and a month; the back end keeps them in the year 2000.
 
 /** The day and month a form holds; either may be unchosen. */
@@ -44,9 +47,6 @@ export function parseBirthDate(text: string | null | undefined): BirthDateChoice
   return day > daysInMonth(month) ? noBirthDate : { day, month };
 }
 
-const intlLocale = (languageCode: string) =>
-  languageCode === "ku" ? "ckb-u-nu-latn" : languageCode === "ar" ? "ar-u-nu-latn" : "en";
-
 /** The full name of a month in the app's language. */
 export function monthName(month: number, languageCode: string): string {
   return new Intl.DateTimeFormat(intlLocale(languageCode), { month: "long", timeZone: "UTC" }).format(
@@ -58,4 +58,9 @@ export function monthName(month: number, languageCode: string): string {
 export function formatBirthDateDisplay(choice: BirthDateChoice, languageCode: string): string | null {
   if (choice.day === null || choice.month === null) return null;
   return `${choice.day} ${monthName(choice.month, languageCode)}`;
+}
+
+/** The language the texts are shown in. */
+export function appLanguageCode(): string {
+  return AppLocalization.current?.locale.languageCode ?? "ar";
 }
