@@ -1,5 +1,4 @@
 import { AppLocalization } from "../../../localization/AppLocalization.ts";
-import { intlLocale } from "../../../localization/documentLanguage.ts";
 
 // Birth dates are a day and a month; the back end keeps them in the year 2000.
 
@@ -47,9 +46,12 @@ export function parseBirthDate(text: string | null | undefined): BirthDateChoice
   return day > daysInMonth(month) ? noBirthDate : { day, month };
 }
 
+/** Latin digits in every language; Sorani is "ckb" to Intl. Importing the shared rule would move it into the first page. */
+const monthLocale = (languageCode: string) => `${languageCode === "ku" ? "ckb" : languageCode}-u-nu-latn`;
+
 /** The full name of a month in the app's language. */
 export function monthName(month: number, languageCode: string): string {
-  return new Intl.DateTimeFormat(intlLocale(languageCode), { month: "long", timeZone: "UTC" }).format(
+  return new Intl.DateTimeFormat(monthLocale(languageCode), { month: "long", timeZone: "UTC" }).format(
     new Date(Date.UTC(2000, month - 1, 1)),
   );
 }
