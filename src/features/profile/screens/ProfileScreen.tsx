@@ -91,7 +91,7 @@ function ProfileSections({ user }: { user: UserInfoModel | null }) {
   const mode = user?.interfaceMode?.trim() ? user.interfaceMode : null;
   const birthDate = formatBirthDateDisplay(parseBirthDate(user?.dateOfBirth), appLanguageCode());
   return (
-    <div className={styles.sections}>
+    <div className={styles.sections} data-testid="profile-sections">
       <ProfileSection
         icon={User}
         title={tr("profile_section_personal")}

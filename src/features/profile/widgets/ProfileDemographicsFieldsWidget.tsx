@@ -83,7 +83,7 @@ export function ProfileDemographicsFieldsWidget({
           </select>
         </div>
         {problem ? (
-          <p id={`${id}-problem`} className={styles.problem} role="alert">
+          <p id={`${id}-problem`} className={styles.problem} role="alert" data-testid="birth-date-problem">
             {tr(problem)}
           </p>
         ) : null}

@@ -2,6 +2,7 @@ import { Camera } from "lucide-react";
 import { type CSSProperties, useEffect, useState } from "react";
 import { useSelect } from "../../../common/providers/hooks.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
+import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import type { PickedImage } from "../../../platform/image_picker/types.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { UserInfoModel } from "../domain/models/UserInfoModel.ts";
@@ -10,7 +11,7 @@ import styles from "./ProfileWidgets.module.css";
 /** The stored picture's address, or "" for the placeholder. */
 export function useStoredPictureUrl(user: UserInfoModel | null): string {
   const base = useSelect(SplashProvider, (splash) => splash.baseUrls?.customerImageUrl ?? "");
-  return user?.image ? `${base}/${user.image}` : "";
+  return user?.image ? catalogImageUrl(base, user.image) : "";
 }
 
 /** A picked picture as an address the page can show, released when it is no longer shown. */
