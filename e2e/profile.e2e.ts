@@ -39,7 +39,11 @@ async function openAsCustomer(language: Language, layout: Layout, path: string):
   const context = await browser().newContext({ viewport: layouts[layout], locale: "en-US" });
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/splash`);
-  await setPreferences(page, { token, language_code: language, country_code: language === "en" ? "US" : "IQ" });
+  await setPreferences(page, {
+    token,
+    language_code: language,
+    country_code: language === "en" ? "US" : "IQ",
+  });
   await page.goto(baseUrl() + path);
   return { token, page };
 }
@@ -80,7 +84,11 @@ describe.each<[Language, Layout]>([
     // A file that is no picture is named as such, and nothing is kept of it.
     const chooser = page.waitForEvent("filechooser");
     await page.getByTestId("profile-photo").click();
-    await (await chooser).setFiles({ name: "notes.png", mimeType: "image/png", buffer: Buffer.from("hello") });
+    await (await chooser).setFiles({
+      name: "notes.png",
+      mimeType: "image/png",
+      buffer: Buffer.from("hello"),
+    });
     await expect.poll(() => toastText(page)).toBe(t.image_not_picture);
     const picture = page.waitForEvent("filechooser");
     await page.getByTestId("profile-photo").click();
@@ -127,9 +135,17 @@ describe.each<[Language, Layout]>([
     await page.getByTestId("profile-sections").waitFor();
     await expect.poll(shown).toEqual(expected);
     const stored = (await info(token)).body;
-    expect(stored).toMatchObject({ f_name: "Dana", l_name: "Karim", gender: "female", date_of_birth: "2000-03-14" });
+    expect(stored).toMatchObject({
+      f_name: "Dana",
+      l_name: "Karim",
+      gender: "female",
+      date_of_birth: "2000-03-14",
+    });
     expect(String(stored.image)).toMatch(/^[a-f0-9]{32}\.jpg$/);
-    await page.getByTestId("profile-header").locator(`img[src$="/uploads/profile/${stored.image}"]`).waitFor();
+    await page
+      .getByTestId("profile-header")
+      .locator(`img[src$="/uploads/profile/${stored.image}"]`)
+      .waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -66,7 +66,7 @@ function ProfileHeader() {
           {user.phone}
         </span>
       ) : null}
-      <ChevronRight size={20} className={styles.chevron} aria-hidden="true" />
+      <ChevronRight size={20} className={`${styles.chevron} ${styles.headerChevron}`} aria-hidden="true" />
     </button>
   );
 }
