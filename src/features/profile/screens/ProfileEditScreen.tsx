@@ -1,6 +1,6 @@
 import { BadgeCheck, CircleAlert, CircleUser, Contact, Lock, User } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
+import { iraqDialCode, PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
@@ -58,11 +58,12 @@ const emptyText: FormText = {
 
 /** The dial code and the local number of a stored phone. */
 function splitPhone(phone: string | null): { dialCode: string; local: string } {
-  if (!phone) return { dialCode: "", local: "" };
+  // Without a stored phone a new one is taken as the shop's country's.
+  if (!phone) return { dialCode: iraqDialCode, local: "" };
   const digits = phone.replace(/[^0-9]/g, "");
   if (digits.startsWith("964") || digits.startsWith("07")) {
     const local = digits.startsWith("964") ? digits.slice(3) : digits.slice(1);
-    return { dialCode: "+964", local };
+    return { dialCode: iraqDialCode, local };
   }
   const match = /^(\+\d{1,3})(\d+)$/.exec(phone.replace(/\s+/g, ""));
   return match ? { dialCode: match[1], local: match[2] } : { dialCode: "", local: phone };
