@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import ar from "../src/assets/language/ar.json" with { type: "json" };
@@ -28,7 +29,12 @@ interface Customer {
 }
 
 /** A newly registered customer on a page of the app, in the language and layout given. */
-async function openAsCustomer(language: Language, layout: Layout, path: string): Promise<Customer> {
+async function openAsCustomer(
+  language: Language,
+  layout: Layout,
+  path: string,
+  faultScope?: string,
+): Promise<Customer> {
   const email = `profile-${language}-${layout}-${Date.now()}-${Math.random().toString(36).slice(2)}@zuvo.example`;
   const registered = await fetch(`${baseUrl()}/api/v1/auth/register`, {
     method: "POST",
@@ -37,6 +43,7 @@ async function openAsCustomer(language: Language, layout: Layout, path: string):
   });
   const { token } = (await registered.json()) as { token: string };
   const context = await browser().newContext({ viewport: layouts[layout], locale: "en-US" });
+  if (faultScope) await context.addCookies([{ name: "zuvo_test_scope", value: faultScope, url: baseUrl() }]);
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/splash`);
   await setPreferences(page, {
@@ -178,6 +185,27 @@ describe.each<[Language, Layout]>([
 
 describe.each<Language>(["en", "ar"])("the account in %s", (language) => {
   const t = tables[language];
+
+  it("offers a retry on the referral page when the profile does not load, never a loader for ever", async () => {
+    const scope = `profile-${randomUUID()}`;
+    const faults = `${baseUrl()}/__test/faults`;
+    await fetch(faults, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ scope, path: "/api/v1/customer/info", status: 500 }),
+    });
+    const { page, token } = await openAsCustomer(language, "phone", "/splash", scope);
+    await page.goto(`${baseUrl()}/referAndEarn`);
+    const retry = page.getByRole("button", { name: t.try_again });
+    await retry.waitFor();
+    expect(await page.getByText(t.profile_not_loaded).count()).toBe(1);
+    await fetch(`${faults}?scope=${scope}`, { method: "DELETE" });
+    await retry.click();
+    await expect
+      .poll(() => page.getByTestId("referral-code").textContent())
+      .toBe(String((await info(token)).body.referral_code));
+    await page.context().close();
+  });
 
   it("is deleted after the confirmation: signed out, and the old token refused", async () => {
     const { page, token } = await openAsCustomer(language, "phone", "/settings");
