@@ -39,19 +39,16 @@ export function ProfileMenuWebWidget({
           <p className={styles.email}>{user.email ?? ""}</p>
         </div>
       </div>
+      {/* Two columns; the page order is the keyboard's: names, the birth date and gender, contacts, passwords. */}
       <div className={styles.columns}>
-        <div className={styles.column}>
-          {parts.firstName}
-          {parts.demographics}
-          {parts.password}
-          {parts.currentPassword}
-        </div>
-        <div className={styles.column}>
-          {parts.lastName}
-          {parts.email}
-          {parts.phone}
-          {parts.confirmPassword}
-        </div>
+        <div style={{ gridArea: "first" }}>{parts.firstName}</div>
+        <div style={{ gridArea: "last" }}>{parts.lastName}</div>
+        <div style={{ gridArea: "demographics" }}>{parts.demographics}</div>
+        <div style={{ gridArea: "phone" }}>{parts.phone}</div>
+        <div style={{ gridArea: "email" }}>{parts.email}</div>
+        <div style={{ gridArea: "password" }}>{parts.password}</div>
+        <div style={{ gridArea: "confirm" }}>{parts.confirmPassword}</div>
+        <div style={{ gridArea: "current" }}>{parts.currentPassword}</div>
       </div>
       <div className={styles.save}>
         <CustomButtonWidget
