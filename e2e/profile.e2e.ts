@@ -186,6 +186,17 @@ describe.each<[Language, Layout]>([
 describe.each<Language>(["en", "ar"])("the account in %s", (language) => {
   const t = tables[language];
 
+  it("opens the profile from the wide header's account menu", async () => {
+    const { page } = await openAsCustomer(language, "wide", "/");
+    const menu = page.getByTestId("web-profile-menu");
+    await menu.getByRole("button", { name: t.profile }).focus();
+    await page.keyboard.press("Enter");
+    await menu.getByRole("button", { name: t.profile }).last().click();
+    await page.waitForURL(/\/profile$/);
+    await page.getByTestId("profile-sections").waitFor();
+    await page.context().close();
+  });
+
   it("offers a retry on the referral page when the profile does not load, never a loader for ever", async () => {
     const scope = `profile-${randomUUID()}`;
     const faults = `${baseUrl()}/__test/faults`;
