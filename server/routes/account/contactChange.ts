@@ -55,7 +55,7 @@ export function contactChangeRoutes(app: FastifyInstance, { db, settings }: Serv
             email_or_phone: { type: "string", maxLength: 120 },
             token: { type: "string", maxLength: 20 },
             type: { type: "string", enum: ["phone", "email", "firebase"] },
-            sessionInfo: { type: "string", maxLength: 2000 },
+            sessionInfo: { type: ["string", "null"], maxLength: 2000 },
           },
         },
       },
