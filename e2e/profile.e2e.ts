@@ -186,6 +186,20 @@ describe.each<[Language, Layout]>([
 describe.each<Language>(["en", "ar"])("the account in %s", (language) => {
   const t = tables[language];
 
+  it("takes a new phone's ten digits, then asks for its code instead of storing it", async () => {
+    const { page, token } = await openAsCustomer(language, "phone", "/profile-edit");
+    const phone = page.getByTestId("profile-edit-phone").getByRole("textbox");
+    await phone.click();
+    await phone.pressSequentially("07719a87654321");
+    await expect.poll(() => phone.inputValue()).toBe("7719876543");
+    expect(await phone.evaluate((element) => element === document.activeElement)).toBe(false);
+    await page.getByRole("button", { name: t.save, exact: true }).click();
+    await page.waitForURL(/\/verification\?page=profile&userInput=/);
+    expect(new URL(page.url()).searchParams.get("userInput")).toBe(JSON.stringify("+9647719876543"));
+    expect((await info(token)).body.phone).toBeNull();
+    await page.context().close();
+  });
+
   it("opens the profile from the wide header's account menu", async () => {
     const { page } = await openAsCustomer(language, "wide", "/");
     const menu = page.getByTestId("web-profile-menu");

@@ -1,6 +1,10 @@
 import { BadgeCheck, CircleAlert, CircleUser, Contact, Lock, User } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { iraqDialCode, PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
+import {
+  iraqDialCode,
+  iraqLocalNumberLength,
+  PhoneInputFormatter,
+} from "../../../common/formatters/PhoneInputFormatter.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
@@ -259,7 +263,12 @@ function ProfileEditForm({ user }: { user: UserInfoModel }) {
           title={tr("phone_number")}
           hintText={tr("enter_phone_number")}
           value={text.phone}
-          onChanged={field("phone")}
+          onChanged={(value) => {
+            field("phone")(value);
+            // A whole Iraqi number is complete: the keyboard can go.
+            if (dialCode === iraqDialCode && value.length === iraqLocalNumberLength)
+              refs.phone.current?.blur();
+          }}
           inputRef={refs.phone}
           nextFocus={refs.email}
           inputType="phone"
