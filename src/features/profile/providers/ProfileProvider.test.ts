@@ -1,6 +1,6 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../../../../server/settings.ts";
 import type { PickedImage } from "../../../platform/image_picker/types.ts";
 import { demo, type SessionFixture, sessionFixture } from "../../auth/testing/sessionFixture.ts";
@@ -98,6 +98,26 @@ describe("profile update", () => {
 });
 
 describe("profile fetch", () => {
+  it("asks once for two loads at the same time, and again for the next session", async () => {
+    const infoRequests = () =>
+      fetchSpy.mock.calls.filter(([url]) =>
+        String(url instanceof Request ? url.url : url).endsWith("/api/v1/customer/info"),
+      ).length;
+    const fetchSpy = vi.spyOn(globalThis, "fetch");
+    try {
+      await Promise.all([f.profile.getUserInfo({ isUpdate: false }), f.profile.getUserInfo()]);
+      expect(infoRequests()).toBe(1);
+      expect(f.profile.userInfo?.phone).toBe(demo.phone);
+      const first = f.profile.getUserInfo();
+      await f.auth.login(demo.email, demo.password, "email");
+      await Promise.all([first, f.profile.getUserInfo()]);
+      expect(infoRequests()).toBeGreaterThanOrEqual(3);
+      expect(f.profile.userInfo?.phone).toBe(demo.phone);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+
   it("hands the interface mode and the gender to their holders", async () => {
     f.server.db.exec("UPDATE customers SET interface_mode = 'ladies', gender = 'female'");
     await f.profile.getUserInfo();

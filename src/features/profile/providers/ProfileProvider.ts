@@ -59,7 +59,24 @@ export class ProfileProvider extends ChangeNotifier {
     return this.userInfoModel;
   }
 
+  /** The fetch under way and its session: a second caller of that session waits for it rather than asking again. */
+  private runningFetch: { session: string | null; done: Promise<void> } | null = null;
+
   async getUserInfo({ isUpdate = true }: { isUpdate?: boolean } = {}): Promise<void> {
+    const session = this.profileRepo.preferences.getString(sessionTokenKey);
+    let running = this.runningFetch;
+    if (running?.session !== session) {
+      const started = { session, done: this.fetchUserInfo() };
+      this.runningFetch = running = started;
+      void started.done.finally(() => {
+        if (this.runningFetch === started) this.runningFetch = null;
+      });
+    }
+    await running.done;
+    if (isUpdate) this.notifyListeners();
+  }
+
+  private async fetchUserInfo(): Promise<void> {
     this.isLoading = true;
     const session = this.profileRepo.preferences.getString(sessionTokenKey);
     try {
@@ -79,7 +96,6 @@ export class ProfileProvider extends ChangeNotifier {
       console.warn(`⚠️ Profile not loaded: ${error}`);
     } finally {
       this.isLoading = false;
-      if (isUpdate) this.notifyListeners();
     }
   }
 

@@ -17,6 +17,7 @@ import { NotLoggedInWidget } from "../../../common/widgets/NotLoggedInWidget.tsx
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import { useCartColors, useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
@@ -414,11 +415,26 @@ function ProfileEditForm({ user }: { user: UserInfoModel }) {
 
 function ProfileEditBody() {
   const profile = useWatch(ProfileProvider);
+  const [failed, setFailed] = useState(false);
+  const load = async () => {
+    setFailed(false);
+    await profile.getUserInfo();
+    if (!profile.userInfo) setFailed(true);
+  };
   // Opened before anything loaded the profile (a reload, a link): load it once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once when the page opens without a profile.
   useEffect(() => {
-    if (!profile.userInfo) void profile.getUserInfo();
-  }, [profile]);
+    if (!profile.userInfo) void load();
+  }, []);
   const user = profile.userInfo;
+  if (!user && failed)
+    return (
+      <ZuvoStateView.error
+        messageKey="profile_not_loaded"
+        actionLabelKey="try_again"
+        onAction={() => void load()}
+      />
+    );
   if (!user) {
     return (
       <div className={styles.loader} data-testid="profile-edit-loading">

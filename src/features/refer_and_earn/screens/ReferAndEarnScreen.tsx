@@ -118,7 +118,7 @@ function ReferContent() {
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once when the page opens without a profile.
   useEffect(() => {
-    if (!profile.userInfo && !profile.isLoading) void load();
+    if (!profile.userInfo) void load();
   }, []);
 
   if (user) return <DetailsView code={user.referralCode ?? ""} />;
