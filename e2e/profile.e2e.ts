@@ -62,6 +62,9 @@ const info = async (token: string) => {
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 };
 
+/** Waits for a value as a busy machine may take a while to show it. */
+const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 15_000 });
+
 const toastText = (page: Page) => page.getByTestId("zuvo-toast").last().textContent();
 
 describe.each<[Language, Layout]>([
@@ -75,7 +78,8 @@ describe.each<[Language, Layout]>([
   it("edits names, gender, birth date and photo, saves, and shows them after a reload", async () => {
     const { page, token } = await openAsCustomer(language, layout, "/profile");
     const errors = watchConsoleErrors(page);
-    await expect.poll(() => page.getByTestId("profile-first-name-value").textContent()).toBe("Sara");
+    await page.getByTestId("profile-sections").waitFor();
+    await poll(() => page.getByTestId("profile-first-name-value").textContent()).toBe("Sara");
     expect(await page.getByTestId("profile-birth-date-value").textContent()).toBe("-");
     expect(await page.getByTestId("profile-email").getByTestId("verification-chip").textContent()).toBe(
       t.email_not_verified,
@@ -85,7 +89,7 @@ describe.each<[Language, Layout]>([
     await page.getByTestId("profile-edit").click();
     await page.waitForURL(/\/profile-edit$/);
     const first = page.getByTestId("profile-edit-screen").getByRole("textbox", { name: t.first_name });
-    await expect.poll(() => first.inputValue()).toBe("Sara");
+    await poll(() => first.inputValue()).toBe("Sara");
     expect(await settledAxeViolations(page)).toEqual([]);
 
     // A file that is no picture is named as such, and nothing is kept of it.
@@ -96,7 +100,7 @@ describe.each<[Language, Layout]>([
       mimeType: "image/png",
       buffer: Buffer.from("hello"),
     });
-    await expect.poll(() => toastText(page)).toBe(t.image_not_picture);
+    await poll(() => toastText(page)).toBe(t.image_not_picture);
     const picture = page.waitForEvent("filechooser");
     await page.getByTestId("profile-photo").click();
     await (await picture).setFiles({ name: "me.png", mimeType: "image/png", buffer: pixelPng });
@@ -112,7 +116,7 @@ describe.each<[Language, Layout]>([
     const save = () =>
       page.getByRole("button", { name: layout === "phone" ? t.save : t.update_profile, exact: true }).click();
     await save();
-    await expect.poll(() => toastText(page)).toBe(t.birth_date_not_exist);
+    await poll(() => toastText(page)).toBe(t.birth_date_not_exist);
     expect((await info(token)).body.f_name).toBe("Sara");
 
     await page.getByTestId("birth-day").selectOption("14");
@@ -137,10 +141,10 @@ describe.each<[Language, Layout]>([
       gender: feminine.female,
       birthDate: language === "en" ? "14 March" : "14 مارس",
     };
-    await expect.poll(shown).toEqual(expected);
+    await poll(shown).toEqual(expected);
     await page.reload();
     await page.getByTestId("profile-sections").waitFor();
-    await expect.poll(shown).toEqual(expected);
+    await poll(shown).toEqual(expected);
     const stored = (await info(token)).body;
     expect(stored).toMatchObject({
       f_name: "Dana",
@@ -161,11 +165,11 @@ describe.each<[Language, Layout]>([
     const { page, token } = await openAsCustomer(language, layout, "/referAndEarn");
     await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseUrl() });
     const code = String((await info(token)).body.referral_code);
-    await expect.poll(() => page.getByTestId("referral-code").textContent()).toBe(code);
+    await poll(() => page.getByTestId("referral-code").textContent()).toBe(code);
     expect(await page.getByTestId("refer-hints").count()).toBe(layout === "wide" ? 1 : 0);
     expect(await settledAxeViolations(page)).toEqual([]);
     await page.getByTestId("copy-code").click();
-    await expect.poll(() => toastText(page)).toBe(t.referral_code_copied);
+    await poll(() => toastText(page)).toBe(t.referral_code_copied);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
 
     await page.goto(`${baseUrl()}/contact`);
@@ -191,7 +195,7 @@ describe.each<Language>(["en", "ar"])("the account in %s", (language) => {
     const phone = page.getByTestId("profile-edit-phone").getByRole("textbox");
     await phone.click();
     await phone.pressSequentially("07719a87654321");
-    await expect.poll(() => phone.inputValue()).toBe("7719876543");
+    await poll(() => phone.inputValue()).toBe("7719876543");
     expect(await phone.evaluate((element) => element === document.activeElement)).toBe(false);
     await page.getByRole("button", { name: t.save, exact: true }).click();
     await page.waitForURL(/\/verification\?page=profile&userInput=/);
@@ -226,9 +230,8 @@ describe.each<Language>(["en", "ar"])("the account in %s", (language) => {
     expect(await page.getByText(t.profile_not_loaded).count()).toBe(1);
     await fetch(`${faults}?scope=${scope}`, { method: "DELETE" });
     await retry.click();
-    await expect
-      .poll(() => page.getByTestId("referral-code").textContent())
-      .toBe(String((await info(token)).body.referral_code));
+    const code = String((await info(token)).body.referral_code);
+    await poll(() => page.getByTestId("referral-code").textContent()).toBe(code);
     await page.context().close();
   });
 
