@@ -143,9 +143,9 @@ describe.each([
     await page.goBack();
     await page.getByTestId("home-page").waitFor();
 
-    // The profile editor comes later: its banner opens the settings page meanwhile.
     await tapBanner(page, "profile_edit");
-    await page.waitForURL(/\/settings$/);
+    await page.waitForURL(/\/profile-edit$/);
+    await page.getByTestId("profile-edit-screen").waitFor();
     await page.goBack();
     await page.getByTestId("home-page").waitFor();
 

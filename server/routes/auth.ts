@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.ts";
 import { codeSignInRoutes } from "./account/codeSignIn.ts";
 import { codeRoutes } from "./account/codes.ts";
+import { contactChangeRoutes } from "./account/contactChange.ts";
 import { demoCodeRoutes } from "./account/demoCodes.ts";
 import { guestRoutes } from "./account/guest.ts";
 import { identityStandInRoutes } from "./account/identityStandIn.ts";
@@ -26,5 +27,6 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   profileCompletionRoutes(app, ctx);
   identityStandInRoutes(app);
   demoCodeRoutes(app, ctx);
+  contactChangeRoutes(app, ctx);
   await profileRoutes(app, ctx);
 }

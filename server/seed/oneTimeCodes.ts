@@ -23,7 +23,8 @@ export const oneTimeCodesSchema: FeatureSchema = {
   );`,
 };
 
-export type CodePurpose = "reset" | "verify";
+/** A profile code is bound to the customer who asked for it. */
+export type CodePurpose = "reset" | "verify" | `profile:${number}`;
 
 export const codeLifetimeMs = 5 * 60 * 1000;
 /** Wrong tries one code takes before it is dropped; the account's back-off counts across codes. */

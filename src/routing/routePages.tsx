@@ -179,6 +179,22 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
   HtmlViewerScreen: lazy(() =>
     import("../features/html/screens/HtmlViewerScreen.tsx").then((m) => ({ default: m.HtmlViewerScreen })),
   ),
+  ProfileScreen: lazy(() =>
+    import("../features/profile/screens/ProfileScreen.tsx").then((m) => ({ default: m.ProfileScreen })),
+  ),
+  ProfileEditScreen: lazy(() =>
+    import("../features/profile/screens/ProfileEditScreen.tsx").then((m) => ({
+      default: m.ProfileEditScreen,
+    })),
+  ),
+  ReferAndEarnScreen: lazy(() =>
+    import("../features/refer_and_earn/screens/ReferAndEarnScreen.tsx").then((m) => ({
+      default: m.ReferAndEarnScreen,
+    })),
+  ),
+  SupportScreen: lazy(() =>
+    import("../features/support/screens/SupportScreen.tsx").then((m) => ({ default: m.SupportScreen })),
+  ),
   WebPaymentScreen: lazy(() =>
     import("../features/payment/screens/WebPaymentScreen.tsx").then((m) => ({ default: m.WebPaymentScreen })),
   ),

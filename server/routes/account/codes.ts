@@ -3,9 +3,11 @@
 // or not the account exists; wrong codes and sendings count against the
 // account and the client address.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { customerFromRequest } from "../../auth.ts";
 import type { ServerContext } from "../../context.ts";
 import { hashPassword, issueToken, revokeTokens } from "../../seed/customers.ts";
 import { type CodePurpose, checkCode, issueCode } from "../../seed/oneTimeCodes.ts";
+import { sendContactChangeCode } from "./contactChange.ts";
 import { maxLengths, minPasswordLength } from "./fields.ts";
 import { attemptGuard, takeCodeSlot } from "./guard.ts";
 import {
@@ -92,7 +94,11 @@ export function codeRoutes(app: FastifyInstance, { db, settings }: ServerContext
         },
       },
       async (request, reply) => {
-        const identity = normalizeIdentity((request.body as Record<string, string>)[contact], contact);
+        const raw = (request.body as Record<string, string>)[contact];
+        // A signed-in customer asks for a code to a new contact of their profile.
+        const signedIn = customerFromRequest(request, db);
+        if (signedIn) return sendContactChangeCode(db, settings, request, reply, signedIn, contact, raw);
+        const identity = normalizeIdentity(raw, contact);
         if (!identity) return { message: message(request, "code_sent") };
         return (
           sendCode(request, reply, contact, identity, "verify", contact === "phone") ?? {

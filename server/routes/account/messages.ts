@@ -121,6 +121,16 @@ export const messages = {
     en: "One of the fields is too long.",
   },
   account_removed: { ar: "تم حذف حسابك.", ku: "هەژمارەکەت سڕایەوە.", en: "Your account has been removed." },
+  current_password_wrong: {
+    ar: "كلمة المرور الحالية غير صحيحة.",
+    ku: "وشەی نهێنیی ئێستا هەڵەیە.",
+    en: "The current password is wrong.",
+  },
+  contact_needs_code: {
+    ar: "يتغيّر رقم الهاتف أو البريد الإلكتروني بعد التحقق منه برمز فقط.",
+    ku: "ژمارەی مۆبایل یان ئیمەیڵ تەنها دوای پشتڕاستکردنەوە بە کۆد دەگۆڕدرێت.",
+    en: "A new phone number or e-mail is saved only after its code is verified.",
+  },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof messages;

@@ -5,13 +5,12 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node
 import { join } from "node:path";
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { requireCustomer, sessionRequired } from "../../auth.ts";
+import { bearerToken, requireCustomer, sessionRequired } from "../../auth.ts";
 import type { ServerContext } from "../../context.ts";
 import { sendError } from "../../http.ts";
 import { pictureContentTypes, pictureExtension } from "../../pictureType.ts";
-import { type CustomerRow, hashPassword } from "../../seed/customers.ts";
+import { type CustomerRow, digest, hashPassword, verifyPassword } from "../../seed/customers.ts";
 import {
-  emailPattern,
   genders,
   interfaceModes,
   isBirthDate,
@@ -19,7 +18,7 @@ import {
   minPasswordLength,
   tooLongField,
 } from "./fields.ts";
-import { isTaken, normalizeIdentity } from "./identity.ts";
+import { normalizeIdentity } from "./identity.ts";
 import { fail, message } from "./messages.ts";
 
 /** Where profile pictures are served; the configuration's customer image base URL points here. */
@@ -53,6 +52,8 @@ function customerJson(row: CustomerRow) {
   };
 }
 
+/** Tables that hold a customer's own data without a cascading reference to the customer. */
+const customerOwnedTables = ["carts", "search_history", "product_stock_alerts"] as const;
 const imageNamePattern = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
 
 export async function profileRoutes(app: FastifyInstance, { db, settings }: ServerContext): Promise<void> {
@@ -119,19 +120,22 @@ export async function profileRoutes(app: FastifyInstance, { db, settings }: Serv
       changes.f_name = fields.f_name.trim();
     }
     if (fields.l_name !== undefined) changes.l_name = fields.l_name.trim();
+    // A new phone or e-mail is stored only by its verified code (contactChange.ts); the same one passes.
     if (fields.phone !== undefined && fields.phone !== "") {
-      const phone = normalizeIdentity(fields.phone, "phone");
-      if (isTaken(db, "phone", phone, customer.id)) return refuse(403, "phone_taken");
-      if (phone !== customer.phone) Object.assign(changes, { phone, is_phone_verified: 0 });
+      if (normalizeIdentity(fields.phone, "phone") !== customer.phone)
+        return refuse(403, "contact_needs_code");
     }
     if (fields.email !== undefined && fields.email !== "") {
       const email = normalizeIdentity(fields.email, "email");
-      if (!emailPattern.test(email)) return refuse(422, "email_invalid");
-      if (isTaken(db, "email", email, customer.id)) return refuse(403, "email_taken");
-      if (email !== customer.email) Object.assign(changes, { email, email_verified_at: null });
+      if (email !== (customer.email ?? "").toLowerCase()) return refuse(403, "contact_needs_code");
     }
-    if (fields.password && fields.password.length < minPasswordLength)
-      return refuse(422, "password_too_short");
+    if (fields.password) {
+      if (fields.password.length < minPasswordLength) return refuse(422, "password_too_short");
+      // Whoever holds a session alone must not take the account: the current password is asked for.
+      const current = fields.current_password ?? "";
+      if (current.length > maxLengths.password || !(await verifyPassword(current, customer.password_hash)))
+        return refuse(403, "current_password_wrong");
+    }
     if (fields.interface_mode) {
       if (!interfaceModes.has(fields.interface_mode)) return refuse(422, "interface_mode_invalid");
       changes.interface_mode = fields.interface_mode;
@@ -206,10 +210,18 @@ export async function profileRoutes(app: FastifyInstance, { db, settings }: Serv
       if (columns.length > 0) {
         // Column names come from the fixed list above, never from the request.
         const assignments = columns.map((column) => `${column} = ?`).join(", ");
-        db.prepare(`UPDATE customers SET ${assignments}, updated_at = datetime('now') WHERE id = ?`).run(
-          ...columns.map((column) => changes[column] ?? null),
-          customer.id,
-        );
+        db.transaction(() => {
+          db.prepare(`UPDATE customers SET ${assignments}, updated_at = datetime('now') WHERE id = ?`).run(
+            ...columns.map((column) => changes[column] ?? null),
+            customer.id,
+          );
+          // A new password ends every session but the one that set it.
+          if (changes.password_hash)
+            db.prepare("DELETE FROM tokens WHERE customer_id = ? AND token_hash != ?").run(
+              customer.id,
+              digest(bearerToken(request) ?? ""),
+            );
+        })();
       }
       return { message: message(request, "profile_updated") };
     };
@@ -220,8 +232,13 @@ export async function profileRoutes(app: FastifyInstance, { db, settings }: Serv
     scope.delete("/api/v1/customer/remove-account", async (request, reply) => {
       const customer = requireCustomer(request, reply, db);
       if (!customer) return reply;
-      // Its sessions go with it (the tokens table cascades).
-      db.prepare("DELETE FROM customers WHERE id = ?").run(customer.id);
+      db.transaction(() => {
+        // What is kept by the customer's id alone goes first; sessions, addresses and favourites cascade,
+        // and the shop's orders stay without their customer.
+        for (const table of customerOwnedTables)
+          db.prepare(`DELETE FROM ${table} WHERE customer_id = ?`).run(customer.id);
+        db.prepare("DELETE FROM customers WHERE id = ?").run(customer.id);
+      })();
       removeStoredImage(customer.image);
       return { message: message(request, "account_removed") };
     });

@@ -72,14 +72,8 @@ describe("codes and checks", () => {
     expect(f.navigator.calls.at(-1)).toBe("replace /verification?page=otp");
   });
 
-  it("signs a known number in with its code, and hands an unknown one the temporary token", async () => {
-    await f.verification.checkPhone(demo.phone, "otp");
-    f.verification.updateVerificationCode(lastCode(demo.phone));
-    const [signedIn, noToken] = await f.verification.verifyPhoneForOtp(`+${demo.phone}`);
-    expect(signedIn?.isSuccess).toBe(true);
-    expect(noToken).toBeNull();
-    expect(f.auth.isLoggedIn()).toBe(true);
-
+  it("hands an unknown number the temporary token, and signs a known one in with its code", async () => {
+    // Signed out first: a signed-in customer's code request is for a new contact of the profile.
     const stranger = "+9647811112222";
     await f.verification.checkPhone(stranger, "otp");
     f.verification.updateVerificationCode(lastCode(stranger));
@@ -87,6 +81,14 @@ describe("codes and checks", () => {
     expect(result?.isSuccess).toBe(true);
     expect(tempToken).toEqual(expect.any(String));
     expect(f.verification.isBusy).toBe(false);
+    expect(f.auth.isLoggedIn()).toBe(false);
+
+    await f.verification.checkPhone(demo.phone, "otp");
+    f.verification.updateVerificationCode(lastCode(demo.phone));
+    const [signedIn, noToken] = await f.verification.verifyPhoneForOtp(`+${demo.phone}`);
+    expect(signedIn?.isSuccess).toBe(true);
+    expect(noToken).toBeNull();
+    expect(f.auth.isLoggedIn()).toBe(true);
   });
 
   it("keeps a wrong code's message and signs nobody in", async () => {

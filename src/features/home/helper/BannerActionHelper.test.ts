@@ -122,7 +122,7 @@ describe("BannerActionHelper.handlePayload", () => {
     ],
     ["the settings", "settings", null, false, ["push /settings"]],
     ["the profile editor for a guest", "profile_edit", null, false, ["push /login"]],
-    ["the profile editor, until it exists", "profile_edit", null, true, ["push /settings"]],
+    ["the profile editor", "profile_edit", null, true, ["push /profile-edit"]],
     ["the gender for a guest", "gender", null, false, ["push /login"]],
     ["an unknown kind", "lottery", "1", true, []],
   ])("%s", async (_name, kind, id, signedIn, expected) => {

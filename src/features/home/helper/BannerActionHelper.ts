@@ -96,8 +96,7 @@ export const BannerActionHelper = {
         navigator.push("/settings");
         return;
       case "profile_edit":
-        // The settings page holds the profile's choices until the profile editor comes.
-        navigator.push("/settings");
+        navigator.push("/profile-edit");
         return;
       case "view_mode":
         await BannerActionHelper.showViewModeDialog(context);

@@ -1,6 +1,6 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../../../../server/settings.ts";
 import type { PickedImage } from "../../../platform/image_picker/types.ts";
 import { demo, type SessionFixture, sessionFixture } from "../../auth/testing/sessionFixture.ts";
@@ -64,7 +64,7 @@ describe("profile update", () => {
       mimeType: "image/png",
     };
     const cases = [
-      [{ fields: { email: "not-an-email" } }, "The e-mail address is not valid."],
+      [{ fields: { date_of_birth: "2000-02-31" } }, "The birth date is not valid."],
       [
         { fields: { f_name: "Dana" }, chosenPhoto: fake },
         "The picture must be a JPEG, PNG or WebP image of at most 2 MB.",
@@ -98,6 +98,26 @@ describe("profile update", () => {
 });
 
 describe("profile fetch", () => {
+  it("asks once for two loads at the same time, and again for the next session", async () => {
+    const infoRequests = () =>
+      fetchSpy.mock.calls.filter(([url]) =>
+        String(url instanceof Request ? url.url : url).endsWith("/api/v1/customer/info"),
+      ).length;
+    const fetchSpy = vi.spyOn(globalThis, "fetch");
+    try {
+      await Promise.all([f.profile.getUserInfo({ isUpdate: false }), f.profile.getUserInfo()]);
+      expect(infoRequests()).toBe(1);
+      expect(f.profile.userInfo?.phone).toBe(demo.phone);
+      const first = f.profile.getUserInfo();
+      await f.auth.login(demo.email, demo.password, "email");
+      await Promise.all([first, f.profile.getUserInfo()]);
+      expect(infoRequests()).toBeGreaterThanOrEqual(3);
+      expect(f.profile.userInfo?.phone).toBe(demo.phone);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+
   it("hands the interface mode and the gender to their holders", async () => {
     f.server.db.exec("UPDATE customers SET interface_mode = 'ladies', gender = 'female'");
     await f.profile.getUserInfo();
@@ -130,5 +150,39 @@ describe("photo picking", () => {
     await f.profile.choosePhoto();
     await f.profile.choosePhoto();
     expect(f.profile.chosenPhoto).toBe(jpeg);
+  });
+
+  it("tells a file that is no picture from a cancelled pick", async () => {
+    f.imagePicker.add(jpeg);
+    await f.profile.choosePhoto();
+    f.imagePicker.pickImage = () => Promise.reject(new Error("The source image could not be decoded."));
+    expect(await f.profile.choosePhoto()).toBe(false);
+    expect(await f.profile.pickImage()).toBe(false);
+    expect(f.profile.chosenPhoto).toBe(jpeg);
+    expect(f.profile.pickedImage).toBeNull();
+  });
+});
+
+describe("a new e-mail", () => {
+  it("is stored once the code sent to it is verified", async () => {
+    const email = "dana.new@profile.example";
+    expect(await f.profile.requestContactCode("email", email)).toBeNull();
+    const { body } = f.server.db
+      .prepare("SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC")
+      .get(email) as {
+      body: string;
+    };
+    const code = body.replace(/\D/g, "");
+    const wrong = await f.profile.verifyContactChange("email", email, code === "000" ? "001" : "000");
+    expect(wrong).toMatchObject({ isSuccess: false, message: "The code is wrong or has expired." });
+    expect(f.profile.userInfo?.email).not.toBe(email);
+
+    expect(await f.profile.verifyContactChange("email", email, code)).toMatchObject({ isSuccess: true });
+    expect(f.profile.userInfo).toMatchObject({ email, emailVerifiedAt: expect.any(String) });
+    expect(f.profile.isLoading).toBe(false);
+  });
+
+  it("that is no e-mail is refused with the back end's message", async () => {
+    expect(await f.profile.requestContactCode("email", "x")).toBe("The e-mail address is not valid.");
   });
 });

@@ -1,3 +1,4 @@
+import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
 import { ErrorResponseModel } from "../../../common/models/ErrorResponseModel.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
@@ -7,11 +8,12 @@ import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import type { ImagePicker, PickedImage } from "../../../platform/image_picker/types.ts";
+import type { ImagePicker, ImagePickOptions, PickedImage } from "../../../platform/image_picker/types.ts";
 import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { UserInfoModel } from "../domain/models/UserInfoModel.ts";
 import { ProfileRepo } from "../domain/repositories/ProfileRepo.ts";
+import type { ContactType } from "../ProfileUpdateHelper.ts";
 import { ViewModeProvider } from "./ViewModeProvider.ts";
 
 const userIdKey = PreferenceKeys.userId.name;
@@ -57,7 +59,24 @@ export class ProfileProvider extends ChangeNotifier {
     return this.userInfoModel;
   }
 
+  /** The fetch under way and its session: a second caller of that session waits for it rather than asking again. */
+  private runningFetch: { session: string | null; done: Promise<void> } | null = null;
+
   async getUserInfo({ isUpdate = true }: { isUpdate?: boolean } = {}): Promise<void> {
+    const session = this.profileRepo.preferences.getString(sessionTokenKey);
+    let running = this.runningFetch;
+    if (running?.session !== session) {
+      const started = { session, done: this.fetchUserInfo() };
+      this.runningFetch = running = started;
+      void started.done.finally(() => {
+        if (this.runningFetch === started) this.runningFetch = null;
+      });
+    }
+    await running.done;
+    if (isUpdate) this.notifyListeners();
+  }
+
+  private async fetchUserInfo(): Promise<void> {
     this.isLoading = true;
     const session = this.profileRepo.preferences.getString(sessionTokenKey);
     try {
@@ -77,7 +96,6 @@ export class ProfileProvider extends ChangeNotifier {
       console.warn(`⚠️ Profile not loaded: ${error}`);
     } finally {
       this.isLoading = false;
-      if (isUpdate) this.notifyListeners();
     }
   }
 
@@ -140,20 +158,52 @@ export class ProfileProvider extends ChangeNotifier {
     return this.imagePicker ?? (await import("../../../platform/image_picker/browser.ts")).browserImagePicker;
   }
 
-  async choosePhoto(): Promise<void> {
-    const picked = await (await this.picker()).pickImage("gallery", {
-      imageQuality: 50,
-      maxWidth: 500,
-      maxHeight: 500,
-    });
+  /** The photo of the edit page, resized and re-encoded before it is sent; false for a file that is no picture. */
+  async choosePhoto(): Promise<boolean> {
+    const picked = await this.pickPicture({ imageQuality: 50, maxWidth: 500, maxHeight: 500 });
     if (picked) this.chosenPhoto = picked;
     this.notifyListeners();
+    return picked !== undefined;
   }
 
-  async pickImage(): Promise<void> {
-    const picked = await (await this.picker()).pickImage("gallery", { imageQuality: 80 });
+  /** The picture of the wide-screen form; false for a file that is no picture. */
+  async pickImage(): Promise<boolean> {
+    const picked = await this.pickPicture({ imageQuality: 80 });
     if (picked) this.pickedImage = picked;
     this.notifyListeners();
+    return picked !== undefined;
+  }
+
+  /** The picked picture, null when cancelled, undefined when the file could not be read as a picture. */
+  private async pickPicture(options: ImagePickOptions): Promise<PickedImage | null | undefined> {
+    try {
+      return await (await this.picker()).pickImage("gallery", options);
+    } catch (error) {
+      console.warn(`⚠️ The chosen file is no picture: ${error}`);
+      return undefined;
+    }
+  }
+
+  /** Asks for a code to the new phone or e-mail; the failure's message, or null once it is sent. */
+  async requestContactCode(type: ContactType, value: string): Promise<string | null> {
+    this.isLoading = true;
+    this.notifyListeners();
+    const result = await this.profileRepo.sendContactCode(type, value);
+    this.isLoading = false;
+    this.notifyListeners();
+    return result.isSuccess && result.response?.status === 200 ? null : firstError(result);
+  }
+
+  /** Checks the new contact's code; a right one stores it, and the profile is loaded again. */
+  async verifyContactChange(type: ContactType, value: string, code: string): Promise<ResponseModel> {
+    this.isLoading = true;
+    this.notifyListeners();
+    const result = await this.profileRepo.verifyProfileInfo(type, value, code);
+    const ok = result.isSuccess && result.response?.status === 200;
+    this.isLoading = false;
+    if (ok) await this.getUserInfo();
+    else this.notifyListeners();
+    return new ResponseModel(ok, ok ? "verification" : firstError(result));
   }
 
   setCountryCode(countryCode: string, { isUpdate = true }: { isUpdate?: boolean } = {}): void {
@@ -185,6 +235,12 @@ export class ProfileProvider extends ChangeNotifier {
       // Without a mounted root the texts keep their form.
     }
   }
+}
+
+/** The back end's first error message of a failed call, or the general failure text. */
+function firstError(result: ApiResponseModel): string {
+  const message = ApiCheckerHelper.getError(result).errors?.[0]?.message;
+  return message && message !== "null" ? message : getTranslated("profile_update_failed");
 }
 
 /** Success with the reply's message on 200; otherwise the back end's first error. */

@@ -47,19 +47,27 @@ export function SettingsScreen({ isMainShell = false }: { isMainShell?: boolean 
   return isMainShell ? <MainShellBody child={content} /> : content;
 }
 
+/** The customer's name and phone; it opens the profile. */
 function ProfileHeader() {
   const user = useSelect(ProfileProvider, (holder) => holder.userInfoModel);
+  const navigator = useNavigator();
   if (!user) return null;
   const name = [user.fName, user.lName].filter(Boolean).join(" ");
   return (
-    <div className={styles.profileHeader} data-testid="settings-profile-header">
+    <button
+      type="button"
+      className={styles.profileHeader}
+      onClick={() => navigator.push("/profile")}
+      data-testid="settings-profile-header"
+    >
       <span className={styles.profileName}>{name}</span>
       {user.phone ? (
         <span className={styles.profilePhone} dir="ltr">
           {user.phone}
         </span>
       ) : null}
-    </div>
+      <ChevronRight size={20} className={`${styles.chevron} ${styles.headerChevron}`} aria-hidden="true" />
+    </button>
   );
 }
 

@@ -12,6 +12,9 @@ export const ProfileUris = {
   info: "/api/v1/customer/info",
   updateProfile: "/api/v1/customer/update-profile",
   interfaceMode: "/api/v1/customer/interface-mode",
+  checkPhone: "/api/v1/auth/check-phone",
+  checkEmail: "/api/v1/auth/check-email",
+  verifyProfileInfo: "/api/v1/customer/verify-profile-info",
 } as const;
 
 /** The signed-in customer's own record on the back end. */
@@ -32,6 +35,24 @@ export class ProfileRepo {
       return Promise.resolve(ApiResponseModel.withSuccess(empty));
     }
     return apiCall(() => this.dioClient.put(ProfileUris.updateProfile, { gender }));
+  }
+
+  /** Asks the back end to send a code to the signed-in customer's new phone or e-mail. */
+  sendContactCode(type: "phone" | "email", value: string): Promise<ApiResponseModel> {
+    const uri = type === "phone" ? ProfileUris.checkPhone : ProfileUris.checkEmail;
+    return apiCall(() => this.dioClient.post(uri, { [type]: value }));
+  }
+
+  /** The code of a new contact; a right one stores the contact as verified. */
+  verifyProfileInfo(type: "phone" | "email", value: string, code: string): Promise<ApiResponseModel> {
+    return apiCall(() =>
+      this.dioClient.post(ProfileUris.verifyProfileInfo, {
+        email_or_phone: value,
+        token: code,
+        type,
+        sessionInfo: "",
+      }),
+    );
   }
 
   updateInterfaceMode(mode: string): Promise<ApiResponseModel> {

@@ -1,0 +1,67 @@
+import { Headset, MapPin, MessageCircle, Phone } from "lucide-react";
+import { useSelect } from "../../../common/providers/hooks.ts";
+import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
+import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
+import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import { tr } from "../../../localization/getTranslated.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { supportPhoneLink } from "../supportPhoneLink.ts";
+import styles from "./SupportScreen.module.css";
+
+/** The shop's address and the ways to reach it: a call, and a message once the shop chat is there. */
+export function SupportScreen() {
+  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const isDesktop = useIsDesktop();
+  const WebHeader = isDesktop ? WebFrameSeams.header : null;
+  const Footer = WebFrameSeams.footer;
+  const phoneLink = supportPhoneLink(config?.ecommercePhone);
+  return (
+    <div className={styles.page} data-testid="support-screen">
+      {WebHeader ? <WebHeader currentRoute="/contact" /> : <CustomAppBarWidget title="" />}
+      <main className={styles.main}>
+        <section className={styles.box}>
+          <span className={styles.picture} aria-hidden="true">
+            <Headset size={72} />
+          </span>
+          <h1 className={styles.title}>{tr("contact_us")}</h1>
+          <h2 className={styles.addressTitle}>
+            <MapPin size={18} aria-hidden="true" />
+            {tr("store_address")}
+          </h2>
+          <p className={styles.address} data-testid="support-address">
+            {config?.ecommerceAddress || tr("no_address")}
+          </p>
+          <hr className={styles.divider} />
+          <div className={styles.buttons}>
+            {phoneLink ? (
+              <a className={styles.call} href={phoneLink} data-testid="support-call">
+                <Phone size={18} aria-hidden="true" />
+                {tr("call_now")}
+              </a>
+            ) : (
+              <button type="button" className={styles.call} disabled data-testid="support-call">
+                <Phone size={18} aria-hidden="true" />
+                {tr("call_now")}
+              </button>
+            )}
+            {/* The shop chat is not part of the app yet: the button says so instead of leading nowhere. */}
+            <button
+              type="button"
+              className={styles.message}
+              disabled
+              aria-describedby="support-chat-note"
+              data-testid="support-message"
+            >
+              <MessageCircle size={18} aria-hidden="true" />
+              {tr("send_a_message")}
+            </button>
+          </div>
+          <p id="support-chat-note" className={styles.note}>
+            {tr("chat_coming_soon")}
+          </p>
+        </section>
+      </main>
+      {isDesktop && Footer ? <Footer type={FooterType.nonSliver} /> : null}
+    </div>
+  );
+}
