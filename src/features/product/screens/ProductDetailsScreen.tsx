@@ -6,6 +6,7 @@ import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
 import { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
+import { useInWebPageFrame, WebPageFrame } from "../../../common/shell/WebPageFrame.tsx";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
@@ -42,7 +43,9 @@ function AppBar({ state, isDesktop }: { state: ProductDetailsScreenState; isDesk
   const navigator = useNavigator();
   useWatch(ProductProvider);
   const lines = useSelect(CartProvider, (cart) => cart.cartList.length);
+  const framed = useInWebPageFrame();
   const shared = state.activeProduct();
+  if (framed) return null;
   return (
     <header className={styles.appBar}>
       <button
@@ -267,25 +270,28 @@ export function ProductDetailsScreen({ productId, fromSearch, product }: Product
   }, [state, productId, fromSearch, product]);
 
   const shown = state.displayProduct;
+  // Opened as a page route of its own, it brings the wide-screen frame itself.
   return (
-    <div className={styles.page} data-testid="product-details-screen">
-      <AppBar state={state} isDesktop={isDesktop} />
-      <main className={styles.main}>
-        {shown ? (
-          <ProductBody
-            state={state}
-            product={shown}
-            imageRef={imageRef}
-            cartFabRef={cartFabRef}
-            isDesktop={isDesktop}
-          />
-        ) : state.isLoading ? (
-          <ProductDetailsShimmerWidget />
-        ) : (
-          <LoadFailed onRetry={() => state.loadData()} />
-        )}
-      </main>
-      {!isDesktop && <ProductDetailsCartFab cartFabRef={cartFabRef} />}
-    </div>
+    <WebPageFrame>
+      <div className={styles.page} data-testid="product-details-screen">
+        <AppBar state={state} isDesktop={isDesktop} />
+        <main className={styles.main}>
+          {shown ? (
+            <ProductBody
+              state={state}
+              product={shown}
+              imageRef={imageRef}
+              cartFabRef={cartFabRef}
+              isDesktop={isDesktop}
+            />
+          ) : state.isLoading ? (
+            <ProductDetailsShimmerWidget />
+          ) : (
+            <LoadFailed onRetry={() => state.loadData()} />
+          )}
+        </main>
+        {!isDesktop && <ProductDetailsCartFab cartFabRef={cartFabRef} />}
+      </div>
+    </WebPageFrame>
   );
 }
