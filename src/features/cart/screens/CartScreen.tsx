@@ -17,6 +17,7 @@ import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { CouponWidget } from "../../coupon/CouponWidget.tsx";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
+import { ProfileLoadFailedNotice } from "../../profile/widgets/ProfileLoadFailedNotice.tsx";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { applyPendingBannerCoupon, dropCartCoupon } from "../cartCoupon.ts";
 import { cartAmounts } from "../helper/cartAmounts.ts";
@@ -148,6 +149,7 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
     >
       {appBar}
       <div className={styles.scroll}>
+        <ProfileLoadFailedNotice />
         <ZuvoRefreshIndicator onRefresh={reload} enabled={!cart.isCartMutating}>
           {!hasLines ? (
             <div className={styles.empty}>
