@@ -17,7 +17,7 @@ import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { CouponWidget } from "../../coupon/CouponWidget.tsx";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
-import { ProfileLoadFailedNotice } from "../../profile/widgets/ProfileLoadFailedNotice.tsx";
+import { ProfileLoadFailedNotice } from "../../profile/ProfileLoadFailedNotice.tsx";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { applyPendingBannerCoupon, dropCartCoupon } from "../cartCoupon.ts";
 import { cartAmounts } from "../helper/cartAmounts.ts";

@@ -1,8 +1,8 @@
-import { CartProvider } from "../../../common/providers/CartProvider.ts";
-import { useRead, useSelect } from "../../../common/providers/hooks.ts";
-import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
-import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import { ProfileProvider } from "../providers/ProfileProvider.ts";
+import { CartProvider } from "../../common/providers/CartProvider.ts";
+import { useRead, useSelect } from "../../common/providers/hooks.ts";
+import { ZuvoStateView } from "../../common/widgets/ZuvoStateView.tsx";
+import { AuthProvider } from "../auth/providers/AuthProvider.ts";
+import { ProfileProvider } from "./providers/ProfileProvider.ts";
 
 /** Says that the signed-in customer's account details did not load, with a retry that reloads them and the cart. */
 export function ProfileLoadFailedNotice() {
