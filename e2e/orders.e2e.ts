@@ -171,6 +171,23 @@ describe.each([
     await page.context().close();
   });
 
+  it("counts down to a running order's arrival on its details, which a notification's link opens over the main menu", async () => {
+    const customer = await customerWithOrders();
+    const [, , , onTheWay, delivered] = customer.ids;
+    // The link a tap on the order's notification opens when no page of the app is open.
+    const page = await open(language, `/order/${onTheWay}`, { customer });
+    const details = page.getByTestId("order-details-screen");
+    await details.getByTestId("order-eta-banner").waitFor();
+    await expect.poll(() => details.getByTestId("eta-countdown").textContent()).toMatch(/^0?[0-5]:\d\d$/);
+    await page.goBack();
+    await page.getByTestId("home-page").waitFor();
+
+    await page.goto(`${baseUrl()}/order-details?id=${delivered}&phone=null`);
+    await details.getByTestId("order-total").waitFor();
+    expect(await details.getByTestId("order-eta-banner").count()).toBe(0);
+    await page.context().close();
+  });
+
   it("puts a past order's products back into the cart, with the variation that was ordered", async () => {
     const customer = await customerWithOrders();
     const page = await open(language, "/order-list", { customer });

@@ -17,6 +17,7 @@ import { OrderHelper } from "../helper/OrderHelper.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import { type OrderAmounts, OrderAmountWidget } from "../widgets/OrderAmountWidget.tsx";
 import { OrderDetailsButtonView } from "../widgets/OrderDetailsButtonView.tsx";
+import { OrderEtaBanner } from "../widgets/OrderEtaBanner.tsx";
 import { OrderInfoWidget } from "../widgets/OrderInfoWidget.tsx";
 import styles from "./OrderDetailsScreen.module.css";
 
@@ -135,8 +136,10 @@ export function OrderDetailsScreen({ orderId, phoneNumber, orderModel: argument 
         onCancelled={onCancelled}
       />
     );
+    const etaTargetAt = orders.trackModel.etaTargetAt;
     const main = (
       <div className={styles.main}>
+        {etaTargetAt && <OrderEtaBanner etaTargetAt={etaTargetAt} />}
         <OrderInfoWidget orderModel={orderModel} timeSlot={timeSlot} />
         {!isDesktop && summary}
       </div>
