@@ -4,6 +4,7 @@ import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { CustomErrorWidget } from "../../../common/widgets/CustomErrorWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
+import { NoConnectionView, useIsOnline } from "../../../common/widgets/NoConnectionView.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { CheckoutMobileAppBar } from "../../../common/widgets/section/CheckoutMobileAppBar.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
@@ -55,6 +56,7 @@ export function OrderDetailsScreen({ orderId, phoneNumber, orderModel: argument 
   const products = useRead(ProductProvider);
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
+  const isOnline = useIsOnline();
   const id = orderId == null ? null : String(orderId);
 
   const loadData = useCallback(async () => {
@@ -101,6 +103,8 @@ export function OrderDetailsScreen({ orderId, phoneNumber, orderModel: argument 
         title={getTranslated("order_not_found")}
       />
     );
+  } else if (orders.hasOrderError && !isOnline) {
+    body = <NoConnectionView onRetry={() => void loadData()} />;
   } else if (orders.hasOrderError) {
     body = (
       <div className={styles.center}>

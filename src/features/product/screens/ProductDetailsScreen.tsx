@@ -10,6 +10,7 @@ import { useInWebPageFrame, WebPageFrame } from "../../../common/shell/WebPageFr
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
+import { NoConnectionView, useIsOnline } from "../../../common/widgets/NoConnectionView.tsx";
 import { TitleWidget } from "../../../common/widgets/TitleWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
@@ -254,6 +255,7 @@ export function ProductDetailsScreen({ productId, fromSearch, product }: Product
     () => state.changeCount,
   );
   const isDesktop = useIsDesktop();
+  const isOnline = useIsOnline();
   const imageRef = useRef<HTMLDivElement | null>(null);
   const cartFabRef = useRef<HTMLDivElement | null>(null);
 
@@ -286,8 +288,10 @@ export function ProductDetailsScreen({ productId, fromSearch, product }: Product
             />
           ) : state.isLoading ? (
             <ProductDetailsShimmerWidget />
-          ) : (
+          ) : isOnline ? (
             <LoadFailed onRetry={() => state.loadData()} />
+          ) : (
+            <NoConnectionView onRetry={() => state.loadData()} />
           )}
         </main>
         {!isDesktop && <ProductDetailsCartFab cartFabRef={cartFabRef} />}
