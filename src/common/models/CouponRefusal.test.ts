@@ -3,7 +3,7 @@ import { parseCouponRefusal } from "./CouponRefusal.ts";
 
 describe("parseCouponRefusal", () => {
   it("reads values that are objects with their own toString or valueOf as none", () => {
-    const hostile = [{ toString: 1 }, { valueOf: "12" }, { toString: "x", valueOf: 3 }];
+    const hostile: unknown[] = [{ toString: 1 }, { valueOf: "12" }, { toString: "x", valueOf: 3 }];
     for (const value of hostile) {
       expect(
         parseCouponRefusal({
