@@ -59,4 +59,3 @@ describe("extractErrorMessage", () => {
     expect(extractErrorMessage(error)).toBe(shown);
   });
 });
-
