@@ -140,6 +140,17 @@ describe.each(["en", "ar"] as const)("the cart page in %s", (language) => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("SAVE10");
     expect(await axeViolations(page, '[data-testid="coupon-screen"]')).toEqual([]);
     expect(errors).toEqual([]);
+
+    // Opened offline, the coupon page says there is no connection instead of spinning, and loads when it is back.
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect
+      .poll(() => page.getByTestId("coupon-screen").getByTestId("no-connection").textContent(), {
+        timeout: 20_000,
+      })
+      .toContain(t.no_internet_connection);
+    await page.context().setOffline(false);
+    await tile.waitFor({ timeout: 20_000 });
     await page.context().close();
   });
 
