@@ -142,6 +142,7 @@ describe.each(["en", "ar"] as const)("the cart page in %s", (language) => {
     expect(errors).toEqual([]);
 
     // Opened offline, the coupon page says there is no connection instead of spinning, and loads when it is back.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
     await page.context().setOffline(true);
     await page.reload();
     await expect

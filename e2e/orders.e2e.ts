@@ -4,6 +4,7 @@ import { registerCustomer, seedOrders } from "../src/features/order/testing/orde
 import { axeViolations, settledAxeViolations } from "./axe.ts";
 import {
   baseUrl,
+  keptBuiltFiles,
   type Language,
   languagePreferences,
   setPreferences,
@@ -185,6 +186,26 @@ describe.each([
     await page.goto(`${baseUrl()}/order-details?id=${delivered}&phone=null`);
     await details.getByTestId("order-total").waitFor();
     expect(await details.getByTestId("order-eta-banner").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("says the orders need a connection when they are opened offline, and shows them once it is back", async () => {
+    const customer = await customerWithOrders();
+    const page = await open(language, "/order-list", { customer });
+    const list = page.getByTestId("order-list-screen");
+    await list.getByTestId("order-card").first().waitFor();
+    // The worker that keeps the app for offline starts controls the page, and has kept this page's code.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+    await expect
+      .poll(async () => (await keptBuiltFiles(page)).runTime, { timeout: 20_000 })
+      .toBeGreaterThan(10);
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect
+      .poll(() => list.getByTestId("no-connection").textContent(), { timeout: 20_000 })
+      .toContain(language === "en" ? "No internet connection" : "لا يوجد اتصال بالإنترنت");
+    await page.context().setOffline(false);
+    await list.getByTestId("order-card").first().waitFor({ timeout: 20_000 });
     await page.context().close();
   });
 
