@@ -21,7 +21,7 @@ export default defineConfig({
       filename: "sw.ts",
       injectRegister: false,
       manifest: false,
-      // Kept at install: what an offline start cannot do without (the shell and the cache engine).
+      // Kept at install: what an offline start cannot do without (the shell, the cache engine, the illustrations).
       // The rest, the text table in use among it, is kept as the app fetches it.
       injectManifest: {
         rollupFormat: "iife",
@@ -31,6 +31,8 @@ export default defineConfig({
           "assets/{cacheDatabase.worker,sqlite3-opfs-async-proxy}-*.js",
           "assets/sqlite3-*.wasm",
           `assets/{${keptAtInstall.join(",")}}-*.js`,
+          // The app's own illustrations, which the offline and error states show.
+          "assets/*.svg",
         ],
       },
     }),

@@ -101,14 +101,15 @@ export async function openApp(browser: Browser, language: Language = "ar", path 
   return page;
 }
 
-/** How many built files the service worker has kept so far: at install and as the app fetched them. */
+/** How many built files (pictures aside) the service worker has kept so far: at install and as the app fetched them. */
 export function keptBuiltFiles(page: Page): Promise<{ install: number; runTime: number }> {
   return page.evaluate(async () => {
     const names = await caches.keys();
     const count = async (prefix: string) => {
       let n = 0;
       for (const name of names.filter((cache) => cache.startsWith(prefix))) {
-        n += (await (await caches.open(name)).keys()).length;
+        const keys = await (await caches.open(name)).keys();
+        n += keys.filter((request) => !/\.svg(\?|$)/.test(request.url)).length;
       }
       return n;
     };

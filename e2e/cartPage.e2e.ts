@@ -3,7 +3,15 @@ import { describe, expect, it } from "vitest";
 import ar from "../src/assets/language/ar.json" with { type: "json" };
 import en from "../src/assets/language/en.json" with { type: "json" };
 import { axeViolations } from "./axe.ts";
-import { baseUrl, type Language, openApp, sharedBrowser, signIn, watchConsoleErrors } from "./browser.ts";
+import {
+  baseUrl,
+  type Language,
+  openApp,
+  setPreferences,
+  sharedBrowser,
+  signIn,
+  watchConsoleErrors,
+} from "./browser.ts";
 
 const browser = sharedBrowser();
 
@@ -19,6 +27,12 @@ let registered = 0;
 
 /** A new customer whose server cart already holds the given lines. */
 async function customerWithCart(lines: Array<[productId: number, quantity: number]>): Promise<string> {
+  return (await customerAndTokenWithCart(lines)).email;
+}
+
+async function customerAndTokenWithCart(
+  lines: Array<[productId: number, quantity: number]>,
+): Promise<{ email: string; token: string }> {
   const email = `cart-page-${Date.now()}-${registered++}@e2e.example`;
   const response = await fetch(`${baseUrl()}/api/v1/auth/register`, {
     method: "POST",
@@ -34,7 +48,7 @@ async function customerWithCart(lines: Array<[productId: number, quantity: numbe
     });
     expect(added.status).toBeLessThan(300);
   }
-  return email;
+  return { email, token };
 }
 
 async function signedIn(language: Language, email: string, wide = false): Promise<Page> {
@@ -126,6 +140,18 @@ describe.each(["en", "ar"] as const)("the cart page in %s", (language) => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("SAVE10");
     expect(await axeViolations(page, '[data-testid="coupon-screen"]')).toEqual([]);
     expect(errors).toEqual([]);
+
+    // Opened offline, the coupon page says there is no connection instead of spinning, and loads when it is back.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect
+      .poll(() => page.getByTestId("coupon-screen").getByTestId("no-connection").textContent(), {
+        timeout: 20_000,
+      })
+      .toContain(t.no_internet_connection);
+    await page.context().setOffline(false);
+    await tile.waitFor({ timeout: 20_000 });
     await page.context().close();
   });
 
@@ -160,6 +186,31 @@ describe.each(["en", "ar"] as const)("the cart page in %s", (language) => {
     await page.getByTestId("cart-screen").getByTestId("no-data").waitFor();
     expect(await page.getByTestId("no-data").textContent()).toContain(t.empty_shopping_bag);
     expect(await axeViolations(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("shows a returning customer's lines and the failed profile with a retry when the profile does not load", async () => {
+    const { token } = await customerAndTokenWithCart([[APPLES, 2]]);
+    const page = await openApp(browser(), language);
+    let profileAsks = 0;
+    await page.route("**/api/v1/customer/info*", (route) => {
+      profileAsks++;
+      return route.fulfill({ status: 503, json: {} });
+    });
+    await setPreferences(page, { token, on_boarding_skip: false });
+    await page.goto(`${baseUrl()}/`);
+    await page.getByTestId("home-page").waitFor();
+    await expect.poll(() => profileAsks, { timeout: 20_000 }).toBeGreaterThanOrEqual(4);
+    await page.getByTestId("cart-fab").click();
+    await row(page, n.apples).waitFor();
+    const notice = page.getByTestId("profile-load-failed");
+    await expect.poll(() => notice.textContent()).toContain(t.profile_not_loaded);
+    expect(await page.getByText(t.empty_shopping_bag).count()).toBe(0);
+
+    await page.unroute("**/api/v1/customer/info*");
+    await notice.getByRole("button", { name: t.retry }).click();
+    await notice.waitFor({ state: "detached" });
+    expect(await quantityOf(page, n.apples)).toBe("2");
     await page.context().close();
   });
 });

@@ -235,7 +235,9 @@ describe.each(["en", "ar"] as const)("checkout in %s", (language) => {
     await chooser.getByRole("button", { name: t.close }).click();
     await expect(card.textContent()).resolves.toContain(t.applied);
 
-    await page.getByRole("button", { name: t.back }).click();
+    // The wide screen's web header has no back button: the browser's back leaves there.
+    if (language === "ar") await page.goBack();
+    else await page.getByRole("button", { name: t.back }).click();
     await page.getByTestId("checkout-screen").waitFor({ state: "detached" });
     expect(reports).toEqual([]);
   });

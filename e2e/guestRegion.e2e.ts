@@ -53,4 +53,22 @@ describe.each(["en", "ar"] as const)("guest region in %s", (language) => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("goes on to the shop when the guest registration fails, and the next start registers again", async () => {
+    const page = await openApp(browser(), language, "/city-selection");
+    await page.route("**/api/v1/guest/add", (route) => route.fulfill({ status: 500, json: {} }));
+    await page
+      .getByLabel(language === "en" ? "Governorate" : "المحافظة")
+      .selectOption({ label: t.governorate });
+    await page.getByLabel(language === "en" ? "City" : "المدينة").selectOption({ label: t.city });
+    await page.getByRole("button", { name: t.next }).click();
+    await page.waitForURL((url) => url.pathname === "/");
+
+    await page.unroute("**/api/v1/guest/add");
+    await setPreferences(page, { on_boarding_skip: false });
+    const atStart = page.waitForRequest((request) => request.url().endsWith("/api/v1/guest/add"));
+    await page.goto(new URL("/splash", page.url()).href);
+    expect(guestBody(await atStart)).toMatchObject({ governorate_id: 1 });
+    await page.context().close();
+  });
 });

@@ -94,4 +94,70 @@ describe("service worker", () => {
       await context.close();
     },
   );
+
+  it.each<[Language, typeof en]>([
+    ["en", en],
+    ["ar", ar],
+  ])(
+    "shows the pictures seen before offline, and says there is no connection where nothing is kept (%s)",
+    async (language, texts) => {
+      const context = await browser().newContext({ viewport: { width: 412, height: 880 } });
+      const page = await context.newPage();
+      await page.goto(`${baseUrl()}/splash`);
+      await setPreferences(page, { ...languagePreferences(language), on_boarding_skip: false });
+      await page.goto(baseUrl());
+      const card = page.getByTestId("product-card").first();
+      await card.locator("img").first().waitFor({ timeout: 30_000 });
+      await expect
+        .poll(async () => (await keptBuiltFiles(page)).runTime, { timeout: 20_000 })
+        .toBeGreaterThan(10);
+      await page.waitForTimeout(1000);
+      const broken = () =>
+        page.evaluate(
+          () =>
+            [...document.querySelectorAll("img")].filter((img) => img.complete && img.naturalWidth === 0)
+              .length,
+        );
+      const pictures = () =>
+        page.evaluate(
+          () => [...document.querySelectorAll("img")].filter((img) => img.naturalWidth > 0).length,
+        );
+      const seen = await pictures();
+      expect(seen).toBeGreaterThan(0);
+      // A product's page was opened once, so its code is kept; another product was never seen.
+      await page.goto(`${baseUrl()}/product-details?product_id=2&search=false`);
+      await page.getByTestId("product-title").waitFor({ timeout: 20_000 });
+      await page.goto(`${baseUrl()}/cart`);
+      await page.getByTestId("cart-screen").waitFor();
+      await page.goto(baseUrl());
+
+      await context.setOffline(true);
+      await page.reload();
+      await card.locator("img").first().waitFor({ timeout: 30_000 });
+      await expect.poll(pictures, { timeout: 10_000 }).toBeGreaterThanOrEqual(seen);
+      expect(await broken()).toBe(0);
+
+      // Pages with nothing kept say there is no connection, with their illustration, never "empty".
+      await page.goto(`${baseUrl()}/product-details?product_id=7&search=false`);
+      const offline = page.getByTestId("no-connection");
+      await expect
+        .poll(() => offline.textContent(), { timeout: 20_000 })
+        .toContain(texts.no_internet_connection);
+      expect(await page.getByText(texts.no_product_found).count()).toBe(0);
+      await expect.poll(broken).toBe(0);
+      expect(
+        await offline.locator("img").evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      ).toBeGreaterThan(0);
+
+      await page.goto(`${baseUrl()}/cart`);
+      await page.getByTestId("cart-screen").getByTestId("no-connection").waitFor({ timeout: 20_000 });
+      expect(await page.getByText(texts.empty_shopping_bag).count()).toBe(0);
+      await page.goBack();
+
+      // Back online, the page loads by itself.
+      await context.setOffline(false);
+      await page.getByTestId("product-title").waitFor({ timeout: 20_000 });
+      await context.close();
+    },
+  );
 });

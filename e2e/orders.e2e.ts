@@ -4,6 +4,7 @@ import { registerCustomer, seedOrders } from "../src/features/order/testing/orde
 import { axeViolations, settledAxeViolations } from "./axe.ts";
 import {
   baseUrl,
+  keptBuiltFiles,
   type Language,
   languagePreferences,
   setPreferences,
@@ -168,6 +169,43 @@ describe.each([
       .first()
       .getByRole("button", { name: language === "en" ? "Submitted" : "تم الإرسال" })
       .waitFor();
+    await page.context().close();
+  });
+
+  it("counts down to a running order's arrival on its details, which a notification's link opens over the main menu", async () => {
+    const customer = await customerWithOrders();
+    const [, , , onTheWay, delivered] = customer.ids;
+    // The link a tap on the order's notification opens when no page of the app is open.
+    const page = await open(language, `/order/${onTheWay}`, { customer });
+    const details = page.getByTestId("order-details-screen");
+    await details.getByTestId("order-eta-banner").waitFor();
+    await expect.poll(() => details.getByTestId("eta-countdown").textContent()).toMatch(/^0?[0-5]:\d\d$/);
+    await page.goBack();
+    await page.getByTestId("home-page").waitFor();
+
+    await page.goto(`${baseUrl()}/order-details?id=${delivered}&phone=null`);
+    await details.getByTestId("order-total").waitFor();
+    expect(await details.getByTestId("order-eta-banner").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("says the orders need a connection when they are opened offline, and shows them once it is back", async () => {
+    const customer = await customerWithOrders();
+    const page = await open(language, "/order-list", { customer });
+    const list = page.getByTestId("order-list-screen");
+    await list.getByTestId("order-card").first().waitFor();
+    // The worker that keeps the app for offline starts controls the page, and has kept this page's code.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+    await expect
+      .poll(async () => (await keptBuiltFiles(page)).runTime, { timeout: 20_000 })
+      .toBeGreaterThan(10);
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect
+      .poll(() => list.getByTestId("no-connection").textContent(), { timeout: 20_000 })
+      .toContain(language === "en" ? "No internet connection" : "لا يوجد اتصال بالإنترنت");
+    await page.context().setOffline(false);
+    await list.getByTestId("order-card").first().waitFor({ timeout: 20_000 });
     await page.context().close();
   });
 

@@ -60,6 +60,8 @@ const hostileDescription = [
   `<div onmouseover="window.__hostile = 'hover'" style="position:fixed;inset:0">cover</div>`,
   `<svg><a xlink:href="javascript:window.__hostile='svg'"><text>svg</text></a></svg>`,
   `<form action="https://evil.test"><input name="card"></form>`,
+  `<img id="outside-picture" src="https://tracker.example/pixel.gif?who=me">`,
+  `<img id="own-picture" src="/storage/product/product-2.png">`,
 ].join("");
 
 describe.each(["en", "ar"] as const)("the product details page in %s", (language) => {
@@ -148,6 +150,11 @@ describe.each(["en", "ar"] as const)("the product details page in %s", (language
       const body = (await response.json()) as Record<string, unknown>;
       await route.fulfill({ response, json: { ...body, description: hostileDescription } });
     });
+    const tracked: string[] = [];
+    await page.route("https://tracker.example/**", (route) => {
+      tracked.push(route.request().url());
+      return route.abort();
+    });
     await page.goto(`${baseUrl()}/product-details?product_id=2&search=false`);
     const description = page.getByTestId("product-description");
     await description.waitFor();
@@ -173,6 +180,12 @@ describe.each(["en", "ar"] as const)("the product details page in %s", (language
       svgLinks: 0,
     });
     expect(await page.locator("body").isVisible()).toBe(true);
+    // Pictures load only from the shop's own and picture origins: the tracking picture is never fetched.
+    expect(tracked).toEqual([]);
+    expect(await description.locator("#outside-picture").getAttribute("src")).toBeNull();
+    expect(await description.locator("#own-picture").getAttribute("src")).toBe(
+      "/storage/product/product-2.png",
+    );
 
     // Wide screen: picture and information side by side, no floating cart button.
     const picture = await page.getByTestId("product-image-slider").boundingBox();

@@ -150,4 +150,47 @@ describe.each(["ar", "en"] as const)("search in %s", (language) => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("keeps the search field and the result cards inside a phone's screen, clamping a long name", async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: "en-US" });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/splash`);
+    await setPreferences(page, { ...languagePreferences(language), on_boarding_skip: false });
+    await page.goto(`${baseUrl()}/search-product`);
+    const field = page.getByTestId("search-screen").locator("input").first();
+    await field.waitFor();
+    // Nothing of the field's row (the field, its buttons, the close button) lies past either edge.
+    const outside = await field.evaluate((input) => {
+      const row = input.closest("form")?.parentElement?.parentElement ?? input;
+      return [row, ...row.querySelectorAll("*")].filter((element) => {
+        const { left, right } = element.getBoundingClientRect();
+        return left < 0 || right > window.innerWidth;
+      }).length;
+    });
+    expect(outside).toBe(0);
+
+    // A long name, with a word longer than a card, stays on the card's two lines.
+    const long = `${"Supercalifragilisticexpialidocious".repeat(3)} ${"very long name ".repeat(12)}`;
+    await page.route("**/api/v1/products/search*", async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { products?: Array<{ name: string }> };
+      if (body.products?.[0]) body.products[0].name = long;
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto(`${baseUrl()}/search-result?text=${Buffer.from(t.typed).toString("base64")}`);
+    const cards = page.getByTestId("product-card");
+    await expect.poll(() => cards.count()).toBeGreaterThan(1);
+    const shapes = await cards.evaluateAll((all) =>
+      all.map((card) => {
+        const name = card.querySelector("h3") as HTMLElement;
+        return {
+          height: Math.round(card.getBoundingClientRect().height),
+          spills: name.scrollWidth > name.clientWidth,
+        };
+      }),
+    );
+    expect(shapes.some((shape) => shape.spills)).toBe(false);
+    expect(new Set(shapes.map((shape) => shape.height)).size).toBe(1);
+    await context.close();
+  });
 });

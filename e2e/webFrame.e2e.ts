@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import ar from "../src/assets/language/ar.json" with { type: "json" };
 import en from "../src/assets/language/en.json" with { type: "json" };
+import { registerCustomer, seedOrders } from "../src/features/order/testing/orderTestBackEnd.ts";
 import { axeViolations } from "./axe.ts";
 import {
   baseUrl,
@@ -95,7 +96,7 @@ describe.each(["en", "ar"] as const)("the wide-screen frame in %s", (language) =
     await page.getByTestId("web-footer").waitFor();
     await backHome(page);
 
-    // The language menu opens by hover and by keyboard, and Escape closes it.
+    // The language menu opens by hover and closes when the pointer leaves; Enter opens the language dialog.
     const language_ = header(page).getByTestId("web-language-menu");
     await language_.hover();
     await expect.poll(() => language_.locator("li").count()).toBe(3);
@@ -103,9 +104,9 @@ describe.each(["en", "ar"] as const)("the wide-screen frame in %s", (language) =
     await expect.poll(() => language_.locator("li").count()).toBe(0);
     await language_.getByRole("button", { name: t.choose_language }).focus();
     await page.keyboard.press("Enter");
-    await expect.poll(() => language_.locator("li").count()).toBe(3);
+    await page.getByTestId("language-dialog").waitFor();
     await page.keyboard.press("Escape");
-    await expect.poll(() => language_.locator("li").count()).toBe(0);
+    await expect.poll(() => page.getByTestId("language-dialog").count()).toBe(0);
 
     expect(await axeViolations(page, "[data-testid=web-app-bar]")).toEqual([]);
     await page.getByTestId("web-footer").scrollIntoViewIfNeeded();
@@ -172,6 +173,82 @@ describe.each(["en", "ar"] as const)("the wide-screen frame in %s", (language) =
     await field.press("Enter");
     await expect.poll(() => toast(page).textContent()).toContain(t.mail_already_exist);
     expect(requests).toHaveLength(2);
+    await page.context().close();
+  });
+});
+
+const other = { en: "ar", ar: "en" } as const;
+const languageNames = { en: "English", ar: "العربية" } as const;
+const shopNames = { en: "Zuvo", ar: "زوفو" } as const;
+
+async function wideShop(language: Language, customer?: { token: string; id: number }): Promise<Page> {
+  const page = await openApp(browser, language);
+  await setPreferences(page, {
+    on_boarding_skip: false,
+    ...(customer && { token: customer.token, userId: customer.id }),
+  });
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.reload();
+  await page.getByTestId("home-page").waitFor();
+  await header(page).waitFor();
+  return page;
+}
+
+describe.each(["en", "ar"] as const)("the web header and footer on every page in %s", (language) => {
+  const t = tables[language];
+
+  it("switches the language from the header's button, and draws the shop's logo in either theme", async () => {
+    const page = await wideShop(language);
+    const logo = header(page).getByTestId("web-shop-logo");
+    expect(await logo.textContent()).toBe(shopNames[language]);
+    await page.getByTestId("web-footer").getByTestId("web-shop-logo").waitFor();
+    expect(await page.locator('img[src*="web_bar_logo_place_holder"]').count()).toBe(0);
+
+    // Dark mode keeps the header readable.
+    await header(page).getByRole("switch").click();
+    await expect.poll(() => page.locator("html").getAttribute("data-theme")).toContain("dark");
+    expect(await axeViolations(page, "[data-testid=web-app-bar]")).toEqual([]);
+    await header(page).getByRole("switch").click();
+
+    // A click opens the language choice; applying switches the page at once, with no reload.
+    await header(page).getByRole("button", { name: t.choose_language }).click();
+    const dialog = page.getByTestId("language-dialog");
+    await dialog.getByRole("button", { name: new RegExp(languageNames[other[language]]) }).click();
+    await dialog.getByRole("button", { name: t.apply }).click();
+    const next = tables[other[language]];
+    await expect.poll(() => page.locator("html").getAttribute("lang")).toBe(other[language]);
+    await expect.poll(() => header(page).textContent()).toContain(next.washed_sanitized_ready_to_use);
+    expect(await page.locator("html").getAttribute("dir")).toBe(other[language] === "ar" ? "rtl" : "ltr");
+    await page.context().close();
+  });
+
+  it("frames the pushed pages with the header and footer, and the header's badge follows an add on a product page", async () => {
+    const customer = await registerCustomer(baseUrl(), "Frame");
+    const [orderId] = await seedOrders(baseUrl(), customer.token);
+    const page = await wideShop(language, customer);
+    const framed = async (testId: string) => {
+      await page.getByTestId(testId).waitFor();
+      await header(page).waitFor();
+      await page.getByTestId("web-footer").waitFor();
+      // The web header stands for the phone's bar: it is the page's only header and footer.
+      expect(await page.locator("header").count()).toBe(1);
+      expect(await page.locator("footer").count()).toBe(1);
+    };
+    await page.goto(`${baseUrl()}/product-details?product_id=2&search=false`);
+    await framed("product-details-screen");
+    expect(await header(page).getByTestId("web-header-cart-badge").count()).toBe(0);
+    await page.getByTestId("details-add-button").getByRole("button", { name: t.add_to_cart }).click();
+    await expect.poll(() => header(page).getByTestId("web-header-cart-badge").textContent()).toBe("1");
+
+    await header(page).getByTestId("web-header-cart").click();
+    await framed("cart-screen");
+    await page.goto(`${baseUrl()}/search-result?text=${btoa("app")}`);
+    await framed("search-result-screen");
+    await page.goto(`${baseUrl()}/order-details?id=${orderId}`);
+    await framed("order-details-screen");
+    await page.goto(`${baseUrl()}/address`);
+    await framed("no-data");
+    expect(await axeViolations(page, "[data-testid=web-app-bar]")).toEqual([]);
     await page.context().close();
   });
 });

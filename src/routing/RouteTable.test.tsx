@@ -91,7 +91,8 @@ async function push(name: string, argument: unknown) {
 }
 
 async function shownPage(): Promise<{ page: string; props: Record<string, unknown> }> {
-  const element = await screen.findByTestId("page");
+  // The first page of a run waits for the later routes' code to load, which a busy machine makes slow.
+  const element = await screen.findByTestId("page", {}, { timeout: 5000 });
   return { page: element.dataset.page ?? "", props: JSON.parse(element.textContent ?? "{}") };
 }
 

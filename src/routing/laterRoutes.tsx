@@ -1,6 +1,7 @@
 // The pages of every route but the start's two, built from their route names; this loads with the first of them.
 import type { ReactNode } from "react";
 import { ProductProvider } from "../common/providers/ProductProvider.ts";
+import { WebPageFrame } from "../common/shell/WebPageFrame.tsx";
 import { requestPathId } from "../common/utils/requestPathId.ts";
 import { allowedPaymentPage } from "../helper/navigation/paymentPages.ts";
 import { base64ToUtf8 } from "../helper/navigation/RouteHelper.ts";
@@ -245,8 +246,20 @@ export const laterRoutes: Record<LaterPattern, Handler> = {
   "/loyalty": fixed("LoyaltyScreen"),
 };
 
+/** Pages a wide screen shows without the web frame: the gates before the shop, and the categories with a bar of their own. */
+const unframed: ReadonlySet<LaterPattern> = new Set<LaterPattern>([
+  "/on-boarding",
+  "/view-mode-selection",
+  "/city-selection",
+  "/maintenance",
+  "/update",
+  "/update-optional",
+  "/categories",
+]);
+
 export function LaterRoutePage({ pattern, input }: { pattern: LaterPattern; input: RouteInput }): ReactNode {
-  return laterRoutes[pattern](input);
+  const built = laterRoutes[pattern](input);
+  return unframed.has(pattern) ? built : <WebPageFrame>{built}</WebPageFrame>;
 }
 
 // Wired from the route table once the start is over, with this module.

@@ -1,6 +1,7 @@
-// The app's service worker: keeps the shell and the cache engine at install,
-// every other built file as the app fetches it, and lets a waiting new build
-// take over when the app asks for it.
+// The app's service worker: keeps the shell, the cache engine and the app's own
+// illustrations at install, every other built file as the app fetches it, the
+// back end's pictures the customer has seen, and lets a waiting new build take
+// over when the app asks for it.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { type WorkerScopeLike, workerEtaTasks } from "./workerEtaTasks.ts";
@@ -77,6 +78,42 @@ const isBuiltFile = (url: URL) =>
 registerRoute(
   ({ url }) => isBuiltFile(url),
   ({ request }) => keptOrFetched(request),
+);
+
+// Pictures of the back end (products, categories, banners) the customer has seen: the network first,
+// the kept copy when it fails. The cache keeps the latest ones only, so it stays small.
+const picturesCache = "zuvo-pictures";
+const keptPictures = 300;
+
+async function trimPictures(cache: Cache): Promise<void> {
+  const kept = await cache.keys();
+  // Keys come in the order they were put: the oldest go first.
+  for (const request of kept.slice(0, Math.max(0, kept.length - keptPictures))) await cache.delete(request);
+}
+
+async function freshOrKeptPicture(request: Request): Promise<Response> {
+  const cache = await caches.open(picturesCache);
+  try {
+    const response = await fetch(request);
+    if (response.ok && response.status === 200) {
+      const copy = response.clone();
+      void cache
+        .delete(request)
+        .then(() => cache.put(request, copy))
+        .then(() => trimPictures(cache));
+    }
+    return response;
+  } catch (error) {
+    const kept = await cache.match(request);
+    if (kept) return kept;
+    throw error;
+  }
+}
+
+registerRoute(
+  ({ url, request }) =>
+    request.method === "GET" && url.origin === worker.location.origin && url.pathname.startsWith("/storage/"),
+  ({ request }) => freshOrKeptPicture(request),
 );
 
 // The files the first start fetched before this worker controlled the page, so the next start works offline.

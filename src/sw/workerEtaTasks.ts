@@ -49,7 +49,10 @@ export function workerEtaTasks(scope: WorkerScopeLike) {
   return {
     runDue: () => scheduler.runDue(),
 
-    /** An open page is focused and told to open the order; without one the order's page opens. */
+    /**
+     * An open page is focused and told to open the order; without one the app starts with the
+     * order's link, which it opens over the main menu.
+     */
     async openOrder(notification: Notification): Promise<void> {
       notification.close();
       const tag = notification.tag;
@@ -62,7 +65,7 @@ export function workerEtaTasks(scope: WorkerScopeLike) {
         await open.focus();
         open.postMessage({ type: "OPEN_ORDER", orderId });
       } else {
-        await scope.clients.openWindow(`/track-order?id=${orderId}&phone=null`);
+        await scope.clients.openWindow(`/order/${orderId}`);
       }
     },
   };

@@ -4,6 +4,12 @@ import { CartModel } from "./CartModel.ts";
 import { CategoryDiscount, ChoiceOptions, Product, Variations } from "./Product.ts";
 
 describe("CartModel JSON", () => {
+  it("reads an item type that is an object with its own toString or valueOf as missing", () => {
+    for (const itemType of [{ toString: 1 }, { valueOf: "recipe" }, ["recipe"]]) {
+      expect(CartModel.fromJson({ id: 5, item_type: itemType }).itemType).toBe("product");
+    }
+  });
+
   it("reads a bare line with its defaults and writes them back", () => {
     const line = CartModel.fromJson({ id: 5 });
     expect([line.quantity, line.price, line.name, line.product, line.itemType]).toEqual([

@@ -1,5 +1,5 @@
 // One line of the customer's server-held cart.
-import { isJsonObject, type Json, JsonFormatError } from "./JsonReader.ts";
+import { isJsonObject, type Json, JsonFormatError, textForm } from "./JsonReader.ts";
 import { Product, Variations } from "./Product.ts";
 import { ProductJson } from "./ProductJson.ts";
 
@@ -87,7 +87,7 @@ export class CartModel implements CartModelFields {
     const recipeId = json.recipe_id;
     return new CartModel({
       id: readInteger(json, "id"),
-      itemType: json.item_type == null ? "product" : String(json.item_type),
+      itemType: (json.item_type == null ? null : textForm(json.item_type)) ?? "product",
       recipeId: typeof recipeId === "number" && Number.isFinite(recipeId) ? Math.trunc(recipeId) : null,
       image: readString(json, "image"),
       name: readString(json, "name"),

@@ -1,5 +1,5 @@
 // What the back end says about a refused coupon, in one shape.
-import { isJsonObject, type Json } from "./JsonReader.ts";
+import { isJsonObject, type Json, textForm } from "./JsonReader.ts";
 
 export interface CouponRefusal {
   code: string | null;
@@ -9,12 +9,14 @@ export interface CouponRefusal {
   min_purchase: number | null;
 }
 
-const asText = (value: unknown): string | null => (value == null ? null : String(value));
+// Objects and arrays have no text form: they read as none, whatever keys they carry.
+const asText = (value: unknown): string | null => (value == null ? null : textForm(value));
 
 /** A number, or text read as a decimal number; none (not NaN) when it reads as none. */
 export function toDouble(value: unknown): number | null {
   if (value == null) return null;
-  const parsed = typeof value === "number" ? value : Number.parseFloat(String(value));
+  const text = textForm(value);
+  const parsed = typeof value === "number" ? value : text === null ? Number.NaN : Number.parseFloat(text);
   return Number.isFinite(parsed) ? parsed : null;
 }
 

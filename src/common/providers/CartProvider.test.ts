@@ -226,12 +226,23 @@ describe("CartProvider loads", () => {
   it("makes no request and tells no one without a customer", async () => {
     const { cart, preferences, requests } = await signedInCart();
     await preferences.remove("userId");
+    await preferences.remove("token");
     cart.resetForSignOut();
     let notified = 0;
     cart.addListener(() => notified++);
     await cart.getCartData();
     expect(notified).toBe(0);
     expect(requests).toEqual([]);
+  });
+
+  it("loads a signed-in customer's cart by the token while their id is not known yet", async () => {
+    const { cart, preferences } = await signedInCart();
+    await cart.addToCart(line(2));
+    await preferences.remove("userId");
+    cart.resetForSignOut();
+    await cart.initializeUserId();
+    expect(cart.userId).toBeNull();
+    expect(cart.cartList.map((l) => l.productId)).toEqual([2]);
   });
 
   it("applies only the latest of two overlapping loads", async () => {

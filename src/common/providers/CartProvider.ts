@@ -110,7 +110,8 @@ export class CartProvider extends ChangeNotifier {
 
   private async loadCart(isUpdate: boolean, useGlobalLoading: boolean): Promise<void> {
     const userId = this.readUserId();
-    if (userId == null) return;
+    // A signed-in customer's cart comes with the token, even while the profile with the id has not loaded.
+    if (userId == null && !this.preferences.getString("token")) return;
     const generation = ++this.loadGeneration;
     if (useGlobalLoading) {
       this.isLoading = true;
@@ -186,7 +187,7 @@ export class CartProvider extends ChangeNotifier {
     this.isUserIdInitialized = true;
     this.userId = this.storedUserId();
     this.cartId ??= this.preferences.getInt("cart_id");
-    if (this.userId != null) await this.getCartData();
+    await this.getCartData();
     this.notifyListeners();
   }
 

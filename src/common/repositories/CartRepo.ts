@@ -91,12 +91,13 @@ export class CartRepo {
     private readonly mutationTimeoutMs = 10_000,
   ) {}
 
-  async getCartData(userId: number): Promise<CartResult> {
+  /** The cart of the session; a signed-in customer's id may be unknown yet, the token names them. */
+  async getCartData(userId: number | null): Promise<CartResult> {
     console.log(`Getting cart data for user ID: ${userId}`);
     const response = await this.send({
       method: "GET",
       url: "/api/v1/customer/cart/view",
-      params: { user_id: userId },
+      params: userId == null ? {} : { user_id: userId },
     });
     if (response.status === 200) return parseCartViewPayload(response.data);
     if (response.status === 409) {

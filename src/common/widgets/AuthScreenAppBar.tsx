@@ -1,6 +1,7 @@
 import { ChevronLeft } from "lucide-react";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { WebFrameSeams } from "../shell/WebFrameSeams.ts";
+import { useInWebPageFrame } from "../shell/WebPageFrame.tsx";
 import styles from "./AuthScreenAppBar.module.css";
 import { LanguageIconButton } from "./LanguageIconButton.tsx";
 import { useIsDesktop } from "./useIsDesktop.ts";
@@ -16,7 +17,9 @@ export function buildAuthScreenAppBar(props: AuthScreenAppBarProps = {}) {
 }
 
 function AuthScreenAppBar({ onBackPressed, showBackButton = false }: AuthScreenAppBarProps) {
+  const framed = useInWebPageFrame();
   const WebHeader = useIsDesktop() ? WebFrameSeams.header : null;
+  if (framed) return null;
   if (WebHeader) return <WebHeader />;
   return (
     <header className={styles.bar}>

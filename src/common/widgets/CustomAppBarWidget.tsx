@@ -2,6 +2,7 @@ import { Check, ChevronLeft, EllipsisVertical } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
+import { useInWebPageFrame } from "../shell/WebPageFrame.tsx";
 import styles from "./CustomAppBarWidget.module.css";
 
 export interface CustomAppBarWidgetProps {
@@ -22,7 +23,7 @@ export interface CustomAppBarWidgetProps {
   selectedSortKey?: string | null;
 }
 
-/** The app bar of ordinary pages on phones: 56 high. */
+/** The app bar of ordinary pages on phones: 56 high; inside the wide-screen frame the web header stands for it. */
 export function CustomAppBarWidget({
   title,
   isBackButtonExist = true,
@@ -36,6 +37,7 @@ export function CustomAppBarWidget({
   selectedSortKey = null,
 }: CustomAppBarWidgetProps) {
   const navigator = useNavigator();
+  const framed = useInWebPageFrame();
   const [menuOpen, setMenuOpen] = useState(false);
   const menuButton = useRef<HTMLButtonElement>(null);
 
@@ -49,6 +51,7 @@ export function CustomAppBarWidget({
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);
   }, [menuOpen]);
+  if (framed) return null;
   const elevation = isSort ? 1 : raised ? 2 : 0;
   return (
     <header className={styles.bar} data-elevation={elevation}>

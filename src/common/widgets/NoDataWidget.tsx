@@ -2,6 +2,7 @@ import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { tr } from "../../localization/getTranslated.ts";
 import { MainShellSeams } from "../shell/MainShellSeams.ts";
 import { FooterType, WebFrameSeams } from "../shell/WebFrameSeams.ts";
+import { useInWebPageFrame } from "../shell/WebPageFrame.tsx";
 import { CustomAssetImageWidget } from "./CustomAssetImageWidget.tsx";
 import { CustomButtonWidget } from "./CustomButtonWidget.tsx";
 import styles from "./NoDataWidget.module.css";
@@ -27,6 +28,7 @@ export function NoDataWidget({
   onGoHome,
 }: NoDataWidgetProps) {
   const isDesktop = useIsDesktop();
+  const framed = useInWebPageFrame();
   const view = (
     <NoDataView
       image={image}
@@ -37,7 +39,7 @@ export function NoDataWidget({
     />
   );
   if (!isDesktop) return view;
-  const Footer = isFooter ? WebFrameSeams.footer : null;
+  const Footer = isFooter && !framed ? WebFrameSeams.footer : null;
   return (
     <div className={styles.desktop} data-footer={isFooter || undefined}>
       <div className={styles.desktopBox}>{view}</div>

@@ -1,6 +1,7 @@
 import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { tr } from "../../localization/getTranslated.ts";
 import { FooterType, WebFrameSeams } from "../shell/WebFrameSeams.ts";
+import { useInWebPageFrame } from "../shell/WebPageFrame.tsx";
 import { CustomAssetImageWidget } from "./CustomAssetImageWidget.tsx";
 import { CustomButtonWidget } from "./CustomButtonWidget.tsx";
 import styles from "./NotLoggedInWidget.module.css";
@@ -10,7 +11,7 @@ import { useIsDesktop } from "./useIsDesktop.ts";
 export function NotLoggedInWidget() {
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
-  const Footer = WebFrameSeams.footer;
+  const Footer = useInWebPageFrame() ? null : WebFrameSeams.footer;
   return (
     <div className={styles.scroll} data-testid="not-logged-in">
       <div className={`${styles.box} ${isDesktop ? styles.desktop : ""}`}>

@@ -5,7 +5,6 @@ import type { SocialMediaLink } from "../../common/models/SocialMediaLink.ts";
 import { useRead, useSelect } from "../../common/providers/hooks.ts";
 import { FooterType } from "../../common/shell/WebFrameSeams.ts";
 import { CustomAssetImageWidget } from "../../common/widgets/CustomAssetImageWidget.tsx";
-import { CustomImageWidget } from "../../common/widgets/CustomImageWidget.tsx";
 import { useIsDesktop } from "../../common/widgets/useIsDesktop.ts";
 import { EmailCheckerHelper } from "../../helper/EmailCheckerHelper.ts";
 import { safeExternalHref } from "../../helper/externalLink.ts";
@@ -16,7 +15,7 @@ import { AuthProvider } from "../auth/providers/AuthProvider.ts";
 import { SplashProvider } from "../splash/providers/SplashProvider.ts";
 import styles from "./FooterWebWidget.module.css";
 import { NewsLetterProvider } from "./providers/NewsLetterProvider.ts";
-import { configImageUrl } from "./WebAppBarWidget.tsx";
+import { WebShopLogo } from "./widgets/WebShopLogo.tsx";
 
 const socialIcons: Record<string, string> = {
   pinterest: "assets/image/pinterest.png",
@@ -154,9 +153,6 @@ function FooterLink({ label, route }: { label: string; route: string }) {
 
 function Footer() {
   const config = useSelect(SplashProvider, (splash) => splash.configModel);
-  const logo = useSelect(SplashProvider, (splash) =>
-    configImageUrl(splash.baseUrls?.ecommerceImageUrl, splash.configModel?.ecommerceLogo),
-  );
   const isLoggedIn = useRead(AuthProvider).isLoggedIn();
   const badges = storeBadges(config);
   const socials = shownSocialLinks(config?.socialMediaLink);
@@ -165,14 +161,7 @@ function Footer() {
     <footer className={styles.band} data-testid="web-footer">
       <div className={styles.columns}>
         <section className={styles.newsColumn}>
-          <span className={styles.logo}>
-            <CustomImageWidget
-              image={logo}
-              width={125}
-              fit="cover"
-              placeholder="assets/image/web_bar_logo_place_holder.gif"
-            />
-          </span>
+          <WebShopLogo size="footer" />
           <h2 className={styles.newsTitle}>{tr("news_letter")}</h2>
           <p className={styles.newsText}>{tr("subscribe_to_out_new_channel_to_get_latest_updates")}</p>
           <NewsLetterBox />

@@ -5,8 +5,10 @@ import { LanguageProvider } from "../../common/providers/LanguageProvider.ts";
 import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
 import { ThemeProvider } from "../../common/providers/ThemeProvider.ts";
 import type { WebHeaderProps } from "../../common/shell/WebFrameSeams.ts";
+import { CurrencyDialogWidget } from "../../common/widgets/CurrencyDialogWidget.tsx";
 import { CustomImageWidget } from "../../common/widgets/CustomImageWidget.tsx";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
+import { showDialogHelper } from "../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import * as AppConstants from "../../utils/AppConstants.ts";
 import { AuthProvider } from "../auth/providers/AuthProvider.ts";
@@ -19,6 +21,7 @@ import { LanguageHoverWidget } from "./widgets/LanguageHoverWidget.tsx";
 import { ProfileHoverWidget } from "./widgets/ProfileHoverWidget.tsx";
 import { WebContentContainer } from "./widgets/WebContentContainer.tsx";
 import { WebHeaderSearchField } from "./widgets/WebHeaderSearchField.tsx";
+import { useShopName, WebShopLogo } from "./widgets/WebShopLogo.tsx";
 import { WishListAction } from "./widgets/WishListAction.tsx";
 
 /** An image of the configuration: its base URL, "/", and the file; empty when either is missing. */
@@ -51,6 +54,7 @@ function UtilityBar() {
           label={getTranslated("choose_language")}
           triggerClassName={styles.languageTrigger}
           testId="web-language-menu"
+          onChoose={() => void showDialogHelper(<CurrencyDialogWidget />)}
           trigger={
             <>
               <span>{(shown?.languageCode ?? languageCode).toUpperCase()}</span>
@@ -67,26 +71,12 @@ function UtilityBar() {
 
 function ShopLogo({ currentRoute }: { currentRoute?: string }) {
   const navigator = useNavigator();
-  const logo = useSelect(SplashProvider, (splash) =>
-    configImageUrl(splash.baseUrls?.ecommerceImageUrl, splash.configModel?.ecommerceLogo),
-  );
-  const name = useSelect(SplashProvider, (splash) => splash.configModel?.ecommerceName ?? null);
-  const languageCode = useSelect(LocalizationProvider, (holder) => holder.locale.languageCode);
-  const label = name || AppConstants.getAppName(languageCode);
-  const picture = (
-    <CustomImageWidget
-      image={logo}
-      width={120}
-      height={48}
-      fit="contain"
-      placeholder="assets/image/web_bar_logo_place_holder.gif"
-    />
-  );
+  const label = useShopName();
   // On the main page the logo leads nowhere.
   if (currentRoute === "/") {
     return (
-      <span className={styles.logo} role="img" aria-label={label}>
-        {picture}
+      <span className={styles.logo}>
+        <WebShopLogo />
       </span>
     );
   }
@@ -97,7 +87,7 @@ function ShopLogo({ currentRoute }: { currentRoute?: string }) {
       aria-label={`${label}: ${getTranslated("home")}`}
       onClick={() => navigator.push("/", false)}
     >
-      {picture}
+      <WebShopLogo />
     </button>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
+import { useInWebPageFrame } from "../../../common/shell/WebPageFrame.tsx";
 import { buildAuthScreenAppBar } from "../../../common/widgets/AuthScreenAppBar.tsx";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomPopScopeWidget } from "../../../common/widgets/CustomPopScopeWidget.tsx";
@@ -53,6 +54,7 @@ function LoginForm() {
   const config = useSelect(SplashProvider, (splash) => splash.configModel);
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
+  const framed = useInWebPageFrame();
   const [emailOrPhone, setEmailOrPhone] = useState("");
   const [password, setPassword] = useState("");
   const [countryDialCode, setCountryDialCode] = useState<string | null>(null);
@@ -121,7 +123,7 @@ function LoginForm() {
     navigator.replaceAll(viewModes.viewMode === ViewMode.normal ? "/view-mode-selection" : "/");
   };
 
-  const Footer = WebFrameSeams.footer;
+  const Footer = framed ? null : WebFrameSeams.footer;
   const showGuest = config?.guestCheckout === true && (!navigator.canPop || isDesktop);
 
   return (

@@ -4,6 +4,7 @@ import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
+import { NoConnectionView, useIsOnline } from "../../../common/widgets/NoConnectionView.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { CartSectionBody } from "../../../common/widgets/section/CartSectionBody.tsx";
 import { CartSectionHeader } from "../../../common/widgets/section/CartSectionHeader.tsx";
@@ -18,6 +19,7 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { CouponWidget } from "../../coupon/CouponWidget.tsx";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import { showEngagementsForScreen } from "../../engagement/showEngagementsForScreen.ts";
+import { ProfileLoadFailedNotice } from "../../profile/ProfileLoadFailedNotice.tsx";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { applyPendingBannerCoupon, dropCartCoupon } from "../cartCoupon.ts";
 import { cartAmounts } from "../helper/cartAmounts.ts";
@@ -49,6 +51,7 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
   const config = useSelect(SplashProvider, (holder) => holder.configModel);
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
+  const isOnline = useIsOnline();
   const theme = useSectionTheme();
   const [code, setCode] = useState("");
   const [showSwipeHint, setShowSwipeHint] = useState(true);
@@ -154,8 +157,11 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
     >
       {appBar}
       <div className={styles.scroll}>
+        <ProfileLoadFailedNotice />
         <ZuvoRefreshIndicator onRefresh={reload} enabled={!cart.isCartMutating}>
-          {!hasLines ? (
+          {!hasLines && !isOnline ? (
+            <NoConnectionView onRetry={() => void reload()} />
+          ) : !hasLines ? (
             <div className={styles.empty}>
               <NoDataWidget
                 isShowButton

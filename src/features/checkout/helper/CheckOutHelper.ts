@@ -222,6 +222,11 @@ async function submit(context: NavigatorContext): Promise<void> {
   const guestText = loggedIn ? null : (auth?.getGuestId() ?? null);
   const guestId = guestText && /^\d+$/.test(guestText.trim()) ? Number(guestText) : null;
   const userId = loggedIn ? (profile?.id ?? null) : guestId;
+  // A signed-in customer whose profile did not load is not signed out: the profile is asked for again.
+  if (loggedIn && userId == null) {
+    void SafeContext.read(context, ProfileProvider)?.getUserInfo();
+    return refuse("profile_not_loaded");
+  }
   if (userId == null || userId <= 0) return refuse("please_login_first");
   if (cart.cartId == null || cart.cartId <= 0) return refuse("cart_not_found");
   const amounts = CheckOutHelper.checkoutAmounts(context);

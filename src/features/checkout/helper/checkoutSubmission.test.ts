@@ -10,6 +10,7 @@ const keys = [
   "delivery_fee_not_set_yet",
   "cart is empty",
   "please_login_first",
+  "profile_not_loaded",
   "cart_not_found",
   "something_went_wrong",
   "cash_on_delivery",
@@ -47,7 +48,7 @@ const breakers: Array<[string, (s: CheckoutSession) => void]> = [
   ["area charging without an area", (s) => (s.orders.checkout.branchIndex = 2)],
   ["a delivery without a saved address", (s) => (s.orders.checkout.checkoutOrderType = "delivery")],
   ["an empty cart", (s) => (s.cart.cartList = [])],
-  ["no customer", (s) => (s.profile.userInfoModel = null)],
+  ["a signed-in customer whose profile did not load", (s) => (s.profile.userInfoModel = null)],
   ["no cart", (s) => (s.cart.cartId = null)],
 ];
 const outcomes = [
@@ -57,7 +58,7 @@ const outcomes = [
   { opened: ["scroll"], toast: null },
   { opened: ["address dialog"], toast: null },
   { opened: [], toast: "«cart is empty»" },
-  { opened: [], toast: "«please_login_first»" },
+  { opened: [], toast: "«profile_not_loaded»" },
   { opened: [], toast: "«cart_not_found»" },
 ];
 

@@ -1,6 +1,6 @@
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
 import { toDouble } from "../../../common/models/CouponRefusal.ts";
-import { isJsonObject } from "../../../common/models/JsonReader.ts";
+import { isJsonObject, textForm } from "../../../common/models/JsonReader.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { type CartCalls, CartCallsKey } from "../../../common/repositories/CartCalls.ts";
 import type { CartCouponResult } from "../../../common/repositories/CartRepo.ts";
@@ -16,7 +16,8 @@ import { CouponModel } from "../domain/models/CouponModel.ts";
 import { CouponRepo } from "../domain/repositories/CouponRepo.ts";
 import { type CouponMessages, loadCouponMessages } from "../helper/couponMessages.ts";
 
-const asText = (value: unknown): string | null => (value == null ? null : String(value));
+// Objects and arrays have no text form: they read as none, whatever keys they carry.
+const asText = (value: unknown): string | null => (value == null ? null : textForm(value));
 const showError = (message: string) => showCustomSnackBarHelper(message, { isError: true });
 const showSuccess = (message: string) => showCustomSnackBarHelper(message, { isError: false });
 

@@ -3,6 +3,7 @@ import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { CustomAssetImageWidget } from "../../../common/widgets/CustomAssetImageWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
+import { NoConnectionView, useIsOnline } from "../../../common/widgets/NoConnectionView.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { NotLoggedInWidget } from "../../../common/widgets/NotLoggedInWidget.tsx";
 import { ZuvoRefreshIndicator } from "../../../common/widgets/ZuvoRefreshIndicator.tsx";
@@ -78,6 +79,7 @@ export function CouponScreen() {
   const coupons = useWatch(CouponProvider);
   const config = useSelect(SplashProvider, (splash) => splash.configModel);
   const allowed = auth.isLoggedIn() || config?.guestCheckout === true;
+  const isOnline = useIsOnline();
 
   useEffect(() => {
     if (allowed) void coupons.getCouponList();
@@ -90,6 +92,8 @@ export function CouponScreen() {
       <main className={styles.main}>
         {!allowed ? (
           <NotLoggedInWidget />
+        ) : list == null && !isOnline ? (
+          <NoConnectionView onRetry={() => void coupons.getCouponList()} />
         ) : list == null ? (
           <CustomLoaderWidget color="var(--color-primary)" />
         ) : list.length === 0 ? (

@@ -3,7 +3,7 @@ import { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import { ReviewBodyModel } from "../domain/models/ReviewBodyModel.ts";
 import { OrderRepo } from "../domain/repositories/OrderRepo.ts";
 import { startOrderBackEnd } from "../testing/orderTestBackEnd.ts";
-import { REVIEW_SUBMITTED, ReviewProvider } from "./ReviewProvider.ts";
+import { extractErrorMessage, REVIEW_SUBMITTED, ReviewProvider } from "./ReviewProvider.ts";
 
 let backEnd: Awaited<ReturnType<typeof startOrderBackEnd>>;
 let repo: OrderRepo;
@@ -43,5 +43,19 @@ describe("review state", () => {
     expect(refused.isSuccess).toBe(false);
     expect(fresh.submitList[0]).toBe(true);
     expect(fresh.loadingList[0]).toBe(false);
+  });
+});
+
+describe("extractErrorMessage", () => {
+  it.each<[unknown, string]>([
+    [{ errors: [{ message: "Already reviewed" }] }, "Already reviewed"],
+    [{ message: "Too late" }, "Too late"],
+    [new Error("Network down"), "Network down"],
+    [{ toString: 1 }, "failed"],
+    [{ message: { valueOf: "x" } }, "failed"],
+    [{ errors: [{ message: { toString: 2 } }], message: "Kept" }, "Kept"],
+    [null, "failed"],
+  ])("reads %j as %s, never throwing on own toString or valueOf keys", (error, shown) => {
+    expect(extractErrorMessage(error)).toBe(shown);
   });
 });

@@ -1,5 +1,5 @@
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
-import { isJsonObject } from "../../../common/models/JsonReader.ts";
+import { isJsonObject, textForm } from "../../../common/models/JsonReader.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
@@ -18,8 +18,8 @@ function firstError(error: unknown): { code: string | null; message: string | nu
   const first = error.errors[0];
   if (!isJsonObject(first)) return null;
   return {
-    code: first.code == null ? null : String(first.code),
-    message: first.message == null ? null : String(first.message),
+    code: first.code == null ? null : textForm(first.code),
+    message: first.message == null ? null : textForm(first.message),
   };
 }
 
@@ -146,6 +146,8 @@ export function extractErrorMessage(error: unknown): string {
   if (typeof error === "string") return error;
   const first = firstError(error);
   if (first?.message != null) return first.message;
-  if (isJsonObject(error) && error.message != null) return String(error.message);
-  return String(error);
+  if (error instanceof Error) return error.message;
+  // Objects and arrays have no text form, whatever keys they carry.
+  const message = isJsonObject(error) && error.message != null ? textForm(error.message) : null;
+  return message ?? textForm(error) ?? "failed";
 }

@@ -4,6 +4,7 @@ import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { CustomErrorWidget } from "../../../common/widgets/CustomErrorWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
+import { NoConnectionView, useIsOnline } from "../../../common/widgets/NoConnectionView.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { CheckoutMobileAppBar } from "../../../common/widgets/section/CheckoutMobileAppBar.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
@@ -17,6 +18,7 @@ import { OrderHelper } from "../helper/OrderHelper.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import { type OrderAmounts, OrderAmountWidget } from "../widgets/OrderAmountWidget.tsx";
 import { OrderDetailsButtonView } from "../widgets/OrderDetailsButtonView.tsx";
+import { OrderEtaBanner } from "../widgets/OrderEtaBanner.tsx";
 import { OrderInfoWidget } from "../widgets/OrderInfoWidget.tsx";
 import styles from "./OrderDetailsScreen.module.css";
 
@@ -54,6 +56,7 @@ export function OrderDetailsScreen({ orderId, phoneNumber, orderModel: argument 
   const products = useRead(ProductProvider);
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
+  const isOnline = useIsOnline();
   const id = orderId == null ? null : String(orderId);
 
   const loadData = useCallback(async () => {
@@ -100,6 +103,8 @@ export function OrderDetailsScreen({ orderId, phoneNumber, orderModel: argument 
         title={getTranslated("order_not_found")}
       />
     );
+  } else if (orders.hasOrderError && !isOnline) {
+    body = <NoConnectionView onRetry={() => void loadData()} />;
   } else if (orders.hasOrderError) {
     body = (
       <div className={styles.center}>
@@ -135,8 +140,10 @@ export function OrderDetailsScreen({ orderId, phoneNumber, orderModel: argument 
         onCancelled={onCancelled}
       />
     );
+    const etaTargetAt = orders.trackModel.etaTargetAt;
     const main = (
       <div className={styles.main}>
+        {etaTargetAt && <OrderEtaBanner etaTargetAt={etaTargetAt} />}
         <OrderInfoWidget orderModel={orderModel} timeSlot={timeSlot} />
         {!isDesktop && summary}
       </div>

@@ -5,6 +5,7 @@ import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts
 import { CustomErrorWidget } from "../../../common/widgets/CustomErrorWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { MainShellBody } from "../../../common/widgets/MainShellBody.tsx";
+import { NoConnectionView, useIsOnline } from "../../../common/widgets/NoConnectionView.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { NotLoggedInWidget } from "../../../common/widgets/NotLoggedInWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
@@ -141,8 +142,12 @@ function OrderItemWidget({ order, index }: { order: OrderModel; index: number })
 function OrderWidget({ isRunning }: { isRunning: boolean }) {
   const orders = useWatch(OrderProvider);
   const isDesktop = useIsDesktop();
+  const isOnline = useIsOnline();
   const list =
     orders.runningOrderList === null ? null : isRunning ? orders.runningOrderList : orders.historyOrderList;
+  if (!list && orders.orderListFailed && !isOnline) {
+    return <NoConnectionView onRetry={() => void orders.getOrderList()} />;
+  }
   if (!list && orders.orderListFailed) {
     return (
       <div className={styles.loader}>

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { useWatch } from "../../../common/providers/hooks.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
+import { NoConnectionView, useIsOnline } from "../../../common/widgets/NoConnectionView.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { CheckoutMobileAppBar } from "../../../common/widgets/section/CheckoutMobileAppBar.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
@@ -25,6 +26,7 @@ export function TrackOrderScreen({ orderId, phoneNumber, orderModel: argument }:
   const orders = useWatch(OrderProvider);
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
+  const isOnline = useIsOnline();
   const validId = isOrderId(orderId) ? orderId : null;
   const orderModel =
     validId && argument instanceof OrderModel && String(argument.id) === validId ? argument : null;
@@ -61,7 +63,9 @@ export function TrackOrderScreen({ orderId, phoneNumber, orderModel: argument }:
   const order = orders.trackModel;
   const shown = validId && order?.id != null && String(order.id) === validId ? order : null;
   let body: ReactNode;
-  if (!validId || (order && order.id == null && !orders.isLoading)) {
+  if (validId && !shown && !isOnline) {
+    body = <NoConnectionView onRetry={() => void orders.trackOrder(validId, null, true, { phoneNumber })} />;
+  } else if (!validId || (order && order.id == null && !orders.isLoading)) {
     body = (
       <NoDataWidget
         isShowButton

@@ -1,4 +1,5 @@
 import { useWatch } from "../../../common/providers/hooks.ts";
+import { WebPageFrame } from "../../../common/shell/WebPageFrame.tsx";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
@@ -77,11 +78,13 @@ export function OrderDetailsButtonView({
               name: RouteHelper.getOrderDetailsRoute(orderId, { phoneNumber }),
               transition: "standard",
               build: () => (
-                <RateReviewScreen
-                  orderId={String(orderId)}
-                  orderDetailsList={reviewLines}
-                  deliveryMan={order.deliveryMan}
-                />
+                <WebPageFrame>
+                  <RateReviewScreen
+                    orderId={String(orderId)}
+                    orderDetailsList={reviewLines}
+                    deliveryMan={order.deliveryMan}
+                  />
+                </WebPageFrame>
               ),
             });
           }}

@@ -3,6 +3,7 @@ import { enUS } from "date-fns/locale";
 import { Images as ImagesIcon, Info, MapPinned, NotebookPen, ShoppingBag, WalletCards } from "lucide-react";
 import { lazy, Suspense } from "react";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
+import { WebPageFrame } from "../../../common/shell/WebPageFrame.tsx";
 import { CustomAlertDialogWidget } from "../../../common/widgets/CustomAlertDialogWidget.tsx";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -74,9 +75,11 @@ function AddressMapButton() {
       name: navigator.currentRouteName,
       transition: "standard",
       build: () => (
-        <Suspense fallback={<CustomLoaderWidget />}>
-          <OrderMapInfoWidget deliveryAddress={address} />
-        </Suspense>
+        <WebPageFrame>
+          <Suspense fallback={<CustomLoaderWidget />}>
+            <OrderMapInfoWidget deliveryAddress={address} />
+          </Suspense>
+        </WebPageFrame>
       ),
     });
   };

@@ -6,9 +6,11 @@ import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
 import { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
+import { useInWebPageFrame, WebPageFrame } from "../../../common/shell/WebPageFrame.tsx";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
+import { NoConnectionView, useIsOnline } from "../../../common/widgets/NoConnectionView.tsx";
 import { TitleWidget } from "../../../common/widgets/TitleWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
@@ -42,7 +44,9 @@ function AppBar({ state, isDesktop }: { state: ProductDetailsScreenState; isDesk
   const navigator = useNavigator();
   useWatch(ProductProvider);
   const lines = useSelect(CartProvider, (cart) => cart.cartList.length);
+  const framed = useInWebPageFrame();
   const shared = state.activeProduct();
+  if (framed) return null;
   return (
     <header className={styles.appBar}>
       <button
@@ -251,6 +255,7 @@ export function ProductDetailsScreen({ productId, fromSearch, product }: Product
     () => state.changeCount,
   );
   const isDesktop = useIsDesktop();
+  const isOnline = useIsOnline();
   const imageRef = useRef<HTMLDivElement | null>(null);
   const cartFabRef = useRef<HTMLDivElement | null>(null);
 
@@ -267,25 +272,30 @@ export function ProductDetailsScreen({ productId, fromSearch, product }: Product
   }, [state, productId, fromSearch, product]);
 
   const shown = state.displayProduct;
+  // Opened as a page route of its own, it brings the wide-screen frame itself.
   return (
-    <div className={styles.page} data-testid="product-details-screen">
-      <AppBar state={state} isDesktop={isDesktop} />
-      <main className={styles.main}>
-        {shown ? (
-          <ProductBody
-            state={state}
-            product={shown}
-            imageRef={imageRef}
-            cartFabRef={cartFabRef}
-            isDesktop={isDesktop}
-          />
-        ) : state.isLoading ? (
-          <ProductDetailsShimmerWidget />
-        ) : (
-          <LoadFailed onRetry={() => state.loadData()} />
-        )}
-      </main>
-      {!isDesktop && <ProductDetailsCartFab cartFabRef={cartFabRef} />}
-    </div>
+    <WebPageFrame>
+      <div className={styles.page} data-testid="product-details-screen">
+        <AppBar state={state} isDesktop={isDesktop} />
+        <main className={styles.main}>
+          {shown ? (
+            <ProductBody
+              state={state}
+              product={shown}
+              imageRef={imageRef}
+              cartFabRef={cartFabRef}
+              isDesktop={isDesktop}
+            />
+          ) : state.isLoading ? (
+            <ProductDetailsShimmerWidget />
+          ) : isOnline ? (
+            <LoadFailed onRetry={() => state.loadData()} />
+          ) : (
+            <NoConnectionView onRetry={() => state.loadData()} />
+          )}
+        </main>
+        {!isDesktop && <ProductDetailsCartFab cartFabRef={cartFabRef} />}
+      </div>
+    </WebPageFrame>
   );
 }

@@ -41,6 +41,8 @@ export class ProfileProvider extends ChangeNotifier {
 
   userInfoModel: UserInfoModel | null = null;
   isLoading = false;
+  /** The last load of the profile failed (not a sign-out): screens offer to load it again. */
+  loadFailed = false;
   /** Photo chosen on the edit page. */
   chosenPhoto: PickedImage | null = null;
   /** Picture picked on the wide-screen form. */
@@ -83,8 +85,10 @@ export class ProfileProvider extends ChangeNotifier {
       const result = await this.profileRepo.getUserInfo();
       // A profile that arrives after its session ended (sign-out, another sign-in) is not kept.
       if (this.profileRepo.preferences.getString(sessionTokenKey) !== session) return;
-      if (result.isSuccess && result.response?.status === 200) {
-        this.userInfoModel = UserInfoModel.fromApiResponse(result.response.data);
+      const loaded = result.isSuccess && result.response?.status === 200 ? result.response : null;
+      this.loadFailed = loaded === null;
+      if (loaded) {
+        this.userInfoModel = UserInfoModel.fromApiResponse(loaded.data);
         const id = this.userInfoModel.id;
         if (id != null) await this.profileRepo.preferences.setInt(userIdKey, id);
         await this.syncViewMode();
@@ -94,6 +98,7 @@ export class ProfileProvider extends ChangeNotifier {
       }
     } catch (error) {
       console.warn(`⚠️ Profile not loaded: ${error}`);
+      this.loadFailed = true;
     } finally {
       this.isLoading = false;
     }
@@ -214,6 +219,7 @@ export class ProfileProvider extends ChangeNotifier {
   /** Forgets the profile and the pictures (sign-out); listeners are told by the caller's own update. */
   clearUserInfo(): void {
     this.userInfoModel = null;
+    this.loadFailed = false;
     this.chosenPhoto = null;
     this.pickedImage = null;
   }

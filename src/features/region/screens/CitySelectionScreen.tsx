@@ -44,10 +44,8 @@ export function CitySelectionScreen() {
     });
     if (!mounted.current) return;
     setSubmitting(false);
-    if (!registered) {
-      showCustomSnackBarHelper(getTranslated("guest_registration_failed"));
-      return;
-    }
+    // A failed registration does not hold the visitor here: the choice is kept and the next start registers again.
+    if (!registered) showCustomSnackBarHelper(getTranslated("guest_registration_failed"));
     const navigator = getRootNavigator();
     if (!navigator) return;
     if (navigator.canPop) navigator.replaceAll("/", true);

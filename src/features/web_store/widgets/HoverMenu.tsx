@@ -11,12 +11,14 @@ export interface HoverMenuProps {
   testId?: string;
   /** Off for a menu that opens only when its trigger is chosen. */
   openOnHover?: boolean;
+  /** What choosing the trigger (a tap, Enter or Space) does instead of opening the menu; hovering still opens it. */
+  onChoose?: () => void;
 }
 
 /**
  * A small menu under its trigger. A mouse opens it by hovering and closes it by
- * leaving; a tap, Enter or Space on the trigger opens and closes it; Escape, a
- * tap outside or focus moving elsewhere closes it.
+ * leaving; a tap, Enter or Space on the trigger opens and closes it (or makes the
+ * trigger's own choice); Escape, a tap outside or focus moving elsewhere closes it.
  */
 export function HoverMenu({
   label,
@@ -25,6 +27,7 @@ export function HoverMenu({
   triggerClassName,
   testId,
   openOnHover = true,
+  onChoose,
 }: HoverMenuProps) {
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
@@ -74,6 +77,12 @@ export function HoverMenu({
         aria-expanded={open}
         aria-controls={menuId}
         onClick={() => {
+          if (onChoose) {
+            openedByHover.current = false;
+            setOpen(false);
+            onChoose();
+            return;
+          }
           if (openedByHover.current && open) {
             openedByHover.current = false;
             return;
