@@ -246,7 +246,10 @@ export const laterRoutes: Record<LaterPattern, Handler> = {
   "/loyalty": fixed("LoyaltyScreen"),
 };
 
-/** Pages a wide screen shows without the web frame: the gates before the shop, and the categories with a bar of their own. */
+/**
+ * Pages a wide screen shows without the shared web frame: the gates before the shop, the categories
+ * with a bar of their own, and the pages that draw the web header and footer themselves.
+ */
 const unframed: ReadonlySet<LaterPattern> = new Set<LaterPattern>([
   "/on-boarding",
   "/view-mode-selection",
@@ -255,6 +258,25 @@ const unframed: ReadonlySet<LaterPattern> = new Set<LaterPattern>([
   "/update",
   "/update-optional",
   "/categories",
+  "/forget-password",
+  "/send-otp-verification",
+  "/otp-registration",
+  "/verification",
+  "/create-account",
+  "/reset-password",
+  "/profile",
+  "/profile-edit",
+  "/contact",
+  "/referAndEarn",
+  "/wallet",
+  "/loyalty",
+  "/terms",
+  "/privacy-policy",
+  "/about-us",
+  "/return-policy",
+  "/refund-policy",
+  "/cancellation-policy",
+  "/faqScreen",
 ]);
 
 export function LaterRoutePage({ pattern, input }: { pattern: LaterPattern; input: RouteInput }): ReactNode {

@@ -13,7 +13,7 @@ import {
   User,
   UsersRound,
 } from "lucide-react";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
@@ -25,6 +25,7 @@ import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { tr } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { showEngagementsForScreen } from "../../engagement/showEngagementsForScreen.ts";
 import type { UserInfoModel } from "../domain/models/UserInfoModel.ts";
 import { ProfileProvider } from "../providers/ProfileProvider.ts";
 import { appLanguageCode, formatBirthDateDisplay, parseBirthDate } from "../widgets/birthDate.ts";
@@ -249,6 +250,22 @@ export function ProfileScreen() {
   useEffect(() => {
     if (signedIn) void profile.getUserInfo();
   }, [signedIn, profile]);
+  // The shop's questionnaires for this page, once it has drawn and while it stays open.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() =>
+      showEngagementsForScreen("profile", {
+        get mounted() {
+          return mounted.current;
+        },
+      }),
+    );
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
   const WebHeader = isDesktop ? WebFrameSeams.header : null;
   return (
     <div className={styles.page} style={colors.cssVariables} data-testid="profile-screen">
