@@ -1,3 +1,5 @@
+import { connectionWatch } from "../../platform/connectivity/ConnectionWatch.ts";
+
 /** The screens the back end targets questionnaires at. */
 export type EngagementScreen = "home" | "cart" | "checkout" | "profile";
 
@@ -12,6 +14,8 @@ export interface EngagementCaller {
  * A page calls it once, after its first frame.
  */
 export function showEngagementsForScreen(screen: EngagementScreen, caller: EngagementCaller): void {
+  // Offline there is nothing to ask for, and the questionnaires' code may not be kept yet.
+  if (!connectionWatch.isOnline) return;
   void import("./helper/EngagementDisplayHelper.ts").then(({ EngagementDisplayHelper }) =>
     EngagementDisplayHelper.showForScreen(screen, caller),
   );
