@@ -61,9 +61,9 @@ describe("date and time patterns", () => {
   const afternoon = new Date(2025, 2, 5, 14, 30, 7);
 
   it.each([
-    ["24", "14:30", "14:30"],
-    ["12", "02:30 PM", "02:30 PM"],
-    [null, "02:30 PM", "02:30 PM"],
+    ["24", "14:30"],
+    ["12", "02:30 PM"],
+    [null, "02:30 PM"],
   ])("time format %s", (timeFormat, time) => {
     expect(plain(D.stringToStringTime("14:30:00", timeFormat))).toBe(time);
     expect(plain(D.deliverySlotTimeRange({ startTime: "14:30:00" }, timeFormat))).toBe(time);
