@@ -12,7 +12,11 @@ async function signIn(): Promise<string> {
   const response = await fetch(`${server.url}/api/v1/auth/login`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email_or_phone: settings.demoPhone, password: settings.demoPassword, type: "phone" }),
+    body: JSON.stringify({
+      email_or_phone: settings.demoPhone,
+      password: settings.demoPassword,
+      type: "phone",
+    }),
   });
   return ((await response.json()) as { token: string }).token;
 }

@@ -61,7 +61,8 @@ function tripShare(order: Row, now: number): number {
 /** The arrival of the drive under way now, for a repeating drive that has arrived; null for any other order. */
 function repeatedArrival(db: Db, order: Row, target: number, now: number): string | null {
   const trip = Number(order.eta_minutes) * minute;
-  if (!(trip > 0) || !db.prepare("SELECT 1 FROM repeating_drives WHERE order_id = ?").get(order.id)) return null;
+  if (!(trip > 0) || !db.prepare("SELECT 1 FROM repeating_drives WHERE order_id = ?").get(order.id))
+    return null;
   const drivesDone = Math.floor((now - target) / trip) + 1;
   return new Date(target + drivesDone * trip).toISOString();
 }

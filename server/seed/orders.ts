@@ -303,7 +303,11 @@ export function insertOrder(
  * The demo customer's orders, one or more in every status the app shows.
  * With repeatDrive the out-for-delivery order never arrives for good.
  */
-export function seedCustomerOrders(db: Db, customerId: number, options: { repeatDrive?: boolean } = {}): number[] {
+export function seedCustomerOrders(
+  db: Db,
+  customerId: number,
+  options: { repeatDrive?: boolean } = {},
+): number[] {
   const customer = db.prepare("SELECT f_name, l_name, phone FROM customers WHERE id = ?").get(customerId) as {
     f_name: string;
     l_name: string;

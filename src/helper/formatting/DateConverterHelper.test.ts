@@ -68,7 +68,9 @@ describe("date and time patterns", () => {
     expect(plain(D.stringToStringTime("14:30:00", timeFormat))).toBe(time);
     expect(plain(D.deliverySlotTimeRange({ startTime: "14:30:00" }, timeFormat))).toBe(time);
     expect(plain(D.walletHistoryTime(afternoon, timeFormat))).toBe(time);
-    expect(D.localDateToIsoStringAMPM(afternoon, timeFormat)).toBe(`\u2068${time}\u2069 | \u2068Mar 5, 2025\u2069`);
+    expect(D.localDateToIsoStringAMPM(afternoon, timeFormat)).toBe(
+      `\u2068${time}\u2069 | \u2068Mar 5, 2025\u2069`,
+    );
   });
 
   it("keeps the texts sent to the back end in fixed digits and parts", () => {
@@ -82,7 +84,9 @@ describe("date and time patterns", () => {
   });
 
   it("isolates each end of a time range", () => {
-    expect(D.convertTimeRange("09:00:00", "21:15:00", "12")).toBe("\u206809:00 AM\u2069 - \u206809:15 PM\u2069");
+    expect(D.convertTimeRange("09:00:00", "21:15:00", "12")).toBe(
+      "\u206809:00 AM\u2069 - \u206809:15 PM\u2069",
+    );
   });
 
   it.each([

@@ -45,7 +45,8 @@ const pad = (value: number, width = 2) => String(value).padStart(width, "0");
 function parseTimeOfDay(time: string | null | undefined): Date {
   const match = timeOfDay.exec(time ?? "");
   const [hours, minutes, seconds] = (match?.slice(1) ?? []).map(Number);
-  if (!match || hours > 23 || minutes > 59 || seconds > 59) throw new RangeError(`not a time of day: ${time}`);
+  if (!match || hours > 23 || minutes > 59 || seconds > 59)
+    throw new RangeError(`not a time of day: ${time}`);
   return new Date(1970, 0, 1, hours, minutes, seconds);
 }
 

@@ -13,6 +13,7 @@ import { DateConverterHelper } from "../../../helper/formatting/DateConverterHel
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import type { OrderModel } from "../domain/models/OrderModel.ts";
@@ -69,7 +70,11 @@ function OrderAction({ order, index }: { order: OrderModel; index: number }) {
         if (orders.isLoading || order.id == null) return;
         orders.reorderIndex = index;
         const lines = await orders.reorderProduct(String(order.id));
-        if (!lines || lines.length === 0) return;
+        if (!lines) return;
+        if (lines.length === 0) {
+          showCustomSnackBarHelper(getTranslated("add_to_cart_is_not_available"));
+          return;
+        }
         // The dialog marks what the cart holds already, so the cart is read afresh with it.
         void cart.refreshCartData();
         void showDialogHelper(<ReOrderDialogWidget />);

@@ -64,7 +64,11 @@ function WideLiveMapEntry({ order }: { order: OrderModel }) {
   const courier = useWatch(OrderProvider).deliveryManModel;
   if (!courier) return null;
   return (
-    <OrderDetailsSection icon={MapPinned} title={getTranslated("live_tracking")} accent={SectionAccent.delivery}>
+    <OrderDetailsSection
+      icon={MapPinned}
+      title={getTranslated("live_tracking")}
+      accent={SectionAccent.delivery}
+    >
       <TrackingMapWidget
         deliveryMan={courier}
         orderId={String(order.id)}
