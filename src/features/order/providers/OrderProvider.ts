@@ -3,6 +3,7 @@ import type { CartModel } from "../../../common/models/CartModel.ts";
 import { ErrorResponseModel } from "../../../common/models/ErrorResponseModel.ts";
 import { isJsonObject } from "../../../common/models/JsonReader.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
+import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import type { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
@@ -162,8 +163,8 @@ export class OrderProvider extends ChangeNotifier {
     } else {
       const running: OrderModel[] = [];
       const history: OrderModel[] = [];
+      // A card order whose payment did not finish is listed too, so it can be paid or switched to cash.
       for (const order of OrderModel.listFromJson(result.response?.data)) {
-        if (OrderHelper.shouldHideUnpaidOrder(order)) continue;
         // An order never vanishes from both lists: any other status is history.
         (runningStatuses.has(order.orderStatus ?? "") ? running : history).push(order);
       }
@@ -237,6 +238,17 @@ export class OrderProvider extends ChangeNotifier {
     }
     this.notifyListeners();
     return this.orderDetails;
+  }
+
+  /** Switches an order whose card payment did not finish to cash on delivery; the list then reads it afresh. */
+  async switchToCashOnDelivery(orderId: string): Promise<boolean> {
+    const cartId = SafeContext.read(SafeContext.nav(), CartProvider)?.cartId ?? 0;
+    const result = await this.orderRepo.switchOrderPaymentMethod(cartId, orderId, "cash_on_delivery");
+    const data = ok(result) && isJsonObject(result.response?.data) ? result.response.data : null;
+    const switched =
+      data != null && String(data.order_id) === orderId && data.payment_method === "cash_on_delivery";
+    if (switched) await this.getOrderList();
+    return switched;
   }
 
   /** Tells the callback the message, whether it succeeded and the order id ("-1" after a failure). */
@@ -408,7 +420,7 @@ export class OrderProvider extends ChangeNotifier {
     const index = this.runningOrderList.findIndex((order) => order.id === fresh.id);
     if (index < 0) return;
     const list = [...this.runningOrderList];
-    if (OrderHelper.shouldHideUnpaidOrder(fresh) || OrderHelper.isFinalStatus(fresh.orderStatus))
+    if (OrderHelper.awaitsCardPayment(fresh) || OrderHelper.isFinalStatus(fresh.orderStatus))
       list.splice(index, 1);
     else list[index] = fresh;
     this.runningOrderList = list;
@@ -515,7 +527,7 @@ export class OrderProvider extends ChangeNotifier {
     const running = this.runningOrderList ?? [];
     const held = tracked && running.some((order) => order.id === tracked.id);
     const orders =
-      tracked && !held && !OrderHelper.shouldHideUnpaidOrder(tracked) ? [tracked, ...running] : running;
+      tracked && !held && !OrderHelper.awaitsCardPayment(tracked) ? [tracked, ...running] : running;
     return EtaPresentationHelper.syncForOrders(orders).catch(() => {});
   }
 

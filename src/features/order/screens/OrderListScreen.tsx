@@ -16,7 +16,9 @@ import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { OrderModel } from "../domain/models/OrderModel.ts";
+import { OrderHelper } from "../helper/OrderHelper.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import { OrderStatusChip } from "../widgets/OrderStatusChip.tsx";
 import { ReOrderDialogWidget } from "../widgets/ReOrderDialogWidget.tsx";
@@ -85,6 +87,44 @@ function OrderAction({ order, index }: { order: OrderModel; index: number }) {
   );
 }
 
+/** A card order whose payment did not finish: pay it now, or send it with cash on delivery. */
+function UnpaidCardPayment({ order }: { order: OrderModel }) {
+  const orders = useRead(OrderProvider);
+  const navigator = useNavigator();
+  const cashOnDelivery = useSelect(SplashProvider, (holder) => holder.configModel?.cashOnDelivery ?? false);
+  const [switching, setSwitching] = useState(false);
+  const orderId = String(order.id);
+  const switchToCash = async () => {
+    if (switching) return;
+    setSwitching(true);
+    const switched = await orders.switchToCashOnDelivery(orderId).catch(() => false);
+    setSwitching(false);
+    if (!switched) showCustomSnackBarHelper(getTranslated("could_not_switch_to_cash_on_delivery"));
+  };
+  return (
+    <div className={styles.unpaid} data-testid="unpaid-card-payment">
+      <p className={styles.unpaidText}>{getTranslated("card_payment_not_completed")}</p>
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => navigator.push(RouteHelper.getQasehPaymentRoute(orderId, order.orderAmount ?? 0))}
+      >
+        {getTranslated("pay_now")}
+      </button>
+      {cashOnDelivery && (
+        <button
+          type="button"
+          className={styles.secondaryAction}
+          aria-busy={switching}
+          onClick={() => void switchToCash()}
+        >
+          {getTranslated(switching ? "loading" : "pay_cash_on_delivery_instead")}
+        </button>
+      )}
+    </div>
+  );
+}
+
 function OrderItemWidget({ order, index }: { order: OrderModel; index: number }) {
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
@@ -138,6 +178,9 @@ function OrderItemWidget({ order, index }: { order: OrderModel; index: number })
             <OrderAction order={order} index={index} />
           </div>
         </>
+      )}
+      {order.orderStatus === "pending" && OrderHelper.awaitsCardPayment(order) && (
+        <UnpaidCardPayment order={order} />
       )}
     </div>
   );
