@@ -131,15 +131,16 @@ const shortReviews: Array<[string, string, string]> = [
  * Reviews for each product without written ones, as many as the catalog's
  * review count, rated so that their average meets the catalog's rating.
  */
-function seedCatalogReviews(db: Db, insert: (productId: number, rating: number, index: number) => void): void {
+function seedCatalogReviews(
+  db: Db,
+  insert: (productId: number, rating: number, index: number) => void,
+): void {
   const products = db.prepare("SELECT id, review_count, rating_average FROM products").all() as Array<{
     id: number;
     review_count: number;
     rating_average: number;
   }>;
-  const written = db.prepare(
-    "SELECT COUNT(*) AS count FROM product_reviews WHERE product_id = ?",
-  );
+  const written = db.prepare("SELECT COUNT(*) AS count FROM product_reviews WHERE product_id = ?");
   for (const product of products) {
     const { count } = written.get(product.id) as { count: number };
     if (count > 0) continue;
