@@ -14,6 +14,7 @@ import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { OrderRepo } from "../domain/repositories/OrderRepo.ts";
 import { OrderInterestSyncHelper } from "../helper/OrderInterestSyncHelper.ts";
+import { UnpaidCardOrderHelper } from "../helper/UnpaidCardOrderHelper.ts";
 import { registerCustomer, startOrderBackEnd } from "../testing/orderTestBackEnd.ts";
 import { ORDER_LIST_POLL_MS, OrderProvider, TRACK_POLL_MS } from "./OrderProvider.ts";
 
@@ -66,18 +67,17 @@ describe("order lists", () => {
       body: JSON.stringify({ amount: 9000 }),
     });
     const orderId = String(((await placed.json()) as { order_id: number }).order_id);
-    const orders = new OrderProvider(
-      new OrderRepo((await newClient(backEnd.server.url, { preferences: { token } })).client),
-    );
+    const own = new OrderRepo((await newClient(backEnd.server.url, { preferences: { token } })).client);
+    const orders = new OrderProvider(own);
     await orders.getOrderList();
     expect(
       orders.runningOrderList?.map((order) => [String(order.id), order.paymentMethod, order.paymentStatus]),
     ).toEqual([[orderId, "pay_via_online", "unpaid"]]);
 
-    expect(await orders.switchToCashOnDelivery(orderId)).toBe(true);
+    expect(await UnpaidCardOrderHelper.switchToCashOnDelivery(own, orders, orderId)).toBe(true);
     expect(orders.runningOrderList?.map((order) => order.paymentMethod)).toEqual(["cash_on_delivery"]);
     // Switched once, it is no card order any more: a second switch is refused.
-    expect(await orders.switchToCashOnDelivery(orderId)).toBe(false);
+    expect(await UnpaidCardOrderHelper.switchToCashOnDelivery(own, orders, orderId)).toBe(false);
   });
 
   it("keeps the lists of the last good load when a load fails", async () => {

@@ -3,7 +3,6 @@ import type { CartModel } from "../../../common/models/CartModel.ts";
 import { ErrorResponseModel } from "../../../common/models/ErrorResponseModel.ts";
 import { isJsonObject } from "../../../common/models/JsonReader.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
-import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import type { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
@@ -238,17 +237,6 @@ export class OrderProvider extends ChangeNotifier {
     }
     this.notifyListeners();
     return this.orderDetails;
-  }
-
-  /** Switches an order whose card payment did not finish to cash on delivery; the list then reads it afresh. */
-  async switchToCashOnDelivery(orderId: string): Promise<boolean> {
-    const cartId = SafeContext.read(SafeContext.nav(), CartProvider)?.cartId ?? 0;
-    const result = await this.orderRepo.switchOrderPaymentMethod(cartId, orderId, "cash_on_delivery");
-    const data = ok(result) && isJsonObject(result.response?.data) ? result.response.data : null;
-    const switched =
-      data != null && String(data.order_id) === orderId && data.payment_method === "cash_on_delivery";
-    if (switched) await this.getOrderList();
-    return switched;
   }
 
   /** Tells the callback the message, whether it succeeded and the order id ("-1" after a failure). */

@@ -2,6 +2,7 @@ import { History, ReceiptText } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { CustomErrorWidget } from "../../../common/widgets/CustomErrorWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { MainShellBody } from "../../../common/widgets/MainShellBody.tsx";
@@ -18,7 +19,9 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { OrderModel } from "../domain/models/OrderModel.ts";
+import { orderRepoOf } from "../domain/repositories/OrderRepo.ts";
 import { OrderHelper } from "../helper/OrderHelper.ts";
+import { UnpaidCardOrderHelper } from "../helper/UnpaidCardOrderHelper.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import { OrderStatusChip } from "../widgets/OrderStatusChip.tsx";
 import { ReOrderDialogWidget } from "../widgets/ReOrderDialogWidget.tsx";
@@ -97,7 +100,11 @@ function UnpaidCardPayment({ order }: { order: OrderModel }) {
   const switchToCash = async () => {
     if (switching) return;
     setSwitching(true);
-    const switched = await orders.switchToCashOnDelivery(orderId).catch(() => false);
+    const switched = await UnpaidCardOrderHelper.switchToCashOnDelivery(
+      orderRepoOf(sl),
+      orders,
+      orderId,
+    ).catch(() => false);
     setSwitching(false);
     if (!switched) showCustomSnackBarHelper(getTranslated("could_not_switch_to_cash_on_delivery"));
   };
