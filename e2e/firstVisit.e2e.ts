@@ -52,7 +52,14 @@ async function open(
   size: { width: number; height: number },
   customer?: Customer,
 ): Promise<Page> {
-  const context = await browser().newContext({ viewport: size, locale: "en-US", hasTouch: size === phone });
+  const context = await browser().newContext({
+    viewport: size,
+    locale: "en-US",
+    hasTouch: size === phone,
+    // Near the first branch, as a customer at home.
+    geolocation: { latitude: 33.309, longitude: 44.423 },
+    permissions: ["geolocation"],
+  });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   await page.goto(`${baseUrl()}/splash`);
@@ -77,6 +84,18 @@ async function contrastViolations(page: Page, include?: string): Promise<string[
       ),
   );
   return (await axeViolations(page, include)).filter((violation) => violation.startsWith("color-contrast"));
+}
+
+const amountOf = (text: string) => Number(text.replace(/[^\d.]/g, ""));
+
+/** The element lies wholly inside the window. */
+function insideViewport(locator: ReturnType<Page["locator"]>): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.left >= 0 && box.top >= 0 && box.right <= window.innerWidth && box.bottom <= window.innerHeight
+    );
+  });
 }
 
 /** The topmost element at the centre of the located element's box is inside it. */
@@ -184,4 +203,91 @@ describe.each(["en", "ar"] as const)("what a new customer meets, in %s", (langua
     expect(await contrastViolations(widePage, '[data-testid="menu-widget"]')).toEqual([]);
     await widePage.context().close();
   }, 60_000);
+
+  it("keeps the address-choice and country-code dialogs whole on a phone, and refuses a contact number too short", async () => {
+    const customer = await newCustomer([[10, 7]]);
+    const saved = await api(customer.token, "/api/v1/customer/address/add", {
+      address_type: "Home",
+      address: "Karrada, street 52, house 7",
+      contact_person_name: "First Visit",
+      contact_person_number: "+9647701234567",
+      latitude: "33.3090",
+      longitude: "44.4230",
+    });
+    expect(saved.status).toBeLessThan(300);
+    const page = await open(language, "/cart", phone, customer);
+    await page.getByTestId("cart-checkout-bar").getByRole("button").click();
+    await page.getByTestId("checkout-screen").getByRole("button", { name: t.change, exact: true }).click();
+    const dialog = page.getByTestId("add-address-dialog");
+    await dialog.getByRole("button", { name: t.select, exact: true }).waitFor();
+    expect(await insideViewport(dialog.getByRole("button", { name: t.close, exact: true }))).toBe(true);
+    expect(await insideViewport(dialog.getByRole("button", { name: t.select, exact: true }))).toBe(true);
+    await page.context().close();
+
+    const form = await open(language, "/address", phone, customer);
+    await form.getByTestId("add-new-address").click();
+    await form.locator("#address-text").fill("Karrada, street 52, house 9");
+    await form.getByTestId("country-code-picker").click();
+    const countries = form.getByTestId("country-dialog");
+    await countries.waitFor();
+    expect(await insideViewport(countries)).toBe(true);
+    await countries.getByRole("button", { name: t.close, exact: true }).click();
+    await countries.waitFor({ state: "detached" });
+
+    await form.locator('input[type="tel"]').fill("7");
+    await form.getByRole("button", { name: t.save_location }).click();
+    await form.getByTestId("zuvo-toast").getByText(t.enter_valid_contact_number).waitFor();
+    expect(form.url()).toContain("/add-address");
+    await form.context().close();
+  }, 60_000);
+
+  it("prices a search suggestion as its card, and a price range as every other price", async () => {
+    const page = await open(language, "/", phone);
+    await page.getByTestId("home-page").getByTestId("product-card").first().waitFor({ timeout: 20_000 });
+    await page.getByTestId("nav-search").click();
+    const input = page.getByTestId("shell-slot-search").getByTestId("search-input");
+    const name = language === "en" ? "Tomato paste" : "معجون طماطم";
+    await input.pressSequentially(name.split(" ")[0], { delay: 20 });
+    const suggestion = page.getByTestId("search-suggestions").locator("li").filter({ hasText: name });
+    const suggested = amountOf((await suggestion.locator("[dir=ltr]").textContent()) ?? "");
+    await input.press("Enter");
+    const card = page.getByTestId("product-card").filter({ hasText: name }).first();
+    expect(amountOf((await card.locator("[dir=ltr]").first().textContent()) ?? "")).toBe(suggested);
+    await page.context().close();
+
+    // The boxed oranges cost from one box's price to another's; each amount reads as a card's does.
+    const details = await open(language, "/product-details?product_id=3&search=false", phone);
+    const price = details.getByTestId("product-price");
+    await price.waitFor();
+    const order = await price.locator("bdi").evaluateAll((amounts) =>
+      amounts.map((amount) => {
+        const text = amount.textContent ?? "";
+        const at = (index: number) => {
+          const range = document.createRange();
+          range.setStart(amount.firstChild!, index);
+          range.setEnd(amount.firstChild!, index + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return at(text.search(/\d/u)) < at(text.indexOf("د")) ? "digits first" : "symbol first";
+      }),
+    );
+    // As on the cards: left to right in English; the number read first from the right in Arabic.
+    const first = language === "en" ? "digits first" : "symbol first";
+    expect(order).toEqual([first, first]);
+    await details.context().close();
+  });
+
+  it("gives the floating cart button's label its own width", async () => {
+    const customer = await newCustomer([[10, 2]]);
+    const page = await open(language, "/", phone, customer);
+    const label = page.getByTestId("cart-fab").locator("xpath=..").locator("span[aria-hidden]").first();
+    await label.waitFor({ timeout: 20_000 });
+    await expect.poll(() => label.evaluate((element) => getComputedStyle(element).opacity)).toBe("1");
+    const fits = await label.evaluate(
+      (element) =>
+        element.scrollHeight <= element.clientHeight + 1 && element.getBoundingClientRect().width > 120,
+    );
+    expect(fits).toBe(true);
+    await page.context().close();
+  });
 });
