@@ -1,6 +1,7 @@
 // The delivery clock of the demo shop: an out-for-delivery order's courier
 // drives a road route from the branch to the address until the expected
-// arrival, and the order turns delivered when that moment has passed. Tests
+// arrival, and the order turns delivered when that moment has passed (a
+// repeating drive starts again from the branch instead). Tests
 // move an order's timeline forward with the clock switch.
 import type { FastifyInstance } from "fastify";
 import { requireCustomer } from "../auth.ts";
@@ -57,11 +58,25 @@ function tripShare(order: Row, now: number): number {
   return (now - start) / (target - start);
 }
 
+/** The arrival of the drive under way now, for a repeating drive that has arrived; null for any other order. */
+function repeatedArrival(db: Db, order: Row, target: number, now: number): string | null {
+  const trip = Number(order.eta_minutes) * minute;
+  if (!(trip > 0) || !db.prepare("SELECT 1 FROM repeating_drives WHERE order_id = ?").get(order.id))
+    return null;
+  const drivesDone = Math.floor((now - target) / trip) + 1;
+  return new Date(target + drivesDone * trip).toISOString();
+}
+
 /** Brings an order up to the present: an out-for-delivery order whose arrival has passed is delivered. */
 export function advanceOrder(db: Db, order: Row, now = Date.now()): Row {
   if (order.order_status !== "out_for_delivery") return order;
   const target = Date.parse(String(order.eta_target_at ?? ""));
   if (Number.isNaN(target) || target > now) return order;
+  const nextArrival = repeatedArrival(db, order, target, now);
+  if (nextArrival) {
+    db.prepare("UPDATE orders SET eta_target_at = ? WHERE id = ?").run(nextArrival, order.id);
+    return db.prepare("SELECT * FROM orders WHERE id = ?").get(order.id) as Row;
+  }
   const stamp = new Date(target).toISOString();
   db.prepare(
     "UPDATE orders SET order_status = 'delivered', eta_minutes = NULL, eta_target_at = NULL, updated_at = ? WHERE id = ? AND order_status = 'out_for_delivery'",

@@ -181,6 +181,10 @@ function lineJson(db: Db, line: Row, lang: Lang): Row {
     vat_status: line.vat_status,
     // An empty map comes as [], as the shop's back end sends it.
     formatted_variation: size ? { [sizeTitle[lang]]: sizeNames[lang][size] } : [],
+    // The review page locks a line reviewed before, instead of offering a send the back end refuses.
+    is_reviewed: !!db
+      .prepare("SELECT 1 FROM order_line_reviews WHERE order_id = ? AND product_id = ?")
+      .get(line.order_id, line.product_id),
   };
 }
 

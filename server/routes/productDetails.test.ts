@@ -50,9 +50,29 @@ describe("product details extras", () => {
   it("leave other products as the catalog has them and serve no picture that is not stored", async () => {
     const plain = await details(40, "en");
     expect(plain.image).toEqual(["product-40.svg"]);
-    expect(plain.active_reviews).toEqual([]);
     expect((await fetch(`${server.url}/storage/product/product-40-2.svg`)).status).toBe(404);
     expect((await fetch(`${server.url}/storage/category/category-1-2.svg`)).status).toBe(404);
+  });
+
+  it("rate every product by the reviews it shows, in lists and details alike", async () => {
+    const response = await fetch(`${server.url}/api/v1/products/all?limit=60&offset=1`, {
+      headers: { "x-localization": "en" },
+    });
+    const listed = ((await response.json()) as { products: Json[] }).products;
+    expect(listed.length).toBeGreaterThan(20);
+    for (const product of listed) {
+      const shown = await details(Number(product.id), "en");
+      const reviews = shown.active_reviews as Json[];
+      const ratings = reviews.map((review) => Number(review.rating));
+      const rating = (product.rating as Json[])[0];
+      if (ratings.length === 0) {
+        expect(rating).toBeUndefined();
+        continue;
+      }
+      const average = ratings.reduce((sum, value) => sum + value, 0) / ratings.length;
+      expect(Number(rating.average)).toBeCloseTo(average, 1);
+      expect(Number((shown.rating as Json[])[0].average)).toBeCloseTo(average, 2);
+    }
   });
 });
 

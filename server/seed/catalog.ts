@@ -141,7 +141,8 @@ function seedCatalog(db: Db): void {
         maximum_order_quantity: i % 8 === 0 ? 5 : null,
         featured: i % 4 === 0 ? 1 : 0,
         daily_needs: i % 3 === 0 ? 1 : 0,
-        review_count: (i * 13) % 23,
+        // A few reviews each: every product record carries its published reviews.
+        review_count: ((i - 1) * 13) % 7,
         rating_average: 3.5 + ((i * 7) % 16) / 10,
         created_at: day(i),
       });

@@ -101,6 +101,10 @@ export const ordersSchema: FeatureSchema = {
       rating INTEGER NOT NULL,
       comment TEXT NOT NULL,
       created_at TEXT NOT NULL
+    );
+    -- Out-for-delivery orders whose drive starts again on arrival, so the demo always has one on the road.
+    CREATE TABLE IF NOT EXISTS repeating_drives (
+      order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE
     );`,
   seed(db) {
     db.prepare("INSERT INTO delivery_men (id, f_name, l_name, phone, image) VALUES (?, ?, ?, ?, ?)").run(
@@ -125,7 +129,7 @@ export const ordersSchema: FeatureSchema = {
     const demo = db.prepare("SELECT id FROM customers WHERE phone = ?").get(settings.demoPhone) as
       | { id: number }
       | undefined;
-    if (demo) seedCustomerOrders(db, demo.id);
+    if (demo) seedCustomerOrders(db, demo.id, { repeatDrive: true });
   },
 };
 
@@ -295,8 +299,15 @@ export function insertOrder(
   return id;
 }
 
-/** The demo customer's orders, one or more in every status the app shows. */
-export function seedCustomerOrders(db: Db, customerId: number): number[] {
+/**
+ * The demo customer's orders, one or more in every status the app shows.
+ * With repeatDrive the out-for-delivery order never arrives for good.
+ */
+export function seedCustomerOrders(
+  db: Db,
+  customerId: number,
+  options: { repeatDrive?: boolean } = {},
+): number[] {
   const customer = db.prepare("SELECT f_name, l_name, phone FROM customers WHERE id = ?").get(customerId) as {
     f_name: string;
     l_name: string;
@@ -440,6 +451,9 @@ export function seedCustomerOrders(db: Db, customerId: number): number[] {
         "image/svg+xml",
         notePicture(index),
       );
+    }
+    if (options.repeatDrive && order.status === "out_for_delivery") {
+      db.prepare("INSERT INTO repeating_drives (order_id) VALUES (?)").run(id);
     }
     ids.push(id);
   }

@@ -102,15 +102,53 @@ function seedProductDetails(db: Db): void {
     `INSERT INTO product_reviews (product_id, rating, comment, f_name, l_name, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
+  const dayStamp = (day: number) => new Date(Date.UTC(2026, 5, 1) - day * 86_400_000).toISOString();
   for (const [productId, rating, comment, fName, lName, day] of reviews) {
-    insertReview.run(
-      productId,
-      rating,
-      comment,
-      fName,
-      lName,
-      new Date(Date.UTC(2026, 5, 1) - day * 86_400_000).toISOString(),
-    );
+    insertReview.run(productId, rating, comment, fName, lName, dayStamp(day));
+  }
+  seedCatalogReviews(db, (productId, rating, k) => {
+    const [comment, fName, lName] = shortReviews[(productId + k) % shortReviews.length];
+    insertReview.run(productId, rating, comment, fName, lName, dayStamp(30 + productId + k * 7));
+  });
+  // A product's rating and review count are those of its published reviews, on cards and details alike.
+  db.prepare(
+    `UPDATE products SET
+       review_count = (SELECT COUNT(*) FROM product_reviews WHERE product_id = products.id),
+       rating_average = COALESCE((SELECT AVG(rating) FROM product_reviews WHERE product_id = products.id), 0)`,
+  ).run();
+}
+
+/** [comment, first name, last name] of the catalog's plain reviews. */
+const shortReviews: Array<[string, string, string]> = [
+  ["Fresh and well packed.", "Mina", "Saleh"],
+  ["طازج ومغلف جيداً.", "زينب", "علي"],
+  ["باش بوو، سوپاس.", "ڕێبوار", "کەریم"],
+  ["As pictured, good value.", "Karim", "Aziz"],
+  ["وصل بسرعة.", "حسين", "عباس"],
+];
+
+/**
+ * Reviews for each product without written ones, as many as the catalog's
+ * review count, rated so that their average meets the catalog's rating.
+ */
+function seedCatalogReviews(
+  db: Db,
+  insert: (productId: number, rating: number, index: number) => void,
+): void {
+  const products = db.prepare("SELECT id, review_count, rating_average FROM products").all() as Array<{
+    id: number;
+    review_count: number;
+    rating_average: number;
+  }>;
+  const written = db.prepare("SELECT COUNT(*) AS count FROM product_reviews WHERE product_id = ?");
+  for (const product of products) {
+    const { count } = written.get(product.id) as { count: number };
+    if (count > 0) continue;
+    const missing = product.review_count;
+    const sum = Math.round(product.rating_average * missing);
+    const base = Math.min(Math.max(Math.floor(sum / missing), 1), 5);
+    const higher = Math.min(Math.max(sum - base * missing, 0), missing);
+    for (let k = 0; k < missing; k++) insert(product.id, Math.min(base + (k < higher ? 1 : 0), 5), k);
   }
 }
 

@@ -31,16 +31,22 @@ afterAll(() => {
   process.env.TZ = zoneBefore;
 });
 
+/** The text without its isolates, which keep it whole inside right-to-left text. */
+const plain = (text: string) => {
+  expect(text).toMatch(/^\u2068.*\u2069$/su);
+  return text.replace(/[\u2068\u2069]/gu, "");
+};
+
 describe("server stamps in local time", () => {
   it.each([
-    ["Asia/Baghdad", "2025-03-05T11:30:00.000", "05 Mar, 2025", "14:30"],
-    ["Asia/Baghdad", "2025-12-31T22:15:00.000000Z", "01 Jan, 2026", "01:15"],
-    ["America/New_York", "2025-07-01T03:05:09.123", "30 Jun, 2025", "23:05"],
-    ["UTC", "2025-07-01 03:05:09", "01 Jul, 2025", "03:05"],
+    ["Asia/Baghdad", "2025-03-05T11:30:00.000", "Mar 05, 2025", "14:30"],
+    ["Asia/Baghdad", "2025-12-31T22:15:00.000000Z", "Jan 01, 2026", "01:15"],
+    ["America/New_York", "2025-07-01T03:05:09.123", "Jun 30, 2025", "23:05"],
+    ["UTC", "2025-07-01 03:05:09", "Jul 01, 2025", "03:05"],
   ])("in %s, %s reads %s %s", (zone, stamp, day, time) => {
     process.env.TZ = zone;
-    expect(D.isoStringToLocalDateOnly(stamp)).toBe(day);
-    expect(D.isoStringToLocalTimeOnly(stamp)).toBe(time);
+    expect(plain(D.isoStringToLocalDateOnly(stamp))).toBe(day);
+    expect(plain(D.isoStringToLocalTimeOnly(stamp))).toBe(time);
   });
 
   it("keeps the instant and rejects a text that is no stamp", () => {
@@ -55,23 +61,42 @@ describe("date and time patterns", () => {
   const afternoon = new Date(2025, 2, 5, 14, 30, 7);
 
   it.each([
-    ["24", "14:30", "14:30 | 5-Mar-2025 "],
-    ["12", "02:30 PM", "02:30 PM | 5-Mar-2025 "],
-    [null, "02:30 PM", "02:30 PM | 5-Mar-2025 "],
-  ])("time format %s", (timeFormat, time, stamp) => {
-    expect(D.stringToStringTime("14:30:00", timeFormat)).toBe(time);
-    expect(D.deliverySlotTimeRange({ startTime: "14:30:00" }, timeFormat)).toBe(time);
-    expect(D.walletHistoryTime(afternoon, timeFormat)).toBe(time);
-    expect(D.localDateToIsoStringAMPM(afternoon, timeFormat)).toBe(stamp);
+    ["24", "14:30"],
+    ["12", "02:30 PM"],
+    [null, "02:30 PM"],
+  ])("time format %s", (timeFormat, time) => {
+    expect(plain(D.stringToStringTime("14:30:00", timeFormat))).toBe(time);
+    expect(plain(D.deliverySlotTimeRange({ startTime: "14:30:00" }, timeFormat))).toBe(time);
+    expect(plain(D.walletHistoryTime(afternoon, timeFormat))).toBe(time);
+    expect(D.localDateToIsoStringAMPM(afternoon, timeFormat)).toBe(
+      `\u2068${time}\u2069 | \u2068Mar 5, 2025\u2069`,
+    );
   });
 
-  it("formats the fixed patterns in English", () => {
+  it("keeps the texts sent to the back end in fixed digits and parts", () => {
     expect(D.slotDate(afternoon)).toBe("2025-03-05");
-    expect(D.estimatedDate(afternoon)).toBe("05 Mar 2025");
     expect(D.formatDate(afternoon)).toBe("2025-03-05 02:30:07");
-    expect(D.convertTimeRange("09:00:00", "21:15:00", "12")).toBe("09:00 AM - 09:15 PM");
+    expect(D.formatDate(new Date(2025, 0, 9, 0, 5, 0))).toBe("2025-01-09 12:05:00");
     expect(D.stringTimeToDateTime("08:05:09").getHours()).toBe(8);
-    expect(() => D.stringToStringTime("8 o'clock", "24")).toThrow(RangeError);
+    for (const time of ["8 o'clock", "24:00:00", "08:05"]) {
+      expect(() => D.stringToStringTime(time, "24")).toThrow(RangeError);
+    }
+  });
+
+  it("isolates each end of a time range", () => {
+    expect(D.convertTimeRange("09:00:00", "21:15:00", "12")).toBe(
+      "\u206809:00 AM\u2069 - \u206809:15 PM\u2069",
+    );
+  });
+
+  it.each([
+    ["ar", "05 مارس 2025", "02:30 م"],
+    ["ku", "٠٥ی ئازاری ٢٠٢٥", "٠٢:٣٠ د.ن"],
+    ["en", "Mar 05, 2025", "02:30 PM"],
+  ])("writes dates and times in %s with its own month names and day halves", async (language, date, time) => {
+    AppLocalization.current = await AppLocalization.forLocale(new Locale(language, "IQ"));
+    expect(plain(D.estimatedDate(afternoon))).toBe(date);
+    expect(plain(D.stringToStringTime("14:30:00", "12")).replace(/\s/gu, " ")).toBe(time);
   });
 });
 
@@ -91,7 +116,8 @@ describe("delivery slot labels", () => {
     ["the second slot", 0, slotIn(30), 1, "10:30"],
     ["another day's first slot", 1, slotIn(30), 0, "10:30"],
   ])("%s", (_case, dayIndex, slot, slotIndex, label) => {
-    expect(D.deliverySlotDisplayLabel(dayIndex, slot, slotIndex, { now, timeFormat: "24" })).toBe(label);
+    const shown = D.deliverySlotDisplayLabel(dayIndex, slot, slotIndex, { now, timeFormat: "24" });
+    expect(shown.replace(/[\u2068\u2069]/gu, "")).toBe(label);
     expect(D.isNowDeliverySlot(dayIndex, slot, slotIndex, { now, timeFormat: "24" })).toBe(label === "Now");
   });
 });
@@ -107,7 +133,7 @@ describe("relative ages", () => {
     [29, "29 days ago"],
     [30, "1 month ago"],
     [45, "2 months ago"],
-    [400, D.estimatedDate(daysAgo(400))],
+    [400, "\u2068May 11, 2024\u2069"],
   ])("%s days ago reads %j", (days, expected) => {
     expect(D.getDateToDateDifference(daysAgo(days), now)).toBe(expected);
   });
@@ -115,7 +141,7 @@ describe("relative ages", () => {
   it.each([
     [new Date(2025, 5, 15, 0, 5), "Today"],
     [new Date(2025, 5, 14, 23, 59), "Yesterday"],
-    [new Date(2025, 5, 13, 23, 59), "13 Jun 2025"],
+    [new Date(2025, 5, 13, 23, 59), "\u2068Jun 13, 2025\u2069"],
   ])("groups the wallet entry of %s under %s", (date, expected) => {
     expect(D.walletHistorySectionLabel(date, now)).toBe(expected);
   });

@@ -1,6 +1,7 @@
-import { differenceInCalendarDays, format, isValid, parse } from "date-fns";
-import { enUS } from "date-fns/locale";
+import { differenceInCalendarDays, isValid } from "date-fns";
+import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
 import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
+import { AppLocalization } from "../../localization/AppLocalization.ts";
 import { tr } from "../../localization/getTranslated.ts";
 import { SafeContext } from "../navigation/SafeContext.ts";
 
@@ -12,39 +13,59 @@ export interface SlotTimes {
 const dayMs = 24 * 60 * 60 * 1000;
 const nowWindowMinutes = 120;
 const serverStamp = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?/;
+const timeOfDay = /^(\d{2}):(\d{2}):(\d{2})$/;
 
-/** Month names and AM/PM stay English in every language. */
-const formatEn = (date: Date, pattern: string) => format(date, pattern, { locale: enUS });
+/** The locale each app language writes its dates in: Arabic with Latin digits. */
+const dateLocales: Record<string, string> = { ar: "ar-u-nu-latn", ku: "ckb", en: "en" };
+const dayMonthYear: Intl.DateTimeFormatOptions = { day: "2-digit", month: "short", year: "numeric" };
 
 function configuredTimeFormat(): string | null {
   return SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel?.timeFormat ?? null;
 }
 
+function dateLocale(): string {
+  const code =
+    SafeContext.read(SafeContext.nav(), LocalizationProvider)?.locale.languageCode ??
+    AppLocalization.current?.locale.languageCode;
+  return dateLocales[code ?? ""] ?? dateLocales.ar;
+}
+
+/** In the app's language, between isolates, so the text around it cannot reorder its parts. */
+function shown(date: Date, options: Intl.DateTimeFormatOptions): string {
+  return `\u2068${new Intl.DateTimeFormat(dateLocale(), options).format(date)}\u2069`;
+}
+
+/** Hours and minutes on the 24-hour clock when the configuration's time format is "24", else on the 12-hour clock. */
+function clock(timeFormat: string | null): Intl.DateTimeFormatOptions {
+  return { hour: "2-digit", minute: "2-digit", hourCycle: timeFormat === "24" ? "h23" : "h12" };
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, "0");
+
 function parseTimeOfDay(time: string | null | undefined): Date {
-  const parsed = parse(time ?? "", "HH:mm:ss", new Date(1970, 0, 1), { locale: enUS });
-  if (!isValid(parsed)) throw new RangeError(`not a time of day: ${time}`);
-  return parsed;
+  const match = timeOfDay.exec(time ?? "");
+  const [hours, minutes, seconds] = (match?.slice(1) ?? []).map(Number);
+  if (!match || hours > 23 || minutes > 59 || seconds > 59)
+    throw new RangeError(`not a time of day: ${time}`);
+  return new Date(1970, 0, 1, hours, minutes, seconds);
 }
 
 /** Every date and time text of the app; server stamps are UTC and shown in the device's time zone. */
 export const DateConverterHelper = {
-  /** "HH:mm" when the configuration's time format is "24", else "hh:mm a". */
-  timePattern(timeFormat: string | null = configuredTimeFormat()): string {
-    return timeFormat === "24" ? "HH:mm" : "hh:mm a";
-  },
-
-  /** The delivery date sent with an order. */
+  /** The delivery date sent with an order: "yyyy-MM-dd". */
   slotDate(date: Date): string {
-    return formatEn(date, "yyyy-MM-dd");
+    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   },
 
+  /** Day, month name and year. */
   estimatedDate(date: Date): string {
-    return formatEn(date, "dd MMM yyyy");
+    return shown(date, dayMonthYear);
   },
 
-  /** 12-hour clock without a marker. */
+  /** "yyyy-MM-dd hh:mm:ss": 12-hour clock without a marker. */
   formatDate(date: Date): string {
-    return formatEn(date, "yyyy-MM-dd hh:mm:ss");
+    const time = [date.getHours() % 12 || 12, date.getMinutes(), date.getSeconds()].map((part) => pad(part));
+    return `${DateConverterHelper.slotDate(date)} ${time.join(":")}`;
   },
 
   /** A "HH:mm:ss" text as a local time of day on 1 January 1970. */
@@ -53,17 +74,16 @@ export const DateConverterHelper = {
   },
 
   stringToStringTime(time: string, timeFormat: string | null = configuredTimeFormat()): string {
-    return formatEn(parseTimeOfDay(time), DateConverterHelper.timePattern(timeFormat));
+    return shown(parseTimeOfDay(time), clock(timeFormat));
   },
 
   convertTimeRange(start: string, end: string, timeFormat: string | null = configuredTimeFormat()): string {
-    const pattern = DateConverterHelper.timePattern(timeFormat);
-    return `${formatEn(parseTimeOfDay(start), pattern)} - ${formatEn(parseTimeOfDay(end), pattern)}`;
+    return `${shown(parseTimeOfDay(start), clock(timeFormat))} - ${shown(parseTimeOfDay(end), clock(timeFormat))}`;
   },
 
   /** The slot's start time (the end is not shown). */
   deliverySlotTimeRange(slot: SlotTimes, timeFormat: string | null = configuredTimeFormat()): string {
-    return formatEn(parseTimeOfDay(slot.startTime), DateConverterHelper.timePattern(timeFormat));
+    return shown(parseTimeOfDay(slot.startTime), clock(timeFormat));
   },
 
   /** The date's day at the slot's start time, local. */
@@ -129,17 +149,17 @@ export const DateConverterHelper = {
   },
 
   isoStringToLocalDateOnly(stamp: string): string {
-    return formatEn(DateConverterHelper.convertStringToDatetime(stamp), "dd MMM, yyyy");
+    return DateConverterHelper.estimatedDate(DateConverterHelper.convertStringToDatetime(stamp));
   },
 
   /** Always 24-hour. */
   isoStringToLocalTimeOnly(stamp: string): string {
-    return formatEn(DateConverterHelper.convertStringToDatetime(stamp), "HH:mm");
+    return shown(DateConverterHelper.convertStringToDatetime(stamp), clock("24"));
   },
 
-  /** Local time first, then the date: "02:30 PM | 5-Mar-2025 ". */
+  /** Local time first, then the date, each isolated: "02:30 PM | 5 Mar 2025". */
   localDateToIsoStringAMPM(date: Date, timeFormat: string | null = configuredTimeFormat()): string {
-    return formatEn(date, `${DateConverterHelper.timePattern(timeFormat)} | d-MMM-yyyy `);
+    return `${shown(date, clock(timeFormat))} | ${shown(date, { ...dayMonthYear, day: "numeric" })}`;
   },
 
   /** The age of a review: today, yesterday, days, months, or the date after a year. */
@@ -155,13 +175,9 @@ export const DateConverterHelper = {
     return `${days} ${tr("days")} ${tr("ago")}`;
   },
 
-  /** A wallet entry's local time in the configured pattern ("HH:mm" if that fails). */
+  /** A wallet entry's local time on the configured clock. */
   walletHistoryTime(date: Date, timeFormat: string | null = configuredTimeFormat()): string {
-    try {
-      return formatEn(date, DateConverterHelper.timePattern(timeFormat));
-    } catch {
-      return formatEn(date, "HH:mm");
-    }
+    return shown(date, clock(timeFormat));
   },
 
   /** The header of a day's wallet entries: today, yesterday, or the date. */

@@ -20,7 +20,7 @@ const request = (id: number, message: string): ToastRequest => ({
   id,
   message,
   isError: false,
-  backgroundColor: "#1A9B6E",
+  backgroundColor: "#167D59",
   durationMs: 3200,
 });
 
@@ -74,7 +74,7 @@ describe("the bottom toast", () => {
     expect(toasts()[0]!.getAttribute("role")).toBe("alert");
     expect(lightImpact).not.toHaveBeenCalled();
     act(() => showCustomSnackBarHelper("Added", { isError: false }));
-    expect(toasts()[0]!.style.background).toMatch(/#1a9b6e|rgb\(26, 155, 110\)/i);
+    expect(toasts()[0]!.style.background).toMatch(/#167d59|rgb\(22, 125, 89\)/i);
     expect(lightImpact).toHaveBeenCalledOnce();
   });
 

@@ -4,7 +4,7 @@ import { platform } from "../../platform/platform.ts";
 import { SafeContext } from "../navigation/SafeContext.ts";
 import { type Insets, overlayStore, type ToastAction } from "./overlayStore.ts";
 
-export const toastColors = { error: "#AC190F", success: "#1A9B6E", info: "#2E3A46" } as const;
+export const toastColors = { error: "#AC190F", success: "#167D59", info: "#2E3A46" } as const;
 
 export interface SnackBarOptions {
   /** Red with an error icon (the default), or green with a check icon. */

@@ -57,7 +57,11 @@ function CountrySelectionDialog({
   const close = useDialogClose<CountryCode>();
   const [query, setQuery] = useState("");
   const matches = useMemo(() => searchCountries(countries, query), [query]);
-  const style: CSSProperties = { inlineSize: size?.width ?? "100vw", blockSize: size?.height ?? "85dvh" };
+  // The dialog layer keeps 1rem free on each side.
+  const style: CSSProperties = {
+    inlineSize: size?.width ?? "calc(100vw - 2rem)",
+    blockSize: size?.height ?? "85dvh",
+  };
   return (
     <div className={styles.dialog} style={style} data-testid="country-dialog">
       <button
@@ -102,7 +106,7 @@ export interface CountryCodePickerWidgetProps {
   initialSelection?: string | null;
   favorite?: readonly string[];
   textStyle?: CSSProperties;
-  /** The selection dialog's size; without it, the screen's width and 85 % of its height. */
+  /** The selection dialog's size; without it, the screen's width within the dialog layer and 85 % of its height. */
   dialogSize?: { width: string; height: string };
 }
 

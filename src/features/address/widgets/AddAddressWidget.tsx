@@ -1,5 +1,6 @@
 import { useRef } from "react";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { isValidMobileNumber } from "../../../common/utils/mobileNumber.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { countryByCode } from "../../../common/widgets/country_code_picker/countries.ts";
@@ -62,6 +63,8 @@ export function AddAddressWidget({ isEditing, isCheckoutMode, address, values }:
 
       const number = values.contactNumber.trim();
       const dialCode = countryByCode(values.country)?.dialCode ?? "";
+      if (number && !(await isValidMobileNumber(`${dialCode}${number}`)))
+        return stop("enter_valid_contact_number");
       const addressType = isCheckoutMode
         ? values.addressName.trim()
         : values.typeIndex !== null

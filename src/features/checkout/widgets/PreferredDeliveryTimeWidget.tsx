@@ -151,7 +151,7 @@ function DeliveryTimeSlotSelector() {
                       <span className={styles.slotNote}>{getTranslated("delivery_now_eta_approx")}</span>
                     </>
                   ) : (
-                    <span dir="ltr">{DateConverterHelper.deliverySlotTimeRange(slot)}</span>
+                    <span>{DateConverterHelper.deliverySlotTimeRange(slot)}</span>
                   )}
                 </button>
               );

@@ -42,8 +42,8 @@ describe("order statuses", () => {
     ["pay_via_online", null, true],
     ["pay_via_online", "unpaid", true],
     ["cash_on_delivery", "unpaid", false],
-  ])("hides a %s order with payment status %j: %j", (method, status, hidden) => {
-    expect(OrderHelper.shouldHideUnpaidOrder(order({ payment_method: method, payment_status: status }))).toBe(
+  ])("a %s order with payment status %j awaits its card payment: %j", (method, status, hidden) => {
+    expect(OrderHelper.awaitsCardPayment(order({ payment_method: method, payment_status: status }))).toBe(
       hidden,
     );
   });

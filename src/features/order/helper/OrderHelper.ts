@@ -70,8 +70,8 @@ export const OrderHelper = {
     return finalStatuses.has((status ?? "").trim().toLowerCase());
   },
 
-  /** An online-gateway order that the gateway has not confirmed is not shown. */
-  shouldHideUnpaidOrder(order: OrderModel): boolean {
+  /** An online-gateway order that the gateway has not confirmed: listed as unpaid, never tracked. */
+  awaitsCardPayment(order: OrderModel): boolean {
     if (order.paymentMethod !== onlineGateway) return false;
     const status = (order.paymentStatus ?? "").toLowerCase();
     return status !== "paid" && status !== "refunded";

@@ -12,7 +12,7 @@ export const ReorderCartHelper = {
     return cart.isExistInCart(line) != null || (line.stock != null && line.stock < 1);
   },
 
-  /** Adds every line that can go, one after the other, then opens the cart; says so when none can. */
+  /** Adds every line that can go, one after the other, then opens the cart; says so when none could go in. */
   async addToCartReorderProduct(lines: readonly CartModel[]): Promise<void> {
     const context = SafeContext.nav();
     const cart = SafeContext.read(context, CartProvider);
@@ -22,7 +22,13 @@ export const ReorderCartHelper = {
       showCustomSnackBarHelper(getTranslated("add_to_cart_is_not_available"));
       return;
     }
-    for (const line of kept) await cart.addToCart(line);
+    let added = 0;
+    for (const line of kept) if (await cart.addToCart(line)) added++;
+    // A line the back end refuses (out of stock since the order) is only known by trying it.
+    if (added === 0) {
+      showCustomSnackBarHelper(getTranslated("add_to_cart_is_not_available"));
+      return;
+    }
     navigateToMainCartTab(context);
   },
 };

@@ -14,7 +14,8 @@ import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { OrderRepo } from "../domain/repositories/OrderRepo.ts";
 import { OrderInterestSyncHelper } from "../helper/OrderInterestSyncHelper.ts";
-import { startOrderBackEnd } from "../testing/orderTestBackEnd.ts";
+import { UnpaidCardOrderHelper } from "../helper/UnpaidCardOrderHelper.ts";
+import { registerCustomer, startOrderBackEnd } from "../testing/orderTestBackEnd.ts";
 import { ORDER_LIST_POLL_MS, OrderProvider, TRACK_POLL_MS } from "./OrderProvider.ts";
 
 let backEnd: Awaited<ReturnType<typeof startOrderBackEnd>>;
@@ -56,6 +57,27 @@ describe("order lists", () => {
       "returned",
       "refunded",
     ]);
+  });
+
+  it("lists a card order whose payment did not finish, and switches it to cash on delivery", async () => {
+    const { token } = await registerCustomer(backEnd.server.url, "Unpaid");
+    const placed = await fetch(`${backEnd.server.url}/api/v1/testing/payment/online-order`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+      body: JSON.stringify({ amount: 9000 }),
+    });
+    const orderId = String(((await placed.json()) as { order_id: number }).order_id);
+    const own = new OrderRepo((await newClient(backEnd.server.url, { preferences: { token } })).client);
+    const orders = new OrderProvider(own);
+    await orders.getOrderList();
+    expect(
+      orders.runningOrderList?.map((order) => [String(order.id), order.paymentMethod, order.paymentStatus]),
+    ).toEqual([[orderId, "pay_via_online", "unpaid"]]);
+
+    expect(await UnpaidCardOrderHelper.switchToCashOnDelivery(own, orders, orderId)).toBe(true);
+    expect(orders.runningOrderList?.map((order) => order.paymentMethod)).toEqual(["cash_on_delivery"]);
+    // Switched once, it is no card order any more: a second switch is refused.
+    expect(await UnpaidCardOrderHelper.switchToCashOnDelivery(own, orders, orderId)).toBe(false);
   });
 
   it("keeps the lists of the last good load when a load fails", async () => {

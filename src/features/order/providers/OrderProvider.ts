@@ -160,8 +160,8 @@ export class OrderProvider extends ChangeNotifier {
     } else {
       const running: OrderModel[] = [];
       const history: OrderModel[] = [];
+      // A card order whose payment did not finish is listed too, so it can be paid or switched to cash.
       for (const order of OrderModel.listFromJson(result.response?.data)) {
-        if (OrderHelper.shouldHideUnpaidOrder(order)) continue;
         // An order never vanishes from both lists: any other status is history.
         (runningStatuses.has(order.orderStatus ?? "") ? running : history).push(order);
       }
@@ -406,7 +406,7 @@ export class OrderProvider extends ChangeNotifier {
     const index = this.runningOrderList.findIndex((order) => order.id === fresh.id);
     if (index < 0) return;
     const list = [...this.runningOrderList];
-    if (OrderHelper.shouldHideUnpaidOrder(fresh) || OrderHelper.isFinalStatus(fresh.orderStatus))
+    if (OrderHelper.awaitsCardPayment(fresh) || OrderHelper.isFinalStatus(fresh.orderStatus))
       list.splice(index, 1);
     else list[index] = fresh;
     this.runningOrderList = list;
@@ -513,7 +513,7 @@ export class OrderProvider extends ChangeNotifier {
     const running = this.runningOrderList ?? [];
     const held = tracked && running.some((order) => order.id === tracked.id);
     const orders =
-      tracked && !held && !OrderHelper.shouldHideUnpaidOrder(tracked) ? [tracked, ...running] : running;
+      tracked && !held && !OrderHelper.awaitsCardPayment(tracked) ? [tracked, ...running] : running;
     return EtaPresentationHelper.syncForOrders(orders).catch(() => {});
   }
 

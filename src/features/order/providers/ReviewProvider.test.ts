@@ -36,7 +36,13 @@ describe("review state", () => {
     expect(reviews.submitList).toEqual([true, false]);
     expect(reviews.deliveryManSubmitted).toBe(true);
 
-    // Another app session: the back end's refusal marks the line as sent.
+    // Another app session: the order's lines tell which was reviewed, so it is never offered again.
+    const reread = OrderDetailsModel.listFromJson((await repo.getOrderDetails(orderId)).response?.data);
+    const reopened = new ReviewProvider(repo);
+    reopened.initRatingData(reread, orderId);
+    expect(reopened.submitList).toEqual([true, false]);
+
+    // Lines read before the review: the back end's refusal marks the line as sent.
     const fresh = new ReviewProvider(repo);
     fresh.initRatingData(lines, orderId);
     const refused = await fresh.submitReview(0, body);

@@ -59,7 +59,9 @@ export class ReviewProvider extends ChangeNotifier {
     this.ratingList = lines.map(() => 0);
     this.reviewList = lines.map(() => "");
     this.loadingList = lines.map(() => false);
-    this.submitList = this.lineKeys.map((key) => this.submittedLines.has(key));
+    this.submitList = lines.map(
+      (line, index) => line.isReviewed || this.submittedLines.has(this.lineKeys[index]),
+    );
     this.deliveryManRating = 0;
     this.deliveryManSubmitted = this.ratedCouriers.has(orderId);
   }

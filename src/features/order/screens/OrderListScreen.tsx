@@ -2,6 +2,7 @@ import { History, ReceiptText } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { CustomErrorWidget } from "../../../common/widgets/CustomErrorWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { MainShellBody } from "../../../common/widgets/MainShellBody.tsx";
@@ -14,9 +15,14 @@ import { DateConverterHelper } from "../../../helper/formatting/DateConverterHel
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
+import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { OrderModel } from "../domain/models/OrderModel.ts";
+import { orderRepoOf } from "../domain/repositories/OrderRepo.ts";
+import { OrderHelper } from "../helper/OrderHelper.ts";
+import { UnpaidCardOrderHelper } from "../helper/UnpaidCardOrderHelper.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import { OrderStatusChip } from "../widgets/OrderStatusChip.tsx";
 import { ReOrderDialogWidget } from "../widgets/ReOrderDialogWidget.tsx";
@@ -70,7 +76,11 @@ function OrderAction({ order, index }: { order: OrderModel; index: number }) {
         if (orders.isLoading || order.id == null) return;
         orders.reorderIndex = index;
         const lines = await orders.reorderProduct(String(order.id));
-        if (!lines || lines.length === 0) return;
+        if (!lines) return;
+        if (lines.length === 0) {
+          showCustomSnackBarHelper(getTranslated("add_to_cart_is_not_available"));
+          return;
+        }
         // The dialog marks what the cart holds already, so the cart is read afresh with it.
         void cart.refreshCartData();
         void showDialogHelper(<ReOrderDialogWidget />);
@@ -78,6 +88,48 @@ function OrderAction({ order, index }: { order: OrderModel; index: number }) {
     >
       {getTranslated("order_again")}
     </button>
+  );
+}
+
+/** A card order whose payment did not finish: pay it now, or send it with cash on delivery. */
+function UnpaidCardPayment({ order }: { order: OrderModel }) {
+  const orders = useRead(OrderProvider);
+  const navigator = useNavigator();
+  const cashOnDelivery = useSelect(SplashProvider, (holder) => holder.configModel?.cashOnDelivery ?? false);
+  const [switching, setSwitching] = useState(false);
+  const orderId = String(order.id);
+  const switchToCash = async () => {
+    if (switching) return;
+    setSwitching(true);
+    const switched = await UnpaidCardOrderHelper.switchToCashOnDelivery(
+      orderRepoOf(sl),
+      orders,
+      orderId,
+    ).catch(() => false);
+    setSwitching(false);
+    if (!switched) showCustomSnackBarHelper(getTranslated("could_not_switch_to_cash_on_delivery"));
+  };
+  return (
+    <div className={styles.unpaid} data-testid="unpaid-card-payment">
+      <p className={styles.unpaidText}>{getTranslated("card_payment_not_completed")}</p>
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => navigator.push(RouteHelper.getQasehPaymentRoute(orderId, order.orderAmount ?? 0))}
+      >
+        {getTranslated("pay_now")}
+      </button>
+      {cashOnDelivery && (
+        <button
+          type="button"
+          className={styles.secondaryAction}
+          aria-busy={switching}
+          onClick={() => void switchToCash()}
+        >
+          {getTranslated(switching ? "loading" : "pay_cash_on_delivery_instead")}
+        </button>
+      )}
+    </div>
   );
 }
 
@@ -134,6 +186,9 @@ function OrderItemWidget({ order, index }: { order: OrderModel; index: number })
             <OrderAction order={order} index={index} />
           </div>
         </>
+      )}
+      {order.orderStatus === "pending" && OrderHelper.awaitsCardPayment(order) && (
+        <UnpaidCardPayment order={order} />
       )}
     </div>
   );

@@ -1,5 +1,3 @@
-import { format } from "date-fns";
-import { enUS } from "date-fns/locale";
 import { Images as ImagesIcon, Info, MapPinned, NotebookPen, ShoppingBag, WalletCards } from "lucide-react";
 import { lazy, Suspense } from "react";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
@@ -33,14 +31,12 @@ const OrderMapInfoWidget = lazy(() =>
   import("./OrderMapInfoWidget.tsx").then((m) => ({ default: m.OrderMapInfoWidget })),
 );
 
-/** A time stamp, or a bare "yyyy-MM-dd" day, as "dd MMM, yyyy". */
+/** A time stamp, or a bare "yyyy-MM-dd" day, as its day, month name and year. */
 function dateOnly(stamp: string | null | undefined): string {
   if (!stamp) return "";
   const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(stamp.trim());
   if (day) {
-    return format(new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])), "dd MMM, yyyy", {
-      locale: enUS,
-    });
+    return DateConverterHelper.estimatedDate(new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])));
   }
   try {
     return DateConverterHelper.isoStringToLocalDateOnly(stamp);
@@ -173,7 +169,7 @@ export function OrderInfoWidget({
         {!isDesktop && <p className={styles.muted}>{dateOnly(order.createdAt)}</p>}
         {slotText && (
           <p className={styles.line}>
-            {getTranslated("delivered_time")}: <strong dir="ltr">{slotText}</strong>
+            {getTranslated("delivered_time")}: <strong>{slotText}</strong>
           </p>
         )}
         {order.deliveryDate && (

@@ -96,7 +96,7 @@ export function OrderStatusStepper({ status, isVertical }: { status: string; isV
                 </span>
                 {step.kind === "placed" && time && (
                   <span className={styles.stepSubtitle}>
-                    <Clock size={16} aria-hidden /> <span dir="ltr">{time}</span>
+                    <Clock size={16} aria-hidden /> <span>{time}</span>
                   </span>
                 )}
                 {step.hasCourierSubtitle && (

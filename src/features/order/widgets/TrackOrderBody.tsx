@@ -1,6 +1,6 @@
-import { BellRing, Bike, MapPin, Route, Store, Truck } from "lucide-react";
+import { BellRing, Bike, MapPin, MapPinned, Route, Store, Truck } from "lucide-react";
 import { useState } from "react";
-import { useRead } from "../../../common/providers/hooks.ts";
+import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
@@ -15,6 +15,7 @@ import { OrderDetailsSection } from "./OrderDetailsSection.tsx";
 import { OrderEtaBanner } from "./OrderEtaBanner.tsx";
 import { OrderStatusChip } from "./OrderStatusChip.tsx";
 import { OrderStatusStepper } from "./OrderStatusStepper.tsx";
+import { TrackingMapWidget } from "./TrackingMapWidget.tsx";
 import styles from "./TrackOrder.module.css";
 
 /** The tracked order's sections, rebuilt on every change of the order holder. */
@@ -53,7 +54,28 @@ export function TrackOrderBody({
       >
         <OrderStatusStepper status={status} isVertical={!isDesktop} />
       </OrderDetailsSection>
+      {isDesktop && <WideLiveMapEntry order={order} />}
     </div>
+  );
+}
+
+/** The wide row stepper has no room for the small map, so it follows the stepper there. */
+function WideLiveMapEntry({ order }: { order: OrderModel }) {
+  const courier = useWatch(OrderProvider).deliveryManModel;
+  if (!courier) return null;
+  return (
+    <OrderDetailsSection
+      icon={MapPinned}
+      title={getTranslated("live_tracking")}
+      accent={SectionAccent.delivery}
+    >
+      <TrackingMapWidget
+        deliveryMan={courier}
+        orderId={String(order.id)}
+        branchId={order.branchId}
+        deliveryAddress={order.deliveryAddress}
+      />
+    </OrderDetailsSection>
   );
 }
 

@@ -19,13 +19,13 @@ export interface ProductTitleWidgetProps {
 }
 
 const money = (value: number) => PriceConverterHelper.convertPrice(value);
-/** Each amount isolated, so a right-to-left currency symbol cannot pull the dash out of place. */
+/** Each amount isolated left to right, as every other price; a right-to-left symbol cannot turn it round. */
 const rangeText = (start: number, end: number | null) =>
   end == null ? (
-    <bdi>{money(start)}</bdi>
+    <bdi dir="ltr">{money(start)}</bdi>
   ) : (
     <>
-      <bdi>{money(start)}</bdi> - <bdi>{money(end)}</bdi>
+      <bdi dir="ltr">{money(start)}</bdi> - <bdi dir="ltr">{money(end)}</bdi>
     </>
   );
 

@@ -49,7 +49,10 @@ export function SearchSuggestionTile({ product }: { product: Product }) {
         <span className={styles.texts}>
           <span className={styles.name}>{product.name}</span>
           <span className={styles.price} dir="ltr">
-            {PriceConverterHelper.convertPrice(product.price)}
+            {PriceConverterHelper.convertPrice(
+              // The price after the product's discount, as its product card shows it.
+              PriceConverterHelper.convertWithDiscount(product.price, product.discount, product.discountType),
+            )}
           </span>
         </span>
       </button>

@@ -114,6 +114,8 @@ export class OrderDetailsModel {
   isVatInclude = false;
   /** The chosen variation for display; `[]` (the back end's empty map) reads as an empty map. */
   formattedVariation: Record<string, unknown> | null = null;
+  /** The customer's review of this line was accepted before. */
+  isReviewed = false;
 
   /** A line without its unit price cannot be shown and is dropped by the list reader. */
   static fromJson(json: unknown, path = "order_details"): OrderDetailsModel {
@@ -135,6 +137,7 @@ export class OrderDetailsModel {
     line.timeSlotId = r.int("time_slot_id");
     line.isVatInclude = r.flagExactly("vat_status", "included");
     line.formattedVariation = variationOf(r);
+    line.isReviewed = r.has("is_reviewed") && r.bool("is_reviewed") === true;
     return line;
   }
 
