@@ -50,7 +50,13 @@ describe("wallet history by day", () => {
       ],
       now,
     );
-    expect(sections.map((section) => section.label)).toEqual(["Today", "Yesterday", "01 Mar 2026", "Other"]);
+    // Dates come isolated, so the text around them never reorders them.
+    expect(sections.map((section) => section.label)).toEqual([
+      "Today",
+      "Yesterday",
+      "\u2068Mar 01, 2026\u2069",
+      "Other",
+    ]);
     expect(sections.map((section) => section.dayEntries.map((e) => e.transactionId))).toEqual([
       ["noon", "midnight"],
       ["late"],

@@ -1,5 +1,4 @@
-import { differenceInCalendarDays, format } from "date-fns";
-import { enUS } from "date-fns/locale";
+import { format } from "date-fns";
 import { DateConverterHelper } from "../../../helper/formatting/DateConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import type { Transaction } from "../domain/models/WalletModels.ts";
@@ -10,19 +9,6 @@ export interface DaySection {
 }
 
 const noDateKey = "_nodate_";
-
-/** A day's heading: "today", "yesterday", else the date. */
-export function walletHistorySectionLabel(day: Date, now = new Date()): string {
-  const difference = differenceInCalendarDays(now, day);
-  if (difference === 0) return getTranslated("today");
-  if (difference === 1) return getTranslated("yesterday");
-  return DateConverterHelper.estimatedDate(day);
-}
-
-/** An entry's local time in the configured 12- or 24-hour form. */
-export function walletHistoryTime(date: Date): string {
-  return format(date, DateConverterHelper.timePattern(), { locale: enUS });
-}
 
 /** The entries by local calendar day, newest day and newest entry first; undated entries last. */
 export function groupWalletTransactionsByDay(
@@ -46,7 +32,10 @@ export function groupWalletTransactionsByDay(
     return a < b ? 1 : a > b ? -1 : 0;
   });
   return keys.map((key) => ({
-    label: key === noDateKey ? getTranslated("other") : walletHistorySectionLabel(days.get(key)!, now),
+    label:
+      key === noDateKey
+        ? getTranslated("other")
+        : DateConverterHelper.walletHistorySectionLabel(days.get(key)!, now),
     dayEntries: [...groups.get(key)!].sort((a, b) => instant(b) - instant(a)),
   }));
 }

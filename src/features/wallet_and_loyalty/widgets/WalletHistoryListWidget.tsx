@@ -2,6 +2,7 @@ import { CalendarDays } from "lucide-react";
 import { useSelect } from "../../../common/providers/hooks.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
+import { DateConverterHelper } from "../../../helper/formatting/DateConverterHelper.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
@@ -9,7 +10,6 @@ import type { Transaction } from "../domain/models/WalletModels.ts";
 import {
   type DaySection,
   groupWalletTransactionsByDay,
-  walletHistoryTime,
   walletTransactionTypeLabel,
 } from "../helper/walletHistoryDays.ts";
 import { useWalletAndLoyalty } from "../walletState.ts";
@@ -50,7 +50,7 @@ function WalletHistory({ transaction }: { transaction: Transaction }) {
       </span>
       {transaction.createdAt && (
         <time className={styles.time} dateTime={transaction.createdAt.toISOString()}>
-          {walletHistoryTime(transaction.createdAt)}
+          {DateConverterHelper.walletHistoryTime(transaction.createdAt)}
         </time>
       )}
     </li>
