@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
@@ -8,6 +10,20 @@ import { precompress } from "./scripts/precompress.ts";
 // Lazy chunks kept at install: the cache engine's connection, and the toast card with
 // its success icon (a chunk shared with pages), so an offline start can tell it is offline.
 const keptAtInstall = ["WorkerSqlConnection", "ZuvoBottomToast", "circle-check"];
+
+const projectRoot = fileURLToPath(new URL(".", import.meta.url));
+
+const styleFileOfTag = new Map<string, string>();
+
+/** A style module's class: its own name and a short tag of its file (every name rides in the scripts). */
+function scopedClassName(local: string, file: string): string {
+  const path = relative(projectRoot, file.split("?")[0]);
+  const tag = createHash("sha256").update(path).digest("base64url").slice(0, 4);
+  const owner = styleFileOfTag.get(tag) ?? path;
+  if (owner !== path) throw new Error(`${path} and ${owner} share the class tag ${tag}`);
+  styleFileOfTag.set(tag, path);
+  return `${local}_${tag}`;
+}
 
 // The demo back end serves the built app and the API on one origin; in dev it
 // mounts Vite as middleware, so no proxy is needed here.
@@ -37,6 +53,7 @@ export default defineConfig({
     chunkMainModules,
     precompress(),
   ],
+  css: { modules: { generateScopedName: scopedClassName } },
   resolve: {
     // The router's package exports only its development build; the app ships its production build.
     alias: [
