@@ -77,13 +77,16 @@ export default defineConfig({
       output: {
         // Every lazy chunk's name rides in the first page's import map: a short hash alone names
         // most of them (seven characters, the fewest the build allows for this many chunks);
-        // those kept at install keep their names for the patterns above.
+        // those kept at install keep their names for the patterns above. The app's own pictures
+        // and sounds go by their hash alone too: the first page names several of them.
         chunkFileNames: (chunk) =>
           keptAtInstall.includes(chunk.name) ? "assets/[name]-[hash].js" : "assets/[hash:7].js",
         assetFileNames: (asset) =>
           asset.names.some((name) => name.endsWith(".css") && name !== "index.css")
             ? "assets/[hash:7].css"
-            : "assets/[name]-[hash][extname]",
+            : asset.originalFileNames.some((name) => /^src\/assets\/(image|svg|sound)\//.test(name))
+              ? "assets/[hash][extname]"
+              : "assets/[name]-[hash][extname]",
       },
     },
   },
