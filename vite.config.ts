@@ -22,7 +22,7 @@ function scopedClassName(local: string, file: string): string {
   const owner = styleFileOfTag.get(tag) ?? path;
   if (owner !== path) throw new Error(`${path} and ${owner} share the class tag ${tag}`);
   styleFileOfTag.set(tag, path);
-  return `${local}_${tag}`;
+  return `${local}${tag}`;
 }
 
 // The demo back end serves the built app and the API on one origin; in dev it
