@@ -6,6 +6,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { chunkMainModules, preloadsOf } from "./scripts/firstPagePreloads.ts";
 import { precompress } from "./scripts/precompress.ts";
+import { routerTreeShaking } from "./scripts/routerTreeShaking.ts";
 
 // Lazy chunks kept at install: the cache engine's connection, and the toast card with
 // its success icon (a chunk shared with pages), so an offline start can tell it is offline.
@@ -51,6 +52,7 @@ export default defineConfig({
       },
     }),
     chunkMainModules,
+    routerTreeShaking,
     precompress(),
   ],
   css: { modules: { generateScopedName: scopedClassName } },
