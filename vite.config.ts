@@ -1,13 +1,30 @@
+import { createHash } from "node:crypto";
+import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { chunkMainModules, preloadsOf } from "./scripts/firstPagePreloads.ts";
 import { precompress } from "./scripts/precompress.ts";
+import { routerTreeShaking } from "./scripts/routerTreeShaking.ts";
 
 // Lazy chunks kept at install: the cache engine's connection, and the toast card with
 // its success icon (a chunk shared with pages), so an offline start can tell it is offline.
 const keptAtInstall = ["WorkerSqlConnection", "ZuvoBottomToast", "circle-check"];
+
+const projectRoot = fileURLToPath(new URL(".", import.meta.url));
+
+const styleFileOfTag = new Map<string, string>();
+
+/** A style module's class: its own name and a short tag of its file (every name rides in the scripts). */
+function scopedClassName(local: string, file: string): string {
+  const path = relative(projectRoot, file.split("?")[0]);
+  const tag = createHash("sha256").update(path).digest("base64url").slice(0, 4);
+  const owner = styleFileOfTag.get(tag) ?? path;
+  if (owner !== path) throw new Error(`${path} and ${owner} share the class tag ${tag}`);
+  styleFileOfTag.set(tag, path);
+  return `${local}${tag}`;
+}
 
 // The demo back end serves the built app and the API on one origin; in dev it
 // mounts Vite as middleware, so no proxy is needed here.
@@ -37,8 +54,10 @@ export default defineConfig({
       },
     }),
     chunkMainModules,
+    routerTreeShaking,
     precompress(),
   ],
+  css: { modules: { generateScopedName: scopedClassName } },
   resolve: {
     // The router's package exports only its development build; the app ships its production build.
     alias: [
@@ -62,13 +81,16 @@ export default defineConfig({
       output: {
         // Every lazy chunk's name rides in the first page's import map: a short hash alone names
         // most of them (seven characters, the fewest the build allows for this many chunks);
-        // those kept at install keep their names for the patterns above.
+        // those kept at install keep their names for the patterns above. The app's own pictures
+        // and sounds go by their hash alone too: the first page names several of them.
         chunkFileNames: (chunk) =>
           keptAtInstall.includes(chunk.name) ? "assets/[name]-[hash].js" : "assets/[hash:7].js",
         assetFileNames: (asset) =>
           asset.names.some((name) => name.endsWith(".css") && name !== "index.css")
             ? "assets/[hash:7].css"
-            : "assets/[name]-[hash][extname]",
+            : asset.originalFileNames.some((name) => /^src\/assets\/(image|svg|sound)\//.test(name))
+              ? "assets/[hash][extname]"
+              : "assets/[name]-[hash][extname]",
       },
     },
   },

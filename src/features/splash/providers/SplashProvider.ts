@@ -1,15 +1,19 @@
 import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
 import type { BaseUrls } from "../../../common/models/BaseUrls.ts";
 import { ConfigModel } from "../../../common/models/ConfigModel.ts";
-import { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
+import type { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
 import { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
 import type { OfflinePaymentModel } from "../../../common/models/OfflinePaymentModel.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { isUnreadableAnswer } from "../../../common/repositories/DataSyncRepo.ts";
 import { MainScreenPages } from "../../../common/shell/MainScreenPages.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
+import { loadOnce } from "../../../platform/loadOnce.ts";
 import type { SplashRepo } from "../domain/repositories/SplashRepo.ts";
 import { registerGuestIfNeeded } from "../helper/registerGuestIfNeeded.ts";
+
+// Only the checkout reads the delivery settings: their reader loads beside the start's requests.
+const deliveryInfoReader = loadOnce(() => import("../../../common/models/DeliveryInfoModel.ts"));
 
 interface ScreenEntry {
   title: string;
@@ -180,7 +184,9 @@ export class SplashProvider extends ShopConfigHolder {
     if (!this.deliveryInfoFromServer) this.getDeliveryInfo();
   }
 
-  private applyDeliveryInfo(body: unknown, source: DataSourceEnum): void {
+  private async applyDeliveryInfo(body: unknown, source: DataSourceEnum): Promise<void> {
+    // Answers waiting for the reader take their turns in the order they came.
+    const { DeliveryInfoModel } = await deliveryInfoReader();
     const list = DeliveryInfoModel.listFromJson(body);
     if (!list) {
       console.warn("⚠️ Delivery settings are not a list; the held ones stay");
