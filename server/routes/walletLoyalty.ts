@@ -201,8 +201,12 @@ function writeHistory(
 ): void {
   const today = new Date();
   today.setUTCHours(0, 0, 0, 0);
+  // Just after midnight, today's step would lie ahead: it happened a minute ago instead.
+  const latest = Date.now() - 60_000;
   const at = ({ daysAgo, time: [hour, minute] }: Pick<SeedStep, "daysAgo" | "time">) =>
-    new Date(today.getTime() - daysAgo * 86_400_000 + (hour * 60 + minute) * 60_000).toISOString();
+    new Date(
+      Math.min(today.getTime() - daysAgo * 86_400_000 + (hour * 60 + minute) * 60_000, latest),
+    ).toISOString();
   const opening = current - steps.reduce((sum, step) => sum + step.change, 0);
   write({ type: openingType, credit: opening, at: at({ daysAgo: 9, time: [9, 0] }) });
   for (const step of steps)
