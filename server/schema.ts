@@ -1,4 +1,5 @@
 import type { Db } from "./db.ts";
+import { activitySchema } from "./routes/activity.ts";
 import { cardGatewaySchema } from "./routes/cardGateway.ts";
 import { newsletterSchema } from "./routes/newsletter.ts";
 import { orderPlaceKeysSchema } from "./routes/orderPlaceKeys.ts";
@@ -58,4 +59,5 @@ export const features: FeatureSchema[] = [
   orderPlaceKeysSchema,
   walletLoyaltySchema,
   walletTopupsSchema,
+  activitySchema,
 ];
