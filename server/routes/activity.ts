@@ -43,6 +43,8 @@ const maxDetailsBytes = 4096;
 /** The back end's numeric guest ids, and the identity the activity reporter makes for itself. */
 const guestIdPattern = /^[0-9]{1,15}$/;
 export const reporterIdPattern = /^guest-[0-9]{1,16}-[0-9]{1,10}$/;
+/** Where the reporter's own identity counts as a visitor. */
+export const reporterIdPaths = new Set(["/api/v1/track-activity", "/api/v1/testing/activity/record"]);
 
 function headerText(request: FastifyRequest, name: string): string {
   const header = request.headers[name];
