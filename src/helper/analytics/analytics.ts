@@ -18,8 +18,8 @@ const attribution = () =>
 
 /** The address the page was opened with, whatever the app's navigation made of it since. */
 function openingAddress(): string {
-  const opening = performance.getEntriesByType?.("navigation")[0]?.name;
-  return opening || location.href;
+  const opening = globalThis.performance?.getEntriesByType?.("navigation")[0]?.name;
+  return opening || globalThis.location?.href || "";
 }
 
 // Once per start: an ad click's id arrives in the address the page opened with.
@@ -62,7 +62,7 @@ function tracker(): ActivityTracker {
 
 // One foreground period runs from the app's opening (or return) to its leaving.
 void tracker().trackAppOpen();
-document.addEventListener("visibilitychange", () => {
+globalThis.document?.addEventListener("visibilitychange", () => {
   void (document.hidden ? tracker().trackAppBackground() : tracker().trackAppOpen());
 });
 
