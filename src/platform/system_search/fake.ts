@@ -4,8 +4,6 @@ import type { SystemSearch, SystemSearchCategory } from "./types.ts";
 export class FakeSystemSearch implements SystemSearch {
   readonly indexed: SystemSearchCategory[][] = [];
 
-  async indexShortcutCategories(): Promise<void> {}
-
   async indexCategories(categories: SystemSearchCategory[]): Promise<void> {
     this.indexed.push(categories);
   }

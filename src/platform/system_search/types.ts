@@ -7,6 +7,5 @@ export interface SystemSearchCategory {
 
 /** The device's own search index: what the app puts into it. */
 export interface SystemSearch {
-  indexShortcutCategories(): Promise<void>;
   indexCategories(categories: SystemSearchCategory[]): Promise<void>;
 }
