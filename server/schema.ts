@@ -1,5 +1,6 @@
 import type { Db } from "./db.ts";
 import { pendingSignUpsSchema } from "./routes/account/pendingSignUps.ts";
+import { activitySchema } from "./routes/activity.ts";
 import { cardGatewaySchema } from "./routes/cardGateway.ts";
 import { newsletterSchema } from "./routes/newsletter.ts";
 import { orderPlaceKeysSchema } from "./routes/orderPlaceKeys.ts";
@@ -60,4 +61,5 @@ export const features: FeatureSchema[] = [
   orderPlaceKeysSchema,
   walletLoyaltySchema,
   walletTopupsSchema,
+  activitySchema,
 ];

@@ -1,4 +1,5 @@
 import type { RouteModule } from "../context.ts";
+import { activityRoutes } from "./activity.ts";
 import { addressRoutes } from "./addresses.ts";
 import { authRoutes } from "./auth.ts";
 import { cardGatewayRoutes } from "./cardGateway.ts";
@@ -56,4 +57,5 @@ export const routeModules: RouteModule[] = [
   engagementRoutes,
   walletLoyaltyRoutes,
   walletTopupRoutes,
+  activityRoutes,
 ];

@@ -13,6 +13,7 @@ import { deliveryQuote } from "../deliveryQuote.ts";
 import { type Lang, requestLang, sendError } from "../http.ts";
 import { type PictureExtension, pictureContentTypes, pictureExtension } from "../pictureType.ts";
 import { newOrderId } from "../seed/orders.ts";
+import { recordOrderAttribution } from "./activity.ts";
 import { cartLinePrice, couponDiscount, findCoupon } from "./cart.ts";
 import { placedOrderLookupRoute, placeKeyOf, placeOnce } from "./orderPlaceKeys.ts";
 import {
@@ -446,6 +447,7 @@ export async function orderPlaceRoutes(app: FastifyInstance, { db }: ServerConte
         placeOnce(db, customer.id, key, () => place(db, customer.id, fields, input.pictures)),
       )();
       if (!outcome.ok) return sendError(reply, outcome.status, outcome.code, outcome.message[lang]);
+      recordOrderAttribution(db, outcome.orderId, customer.id, input.body);
       return { message: texts.placed[lang], order_id: outcome.orderId, order_amount: outcome.amount };
     });
   });

@@ -1,5 +1,6 @@
 import { getTranslated } from "../localization/getTranslated.ts";
 import { platform } from "../platform/platform.ts";
+import { report } from "./analytics/report.ts";
 import { ZuvoDeepLinkParser } from "./navigation/ZuvoDeepLinkParser.ts";
 import { showCustomSnackBarHelper } from "./overlays/showCustomSnackBarHelper.ts";
 
@@ -8,6 +9,11 @@ const base = () => `https://${ZuvoDeepLinkParser.webSiteHost}`;
 /** Lead, name and link on their own lines; blank parts are left out. */
 function buildMessage(lead: string, name: string, link: string): string {
   return [lead.trim(), name.trim(), link].filter((line) => line !== "").join("\n");
+}
+
+/** Sent once the share sheet has the text, whatever the customer then does. */
+function reportShare(id: number, contentType: string, contentName: string): void {
+  report((a) => a.named.trackShare(String(id), contentType, { contentName: contentName.trim() }));
 }
 
 /** Shares products, categories, recipes and orders as a text with a web link that the app opens again. */
@@ -20,21 +26,25 @@ export const ZuvoShareHelper = {
     return `${base()}/category/${id}${trimmed ? `?name=${encodeURIComponent(trimmed)}` : ""}`;
   },
 
-  shareProduct(lead: string, productId: number, productName: string): Promise<void> {
-    return this.shareText(buildMessage(lead, productName, this.productUrl(productId)), productName);
+  async shareProduct(lead: string, productId: number, productName: string): Promise<void> {
+    await this.shareText(buildMessage(lead, productName, this.productUrl(productId)), productName);
+    reportShare(productId, "product", productName);
   },
 
-  shareCategory(categoryId: number, categoryName: string, lead: string): Promise<void> {
+  async shareCategory(categoryId: number, categoryName: string, lead: string): Promise<void> {
     const link = this.categoryUrl(categoryId, categoryName);
-    return this.shareText(buildMessage(lead, categoryName, link), categoryName);
+    await this.shareText(buildMessage(lead, categoryName, link), categoryName);
+    reportShare(categoryId, "category", categoryName);
   },
 
-  shareRecipe(lead: string, recipeId: number, recipeName: string): Promise<void> {
-    return this.shareText(buildMessage(lead, recipeName, this.recipeUrl(recipeId)), recipeName);
+  async shareRecipe(lead: string, recipeId: number, recipeName: string): Promise<void> {
+    await this.shareText(buildMessage(lead, recipeName, this.recipeUrl(recipeId)), recipeName);
+    reportShare(recipeId, "recipe", recipeName);
   },
 
-  shareOrder(lead: string, orderId: number): Promise<void> {
-    return this.shareText(buildMessage(lead, `#${orderId}`, this.orderUrl(orderId)), `Order #${orderId}`);
+  async shareOrder(lead: string, orderId: number): Promise<void> {
+    await this.shareText(buildMessage(lead, `#${orderId}`, this.orderUrl(orderId)), `Order #${orderId}`);
+    reportShare(orderId, "order", "");
   },
 
   /** Where there is no share sheet the text goes to the clipboard, and the customer is told. */

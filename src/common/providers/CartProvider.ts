@@ -1,4 +1,5 @@
 import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
+import { report } from "../../helper/analytics/report.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../helper/overlays/showCustomSnackBarHelper.ts";
 import { SoundHelper } from "../../helper/SoundHelper.ts";
@@ -39,6 +40,17 @@ function variationPayload(line: CartModel): CartVariationPayload[] | null {
 
 function lineStock(line: CartModel): number {
   return line.variation?.stock ?? line.product?.totalStock ?? line.stock ?? 0;
+}
+
+/** The marketing event and the activity report of a line the back end took. */
+function reportCartAdd(line: CartModel, productId: number, quantity: number, userId: number): void {
+  if (productId <= 0) return;
+  const name = line.product?.name || line.name || "";
+  const unitPrice = line.discountedPrice ?? line.price ?? 0;
+  report(({ events, tracker }) => {
+    void events.addToCart(name, productId, quantity, userId, unitPrice * quantity);
+    void tracker.trackCartAdd(productId, name || null, quantity);
+  });
 }
 
 /**
@@ -270,6 +282,7 @@ export class CartProvider extends ChangeNotifier {
           }
           this.applyAnswer(answer);
           SoundHelper.playAddToCart();
+          reportCartAdd(line, productId, quantity, userId);
           return true;
         } catch (error) {
           await this.handleCartRequestError(error, productId, null);
@@ -340,6 +353,8 @@ export class CartProvider extends ChangeNotifier {
           this.quantity = 1;
         }
         SoundHelper.playDeleteFromCart();
+        const name = line.product?.name || line.name;
+        report(({ tracker }) => tracker.trackCartRemove(productId, name));
         if (context?.mounted ?? true)
           showCustomSnackBarHelper(getTranslated("remove_from_cart"), { isError: false });
         return true;

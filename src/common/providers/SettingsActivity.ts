@@ -1,3 +1,5 @@
+import { report } from "../../helper/analytics/report.ts";
+
 /** One change of a display setting, as the activity log records it. */
 export interface SettingsActivityRecord {
   action: string;
@@ -7,12 +9,13 @@ export interface SettingsActivityRecord {
 
 type Recorder = (record: SettingsActivityRecord) => Promise<void> | void;
 
-let recorder: Recorder | null = null;
+let recorder: Recorder | null = ({ action, description, metadata }) =>
+  report((a) => a.tracker.trackActivity(action, "settings", description, metadata));
 
 /**
  * Where theme, text-size and guest view-mode changes are reported (activity
- * type "settings"). Activity tracking plugs its recorder in with `setRecorder`;
- * until then nothing is sent. Never fails towards the caller.
+ * type "settings"); tests put their own recorder in with `setRecorder`. Never
+ * fails towards the caller.
  */
 export const SettingsActivity = {
   setRecorder(next: Recorder | null): void {

@@ -1,5 +1,4 @@
 import type { ComponentType } from "react";
-import type { CategoryModel } from "../../common/models/CategoryModel.ts";
 import type { ZuvoNavigator } from "../../helper/navigation/navigation.ts";
 import type { NavigatorContext } from "../../helper/navigation/navigatorKey.ts";
 
@@ -15,8 +14,7 @@ const noRunningOrders = (): HomeEtaOrder[] | null => null;
 
 /**
  * What other features put into the home: orders (list, polling, arrival-time
- * banner, recent purchases), the cart, activity reports,
- * system-search indexing, questionnaires and the pieces of the
+ * banner, recent purchases), the cart, questionnaires and the pieces of the
  * page that belong to other features. Each stays a no-op until its feature
  * fills it.
  */
@@ -29,10 +27,6 @@ export const HomeSeams = {
   openTrackOrder: (_order: HomeEtaOrder, _navigator: ZuvoNavigator): void => {},
   syncRecentPurchases: (_context: NavigatorContext): void => {},
   getCartData: (): void => {},
-  indexCategories: (_categories: readonly CategoryModel[], _imageBaseUrl: string): void => {},
-  trackAppOpen: (): void => {},
-  trackAppBackground: (): void => {},
-  trackScreenView: (_screenName: string): void => {},
   showQuestionnairesForScreen: (_screenName: string, _context: NavigatorContext): void => {},
   /** The promise strip under the categories (wide screens). */
   promoStrip: null as ComponentType | null,

@@ -1,5 +1,6 @@
 // Opening a kept link over the main menu; loads only when a link is waiting.
 import { sleep } from "../../platform/sleep.ts";
+import { report } from "../analytics/report.ts";
 import type { DeepLinkState } from "./DeepLinkNavigationHelper.ts";
 import type { RootNavigator } from "./navigatorKey.ts";
 import { SafeContext } from "./SafeContext.ts";
@@ -63,6 +64,7 @@ function openPendingOnNavigator(state: DeepLinkState, navigator: RootNavigator):
       const opened = pushTarget(state, navigator, payload);
       if (opened) {
         console.info(`✅ Deep link opened: ${payload.type} ${payload.id ?? ""}`.trimEnd());
+        report((a) => a.named.trackDeepLinkOpened(payload.id, payload.type));
         state.lastOpenedKey = payload.key;
         state.pending = null;
       }

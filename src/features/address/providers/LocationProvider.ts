@@ -11,6 +11,7 @@ import {
 } from "../../../common/widgets/map/mapTypes.ts";
 import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
+import { PageReports } from "../../../helper/analytics/pageReports.ts";
 import { type GeoPosition, positionAt } from "../../../platform/geolocation/types.ts";
 import { platform } from "../../../platform/platform.ts";
 import { AddressModel } from "../domain/models/AddressModel.ts";
@@ -177,6 +178,7 @@ export class LocationProvider extends ChangeNotifier {
 
   updateAddressIndex(index: number, notify: boolean): void {
     this.selectAddressIndex = index;
+    PageReports.addressChosen(index, this.addressList?.[index]?.id ?? null);
     if (notify) this.notifyListeners();
   }
 

@@ -13,6 +13,7 @@ import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts"
 import { useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoRefreshIndicator } from "../../../common/widgets/ZuvoRefreshIndicator.tsx";
+import { report } from "../../../helper/analytics/report.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -68,6 +69,7 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per opening
   useEffect(() => {
     mounted.current = true;
+    report(({ tracker }) => tracker.trackScreenView("cart"));
     afterFrame(() => {
       if (!mounted.current) return;
       showEngagementsForScreen("cart", {

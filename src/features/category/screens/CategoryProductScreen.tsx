@@ -15,6 +15,7 @@ import { TitleWidget } from "../../../common/widgets/TitleWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ProductShimmerGrid } from "../../../common/widgets/WebProductShimmerWidget.tsx";
 import { ZuvoRefreshIndicator } from "../../../common/widgets/ZuvoRefreshIndicator.tsx";
+import { report } from "../../../helper/analytics/report.ts";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
@@ -83,6 +84,13 @@ export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryP
 
   useEffect(() => {
     state.mounted = true;
+    report(({ tracker }) => {
+      void tracker.trackScreenView("category");
+      void tracker.trackCatalogView(
+        Number(state.categoryId) || state.categoryId,
+        state.subCategoryName || null,
+      );
+    });
     const frame = requestAnimationFrame(() => {
       if (state.mounted) void state.resume();
     });

@@ -7,6 +7,7 @@ import type { MapMarker } from "../../../common/widgets/map/ZuvoMap.tsx";
 import { NotLoggedInWidget } from "../../../common/widgets/NotLoggedInWidget.tsx";
 import { CheckoutMobileAppBar } from "../../../common/widgets/section/CheckoutMobileAppBar.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import { PageReports } from "../../../helper/analytics/pageReports.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import type { RoutePageProps } from "../../../helper/navigation/RoutePageProps.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
@@ -86,6 +87,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
       null,
     );
     orders.notifyListeners();
+    PageReports.checkoutStart(amount, orderType);
     if (!usable) return;
     checkout.setAddressIndex(-1, { notify: false });
     void checkout.initializeTimeSlot();

@@ -2,6 +2,7 @@ import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { loadWishList } from "../../../common/providers/wishListHolder.ts";
 import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
+import { report } from "../../../helper/analytics/report.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
@@ -74,9 +75,8 @@ export async function loadData(
     sources.push(
       Promise.all([categories.getCategoryList(true), config]).then(() => {
         const imageBase = splash.baseUrls?.categoryImageUrl?.trim() ?? "";
-        if (categories.categoryList && imageBase && !gone()) {
-          HomeSeams.indexCategories(categories.categoryList, imageBase);
-        }
+        const list = categories.categoryList;
+        if (list && imageBase && !gone()) report((a) => a.spotlight.indexCategories(list, imageBase));
       }),
       registry.get(BannerProvider).getBannerList(),
     );

@@ -9,6 +9,7 @@ import {
   type ZuvoRefreshIndicatorHandle,
 } from "../../../common/widgets/ZuvoRefreshIndicator.tsx";
 import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
+import { report } from "../../../helper/analytics/report.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { HomeSeams } from "../HomeSeams.ts";
@@ -94,8 +95,7 @@ export function HomeScreen() {
   useEffect(() => {
     state.context.mounted = true;
     homeScreenKey.current = state;
-    HomeSeams.trackAppOpen();
-    HomeSeams.trackScreenView("home");
+    report((a) => a.tracker.trackScreenView("home"));
     const frame = requestAnimationFrame(() => state.start());
     const onVisibility = () =>
       state.didChangeAppLifecycleState(document.visibilityState === "visible" ? "resumed" : "paused");

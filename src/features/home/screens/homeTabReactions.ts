@@ -1,4 +1,3 @@
-import { HomeSeams } from "../HomeSeams.ts";
 import { loadData } from "../helper/HomeDataPipeline.ts";
 import { animateScrollTop } from "../helper/scrollAnimation.ts";
 import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
@@ -30,7 +29,6 @@ export const homeTabReactions = {
 
   didChangeAppLifecycleState(state: HomeScreenState, lifecycle: AppLifecycleState): void {
     if (lifecycle === "resumed") {
-      HomeSeams.trackAppOpen();
       if (!state.mounted) return;
       if (state.hasCategories) {
         void state.context.registry
@@ -40,8 +38,6 @@ export const homeTabReactions = {
       } else {
         void state.ensureDataLoaded({ force: true });
       }
-    } else if (lifecycle === "paused" || lifecycle === "detached") {
-      HomeSeams.trackAppBackground();
     }
   },
 };

@@ -4,6 +4,7 @@ import type { OfflinePaymentModel } from "../../../common/models/OfflinePaymentM
 import { PaymentMethod } from "../../../common/models/PaymentMethod.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
+import { PageReports } from "../../../helper/analytics/pageReports.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { SoundHelper } from "../../../helper/SoundHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -164,6 +165,7 @@ export class OrderCheckout {
 
   setAddressIndex(index: number, { notify = true }: { notify?: boolean } = {}): void {
     this.selectedAddressIndex = index;
+    PageReports.addressChosen(index);
     if (notify) this.notify();
   }
 
@@ -350,6 +352,7 @@ export class OrderCheckout {
         this.selectedPaymentMethod = new PaymentMethod(key, title, null, key);
       }
     }
+    PageReports.paymentChosen(this.selectedPaymentMethod);
     if (isUpdate) this.notify();
   }
 
@@ -423,6 +426,7 @@ export class OrderCheckout {
       (answerMayBeLost(result)
         ? placedOrderOf(await this.orderRepo.getOrderPlacedWithKey(this.placeKey))
         : null);
+    PageReports.orderPlaced(request, placed, firstErrorMessage(result));
     if (!placed) {
       this.isPlacingOrder = false;
       const message = firstErrorMessage(result);

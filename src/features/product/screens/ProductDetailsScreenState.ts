@@ -2,6 +2,7 @@ import type { Product } from "../../../common/models/Product.ts";
 import { ProductJson } from "../../../common/models/ProductJson.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import type { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { report } from "../../../helper/analytics/report.ts";
 
 /** What the details page needs of the cart's details selection. */
 export interface DetailsCartSelection {
@@ -157,6 +158,10 @@ export class ProductDetailsScreenState extends ChangeNotifier {
 
   private recordVisit(product: Product): void {
     const stores = this.stores();
+    report(({ tracker }) => {
+      void tracker.trackProductView(product.id, product.name);
+      void tracker.trackScreenView("product", { product_id: product.id });
+    });
     void stores.recordView(product).catch(() => {});
     if (product.totalStock > 0) void stores.consumeAvailableAlerts([product.id]).catch(() => {});
   }

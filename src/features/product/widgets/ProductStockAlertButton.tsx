@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
 import { isSignedIn } from "../../../common/shell/isSignedIn.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
+import { report } from "../../../helper/analytics/report.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -64,6 +65,7 @@ export function ProductStockAlertButton({ productId, productName, compact }: Pro
           showCustomSnackBarHelper(getTranslated("stock_alert_subscribed"), { isError: false });
         }
       }
+      report((a) => a.named.trackStockAlert(subscribed ? "unsubscribe" : "subscribe", productId));
     } catch (error) {
       console.warn(`⚠️ Changing the stock alert failed: ${error}`);
     }

@@ -5,6 +5,7 @@ import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
 import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
+import { report } from "../../../helper/analytics/report.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { HISTORY_LIMIT, SearchRepo, tidyHistory } from "../domain/repositories/SearchRepo.ts";
 
@@ -271,6 +272,10 @@ export class SearchProvider extends ChangeNotifier {
       this.reportFailure(result);
     }
     this.notifyListeners();
+    report(({ tracker }) => {
+      void tracker.trackSearchSubmit(text, model ? (model.totalSize ?? model.products.length) : 0);
+      if (model) void tracker.trackScreenView("search", { query: text });
+    });
   }
 
   /** A later page of the current results, asked with the query they were loaded with. */

@@ -3,6 +3,7 @@ import { ApiErrorHandler } from "../../../../common/repositories/ApiErrorHandler
 import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { ServiceLocator } from "../../../../common/utils/ServiceLocator.ts";
 import { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+import { withAttribution } from "../../../../helper/analytics/withAttribution.ts";
 import { AppSettings } from "../../../../platform/AppSettings.ts";
 import type { PlaceOrderModel } from "../models/PlaceOrderModel.ts";
 import type { ReviewBodyModel } from "../models/ReviewBodyModel.ts";
@@ -90,6 +91,7 @@ export class OrderRepo {
       if (value == null && key !== "user_id" && key !== "cart_id") delete body[key];
     }
     if (placeKey) body.idempotency_key = placeKey;
+    body = await withAttribution(body);
     const data = notePictures.length > 0 ? multipartOf(body, notePictures) : body;
     const result = await apiCall(() =>
       this.dioClient.post("/api/v1/customer/order/place", data, { retry: false }),
