@@ -136,6 +136,10 @@ export function VerificationScreen({
         return verification.firebaseVerifyPhoneNumber(working, "forget");
       case "backEndCode":
         return verification.sendVerificationCode(config, working, fromPage, isPhone ? "phone" : "email");
+      case "profileCode":
+        return isPhone
+          ? verification.checkPhone(working, fromPage)
+          : verification.checkEmail(working, fromPage);
       case "nothing":
         return;
     }
