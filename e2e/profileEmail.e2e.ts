@@ -41,7 +41,9 @@ async function openProfileEditor(language: Language, layout: Layout) {
     language_code: language,
     country_code: language === "en" ? "US" : "IQ",
   });
-  await page.goto(`${baseUrl()}/profile-edit`);
+  await page.goto(`${baseUrl()}/profile`);
+  await page.getByTestId("profile-edit").click();
+  await page.waitForURL(/\/profile-edit$/);
   return { page, token, email };
 }
 
@@ -121,6 +123,12 @@ describe.each<[Language, Layout]>([
     await poll(() => toastText(page)).toBe(answers[language].verified);
     await poll(() => field.inputValue()).toBe(newEmail);
     expect(await storedEmail(token)).toBe(newEmail);
+    // The code page gave its place back to the editor it came from: one step back is the profile.
+    await page.goBack();
+    await page.waitForURL(/\/profile$/);
+    await poll(() => page.getByTestId("profile-email").textContent()).toContain(newEmail);
+    await page.goForward();
+    await page.waitForURL(/\/profile-edit$/);
     await page.reload();
     await poll(() => page.getByTestId("profile-edit-email").getByRole("textbox").inputValue()).toBe(newEmail);
     expect(errors).toEqual([]);

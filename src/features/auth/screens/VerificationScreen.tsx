@@ -105,7 +105,8 @@ export function VerificationScreen({
       }
       case "verifyProfile": {
         const result = await verification.verifyProfileInfo(working, isPhone ? "phone" : "email", session);
-        if (result.isSuccess) navigator.replace("/profile-edit");
+        // Back to the editor that asked for the code, so no second editor stays below it.
+        if (result.isSuccess) navigator.popUntil("/profile-edit");
         return;
       }
       case "phoneServiceRecovery":
