@@ -198,9 +198,9 @@ describe.each<Language>(["en", "ar"])("the account in %s", (language) => {
     await poll(() => phone.inputValue()).toBe("7719876543");
     expect(await phone.evaluate((element) => element === document.activeElement)).toBe(false);
     await page.getByRole("button", { name: t.save, exact: true }).click();
-    // The new phone travels as the page's argument, never in its address.
+    // The contact travels as the code page's argument, never in its address.
     await page.waitForURL(/\/verification\?page=profile$/);
-    await page.getByText("+9647719876543").first().waitFor();
+    await poll(() => page.getByTestId("verification-contact").textContent()).toBe("+9647719876543");
     expect((await info(token)).body.phone).toBeNull();
     await page.context().close();
   });

@@ -37,7 +37,8 @@ describe("verification origins", () => {
     ["forget", true, false, "recoveryCode"],
     ["otp", true, true, "backEndCode"],
     ["registration", true, false, "backEndCode"],
-    ["profile", false, false, "backEndCode"],
+    ["profile", false, false, "profileCode"],
+    ["profile", true, true, "profileCode"],
     ["elsewhere", true, false, "nothing"],
   ] as const)("resend from %s, phone %s, phone service %s", (origin, isPhone, phoneService, step) => {
     expect(resendStep(origin, { isPhone, phoneService })).toBe(step);

@@ -24,7 +24,7 @@ export type VerifyStep =
   | "nothing";
 
 /** How a new code is asked for, by origin. */
-export type ResendStep = "recoveryCode" | "phoneServiceCode" | "backEndCode" | "nothing";
+export type ResendStep = "recoveryCode" | "phoneServiceCode" | "backEndCode" | "profileCode" | "nothing";
 
 interface Situation {
   isPhone: boolean;
@@ -69,8 +69,10 @@ export function resendStep(
     case "otp":
     case "login":
     case "registration":
-    case "profile":
       return "backEndCode";
+    // The first code went out on the customer's session whatever the sign-in switches say; so does this one.
+    case "profile":
+      return "profileCode";
     default:
       return "nothing";
   }

@@ -120,3 +120,26 @@ describe("codes and checks", () => {
     }
   });
 });
+
+describe("a new e-mail of the signed-in customer's profile", () => {
+  it("is stored only once its code is verified, and the profile is loaded again", async () => {
+    await f.auth.login(demo.phone, demo.password, "phone");
+    await f.profile.getUserInfo();
+    const before = f.profile.userInfo?.email;
+    const email = "dana.new@profile.example";
+    expect(await f.profile.requestContactCode("email", email)).toBeNull();
+    const code = lastCode(email);
+    expect(code).toMatch(/^\d{6}$/);
+
+    f.verification.updateVerificationCode(code === "000000" ? "111111" : "000000");
+    const wrong = await f.verification.verifyProfileInfo(email, "email", null);
+    expect(wrong).toMatchObject({ isSuccess: false, message: "The code is wrong or has expired." });
+    await f.profile.getUserInfo();
+    expect(f.profile.userInfo?.email).toBe(before);
+
+    f.verification.updateVerificationCode(code);
+    expect(await f.verification.verifyProfileInfo(email, "email", null)).toMatchObject({ isSuccess: true });
+    expect(f.profile.userInfo).toMatchObject({ email, emailVerifiedAt: expect.any(String) });
+    expect(f.verification.isBusy).toBe(false);
+  });
+});

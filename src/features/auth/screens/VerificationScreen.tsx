@@ -105,7 +105,8 @@ export function VerificationScreen({
       }
       case "verifyProfile": {
         const result = await verification.verifyProfileInfo(working, isPhone ? "phone" : "email", session);
-        if (result.isSuccess) navigator.replace("/profile-edit");
+        // Back to the editor that asked for the code, so no second editor stays below it.
+        if (result.isSuccess) navigator.popUntil("/profile-edit");
         return;
       }
       case "phoneServiceRecovery":
@@ -136,6 +137,10 @@ export function VerificationScreen({
         return verification.firebaseVerifyPhoneNumber(working, "forget");
       case "backEndCode":
         return verification.sendVerificationCode(config, working, fromPage, isPhone ? "phone" : "email");
+      case "profileCode":
+        return isPhone
+          ? verification.checkPhone(working, fromPage)
+          : verification.checkEmail(working, fromPage);
       case "nothing":
         return;
     }

@@ -164,24 +164,6 @@ describe("photo picking", () => {
 });
 
 describe("a new e-mail", () => {
-  it("is stored once the code sent to it is verified", async () => {
-    const email = "dana.new@profile.example";
-    expect(await f.profile.requestContactCode("email", email)).toBeNull();
-    const { body } = f.server.db
-      .prepare("SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC")
-      .get(email) as {
-      body: string;
-    };
-    const code = body.replace(/\D/g, "");
-    const wrong = await f.profile.verifyContactChange("email", email, code === "000" ? "001" : "000");
-    expect(wrong).toMatchObject({ isSuccess: false, message: "The code is wrong or has expired." });
-    expect(f.profile.userInfo?.email).not.toBe(email);
-
-    expect(await f.profile.verifyContactChange("email", email, code)).toMatchObject({ isSuccess: true });
-    expect(f.profile.userInfo).toMatchObject({ email, emailVerifiedAt: expect.any(String) });
-    expect(f.profile.isLoading).toBe(false);
-  });
-
   it("that is no e-mail is refused with the back end's message", async () => {
     expect(await f.profile.requestContactCode("email", "x")).toBe("The e-mail address is not valid.");
   });

@@ -199,18 +199,6 @@ export class ProfileProvider extends ChangeNotifier {
     return result.isSuccess && result.response?.status === 200 ? null : firstError(result);
   }
 
-  /** Checks the new contact's code; a right one stores it, and the profile is loaded again. */
-  async verifyContactChange(type: ContactType, value: string, code: string): Promise<ResponseModel> {
-    this.isLoading = true;
-    this.notifyListeners();
-    const result = await this.profileRepo.verifyProfileInfo(type, value, code);
-    const ok = result.isSuccess && result.response?.status === 200;
-    this.isLoading = false;
-    if (ok) await this.getUserInfo();
-    else this.notifyListeners();
-    return new ResponseModel(ok, ok ? "verification" : firstError(result));
-  }
-
   setCountryCode(countryCode: string, { isUpdate = true }: { isUpdate?: boolean } = {}): void {
     this.countryCode = countryCode;
     if (isUpdate) this.notifyListeners();

@@ -14,7 +14,6 @@ export const ProfileUris = {
   interfaceMode: "/api/v1/customer/interface-mode",
   checkPhone: "/api/v1/auth/check-phone",
   checkEmail: "/api/v1/auth/check-email",
-  verifyProfileInfo: "/api/v1/customer/verify-profile-info",
 } as const;
 
 /** The signed-in customer's own record on the back end. */
@@ -41,18 +40,6 @@ export class ProfileRepo {
   sendContactCode(type: "phone" | "email", value: string): Promise<ApiResponseModel> {
     const uri = type === "phone" ? ProfileUris.checkPhone : ProfileUris.checkEmail;
     return apiCall(() => this.dioClient.post(uri, { [type]: value }));
-  }
-
-  /** The code of a new contact; a right one stores the contact as verified. */
-  verifyProfileInfo(type: "phone" | "email", value: string, code: string): Promise<ApiResponseModel> {
-    return apiCall(() =>
-      this.dioClient.post(ProfileUris.verifyProfileInfo, {
-        email_or_phone: value,
-        token: code,
-        type,
-        sessionInfo: "",
-      }),
-    );
   }
 
   updateInterfaceMode(mode: string): Promise<ApiResponseModel> {
