@@ -69,12 +69,12 @@ export function ProfileDemographicsFieldsWidget({
           </select>
           <select
             className={styles.select}
-            aria-label={tr("month")}
+            aria-label={tr("birth_month")}
             value={birthDate.month ?? ""}
             onChange={(event) => onBirthDateChanged({ ...birthDate, month: number(event.target.value) })}
             data-testid="birth-month"
           >
-            <option value="">{tr("month")}</option>
+            <option value="">{tr("birth_month")}</option>
             {months.map((month) => (
               <option key={month} value={month}>
                 {monthName(month, languageCode)}
