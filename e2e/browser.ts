@@ -36,6 +36,14 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
+/** Calls the demo back end as the customer of the token: a POST when there is a body, else a GET. */
+export const customerApi = (customer: { token: string }, path: string, body?: unknown): Promise<Response> =>
+  fetch(`${baseUrl()}${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: { authorization: `Bearer ${customer.token}`, "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
 export type Language = "ar" | "en" | "ku";
 
 /** Collects what the page prints as uncaught errors, so a test can assert there were none. */
