@@ -1,11 +1,6 @@
 import { iraqDialCode, iraqLocalNumber } from "../../../common/formatters/PhoneInputFormatter.ts";
+import { isValidMobileNumber } from "../../../common/utils/mobileNumber.ts";
 import { countries } from "../../../common/widgets/country_code_picker/countries.ts";
-import { loadOnce } from "../../../platform/loadOnce.ts";
-
-type PhoneParser = typeof import("libphonenumber-js/mobile");
-
-// The numbering plans are large, so they load on the first mobile check only.
-const loadParser = loadOnce((): Promise<PhoneParser> => import("libphonenumber-js/mobile"));
 
 const IRAQ_DIAL_CODE = iraqDialCode;
 
@@ -51,18 +46,8 @@ export const PhoneNumberCheckerHelper = {
   },
 
   /** Whether an international number ("+" and dial code) is a valid mobile number of its country. */
-  async isPhoneValidWithCountryCode(number: string): Promise<boolean> {
-    let parser: PhoneParser;
-    try {
-      parser = await loadParser();
-    } catch (error) {
-      console.warn(`⚠️ Phone number rules could not be loaded: ${error}`);
-      return false;
-    }
-    const parsed = parser.parsePhoneNumberFromString(number);
-    if (!parsed?.isValid()) return false;
-    const type = parsed.getType();
-    return type === "MOBILE" || type === "FIXED_LINE_OR_MOBILE";
+  isPhoneValidWithCountryCode(number: string): Promise<boolean> {
+    return isValidMobileNumber(number);
   },
 
   /** The dial code of a stored number, or "" when none is found. */
