@@ -6,7 +6,7 @@ import {
   customerApi as api,
   baseUrl,
   type Language,
-  setPreferences,
+  openAsCustomer,
   sharedBrowser,
   shopTomorrow,
 } from "./browser.ts";
@@ -92,17 +92,7 @@ const fault = (scope: string, spec: Record<string, unknown>) =>
 async function open(language: Language, customer: Customer, path: string, scope?: string): Promise<Page> {
   const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
   if (scope) await context.addCookies([{ name: "zuvo_test_scope", value: scope, url: baseUrl() }]);
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}/splash`);
-  await setPreferences(page, {
-    language_code: language,
-    country_code: language === "en" ? "US" : "IQ",
-    on_boarding_skip: false,
-    token: customer.token,
-    userId: customer.id,
-  });
-  await page.goto(`${baseUrl()}${path}`);
-  return page;
+  return openAsCustomer(context, language, customer, path);
 }
 
 /** Opens the card payment of the order and takes the gateway's hosted page to the given choice. */

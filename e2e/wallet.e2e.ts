@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { registerCustomer } from "../src/features/order/testing/orderTestBackEnd.ts";
 import { axeViolations, settledAxeViolations } from "./axe.ts";
-import { customerApi as api, baseUrl, type Language, setPreferences, sharedBrowser } from "./browser.ts";
+import { customerApi as api, baseUrl, type Language, openAsCustomer, sharedBrowser } from "./browser.ts";
 
 const browser = sharedBrowser();
 
@@ -35,17 +35,7 @@ type Layout = keyof typeof layouts;
 
 async function open(language: Language, layout: Layout, customer: Customer, path = "/"): Promise<Page> {
   const context = await browser().newContext({ viewport: layouts[layout], locale: "en-US" });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}/splash`);
-  await setPreferences(page, {
-    language_code: language,
-    country_code: language === "en" ? "US" : "IQ",
-    on_boarding_skip: false,
-    token: customer.token,
-    userId: customer.id,
-  });
-  await page.goto(`${baseUrl()}${path}`);
-  return page;
+  return openAsCustomer(context, language, customer, path);
 }
 
 const texts = {
