@@ -1,4 +1,4 @@
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject } from "vitest";
 import { findChromium } from "../scripts/findChromium.mjs";
 
@@ -35,6 +35,14 @@ export function sharedBrowser(): () => Browser {
     return browser;
   };
 }
+
+/** Calls the demo back end as the customer of the token: a POST when there is a body, else a GET. */
+export const customerApi = (customer: { token: string }, path: string, body?: unknown): Promise<Response> =>
+  fetch(`${baseUrl()}${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: { authorization: `Bearer ${customer.token}`, "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
 
 export type Language = "ar" | "en" | "ku";
 
@@ -73,6 +81,25 @@ export async function setPreferences(
     });
     db.close();
   }, Object.entries(values));
+}
+
+/** Opens the app at `path` on a new page of the context, as the customer of the token, past onboarding. */
+export async function openAsCustomer(
+  context: BrowserContext,
+  language: Language,
+  customer: { id: number; token: string },
+  path = "/",
+): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/splash`);
+  await setPreferences(page, {
+    ...languagePreferences(language),
+    on_boarding_skip: false,
+    token: customer.token,
+    userId: customer.id,
+  });
+  await page.goto(`${baseUrl()}${path}`);
+  return page;
 }
 
 /**

@@ -1,16 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { registerCustomer } from "../src/features/order/testing/orderTestBackEnd.ts";
 import { axeViolations } from "./axe.ts";
-import { baseUrl, type Language, launchBrowser, setPreferences, shopTomorrow } from "./browser.ts";
+import {
+  customerApi as api,
+  baseUrl,
+  type Language,
+  openAsCustomer,
+  sharedBrowser,
+  shopTomorrow,
+} from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 interface Customer {
   id: number;
@@ -21,13 +22,6 @@ async function newCustomer(): Promise<Customer> {
   const { token, id } = await registerCustomer(baseUrl(), "Card");
   return { id, token };
 }
-
-const api = (customer: Customer, path: string, body?: unknown) =>
-  fetch(`${baseUrl()}${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { authorization: `Bearer ${customer.token}`, "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
 
 interface ListedProduct {
   id: number;
@@ -96,19 +90,9 @@ const fault = (scope: string, spec: Record<string, unknown>) =>
   });
 
 async function open(language: Language, customer: Customer, path: string, scope?: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+  const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
   if (scope) await context.addCookies([{ name: "zuvo_test_scope", value: scope, url: baseUrl() }]);
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}/splash`);
-  await setPreferences(page, {
-    language_code: language,
-    country_code: language === "en" ? "US" : "IQ",
-    on_boarding_skip: false,
-    token: customer.token,
-    userId: customer.id,
-  });
-  await page.goto(`${baseUrl()}${path}`);
-  return page;
+  return openAsCustomer(context, language, customer, path);
 }
 
 /** Opens the card payment of the order and takes the gateway's hosted page to the given choice. */

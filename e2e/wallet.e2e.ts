@@ -1,28 +1,15 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { registerCustomer } from "../src/features/order/testing/orderTestBackEnd.ts";
 import { axeViolations, settledAxeViolations } from "./axe.ts";
-import { baseUrl, type Language, launchBrowser, setPreferences } from "./browser.ts";
+import { customerApi as api, baseUrl, type Language, openAsCustomer, sharedBrowser } from "./browser.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 interface Customer {
   id: number;
   token: string;
 }
-
-const api = (customer: Customer, path: string, body?: unknown) =>
-  fetch(`${baseUrl()}${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { authorization: `Bearer ${customer.token}`, "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
 
 /** A fresh customer with a balance and points; the back end writes their history from these. */
 async function newCustomer(): Promise<Customer> {
@@ -47,18 +34,8 @@ const layouts = {
 type Layout = keyof typeof layouts;
 
 async function open(language: Language, layout: Layout, customer: Customer, path = "/"): Promise<Page> {
-  const context = await browser.newContext({ viewport: layouts[layout], locale: "en-US" });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}/splash`);
-  await setPreferences(page, {
-    language_code: language,
-    country_code: language === "en" ? "US" : "IQ",
-    on_boarding_skip: false,
-    token: customer.token,
-    userId: customer.id,
-  });
-  await page.goto(`${baseUrl()}${path}`);
-  return page;
+  const context = await browser().newContext({ viewport: layouts[layout], locale: "en-US" });
+  return openAsCustomer(context, language, customer, path);
 }
 
 const texts = {

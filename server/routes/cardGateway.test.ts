@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { insertCustomer, issueToken } from "../seed/customers.ts";
-import { startTestServer, type TestServer } from "../testServer.ts";
+import { addTestCustomer, callAs, startTestServer, type TestServer } from "../testServer.ts";
 
 let server: TestServer;
 let alice: string;
@@ -8,23 +7,14 @@ let bob: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  const customer = (email: string) =>
-    issueToken(
-      server.db,
-      insertCustomer(server.db, { fName: "C", email, phone: null, password: "secret123" }),
-    );
+  const customer = (email: string) => addTestCustomer(server.db, email).token;
   alice = customer("alice.pay@example.com");
   bob = customer("bob.pay@example.com");
 });
 afterAll(() => server.close());
 
-function call(token: string | null, method: string, path: string, body?: unknown) {
-  return fetch(`${server.url}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token ?? "null"}`, "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const call = (token: string | null, method: string, path: string, body?: unknown) =>
+  callAs(server.url, token, method, path, body);
 
 async function onlineOrder(token: string): Promise<string> {
   const response = await call(token, "POST", "/api/v1/testing/payment/online-order", { amount: 9000 });

@@ -2,7 +2,6 @@
 // payment of the customer's own online order, and the hosted payment page with
 // approve, decline and cancel. The gateway's verdict is recorded here, on the
 // server; the app's confirmation reads it and never decides it.
-import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireCustomer } from "../auth.ts";
 import type { ServerContext } from "../context.ts";
@@ -12,6 +11,19 @@ import { escapeMarkup } from "../markup.ts";
 import type { FeatureSchema } from "../schema.ts";
 import { newOrderId } from "../seed/orders.ts";
 import { fromLoopback, testSwitchesEnabled } from "../testScope.ts";
+import {
+  historyEntry,
+  insertPayment,
+  latestPaymentFor,
+  now,
+  type PaymentTable,
+  paymentByToken,
+  paymentsFor,
+  paymentTableSchema,
+  plainPage,
+  retryPayment,
+  setPaymentStatus,
+} from "./gatewayPayments.ts";
 import {
   createTopupPayment,
   isTopupPaymentId,
@@ -25,32 +37,13 @@ import {
 
 type Row = Record<string, unknown>;
 
+const orderPayments: PaymentTable = { table: "gateway_payments", forColumn: "order_id", idPrefix: "pay_" };
+
 export const cardGatewaySchema: FeatureSchema = {
-  schema: `
-    CREATE TABLE IF NOT EXISTS gateway_payments (
-      id TEXT PRIMARY KEY,
-      token TEXT NOT NULL UNIQUE,
-      order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
-      customer_id INTEGER NOT NULL,
-      amount REAL NOT NULL,
-      currency TEXT NOT NULL,
-      redirect_url TEXT NOT NULL,
-      -- prepared, retried, approved, declined, cancelled, paid
-      status TEXT NOT NULL,
-      retries INTEGER NOT NULL DEFAULT 0,
-      created_at TEXT NOT NULL,
-      updated_at TEXT NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS gateway_payments_by_order ON gateway_payments (order_id, created_at);`,
+  schema: paymentTableSchema(orderPayments, "orders", "gateway_payments_by_order"),
 };
 
-/** Retries of one payment; after them the customer pays another way. */
-export const MAX_GATEWAY_RETRIES = 5;
-
 export const GATEWAY_PAGE_PATH = "/qaseh-gateway/pay/";
-
-const secret = () => randomBytes(18).toString("base64url");
-const now = () => new Date().toISOString();
 
 /** The page the gateway redirects to after each verdict, with its status word. */
 const verdictStatus: Record<string, string> = {
@@ -93,12 +86,6 @@ function ownOrder(db: Db, orderId: unknown, customerId: number): Row | undefined
     .get(Number(orderId), customerId) as Row | undefined;
 }
 
-function latestPayment(db: Db, orderId: unknown): Row | undefined {
-  return db
-    .prepare("SELECT * FROM gateway_payments WHERE order_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1")
-    .get(Number(orderId)) as Row | undefined;
-}
-
 /** The return address must lie on the app's own origin, the one this request came to. */
 function sameOriginAddress(request: FastifyRequest, address: string): boolean {
   try {
@@ -109,30 +96,17 @@ function sameOriginAddress(request: FastifyRequest, address: string): boolean {
   }
 }
 
-function historyEntry(row: Row): Row {
-  return {
-    payment_id: row.id,
-    token: row.token,
-    order_id: String(row.order_id),
-    amount: row.amount,
-    currency: row.currency,
-    payment_status: row.status,
-    created_at: row.created_at,
-  };
-}
+const cardPageStyle =
+  "label{display:block;margin-block:.75rem .25rem}input{inline-size:100%;padding:.5rem;font-size:1rem;box-sizing:border-box}" +
+  ".actions{display:flex;gap:.5rem;margin-block-start:1.25rem;flex-wrap:wrap}button{flex:1;padding:.75rem;font-size:1rem;border-radius:.5rem;border:1px solid #555;background:#fff;color:#1b1b1b}" +
+  "button[value=approve]{background:#0b6b2f;color:#fff;border-color:#0b6b2f}";
 
 function page(reply: FastifyReply, status: number, body: string) {
   return reply
     .code(status)
     .type("text/html; charset=utf-8")
     .header("Cache-Control", "no-store")
-    .send(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Card payment</title>` +
-        `<style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem;color:#1b1b1b}` +
-        `label{display:block;margin-block:.75rem .25rem}input{inline-size:100%;padding:.5rem;font-size:1rem;box-sizing:border-box}` +
-        `.actions{display:flex;gap:.5rem;margin-block-start:1.25rem;flex-wrap:wrap}button{flex:1;padding:.75rem;font-size:1rem;border-radius:.5rem;border:1px solid #555;background:#fff;color:#1b1b1b}` +
-        `button[value=approve]{background:#0b6b2f;color:#fff;border-color:#0b6b2f}</style></head><body><main>${body}</main></body></html>`,
-    );
+    .send(plainPage("Card payment", cardPageStyle, body));
 }
 
 export async function cardGatewayRoutes(app: FastifyInstance, { db }: ServerContext): Promise<void> {
@@ -158,27 +132,17 @@ export async function cardGatewayRoutes(app: FastifyInstance, { db }: ServerCont
         return sendError(reply, 422, "redirect_url", "The return address must be on the app's origin");
       }
       // One payment per order: a second create is refused, and the history tells what to do.
-      if (latestPayment(db, order.id))
+      if (latestPaymentFor(db, orderPayments, order.id))
         return sendError(reply, 409, "payment_exists", "The order already has a payment");
-      const stamp = now();
-      const id = `pay_${secret()}`;
-      const token = secret();
       // The amount is the order's own, whatever the request says.
-      db.prepare(
-        `INSERT INTO gateway_payments (id, token, order_id, customer_id, amount, currency, redirect_url, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 'prepared', ?, ?)`,
-      ).run(
-        id,
-        token,
-        order.id,
-        customer.id,
-        order.order_amount,
-        body.currency,
-        body.redirect_url,
-        stamp,
-        stamp,
-      );
-      return { response: { payment_id: id, token } };
+      const response = insertPayment(db, orderPayments, {
+        forId: order.id,
+        customerId: customer.id,
+        amount: order.order_amount,
+        currency: body.currency,
+        redirectUrl: body.redirect_url,
+      });
+      return { response };
     },
   );
 
@@ -202,10 +166,8 @@ export async function cardGatewayRoutes(app: FastifyInstance, { db }: ServerCont
       }
       if (!ownOrder(db, request.query.order_id, customer.id))
         return sendError(reply, 404, "order_not_found", "Order not found");
-      const rows = db
-        .prepare("SELECT * FROM gateway_payments WHERE order_id = ? ORDER BY created_at DESC, rowid DESC")
-        .all(Number(request.query.order_id)) as Row[];
-      return { data: rows.map(historyEntry) };
+      const rows = paymentsFor(db, orderPayments, Number(request.query.order_id));
+      return { data: rows.map((row) => historyEntry(row, String(row.order_id))) };
     },
   );
 
@@ -225,19 +187,7 @@ export async function cardGatewayRoutes(app: FastifyInstance, { db }: ServerCont
       if (!customer) return reply;
       if (isTopupPaymentId(request.body.payment_id))
         return retryTopupPayment(db, reply, customer.id, request.body.payment_id);
-      const payment = db
-        .prepare("SELECT * FROM gateway_payments WHERE id = ? AND customer_id = ?")
-        .get(request.body.payment_id, customer.id) as Row | undefined;
-      if (!payment) return sendError(reply, 404, "payment_not_found", "Payment not found");
-      if (payment.status === "paid" || payment.status === "approved")
-        return sendError(reply, 409, "already_paid", "The payment is already made");
-      if (Number(payment.retries) >= MAX_GATEWAY_RETRIES)
-        return sendError(reply, 429, "retry_limit", "Too many attempts: choose another way to pay");
-      const token = secret();
-      db.prepare(
-        "UPDATE gateway_payments SET token = ?, status = 'retried', retries = retries + 1, updated_at = ? WHERE id = ?",
-      ).run(token, now(), payment.id);
-      return { data: { payment_id: payment.id, token } };
+      return retryPayment(db, reply, orderPayments, customer.id, request.body.payment_id);
     },
   );
 
@@ -261,7 +211,7 @@ export async function cardGatewayRoutes(app: FastifyInstance, { db }: ServerCont
       if (!customer) return reply;
       const order = ownOrder(db, request.body.order_id, customer.id);
       if (!order) return sendError(reply, 404, "order_not_found", "Order not found");
-      const payment = latestPayment(db, order.id);
+      const payment = latestPaymentFor(db, orderPayments, Number(order.id));
       const status = String(payment?.status ?? "none");
       if (order.payment_status === "paid" && status === "paid")
         return {
@@ -277,10 +227,7 @@ export async function cardGatewayRoutes(app: FastifyInstance, { db }: ServerCont
       }
       const stamp = now();
       db.transaction(() => {
-        db.prepare("UPDATE gateway_payments SET status = 'paid', updated_at = ? WHERE id = ?").run(
-          stamp,
-          payment.id,
-        );
+        setPaymentStatus(db, orderPayments, payment.id, "paid", stamp);
         db.prepare("UPDATE orders SET payment_status = 'paid', updated_at = ? WHERE id = ?").run(
           stamp,
           order.id,
@@ -298,8 +245,7 @@ export async function cardGatewayRoutes(app: FastifyInstance, { db }: ServerCont
   // ----- the hosted page -----
 
   const byToken = (token: string) =>
-    (db.prepare("SELECT * FROM gateway_payments WHERE token = ?").get(token) as Row | undefined) ??
-    topupPaymentByToken(db, token);
+    paymentByToken(db, orderPayments, token) ?? topupPaymentByToken(db, token);
 
   app.get<{ Params: { token: string } }>(`${GATEWAY_PAGE_PATH}:token`, async (request, reply) => {
     const payment = byToken(request.params.token);
@@ -337,12 +283,7 @@ export async function cardGatewayRoutes(app: FastifyInstance, { db }: ServerCont
         ];
         if (!verdict) return page(reply, 400, "<h1>Choose approve, decline or cancel.</h1>");
         if (payment.kind === "topup") recordTopupVerdict(db, payment.id, verdict);
-        else
-          db.prepare("UPDATE gateway_payments SET status = ?, updated_at = ? WHERE id = ?").run(
-            verdict,
-            now(),
-            payment.id,
-          );
+        else setPaymentStatus(db, orderPayments, payment.id, verdict);
         const target = new URL(String(payment.redirect_url));
         target.searchParams.set("order_id", String(payment.order_id));
         target.searchParams.set("status", verdictStatus[verdict]);

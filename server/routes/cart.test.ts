@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { insertCustomer, issueToken } from "../seed/customers.ts";
-import { startTestServer, type TestServer } from "../testServer.ts";
+import { addTestCustomer, callAs, startTestServer, type TestServer } from "../testServer.ts";
 
 let server: TestServer;
 let alice: { id: number; token: string };
@@ -8,26 +7,14 @@ let bob: { id: number; token: string };
 
 beforeAll(async () => {
   server = await startTestServer();
-  const customer = (email: string) => {
-    const id = insertCustomer(server.db, { fName: "C", email, phone: null, password: "secret123" });
-    return { id, token: issueToken(server.db, id) };
-  };
+  const customer = (email: string) => addTestCustomer(server.db, email);
   alice = customer("alice@example.com");
   bob = customer("bob@example.com");
 });
 afterAll(() => server.close());
 
-function call(token: string | null, method: string, path: string, body?: unknown) {
-  return fetch(`${server.url}${path}`, {
-    method,
-    headers: {
-      "content-type": "application/json; charset=UTF-8",
-      "x-localization": "en",
-      authorization: `Bearer ${token ?? "null"}`,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const call = (token: string | null, method: string, path: string, body?: unknown) =>
+  callAs(server.url, token, method, path, body, "en");
 
 describe("the cart end points", () => {
   it("keep each cart to the customer of the token, whatever user id is sent", async () => {
@@ -98,13 +85,7 @@ describe("the coupon end points", () => {
   });
 
   it("apply a coupon to the token's cart with the discount the back end works out", async () => {
-    const fresh = insertCustomer(server.db, {
-      fName: "C",
-      email: "carol@example.com",
-      phone: null,
-      password: "secret123",
-    });
-    const token = issueToken(server.db, fresh);
+    const { token } = addTestCustomer(server.db, "carol@example.com");
     const empty = await call(token, "POST", "/api/v1/customer/cart/apply-coupon", {
       coupon_code: "FLAT1000",
     });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerCustomer } from "../../src/features/order/testing/orderTestBackEnd.ts";
 import { minimumOrderValue } from "../seed/config.ts";
-import { startTestServer, type TestServer } from "../testServer.ts";
+import { callForJson, startTestServer, type TestServer } from "../testServer.ts";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -11,14 +11,8 @@ afterAll(() => server.close());
 
 type Json = Record<string, unknown>;
 
-async function call(token: string, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as Json };
-}
+const call = (token: string, method: string, path: string, body?: unknown) =>
+  callForJson(server.url, token, method, path, body);
 
 async function customerWithCart(): Promise<{ token: string; cartId: number }> {
   const { token } = await registerCustomer(server.url, "Keyed");

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { seedOrders } from "../../src/features/order/testing/orderTestBackEnd.ts";
 import { insertCustomer, issueToken } from "../seed/customers.ts";
-import { startTestServer, type TestServer } from "../testServer.ts";
+import { callForJson, startTestServer, type TestServer } from "../testServer.ts";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -11,14 +11,8 @@ afterAll(() => server.close());
 
 type Json = Record<string, unknown>;
 
-async function call(token: string, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, "content-type": "application/json", "x-localization": "en" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as Json };
-}
+const call = (token: string, method: string, path: string, body?: unknown) =>
+  callForJson(server.url, token, method, path, body, "en");
 
 const firstError = (json: Json) => (json.errors as Json[])[0];
 

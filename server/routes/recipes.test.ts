@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { insertCustomer, issueToken } from "../seed/customers.ts";
-import { startTestServer, type TestServer } from "../testServer.ts";
+import type { Lang } from "../http.ts";
+import { addTestCustomer, callAs, startTestServer, type TestServer } from "../testServer.ts";
 import { cartLinePrice } from "./cart.ts";
 
 let server: TestServer;
@@ -9,26 +9,14 @@ let bob: { id: number; token: string };
 
 beforeAll(async () => {
   server = await startTestServer();
-  const customer = (email: string) => {
-    const id = insertCustomer(server.db, { fName: "C", email, phone: null, password: "secret123" });
-    return { id, token: issueToken(server.db, id) };
-  };
+  const customer = (email: string) => addTestCustomer(server.db, email);
   alice = customer("alice.recipes@example.com");
   bob = customer("bob.recipes@example.com");
 });
 afterAll(() => server.close());
 
-function call(token: string | null, method: string, path: string, body?: unknown, lang = "en") {
-  return fetch(`${server.url}${path}`, {
-    method,
-    headers: {
-      "content-type": "application/json; charset=UTF-8",
-      "x-localization": lang,
-      authorization: `Bearer ${token ?? "null"}`,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const call = (token: string | null, method: string, path: string, body?: unknown, lang: Lang = "en") =>
+  callAs(server.url, token, method, path, body, lang);
 
 type Ingredient = { quantity: number; unit: string };
 type Line = { id: number; item_type: string; recipe_id: number | null; quantity: number; price: number };

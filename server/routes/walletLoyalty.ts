@@ -120,47 +120,56 @@ export interface WalletEntry {
  * the entry carries the balance after it. Gives the new balance.
  */
 export function addWalletEntry(db: Db, customerId: number, entry: WalletEntry): number {
-  return db.transaction(() => {
-    const change = (entry.credit ?? 0) - (entry.debit ?? 0);
-    db.prepare(
-      "UPDATE customers SET wallet_balance = wallet_balance + ?, updated_at = datetime('now') WHERE id = ?",
-    ).run(change, customerId);
-    const { wallet_balance: balance } = db
-      .prepare("SELECT wallet_balance FROM customers WHERE id = ?")
-      .get(customerId) as { wallet_balance: number };
-    db.prepare(
-      `INSERT INTO wallet_transactions (transaction_id, customer_id, transaction_type, credit, debit, admin_bonus, balance, reference, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      transactionId(),
-      customerId,
-      entry.type,
-      entry.credit ?? 0,
-      entry.debit ?? 0,
-      entry.adminBonus ?? 0,
-      balance,
-      entry.reference ?? null,
-      entry.at ?? new Date().toISOString(),
-    );
-    return balance;
-  })();
+  return db.transaction(() => addLedgerEntry(db, customerId, walletLedger, entry))();
 }
 
 function addLoyaltyEntry(db: Db, customerId: number, entry: WalletEntry): number {
+  return addLedgerEntry(db, customerId, loyaltyLedger, entry);
+}
+
+/** Where a ledger keeps its balance and its entries: constant names, never outside input. */
+interface Ledger {
+  balance: "wallet_balance" | "loyalty_point";
+  entries: "wallet_transactions" | "loyalty_transactions";
+  /** Whether a change of balance counts as a change of the customer's record. */
+  touchesCustomer: boolean;
+  hasAdminBonus: boolean;
+}
+
+const walletLedger: Ledger = {
+  balance: "wallet_balance",
+  entries: "wallet_transactions",
+  touchesCustomer: true,
+  hasAdminBonus: true,
+};
+const loyaltyLedger: Ledger = {
+  balance: "loyalty_point",
+  entries: "loyalty_transactions",
+  touchesCustomer: false,
+  hasAdminBonus: false,
+};
+
+function addLedgerEntry(db: Db, customerId: number, ledger: Ledger, entry: WalletEntry): number {
   const change = (entry.credit ?? 0) - (entry.debit ?? 0);
-  db.prepare("UPDATE customers SET loyalty_point = loyalty_point + ? WHERE id = ?").run(change, customerId);
-  const { loyalty_point: balance } = db
-    .prepare("SELECT loyalty_point FROM customers WHERE id = ?")
-    .get(customerId) as { loyalty_point: number };
+  const touch = ledger.touchesCustomer ? ", updated_at = datetime('now')" : "";
+  db.prepare(`UPDATE customers SET ${ledger.balance} = ${ledger.balance} + ?${touch} WHERE id = ?`).run(
+    change,
+    customerId,
+  );
+  const { balance } = db
+    .prepare(`SELECT ${ledger.balance} AS balance FROM customers WHERE id = ?`)
+    .get(customerId) as { balance: number };
+  const bonus = ledger.hasAdminBonus ? [entry.adminBonus ?? 0] : [];
   db.prepare(
-    `INSERT INTO loyalty_transactions (transaction_id, customer_id, transaction_type, credit, debit, balance, reference, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO ${ledger.entries} (transaction_id, customer_id, transaction_type, credit, debit${ledger.hasAdminBonus ? ", admin_bonus" : ""}, balance, reference, created_at)
+     VALUES (?, ?, ?, ?, ?, ${"?, ".repeat(bonus.length)}?, ?, ?)`,
   ).run(
     transactionId(),
     customerId,
     entry.type,
     entry.credit ?? 0,
     entry.debit ?? 0,
+    ...bonus,
     balance,
     entry.reference ?? null,
     entry.at ?? new Date().toISOString(),

@@ -3,7 +3,7 @@
 // ("WT" and digits); the gateway's stand-in takes the reference as its order
 // (the top-up kind of payment), and the wallet is credited once, when the
 // confirmation finds the gateway's approval recorded.
-import { randomBytes, randomInt } from "node:crypto";
+import { randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { requireCustomer } from "../auth.ts";
 import type { ServerContext } from "../context.ts";
@@ -11,12 +11,32 @@ import type { Db } from "../db.ts";
 import { sendError } from "../http.ts";
 import { escapeMarkup } from "../markup.ts";
 import type { FeatureSchema } from "../schema.ts";
+import {
+  historyEntry,
+  insertPayment,
+  latestPaymentFor,
+  now,
+  type PaymentTable,
+  paymentByToken,
+  paymentsFor,
+  paymentTableSchema,
+  plainPage,
+  retryPayment,
+  setPaymentStatus,
+} from "./gatewayPayments.ts";
 import { addWalletEntry, bonusFor, ensureSeededHistory } from "./walletLoyalty.ts";
 
 type Row = Record<string, unknown>;
 
+const topupPayments: PaymentTable = {
+  table: "wallet_topup_payments",
+  forColumn: "topup_id",
+  idPrefix: "wtp_",
+};
+
 export const walletTopupsSchema: FeatureSchema = {
-  schema: `
+  schema:
+    `
     CREATE TABLE IF NOT EXISTS wallet_topups (
       id INTEGER PRIMARY KEY,
       customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
@@ -26,29 +46,14 @@ export const walletTopupsSchema: FeatureSchema = {
       created_at TEXT NOT NULL,
       updated_at TEXT NOT NULL
     );
-    CREATE INDEX IF NOT EXISTS wallet_topups_by_customer ON wallet_topups (customer_id, created_at);
-    CREATE TABLE IF NOT EXISTS wallet_topup_payments (
-      id TEXT PRIMARY KEY,
-      token TEXT NOT NULL UNIQUE,
-      topup_id INTEGER NOT NULL REFERENCES wallet_topups(id) ON DELETE CASCADE,
-      customer_id INTEGER NOT NULL,
-      amount REAL NOT NULL,
-      currency TEXT NOT NULL,
-      redirect_url TEXT NOT NULL,
-      -- prepared, retried, approved, declined, cancelled, paid
-      status TEXT NOT NULL,
-      retries INTEGER NOT NULL DEFAULT 0,
-      created_at TEXT NOT NULL,
-      updated_at TEXT NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS wallet_topup_payments_by_topup ON wallet_topup_payments (topup_id, created_at);`,
+    CREATE INDEX IF NOT EXISTS wallet_topups_by_customer ON wallet_topups (customer_id, created_at);` +
+    paymentTableSchema(topupPayments, "wallet_topups", "wallet_topup_payments_by_topup"),
 };
 
 /** The amounts one top-up may add. */
 export const TOPUP_LIMITS = { minimum: 1000, maximum: 5_000_000 };
 /** Top-ups prepared per customer and hour; each one is a row. */
 const TOPUPS_PER_HOUR = 30;
-const MAX_TOPUP_RETRIES = 5;
 
 export const topupReferencePattern = "^WT[0-9]{1,12}$";
 const topupReference = /^WT([0-9]{1,12})$/;
@@ -56,8 +61,6 @@ const topupReference = /^WT([0-9]{1,12})$/;
 export const isTopupReference = (value: unknown): value is string =>
   typeof value === "string" && topupReference.test(value);
 
-const secret = () => randomBytes(18).toString("base64url");
-const now = () => new Date().toISOString();
 const referenceOf = (topupId: unknown) => `WT${topupId}`;
 
 function newTopupId(db: Db): number {
@@ -76,14 +79,6 @@ function ownTopup(db: Db, reference: string, customerId: number): Row | undefine
     .get(Number(match[1]), customerId) as Row | undefined;
 }
 
-function latestTopupPayment(db: Db, topupId: unknown): Row | undefined {
-  return db
-    .prepare(
-      "SELECT * FROM wallet_topup_payments WHERE topup_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1",
-    )
-    .get(topupId) as Row | undefined;
-}
-
 /** A top-up payment as the hosted page reads it: its reference stands where an order's id would. */
 function asGatewayPayment(row: Row): Row {
   return { ...row, order_id: referenceOf(row.topup_id), kind: "topup" };
@@ -100,67 +95,40 @@ export function createTopupPayment(
 ) {
   const topup = ownTopup(db, body.order_id, customerId);
   if (topup?.status !== "pending") return sendError(reply, 404, "order_not_found", "Top-up not found");
-  if (latestTopupPayment(db, topup.id))
+  if (latestPaymentFor(db, topupPayments, topup.id))
     return sendError(reply, 409, "payment_exists", "The top-up already has a payment");
-  const stamp = now();
-  const id = `wtp_${secret()}`;
-  const token = secret();
-  db.prepare(
-    `INSERT INTO wallet_topup_payments (id, token, topup_id, customer_id, amount, currency, redirect_url, status, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 'prepared', ?, ?)`,
-  ).run(id, token, topup.id, customerId, topup.amount, body.currency, body.redirect_url, stamp, stamp);
-  return { response: { payment_id: id, token } };
+  const response = insertPayment(db, topupPayments, {
+    forId: topup.id,
+    customerId,
+    amount: topup.amount,
+    currency: body.currency,
+    redirectUrl: body.redirect_url,
+  });
+  return { response };
 }
 
 /** The payments of the customer's own top-up, newest first; null when the top-up is not theirs. */
 export function topupPaymentHistory(db: Db, customerId: number, reference: string): Row[] | null {
   const topup = ownTopup(db, reference, customerId);
   if (!topup) return null;
-  const rows = db
-    .prepare("SELECT * FROM wallet_topup_payments WHERE topup_id = ? ORDER BY created_at DESC, rowid DESC")
-    .all(topup.id) as Row[];
-  return rows.map((row) => ({
-    payment_id: row.id,
-    token: row.token,
-    order_id: referenceOf(row.topup_id),
-    amount: row.amount,
-    currency: row.currency,
-    payment_status: row.status,
-    created_at: row.created_at,
-  }));
+  return paymentsFor(db, topupPayments, topup.id).map((row) => historyEntry(row, referenceOf(row.topup_id)));
 }
 
 export const isTopupPaymentId = (value: string) => value.startsWith("wtp_");
 
 /** A new token for the customer's own top-up payment that the gateway did not approve. */
 export function retryTopupPayment(db: Db, reply: FastifyReply, customerId: number, paymentId: string) {
-  const payment = db
-    .prepare("SELECT * FROM wallet_topup_payments WHERE id = ? AND customer_id = ?")
-    .get(paymentId, customerId) as Row | undefined;
-  if (!payment) return sendError(reply, 404, "payment_not_found", "Payment not found");
-  if (payment.status === "paid" || payment.status === "approved")
-    return sendError(reply, 409, "already_paid", "The payment is already made");
-  if (Number(payment.retries) >= MAX_TOPUP_RETRIES)
-    return sendError(reply, 429, "retry_limit", "Too many attempts: choose another way to pay");
-  const token = secret();
-  db.prepare(
-    "UPDATE wallet_topup_payments SET token = ?, status = 'retried', retries = retries + 1, updated_at = ? WHERE id = ?",
-  ).run(token, now(), payment.id);
-  return { data: { payment_id: payment.id, token } };
+  return retryPayment(db, reply, topupPayments, customerId, paymentId);
 }
 
 /** The top-up payment of a hosted-page token, shaped as the page reads a payment. */
 export function topupPaymentByToken(db: Db, token: string): Row | undefined {
-  const row = db.prepare("SELECT * FROM wallet_topup_payments WHERE token = ?").get(token) as Row | undefined;
+  const row = paymentByToken(db, topupPayments, token);
   return row && asGatewayPayment(row);
 }
 
 export function recordTopupVerdict(db: Db, paymentId: unknown, verdict: string): void {
-  db.prepare("UPDATE wallet_topup_payments SET status = ?, updated_at = ? WHERE id = ?").run(
-    verdict,
-    now(),
-    paymentId,
-  );
+  setPaymentStatus(db, topupPayments, paymentId, verdict);
 }
 
 /**
@@ -174,11 +142,10 @@ function otherMethodPage(reference: string, method: string): string {
     ? `<h1>Top-up ${escapeMarkup(reference)}</h1><p>Pay it by ${escapeMarkup(method || "the chosen method")}, giving this reference. ` +
       `Your wallet shows the money once the shop has recorded the payment.</p>`
     : "<h1>This top-up is not known.</h1>";
-  return (
-    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-    `<title>Wallet top-up</title><style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem;color:#1b1b1b}` +
-    `a{display:inline-block;margin-block-start:1rem;padding:.75rem 1rem;border-radius:.5rem;background:#0b6b2f;color:#fff;text-decoration:none}</style>` +
-    `</head><body><main>${body}<a href="/wallet">Back to the wallet</a></main></body></html>`
+  return plainPage(
+    "Wallet top-up",
+    "a{display:inline-block;margin-block-start:1rem;padding:.75rem 1rem;border-radius:.5rem;background:#0b6b2f;color:#fff;text-decoration:none}",
+    `${body}<a href="/wallet">Back to the wallet</a>`,
   );
 }
 
@@ -263,15 +230,12 @@ export async function walletTopupRoutes(app: FastifyInstance, { db }: ServerCont
         const topup = ownTopup(db, reference, customer.id);
         if (!topup) return "missing" as const;
         if (topup.status === "paid") return "paid" as const;
-        const payment = latestTopupPayment(db, topup.id);
+        const payment = latestPaymentFor(db, topupPayments, topup.id);
         const status = String(payment?.status ?? "none");
         if (!payment || status !== "approved")
           return status === "declined" || status === "cancelled" ? (`payment_${status}` as const) : "unpaid";
         const stamp = now();
-        db.prepare("UPDATE wallet_topup_payments SET status = 'paid', updated_at = ? WHERE id = ?").run(
-          stamp,
-          payment.id,
-        );
+        setPaymentStatus(db, topupPayments, payment.id, "paid", stamp);
         db.prepare("UPDATE wallet_topups SET status = 'paid', updated_at = ? WHERE id = ?").run(
           stamp,
           topup.id,

@@ -8,6 +8,7 @@ import {
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
+import { isValidMobileNumber } from "../../../common/utils/mobileNumber.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -28,7 +29,6 @@ import type { UserInfoModel } from "../domain/models/UserInfoModel.ts";
 import { openProfileVerificationPage } from "../openProfileVerificationPage.ts";
 import { ProfileGenderDialogHelper } from "../ProfileGenderDialogHelper.tsx";
 import { type ContactType, isSamePhone, type ProfileFormValues } from "../ProfileUpdateHelper.ts";
-import { isMobileNumber } from "../phoneCheck.ts";
 import { ProfileProvider } from "../providers/ProfileProvider.ts";
 import { ViewMode, ViewModeProvider } from "../providers/ViewModeProvider.ts";
 import { saveProfile } from "../saveProfile.ts";
@@ -189,7 +189,7 @@ function ProfileEditForm({ user }: { user: UserInfoModel }) {
         lastName: text.lastName.trim(),
         email: text.email.trim(),
         fullPhone: phone,
-        isPhoneValid: isSamePhone(user.phone, phone) || (await isMobileNumber(phone)),
+        isPhoneValid: isSamePhone(user.phone, phone) || (await isValidMobileNumber(phone)),
         password: text.password.trim(),
         confirmPassword: text.confirmPassword.trim(),
         currentPassword: text.currentPassword,
