@@ -135,7 +135,8 @@ describe("service worker", () => {
       await page.reload();
       await card.locator("img").first().waitFor({ timeout: 30_000 });
       await expect.poll(pictures, { timeout: 10_000 }).toBeGreaterThanOrEqual(seen);
-      expect(await broken()).toBe(0);
+      // A picture that fails gives way to the placeholder at its next draw, which a busy machine may delay.
+      await expect.poll(broken, { timeout: 5_000 }).toBe(0);
 
       // Pages with nothing kept say there is no connection, with their illustration, never "empty".
       await page.goto(`${baseUrl()}/product-details?product_id=7&search=false`);
