@@ -1,6 +1,6 @@
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { axeViolations } from "./axe.ts";
+import { settledAxeViolations } from "./axe.ts";
 import {
   baseUrl,
   type Language,
@@ -105,9 +105,9 @@ function storedToken(page: Page): Promise<string> {
   });
 }
 
-/** Axe on the new page itself (its toasts and the shared frame are checked elsewhere). */
+/** Axe on the new page itself, once it has faded in (its toasts and the shared frame are checked elsewhere). */
 async function expectNoAxeViolations(page: Page, testId: string): Promise<void> {
-  expect(await axeViolations(page, `[data-testid=${testId}]`)).toEqual([]);
+  expect(await settledAxeViolations(page, `[data-testid=${testId}]`)).toEqual([]);
 }
 
 /** Types the code into the boxes and presses verify. */
@@ -195,7 +195,11 @@ describe.each([
     expect(await page.getByTestId("send-otp-number").locator("input").inputValue()).toBe("7701234567");
     // Both taps together ask for one code.
     const button = page.getByRole("button", { name: t.getCode });
-    await Promise.all([button.click(), button.click({ force: true })]);
+    await expect.poll(() => button.isEnabled()).toBe(true);
+    await button.evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
     await page.getByTestId("verification-screen").waitFor();
     expect(await page.getByTestId("verification-contact").textContent()).toBe("+9647701234567");
     await enterCode(page, language, await lastCode("+9647701234567"));
