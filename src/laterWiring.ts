@@ -2,8 +2,10 @@
 // registration code stays out of the first page's script.
 import { registerEngagement } from "./features/engagement/registerEngagement.ts";
 import { registerHtml } from "./features/html/registerHtml.tsx";
+import { registerWalletAndLoyalty } from "./features/wallet_and_loyalty/registerWalletAndLoyalty.tsx";
 
 export function registerLaterFeatures(): void {
   registerHtml();
   registerEngagement();
+  registerWalletAndLoyalty();
 }
