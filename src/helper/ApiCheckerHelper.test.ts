@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResponseModel } from "../common/models/ApiResponseModel.ts";
 import { ProviderRegistry } from "../common/providers/ProviderRegistry.ts";
-import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
+import { ShopConfigHolder } from "../common/providers/ShopConfigHolder.ts";
 import { MemoryPreferenceBackend } from "../platform/preferences/fake.ts";
 import { PreferenceStore } from "../platform/preferences/PreferenceStore.ts";
 import { ApiCheckerHelper } from "./ApiCheckerHelper.ts";
@@ -24,7 +24,7 @@ function mount(topRoute: string) {
     }),
   } as unknown as RootNavigator;
   const splash = { removeSharedData: vi.fn(() => preferences.clear().then(() => undefined)) };
-  const registry = new ProviderRegistry([[SplashProvider, () => splash as unknown as SplashProvider]]);
+  const registry = new ProviderRegistry([[ShopConfigHolder, () => splash as unknown as ShopConfigHolder]]);
   navigatorKey.currentContext = { mounted: true, registry, navigator };
   return { navigator, splash };
 }

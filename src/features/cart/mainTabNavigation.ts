@@ -1,9 +1,10 @@
 // Back from any page to the main shell with the home or the cart tab selected.
+
+import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { MainShellSeams } from "../../common/shell/MainShellSeams.ts";
 import { getRootNavigator } from "../../helper/navigation/navigation.ts";
 import type { NavigatorContext } from "../../helper/navigation/navigatorKey.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
-import { SplashProvider } from "../splash/providers/SplashProvider.ts";
 
 let homeNavigationRunning = false;
 
@@ -17,7 +18,7 @@ export async function navigateToMainHomeTab(context: NavigatorContext | null): P
     const target = SafeContext.nav() ?? (context?.mounted ? context : null);
     const navigator = getRootNavigator();
     if (!target || !navigator) return;
-    const splash = SafeContext.read(target, SplashProvider);
+    const splash = SafeContext.read(target, ShopConfigHolder);
     splash?.openHomeTab({ forceNotify: true });
     // Back to the shell's entry when the stack holds one, else the shell replaces the stack's bottom page.
     navigator.popUntil("/");
@@ -33,7 +34,7 @@ export async function navigateToMainHomeTab(context: NavigatorContext | null): P
 /** Shows the shell with its cart tab ("shopping_bag", else tab 2) as the only page. */
 export function navigateToMainCartTab(context: NavigatorContext | null): void {
   const target = SafeContext.nav() ?? (context?.mounted ? context : null);
-  const splash = SafeContext.read(target, SplashProvider);
+  const splash = SafeContext.read(target, ShopConfigHolder);
   if (!splash) return;
   const found = splash.indexOfScreenTitle("shopping_bag");
   const index = found < 0 ? 2 : found;

@@ -1,6 +1,7 @@
 // After a card payment failed: the offer to switch the same order to cash on
 // delivery, the switch itself, and the unpaid report. Never a second order.
 import { CartProvider } from "../../common/providers/CartProvider.ts";
+import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { getRootNavigator } from "../../helper/navigation/navigation.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { presentOverlay } from "../../helper/overlays/dialogHelper.tsx";
@@ -10,7 +11,6 @@ import { SoundHelper } from "../../helper/SoundHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { showOrderResult } from "../checkout/orderResult.ts";
 import { OrderProvider } from "../order/providers/OrderProvider.ts";
-import { SplashProvider } from "../splash/providers/SplashProvider.ts";
 import { QasehPaymentProvider } from "./providers/QasehPaymentProvider.ts";
 import { type CodOfferResult, SwitchToCodOfferDialog } from "./widgets/SwitchToCodOfferDialog.tsx";
 
@@ -64,7 +64,7 @@ export const CodOffer = {
   async show({ orderId, amount, onGoHome, onTryAgain }: CodOfferRequest): Promise<void> {
     if (isCodOfferShowing) return;
     isCodOfferShowing = true;
-    const splash = SafeContext.read(SafeContext.nav(), SplashProvider);
+    const splash = SafeContext.read(SafeContext.nav(), ShopConfigHolder);
     // A page opened from the gateway's return starts without the configuration.
     const config = splash?.configModel ?? (await splash?.initConfig().catch(() => null));
     if (!config?.cashOnDelivery) {

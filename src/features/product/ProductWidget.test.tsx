@@ -6,6 +6,7 @@ import { Product } from "../../common/models/Product.ts";
 import { ProviderRegistryContext } from "../../common/providers/hooks.ts";
 import { ProductProvider } from "../../common/providers/ProductProvider.ts";
 import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
+import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { WishListProvider } from "../../common/providers/WishListProvider.ts";
 import type { ProductRepo } from "../../common/repositories/ProductRepo.ts";
 import { ProductStockAlertStore } from "../../common/repositories/ProductStockAlertStore.ts";
@@ -15,9 +16,8 @@ import { createRootNavigator } from "../../helper/navigation/navigation.ts";
 import { navigatorKey } from "../../helper/navigation/navigatorKey.ts";
 import { MemoryPreferenceBackend } from "../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
+import { bareShopConfig } from "../../test/shopConfig.ts";
 import { ViewMode, type ViewModeDeps, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
-import type { SplashRepo } from "../splash/domain/repositories/SplashRepo.ts";
-import { SplashProvider } from "../splash/providers/SplashProvider.ts";
 import { ProductWidget } from "./ProductWidget.tsx";
 
 let viewMode: ViewModeProvider;
@@ -43,7 +43,7 @@ function show(fields: Partial<Product>, props: { isGrid?: boolean } = {}) {
   viewMode = new ViewModeProvider(null as unknown as ViewModeDeps);
   const registry = new ProviderRegistry([
     [ViewModeProvider, () => viewMode],
-    [SplashProvider, () => new SplashProvider(null as unknown as SplashRepo)],
+    [ShopConfigHolder, bareShopConfig],
     [ProductProvider, () => new ProductProvider(null as unknown as ProductRepo)],
     [WishListProvider, () => new WishListProvider(null as unknown as WishListRepo)],
   ]);

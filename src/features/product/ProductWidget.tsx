@@ -2,6 +2,7 @@ import { memo } from "react";
 import type { Product } from "../../common/models/Product.ts";
 import { useRead, useSelect } from "../../common/providers/hooks.ts";
 import { ProductProvider } from "../../common/providers/ProductProvider.ts";
+import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { productCartSeam } from "../../common/shell/ProductCartSeam.ts";
 import { CustomImageWidget } from "../../common/widgets/CustomImageWidget.tsx";
 import { useIsDesktop } from "../../common/widgets/useIsDesktop.ts";
@@ -12,7 +13,6 @@ import { PriceConverterHelper } from "../../helper/formatting/PriceConverterHelp
 import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { ViewMode, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
-import { SplashProvider } from "../splash/providers/SplashProvider.ts";
 import { ProductDetailsNavigationHelper } from "./ProductDetailsNavigationHelper.tsx";
 import { ProductHeroHelper } from "./ProductHeroHelper.tsx";
 import styles from "./ProductWidget.module.css";
@@ -73,7 +73,7 @@ export const ProductWidget = memo(function ProductWidget({
   isCenter = false,
 }: ProductWidgetProps) {
   const housewives = useSelect(ViewModeProvider, (holder) => holder.viewMode === ViewMode.housewives);
-  const imageBase = useSelect(SplashProvider, (holder) => holder.baseUrls?.productImageUrl ?? null);
+  const imageBase = useSelect(ShopConfigHolder, (holder) => holder.baseUrls?.productImageUrl ?? null);
   const isDesktop = useIsDesktop();
   const press = usePressActions(product, productType === "searchItem");
 

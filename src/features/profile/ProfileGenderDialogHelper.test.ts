@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { MainScreenModel } from "../../common/models/MainScreenModel.ts";
 import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
+import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { type NavigatorContext, navigatorKey } from "../../helper/navigation/navigatorKey.ts";
-import type { SplashRepo } from "../splash/domain/repositories/SplashRepo.ts";
-import { SplashProvider } from "../splash/providers/SplashProvider.ts";
+import { bareShopConfig } from "../../test/shopConfig.ts";
 import { ProfileGenderDialogHelper } from "./ProfileGenderDialogHelper.tsx";
 
 afterEach(() => {
@@ -24,8 +23,7 @@ describe("ProfileGenderDialogHelper", () => {
 
   function context(canPop: boolean, titles: string[]) {
     const log: string[] = [];
-    const splash = new SplashProvider(null as unknown as SplashRepo);
-    splash.screenList = titles.map((title) => new MainScreenModel(null, title, ""));
+    const splash = bareShopConfig(titles);
     const navigator = {
       canPop,
       currentRouteName: "/profile-edit",
@@ -39,7 +37,7 @@ describe("ProfileGenderDialogHelper", () => {
     const value: NavigatorContext = {
       mounted: true,
       navigator,
-      registry: new ProviderRegistry([[SplashProvider, () => splash]]),
+      registry: new ProviderRegistry([[ShopConfigHolder, () => splash]]),
     };
     return { value, log, splash };
   }

@@ -1,11 +1,11 @@
 import { Heart } from "lucide-react";
+import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { MainShellSeams } from "../../common/shell/MainShellSeams.ts";
 import { CustomButtonWidget } from "../../common/widgets/CustomButtonWidget.tsx";
 import type { NavigatorContext } from "../../helper/navigation/navigatorKey.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { showDialogHelper, useDialogClose } from "../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../localization/getTranslated.ts";
-import { SplashProvider } from "../splash/providers/SplashProvider.ts";
 import styles from "./ProfileGenderDialogHelper.module.css";
 
 function FemaleWelcomeDialog({ message }: { message: string }) {
@@ -45,7 +45,7 @@ export const ProfileGenderDialogHelper = {
       navigator.pop();
       return;
     }
-    const splash = SafeContext.read(context, SplashProvider);
+    const splash = SafeContext.read(context, ShopConfigHolder);
     const settings = splash?.indexOfScreenTitle("settings") ?? -1;
     if (splash && settings >= 0) {
       splash.setPageIndex(settings, { forceNotify: true });

@@ -3,6 +3,7 @@ import { type FormEvent, useState } from "react";
 import type { ConfigModel } from "../../common/models/ConfigModel.ts";
 import type { SocialMediaLink } from "../../common/models/SocialMediaLink.ts";
 import { useRead, useSelect } from "../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { FooterType } from "../../common/shell/WebFrameSeams.ts";
 import { CustomAssetImageWidget } from "../../common/widgets/CustomAssetImageWidget.tsx";
 import { useIsDesktop } from "../../common/widgets/useIsDesktop.ts";
@@ -12,7 +13,6 @@ import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { showCustomSnackBarHelper } from "../../helper/overlays/showCustomSnackBarHelper.ts";
 import { tr } from "../../localization/getTranslated.ts";
 import { AuthProvider } from "../auth/providers/AuthProvider.ts";
-import { SplashProvider } from "../splash/providers/SplashProvider.ts";
 import styles from "./FooterWebWidget.module.css";
 import { NewsLetterProvider } from "./providers/NewsLetterProvider.ts";
 import { WebShopLogo } from "./widgets/WebShopLogo.tsx";
@@ -152,7 +152,7 @@ function FooterLink({ label, route }: { label: string; route: string }) {
 }
 
 function Footer() {
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const isLoggedIn = useRead(AuthProvider).isLoggedIn();
   const badges = storeBadges(config);
   const socials = shownSocialLinks(config?.socialMediaLink);

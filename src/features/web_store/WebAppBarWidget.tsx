@@ -3,6 +3,7 @@ import { CartProvider } from "../../common/providers/CartProvider.ts";
 import { useRead, useSelect } from "../../common/providers/hooks.ts";
 import { LanguageProvider } from "../../common/providers/LanguageProvider.ts";
 import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
+import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { ThemeProvider } from "../../common/providers/ThemeProvider.ts";
 import type { WebHeaderProps } from "../../common/shell/WebFrameSeams.ts";
 import { CurrencyDialogWidget } from "../../common/widgets/CurrencyDialogWidget.tsx";
@@ -13,7 +14,6 @@ import { getTranslated } from "../../localization/getTranslated.ts";
 import * as AppConstants from "../../utils/AppConstants.ts";
 import { AuthProvider } from "../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../profile/providers/ProfileProvider.ts";
-import { SplashProvider } from "../splash/providers/SplashProvider.ts";
 import styles from "./WebAppBarWidget.module.css";
 import { HeaderAction } from "./widgets/HeaderAction.tsx";
 import { HoverMenu } from "./widgets/HoverMenu.tsx";
@@ -111,7 +111,7 @@ function AccountEntry({ currentRoute }: { currentRoute?: string }) {
   const navigator = useNavigator();
   const isLoggedIn = useSelect(AuthProvider, (auth) => auth.isLoggedIn());
   const picture = useSelect(ProfileProvider, (profile) => profile.userInfoModel?.image ?? null);
-  const imageBase = useSelect(SplashProvider, (splash) => splash.baseUrls?.customerImageUrl ?? null);
+  const imageBase = useSelect(ShopConfigHolder, (splash) => splash.baseUrls?.customerImageUrl ?? null);
   if (!isLoggedIn) {
     return (
       <HeaderAction

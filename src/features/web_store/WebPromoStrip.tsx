@@ -1,10 +1,10 @@
 import { BadgeCheck, Headset, type LucideIcon, Truck } from "lucide-react";
 import type { ConfigModel } from "../../common/models/ConfigModel.ts";
 import { useRead } from "../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { useIsDesktop } from "../../common/widgets/useIsDesktop.ts";
 import { PriceConverterHelper } from "../../helper/formatting/PriceConverterHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
-import { SplashProvider } from "../splash/providers/SplashProvider.ts";
 import styles from "./WebPromoStrip.module.css";
 
 interface PromoItem {
@@ -54,7 +54,7 @@ function PromoCard({ item }: { item: PromoItem }) {
 export function WebPromoStrip() {
   const isDesktop = useIsDesktop();
   // Read once, without following the configuration.
-  const config = useRead(SplashProvider).configModel;
+  const config = useRead(ShopConfigHolder).configModel;
   if (!isDesktop) return null;
   return (
     <ul className={styles.strip} data-testid="web-promo-strip">

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { countries, countryByCode } from "../../../common/widgets/country_code_picker/countries.ts";
@@ -9,7 +10,6 @@ import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { AddressModel } from "../domain/models/AddressModel.ts";
 import { countryOfDialCode, getCountryCode } from "../helper/CountryPick.ts";
 import { parseCoordinate } from "../helper/decimalText.ts";
@@ -101,7 +101,7 @@ function AddressPage({
   address: AddressModel | null;
 }) {
   const location = useRead(LocationProvider);
-  const splash = useRead(SplashProvider);
+  const splash = useRead(ShopConfigHolder);
   const profile = useRead(ProfileProvider);
   const auth = useRead(AuthProvider);
   const isDesktop = useIsDesktop();

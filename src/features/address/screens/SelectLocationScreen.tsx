@@ -1,6 +1,7 @@
 import { LocateFixed, MapPin } from "lucide-react";
 import { lazy, Suspense, useRef, useState } from "react";
 import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -13,7 +14,6 @@ import {
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { AddressHelper } from "../helper/AddressHelper.ts";
 import { firstBranchPoint } from "../helper/addressMapRules.ts";
 import { decimalText } from "../helper/decimalText.ts";
@@ -34,7 +34,7 @@ export function SelectLocationScreen({
   formMapController?: MapController | null;
 }) {
   const location = useWatch(LocationProvider);
-  const branches = useSelect(SplashProvider, (splash) => splash.configModel?.branches ?? null);
+  const branches = useSelect(ShopConfigHolder, (splash) => splash.configModel?.branches ?? null);
   const navigator = useNavigator();
   const [initialPosition] = useState<LatLng>(() => {
     const holder = location;

@@ -1,5 +1,6 @@
 import { useRef } from "react";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { isValidMobileNumber } from "../../../common/utils/mobileNumber.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -7,7 +8,6 @@ import { countryByCode } from "../../../common/widgets/country_code_picker/count
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { AddressModel } from "../domain/models/AddressModel.ts";
 import { checkCoverage } from "../helper/addressMapRules.ts";
 import { decimalText } from "../helper/decimalText.ts";
@@ -25,8 +25,8 @@ export interface AddAddressProps {
 /** The status line and the save button, with the save rules behind it. */
 export function AddAddressWidget({ isEditing, isCheckoutMode, address, values }: AddAddressProps) {
   const location = useWatch(LocationProvider);
-  const splash = useRead(SplashProvider);
-  const mapOn = useSelect(SplashProvider, (holder) => holder.configModel?.googleMapStatus ?? false);
+  const splash = useRead(ShopConfigHolder);
+  const mapOn = useSelect(ShopConfigHolder, (holder) => holder.configModel?.googleMapStatus ?? false);
   const navigator = useNavigator();
   const shown = useRef(true);
   const saving = useRef(false);

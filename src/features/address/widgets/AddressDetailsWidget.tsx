@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
 import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { PhoneNumberFieldWidget } from "../../../common/widgets/PhoneNumberFieldWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { addressTypeText } from "../helper/addressTypeText.ts";
 import { LocationProvider } from "../providers/LocationProvider.ts";
 import styles from "./AddressForm.module.css";
@@ -40,7 +40,7 @@ export function AddressDetailsWidget({
   map,
 }: AddressDetailsProps) {
   const location = useWatch(LocationProvider);
-  const mapOn = useSelect(SplashProvider, (splash) => splash.configModel?.googleMapStatus ?? false);
+  const mapOn = useSelect(ShopConfigHolder, (splash) => splash.configModel?.googleMapStatus ?? false);
   const isDesktop = useIsDesktop();
   const [addressText, setAddressText] = useState(location.address);
   // With the map service on, the field follows the holder's text at every change of it.

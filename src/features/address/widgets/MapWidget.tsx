@@ -1,6 +1,7 @@
 import { Bike, LocateFixed, MapPin, Maximize } from "lucide-react";
 import { lazy, Suspense, useEffect, useRef } from "react";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { cameraAt, type LatLng, type MapController } from "../../../common/widgets/map/mapTypes.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
@@ -10,7 +11,6 @@ import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { AddressModel } from "../domain/models/AddressModel.ts";
 import { AddressHelper } from "../helper/AddressHelper.ts";
 import { branchPoint, coverageZoom, firstBranchPoint } from "../helper/addressMapRules.ts";
@@ -57,7 +57,7 @@ export function MapWidget({
 }: AddressMapProps) {
   const location = useWatch(LocationProvider);
   const orders = useRead(OrderProvider);
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
   const shown = useRef(true);
@@ -218,7 +218,7 @@ function FeeChip() {
 export function MapWithLabelWidget(props: AddressMapProps) {
   const { isCheckoutMode, address, onOpenPicker } = props;
   const location = useWatch(LocationProvider);
-  const mapOn = useSelect(SplashProvider, (splash) => splash.configModel?.googleMapStatus ?? false);
+  const mapOn = useSelect(ShopConfigHolder, (splash) => splash.configModel?.googleMapStatus ?? false);
   const isDesktop = useIsDesktop();
   const navigator = useNavigator();
   const map = <MapWidget {...props} />;

@@ -2,6 +2,7 @@ import { IdCard, LockKeyhole } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomTextFieldWidget } from "../../../common/widgets/CustomTextFieldWidget.tsx";
 import { countryByCode } from "../../../common/widgets/country_code_picker/countries.ts";
@@ -12,7 +13,6 @@ import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ViewMode } from "../../profile/providers/ViewModeProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { SignUpModel } from "../domain/models/SignUpModel.ts";
 import { RegistrationCompletionHelper, SignInWays } from "../helper/SignInWays.ts";
 import { signUpError } from "../helper/signUpRules.ts";
@@ -35,8 +35,8 @@ type FieldRef = React.RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
 /** The route "/create-account": a new customer's details, checked here and signed up by the session holder. */
 export function CreateAccountScreen() {
   const auth = useWatch(AuthProvider);
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
-  const splash = useRead(SplashProvider);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
+  const splash = useRead(ShopConfigHolder);
   const navigator = useNavigator();
   const theme = useSectionTheme();
   const [name, setName] = useState("");

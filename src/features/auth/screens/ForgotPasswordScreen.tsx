@@ -2,6 +2,7 @@ import { LockKeyhole } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
 import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomTextFieldWidget } from "../../../common/widgets/CustomTextFieldWidget.tsx";
 import { countryByCode } from "../../../common/widgets/country_code_picker/countries.ts";
@@ -11,7 +12,6 @@ import { getVerifyRoute } from "../../../helper/navigation/RouteHelper.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { phoneVerification } from "../../../platform/phone_verification/phoneVerification.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { AuthHelper } from "../helper/AuthHelper.ts";
 import { PhoneNumberCheckerHelper } from "../helper/PhoneNumberCheckerHelper.ts";
 import { usesPhoneService } from "../helper/verificationPlan.ts";
@@ -37,7 +37,7 @@ export function recoveryField(
 export function ForgotPasswordScreen() {
   const auth = useWatch(AuthProvider);
   const verification = useWatch(VerificationProvider);
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const navigator = useNavigator();
   const [text, setText] = useState("");
   const [dialCode, setDialCode] = useState(

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
 import { useInWebPageFrame } from "../../../common/shell/WebPageFrame.tsx";
 import { buildAuthScreenAppBar } from "../../../common/widgets/AuthScreenAppBar.tsx";
@@ -15,7 +16,6 @@ import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSna
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { NotFoundScreen } from "../../not_found/screens/NotFoundScreen.tsx";
 import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { UserLogData } from "../domain/models/UserLogData.ts";
 import { AuthHelper } from "../helper/AuthHelper.ts";
 import { PhoneNumberCheckerHelper } from "../helper/PhoneNumberCheckerHelper.ts";
@@ -33,7 +33,7 @@ const fallbackDialCode = "+964";
 
 /** The route "/login": the password form, or the code sign-in page when only that is offered. */
 export function LoginScreen() {
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const auth = useRead(AuthProvider);
   // Whichever form the page shows, the social row lays itself out by this count.
   // biome-ignore lint/correctness/useExhaustiveDependencies: counted when the page opens
@@ -51,7 +51,7 @@ export function LoginScreen() {
 function LoginForm() {
   const auth = useWatch(AuthProvider);
   const viewModes = useRead(ViewModeProvider);
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
   const framed = useInWebPageFrame();

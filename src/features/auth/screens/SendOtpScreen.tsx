@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
 import { buildAuthScreenAppBar } from "../../../common/widgets/AuthScreenAppBar.tsx";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
@@ -12,7 +13,6 @@ import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { AuthHelper } from "../helper/AuthHelper.ts";
 import { PhoneNumberCheckerHelper } from "../helper/PhoneNumberCheckerHelper.ts";
 import { RememberedSignIn } from "../helper/RememberedSignIn.ts";
@@ -29,7 +29,7 @@ const fallbackDialCode = "+964";
 export function SendOtpScreen() {
   const auth = useRead(AuthProvider);
   const verification = useWatch(VerificationProvider);
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
   const [number, setNumber] = useState("");

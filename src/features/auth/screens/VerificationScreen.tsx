@@ -1,6 +1,7 @@
 import { Mail, Smartphone } from "lucide-react";
 import { useEffect, useState } from "react";
 import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { EmailCheckerHelper } from "../../../helper/EmailCheckerHelper.ts";
@@ -9,7 +10,6 @@ import { getNewPassRoute, getOtpRegistration } from "../../../helper/navigation/
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { phoneVerification } from "../../../platform/phone_verification/phoneVerification.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { UserLogData } from "../domain/models/UserLogData.ts";
 import { PhoneNumberCheckerHelper } from "../helper/PhoneNumberCheckerHelper.ts";
 import { RememberedSignIn } from "../helper/RememberedSignIn.ts";
@@ -48,7 +48,7 @@ export function VerificationScreen({
 }) {
   const verification = useWatch(VerificationProvider);
   const auth = useWatch(AuthProvider);
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const navigator = useNavigator();
   const serviceConfigured = usePhoneServiceConfigured();
   const missing = useLeaveWithoutArgument(userInput);

@@ -1,10 +1,10 @@
 import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { buildAuthScreenAppBar } from "../../../common/widgets/AuthScreenAppBar.tsx";
 import { CustomPopScopeWidget } from "../../../common/widgets/CustomPopScopeWidget.tsx";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { AuthHelper } from "../helper/AuthHelper.ts";
 import { AuthProvider } from "../providers/AuthProvider.ts";
 import styles from "./AuthPage.module.css";
@@ -15,7 +15,7 @@ import { useSocialSignIn } from "./useSocialSignIn.ts";
 /** The login page when only Google and Facebook are offered. */
 export function OnlySocialLoginWidget() {
   const auth = useWatch(AuthProvider);
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const navigator = useNavigator();
   const signIn = useSocialSignIn("onlySocial");
   return (

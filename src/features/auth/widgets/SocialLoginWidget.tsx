@@ -1,6 +1,6 @@
 import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { AuthHelper } from "../helper/AuthHelper.ts";
 import { AuthProvider } from "../providers/AuthProvider.ts";
 import styles from "./SocialLoginWidget.module.css";
@@ -10,7 +10,7 @@ import { useSocialSignIn } from "./useSocialSignIn.ts";
 /** The social row: one wide button for one enabled service, two half buttons for both, nothing for none. */
 export function SocialLoginWidget() {
   const auth = useWatch(AuthProvider);
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const signIn = useSocialSignIn("row");
   const google = AuthHelper.isGoogleLoginEnable(config);
   const count = auth.countSocialLoginOptions;

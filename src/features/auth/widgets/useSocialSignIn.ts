@@ -1,4 +1,5 @@
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getOtpRegistration } from "../../../helper/navigation/RouteHelper.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
@@ -6,7 +7,6 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { socialSignIn } from "../../../platform/social_identity/socialSignIn.ts";
 import type { SocialMedium } from "../../../platform/social_identity/types.ts";
 import { ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { SocialLoginModel } from "../domain/models/SocialLoginModel.ts";
 import { SignInWays } from "../helper/SignInWays.ts";
 import { socialSignInRoute } from "../helper/socialSignInRoute.ts";
@@ -19,7 +19,7 @@ export function useSocialSignIn(surface: "row" | "onlySocial"): (medium: SocialM
   const auth = useRead(AuthProvider);
   const viewModes = useRead(ViewModeProvider);
   const googleClientId = useSelect(
-    SplashProvider,
+    ShopConfigHolder,
     (splash) => splash.configModel?.googleLogin?.clientId ?? null,
   );
   const navigator = useNavigator();

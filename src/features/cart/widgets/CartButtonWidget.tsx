@@ -1,13 +1,13 @@
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { useCartColors } from "../../../common/widgets/section/useSectionTheme.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { CartAmounts } from "../helper/cartAmounts.ts";
 import { onCheckoutPressed } from "../helper/checkoutChecks.ts";
 import styles from "./CartButtonWidget.module.css";
@@ -25,7 +25,7 @@ export function CartButtonWidget({ configModel, amounts }: CartButtonWidgetProps
   const navigator = useNavigator();
   const colors = useCartColors();
   const mutating = useSelect(CartProvider, (holder) => holder.isCartMutating);
-  const productImageBase = useSelect(SplashProvider, (splash) => splash.baseUrls?.productImageUrl ?? null);
+  const productImageBase = useSelect(ShopConfigHolder, (splash) => splash.baseUrls?.productImageUrl ?? null);
 
   const onTap = () =>
     void onCheckoutPressed({

@@ -4,6 +4,7 @@ import type { CartModel } from "../../../common/models/CartModel.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CartNetworkIssue } from "../../../common/repositories/CartNetworkHelper.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { CartTextStyles } from "../../../common/widgets/section/CartTextStyles.ts";
@@ -17,7 +18,6 @@ import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSna
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import { ProductDetailsNavigationHelper } from "../../product/ProductDetailsNavigationHelper.tsx";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { dropCartCoupon } from "../cartCoupon.ts";
 import { increaseRefusal, variationText } from "../helper/cartLine.ts";
 import styles from "./CartItemWidget.module.css";
@@ -33,7 +33,7 @@ export function CartItemWidget({ cart: line, index }: { cart: CartModel; index: 
   const navigator = useNavigator();
   const productProvider = useRead(ProductProvider);
   const isDesktop = useIsDesktop();
-  const productImageBase = useSelect(SplashProvider, (splash) => splash.baseUrls?.productImageUrl ?? null);
+  const productImageBase = useSelect(ShopConfigHolder, (splash) => splash.baseUrls?.productImageUrl ?? null);
   const [dragX, setDragX] = useState(0);
   const [leaving, setLeaving] = useState(false);
   const drag = useRef<{ startX: number; pointerId: number } | null>(null);

@@ -1,16 +1,16 @@
 import { ChevronRight, Truck } from "lucide-react";
 import type { CSSProperties } from "react";
 import { useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CartTextStyles } from "../../../common/widgets/section/CartTextStyles.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { freeDeliveryProgress } from "../helper/cartAmounts.ts";
 import styles from "./FreeDeliveryProgressBarWidget.module.css";
 
 /** How far the order amount is from free delivery: the message and the filling bar with its shine. */
 export function FreeDeliveryProgressBarWidget({ orderAmount }: { orderAmount: number }) {
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const progress = freeDeliveryProgress(orderAmount, config);
   if (!progress) return null;
   const { reached, fraction, remaining } = progress;

@@ -5,10 +5,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
 import { ProviderRegistryContext } from "../../../common/providers/hooks.ts";
 import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { createRootNavigator } from "../../../helper/navigation/navigation.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
-import type { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { bareShopConfig } from "../../../test/shopConfig.ts";
 import { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
 import { CategoryProvider } from "../providers/CategoryProvider.ts";
 import { AllCategoriesScreen } from "./AllCategoriesScreen.tsx";
@@ -28,7 +28,7 @@ async function setup() {
   );
   const registry = new ProviderRegistry([
     [CategoryProvider, () => provider],
-    [SplashProvider, () => new SplashProvider(null as unknown as SplashRepo)],
+    [ShopConfigHolder, bareShopConfig],
   ]);
   const navigator = createRootNavigator(createMemoryRouter([{ path: "*", element: null }]));
   const push = vi.spyOn(navigator, "push").mockImplementation(() => {});

@@ -2,6 +2,7 @@ import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import type { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
 import type { MethodField } from "../../../common/models/MethodField.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
@@ -13,7 +14,6 @@ import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import { OfflinePaymentInfo, PlaceOrderModel } from "../../order/orderRecords.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { showOrderResult } from "../orderResult.ts";
 import { CheckoutSeams } from "./CheckoutSeams.ts";
 import { DeliveryAddressCheck } from "./DeliveryAddressCheck.ts";
@@ -67,7 +67,7 @@ export const CheckOutHelper = {
 
   isGuestCheckout(): boolean {
     const context = SafeContext.nav();
-    const config = SafeContext.read(context, SplashProvider)?.configModel;
+    const config = SafeContext.read(context, ShopConfigHolder)?.configModel;
     const guestId = SafeContext.read(context, AuthProvider)?.getGuestId();
     return !!context && config?.guestCheckout === true && !!guestId;
   },
@@ -112,7 +112,7 @@ export const CheckOutHelper = {
     if (!cart || !checkout) return null;
     cart.calculateAmount();
     const selfPickup = checkout.checkoutOrderType === "self_pickup";
-    const branch = SafeContext.read(context, SplashProvider)?.deliveryInfoModelList?.[checkout.branchIndex];
+    const branch = SafeContext.read(context, ShopConfigHolder)?.deliveryInfoModelList?.[checkout.branchIndex];
     const weight = selfPickup || cart.cartList.length === 0 ? 0 : CartHelper.weightCalculation(cart.cartList);
     const charge = selfPickup ? 0 : (checkout.checkoutDeliveryCharge ?? 0);
     const weightPart = selfPickup ? 0 : weightCharge(branch, weight);
@@ -177,7 +177,7 @@ const refuse = (key: string) => showCustomSnackBarHelper(getTranslated(key));
 async function submit(context: NavigatorContext): Promise<void> {
   const orders = SafeContext.read(context, OrderProvider);
   const cart = SafeContext.read(context, CartProvider);
-  const splash = SafeContext.read(context, SplashProvider);
+  const splash = SafeContext.read(context, ShopConfigHolder);
   const auth = SafeContext.read(context, AuthProvider);
   const profile = SafeContext.read(context, ProfileProvider)?.userInfoModel ?? null;
   const coupon = SafeContext.read(context, CouponProvider);
@@ -295,7 +295,7 @@ async function onPlaced(context: NavigatorContext, orderId: string, amount: numb
   try {
     if (CheckOutHelper.isOnlinePaymentMethod(method)) {
       try {
-        SafeContext.read(context, SplashProvider)?.openHomeTab({ forceNotify: true });
+        SafeContext.read(context, ShopConfigHolder)?.openHomeTab({ forceNotify: true });
       } catch (error) {
         console.warn(`Failed to open home tab: ${error}`);
       }

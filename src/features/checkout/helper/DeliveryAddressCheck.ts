@@ -1,5 +1,6 @@
 import type { Branches } from "../../../common/models/Branches.ts";
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
@@ -10,7 +11,6 @@ import { AddressModel } from "../../address/addressRecords.ts";
 import { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { CheckoutSeams } from "./CheckoutSeams.ts";
 import { currentChargeContext, deliveryCharge, deliveryChargeType } from "./deliveryCharges.ts";
 
@@ -57,7 +57,7 @@ async function devicePosition(): Promise<GeoPosition | null> {
 const holders = (context: NavigatorContext | null) => ({
   location: SafeContext.read(context, LocationProvider),
   orders: SafeContext.read(context, OrderProvider),
-  config: SafeContext.read(context, SplashProvider)?.configModel ?? null,
+  config: SafeContext.read(context, ShopConfigHolder)?.configModel ?? null,
 });
 
 /** Choosing and confirming the delivery address of a checkout. */

@@ -1,8 +1,8 @@
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import type { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 
 /** What the charges read of the checkout: its branch, order type, area and quote. */
 export interface ChargeContext {
@@ -17,7 +17,7 @@ export function currentChargeContext(): ChargeContext | null {
   const context = SafeContext.nav();
   const checkout = SafeContext.read(context, OrderProvider)?.checkout;
   if (!checkout) return null;
-  const branches = SafeContext.read(context, SplashProvider)?.deliveryInfoModelList;
+  const branches = SafeContext.read(context, ShopConfigHolder)?.deliveryInfoModelList;
   return {
     orderType: checkout.checkoutOrderType,
     areaId: checkout.areaID,

@@ -1,9 +1,9 @@
 import { useMemo } from "react";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { CheckOutHelper } from "./CheckOutHelper.ts";
 
 /** The checkout's amounts as every part of the page shows them. */
@@ -25,7 +25,7 @@ export function useCheckoutFigures(): CheckoutFigures {
   const deliveryCharge = useSelect(OrderProvider, (o) => o.checkout.checkoutDeliveryCharge ?? 0);
   const orderType = useSelect(OrderProvider, (o) => o.checkout.checkoutOrderType);
   const branchIndex = useSelect(OrderProvider, (o) => o.checkout.branchIndex);
-  const branch = useSelect(SplashProvider, (splash) => splash.deliveryInfoModelList?.[branchIndex] ?? null);
+  const branch = useSelect(ShopConfigHolder, (splash) => splash.deliveryInfoModelList?.[branchIndex] ?? null);
   const lines = useSelect(CartProvider, (cart) => cart.cartList);
   const weight = useMemo(() => (lines.length > 0 ? CartHelper.weightCalculation(lines) : 0), [lines]);
   const weightCharge = useMemo(

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { cameraAt, type MapController } from "../../../common/widgets/map/mapTypes.ts";
 import type { MapMarker } from "../../../common/widgets/map/ZuvoMap.tsx";
 import { NotLoggedInWidget } from "../../../common/widgets/NotLoggedInWidget.tsx";
@@ -18,7 +19,6 @@ import { CheckOutModel } from "../../order/orderRecords.ts";
 import { OrderImageNoteProvider } from "../../order/providers/OrderImageNoteProvider.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
 import { CheckoutSeams } from "../helper/CheckoutSeams.ts";
 import { AddAddressDialogWidget } from "../widgets/AddAddressDialogWidget.tsx";
@@ -52,7 +52,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
   const pictures = useRead(OrderImageNoteProvider);
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const branches = config?.branches ?? [];
   const scroller = useRef<HTMLDivElement>(null);
   const mapController = useRef<MapController | null>(null);
@@ -140,7 +140,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
 
   const branchIndex = useSelect(OrderProvider, (o) => o.checkout.branchIndex);
   const chargeType = useSelect(
-    SplashProvider,
+    ShopConfigHolder,
     (splash) => splash.deliveryInfoModelList?.[branchIndex]?.deliveryChargeSetup?.deliveryChargeType ?? "",
   );
   const markers = useMemo<MapMarker[]>(
@@ -247,8 +247,8 @@ async function selectOpeningAddress(
  */
 function useDeliveryChargeFollowsItsInputs(): void {
   const orders = useRead(OrderProvider);
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
-  const branchSettings = useSelect(SplashProvider, (splash) => splash.deliveryInfoModelList);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
+  const branchSettings = useSelect(ShopConfigHolder, (splash) => splash.deliveryInfoModelList);
   const model = useSelect(OrderProvider, (o) => o.checkout.checkOutModel);
   const distance = useSelect(OrderProvider, (o) => o.checkout.deliveryDistanceKm);
   const branchIndex = useSelect(OrderProvider, (o) => o.checkout.branchIndex);

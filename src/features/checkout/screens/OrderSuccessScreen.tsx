@@ -2,6 +2,7 @@ import { Check, Gift, MessageSquareX } from "lucide-react";
 import { useEffect, useRef } from "react";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -19,7 +20,6 @@ import { navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
 import { showEngagementsForScreen } from "../../engagement/showEngagementsForScreen.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { CodOffer } from "../../payment/CodOffer.tsx";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import styles from "./OrderSuccessScreen.module.css";
 
 export interface OrderSuccessScreenProps {
@@ -57,7 +57,7 @@ export function OrderSuccessScreen({
   buttonText,
 }: OrderSuccessScreenProps) {
   const orders = useWatch(OrderProvider);
-  const splash = useRead(SplashProvider);
+  const splash = useRead(ShopConfigHolder);
   const auth = useRead(AuthProvider);
   const cart = useRead(CartProvider);
   const navigator = useNavigator();

@@ -1,6 +1,7 @@
 import { MapPinPlus, Plus, X } from "lucide-react";
 import { useEffect, useRef } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
@@ -10,7 +11,6 @@ import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSna
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
 import styles from "./address.module.css";
 import { SavedAddressCard } from "./SavedAddressCard.tsx";
@@ -41,7 +41,7 @@ export function AddAddressDialogWidget() {
   const orders = useRead(OrderProvider);
   const addresses = useSelect(LocationProvider, (l) => l.addressList);
   const failed = useSelect(LocationProvider, (l) => l.addressListFailed);
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const defaultDone = useRef(false);
   const hasAddresses = addresses != null && addresses.length > 0;
   const distance = CheckOutHelper.getDeliveryChargeType() === "distance";

@@ -1,6 +1,7 @@
 import { Map as MapIcon } from "lucide-react";
 import { useId, useState } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CheckoutSectionBody } from "../../../common/widgets/section/CheckoutSectionBody.tsx";
 import { CheckoutSectionHeader } from "../../../common/widgets/section/CheckoutSectionHeader.tsx";
 import { CheckoutSectionShell } from "../../../common/widgets/section/CheckoutSectionShell.tsx";
@@ -9,7 +10,6 @@ import { useSectionTheme } from "../../../common/widgets/section/useSectionTheme
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import styles from "./checkout.module.css";
 
 /**
@@ -21,7 +21,7 @@ export function CheckoutAreaWidget() {
   const branchIndex = useSelect(OrderProvider, (o) => o.checkout.branchIndex);
   const areaId = useSelect(OrderProvider, (o) => o.checkout.areaID);
   const areas = useSelect(
-    SplashProvider,
+    ShopConfigHolder,
     (splash) => splash.deliveryInfoModelList?.[branchIndex]?.deliveryChargeByArea ?? null,
   );
   const theme = useSectionTheme();

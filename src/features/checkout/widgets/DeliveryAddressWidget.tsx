@@ -1,5 +1,6 @@
 import { Info, Truck, User } from "lucide-react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CheckoutSectionBody } from "../../../common/widgets/section/CheckoutSectionBody.tsx";
 import { CheckoutSectionHeader } from "../../../common/widgets/section/CheckoutSectionHeader.tsx";
 import { CheckoutSectionShell } from "../../../common/widgets/section/CheckoutSectionShell.tsx";
@@ -10,7 +11,6 @@ import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
 import { openAddAddressDialog } from "./AddAddressDialogWidget.tsx";
 import styles from "./checkout.module.css";
@@ -29,8 +29,8 @@ export function DeliveryAddressWidget({ selfPickup }: { selfPickup: boolean }) {
   );
   const index = useSelect(OrderProvider, (orders) => orders.checkout.selectedAddressIndex);
   const branchIndex = useSelect(OrderProvider, (orders) => orders.checkout.branchIndex);
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
-  useSelect(SplashProvider, (splash) => splash.deliveryInfoModelList);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
+  useSelect(ShopConfigHolder, (splash) => splash.deliveryInfoModelList);
   const theme = useSectionTheme();
   if (selfPickup) return null;
 

@@ -1,6 +1,7 @@
 import { Truck } from "lucide-react";
 import { useEffect } from "react";
 import { useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomDividerWidget } from "../../../common/widgets/CustomDividerWidget.tsx";
 import { PriceItemWidget } from "../../../common/widgets/PriceItemWidget.tsx";
@@ -8,7 +9,6 @@ import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterH
 import { useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
 import styles from "./amounts.module.css";
 import { priceLabel } from "./priceLabel.ts";
@@ -29,7 +29,7 @@ export function DeliveryFeeDialogWidget({
   onCharge,
 }: DeliveryFeeDialogProps) {
   const close = useDialogClose();
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const model = useSelect(OrderProvider, (o) => o.checkout.checkOutModel);
   useSelect(OrderProvider, (o) => o.checkout.quotedDeliveryCharge);
   const charge = CheckOutHelper.getDeliveryCharge(

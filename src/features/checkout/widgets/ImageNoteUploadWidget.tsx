@@ -1,6 +1,7 @@
 import { Camera, ImagePlus, Images, Upload, X } from "lucide-react";
 import { useEffect, useMemo } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CheckoutSectionBody } from "../../../common/widgets/section/CheckoutSectionBody.tsx";
 import { CheckoutSectionHeader } from "../../../common/widgets/section/CheckoutSectionHeader.tsx";
 import { CheckoutSectionShell } from "../../../common/widgets/section/CheckoutSectionShell.tsx";
@@ -12,12 +13,11 @@ import { ResponsiveHelper } from "../../../helper/ResponsiveHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import type { PickedImage } from "../../../platform/image_picker/types.ts";
 import { OrderImageNoteProvider } from "../../order/providers/OrderImageNoteProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import styles from "./checkout.module.css";
 
 /** Pictures for the order note, when the shop takes them; they are sent with the order. */
 export function ImageNoteUploadWidget() {
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const images = useSelect(OrderImageNoteProvider, (note) => note.imageFiles);
   const note = useRead(OrderImageNoteProvider);
   const theme = useSectionTheme();

@@ -1,5 +1,6 @@
 import { CircleCheck, Wallet } from "lucide-react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
@@ -8,7 +9,6 @@ import { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { partialPaymentApplies } from "../helper/paymentChooserTiles.ts";
 import { walletShare } from "../helper/walletAmounts.ts";
 import { PartialPayDialogWidget } from "./PartialPayDialogWidget.tsx";
@@ -19,7 +19,7 @@ import styles from "./payment.module.css";
 export function PartialPayWidget({ total }: { total: number }) {
   const checkout = useRead(OrderProvider).checkout;
   const isLoggedIn = useRead(AuthProvider).isLoggedIn();
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const profile = useSelect(ProfileProvider, (p) => p.userInfoModel);
   const due = useSelect(OrderProvider, (o) => o.checkout.partialAmount);
   const index = useSelect(OrderProvider, (o) => o.checkout.paymentMethodIndex);

@@ -1,6 +1,7 @@
 import { Banknote, CreditCard, Wallet, X } from "lucide-react";
 import { useEffect } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { PriceItemWidget } from "../../../common/widgets/PriceItemWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
@@ -13,7 +14,6 @@ import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
 import { paymentChooserTiles } from "../helper/paymentChooserTiles.ts";
 import { useCheckoutFigures } from "../helper/useCheckoutFigures.ts";
@@ -43,7 +43,7 @@ export function PaymentMethodBottomSheetWidget() {
   const close = useDialogClose();
   const isDesktop = useIsDesktop();
   const orders = useRead(OrderProvider);
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const isLoggedIn = useRead(AuthProvider).isLoggedIn();
   const profile = useSelect(ProfileProvider, (p) => p.userInfoModel);
   const due = useSelect(OrderProvider, (o) => o.checkout.partialAmount);

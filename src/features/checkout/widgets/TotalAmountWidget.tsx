@@ -1,13 +1,13 @@
 import { Info } from "lucide-react";
 import { useState } from "react";
 import { useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomAlertDialogWidget } from "../../../common/widgets/CustomAlertDialogWidget.tsx";
 import { PriceItemWidget } from "../../../common/widgets/PriceItemWidget.tsx";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { ResponsiveHelper } from "../../../helper/ResponsiveHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { deliveryTooltipKeys } from "../helper/deliveryTooltip.ts";
 import styles from "./amounts.module.css";
 import { priceLabel } from "./priceLabel.ts";
@@ -22,7 +22,7 @@ export interface TotalAmountWidgetProps {
 /** The cost summary: subtotal, delivery with its explanation, and the shipping-policy link. */
 export function TotalAmountWidget({ subtotal, deliveryCharge, weightCharge }: TotalAmountWidgetProps) {
   const branchIndex = useSelect(OrderProvider, (o) => o.checkout.branchIndex);
-  const branch = useSelect(SplashProvider, (splash) => splash.deliveryInfoModelList?.[branchIndex] ?? null);
+  const branch = useSelect(ShopConfigHolder, (splash) => splash.deliveryInfoModelList?.[branchIndex] ?? null);
   const [tipOpen, setTipOpen] = useState(false);
   const tip = deliveryTooltipKeys(branch)
     .map((key) => getTranslated(key))

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { CustomAssetImageWidget } from "../../../common/widgets/CustomAssetImageWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -12,7 +13,6 @@ import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSna
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { platform } from "../../../platform/platform.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { CouponModel } from "../domain/models/CouponModel.ts";
 import { CouponMessageHelper } from "../helper/CouponMessageHelper.ts";
 import { CouponProvider } from "../providers/CouponProvider.ts";
@@ -77,7 +77,7 @@ function CouponTile({ coupon, currencySymbol }: { coupon: CouponModel; currencyS
 export function CouponScreen() {
   const auth = useRead(AuthProvider);
   const coupons = useWatch(CouponProvider);
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const allowed = auth.isLoggedIn() || config?.guestCheckout === true;
   const isOnline = useIsOnline();
 

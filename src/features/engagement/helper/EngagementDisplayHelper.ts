@@ -1,3 +1,4 @@
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
@@ -5,7 +6,6 @@ import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
 import { sleep } from "../../../platform/sleep.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { profileHolder } from "../../profile/profileHolder.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { EngagementModel } from "../domain/models/EngagementModel.ts";
 import { EngagementProvider } from "../providers/EngagementProvider.ts";
 import type { EngagementCaller } from "../showEngagementsForScreen.ts";
@@ -31,7 +31,7 @@ let isShowing = false;
  */
 function whileShown(caller: EngagementCaller, context: NavigatorContext): EngagementCaller {
   const route = context.navigator?.currentRouteName;
-  const splash = context.registry.has(SplashProvider) ? context.registry.get(SplashProvider) : null;
+  const splash = context.registry.has(ShopConfigHolder) ? context.registry.get(ShopConfigHolder) : null;
   const pageIndex = splash?.pageIndex;
   return {
     get mounted() {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CartModel } from "../../../common/models/CartModel.ts";
-import { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
 import { Product } from "../../../common/models/Product.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import type { CartRepo } from "../../../common/repositories/CartRepo.ts";
 import type { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
 import { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
@@ -21,12 +21,11 @@ import {
 } from "../../../helper/navigation/navigatorKey.ts";
 import { ZuvoDeepLinkPayload } from "../../../helper/navigation/ZuvoDeepLinkPayload.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { bareShopConfig } from "../../../test/shopConfig.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { applyPendingBannerCoupon } from "../../cart/cartCoupon.ts";
 import type { CouponRepo } from "../../coupon/domain/repositories/CouponRepo.ts";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
-import type { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { BannerModel } from "../domain/models/BannerModel.ts";
 import { registerHome } from "../registerHome.tsx";
 import { BannerActionHelper } from "./BannerActionHelper.ts";
@@ -57,22 +56,16 @@ function recordingNavigator(): RootNavigator & { log: string[] } {
   };
 }
 
-function shell(titles: string[]): SplashProvider {
-  const splash = new SplashProvider(null as unknown as SplashRepo);
-  splash.screenList = titles.map((title) => new MainScreenModel(null, title, ""));
-  return splash;
-}
-
 function mount({ signedIn = false, titles = ["home", "all_categories", "shopping_bag", "settings"] } = {}) {
   const navigator = recordingNavigator();
-  const splash = shell(titles);
+  const splash = bareShopConfig(titles);
   const products = new ProductProvider(null as unknown as ProductRepo);
   const context: NavigatorContext = {
     mounted: true,
     navigator,
     registry: new ProviderRegistry([
       [AuthProvider, () => new FakeAuth(signedIn) as unknown as AuthProvider],
-      [SplashProvider, () => splash],
+      [ShopConfigHolder, () => splash],
       [ProductProvider, () => products],
       [CartProvider, () => new CartProvider(null as unknown as CartRepo, null as unknown as PreferenceStore)],
       [CouponProvider, () => new CouponProvider(null as unknown as CouponRepo, null as unknown as CartRepo)],
@@ -156,7 +149,7 @@ describe("BannerActionHelper.resolveCartPageIndex", () => {
     ["no cart page in a list of two: the first entry", ["home", "settings"], 0],
     ["an empty list", [], 2],
   ])("%s", (_name, titles, index) => {
-    expect(BannerActionHelper.resolveCartPageIndex(shell(titles))).toBe(index);
+    expect(BannerActionHelper.resolveCartPageIndex(bareShopConfig(titles))).toBe(index);
   });
 });
 

@@ -11,7 +11,6 @@ import { sleep } from "../../../platform/sleep.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { applyPendingBannerCoupon } from "../../cart/cartCoupon.ts";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { BannerModel } from "../domain/models/BannerModel.ts";
 
 /** How long the cart page gets to build before the coupon is applied on it. */
@@ -116,7 +115,7 @@ export const BannerActionHelper = {
   },
 
   /** The shell's cart page, found by its title key; the navigation stack stays as it is. */
-  resolveCartPageIndex(splash: SplashProvider): number {
+  resolveCartPageIndex(splash: ShopConfigHolder): number {
     const list = splash.screenList;
     const found = list.findIndex((entry) => entry.title === "shopping_bag");
     const index = found >= 0 ? found : 2;
@@ -124,7 +123,7 @@ export const BannerActionHelper = {
   },
 
   openCartTab(context: NavigatorContext): void {
-    const splash = SafeContext.read(context, SplashProvider);
+    const splash = SafeContext.read(context, ShopConfigHolder);
     if (!splash) return;
     splash.setPageIndex(BannerActionHelper.resolveCartPageIndex(splash), { forceNotify: true });
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { GoHomeHelper } from "./GoHomeHelper.tsx";
 import { HomeBootstrapHelper } from "./HomeBootstrapHelper.ts";
 import { homeContext, knownGuest, setUpHomeTestBackEnd } from "./homeTestBackEnd.ts";
@@ -10,7 +10,7 @@ describe("GoHomeHelper.goHome", () => {
   it("runs once at a time and does not pull the customer back from another tab", async () => {
     const context = await homeContext(backEnd, await knownGuest(backEnd));
     await backEnd.server.fault({ path: "/api/v1/categories", delayMs: 300, times: 1 });
-    const splash = context.registry.get(SplashProvider);
+    const splash = context.registry.get(ShopConfigHolder);
     splash.setPageIndex(3);
     const first = GoHomeHelper.goHome(true, false, { context });
     expect(splash.pageIndex).toBe(splash.homePageIndex);

@@ -1,11 +1,11 @@
 import { useEffect } from "react";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { homeScreenKey } from "../../../common/shell/MainShellSeams.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { openDialog, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { sleep } from "../../../platform/sleep.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { HomeScreenState } from "../screens/HomeScreenState.ts";
 import styles from "./GoHomeHelper.module.css";
 import { HomeBootstrapHelper, usableContext } from "./HomeBootstrapHelper.ts";
@@ -28,7 +28,7 @@ function mountedHome(): HomeScreenState | null {
   return home instanceof HomeScreenState && home.mounted ? home : null;
 }
 
-function isOnHomeTab(splash: SplashProvider, homeIndex: number): boolean {
+function isOnHomeTab(splash: ShopConfigHolder, homeIndex: number): boolean {
   return (
     splash.pageIndex === homeIndex || splash.pageIndex === Math.max(0, splash.indexOfScreenTitle("home"))
   );
@@ -95,7 +95,7 @@ export const GoHomeHelper = {
     try {
       const target = usableContext(context);
       if (!target) return;
-      const splash = SafeContext.read(target, SplashProvider);
+      const splash = SafeContext.read(target, ShopConfigHolder);
       if (!splash) return;
       splash.openHomeTab({ forceNotify: true });
       const homeIndex = splash.homePageIndex;

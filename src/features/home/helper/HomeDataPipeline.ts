@@ -1,4 +1,5 @@
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { loadWishList } from "../../../common/providers/wishListHolder.ts";
 import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
@@ -6,7 +7,6 @@ import { report } from "../../../helper/analytics/report.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { HomeSeams } from "../HomeSeams.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
 import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
@@ -60,7 +60,7 @@ export async function loadData(
   const registry = context.registry;
   const categories = registry.get(CategoryProvider);
   const products = registry.get(ProductProvider);
-  const splash = registry.get(SplashProvider);
+  const splash = registry.get(ShopConfigHolder);
 
   if (fromLanguage) {
     categories.clearCatalogCachesForLanguageChange();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { HomeBootstrapHelper } from "./HomeBootstrapHelper.ts";
 import { homeContext, knownGuest, setUpHomeTestBackEnd } from "./homeTestBackEnd.ts";
 import { scheduleGoHome } from "./scheduleGoHome.ts";
@@ -9,7 +9,7 @@ const backEnd = setUpHomeTestBackEnd();
 describe("scheduleGoHome", () => {
   it("selects the home tab at once and gets the home's data ready afterwards", async () => {
     const context = await homeContext(backEnd, await knownGuest(backEnd));
-    const splash = context.registry.get(SplashProvider);
+    const splash = context.registry.get(ShopConfigHolder);
     splash.setPageIndex(3);
     scheduleGoHome(context);
     expect(splash.pageIndex).toBe(splash.homePageIndex);

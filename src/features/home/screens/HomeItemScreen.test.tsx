@@ -6,6 +6,7 @@ import { startTestServer, type TestServer } from "../../../../server/testServer.
 import { ProviderRegistryContext } from "../../../common/providers/hooks.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { WishListProvider } from "../../../common/providers/WishListProvider.ts";
 import { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
 import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
@@ -15,9 +16,8 @@ import { createRootNavigator } from "../../../helper/navigation/navigation.ts";
 import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import { bareShopConfig } from "../../../test/shopConfig.ts";
 import { type ViewModeDeps, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
-import type { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { FlashDealProvider } from "../providers/FlashDealProvider.ts";
 import { HomeItemScreen } from "./HomeItemScreen.tsx";
 
@@ -44,7 +44,7 @@ async function show(item: string | null) {
   const registry = new ProviderRegistry([
     [ProductProvider, () => new ProductProvider(repo)],
     [FlashDealProvider, () => new FlashDealProvider(repo)],
-    [SplashProvider, () => new SplashProvider(null as unknown as SplashRepo)],
+    [ShopConfigHolder, bareShopConfig],
     [ViewModeProvider, () => new ViewModeProvider(null as unknown as ViewModeDeps)],
     [WishListProvider, () => new WishListProvider(null as unknown as WishListRepo)],
   ]);

@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import type { ProductModel } from "../../../common/models/ProductModel.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -12,7 +13,6 @@ import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ProductGridWidget } from "../../product/ProductGridWidget.tsx";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { HomeSeams } from "../HomeSeams.ts";
 import { FlashDealProvider } from "../providers/FlashDealProvider.ts";
 import { TitleWithTimeWidget } from "../widgets/TitleWithTimeWidget.tsx";
@@ -31,7 +31,7 @@ function useHeldList(type: string | null): ProductModel | null | undefined {
 
 function FlashDealPicture() {
   const image = useSelect(FlashDealProvider, (holder) => holder.flashDealModel?.flashDeal?.image ?? "");
-  const base = useSelect(SplashProvider, (holder) => holder.baseUrls?.flashSaleImageUrl ?? null);
+  const base = useSelect(ShopConfigHolder, (holder) => holder.baseUrls?.flashSaleImageUrl ?? null);
   // A deal without a picture shows none rather than a placeholder box.
   if (!base || !image) return null;
   return (

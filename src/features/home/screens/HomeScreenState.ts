@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import type { HomeScreenHandle } from "../../../common/shell/MainShellSeams.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
 import { afterStart } from "../../../platform/afterStart.ts";
@@ -6,7 +7,6 @@ import { loadOnce } from "../../../platform/loadOnce.ts";
 import { sleep } from "../../../platform/sleep.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { HomeSeams } from "../HomeSeams.ts";
 import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
 import { scrollParentOf } from "../helper/scrollParentOf.ts";
@@ -193,7 +193,7 @@ export class HomeScreenState extends ChangeNotifier implements HomeScreenHandle 
         }
       }
       if (!this.hasCategories && !this.categoriesUnreadable) {
-        await this.context.registry.get(SplashProvider).initConfig();
+        await this.context.registry.get(ShopConfigHolder).initConfig();
         if (!this.isCurrent(generation)) return;
         await loadData(true, this.context);
       }

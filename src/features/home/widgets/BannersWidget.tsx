@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
@@ -8,7 +9,6 @@ import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { afterStart } from "../../../platform/afterStart.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { BannerModel } from "../domain/models/BannerModel.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
 import { BannerIndicatorView } from "./BannerIndicatorView.tsx";
@@ -58,7 +58,7 @@ function BannerCarousel({
 }) {
   const provider = useRead(BannerProvider);
   const categories = useRead(CategoryProvider);
-  const imageBase = useSelect(SplashProvider, (holder) => holder.baseUrls?.bannerImageUrl ?? null);
+  const imageBase = useSelect(ShopConfigHolder, (holder) => holder.baseUrls?.bannerImageUrl ?? null);
   const [viewport, selected] = useCarousel(
     { loop: true, direction: ltr ? "ltr" : "rtl", duration: 40 },
     provider,

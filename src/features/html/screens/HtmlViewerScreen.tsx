@@ -1,11 +1,11 @@
 import { useMemo } from "react";
 import { useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
 import { MainShellBody } from "../../../common/widgets/MainShellBody.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import type { HtmlPageType } from "../../../helper/navigation/RoutePageProps.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { contentPageHtml, contentPages } from "../helper/contentPageHtml.ts";
 import styles from "./HtmlViewerScreen.module.css";
 
@@ -28,7 +28,7 @@ export function HtmlViewerScreen({
   isMainShell?: boolean;
 }) {
   // A page opened by its address before the configuration is in fills in once it arrives.
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const isDesktop = useIsDesktop();
   const page = contentPages[htmlType];
   const source = config ? page.text(config) : null;

@@ -1,8 +1,8 @@
 import { useEffect } from "react";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { MaintenanceHelper } from "../MaintenanceHelper.ts";
 import { MaintenanceIllustration } from "../widgets/MaintenanceIllustration.tsx";
 import styles from "./MaintenanceScreen.module.css";
@@ -11,8 +11,8 @@ const dialable = (phone: string) => phone.replace(/[^+\d]/g, "");
 
 /** Stands in for every page while the shop is in maintenance; leaves once the switch is off. */
 export function MaintenanceScreen() {
-  const splash = useWatch(SplashProvider);
-  const reader = useRead(SplashProvider);
+  const splash = useWatch(ShopConfigHolder);
+  const reader = useRead(ShopConfigHolder);
   const navigator = useNavigator();
   const config = splash.configModel;
 

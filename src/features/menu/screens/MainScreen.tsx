@@ -4,6 +4,7 @@ import { useLocation } from "react-router";
 import type { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
 import { ConnectivityHolder } from "../../../common/providers/ConnectivityHolder.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { MainScreenPages } from "../../../common/shell/MainScreenPages.ts";
 import { homeScreenKey, MainShellSeams } from "../../../common/shell/MainShellSeams.ts";
 import { WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
@@ -14,7 +15,6 @@ import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { platform } from "../../../platform/platform.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { ShellPageMemory } from "../helper/shellPageMemory.ts";
 import { useShellBackGuard } from "../helper/useShellBackGuard.ts";
 import type { CustomDrawerController } from "../widgets/CustomDrawerController.ts";
@@ -135,16 +135,16 @@ function CartButtons({
 
 /** The shell of the visit: app bar, kept-alive tabs, overlay pages, bottom bar and the cart buttons. */
 export function MainScreen({ drawerController }: { drawerController: CustomDrawerController }) {
-  const splash = useRead(SplashProvider);
+  const splash = useRead(ShopConfigHolder);
   const auth = useRead(AuthProvider);
   // Built with the shell, so going offline is told wherever the customer is.
   useRead(ConnectivityHolder);
   const navigator = useNavigator();
   const entryKey = useLocation().key;
   const isDesktop = useIsDesktop();
-  const pageIndex = useSelect(SplashProvider, (holder) => holder.pageIndex);
+  const pageIndex = useSelect(ShopConfigHolder, (holder) => holder.pageIndex);
   useSelect(
-    SplashProvider,
+    ShopConfigHolder,
     (holder) => `${holder.screenList.length}|${holder.screenList.map((entry) => entry.title).join(",")}`,
   );
   const screenList = splash.screenList;

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { useRead } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { useScreenWidth } from "../../../helper/ResponsiveHelper.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { loadUserInfo } from "../../profile/profileHolder.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { MenuScreenSeams } from "../MenuScreenSeams.ts";
 import { CustomDrawerController } from "../widgets/CustomDrawerController.ts";
 import { CustomDrawerWidget } from "../widgets/CustomDrawerWidget.tsx";
@@ -17,7 +17,7 @@ const MenuWidget = lazy(() => import("../widgets/MenuWidget.tsx").then((m) => ({
 
 /** The page of route "/": the menu page behind, the main shell in front. */
 export function MenuScreen({ loadUserData = true }: { loadUserData?: boolean }) {
-  const splash = useRead(SplashProvider);
+  const splash = useRead(ShopConfigHolder);
   const auth = useRead(AuthProvider);
   const [controller] = useState(() => new CustomDrawerController());
   const mainScreen = useRef<React.JSX.Element | null>(null);

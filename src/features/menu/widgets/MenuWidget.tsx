@@ -17,6 +17,7 @@ import {
 } from "lucide-react";
 import type { ReactNode } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
@@ -25,7 +26,6 @@ import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { showAccountDeleteDialog } from "../../settings/AccountDeleteDialogWidget.tsx";
 import { SignOutDialogWidget } from "../../settings/SignOutDialogWidget.tsx";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { CustomDrawerController } from "./CustomDrawerController.ts";
 import styles from "./MenuWidget.module.css";
 
@@ -33,7 +33,7 @@ import styles from "./MenuWidget.module.css";
 export function MenuWidget({ drawerController }: { drawerController?: CustomDrawerController | null }) {
   const navigator = useNavigator();
   const auth = useRead(AuthProvider);
-  const splash = useRead(SplashProvider);
+  const splash = useRead(ShopConfigHolder);
   const profile = useSelect(ProfileProvider, (holder) => holder.userInfoModel);
   const signedIn = auth.isLoggedIn();
   const config = splash.configModel;

@@ -1,6 +1,7 @@
 import { Compass, Info, LogIn, LogOut, type LucideIcon, Receipt, UserRound } from "lucide-react";
 import type { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import type { SectionTheme } from "../../../common/widgets/section/SectionTheme.ts";
 import { useCartColors, useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
@@ -8,7 +9,6 @@ import { getRootNavigator, useNavigator } from "../../../helper/navigation/navig
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { LogOutConfirmDialog } from "../widgets/LogOutConfirmDialog.tsx";
 import { MenuGridTile } from "../widgets/MenuGridTile.tsx";
 import { MenuSection } from "../widgets/MenuSection.tsx";
@@ -31,7 +31,7 @@ const sectionSpecs: readonly SectionSpec[] = [
 
 /** The menu tab of the main shell: the screen list as four sections of tiles, then sign-in or sign-out. */
 export function MenuGridScreen() {
-  const splash = useWatch(SplashProvider);
+  const splash = useWatch(ShopConfigHolder);
   const isLoggedIn = useSelect(AuthProvider, (auth) => auth.isLoggedIn());
   const theme = useSectionTheme();
   const colors = useCartColors();
@@ -74,7 +74,7 @@ MenuGridScreen.iconForPath = iconForPath;
 
 function MenuAuthButton({ isLoggedIn }: { isLoggedIn: boolean }) {
   const auth = useRead(AuthProvider);
-  const splash = useRead(SplashProvider);
+  const splash = useRead(ShopConfigHolder);
   const navigator = useNavigator();
 
   // The login page replaces the stack before the shell switches pages: the shell's own back-key entry

@@ -1,12 +1,12 @@
 import { ArrowRight, Check } from "lucide-react";
 import { useEffect, useRef } from "react";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { CustomPopScopeWidget } from "../../../common/widgets/CustomPopScopeWidget.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { platform } from "../../../platform/platform.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { OnBoardingProvider } from "../providers/OnBoardingProvider.ts";
 import { OnBoardingWidget } from "../widgets/OnBoardingWidget.tsx";
 import styles from "./OnBoardingScreen.module.css";
@@ -17,7 +17,7 @@ const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 /** The three introduction pages a signed-out visitor sees at the first starts. */
 export function OnBoardingScreen() {
   const onBoarding = useWatch(OnBoardingProvider);
-  const splash = useRead(SplashProvider);
+  const splash = useRead(ShopConfigHolder);
   const navigator = useNavigator();
   const pager = useRef<HTMLElement>(null);
   const pages = onBoarding.onBoardingList;

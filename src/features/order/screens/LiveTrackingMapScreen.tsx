@@ -1,11 +1,11 @@
 import { ArrowLeft, Expand, LocateFixed, MapPin } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { cameraAt, type LatLng, type MapController } from "../../../common/widgets/map/mapTypes.ts";
 import { ZuvoMap } from "../../../common/widgets/map/ZuvoMap.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { TrackingMapHelper } from "../helper/TrackingMapHelper.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import styles from "../widgets/TrackingMap.module.css";
@@ -23,7 +23,7 @@ const headingMinMetres = 15;
  */
 export function LiveTrackingMapScreen({ orderId }: { orderId: string | null }) {
   const orders = useWatch(OrderProvider);
-  const branches = useRead(SplashProvider).configModel?.branches ?? null;
+  const branches = useRead(ShopConfigHolder).configModel?.branches ?? null;
   const navigator = useNavigator();
   const controller = useRef<MapController | null>(null);
   const [follow, setFollow] = useState(true);

@@ -2,6 +2,7 @@ import { Share2 } from "lucide-react";
 import { type ReactNode, useCallback, useEffect } from "react";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomErrorWidget } from "../../../common/widgets/CustomErrorWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { NoConnectionView, useIsOnline } from "../../../common/widgets/NoConnectionView.tsx";
@@ -12,7 +13,6 @@ import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { OrderModel, OrderValue } from "../domain/models/OrderModel.ts";
 import { OrderHelper } from "../helper/OrderHelper.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
@@ -52,7 +52,7 @@ function amountsOf(orders: OrderProvider): OrderAmounts {
 export function OrderDetailsScreen({ orderId, phoneNumber, orderModel: argument }: OrderDetailsScreenProps) {
   const orderModel = argument instanceof OrderModel && argument.id === orderId ? argument : null;
   const orders = useWatch(OrderProvider);
-  const splash = useRead(SplashProvider);
+  const splash = useRead(ShopConfigHolder);
   const products = useRead(ProductProvider);
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();

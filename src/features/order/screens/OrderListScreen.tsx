@@ -2,6 +2,7 @@ import { History, ReceiptText } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { CustomErrorWidget } from "../../../common/widgets/CustomErrorWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -18,7 +19,6 @@ import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { OrderModel } from "../domain/models/OrderModel.ts";
 import { orderRepoOf } from "../domain/repositories/OrderRepo.ts";
 import { OrderHelper } from "../helper/OrderHelper.ts";
@@ -95,7 +95,7 @@ function OrderAction({ order, index }: { order: OrderModel; index: number }) {
 function UnpaidCardPayment({ order }: { order: OrderModel }) {
   const orders = useRead(OrderProvider);
   const navigator = useNavigator();
-  const cashOnDelivery = useSelect(SplashProvider, (holder) => holder.configModel?.cashOnDelivery ?? false);
+  const cashOnDelivery = useSelect(ShopConfigHolder, (holder) => holder.configModel?.cashOnDelivery ?? false);
   const [switching, setSwitching] = useState(false);
   const orderId = String(order.id);
   const switchToCash = async () => {

@@ -1,6 +1,7 @@
 import { PackageSearch, RefreshCw } from "lucide-react";
 import { type FormEvent, lazy, Suspense, useRef, useState } from "react";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -13,7 +14,6 @@ import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { orderSearchQuery } from "../helper/orderSearchQuery.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import styles from "./OrderSearchScreen.module.css";
@@ -31,7 +31,7 @@ const TrackOrderWebWidget = lazy(() =>
  */
 export function OrderSearchScreen({ isMainShellPage = false }: { isMainShellPage?: boolean }) {
   const orders = useWatch(OrderProvider);
-  const splash = useRead(SplashProvider);
+  const splash = useRead(ShopConfigHolder);
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
   const [orderId, setOrderId] = useState("");

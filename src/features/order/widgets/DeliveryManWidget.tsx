@@ -1,9 +1,9 @@
 import { UserRound } from "lucide-react";
 import { useRead } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { Images } from "../../../utils/Images.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { DeliveryMan } from "../domain/models/OrderModel.ts";
 import styles from "./OrderWidgets.module.css";
 
@@ -12,7 +12,7 @@ import styles from "./OrderWidgets.module.css";
  * pages that do not exist yet, so their buttons are not shown.
  */
 export function DeliveryManWidget({ deliveryMan }: { deliveryMan: DeliveryMan | null }) {
-  const base = useRead(SplashProvider).configModel?.baseUrls?.deliveryManImageUrl;
+  const base = useRead(ShopConfigHolder).configModel?.baseUrls?.deliveryManImageUrl;
   const image = deliveryMan?.image;
   return (
     <div className={styles.courier} data-testid="delivery-man-card">

@@ -1,6 +1,7 @@
 import { Images as ImagesIcon, Info, MapPinned, NotebookPen, ShoppingBag, WalletCards } from "lucide-react";
 import { lazy, Suspense } from "react";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { WebPageFrame } from "../../../common/shell/WebPageFrame.tsx";
 import { CustomAlertDialogWidget } from "../../../common/widgets/CustomAlertDialogWidget.tsx";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
@@ -15,7 +16,6 @@ import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { ResponsiveHelper } from "../../../helper/ResponsiveHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { OrderModel } from "../domain/models/OrderModel.ts";
 import type { TimeSlotModel } from "../domain/models/TimeSlotModel.ts";
 import { offersAddressMap } from "../helper/addressMapOffer.ts";
@@ -134,7 +134,7 @@ export function OrderInfoWidget({
   timeSlot: TimeSlotModel | null;
 }) {
   const orders = useWatch(OrderProvider);
-  const config = useRead(SplashProvider).configModel;
+  const config = useRead(ShopConfigHolder).configModel;
   const isDesktop = useIsDesktop();
   const order = orders.trackModel;
   if (!order) return null;

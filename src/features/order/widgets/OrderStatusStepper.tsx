@@ -10,9 +10,9 @@ import {
   TriangleAlert,
 } from "lucide-react";
 import { useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { DateConverterHelper } from "../../../helper/formatting/DateConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { OrderHelper } from "../helper/OrderHelper.ts";
 import { buildTrackSteps, type StepKind, type TrackStep } from "../helper/trackSteps.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
@@ -50,7 +50,7 @@ function placedAt(createdAt: string | null): string | null {
 /** How far the tracked order has come: a vertical ladder on phones (with the live map), a row on wide screens. */
 export function OrderStatusStepper({ status, isVertical }: { status: string; isVertical: boolean }) {
   const orders = useWatch(OrderProvider);
-  const config = useWatch(SplashProvider).configModel;
+  const config = useWatch(ShopConfigHolder).configModel;
   const order = orders.trackModel;
   if (!order) return null;
   const steps = buildTrackSteps(status);

@@ -1,10 +1,10 @@
 import { useRead } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import { OrderHelper } from "../helper/OrderHelper.ts";
 import styles from "./OrderWidgets.module.css";
@@ -37,7 +37,7 @@ export function OrderedProductItem({
   isReview?: boolean;
 }) {
   const isDesktop = useIsDesktop();
-  const base = useRead(SplashProvider).configModel?.baseUrls?.productImageUrl;
+  const base = useRead(ShopConfigHolder).configModel?.baseUrls?.productImageUrl;
   const product = line.productDetails;
   const quantity = (
     <span>

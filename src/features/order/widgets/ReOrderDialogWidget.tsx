@@ -2,12 +2,12 @@ import { Ban, Check } from "lucide-react";
 import type { CartModel } from "../../../common/models/CartModel.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import { reorderVariationLabel } from "../helper/OrderHelper.ts";
 import { ReorderCartHelper } from "../helper/ReorderCartHelper.ts";
@@ -31,7 +31,7 @@ function ReOrderProductItem({
   orderLine: OrderDetailsModel | undefined;
 }) {
   const cart = useWatch(CartProvider);
-  const base = useRead(SplashProvider).configModel?.baseUrls?.productImageUrl;
+  const base = useRead(ShopConfigHolder).configModel?.baseUrls?.productImageUrl;
   const blocked = ReorderCartHelper.isBlocked(cart, line);
   const label = reorderVariationLabel(line);
   const priceChanged = orderLine != null && orderLine.price !== line.price;

@@ -1,12 +1,12 @@
 import { BellRing, Bike, MapPin, MapPinned, Route, Store, Truck } from "lucide-react";
 import { useState } from "react";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { OrderModel } from "../domain/models/OrderModel.ts";
 import { OrderHelper } from "../helper/OrderHelper.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
@@ -115,7 +115,7 @@ function TrackOrderSummarySection({ order, phone }: { order: OrderModel; phone: 
 }
 
 function TrackOrderRouteSection({ order }: { order: OrderModel }) {
-  const branches = useRead(SplashProvider).configModel?.branches ?? [];
+  const branches = useRead(ShopConfigHolder).configModel?.branches ?? [];
   const branch = OrderHelper.getBranch(branches, order.branchId);
   return (
     <OrderDetailsSection

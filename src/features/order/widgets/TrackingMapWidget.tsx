@@ -1,12 +1,12 @@
 import { Maximize } from "lucide-react";
 import { useMemo } from "react";
 import { useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { cameraAt } from "../../../common/widgets/map/mapTypes.ts";
 import { ZuvoMap } from "../../../common/widgets/map/ZuvoMap.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { DeliveryManModel } from "../domain/models/DeliveryManModel.ts";
 import type { DeliveryAddress } from "../domain/models/OrderModel.ts";
 import { TrackingMapHelper } from "../helper/TrackingMapHelper.ts";
@@ -25,7 +25,7 @@ export function TrackingMapWidget({
   branchId: number | null;
   deliveryAddress: DeliveryAddress | null;
 }) {
-  const config = useWatch(SplashProvider).configModel;
+  const config = useWatch(ShopConfigHolder).configModel;
   const navigator = useNavigator();
   const courier = TrackingMapHelper.courierLatLng(deliveryMan);
   const destination = TrackingMapHelper.addressLatLng(deliveryAddress);

@@ -1,13 +1,13 @@
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { PaymentIdentity } from "../providers/QasehPaymentProvider.ts";
 
 /** What a card payment is created with: the shop's configuration and the signed-in customer's profile. */
 export function paymentIdentity(): PaymentIdentity {
   const context = SafeContext.nav();
-  const config = SafeContext.read(context, SplashProvider)?.configModel;
+  const config = SafeContext.read(context, ShopConfigHolder)?.configModel;
   const profile = SafeContext.read(context, ProfileProvider)?.userInfoModel;
   return {
     currency: config?.currencyCode ?? "",

@@ -4,6 +4,7 @@ import type { Product } from "../../../common/models/Product.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
 import { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
 import { useInWebPageFrame, WebPageFrame } from "../../../common/shell/WebPageFrame.tsx";
@@ -19,7 +20,6 @@ import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { navigateToMainCartTab, navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { ProductWidget } from "../ProductWidget.tsx";
 import { ProductDescriptionWidget } from "../widgets/ProductDescriptionWidget.tsx";
 import { ProductDetailsBottomBar } from "../widgets/ProductDetailsBottomBar.tsx";
@@ -155,7 +155,7 @@ function ProductBody({
   const navigator = useNavigator();
   const cart = useWatch(CartProvider);
   const productProvider = useRead(ProductProvider);
-  const imageBase = useSelect(SplashProvider, (holder) => holder.baseUrls?.productImageUrl ?? "");
+  const imageBase = useSelect(ShopConfigHolder, (holder) => holder.baseUrls?.productImageUrl ?? "");
   const openGallery = () => {
     const args = { title: product.name, images: [...product.image], baseUrl: imageBase };
     navigator.push(

@@ -2,8 +2,8 @@ import { useMemo } from "react";
 import type { Product } from "../../../common/models/Product.ts";
 import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { formatRating } from "../helper/productPriceRange.ts";
 import { sanitizeDescription } from "../helper/sanitizeDescription.ts";
 import styles from "./ProductDetailsParts.module.css";
@@ -21,7 +21,7 @@ export interface ProductDescriptionWidgetProps {
 const tabs = ["description", "review"] as const;
 
 function DescriptionBody({ html }: { html: string }) {
-  const bases = useSelect(SplashProvider, (splash) => splash.baseUrls?.productImageUrl ?? null);
+  const bases = useSelect(ShopConfigHolder, (splash) => splash.baseUrls?.productImageUrl ?? null);
   const safe = useMemo(() => sanitizeDescription(html, [bases]), [html, bases]);
   if (html.trim() === "") return <p className={styles.html}>{getTranslated("no_description")}</p>;
   return (

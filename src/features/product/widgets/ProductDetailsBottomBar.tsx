@@ -2,13 +2,13 @@ import type { RefObject } from "react";
 import type { Product } from "../../../common/models/Product.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CartFeedbackSeams } from "../../../common/shell/CartFeedbackSeams.ts";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomDirectionalityWidget } from "../../../common/widgets/CustomDirectionalityWidget.tsx";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import styles from "./ProductDetailsBottomBar.module.css";
 import { QuantityButtonWidget } from "./QuantityButtonWidget.tsx";
 
@@ -25,7 +25,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 /** The quantity steppers and the add button of the details page, on the chosen variation. */
 export function ProductDetailsBottomBar({ product, imageRef, cartFabRef }: ProductDetailsBottomBarProps) {
   const cart = useWatch(CartProvider);
-  const imageBase = useSelect(SplashProvider, (holder) => holder.baseUrls?.productImageUrl ?? null);
+  const imageBase = useSelect(ShopConfigHolder, (holder) => holder.baseUrls?.productImageUrl ?? null);
   const pending = Math.max(cart.quantity, 1);
   const candidate = CartHelper.getCartModel(product, {
     quantity: pending,

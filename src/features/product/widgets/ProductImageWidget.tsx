@@ -2,10 +2,10 @@ import { ImageIcon } from "lucide-react";
 import { type Ref, useRef } from "react";
 import type { Product } from "../../../common/models/Product.ts";
 import { useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import styles from "./ProductGallery.module.css";
 
 export interface ProductImageWidgetProps {
@@ -25,7 +25,7 @@ export function ProductImageWidget({
   onPageChanged,
   onOpenGallery,
 }: ProductImageWidgetProps) {
-  const base = useSelect(SplashProvider, (holder) => holder.baseUrls?.productImageUrl ?? null);
+  const base = useSelect(ShopConfigHolder, (holder) => holder.baseUrls?.productImageUrl ?? null);
   const pages = product.image.length > 0 ? product.image : [""];
   const lastPage = useRef(0);
   return (

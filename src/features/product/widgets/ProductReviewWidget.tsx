@@ -1,12 +1,12 @@
 import { Star } from "lucide-react";
 import type { ActiveReview } from "../../../common/models/Product.ts";
 import { useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomDirectionalityWidget } from "../../../common/widgets/CustomDirectionalityWidget.tsx";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { DateConverterHelper } from "../../../helper/formatting/DateConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import styles from "./ProductDetailsParts.module.css";
 
 function reviewAge(createdAt: string): string {
@@ -16,7 +16,7 @@ function reviewAge(createdAt: string): string {
 
 /** One published review: who wrote it, when, its stars and the comment. */
 export function ProductReviewWidget({ review }: { review: ActiveReview }) {
-  const base = useSelect(SplashProvider, (holder) => holder.baseUrls?.customerImageUrl ?? null);
+  const base = useSelect(ShopConfigHolder, (holder) => holder.baseUrls?.customerImageUrl ?? null);
   const customer = review.customer;
   const name = customer ? `${customer.fName} ${customer.lName}`.trim() : getTranslated("user_not_available");
   return (

@@ -1,11 +1,11 @@
 import type { Product } from "../../../common/models/Product.ts";
 import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import styles from "./ProductGallery.module.css";
 
 export interface SelectedImageWidgetProps {
@@ -17,7 +17,7 @@ export interface SelectedImageWidgetProps {
 /** The thumbnails under the slider; the selected one is framed in the primary colour. */
 export function SelectedImageWidget({ product, selectedIndex, onSelect }: SelectedImageWidgetProps) {
   const productProvider = useWatch(ProductProvider);
-  const base = useSelect(SplashProvider, (holder) => holder.baseUrls?.productImageUrl ?? null);
+  const base = useSelect(ShopConfigHolder, (holder) => holder.baseUrls?.productImageUrl ?? null);
   const isDesktop = useIsDesktop();
   const images = product.image.length > 0 ? product.image : (productProvider.product?.image ?? []);
   const size = isDesktop ? 70 : 60;

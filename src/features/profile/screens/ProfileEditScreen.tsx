@@ -7,6 +7,7 @@ import {
 } from "../../../common/formatters/PhoneInputFormatter.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
 import { isValidMobileNumber } from "../../../common/utils/mobileNumber.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
@@ -24,7 +25,6 @@ import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { tr } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { UserInfoModel } from "../domain/models/UserInfoModel.ts";
 import { openProfileVerificationPage } from "../openProfileVerificationPage.ts";
 import { ProfileGenderDialogHelper } from "../ProfileGenderDialogHelper.tsx";
@@ -112,7 +112,7 @@ function ProfileEditForm({ user }: { user: UserInfoModel }) {
   const auth = useRead(AuthProvider);
   const genderText = useRead(GenderTextProvider);
   const viewModes = useRead(ViewModeProvider);
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const isDesktop = useIsDesktop();
   const navigator = useNavigator();
   const theme = useSectionTheme();

@@ -1,16 +1,16 @@
 import { Camera } from "lucide-react";
 import { type CSSProperties, useEffect, useState } from "react";
 import { useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import type { PickedImage } from "../../../platform/image_picker/types.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { UserInfoModel } from "../domain/models/UserInfoModel.ts";
 import styles from "./ProfileWidgets.module.css";
 
 /** The stored picture's address, or "" for the placeholder. */
 export function useStoredPictureUrl(user: UserInfoModel | null): string {
-  const base = useSelect(SplashProvider, (splash) => splash.baseUrls?.customerImageUrl ?? "");
+  const base = useSelect(ShopConfigHolder, (splash) => splash.baseUrls?.customerImageUrl ?? "");
   return user?.image ? catalogImageUrl(base, user.image) : "";
 }
 

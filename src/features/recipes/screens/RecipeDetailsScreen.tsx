@@ -2,6 +2,7 @@ import { Heart, ListChecks, Minus, Plus, Share2 } from "lucide-react";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -10,7 +11,6 @@ import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterH
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { addRecipeBoxes } from "../helper/addRecipeBoxes.ts";
 import { recipeCartLineIndex } from "../helper/recipeCartLine.ts";
 import type { RecipeProvider } from "../providers/RecipeProvider.ts";
@@ -35,7 +35,7 @@ async function openRecipe(recipes: RecipeProvider, recipeId: number, quantity: n
 function RecipeCartBar({ mounted }: { mounted: { current: boolean } }) {
   const recipes = useRecipeProvider();
   const cart = useWatch(CartProvider);
-  const splash = useRead(SplashProvider);
+  const splash = useRead(ShopConfigHolder);
   const recipe = recipes.selectedRecipe;
   if (!recipe) return null;
   const index = recipeCartLineIndex(cart.cartList, recipe.id);

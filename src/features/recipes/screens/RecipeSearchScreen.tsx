@@ -2,13 +2,13 @@ import { Share2 } from "lucide-react";
 import { useEffect, useRef } from "react";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { addRecipeBoxes } from "../helper/addRecipeBoxes.ts";
 import { VoiceSearchHelper } from "../helper/VoiceSearchHelper.ts";
 import { useRecipeProvider } from "../providers/recipeHolder.ts";
@@ -21,7 +21,7 @@ import styles from "./RecipeSearchScreen.module.css";
 export function RecipeSearchScreen() {
   const provider = useRecipeProvider();
   const cart = useRead(CartProvider);
-  const splash = useRead(SplashProvider);
+  const splash = useRead(ShopConfigHolder);
   const navigator = useNavigator();
   const mounted = useRef(true);
 

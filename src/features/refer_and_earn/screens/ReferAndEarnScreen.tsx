@@ -1,6 +1,7 @@
 import { Copy, Gift, Info, Share2 } from "lucide-react";
 import { useEffect, useState } from "react";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -15,7 +16,6 @@ import { platform } from "../../../platform/platform.ts";
 import * as AppConstants from "../../../utils/AppConstants.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { getSignUpLink } from "../ReferHelper.ts";
 import styles from "./ReferAndEarnScreen.module.css";
 
@@ -141,7 +141,7 @@ function ReferContent() {
 export function ReferAndEarnScreen() {
   const auth = useRead(AuthProvider);
   const [signedIn] = useState(() => auth.isLoggedIn());
-  const referralOn = useSelect(SplashProvider, (splash) => splash.configModel?.refEarningStatus === true);
+  const referralOn = useSelect(ShopConfigHolder, (splash) => splash.configModel?.refEarningStatus === true);
   const isDesktop = useIsDesktop();
   const WebHeader = isDesktop ? WebFrameSeams.header : null;
   const Footer = WebFrameSeams.footer;

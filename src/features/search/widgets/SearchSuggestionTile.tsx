@@ -3,6 +3,7 @@ import { useRef, useSyncExternalStore } from "react";
 import type { Product } from "../../../common/models/Product.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { productCartSeam } from "../../../common/shell/ProductCartSeam.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
@@ -11,7 +12,6 @@ import { KeyboardHelper } from "../../../helper/KeyboardHelper.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ProductDetailsNavigationHelper } from "../../product/ProductDetailsNavigationHelper.tsx";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { SearchProvider } from "../providers/SearchProvider.ts";
 import styles from "./SearchSuggestionTile.module.css";
 
@@ -20,7 +20,7 @@ export function SearchSuggestionTile({ product }: { product: Product }) {
   const search = useRead(SearchProvider);
   const productProvider = useRead(ProductProvider);
   const navigator = useNavigator();
-  const imageBase = useSelect(SplashProvider, (holder) => holder.baseUrls?.productImageUrl ?? null);
+  const imageBase = useSelect(ShopConfigHolder, (holder) => holder.baseUrls?.productImageUrl ?? null);
   const picture = useRef<HTMLDivElement>(null);
   const cart = productCartSeam();
   useSyncExternalStore(

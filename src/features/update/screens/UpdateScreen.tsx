@@ -1,10 +1,10 @@
 import { useRead } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomPopScopeWidget } from "../../../common/widgets/CustomPopScopeWidget.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { VersionCheckHelper } from "../VersionCheckHelper.ts";
 import { UpdateIllustration } from "../widgets/UpdateIllustration.tsx";
 import styles from "./UpdateScreen.module.css";
@@ -26,7 +26,7 @@ function launchStore(link: string): void {
 
 /** Asks the customer to update from the store; a required update offers no way past it. */
 export function UpdateScreen({ isForced }: { isForced: boolean }) {
-  const splash = useRead(SplashProvider);
+  const splash = useRead(ShopConfigHolder);
   const navigator = useNavigator();
 
   const page = (

@@ -1,6 +1,7 @@
 import { ArrowRightLeft, CircleX, Coins, Gift, Wallet } from "lucide-react";
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -17,7 +18,6 @@ import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSna
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { loyaltyNextPageDue } from "../helper/historyPaging.ts";
 import { pointConversionRefusal, pointsInput, realText } from "../helper/pointConversion.ts";
 import { useWalletAndLoyalty } from "../walletState.ts";
@@ -65,7 +65,7 @@ function ConversionResultDialog({ ok, onEmptyField }: { ok: boolean; onEmptyFiel
 
 function ConvertMoneyWidget() {
   const wallet = useWalletAndLoyalty();
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const held = useSelect(ProfileProvider, (profile) => profile.userInfoModel?.loyaltyPoint ?? null);
   const [points, setPoints] = useState("");
   const fieldId = useId();
@@ -172,7 +172,7 @@ export function LoyaltyScreen({ inShell = false }: { inShell?: boolean }) {
   const wallet = useWalletAndLoyalty();
   const auth = useRead(AuthProvider);
   const [signedIn] = useState(() => auth.isLoggedIn());
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const profile = useWatch(ProfileProvider);
   const isDesktop = useIsDesktop();
   const Footer = WebFrameSeams.footer;

@@ -1,6 +1,7 @@
 import { ArrowLeft, ListFilter, Plus, Wallet, X } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
@@ -16,7 +17,6 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { walletNextPageDue } from "../helper/historyPaging.ts";
 import { useWalletAndLoyalty, walletAndLoyalty } from "../walletState.ts";
 import { AddFundDialogueWidget } from "../widgets/AddFundDialogueWidget.tsx";
@@ -133,7 +133,7 @@ export function WalletScreen({ flag, inShell = false }: WalletScreenProps) {
   const wallet = useWalletAndLoyalty();
   const auth = useRead(AuthProvider);
   const [signedIn] = useState(() => auth.isLoggedIn());
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const profileLoaded = useSelect(ProfileProvider, (profile) => profile.userInfoModel != null);
   const isDesktop = useIsDesktop();
   const Footer = WebFrameSeams.footer;

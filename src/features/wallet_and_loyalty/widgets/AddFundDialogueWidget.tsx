@@ -2,6 +2,7 @@ import { Banknote, CircleX, CreditCard } from "lucide-react";
 import { useId, useState } from "react";
 import type { OfflinePaymentModel } from "../../../common/models/OfflinePaymentModel.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { getQasehPaymentRoute } from "../../../helper/navigation/PageRoutes.ts";
@@ -11,7 +12,6 @@ import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSna
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AppSettings } from "../../../platform/AppSettings.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import {
   type AddFundMethod,
   amountInput,
@@ -46,8 +46,8 @@ export function topUpPageAddress(
 /** Adding money to the wallet: an amount and a way to pay. It closes with the payment page to open. */
 export function AddFundDialogueWidget() {
   const close = useDialogClose<string>();
-  const config = useSelect(SplashProvider, (splash) => splash.configModel);
-  const offlineMethods = useSelect(SplashProvider, (splash) => splash.offlinePaymentModelList);
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
+  const offlineMethods = useSelect(ShopConfigHolder, (splash) => splash.offlinePaymentModelList);
   const profile = useRead(ProfileProvider);
   const [amount, setAmount] = useState("");
   const [method, setMethod] = useState<AddFundMethod | null>(null);

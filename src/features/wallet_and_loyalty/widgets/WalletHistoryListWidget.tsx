@@ -1,11 +1,11 @@
 import { CalendarDays } from "lucide-react";
 import { useSelect } from "../../../common/providers/hooks.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { DateConverterHelper } from "../../../helper/formatting/DateConverterHelper.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import type { Transaction } from "../domain/models/WalletModels.ts";
 import {
   type DaySection,
@@ -33,7 +33,7 @@ export function WalletShimmerWidget({ isEnabled = true }: { isEnabled?: boolean 
 }
 
 function WalletHistory({ transaction }: { transaction: Transaction }) {
-  const symbol = useSelect(SplashProvider, (splash) => splash.configModel?.currencySymbol ?? "");
+  const symbol = useSelect(ShopConfigHolder, (splash) => splash.configModel?.currencySymbol ?? "");
   const out = transaction.debit > 0;
   return (
     <li className={styles.row} data-testid="wallet-history-row">

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState } from "react";
 import type { Product } from "../../../common/models/Product.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
+import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { productCartSeam } from "../../../common/shell/ProductCartSeam.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
@@ -11,7 +12,6 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ProductDetailsNavigationHelper } from "../../product/ProductDetailsNavigationHelper.tsx";
 import { SearchProvider } from "../../search/providers/SearchProvider.ts";
 import { SearchField } from "../../search/SearchField.tsx";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import styles from "./WebHeaderSearchField.module.css";
 
 const fieldClasses = { box: styles.box, form: styles.form, icon: styles.icon, input: styles.input };
@@ -21,7 +21,7 @@ const focusLossGraceMs = 160;
 
 function SuggestionOverlay({ id, onPick }: { id: string; onPick: (product: Product) => void }) {
   const search = useWatch(SearchProvider);
-  const imageBase = useSelect(SplashProvider, (splash) => splash.baseUrls?.productImageUrl ?? null);
+  const imageBase = useSelect(ShopConfigHolder, (splash) => splash.baseUrls?.productImageUrl ?? null);
   if (search.latestQuery.trim() === "" || search.suggestionList.length === 0) return null;
   return (
     <ul id={id} className={styles.overlay} data-testid="web-search-suggestions">
