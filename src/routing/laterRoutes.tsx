@@ -4,7 +4,6 @@ import { ProductProvider } from "../common/providers/ProductProvider.ts";
 import { WebPageFrame } from "../common/shell/WebPageFrame.tsx";
 import { requestPathId } from "../common/utils/requestPathId.ts";
 import { allowedPaymentPage } from "../helper/navigation/paymentPages.ts";
-import { base64ToUtf8 } from "../helper/navigation/RouteHelper.ts";
 import type {
   HtmlPageType,
   RouteInput,
@@ -27,6 +26,7 @@ import {
   withArgument,
 } from "../helper/navigation/routeArguments.ts";
 import { SafeContext } from "../helper/navigation/SafeContext.ts";
+import { base64ToUtf8 } from "../platform/base64Text.ts";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 import type { LaterPattern } from "./RouteTable.tsx";
 import { renderPage } from "./routePages.tsx";

@@ -33,8 +33,8 @@ import { BannerModel } from "../features/home/domain/models/BannerModel.ts";
 import { parseBannerList } from "../features/home/domain/repositories/BannerRepo.ts";
 import { UserInfoModel } from "../features/profile/domain/models/UserInfoModel.ts";
 import { AppUpdateModel } from "../features/update/AppUpdateModel.ts";
-import { base64ToUtf8 } from "../helper/navigation/RouteHelper.ts";
 import { parseTextTable } from "../localization/textTables.ts";
+import { base64ToUtf8 } from "../platform/base64Text.ts";
 
 /** Fixed, so a failure shows again on the next run; small, so the suite stays fast. */
 const runs = { seed: 20261226, numRuns: 150 };

@@ -9,18 +9,13 @@ import { showCustomSnackBarHelper } from "../../helper/overlays/showCustomSnackB
 import { ResponsiveHelper } from "../../helper/ResponsiveHelper.ts";
 import { SoundHelper } from "../../helper/SoundHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
+import { decimalText } from "../../utils/decimalText.ts";
 import { showOrderResult } from "../checkout/orderResult.ts";
 import { OrderProvider } from "../order/providers/OrderProvider.ts";
 import { QasehPaymentProvider } from "./providers/QasehPaymentProvider.ts";
 import { type CodOfferResult, SwitchToCodOfferDialog } from "./widgets/SwitchToCodOfferDialog.tsx";
 
 let isCodOfferShowing = false;
-
-/** A decimal number with its fraction: 12500 gives "12500.0". */
-export function decimalText(amount: number | null | undefined): string {
-  const value = amount ?? 0;
-  return Number.isInteger(value) ? `${value}.0` : String(value);
-}
 
 export function orderResultRoute(
   orderId: string,
@@ -30,7 +25,7 @@ export function orderResultRoute(
 ) {
   const id = encodeURIComponent(orderId || "null");
   if (buttonText === undefined) return `/order-successful/${id}/${encodeURIComponent(status)}`;
-  return `/order-successful/${id}/${encodeURIComponent(status)}/${encodeURIComponent(buttonText)}/${decimalText(amount)}`;
+  return `/order-successful/${id}/${encodeURIComponent(status)}/${encodeURIComponent(buttonText)}/${decimalText(amount ?? 0)}`;
 }
 
 export interface CodOfferRequest {

@@ -12,6 +12,7 @@ import { formatWeight } from "../../helper/formatting/formatWeight.ts";
 import { PriceConverterHelper } from "../../helper/formatting/PriceConverterHelper.ts";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
+import { decimalText } from "../../utils/decimalText.ts";
 import { ViewMode, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
 import { ProductDetailsNavigationHelper } from "./ProductDetailsNavigationHelper.tsx";
 import { ProductHeroHelper } from "./ProductHeroHelper.tsx";
@@ -32,8 +33,7 @@ export interface ProductWidgetProps {
 /** A discount as the badge writes it: "-10.0%" or "-" and the money text. */
 export function discountLabel(product: Product): string {
   if (product.discountType === "percent") {
-    const value = Number.isInteger(product.discount) ? product.discount.toFixed(1) : String(product.discount);
-    return `-${value}%`;
+    return `-${decimalText(product.discount)}%`;
   }
   return `-${PriceConverterHelper.convertPrice(product.discount)}`;
 }

@@ -1,5 +1,6 @@
 import { sl } from "../../common/utils/ServiceLocator.ts";
 import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
+import { decimalText } from "../../utils/decimalText.ts";
 
 type Lang = "en" | "ku" | "ar";
 
@@ -74,5 +75,5 @@ export function formatWeight(
     if (value > 1000 && g % 1000 === 0) return formatNumber(value / 1000) + suffix.L[lang];
     return n + suffix.ml[lang];
   }
-  return `${Number.isInteger(value) ? value.toFixed(1) : String(value)} ${u}`;
+  return `${decimalText(value)} ${u}`;
 }

@@ -1,5 +1,6 @@
 // Route names and the builders that compose them; nothing here imports a page. The builders
 // that encode their values live here; the plain ones come from PageRoutes, which the first page keeps.
+import { utf8ToBase64 } from "../../platform/base64Text.ts";
 import type { ChatOrder } from "./RoutePageProps.ts";
 
 export {
@@ -19,28 +20,6 @@ export {
   qasehPaymentReturnPath,
   splash,
 } from "./PageRoutes.ts";
-
-function utf8ToBase64(text: string, urlSafe: boolean): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = "";
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  const standard = btoa(binary);
-  return urlSafe ? standard.replaceAll("+", "-").replaceAll("/", "_") : standard;
-}
-
-/** Either base64 alphabet; a "+" that a query turned into a space is taken back. */
-export function base64ToUtf8(text: string | null | undefined): string | null {
-  if (text == null) return null;
-  const standard = text.trim().replaceAll(" ", "+").replaceAll("-", "+").replaceAll("_", "/");
-  const padded = standard.padEnd(Math.ceil(standard.length / 4) * 4, "=");
-  try {
-    const binary = atob(padded);
-    const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-  } catch {
-    return null;
-  }
-}
 
 let rememberedChatOrder: ChatOrder | null = null;
 

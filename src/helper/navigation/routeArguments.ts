@@ -1,7 +1,7 @@
 // Reading a page's values out of its route name and argument.
 
+import { base64ToUtf8 } from "../../platform/base64Text.ts";
 import * as RouteHelper from "./RouteHelper.ts";
-import { base64ToUtf8 } from "./RouteHelper.ts";
 import type { ChatOrder, OrderResultKind, RouteInput } from "./RoutePageProps.ts";
 
 export const first = (input: RouteInput, key: string): string | null => input.query.get(key);

@@ -1,4 +1,5 @@
 import { AppSettings } from "../AppSettings.ts";
+import { base64ToUtf8 } from "../base64Text.ts";
 import { loadScript } from "../scriptLoader.ts";
 import type { SocialIdentity, SocialMedium, SocialSignIn } from "./types.ts";
 
@@ -11,9 +12,7 @@ const facebookAppId = setting("VITE_FACEBOOK_APP_ID");
 /** The part of a JWT's payload that names the account. */
 function jwtClaims(jwt: string): { sub?: string; email?: string; name?: string } {
   try {
-    const payload = jwt.split(".")[1] ?? "";
-    const json = atob(payload.replace(/-/g, "+").replace(/_/g, "/"));
-    return JSON.parse(decodeURIComponent(escape(json)));
+    return JSON.parse(base64ToUtf8(jwt.split(".")[1]) ?? "");
   } catch {
     return {};
   }

@@ -1,7 +1,7 @@
 import type { Branches } from "../../../common/models/Branches.ts";
 import type { LatLng } from "../../../common/widgets/map/mapTypes.ts";
 import { distanceBetween } from "../../../platform/geolocation/types.ts";
-import { parseCoordinate } from "./decimalText.ts";
+import { parseCoordinate } from "../../../utils/decimalText.ts";
 
 /** Where a map centres when the shop names no usable branch: central Baghdad. */
 export const defaultMapPoint: LatLng = { lat: 33.3152, lng: 44.3661 };

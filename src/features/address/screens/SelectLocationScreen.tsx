@@ -14,9 +14,9 @@ import {
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { decimalText } from "../../../utils/decimalText.ts";
 import { AddressHelper } from "../helper/AddressHelper.ts";
 import { firstBranchPoint } from "../helper/addressMapRules.ts";
-import { decimalText } from "../helper/decimalText.ts";
 import { LocationProvider } from "../providers/LocationProvider.ts";
 import { SearchDialogWidget } from "../widgets/SearchDialogWidget.tsx";
 import styles from "./SelectLocationScreen.module.css";

@@ -8,9 +8,9 @@ import { countryByCode } from "../../../common/widgets/country_code_picker/count
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { decimalText } from "../../../utils/decimalText.ts";
 import { AddressModel } from "../domain/models/AddressModel.ts";
 import { checkCoverage } from "../helper/addressMapRules.ts";
-import { decimalText } from "../helper/decimalText.ts";
 import { LocationProvider } from "../providers/LocationProvider.ts";
 import styles from "./AddressForm.module.css";
 import type { AddressFormValues } from "./addressFormState.ts";

@@ -6,8 +6,8 @@ import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts"
 import { CartRepo } from "../../../common/repositories/CartRepo.ts";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
-import { base64ToUtf8 } from "../../../helper/navigation/RouteHelper.ts";
 import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
+import { base64ToUtf8 } from "../../../platform/base64Text.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
 import { signedInDevice } from "../../../test/signedInDevice.ts";
 import { setUpCheckoutTestPage } from "../../checkout/testing/checkoutHarness.ts";

@@ -8,6 +8,7 @@ import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.t
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { decimalText } from "../../../utils/decimalText.ts";
 import { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
@@ -24,11 +25,6 @@ import {
   deliveryChargeType,
   weightCharge,
 } from "./deliveryCharges.ts";
-
-/** The plain decimal text of an amount: 25 gives "25.0". */
-function decimalText(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
-}
 
 /** Maps the back end's refusal of an order to its text; the tests run on the raw message, case as given. */
 export function placeOrderFailureText(message: string): string {

@@ -12,6 +12,7 @@ import { DateConverterHelper } from "../../../helper/formatting/DateConverterHel
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { platform } from "../../../platform/platform.ts";
+import { decimalText } from "../../../utils/decimalText.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import type { CouponModel } from "../domain/models/CouponModel.ts";
 import { CouponMessageHelper } from "../helper/CouponMessageHelper.ts";
@@ -22,7 +23,7 @@ import styles from "./CouponScreen.module.css";
 export function couponOffer(coupon: CouponModel, currencySymbol: string | null): string {
   if (coupon.coupon_type === "free_delivery") return getTranslated("free_delivery");
   const discount = coupon.discount ?? 0;
-  const number = Number.isInteger(discount) ? discount.toFixed(1) : String(discount);
+  const number = decimalText(discount);
   const unit = coupon.discount_type === "percent" ? "%" : (currencySymbol ?? "");
   return `${number}${unit}${getTranslated("off")}`;
 }

@@ -1,9 +1,5 @@
 import { getTranslated } from "../../../localization/getTranslated.ts";
-
-/** A real number's text as the pages show it: 120 reads "120.0". */
-export function realText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
+import { decimalText } from "../../../utils/decimalText.ts";
 
 /** Keeps only the digits of a typed or pasted points entry. */
 export const pointsInput = (text: string) => text.replace(/[^0-9]/g, "");
@@ -23,7 +19,7 @@ export function pointConversionRefusal(
   const points = Number(text);
   const minimum = minimumPoints ?? 1;
   if (!Number.isSafeInteger(points) || points < minimum)
-    return `${getTranslated("please_exchange_more_then")} ${realText(minimum)} ${getTranslated("points")}`;
+    return `${getTranslated("please_exchange_more_then")} ${decimalText(minimum)} ${getTranslated("points")}`;
   if (points > heldPoints) return getTranslated("insufficient_point");
   return null;
 }

@@ -16,10 +16,11 @@ import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { openDialog, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { decimalText } from "../../../utils/decimalText.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { loyaltyNextPageDue } from "../helper/historyPaging.ts";
-import { pointConversionRefusal, pointsInput, realText } from "../helper/pointConversion.ts";
+import { pointConversionRefusal, pointsInput } from "../helper/pointConversion.ts";
 import { useWalletAndLoyalty } from "../walletState.ts";
 import { WalletShimmerWidget } from "../widgets/WalletHistoryListWidget.tsx";
 import styles from "./LoyaltyScreen.module.css";
@@ -102,7 +103,7 @@ function ConvertMoneyWidget() {
           <li>{getTranslated("only_earning_point_can_converted")}</li>
           {rate != null && (
             <li data-testid="loyalty-rate">
-              {realText(rate)} {getTranslated("point")} {getTranslated("remain")}{" "}
+              {decimalText(rate)} {getTranslated("point")} {getTranslated("remain")}{" "}
               {PriceConverterHelper.convertPrice(1)}
             </li>
           )}
@@ -151,7 +152,7 @@ function HistorySection({ isEarning }: { isEarning: boolean }) {
               </span>
             </span>
             <span className={styles.historyEnd}>
-              <strong dir="ltr">{realText(isEarning ? entry.credit : entry.debit)}</strong>
+              <strong dir="ltr">{decimalText(isEarning ? entry.credit : entry.debit)}</strong>
               <span>{getTranslated("points")}</span>
             </span>
           </li>
@@ -224,7 +225,7 @@ export function LoyaltyScreen({ inShell = false }: { inShell?: boolean }) {
         <div className={styles.header}>
           <Gift size={40} className={styles.headerIcon} aria-hidden="true" />
           <strong className={styles.count} dir="ltr" data-testid="loyalty-points">
-            {realText(profile.userInfoModel.loyaltyPoint ?? 0)}
+            {decimalText(profile.userInfoModel.loyaltyPoint ?? 0)}
           </strong>
           <span>{getTranslated("withdrawable_point")}</span>
           <div className={styles.tabs} role="tablist">

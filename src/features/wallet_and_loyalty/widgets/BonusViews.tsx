@@ -2,15 +2,15 @@ import { useEffect, useState } from "react";
 import { DateConverterHelper } from "../../../helper/formatting/DateConverterHelper.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { decimalText } from "../../../utils/decimalText.ts";
 import type { WalletBonusModel } from "../domain/models/WalletModels.ts";
-import { realText } from "../helper/pointConversion.ts";
 import { useWalletAndLoyalty } from "../walletState.ts";
 import styles from "./BonusViews.module.css";
 
 /** The offer line of a bonus: with its minimum when it has one. */
 export function bonusOfferText(bonus: WalletBonusModel): string {
   const value = bonus.isPercentage
-    ? `${realText(bonus.bonusAmount)} %`
+    ? `${decimalText(bonus.bonusAmount)} %`
     : PriceConverterHelper.convertPrice(bonus.bonusAmount);
   return bonus.minimumAddAmount > 0
     ? `${getTranslated("add_minimum")} ${PriceConverterHelper.convertPrice(bonus.minimumAddAmount)} ${getTranslated("and_enjoy_bonus")} ${value}`

@@ -2,7 +2,7 @@ import type { ApiResponseModel } from "../../../../common/models/ApiResponseMode
 import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { LatLng } from "../../../../common/widgets/map/mapTypes.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
-import { decimalText } from "../../helper/decimalText.ts";
+import { decimalText } from "../../../../utils/decimalText.ts";
 import type { AddressModel } from "../models/AddressModel.ts";
 
 export const addressTypes = ["Home", "Workplace", "Other"] as const;

@@ -5,6 +5,7 @@ import type { ServiceLocator } from "../../../../common/utils/ServiceLocator.ts"
 import { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 import { withAttribution } from "../../../../helper/analytics/withAttribution.ts";
 import { AppSettings } from "../../../../platform/AppSettings.ts";
+import { decimalText } from "../../../../utils/decimalText.ts";
 import type { PlaceOrderModel } from "../models/PlaceOrderModel.ts";
 import type { ReviewBodyModel } from "../models/ReviewBodyModel.ts";
 
@@ -15,12 +16,6 @@ export interface GeoPoint {
 
 /** "null" is how the order routes carry a missing phone. */
 const phoneOrNull = (phone: string | null | undefined) => (phone == null || phone === "null" ? null : phone);
-
-/** A double's text with a fractional part: 12 gives "12.0". */
-function decimalText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) ? `${text}.0` : text;
-}
 
 /** The calendar date ("yyyy-MM-dd") of an instant in a time zone. */
 function calendarDate(instant: Date, timeZone: string): { year: number; month: number; day: number } {

@@ -4,6 +4,7 @@ import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 import { PreferenceKeys } from "../../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
+import { decimalText } from "../../../../utils/decimalText.ts";
 
 export const SEARCH_HISTORY_KEY = PreferenceKeys.searchAddress.name;
 export const SEARCH_URI = "/api/v1/products/search";
@@ -19,11 +20,6 @@ export interface SearchOptions {
   priceHigh?: number | null;
   filterBy?: string | null;
   recordSearch?: boolean;
-}
-
-/** A price bound as the back end reads it: whole numbers keep one decimal ("12.0"). */
-function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 /**

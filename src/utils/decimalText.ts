@@ -1,4 +1,4 @@
-/** The shortest decimal text that reads back as the same number; whole numbers keep one decimal place ("0.0"). */
+/** The shortest decimal text that reads back as the same number; whole numbers keep one decimal place ("12.0"). */
 export function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

@@ -1,0 +1,26 @@
+import { describe, expect, it } from "vitest";
+import { base64ToUtf8, utf8ToBase64 } from "./base64Text.ts";
+
+describe("base64 text", () => {
+  it.each(["", "a", "ab?", "خبز وحليب", "🍞 > 5/7 + ~"])(
+    "%j goes there and back in both alphabets",
+    (text) => {
+      expect(base64ToUtf8(utf8ToBase64(text, false))).toBe(text);
+      const urlSafe = utf8ToBase64(text, true);
+      expect(urlSafe).not.toMatch(/[+/]/);
+      expect(base64ToUtf8(urlSafe)).toBe(text);
+    },
+  );
+
+  it.each([
+    ["unpadded, as in a token", "eyJzdWIiOiLYqCJ9", '{"sub":"ب"}'],
+    ["a plus that a query turned into a space", "Pz4 ", "?>"],
+    ["the URL alphabet", "Pz5-", "?>~"],
+  ])("reads %s", (_, text, decoded) => {
+    expect(base64ToUtf8(text)).toBe(decoded);
+  });
+
+  it.each([null, undefined, "a", "*&^%", "/w"])("%j is no text", (text) => {
+    expect(base64ToUtf8(text)).toBeNull();
+  });
+});
