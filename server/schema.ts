@@ -27,6 +27,8 @@ import { throttleSchema } from "./throttle.ts";
 
 export interface FeatureSchema {
   schema: string;
+  /** Runs at every opening, after the schema and before the seed: SQL functions its triggers call, derived tables. */
+  open?: (db: Db) => void;
   seed?: (db: Db) => void;
 }
 

@@ -1,5 +1,4 @@
 // Products, categories and their pictures, as the shop's API answers them.
-import type { Statement as SqliteStatement } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
@@ -8,6 +7,7 @@ import { escapeMarkup, safeColor } from "../markup.ts";
 import { pictureIcon } from "../productPictures.ts";
 import { pictureName } from "../seed/catalog.ts";
 import { hasExtraPicture, productDetailsFields } from "../seed/productDetails.ts";
+import { statement } from "../statements.ts";
 import { idParams, pageQuery, wholeNumber } from "../validate.ts";
 
 type Row = Record<string, unknown>;
@@ -42,25 +42,6 @@ function categoryDiscount(category: Row | undefined) {
 export function productDescription(name: string, lang: Lang): string {
   const [line1, line2] = descriptionLines[lang];
   return `<p><strong>${escapeMarkup(name)}</strong></p><p>${line1}</p><ul><li>${line2}</li></ul>`;
-}
-
-type Statement = SqliteStatement<unknown[], unknown>;
-
-// better-sqlite3 compiles a statement at every prepare: the ones a long list runs are kept per database.
-const statements = new WeakMap<Db, Map<string, Statement>>();
-
-function statement(db: Db, sql: string): Statement {
-  let byText = statements.get(db);
-  if (!byText) {
-    byText = new Map();
-    statements.set(db, byText);
-  }
-  let prepared = byText.get(sql);
-  if (!prepared) {
-    prepared = db.prepare(sql);
-    byText.set(sql, prepared);
-  }
-  return prepared;
 }
 
 function categoryRow(db: Db, id: unknown): Row | undefined {

@@ -5,6 +5,7 @@ import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import type { FeatureSchema } from "../schema.ts";
+import { statement } from "../statements.ts";
 import { pageQuery } from "../validate.ts";
 import { productDescription, productJson } from "./catalog.ts";
 
@@ -16,7 +17,24 @@ export const searchSchema: FeatureSchema = {
     customer_id INTEGER NOT NULL,
     keyword TEXT NOT NULL,
     UNIQUE (customer_id, keyword)
-  );`,
+  );
+  -- Every product's searchable text, kept by the triggers whoever writes the product. Trigrams find any
+  -- part of a word; the text is normalised already, so the index compares it as it stands.
+  CREATE VIRTUAL TABLE IF NOT EXISTS product_search USING fts5(text, tokenize = 'trigram case_sensitive 1');
+  CREATE TRIGGER IF NOT EXISTS product_search_added AFTER INSERT ON products BEGIN
+    INSERT INTO product_search (rowid, text)
+      VALUES (new.id, product_search_text(new.name_ar, new.name_ku, new.name_en));
+  END;
+  CREATE TRIGGER IF NOT EXISTS product_search_renamed AFTER UPDATE OF id, name_ar, name_ku, name_en ON products
+  BEGIN
+    DELETE FROM product_search WHERE rowid = old.id;
+    INSERT INTO product_search (rowid, text)
+      VALUES (new.id, product_search_text(new.name_ar, new.name_ku, new.name_en));
+  END;
+  CREATE TRIGGER IF NOT EXISTS product_search_removed AFTER DELETE ON products BEGIN
+    DELETE FROM product_search WHERE rowid = old.id;
+  END;`,
+  open: openSearchIndex,
 };
 
 /** Searches a customer keeps on the back end; older ones are dropped. */
@@ -46,15 +64,51 @@ export function normalizeSearchText(text: string): string {
 const stripTags = (html: string) => html.replace(/<[^>]*>/g, " ");
 
 /** Everything a product is found by: its names and descriptions in the three languages. */
-function searchableText(row: Row): string {
+function searchableText(names: Row): string {
   return normalizeSearchText(
     languages
       .flatMap((lang) => {
-        const name = localized(row, "name", lang);
+        const name = localized(names, "name", lang);
         return [name, stripTags(productDescription(name, lang))];
       })
       .join(" "),
   );
+}
+
+/** Raise it when the searchable text changes form: a database opened with an older index rebuilds it. */
+const searchIndexVersion = "1";
+
+function openSearchIndex(db: Db): void {
+  db.function("product_search_text", { deterministic: true }, (ar, ku, en) =>
+    searchableText({ name_ar: ar, name_ku: ku, name_en: en }),
+  );
+  const kept = db.prepare("SELECT value FROM meta WHERE key = 'search_index'").get() as
+    | { value: string }
+    | undefined;
+  if (kept?.value === searchIndexVersion) return;
+  db.transaction(() => {
+    db.exec(`DELETE FROM product_search;
+      INSERT INTO product_search (rowid, text)
+        SELECT id, product_search_text(name_ar, name_ku, name_en) FROM products;`);
+    db.prepare(
+      `INSERT INTO meta (key, value) VALUES ('search_index', ?)
+       ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+    ).run(searchIndexVersion);
+  })();
+}
+
+/** The active products whose searchable text holds the normalised needle, by id. */
+function matchingProducts(db: Db, needle: string): Row[] {
+  if (needle === "")
+    return statement(db, "SELECT * FROM products WHERE status = 1 ORDER BY id").all() as Row[];
+  const found = `SELECT p.* FROM product_search s JOIN products p ON p.id = s.rowid
+    WHERE p.status = 1 AND %s ORDER BY p.id`;
+  // A trigram index needs three characters; a shorter needle is looked for in each kept text.
+  if ([...needle].length < 3)
+    return statement(db, found.replace("%s", "instr(s.text, ?) > 0")).all(needle) as Row[];
+  // One quoted phrase: the needle's own quotes doubled, nothing in it read as query syntax.
+  const phrase = `"${needle.replaceAll('"', '""')}"`;
+  return statement(db, found.replace("%s", "s.text MATCH ?")).all(phrase) as Row[];
 }
 
 /** The price the customer pays, after the product's own discount. */
@@ -140,8 +194,7 @@ export async function searchRoutes(app: FastifyInstance, { db }: ServerContext):
     }
     const lang = requestLang(request);
     const needle = normalizeSearchText(name);
-    const rows = db.prepare("SELECT * FROM products WHERE status = 1 ORDER BY id").all() as Row[];
-    const matches = needle === "" ? rows : rows.filter((row) => searchableText(row).includes(needle));
+    const matches = matchingProducts(db, needle);
     // The price bounds of the text's matches, so the filter can offer the whole range.
     const prices = matches.map(effectivePrice);
     const inRange = matches.filter((row) => {
