@@ -21,7 +21,10 @@ export interface LoadFigures {
   categoryProducts: number;
   /** Milliseconds; each with the answers it counted. */
   config: Percentiles;
+  /** Keywords a customer types, in turn; the grown category makes some of them match hundreds. */
   search: Percentiles;
+  /** A search that matches every product, sorted by price. */
+  searchEverything: Percentiles;
   category: Percentiles;
   cartLines: number;
   /** Bytes on the wire (headers and compressed bodies) of the answers to adding each line. */
@@ -52,6 +55,21 @@ interface LoadJob {
 
 /** Answer times in milliseconds. */
 type LoadResult = { times: number[]; failures: number };
+
+const searchKeywords = [
+  "apple",
+  "تفاح",
+  "سێو",
+  "dates",
+  "milk",
+  "chicken",
+  "بيض",
+  "tea",
+  "شاي",
+  "rice",
+  "چای",
+  "ice cream",
+];
 
 const browserHeaders = { "accept-encoding": "gzip, deflate, br", "x-localization": "en" };
 
@@ -159,15 +177,18 @@ export async function loadCheck(options: LoadOptions = {}): Promise<LoadFigures>
     growCategory(db, categorySize);
     const url = await listenOnLoopback(app);
     const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
-    // Every product's description says it is delivered fresh: the search matches the whole catalog.
-    const search = ["/api/v1/products/search?limit=10&offset=1&name=fresh&sort_by=low_to_high"];
+    const searchPath = (name: string) =>
+      `/api/v1/products/search?limit=10&offset=1&name=${encodeURIComponent(name)}`;
+    // Every product's description says it is delivered fresh: that search matches the whole catalog.
+    const everything = [`${searchPath("fresh")}&sort_by=low_to_high`];
     const category = ["/api/v1/categories/products/1"];
     return {
       connections,
       catalogProducts: count("SELECT COUNT(*) AS n FROM products WHERE status = 1"),
       categoryProducts: count("SELECT COUNT(*) AS n FROM products WHERE status = 1 AND category_id = 1"),
       config: await measure(url, ["/api/v1/config"], connections, durationMs),
-      search: await measure(url, search, connections, durationMs),
+      search: await measure(url, searchKeywords.map(searchPath), connections, durationMs),
+      searchEverything: await measure(url, everything, connections, durationMs),
       category: await measure(url, category, connections, durationMs),
       cartLines,
       cartFillBytes: await fillCart(url, db, cartLines),
@@ -188,6 +209,7 @@ export function printLoadFigures(figures: LoadFigures): void {
   console.log(`Demo back end at ${figures.connections} connections`);
   console.log(row("configuration", figures.config));
   console.log(row(`search over ${figures.catalogProducts} products`, figures.search));
+  console.log(row("  one that matches every product", figures.searchEverything));
   console.log(row(`category of ${figures.categoryProducts} products`, figures.category));
   console.log(
     `filling a cart of ${figures.cartLines} lines sends ${(figures.cartFillBytes / 1024 / 1024).toFixed(2)} MiB` +

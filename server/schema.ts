@@ -1,4 +1,5 @@
 import type { Db } from "./db.ts";
+import { catalogVersionSchema } from "./preparedAnswers.ts";
 import { pendingSignUpsSchema } from "./routes/account/pendingSignUps.ts";
 import { activitySchema } from "./routes/activity.ts";
 import { cardGatewaySchema } from "./routes/cardGateway.ts";
@@ -46,6 +47,7 @@ export const features: FeatureSchema[] = [
   throttleSchema,
   catalogSchema,
   productDetailsSchema,
+  catalogVersionSchema,
   homeSchema,
   cartSchema,
   recipesSchema,

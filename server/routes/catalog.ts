@@ -4,6 +4,7 @@ import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import { escapeMarkup, safeColor } from "../markup.ts";
+import { preparedAnswers } from "../preparedAnswers.ts";
 import { pictureIcon } from "../productPictures.ts";
 import { pictureName } from "../seed/catalog.ts";
 import { hasExtraPicture, productDetailsFields } from "../seed/productDetails.ts";
@@ -115,10 +116,8 @@ function categoryJson(row: Row, lang: Lang): Row {
 }
 
 /** Products of a category: a main category holds its sub-categories' products; the offers category every discounted one. */
-function categoryProducts(db: Db, categoryId: number): Row[] | null {
-  const category = categoryRow(db, categoryId);
-  if (!category) return null;
-  if (category.is_offers === 1) {
+function categoryProducts(db: Db, categoryId: number): Row[] {
+  if (categoryRow(db, categoryId)?.is_offers === 1) {
     return statement(
       db,
       "SELECT * FROM products WHERE status = 1 AND discount > 0 ORDER BY id",
@@ -159,6 +158,7 @@ ${pictureIcon(name, { x: 40, y: 40, size: 120 })}
 }
 
 export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext): Promise<void> {
+  const sendPrepared = preparedAnswers(db);
   const page = (where: string, order: string) => async (request: { query: Page["Querystring"] }) => {
     const { limit, offset } = request.query;
     const total = (
@@ -236,11 +236,15 @@ export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext)
     "/api/v1/categories/products/:id",
     { schema: categoryProductsSchema },
     async (request, reply) => {
-      const rows = categoryProducts(db, request.params.id);
-      if (!rows) return sendError(reply, 404, "category", "Category not found");
+      const { id } = request.params;
+      if (!categoryRow(db, id)) return sendError(reply, 404, "category", "Category not found");
       const lang = requestLang(request);
-      const categories = categoriesById(db);
-      return rows.map((row) => productJson(db, row, lang, categories.get(row.category_id)));
+      return sendPrepared(request, reply, `category-products:${id}:${lang}`, () => {
+        const categories = categoriesById(db);
+        return categoryProducts(db, id).map((row) =>
+          productJson(db, row, lang, categories.get(row.category_id)),
+        );
+      });
     },
   );
 

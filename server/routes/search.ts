@@ -97,35 +97,44 @@ function openSearchIndex(db: Db): void {
   })();
 }
 
-/** The active products whose searchable text holds the normalised needle, by id. */
-function matchingProducts(db: Db, needle: string): Row[] {
-  if (needle === "")
-    return statement(db, "SELECT * FROM products WHERE status = 1 ORDER BY id").all() as Row[];
-  const found = `SELECT p.* FROM product_search s JOIN products p ON p.id = s.rowid
-    WHERE p.status = 1 AND %s ORDER BY p.id`;
-  // A trigram index needs three characters; a shorter needle is looked for in each kept text.
-  if ([...needle].length < 3)
-    return statement(db, found.replace("%s", "instr(s.text, ?) > 0")).all(needle) as Row[];
-  // One quoted phrase: the needle's own quotes doubled, nothing in it read as query syntax.
-  const phrase = `"${needle.replaceAll('"', '""')}"`;
-  return statement(db, found.replace("%s", "s.text MATCH ?")).all(phrase) as Row[];
+/** A product that matched: its id, the price the customer pays and, when sorting by name, its name (else ""). */
+interface Match {
+  id: number;
+  paid: number;
+  name: string;
 }
 
-/** The price the customer pays, after the product's own discount. */
-function effectivePrice(row: Row): number {
-  const price = Number(row.price);
-  const discount = Number(row.discount);
-  if (row.discount_type === "amount") return Math.max(price - discount, 0);
-  if (row.discount_type === "percent") return Math.max(price - (price * discount) / 100, 0);
-  return price;
+// The price after the product's own discount, worked out as the app does: percent, then amount, else the price.
+const paidSql = `CASE p.discount_type
+    WHEN 'amount' THEN MAX(p.price - p.discount, 0)
+    WHEN 'percent' THEN MAX(p.price - p.price * p.discount / 100.0, 0)
+    ELSE p.price END`;
+
+/**
+ * The active products whose searchable text holds the normalised needle, by id. Only what filtering and
+ * sorting need is read, as bare rows: a broad needle matches the whole catalog.
+ */
+function matchingProducts(db: Db, needle: string, nameIn: Lang | null): Match[] {
+  const select = `SELECT p.id, ${paidSql}, ${nameIn ? `p.name_${nameIn}` : "''"}`;
+  const indexed = `${select} FROM product_search s JOIN products p ON p.id = s.rowid WHERE p.status = 1 AND`;
+  const [sql, values] =
+    needle === ""
+      ? [`${select} FROM products p WHERE p.status = 1`, []]
+      : // A trigram index needs three characters; a shorter needle is looked for in each kept text.
+        [...needle].length < 3
+        ? [`${indexed} instr(s.text, ?) > 0`, [needle]]
+        : // One quoted phrase: the needle's own quotes doubled, nothing in it read as query syntax.
+          [`${indexed} s.text MATCH ?`, [`"${needle.replaceAll('"', '""')}"`]];
+  const rows = statement(db, `${sql} ORDER BY p.id`)
+    .raw()
+    .all(...values) as Array<[number, number, string]>;
+  return rows.map(([id, paid, name]) => ({ id, paid, name }));
 }
 
-function sorter(key: SortKey | undefined, lang: Lang): ((a: Row, b: Row) => number) | null {
-  const byPrice = (a: Row, b: Row) => effectivePrice(a) - effectivePrice(b);
-  const byName = (a: Row, b: Row) =>
-    localized(a, "name", lang)
-      .toLowerCase()
-      .localeCompare(localized(b, "name", lang).toLowerCase(), lang);
+function sorter(key: SortKey | undefined, lang: Lang): ((a: Match, b: Match) => number) | null {
+  const byPrice = (a: Match, b: Match) => a.paid - b.paid;
+  const collator = new Intl.Collator(lang);
+  const byName = (a: Match, b: Match) => collator.compare(a.name.toLowerCase(), b.name.toLowerCase());
   if (key === "low_to_high") return byPrice;
   if (key === "high_to_low") return (a, b) => byPrice(b, a);
   if (key === "ascending") return byName;
@@ -194,13 +203,13 @@ export async function searchRoutes(app: FastifyInstance, { db }: ServerContext):
     }
     const lang = requestLang(request);
     const needle = normalizeSearchText(name);
-    const matches = matchingProducts(db, needle);
+    const byName = sortBy === "ascending" || sortBy === "descending";
+    const matches = matchingProducts(db, needle, byName ? lang : null);
     // The price bounds of the text's matches, so the filter can offer the whole range.
-    const prices = matches.map(effectivePrice);
-    const inRange = matches.filter((row) => {
-      const price = effectivePrice(row);
-      return (low === undefined || price >= low) && (high === undefined || price <= high);
-    });
+    const prices = matches.map((match) => match.paid);
+    const inRange = matches.filter(
+      ({ paid }) => (low === undefined || paid >= low) && (high === undefined || paid <= high),
+    );
     const order = sorter(sortBy, lang);
     if (order) inRange.sort(order);
 
@@ -212,9 +221,12 @@ export async function searchRoutes(app: FastifyInstance, { db }: ServerContext):
       total_size: inRange.length,
       limit: String(limit),
       offset: String(offset),
-      lowest_price: prices.length ? Math.min(...prices) : 0,
-      highest_price: prices.length ? Math.max(...prices) : 0,
-      products: inRange.slice((offset - 1) * limit, offset * limit).map((row) => productJson(db, row, lang)),
+      lowest_price: prices.length ? prices.reduce((a, b) => Math.min(a, b)) : 0,
+      highest_price: prices.length ? prices.reduce((a, b) => Math.max(a, b)) : 0,
+      products: inRange.slice((offset - 1) * limit, offset * limit).map(({ id }) => {
+        const row = statement(db, "SELECT * FROM products WHERE id = ?").get(id) as Row;
+        return productJson(db, row, lang);
+      }),
     };
   });
 
