@@ -1,4 +1,5 @@
 import type { Db } from "./db.ts";
+import { catalogVersionSchema } from "./preparedAnswers.ts";
 import { pendingSignUpsSchema } from "./routes/account/pendingSignUps.ts";
 import { activitySchema } from "./routes/activity.ts";
 import { cardGatewaySchema } from "./routes/cardGateway.ts";
@@ -27,6 +28,8 @@ import { throttleSchema } from "./throttle.ts";
 
 export interface FeatureSchema {
   schema: string;
+  /** Runs at every opening, after the schema and before the seed: SQL functions its triggers call, derived tables. */
+  open?: (db: Db) => void;
   seed?: (db: Db) => void;
 }
 
@@ -44,6 +47,7 @@ export const features: FeatureSchema[] = [
   throttleSchema,
   catalogSchema,
   productDetailsSchema,
+  catalogVersionSchema,
   homeSchema,
   cartSchema,
   recipesSchema,

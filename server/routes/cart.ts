@@ -6,6 +6,7 @@ import { type CustomerRow, customerFromRequest, requireCustomer } from "../auth.
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, requestLang, sendError } from "../http.ts";
+import { statement } from "../statements.ts";
 import { idNumber } from "../validate.ts";
 import { productJson } from "./catalog.ts";
 import { couponUseRefusal, overMaximum, ruleTexts } from "./orderRules.ts";
@@ -91,13 +92,16 @@ function variationsOf(
 }
 
 function lineJson(db: Db, item: Row, lang: Lang): Row | null {
-  const product = db.prepare("SELECT * FROM products WHERE id = ?").get(item.product_id) as Row | undefined;
-  if (!product) return null;
-  const category = db.prepare("SELECT * FROM categories WHERE id = ?").get(product.category_id) as
+  const product = statement(db, "SELECT * FROM products WHERE id = ?").get(item.product_id) as
     | Row
     | undefined;
-  const record = productJson(db, product, lang);
-  const variation = variationsOf(db, product, lang).find((v) => v.type === item.variation_type) ?? null;
+  if (!product) return null;
+  const category = statement(db, "SELECT * FROM categories WHERE id = ?").get(product.category_id) as
+    | Row
+    | undefined;
+  const record = productJson(db, product, lang, category);
+  const variations = (record.variations as Array<{ type: string; price: number; stock: number }>) ?? [];
+  const variation = variations.find((v) => v.type === item.variation_type) ?? null;
   const price = variation ? variation.price : Number(product.price);
   const discounted = discountedUnitPrice(price, product, category);
   return {
@@ -171,16 +175,18 @@ export function cartOf(db: Db, customer: CustomerRow): Row {
 
 /** The cart as the app reads it; recipe boxes follow the products, their pictures under the request's origin. */
 export function cartJson(db: Db, cart: Row, lang: Lang, origin: string): Row {
-  const items = db
-    .prepare("SELECT * FROM cart_items WHERE cart_id = ? ORDER BY added_at, product_id, variation_type")
-    .all(cart.id) as Row[];
+  const items = statement(
+    db,
+    "SELECT * FROM cart_items WHERE cart_id = ? ORDER BY added_at, product_id, variation_type",
+  ).all(cart.id) as Row[];
   const products = items.flatMap((item) => {
-    const product = db.prepare("SELECT * FROM products WHERE id = ?").get(item.product_id) as Row | undefined;
-    if (!product) return [];
-    const shown = {
-      ...item,
-      variation_type: shownVariationType(db, product, lang, String(item.variation_type)),
-    };
+    const stored = String(item.variation_type);
+    // Most lines have no variation: only a sized one needs its product to name it in the answer's language.
+    const product =
+      stored === ""
+        ? null
+        : (statement(db, "SELECT * FROM products WHERE id = ?").get(item.product_id) as Row);
+    const shown = product ? { ...item, variation_type: shownVariationType(db, product, lang, stored) } : item;
     return lineJson(db, shown, lang) ?? [];
   });
   products.push(...recipeCartLines(db, Number(cart.id), lang, origin, cartLinePrice));

@@ -1,4 +1,7 @@
+import { request } from "node:http";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Db } from "../db.ts";
 import { insertCustomer, issueToken } from "../seed/customers.ts";
 import { startTestServer, type TestServer } from "../testServer.ts";
 
@@ -62,6 +65,117 @@ describe("seeded catalog", () => {
     const picture = await fetch(`${server.url}/storage/product/${(details.image as string[])[0]}`);
     expect(picture.headers.get("content-type")).toContain("image/svg+xml");
     expect((await fetch(`${server.url}/storage/product/category-1.svg`)).status).toBe(404);
+  });
+});
+
+describe("a category's product list, kept between changes", () => {
+  const category = 2;
+  const listed = async (lang = "en") =>
+    (await get(`/api/v1/categories/products/${category}?_ts=${Date.now()}`, { "X-localization": lang }))
+      .body as Json[];
+  const first = () =>
+    (
+      server.db
+        .prepare("SELECT id FROM products WHERE category_id = ? AND status = 1 ORDER BY id")
+        .get(category) as Json
+    ).id as number;
+  const productIn = (list: Json[], id: number) => list.find((product) => product.id === id);
+
+  it.each<[string, (db: Db, id: number) => void, (product: Json | undefined) => unknown, unknown]>([
+    [
+      "a new price",
+      (db, id) => db.prepare("UPDATE products SET price = 4321 WHERE id = ?").run(id),
+      (p) => p?.price,
+      4321,
+    ],
+    [
+      "a sale",
+      (db, id) => db.prepare("UPDATE products SET status = 0 WHERE id = ?").run(id),
+      (p) => p,
+      undefined,
+    ],
+    [
+      "a review",
+      (db, id) =>
+        db
+          .prepare(
+            "INSERT INTO product_reviews (product_id, rating, comment, f_name, l_name, created_at) VALUES (?, 5, 'Kept fresh', 'A', 'B', '2030-01-01')",
+          )
+          .run(id),
+      (p) => (p?.active_reviews as Json[] | undefined)?.[0]?.comment,
+      "Kept fresh",
+    ],
+    [
+      "a category discount",
+      (db) =>
+        db
+          .prepare(
+            "UPDATE categories SET discount_type = 'amount', discount_amount = 7, maximum_amount = 7 WHERE id = ?",
+          )
+          .run(category),
+      (p) => (p?.category_discount as Json | null)?.discount_amount,
+      "7",
+    ],
+    [
+      "a further picture",
+      (db, id) => db.prepare("INSERT INTO product_pictures (product_id, position) VALUES (?, 2)").run(id),
+      (p) => (p?.image as string[] | undefined)?.length,
+      2,
+    ],
+  ])("shows %s at once", async (_change, change, read, expected) => {
+    const id = first();
+    expect(read(productIn(await listed(), id))).not.toEqual(expected);
+    change(server.db, id);
+    expect(read(productIn(await listed(), id))).toEqual(expected);
+  });
+
+  it("lists a product added by any writer and keeps each language's own answer", async () => {
+    const before = await listed();
+    const added = Number(
+      server.db
+        .prepare(
+          `INSERT INTO products (category_id, sub_category_id, name_ar, name_ku, name_en, price, unit, capacity, weight,
+             total_stock, created_at, updated_at)
+           SELECT category_id, sub_category_id, 'كرفس', 'کەرەوز', 'Celery', 900, unit, capacity, weight, 5, created_at, updated_at
+           FROM products WHERE category_id = ? LIMIT 1`,
+        )
+        .run(category).lastInsertRowid,
+    );
+    const after = await listed();
+    expect(after.length).toBe(before.length + 1);
+    expect(productIn(after, added)?.name).toBe("Celery");
+    expect(productIn(await listed("ar"), added)?.name).toBe("كرفس");
+    expect(productIn(await listed("ku"), added)?.name).toBe("کەرەوز");
+  });
+
+  it("sends the same list whichever encoding the client takes", async () => {
+    const raw = (encoding: string) =>
+      new Promise<Json[]>((resolve, reject) => {
+        request(
+          `${server.url}/api/v1/categories/products/${category}`,
+          { headers: { "accept-encoding": encoding, "x-localization": "en" } },
+          (response) => {
+            const chunks: Buffer[] = [];
+            response.on("data", (chunk: Buffer) => chunks.push(chunk));
+            response.on("end", () => {
+              const body = Buffer.concat(chunks);
+              const sent = response.headers["content-encoding"];
+              expect(sent).toBe(encoding === "identity" ? undefined : encoding);
+              expect(response.headers["content-type"]).toContain("application/json");
+              const text =
+                sent === "br" ? brotliDecompressSync(body) : sent === "gzip" ? gunzipSync(body) : body;
+              resolve(JSON.parse(text.toString()) as Json[]);
+            });
+          },
+        )
+          .on("error", reject)
+          .end();
+      });
+    const plain = await raw("identity");
+    expect(plain.length).toBeGreaterThan(5);
+    expect(await raw("br")).toEqual(plain);
+    expect(await raw("gzip")).toEqual(plain);
+    expect(await raw("br")).toEqual(plain);
   });
 });
 

@@ -1,13 +1,14 @@
 // Products, categories and their pictures, as the shop's API answers them.
-import type { Statement as SqliteStatement } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import { escapeMarkup, safeColor } from "../markup.ts";
+import { preparedAnswers } from "../preparedAnswers.ts";
 import { pictureIcon } from "../productPictures.ts";
 import { pictureName } from "../seed/catalog.ts";
 import { hasExtraPicture, productDetailsFields } from "../seed/productDetails.ts";
+import { statement } from "../statements.ts";
 import { idParams, pageQuery, wholeNumber } from "../validate.ts";
 
 type Row = Record<string, unknown>;
@@ -42,25 +43,6 @@ function categoryDiscount(category: Row | undefined) {
 export function productDescription(name: string, lang: Lang): string {
   const [line1, line2] = descriptionLines[lang];
   return `<p><strong>${escapeMarkup(name)}</strong></p><p>${line1}</p><ul><li>${line2}</li></ul>`;
-}
-
-type Statement = SqliteStatement<unknown[], unknown>;
-
-// better-sqlite3 compiles a statement at every prepare: the ones a long list runs are kept per database.
-const statements = new WeakMap<Db, Map<string, Statement>>();
-
-function statement(db: Db, sql: string): Statement {
-  let byText = statements.get(db);
-  if (!byText) {
-    byText = new Map();
-    statements.set(db, byText);
-  }
-  let prepared = byText.get(sql);
-  if (!prepared) {
-    prepared = db.prepare(sql);
-    byText.set(sql, prepared);
-  }
-  return prepared;
 }
 
 function categoryRow(db: Db, id: unknown): Row | undefined {
@@ -134,10 +116,8 @@ function categoryJson(row: Row, lang: Lang): Row {
 }
 
 /** Products of a category: a main category holds its sub-categories' products; the offers category every discounted one. */
-function categoryProducts(db: Db, categoryId: number): Row[] | null {
-  const category = categoryRow(db, categoryId);
-  if (!category) return null;
-  if (category.is_offers === 1) {
+function categoryProducts(db: Db, categoryId: number): Row[] {
+  if (categoryRow(db, categoryId)?.is_offers === 1) {
     return statement(
       db,
       "SELECT * FROM products WHERE status = 1 AND discount > 0 ORDER BY id",
@@ -178,6 +158,7 @@ ${pictureIcon(name, { x: 40, y: 40, size: 120 })}
 }
 
 export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext): Promise<void> {
+  const sendPrepared = preparedAnswers(db);
   const page = (where: string, order: string) => async (request: { query: Page["Querystring"] }) => {
     const { limit, offset } = request.query;
     const total = (
@@ -255,11 +236,15 @@ export async function catalogRoutes(app: FastifyInstance, { db }: ServerContext)
     "/api/v1/categories/products/:id",
     { schema: categoryProductsSchema },
     async (request, reply) => {
-      const rows = categoryProducts(db, request.params.id);
-      if (!rows) return sendError(reply, 404, "category", "Category not found");
+      const { id } = request.params;
+      if (!categoryRow(db, id)) return sendError(reply, 404, "category", "Category not found");
       const lang = requestLang(request);
-      const categories = categoriesById(db);
-      return rows.map((row) => productJson(db, row, lang, categories.get(row.category_id)));
+      return sendPrepared(request, reply, `category-products:${id}:${lang}`, () => {
+        const categories = categoriesById(db);
+        return categoryProducts(db, id).map((row) =>
+          productJson(db, row, lang, categories.get(row.category_id)),
+        );
+      });
     },
   );
 

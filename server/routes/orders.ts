@@ -9,6 +9,7 @@ import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import { comparablePhone } from "../phone.ts";
 import { pictureName } from "../seed/catalog.ts";
 import { seedCustomerOrders } from "../seed/orders.ts";
+import { statement } from "../statements.ts";
 import { fromLoopback, testSwitchesEnabled } from "../testScope.ts";
 import { blockedForMs, recordFailure } from "../throttle.ts";
 import { releaseOrder } from "./orderRules.ts";
@@ -65,11 +66,12 @@ function parseJson(text: unknown): unknown {
 
 function courierJson(db: Db, id: unknown): Row | null {
   if (id == null) return null;
-  const row = db.prepare("SELECT * FROM delivery_men WHERE id = ?").get(id) as Row | undefined;
+  const row = statement(db, "SELECT * FROM delivery_men WHERE id = ?").get(id) as Row | undefined;
   if (!row) return null;
-  const ratings = db
-    .prepare("SELECT AVG(rating) AS average FROM delivery_man_reviews WHERE delivery_man_id = ?")
-    .get(id) as { average: number | null };
+  const ratings = statement(
+    db,
+    "SELECT AVG(rating) AS average FROM delivery_man_reviews WHERE delivery_man_id = ?",
+  ).get(id) as { average: number | null };
   return {
     id: row.id,
     f_name: row.f_name,
@@ -81,21 +83,21 @@ function courierJson(db: Db, id: unknown): Row | null {
 }
 
 export function orderJson(db: Db, row: Row): Row {
-  const payments = db
-    .prepare("SELECT * FROM order_partial_payments WHERE order_id = ? ORDER BY id")
-    .all(row.id) as Row[];
-  const images = db
-    .prepare("SELECT image FROM order_images WHERE order_id = ? ORDER BY id")
-    .all(row.id) as Row[];
-  const quantity = db
-    .prepare("SELECT SUM(quantity) AS total FROM order_details WHERE order_id = ?")
-    .get(row.id) as {
+  const payments = statement(db, "SELECT * FROM order_partial_payments WHERE order_id = ? ORDER BY id").all(
+    row.id,
+  ) as Row[];
+  const images = statement(db, "SELECT image FROM order_images WHERE order_id = ? ORDER BY id").all(
+    row.id,
+  ) as Row[];
+  const quantity = statement(db, "SELECT SUM(quantity) AS total FROM order_details WHERE order_id = ?").get(
+    row.id,
+  ) as {
     total: number | null;
   };
   const customer = row.customer_id
-    ? (db
-        .prepare("SELECT id, f_name, l_name, phone, email, image FROM customers WHERE id = ?")
-        .get(row.customer_id) as Row | undefined)
+    ? (statement(db, "SELECT id, f_name, l_name, phone, email, image FROM customers WHERE id = ?").get(
+        row.customer_id,
+      ) as Row | undefined)
     : undefined;
   return {
     id: row.id,
@@ -281,9 +283,9 @@ export async function orderRoutes(app: FastifyInstance, { db }: ServerContext): 
     const customer = customerFromRequest(request, db);
     // A guest finds an order by its id and phone; no list is kept for a guest.
     if (!customer) return [];
-    const rows = db
-      .prepare("SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC")
-      .all(customer.id) as Row[];
+    const rows = statement(db, "SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC").all(
+      customer.id,
+    ) as Row[];
     return rows.map((row) => orderJson(db, advanceOrder(db, row)));
   });
 

@@ -1,6 +1,12 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer } from "../app.ts";
+import { type Db, openDatabase } from "../db.ts";
 import { insertCustomer, issueToken } from "../seed/customers.ts";
-import { startTestServer, type TestServer } from "../testServer.ts";
+import { settings } from "../settings.ts";
+import { listenOnLoopback, startTestServer, type TestServer } from "../testServer.ts";
 import { normalizeSearchText } from "./search.ts";
 
 let server: TestServer;
@@ -107,6 +113,100 @@ describe("product search", () => {
     const { status, body } = await call(`/api/v1/products/search?name=milk&${query}`);
     expect(status).toBe(400);
     expect((body.errors as Json[])[0].code).toBeTruthy();
+  });
+});
+
+/** A copy of the first product under new names, written straight to the table as any writer would. */
+function addProduct(db: Db, [en, ar, ku]: [string, string, string]): number {
+  const columns = (db.prepare("PRAGMA table_info(products)").all() as Array<{ name: string }>)
+    .map((column) => column.name)
+    .filter((name) => !["id", "name_en", "name_ar", "name_ku"].includes(name));
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO products (name_en, name_ar, name_ku, ${columns.join(", ")})
+         SELECT ?, ?, ?, ${columns.join(", ")} FROM products WHERE id = 1`,
+      )
+      .run(en, ar, ku).lastInsertRowid,
+  );
+}
+
+const ids = (page: Page) => page.products.map((product) => product.id);
+const found = (needle: string) => search(`limit=100&name=${encodeURIComponent(needle)}`);
+
+describe("search index", () => {
+  let cola: number;
+  let pears: number;
+  let cake: number;
+  beforeAll(() => {
+    cola = addProduct(server.db, ["Cola ZERO 330ml", "كولا زيرو", "کۆلای زیرۆ"]);
+    pears = addProduct(server.db, ["Dried pears", "إجاصٌ مُجفَّفٌ بالقهوة", "هەرمێی وشک"]);
+    cake = addProduct(server.db, ["Sponge", "كعكة", "کێکی ئیسفەنجی"]);
+  });
+
+  it.each([
+    ["mixed case", "cOLA zero", "cola"],
+    ["three digits", "330", "cola"],
+    ["two digits, shorter than the index's trigrams", "33", "cola"],
+    ["a bare alef for the hamza below", "اجاص", "pears"],
+    ["a hamza above for the hamza below", "أجاص", "pears"],
+    ["no diacritics for the written ones", "اجاص مجفف", "pears"],
+    ["diacritics and a stretched letter in the needle", "مُجـــفَّف", "pears"],
+    ["haa for taa marbuta", "بالقهوه", "pears"],
+    ["the Arabic kaf and yaa for the Kurdish letters", "كۆلاي زيرۆ", "cola"],
+    ["the Kurdish letters for the Arabic ones", "کێکی", "cake"],
+    ["a Kurdish letter alone", "ێی", "pears"],
+  ])("finds by %s", async (_case, needle, expected) => {
+    const want = { cola, pears, cake }[expected];
+    expect(ids(await found(needle))).toContain(want);
+  });
+
+  it("answers a needle with the index's own syntax as plain text", async () => {
+    for (const needle of ['"', 'zero" OR "', "cola*", "NEAR(cola zero)", "-"]) {
+      const { status } = await call(`/api/v1/products/search?name=${encodeURIComponent(needle)}`);
+      expect(status).toBe(200);
+    }
+    expect(ids(await found('zero" OR "'))).toEqual([]);
+  });
+
+  it("follows a product's new name and forgets the old one", async () => {
+    const id = addProduct(server.db, ["Plum jam", "مربى البرقوق", "مرەبای هەڵووژە"]);
+    expect(ids(await found("plum jam"))).toEqual([id]);
+    server.db
+      .prepare("UPDATE products SET name_en = 'Quince jam', name_ar = 'مربى السفرجل' WHERE id = ?")
+      .run(id);
+    expect(ids(await found("plum jam"))).toEqual([]);
+    expect(ids(await found("quince"))).toEqual([id]);
+    expect(ids(await found("سفرجل"))).toEqual([id]);
+    // A stock change leaves the text alone.
+    server.db.prepare("UPDATE products SET total_stock = 3 WHERE id = ?").run(id);
+    expect(ids(await found("quince"))).toEqual([id]);
+  });
+
+  it("rebuilds the index of a database that was kept without it", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "zuvo-search-"));
+    const file = join(dir, "shop.sqlite");
+    try {
+      const old = openDatabase(file);
+      const butter = old.prepare("SELECT id FROM products WHERE name_en = 'Butter'").get() as { id: number };
+      old.exec("DELETE FROM product_search; DELETE FROM meta WHERE key = 'search_index';");
+      old.close();
+
+      const db = openDatabase(file);
+      const app = await buildServer({ db, settings: { ...settings, dataDir: dir } });
+      const url = await listenOnLoopback(app);
+      try {
+        const response = await fetch(`${url}/api/v1/products/search?name=butter`, {
+          headers: { "X-localization": "en" },
+        });
+        expect(ids((await response.json()) as Page)).toEqual([butter.id]);
+      } finally {
+        await app.close();
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

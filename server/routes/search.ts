@@ -5,6 +5,7 @@ import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import type { FeatureSchema } from "../schema.ts";
+import { statement } from "../statements.ts";
 import { pageQuery } from "../validate.ts";
 import { productDescription, productJson } from "./catalog.ts";
 
@@ -16,7 +17,24 @@ export const searchSchema: FeatureSchema = {
     customer_id INTEGER NOT NULL,
     keyword TEXT NOT NULL,
     UNIQUE (customer_id, keyword)
-  );`,
+  );
+  -- Every product's searchable text, kept by the triggers whoever writes the product. Trigrams find any
+  -- part of a word; the text is normalised already, so the index compares it as it stands.
+  CREATE VIRTUAL TABLE IF NOT EXISTS product_search USING fts5(text, tokenize = 'trigram case_sensitive 1');
+  CREATE TRIGGER IF NOT EXISTS product_search_added AFTER INSERT ON products BEGIN
+    INSERT INTO product_search (rowid, text)
+      VALUES (new.id, product_search_text(new.name_ar, new.name_ku, new.name_en));
+  END;
+  CREATE TRIGGER IF NOT EXISTS product_search_renamed AFTER UPDATE OF id, name_ar, name_ku, name_en ON products
+  BEGIN
+    DELETE FROM product_search WHERE rowid = old.id;
+    INSERT INTO product_search (rowid, text)
+      VALUES (new.id, product_search_text(new.name_ar, new.name_ku, new.name_en));
+  END;
+  CREATE TRIGGER IF NOT EXISTS product_search_removed AFTER DELETE ON products BEGIN
+    DELETE FROM product_search WHERE rowid = old.id;
+  END;`,
+  open: openSearchIndex,
 };
 
 /** Searches a customer keeps on the back end; older ones are dropped. */
@@ -46,32 +64,77 @@ export function normalizeSearchText(text: string): string {
 const stripTags = (html: string) => html.replace(/<[^>]*>/g, " ");
 
 /** Everything a product is found by: its names and descriptions in the three languages. */
-function searchableText(row: Row): string {
+function searchableText(names: Row): string {
   return normalizeSearchText(
     languages
       .flatMap((lang) => {
-        const name = localized(row, "name", lang);
+        const name = localized(names, "name", lang);
         return [name, stripTags(productDescription(name, lang))];
       })
       .join(" "),
   );
 }
 
-/** The price the customer pays, after the product's own discount. */
-function effectivePrice(row: Row): number {
-  const price = Number(row.price);
-  const discount = Number(row.discount);
-  if (row.discount_type === "amount") return Math.max(price - discount, 0);
-  if (row.discount_type === "percent") return Math.max(price - (price * discount) / 100, 0);
-  return price;
+/** Raise it when the searchable text changes form: a database opened with an older index rebuilds it. */
+const searchIndexVersion = "1";
+
+function openSearchIndex(db: Db): void {
+  db.function("product_search_text", { deterministic: true }, (ar, ku, en) =>
+    searchableText({ name_ar: ar, name_ku: ku, name_en: en }),
+  );
+  const kept = db.prepare("SELECT value FROM meta WHERE key = 'search_index'").get() as
+    | { value: string }
+    | undefined;
+  if (kept?.value === searchIndexVersion) return;
+  db.transaction(() => {
+    db.exec(`DELETE FROM product_search;
+      INSERT INTO product_search (rowid, text)
+        SELECT id, product_search_text(name_ar, name_ku, name_en) FROM products;`);
+    db.prepare(
+      `INSERT INTO meta (key, value) VALUES ('search_index', ?)
+       ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+    ).run(searchIndexVersion);
+  })();
 }
 
-function sorter(key: SortKey | undefined, lang: Lang): ((a: Row, b: Row) => number) | null {
-  const byPrice = (a: Row, b: Row) => effectivePrice(a) - effectivePrice(b);
-  const byName = (a: Row, b: Row) =>
-    localized(a, "name", lang)
-      .toLowerCase()
-      .localeCompare(localized(b, "name", lang).toLowerCase(), lang);
+/** A product that matched: its id, the price the customer pays and, when sorting by name, its name (else ""). */
+interface Match {
+  id: number;
+  paid: number;
+  name: string;
+}
+
+// The price after the product's own discount, worked out as the app does: percent, then amount, else the price.
+const paidSql = `CASE p.discount_type
+    WHEN 'amount' THEN MAX(p.price - p.discount, 0)
+    WHEN 'percent' THEN MAX(p.price - p.price * p.discount / 100.0, 0)
+    ELSE p.price END`;
+
+/**
+ * The active products whose searchable text holds the normalised needle, by id. Only what filtering and
+ * sorting need is read, as bare rows: a broad needle matches the whole catalog.
+ */
+function matchingProducts(db: Db, needle: string, nameIn: Lang | null): Match[] {
+  const select = `SELECT p.id, ${paidSql}, ${nameIn ? `p.name_${nameIn}` : "''"}`;
+  const indexed = `${select} FROM product_search s JOIN products p ON p.id = s.rowid WHERE p.status = 1 AND`;
+  const [sql, values] =
+    needle === ""
+      ? [`${select} FROM products p WHERE p.status = 1`, []]
+      : // A trigram index needs three characters; a shorter needle is looked for in each kept text.
+        [...needle].length < 3
+        ? [`${indexed} instr(s.text, ?) > 0`, [needle]]
+        : // One quoted phrase: the needle's own quotes doubled, nothing in it read as query syntax.
+          [`${indexed} s.text MATCH ?`, [`"${needle.replaceAll('"', '""')}"`]];
+  const rows = statement(db, `${sql} ORDER BY p.id`)
+    .raw()
+    .all(...values) as Array<[number, number, string]>;
+  return rows.map(([id, paid, name]) => ({ id, paid, name }));
+}
+
+function sorter(key: SortKey | undefined, lang: Lang): ((a: Match, b: Match) => number) | null {
+  const byPrice = (a: Match, b: Match) => a.paid - b.paid;
+  const collator = new Intl.Collator(lang);
+  const byName = (a: Match, b: Match) => collator.compare(a.name.toLowerCase(), b.name.toLowerCase());
   if (key === "low_to_high") return byPrice;
   if (key === "high_to_low") return (a, b) => byPrice(b, a);
   if (key === "ascending") return byName;
@@ -140,14 +203,13 @@ export async function searchRoutes(app: FastifyInstance, { db }: ServerContext):
     }
     const lang = requestLang(request);
     const needle = normalizeSearchText(name);
-    const rows = db.prepare("SELECT * FROM products WHERE status = 1 ORDER BY id").all() as Row[];
-    const matches = needle === "" ? rows : rows.filter((row) => searchableText(row).includes(needle));
+    const byName = sortBy === "ascending" || sortBy === "descending";
+    const matches = matchingProducts(db, needle, byName ? lang : null);
     // The price bounds of the text's matches, so the filter can offer the whole range.
-    const prices = matches.map(effectivePrice);
-    const inRange = matches.filter((row) => {
-      const price = effectivePrice(row);
-      return (low === undefined || price >= low) && (high === undefined || price <= high);
-    });
+    const prices = matches.map((match) => match.paid);
+    const inRange = matches.filter(
+      ({ paid }) => (low === undefined || paid >= low) && (high === undefined || paid <= high),
+    );
     const order = sorter(sortBy, lang);
     if (order) inRange.sort(order);
 
@@ -159,9 +221,12 @@ export async function searchRoutes(app: FastifyInstance, { db }: ServerContext):
       total_size: inRange.length,
       limit: String(limit),
       offset: String(offset),
-      lowest_price: prices.length ? Math.min(...prices) : 0,
-      highest_price: prices.length ? Math.max(...prices) : 0,
-      products: inRange.slice((offset - 1) * limit, offset * limit).map((row) => productJson(db, row, lang)),
+      lowest_price: prices.length ? prices.reduce((a, b) => Math.min(a, b)) : 0,
+      highest_price: prices.length ? prices.reduce((a, b) => Math.max(a, b)) : 0,
+      products: inRange.slice((offset - 1) * limit, offset * limit).map(({ id }) => {
+        const row = statement(db, "SELECT * FROM products WHERE id = ?").get(id) as Row;
+        return productJson(db, row, lang);
+      }),
     };
   });
 

@@ -4,6 +4,7 @@
 import type { Db } from "../db.ts";
 import type { Lang } from "../http.ts";
 import type { FeatureSchema } from "../schema.ts";
+import { statement } from "../statements.ts";
 
 type Row = Record<string, unknown>;
 
@@ -159,18 +160,19 @@ function seedCatalogReviews(
  */
 export function productDetailsFields(db: Db, productId: number, lang: Lang): Row {
   const fields: Row = {};
-  const pictures = db
-    .prepare("SELECT position FROM product_pictures WHERE product_id = ? ORDER BY position")
-    .all(productId) as Array<{ position: number }>;
+  const pictures = statement(
+    db,
+    "SELECT position FROM product_pictures WHERE product_id = ? ORDER BY position",
+  ).all(productId) as Array<{ position: number }>;
   if (pictures.length > 0) {
     fields.image = [
       `product-${productId}.svg`,
       ...pictures.map((p) => extraPictureName(productId, p.position)),
     ];
   }
-  const variants = db
-    .prepare("SELECT * FROM product_variants WHERE product_id = ? ORDER BY position")
-    .all(productId) as Row[];
+  const variants = statement(db, "SELECT * FROM product_variants WHERE product_id = ? ORDER BY position").all(
+    productId,
+  ) as Row[];
   if (variants.length > 0) {
     const options = variants.map((v) => String(v[`option_${lang}`]));
     // A variation's type is its option text without blanks, as the cart names it.
@@ -183,13 +185,15 @@ export function productDetailsFields(db: Db, productId: number, lang: Lang): Row
     fields.attributes = ["1"];
     fields.total_stock = variants.reduce((sum, v) => sum + Number(v.stock), 0);
   }
-  const description = db
-    .prepare(`SELECT html_${lang} AS html FROM product_descriptions WHERE product_id = ?`)
-    .get(productId) as { html: string } | undefined;
+  const description = statement(
+    db,
+    `SELECT html_${lang} AS html FROM product_descriptions WHERE product_id = ?`,
+  ).get(productId) as { html: string } | undefined;
   if (description) fields.description = description.html;
-  const published = db
-    .prepare("SELECT * FROM product_reviews WHERE product_id = ? ORDER BY created_at DESC, id DESC")
-    .all(productId) as Row[];
+  const published = statement(
+    db,
+    "SELECT * FROM product_reviews WHERE product_id = ? ORDER BY created_at DESC, id DESC",
+  ).all(productId) as Row[];
   if (published.length > 0) {
     fields.active_reviews = published.map((r) => ({
       id: r.id,
