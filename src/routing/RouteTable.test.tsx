@@ -327,6 +327,18 @@ describe("route builders", () => {
         },
       ],
       [
+        RouteHelper.getOrderSuccessRoute("15", "success", { buttonText: "back_home", amount: 12500 }),
+        "OrderSuccessScreen",
+        { orderId: "15", statusKind: 0, amount: 12500, buttonText: "back_home" },
+      ],
+      [RouteHelper.getOrderSuccessRoute("", "payment-cancel"), "OrderSuccessScreen", { orderId: "null" }],
+      [RouteHelper.getHomeItemRoute("flash_deal"), "HomeItemScreen", { item: "flash_deal" }],
+      [
+        RouteHelper.getProductDetailsRoute(8, { fromSearch: true }),
+        "ProductDetailsScreen",
+        { productId: "8", fromSearch: true },
+      ],
+      [
         RouteHelper.getUpdateAddressRoute({ toJson: () => ({ id: 4, address: "شارع ٦٠" }) }),
         "AddNewAddressScreen",
         { isUpdate: true, addressJson: { id: 4, address: "شارع ٦٠" } },

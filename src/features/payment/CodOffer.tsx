@@ -2,6 +2,7 @@
 // delivery, the switch itself, and the unpaid report. Never a second order.
 import { CartProvider } from "../../common/providers/CartProvider.ts";
 import { getRootNavigator } from "../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { presentOverlay } from "../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../helper/overlays/showCustomSnackBarHelper.ts";
@@ -15,23 +16,6 @@ import { QasehPaymentProvider } from "./providers/QasehPaymentProvider.ts";
 import { type CodOfferResult, SwitchToCodOfferDialog } from "./widgets/SwitchToCodOfferDialog.tsx";
 
 let isCodOfferShowing = false;
-
-/** A decimal number with its fraction: 12500 gives "12500.0". */
-export function decimalText(amount: number | null | undefined): string {
-  const value = amount ?? 0;
-  return Number.isInteger(value) ? `${value}.0` : String(value);
-}
-
-export function orderResultRoute(
-  orderId: string,
-  status: string,
-  buttonText?: string,
-  amount?: number | null,
-) {
-  const id = encodeURIComponent(orderId || "null");
-  if (buttonText === undefined) return `/order-successful/${id}/${encodeURIComponent(status)}`;
-  return `/order-successful/${id}/${encodeURIComponent(status)}/${encodeURIComponent(buttonText)}/${decimalText(amount)}`;
-}
 
 export interface CodOfferRequest {
   orderId: string;
@@ -92,7 +76,10 @@ export const CodOffer = {
       isCodOfferShowing = false;
     }
     if (result === "switched") {
-      showOrderResult(getRootNavigator(), orderResultRoute(orderId, "success", "back_home", amount));
+      showOrderResult(
+        getRootNavigator(),
+        RouteHelper.getOrderSuccessRoute(orderId, "success", { buttonText: "back_home", amount }),
+      );
     } else if (result === "retry") {
       await onTryAgain();
     } else if (result === "home") {

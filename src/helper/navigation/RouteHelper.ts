@@ -2,23 +2,7 @@
 // that encode their values live here; the plain ones come from PageRoutes, which the first page keeps.
 import type { ChatOrder } from "./RoutePageProps.ts";
 
-export {
-  getCategoryProductsRoute,
-  getLiveTrackingRoute,
-  getNewPassRoute,
-  getOrderDetailsRoute,
-  getOrderTrackingRoute,
-  getProductDetailsRoute,
-  getProductImagesRoute,
-  getQasehPaymentRoute,
-  getRecipeDetailsRoute,
-  getWalletRoute,
-  login,
-  main,
-  maintenance,
-  qasehPaymentReturnPath,
-  splash,
-} from "./PageRoutes.ts";
+export * from "./PageRoutes.ts";
 
 function utf8ToBase64(text: string, urlSafe: boolean): string {
   const bytes = new TextEncoder().encode(text);
@@ -83,6 +67,25 @@ export function getCheckoutRoute(values: {
     `&couponDiscount=${b(values.couponDiscount)}&type=${encoded(values.orderType)}` +
     `&code=${b(values.couponCode)}&c-type=${marker}&weight=${b(values.weight)}`
   );
+}
+
+/** Amounts keep their fraction: 12500 is written "12500.0". */
+function decimalText(amount: number | null | undefined): string {
+  const value = amount ?? 0;
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}
+
+/**
+ * An order's result page: the status alone, or with the text of its button and the amount.
+ * An order without an id is written "null".
+ */
+export function getOrderSuccessRoute(
+  orderId: string,
+  status: string,
+  { buttonText, amount }: { buttonText?: string; amount?: number | null } = {},
+): string {
+  const head = `/order-successful/${encoded(orderId || "null")}/${encoded(status)}`;
+  return buttonText === undefined ? head : `${head}/${encoded(buttonText)}/${decimalText(amount)}`;
 }
 
 export function getPaymentRoute(pageAddress: string): string {

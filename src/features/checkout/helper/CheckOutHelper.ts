@@ -4,6 +4,7 @@ import type { MethodField } from "../../../common/models/MethodField.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -24,11 +25,6 @@ import {
   deliveryChargeType,
   weightCharge,
 } from "./deliveryCharges.ts";
-
-/** The plain decimal text of an amount: 25 gives "25.0". */
-function decimalText(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
-}
 
 /** Maps the back end's refusal of an order to its text; the tests run on the raw message, case as given. */
 export function placeOrderFailureText(message: string): string {
@@ -309,7 +305,7 @@ async function onPlaced(context: NavigatorContext, orderId: string, amount: numb
     }
     showOrderResult(
       context.navigator,
-      `/order-successful/${orderId}/success/back_home/${decimalText(amount)}`,
+      RouteHelper.getOrderSuccessRoute(orderId, "success", { buttonText: "back_home", amount }),
     );
   } catch (error) {
     console.error(`Navigation error: ${error}`, error instanceof Error ? error.stack : "");
