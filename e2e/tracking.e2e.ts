@@ -4,7 +4,7 @@ import {
   jumpOrderClock,
   registerCustomer,
   seedOrders,
-} from "../src/features/order/testing/orderTestBackEnd.ts";
+} from "../src/test/orderTestBackEnd.ts";
 import { axeViolations } from "./axe.ts";
 import { baseUrl, type Language, launchBrowser, setPreferences, watchConsoleErrors } from "./browser.ts";
 

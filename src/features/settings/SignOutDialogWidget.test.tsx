@@ -5,7 +5,7 @@ import { ProviderRegistryContext } from "../../common/providers/hooks.ts";
 import { navigatorKey } from "../../helper/navigation/navigatorKey.ts";
 import { DialogCloseContext } from "../../helper/overlays/DialogCloseContext.ts";
 import { overlayStore } from "../../helper/overlays/overlayStore.ts";
-import { demo, type SessionFixture, sessionFixture } from "../auth/testing/sessionFixture.ts";
+import { demo, type SessionFixture, sessionFixture } from "../../test/sessionFixture.ts";
 import { SignOutDialogWidget } from "./SignOutDialogWidget.tsx";
 
 let f: SessionFixture;

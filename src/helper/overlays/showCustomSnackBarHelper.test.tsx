@@ -4,8 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
 import { AppLocalization } from "../../localization/AppLocalization.ts";
 import { Locale } from "../../localization/Locale.ts";
-import { serveTestTables } from "../../localization/serveTestTables.ts";
 import { overridePlatform } from "../../platform/platform.ts";
+import { serveTestTables } from "../../test/serveTestTables.ts";
 import { navigatorKey } from "../navigation/navigatorKey.ts";
 import { ZuvoShareHelper } from "../ZuvoShareHelper.ts";
 import { OverlayHost } from "./OverlayHost.tsx";

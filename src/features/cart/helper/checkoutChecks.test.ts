@@ -9,8 +9,8 @@ import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { base64ToUtf8 } from "../../../helper/navigation/RouteHelper.ts";
 import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import { setUpCheckoutTestPage } from "../../../test/checkoutHarness.ts";
 import { signedInDevice } from "../../../test/signedInDevice.ts";
-import { setUpCheckoutTestPage } from "../../checkout/testing/checkoutHarness.ts";
 import { type CheckoutPress, onCheckoutPressed, resolveImageUrl } from "./checkoutChecks.ts";
 
 const texts = {

@@ -6,9 +6,9 @@ import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import { navigatorKey, type RootNavigator } from "../../../helper/navigation/navigatorKey.ts";
 import { overlayStore, resetOverlaysForTests } from "../../../helper/overlays/overlayStore.ts";
+import { engagementDevice, startEngagementBackEnd } from "../../../test/engagementTestBackEnd.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { engagementDevice, startEngagementBackEnd } from "../engagementTestBackEnd.ts";
 import { EngagementProvider } from "../providers/EngagementProvider.ts";
 import { EngagementDisplayHelper, resetEngagementDisplayForTests } from "./EngagementDisplayHelper.ts";
 

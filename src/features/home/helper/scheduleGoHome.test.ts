@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { homeContext, knownGuest, setUpHomeTestBackEnd } from "../../../test/homeTestBackEnd.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { HomeBootstrapHelper } from "./HomeBootstrapHelper.ts";
-import { homeContext, knownGuest, setUpHomeTestBackEnd } from "./homeTestBackEnd.ts";
 import { scheduleGoHome } from "./scheduleGoHome.ts";
 
 const backEnd = setUpHomeTestBackEnd();

@@ -9,9 +9,9 @@ import { type NavigatorContext, navigatorKey } from "../../../helper/navigation/
 import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
 import { AppLocalization } from "../../../localization/AppLocalization.ts";
 import { Locale } from "../../../localization/Locale.ts";
-import { serveTestTables } from "../../../localization/serveTestTables.ts";
 import { overridePlatform } from "../../../platform/platform.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import { serveTestTables } from "../../../test/serveTestTables.ts";
 import { signedInDevice } from "../../../test/signedInDevice.ts";
 import { silentAudio } from "../../../test/silentDevice.ts";
 import { ReorderCartHelper } from "./ReorderCartHelper.ts";

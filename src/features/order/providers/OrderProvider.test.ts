@@ -6,16 +6,16 @@ import { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
 import { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
 import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
 import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
-import { newClient } from "../../../data/datasource/remote/testBackEnd.ts";
 import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { ConnectionWatch } from "../../../platform/connectivity/ConnectionWatch.ts";
 import { FakeConnectivity } from "../../../platform/connectivity/fake.ts";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { registerCustomer, startOrderBackEnd } from "../../../test/orderTestBackEnd.ts";
+import { newClient } from "../../../test/testBackEnd.ts";
 import { OrderRepo } from "../domain/repositories/OrderRepo.ts";
 import { OrderInterestSyncHelper } from "../helper/OrderInterestSyncHelper.ts";
 import { UnpaidCardOrderHelper } from "../helper/UnpaidCardOrderHelper.ts";
-import { registerCustomer, startOrderBackEnd } from "../testing/orderTestBackEnd.ts";
 import { ORDER_LIST_POLL_MS, OrderProvider, TRACK_POLL_MS } from "./OrderProvider.ts";
 
 let backEnd: Awaited<ReturnType<typeof startOrderBackEnd>>;

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
 import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
+import { jumpOrderClock, startOrderBackEnd } from "../../../test/orderTestBackEnd.ts";
 import { OrderModel } from "../domain/models/OrderModel.ts";
 import { OrderRepo } from "../domain/repositories/OrderRepo.ts";
 import { EtaPresentationHelper } from "../helper/EtaPresentationHelper.ts";
-import { jumpOrderClock, startOrderBackEnd } from "../testing/orderTestBackEnd.ts";
 import { OrderProvider, TRACK_POLL_MS } from "./OrderProvider.ts";
 
 let backEnd: Awaited<ReturnType<typeof startOrderBackEnd>>;

@@ -6,9 +6,9 @@ import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts"
 import { DataSyncRepo } from "../../../common/repositories/DataSyncRepo.ts";
 import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
 import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
-import { type BackEnd, newClient, startBackEnd } from "../../../data/datasource/remote/testBackEnd.ts";
 import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import type { PreferenceValue } from "../../../platform/preferences/types.ts";
+import { type BackEnd, newClient, startBackEnd } from "../../../test/testBackEnd.ts";
 import { AuthRepo } from "../../auth/domain/repositories/AuthRepo.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { configUri, deliveryInfoUri, SplashRepo } from "../domain/repositories/SplashRepo.ts";
