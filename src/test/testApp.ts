@@ -13,9 +13,8 @@ import {
 } from "../helper/navigation/navigatorKey.ts";
 
 export type HolderEntries = ReadonlyArray<readonly [HolderClass, () => ChangeNotifier]>;
-// biome-ignore lint/suspicious/noExplicitAny: constructors of any signature serve as lookup keys
 export type LocatorEntries = ReadonlyArray<
-  readonly [abstract new (...args: any[]) => unknown, () => unknown]
+  readonly [abstract new (...args: never[]) => unknown, () => unknown]
 >;
 
 export interface TestAppOptions<N extends RootNavigator | null> {
