@@ -1,14 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MainScreenModel } from "../../common/models/MainScreenModel.ts";
 import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
-import { type NavigatorContext, navigatorKey } from "../../helper/navigation/navigatorKey.ts";
-import type { SplashRepo } from "../splash/domain/repositories/SplashRepo.ts";
+import type { NavigatorContext } from "../../helper/navigation/navigatorKey.ts";
 import { SplashProvider } from "../splash/providers/SplashProvider.ts";
 import { ProfileGenderDialogHelper } from "./ProfileGenderDialogHelper.tsx";
-
-afterEach(() => {
-  navigatorKey.currentContext = null;
-});
 
 describe("ProfileGenderDialogHelper", () => {
   it.each([
@@ -24,7 +19,7 @@ describe("ProfileGenderDialogHelper", () => {
 
   function context(canPop: boolean, titles: string[]) {
     const log: string[] = [];
-    const splash = new SplashProvider(null as unknown as SplashRepo);
+    const splash = new SplashProvider(null as never);
     splash.screenList = titles.map((title) => new MainScreenModel(null, title, ""));
     const navigator = {
       canPop,
