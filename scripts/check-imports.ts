@@ -44,11 +44,10 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Tests and their fixtures may reach anything they set up. */
-const isTest = (path: string) =>
-  /\.test\.tsx?$/.test(path) ||
-  /(^|\/)(test|testing)\//.test(relative(src, path)) ||
-  /[tT]estBackEnd\.ts$/.test(path);
+/** The tests' harness and fixtures (src/test/) set up whatever a test needs. */
+const isHarness = (path: string) => relative(src, path).startsWith("test/");
+/** Tests import the demo back end and the harness; of the features, only their own feature's insides. */
+const isTest = (path: string) => /\.test\.tsx?$/.test(path) || isHarness(path);
 
 const importPattern =
   /(?:^|\n)\s*(?:import|export)\s[^;]*?from\s+["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)|(?:^|\n)\s*import\s+["']([^"']+)["']/g;
@@ -76,6 +75,14 @@ export function importProblems(file: string, target: string): string | null {
   )
     return `feature "${fromFeature.name}" reaches into "${toFeature.name}"; use its providers/, screens/ or top files`;
   return null;
+}
+
+/** A test reaches another feature as code does: through its public parts, or through src/test/. */
+export function testImportProblems(file: string, target: string): string | null {
+  const toFeature = featureOf(target);
+  if (!toFeature || isPublicPartOfFeature(toFeature.rest) || featureOf(file)?.name === toFeature.name)
+    return null;
+  return `a test outside "${toFeature.name}" reaches into it; use its providers/, screens/ or top files, or src/test/`;
 }
 
 /** The navigators' calls that take a route name first: the app's own and the router's. */
@@ -161,12 +168,13 @@ function main(): void {
   const files = sourceFiles(src);
   const problems: string[] = [];
   for (const file of files) {
-    if (isTest(file)) continue;
+    if (isHarness(file)) continue;
+    const check = isTest(file) ? testImportProblems : importProblems;
     const text = readFileSync(file, "utf8");
     for (const match of text.matchAll(importPattern)) {
       const target = resolveImport(file, match[1] ?? match[2] ?? match[3]);
       if (!target) continue;
-      const problem = importProblems(file, target);
+      const problem = check(file, target);
       if (problem) problems.push(`${relative(root, file)} → ${relative(root, target)}: ${problem}`);
     }
   }

@@ -1,6 +1,6 @@
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { appProgram, literalRouteProblems } from "../../scripts/check-imports.ts";
+import { appProgram, literalRouteProblems, testImportProblems } from "../../scripts/check-imports.ts";
 
 const src = resolve(import.meta.dirname, "..");
 
@@ -37,5 +37,22 @@ describe("the check of route names", () => {
     const refused = lines.flatMap((line, index) => (line.endsWith("// refused") ? [index + 1] : []));
     expect(problems.map((problem) => Number(problem.split(":")[1]))).toEqual(refused);
     expect(problems[0]).toContain('push("/cart") names a route by its path');
+  });
+});
+
+describe("the check of the tests' imports", () => {
+  it.each([
+    ["features/cart/cartCoupon.test.ts", "features/coupon/domain/repositories/CouponRepo.ts", true],
+    ["common/providers/CartProvider.test.ts", "features/coupon/domain/repositories/CouponRepo.ts", true],
+    ["features/cart/cartCoupon.test.ts", "features/coupon/providers/CouponProvider.ts", false],
+    ["features/cart/cartCoupon.test.ts", "features/order/orderRecords.ts", false],
+    [
+      "features/coupon/providers/CouponProvider.test.ts",
+      "features/coupon/domain/repositories/CouponRepo.ts",
+      false,
+    ],
+    ["features/cart/cartCoupon.test.ts", "test/featureWiring.ts", false],
+  ])("%s → %s refused: %s", (file, target, refused) => {
+    expect(testImportProblems(join(src, file), join(src, target)) !== null).toBe(refused);
   });
 });

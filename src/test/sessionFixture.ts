@@ -99,6 +99,7 @@ export async function sessionFixture(stored: Record<string, PreferenceValue> = {
     push,
     imagePicker,
     navigator,
+    registry,
     auth: registry.get(AuthProvider),
     verification: registry.get(VerificationProvider),
     splash: registry.get(SplashProvider),

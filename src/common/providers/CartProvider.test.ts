@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { injectFault, startTestServer, type TestServer } from "../../../server/testServer.ts";
 import { HttpClient } from "../../data/datasource/remote/HttpClient.ts";
-import { CouponRepo } from "../../features/coupon/domain/repositories/CouponRepo.ts";
 import { CouponProvider } from "../../features/coupon/providers/CouponProvider.ts";
 import { overlayStore } from "../../helper/overlays/overlayStore.ts";
 import { AppLocalization } from "../../localization/AppLocalization.ts";
@@ -10,6 +9,7 @@ import { overridePlatform } from "../../platform/platform.ts";
 import { MemoryPreferenceBackend } from "../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { catalogTestClient } from "../../test/catalogTestClient.ts";
+import { couponHolderOver } from "../../test/featureWiring.ts";
 import { serveTestTables } from "../../test/serveTestTables.ts";
 import { signedInDevice } from "../../test/signedInDevice.ts";
 import { silentAudio } from "../../test/silentDevice.ts";
@@ -70,7 +70,7 @@ async function signedInCart() {
   const client = await catalogTestClient(server.url, preferences);
   const repo = new CartRepo(client.dioClient.dio, 300);
   const cart = new CartProvider(repo, client.preferences);
-  const coupon = new CouponProvider(new CouponRepo(client.dioClient), repo);
+  const coupon = couponHolderOver(client.dioClient, repo);
   mountTestApp({
     holders: [
       [CartProvider, () => cart],

@@ -6,10 +6,10 @@ import { CartRepo } from "../../common/repositories/CartRepo.ts";
 import { CartHelper } from "../../common/utils/CartHelper.ts";
 import { overridePlatform } from "../../platform/platform.ts";
 import { catalogTestClient } from "../../test/catalogTestClient.ts";
+import { couponHolderOver } from "../../test/featureWiring.ts";
 import { signedInDevice } from "../../test/signedInDevice.ts";
 import { silentAudio } from "../../test/silentDevice.ts";
 import { mountTestApp } from "../../test/testApp.ts";
-import { CouponRepo } from "../coupon/domain/repositories/CouponRepo.ts";
 import { CouponProvider } from "../coupon/providers/CouponProvider.ts";
 import { applyPendingBannerCoupon, dropCartCoupon } from "./cartCoupon.ts";
 
@@ -31,7 +31,7 @@ async function customerWithCart() {
   const client = await catalogTestClient(server.url, preferences);
   const repo = new CartRepo(client.dioClient.dio, 1000);
   const cart = new CartProvider(repo, client.preferences, () => coupon.couponDiscount);
-  const coupon = new CouponProvider(new CouponRepo(client.dioClient), repo);
+  const coupon = couponHolderOver(client.dioClient, repo);
   mountTestApp({
     holders: [
       [CartProvider, () => cart],

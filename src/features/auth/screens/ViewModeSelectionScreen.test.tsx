@@ -6,10 +6,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { FaultSpec } from "../../../../server/routes/faults.ts";
 import { insertCustomer, issueToken } from "../../../../server/seed/customers.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import { profileRepoOver } from "../../../test/featureWiring.ts";
 import { renderWithApp } from "../../../test/renderWithApp.tsx";
 import { memoryRootNavigator } from "../../../test/testApp.ts";
 import { type BackEnd, startBackEnd } from "../../../test/testBackEnd.ts";
-import { ProfileRepo } from "../../profile/domain/repositories/ProfileRepo.ts";
 import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
 import { ViewModeSelectionScreen } from "./ViewModeSelectionScreen.tsx";
 
@@ -52,7 +52,7 @@ async function show() {
   const before = server.hits("/api/v1/customer/interface-mode").length;
   const viewModes = new ViewModeProvider({
     preferences: client.preferences,
-    profileRepo: async () => new ProfileRepo(client.dioClient, client.preferences),
+    profileRepo: async () => profileRepoOver(client.dioClient, client.preferences),
   });
   const navigator = memoryRootNavigator();
   const replaceAll = vi.spyOn(navigator, "replaceAll").mockImplementation(() => {});

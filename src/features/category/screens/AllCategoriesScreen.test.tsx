@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { createMemoryRouter } from "react-router";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
-import { ProviderRegistryContext } from "../../../common/providers/hooks.ts";
-import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
-import { createRootNavigator } from "../../../helper/navigation/navigation.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
-import type { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";
+import { renderWithApp } from "../../../test/renderWithApp.tsx";
+import { memoryRootNavigator } from "../../../test/testApp.ts";
 import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
 import { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
 import { CategoryProvider } from "../providers/CategoryProvider.ts";
@@ -18,7 +15,6 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-afterEach(cleanup);
 
 async function setup() {
   const client = await catalogTestClient(server.url);
@@ -26,18 +22,16 @@ async function setup() {
     new CategoryRepo(client.dioClient, client.dataSyncRepo),
     async () => {},
   );
-  const registry = new ProviderRegistry([
-    [CategoryProvider, () => provider],
-    [SplashProvider, () => new SplashProvider(null as unknown as SplashRepo)],
-  ]);
-  const navigator = createRootNavigator(createMemoryRouter([{ path: "*", element: null }]));
+  const navigator = memoryRootNavigator();
   const push = vi.spyOn(navigator, "push").mockImplementation(() => {});
   const show = () =>
-    render(
-      <ProviderRegistryContext.Provider value={registry}>
-        <AllCategoriesScreen />
-      </ProviderRegistryContext.Provider>,
-    );
+    renderWithApp(<AllCategoriesScreen />, {
+      holders: [
+        [CategoryProvider, () => provider],
+        [SplashProvider, () => new SplashProvider(null as never)],
+      ],
+      navigator,
+    });
   return { provider, requests: client.requests, push, show };
 }
 

@@ -6,9 +6,9 @@ import { DataSyncRepo } from "../../../common/repositories/DataSyncRepo.ts";
 import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
 import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
 import type { PreferenceValue } from "../../../platform/preferences/types.ts";
+import { authHolderOver } from "../../../test/featureWiring.ts";
 import { mountTestApp } from "../../../test/testApp.ts";
 import { type BackEnd, newClient, startBackEnd } from "../../../test/testBackEnd.ts";
-import { AuthRepo } from "../../auth/domain/repositories/AuthRepo.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { configUri, deliveryInfoUri, SplashRepo } from "../domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "./SplashProvider.ts";
@@ -136,7 +136,7 @@ describe("the start's loads", () => {
 describe("guest identity", () => {
   async function mountWithAuth(preferences: Record<string, PreferenceValue>) {
     const { provider, store } = await newProvider(server.url, preferences);
-    const auth = new AuthProvider(new AuthRepo(provider.splashRepo.dioClient, store));
+    const auth = authHolderOver(provider.splashRepo.dioClient, store);
     mountTestApp({ holders: [[AuthProvider, () => auth]], navigator: null });
     return { provider, store };
   }
