@@ -1,5 +1,5 @@
-// The fixed pages' names, and the addresses built from plain values (ids, a phone, a flag).
-// The first page's own modules take them from here; RouteHelper hands them on to the rest.
+// The names of the pages that the first page opens, and the addresses built from plain values
+// (ids, a phone, a flag). The first page's own modules take them from here; RouteHelper hands them on.
 
 const encoded = encodeURIComponent;
 /** "null" stands for no phone; `phoneOf` reads it back. */
@@ -9,45 +9,9 @@ export const main = "/";
 export const login = "/login";
 export const maintenance = "/maintenance";
 export const onBoarding = "/on-boarding";
-export const viewModeSelection = "/view-mode-selection";
-export const forgetPassword = "/forget-password";
-export const sendOtpVerification = "/send-otp-verification";
-export const createAccount = "/create-account";
-/** Opens only with its argument ({ formMapController }); without one the page says "Not Found". */
-export const selectLocation = "/select-location/";
 export const notification = "/notification";
-export const profile = "/profile";
-export const profileEdit = "/profile-edit";
-export const searchProduct = "/search-product";
-export const recipeSearch = "/recipe-search";
-export const cart = "/cart";
-export const categories = "/categories";
-export const menus = "/menus";
-export const orderList = "/order-list";
-export const address = "/address";
-export const coupon = "/coupon";
-export const settings = "/settings";
-export const terms = "/terms";
-export const privacyPolicy = "/privacy-policy";
-export const aboutUs = "/about-us";
-export const faqScreen = "/faqScreen";
-export const returnPolicy = "/return-policy";
-export const refundPolicy = "/refund-policy";
-export const cancellationPolicy = "/cancellation-policy";
-export const contact = "/contact";
 export const update = "/update";
-/** The update page that the customer may close. */
-export const updateOptional = "/update-optional";
-export const favorite = "/favorite";
 export const wallet = "/wallet";
-export const loyalty = "/loyalty";
-export const referAndEarn = "/referAndEarn";
-/** The add-address form opened from checkout: the new address is chosen for the order. */
-export const addAddressFromCheckout = "/add-address?page=checkout&action=add";
-
-export function getHomeItemRoute(item: string): string {
-  return `/home-item?item=${encoded(item)}`;
-}
 
 /** "search" tells the page that the customer came from the search results. */
 export function getProductDetailsRoute(
