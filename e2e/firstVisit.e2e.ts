@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import ar from "../src/assets/language/ar.json" with { type: "json" };
 import en from "../src/assets/language/en.json" with { type: "json" };
-import { seedOrders } from "../src/features/order/testing/orderTestBackEnd.ts";
+import { seedOrders } from "../src/test/orderTestBackEnd.ts";
 import { axeViolations } from "./axe.ts";
 import { baseUrl, type Language, languagePreferences, setPreferences, sharedBrowser } from "./browser.ts";
 

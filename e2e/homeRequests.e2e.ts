@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { registerCustomer, seedOrders } from "../src/features/order/testing/orderTestBackEnd.ts";
+import { registerCustomer, seedOrders } from "../src/test/orderTestBackEnd.ts";
 import {
   baseUrl,
   languagePreferences,

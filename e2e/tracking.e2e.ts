@@ -1,10 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  jumpOrderClock,
-  registerCustomer,
-  seedOrders,
-} from "../src/features/order/testing/orderTestBackEnd.ts";
+import { jumpOrderClock, registerCustomer, seedOrders } from "../src/test/orderTestBackEnd.ts";
 import { axeViolations } from "./axe.ts";
 import { baseUrl, type Language, launchBrowser, setPreferences, watchConsoleErrors } from "./browser.ts";
 

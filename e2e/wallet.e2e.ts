@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { registerCustomer } from "../src/features/order/testing/orderTestBackEnd.ts";
+import { registerCustomer } from "../src/test/orderTestBackEnd.ts";
 import { axeViolations, settledAxeViolations } from "./axe.ts";
 import { customerApi as api, baseUrl, type Language, openAsCustomer, sharedBrowser } from "./browser.ts";
 

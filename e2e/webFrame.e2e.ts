@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import ar from "../src/assets/language/ar.json" with { type: "json" };
 import en from "../src/assets/language/en.json" with { type: "json" };
-import { registerCustomer, seedOrders } from "../src/features/order/testing/orderTestBackEnd.ts";
+import { registerCustomer, seedOrders } from "../src/test/orderTestBackEnd.ts";
 import { axeViolations } from "./axe.ts";
 import {
   baseUrl,

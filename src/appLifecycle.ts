@@ -21,7 +21,7 @@ function showMaintenanceAfterReload(splash: SplashProvider, navigator: RootNavig
   if (!navigator || !MaintenanceHelper.isOnForCustomers(splash.configModel)) return;
   const route = navigator.currentRouteName;
   if (route.startsWith("/splash") || route.startsWith("/maintenance")) return;
-  navigator.replaceAll("/");
+  navigator.replaceAll(PageRoutes.main);
 }
 
 /**

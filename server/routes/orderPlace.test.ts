@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { registerCustomer } from "../../src/features/order/testing/orderTestBackEnd.ts";
+import { registerCustomer } from "../../src/test/orderTestBackEnd.ts";
 import { startTestServer, type TestServer } from "../testServer.ts";
 
 let server: TestServer;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { seedOrders } from "../../src/features/order/testing/orderTestBackEnd.ts";
+import { seedOrders } from "../../src/test/orderTestBackEnd.ts";
 import { insertCustomer, issueToken } from "../seed/customers.ts";
 import { callForJson, startTestServer, type TestServer } from "../testServer.ts";
 

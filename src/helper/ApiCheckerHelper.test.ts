@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResponseModel } from "../common/models/ApiResponseModel.ts";
-import { ProviderRegistry } from "../common/providers/ProviderRegistry.ts";
 import { ShopConfigHolder } from "../common/providers/ShopConfigHolder.ts";
 import { MemoryPreferenceBackend } from "../platform/preferences/fake.ts";
 import { PreferenceStore } from "../platform/preferences/PreferenceStore.ts";
+import { mountTestApp } from "../test/testApp.ts";
 import { ApiCheckerHelper } from "./ApiCheckerHelper.ts";
 import { navigatorKey, type RootNavigator } from "./navigation/navigatorKey.ts";
 import { showCustomSnackBarHelper } from "./overlays/showCustomSnackBarHelper.ts";
@@ -24,8 +24,7 @@ function mount(topRoute: string) {
     }),
   } as unknown as RootNavigator;
   const splash = { removeSharedData: vi.fn(() => preferences.clear().then(() => undefined)) };
-  const registry = new ProviderRegistry([[ShopConfigHolder, () => splash as unknown as ShopConfigHolder]]);
-  navigatorKey.currentContext = { mounted: true, registry, navigator };
+  mountTestApp({ holders: [[ShopConfigHolder, () => splash as unknown as ShopConfigHolder]], navigator });
   return { navigator, splash };
 }
 
@@ -33,9 +32,6 @@ beforeEach(async () => {
   preferences = await PreferenceStore.open(new MemoryPreferenceBackend());
   await preferences.setString("token", "t-1");
   vi.mocked(showCustomSnackBarHelper).mockClear();
-});
-afterEach(() => {
-  navigatorKey.currentContext = null;
 });
 
 const unauthorized = ApiResponseModel.withError({ errors: [{ code: "401", message: "Unauthorized" }] });

@@ -1,10 +1,9 @@
 import type { ErrorResponseModel } from "../common/models/ErrorResponseModel.ts";
 import { ShopConfigHolder } from "../common/providers/ShopConfigHolder.ts";
 import { getTranslated } from "../localization/getTranslated.ts";
+import * as RouteHelper from "./navigation/RouteHelper.ts";
 import { SafeContext } from "./navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "./overlays/showCustomSnackBarHelper.ts";
-
-const loginRoute = "/login";
 
 const transientFragments = [
   "unexpected error",
@@ -58,7 +57,7 @@ export const FailedCallReaction = {
     const context = SafeContext.nav();
     if (!context) return;
     try {
-      if (isUnauthorized(model) && context.navigator?.currentRouteName !== loginRoute) {
+      if (isUnauthorized(model) && context.navigator?.currentRouteName !== RouteHelper.login) {
         signOutAndShowLogin();
         return;
       }
@@ -86,8 +85,8 @@ function signOutAndShowLogin(): void {
       // The login page opens even when clearing failed.
     }
     const context = SafeContext.nav();
-    if (context?.navigator && context.navigator.currentRouteName !== loginRoute) {
-      context.navigator.replaceAll(loginRoute);
+    if (context?.navigator && context.navigator.currentRouteName !== RouteHelper.login) {
+      context.navigator.replaceAll(RouteHelper.login);
     }
   })().finally(() => {
     signingOut = null;

@@ -7,10 +7,10 @@ import { LocalizationProvider } from "../common/providers/LocalizationProvider.t
 import { ProviderRegistry } from "../common/providers/ProviderRegistry.ts";
 import { MemoryPreferenceBackend } from "../platform/preferences/fake.ts";
 import { PreferenceStore } from "../platform/preferences/PreferenceStore.ts";
+import { serveTestTables } from "../test/serveTestTables.ts";
 import { getTranslated, tr } from "./getTranslated.ts";
 import { Locale } from "./Locale.ts";
 import { LocalizedApp } from "./LocalizedApp.tsx";
-import { serveTestTables } from "./serveTestTables.ts";
 
 function Page() {
   return (

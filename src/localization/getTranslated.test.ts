@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GenderTextProvider } from "../common/providers/GenderTextProvider.ts";
+import { serveTestTables } from "../test/serveTestTables.ts";
 import { AppLocalization } from "./AppLocalization.ts";
 import { getTranslated, tr } from "./getTranslated.ts";
 import { Locale } from "./Locale.ts";
-import { serveTestTables } from "./serveTestTables.ts";
 
 const tables = {
   ar: { welcome: "أهلاً بك", empty: "", count: 5, on: true, plain: "نص" },

@@ -4,19 +4,18 @@ import type { ComponentType } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ProductProvider } from "../common/providers/ProductProvider.ts";
-import { ProviderRegistry } from "../common/providers/ProviderRegistry.ts";
 import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
 import {
   DeepLinkNavigationHelper,
   resetDeepLinkState,
 } from "../helper/navigation/DeepLinkNavigationHelper.ts";
 import { createRootNavigator } from "../helper/navigation/navigation.ts";
-import { navigatorKey } from "../helper/navigation/navigatorKey.ts";
 import * as RouteHelper from "../helper/navigation/RouteHelper.ts";
 import type { RoutePageName } from "../helper/navigation/RoutePageProps.ts";
 import { ZuvoPageRoute } from "../helper/navigation/ZuvoPageRoute.tsx";
 import { ZuvoRouteGenerator } from "../helper/navigation/ZuvoRouteGenerator.ts";
 import { AppSettings } from "../platform/AppSettings.ts";
+import { mountTestApp } from "../test/testApp.ts";
 import { RouteTable } from "./RouteTable.tsx";
 import { routePages } from "./routePages.tsx";
 
@@ -70,7 +69,6 @@ beforeAll(() => {
 
 afterEach(() => {
   cleanup();
-  navigatorKey.currentContext = null;
 });
 
 function open(name: string) {
@@ -244,11 +242,7 @@ describe("route table", () => {
       },
     });
     const { navigator } = open("/cart");
-    navigatorKey.currentContext = {
-      mounted: true,
-      registry: new ProviderRegistry([[SplashProvider, () => splash]]),
-      navigator,
-    };
+    mountTestApp({ holders: [[SplashProvider, () => splash]], navigator });
     await act(async () => {
       navigator.push("/login");
       await navigator.settled();
@@ -262,11 +256,7 @@ describe("product details", () => {
     const held = Object.create(ProductProvider.prototype) as ProductProvider;
     Object.assign(held, { product: { id: 5, name: "Tea" } });
     const { navigator } = open("/on-boarding");
-    navigatorKey.currentContext = {
-      mounted: true,
-      registry: new ProviderRegistry([[ProductProvider, () => held]]),
-      navigator,
-    };
+    mountTestApp({ holders: [[ProductProvider, () => held]], navigator });
     for (const [id, expected] of [
       ["5", { id: 5, name: "Tea" }],
       ["6", null],
@@ -325,6 +315,18 @@ describe("route builders", () => {
           freeDeliveryType: "",
           weight: 2.25,
         },
+      ],
+      [
+        RouteHelper.getOrderSuccessRoute("15", "success", { buttonText: "back_home", amount: 12500 }),
+        "OrderSuccessScreen",
+        { orderId: "15", statusKind: 0, amount: 12500, buttonText: "back_home" },
+      ],
+      [RouteHelper.getOrderSuccessRoute("", "payment-cancel"), "OrderSuccessScreen", { orderId: "null" }],
+      [RouteHelper.getHomeItemRoute("flash_deal"), "HomeItemScreen", { item: "flash_deal" }],
+      [
+        RouteHelper.getProductDetailsRoute(8, { fromSearch: true }),
+        "ProductDetailsScreen",
+        { productId: "8", fromSearch: true },
       ],
       [
         RouteHelper.getUpdateAddressRoute({ toJson: () => ({ id: 4, address: "شارع ٦٠" }) }),

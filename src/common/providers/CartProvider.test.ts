@@ -1,26 +1,25 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { injectFault, startTestServer, type TestServer } from "../../../server/testServer.ts";
 import { HttpClient } from "../../data/datasource/remote/HttpClient.ts";
-import { CouponRepo } from "../../features/coupon/domain/repositories/CouponRepo.ts";
 import { CouponProvider } from "../../features/coupon/providers/CouponProvider.ts";
-import { navigatorKey } from "../../helper/navigation/navigatorKey.ts";
 import { overlayStore } from "../../helper/overlays/overlayStore.ts";
 import { AppLocalization } from "../../localization/AppLocalization.ts";
 import { Locale } from "../../localization/Locale.ts";
-import { serveTestTables } from "../../localization/serveTestTables.ts";
 import { overridePlatform } from "../../platform/platform.ts";
 import { MemoryPreferenceBackend } from "../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import { catalogTestClient } from "../../test/catalogTestClient.ts";
+import { couponHolderOver } from "../../test/featureWiring.ts";
+import { serveTestTables } from "../../test/serveTestTables.ts";
 import { signedInDevice } from "../../test/signedInDevice.ts";
 import { silentAudio } from "../../test/silentDevice.ts";
+import { mountTestApp } from "../../test/testApp.ts";
 import { CartModel } from "../models/CartModel.ts";
 import { Product } from "../models/Product.ts";
 import { CartNetworkIssue } from "../repositories/CartNetworkHelper.ts";
 import { CartRepo } from "../repositories/CartRepo.ts";
 import { CartHelper } from "../utils/CartHelper.ts";
 import { CartProvider } from "./CartProvider.ts";
-import { ProviderRegistry } from "./ProviderRegistry.ts";
 import { ShopConfigHolder } from "./ShopConfigHolder.ts";
 
 const texts = {
@@ -62,7 +61,6 @@ beforeEach(async () => {
 afterEach(() => {
   detachHost();
   restorePlatform();
-  navigatorKey.currentContext = null;
 });
 
 /** A fresh customer with a cart holder of their own, signed in on a fresh device. */
@@ -72,15 +70,14 @@ async function signedInCart() {
   const client = await catalogTestClient(server.url, preferences);
   const repo = new CartRepo(client.dioClient.dio, 300);
   const cart = new CartProvider(repo, client.preferences);
-  const coupon = new CouponProvider(new CouponRepo(client.dioClient), repo);
-  navigatorKey.currentContext = {
-    mounted: true,
-    registry: new ProviderRegistry([
+  const coupon = couponHolderOver(client.dioClient, repo);
+  mountTestApp({
+    holders: [
       [CartProvider, () => cart],
       [CouponProvider, () => coupon],
-    ]),
+    ],
     navigator: null,
-  };
+  });
   return { cart, coupon, preferences, requests: client.requests };
 }
 
@@ -202,16 +199,15 @@ describe("CartProvider.calculateAmount", () => {
     async (included, amount) => {
       const preferences = await PreferenceStore.open(new MemoryPreferenceBackend());
       const cart = new CartProvider(new CartRepo(new HttpClient()), preferences, () => 20);
-      navigatorKey.currentContext = {
-        mounted: true,
-        registry: new ProviderRegistry([
+      mountTestApp({
+        holders: [
           [
             ShopConfigHolder,
             () => ({ configModel: { productVatTaxStatus: included } }) as unknown as ShopConfigHolder,
           ],
-        ]),
+        ],
         navigator: null,
-      };
+      });
       cart.cartList = [
         new CartModel({ price: 100, quantity: 2, tax: 5 }),
         new CartModel({ price: 50, quantity: 1, discount: 10 }),

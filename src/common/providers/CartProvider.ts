@@ -1,5 +1,6 @@
 import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
 import { report } from "../../helper/analytics/report.ts";
+import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../helper/overlays/showCustomSnackBarHelper.ts";
 import { SoundHelper } from "../../helper/SoundHelper.ts";
@@ -260,7 +261,7 @@ export class CartProvider extends ChangeNotifier {
       if (navigator) {
         showCustomSnackBarHelper(getTranslated("please_login_first"), {
           isError: true,
-          action: { label: getTranslated("login"), onPressed: () => navigator.push("/login") },
+          action: { label: getTranslated("login"), onPressed: () => navigator.push(RouteHelper.login) },
         });
       }
       return false;

@@ -1,17 +1,15 @@
 import { afterEach, expect, it } from "vitest";
-import { navigatorKey } from "../../helper/navigation/navigatorKey.ts";
 import { overlayStore, resetOverlaysForTests } from "../../helper/overlays/overlayStore.ts";
 import type { ConnectionKind } from "../../platform/connectivity/types.ts";
+import { mountTestApp } from "../../test/testApp.ts";
 import { ConnectivityHolder } from "./ConnectivityHolder.ts";
-import { ProviderRegistry } from "./ProviderRegistry.ts";
 
 afterEach(() => {
   resetOverlaysForTests();
-  navigatorKey.currentContext = null;
 });
 
 it("tells once per offline period that the device is offline", () => {
-  navigatorKey.currentContext = { mounted: true, registry: new ProviderRegistry([]), navigator: null };
+  mountTestApp({ navigator: null });
   const detach = overlayStore.attachHost();
   let emit: (kinds: ConnectionKind[]) => void = () => {};
   const holder = new ConnectivityHolder({

@@ -1,10 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import {
-  type BackEnd,
-  type FaultSpec,
-  newClient,
-  startBackEnd,
-} from "../../data/datasource/remote/testBackEnd.ts";
+import { type BackEnd, type FaultSpec, newClient, startBackEnd } from "../../test/testBackEnd.ts";
 import { ApiErrorHandler } from "./ApiErrorHandler.ts";
 
 let server: BackEnd;

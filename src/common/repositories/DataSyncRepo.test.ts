@@ -2,9 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { AppDatabase } from "../../data/datasource/local/AppDatabase.ts";
 import { CacheResponseCompanion, CacheResponseData } from "../../data/datasource/local/CacheResponseData.ts";
 import { MemorySqlConnection } from "../../data/datasource/local/MemorySqlConnection.ts";
-import { type BackEnd, newClient, startBackEnd } from "../../data/datasource/remote/testBackEnd.ts";
 import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
 import { DataSyncHelper } from "../../helper/DataSyncHelper.ts";
+import { type BackEnd, newClient, startBackEnd } from "../../test/testBackEnd.ts";
 import { DataSourceEnum } from "../enums/DataSourceEnum.ts";
 import { clearCustomerCache, DataSyncRepo } from "./DataSyncRepo.ts";
 

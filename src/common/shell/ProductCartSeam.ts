@@ -1,3 +1,4 @@
+import * as PageRoutes from "../../helper/navigation/PageRoutes.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
@@ -28,7 +29,7 @@ export abstract class ProductCartSeam extends ChangeNotifier {
 /** A signed-out visitor's tap on a cart button: the sign-in page, with the reason in a toast. */
 export function askToSignInForCart(): void {
   showCustomSnackBarHelper(getTranslated("please_login_first"), { isError: true });
-  SafeContext.nav()?.navigator?.push("/login");
+  SafeContext.nav()?.navigator?.push(PageRoutes.login);
 }
 
 class SignInPromptCartSeam extends ProductCartSeam {

@@ -1,4 +1,5 @@
 import { useNavigator } from "../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
 import { tr } from "../../localization/getTranslated.ts";
 import { FooterType, WebFrameSeams } from "../shell/WebFrameSeams.ts";
 import { useInWebPageFrame } from "../shell/WebPageFrame.tsx";
@@ -26,7 +27,7 @@ export function NotLoggedInWidget() {
           label={tr("login")}
           width={160}
           height={45}
-          onTap={() => navigator.push("/login")}
+          onTap={() => navigator.push(RouteHelper.login)}
         />
       </div>
       {Footer && <Footer type={FooterType.sliver} />}

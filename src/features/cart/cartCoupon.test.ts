@@ -2,15 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../../server/testServer.ts";
 import { Product } from "../../common/models/Product.ts";
 import { CartProvider } from "../../common/providers/CartProvider.ts";
-import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
 import { CartRepo } from "../../common/repositories/CartRepo.ts";
 import { CartHelper } from "../../common/utils/CartHelper.ts";
-import { navigatorKey } from "../../helper/navigation/navigatorKey.ts";
 import { overridePlatform } from "../../platform/platform.ts";
 import { catalogTestClient } from "../../test/catalogTestClient.ts";
+import { couponHolderOver } from "../../test/featureWiring.ts";
 import { signedInDevice } from "../../test/signedInDevice.ts";
 import { silentAudio } from "../../test/silentDevice.ts";
-import { CouponRepo } from "../coupon/domain/repositories/CouponRepo.ts";
+import { mountTestApp } from "../../test/testApp.ts";
 import { CouponProvider } from "../coupon/providers/CouponProvider.ts";
 import { applyPendingBannerCoupon, dropCartCoupon } from "./cartCoupon.ts";
 
@@ -32,15 +31,14 @@ async function customerWithCart() {
   const client = await catalogTestClient(server.url, preferences);
   const repo = new CartRepo(client.dioClient.dio, 1000);
   const cart = new CartProvider(repo, client.preferences, () => coupon.couponDiscount);
-  const coupon = new CouponProvider(new CouponRepo(client.dioClient), repo);
-  navigatorKey.currentContext = {
-    mounted: true,
-    registry: new ProviderRegistry([
+  const coupon = couponHolderOver(client.dioClient, repo);
+  mountTestApp({
+    holders: [
       [CartProvider, () => cart],
       [CouponProvider, () => coupon],
-    ]),
+    ],
     navigator: null,
-  };
+  });
   const response = await fetch(`${server.url}/api/v1/products/details/2`, {
     headers: { "X-localization": "en" },
   });

@@ -4,6 +4,7 @@ import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { MainShellSeams } from "../../common/shell/MainShellSeams.ts";
 import { getRootNavigator } from "../../helper/navigation/navigation.ts";
 import type { NavigatorContext } from "../../helper/navigation/navigatorKey.ts";
+import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 
 let homeNavigationRunning = false;
@@ -21,7 +22,7 @@ export async function navigateToMainHomeTab(context: NavigatorContext | null): P
     const splash = SafeContext.read(target, ShopConfigHolder);
     splash?.openHomeTab({ forceNotify: true });
     // Back to the shell's entry when the stack holds one, else the shell replaces the stack's bottom page.
-    navigator.popUntil("/");
+    navigator.popUntil(RouteHelper.main);
     await navigator.settled();
     await afterFrame();
     // The home brings its tab into view with its data ready.
@@ -39,6 +40,6 @@ export function navigateToMainCartTab(context: NavigatorContext | null): void {
   const found = splash.indexOfScreenTitle("shopping_bag");
   const index = found < 0 ? 2 : found;
   splash.setPageIndex(index, { forceNotify: true });
-  target?.navigator?.replaceAll("/");
+  target?.navigator?.replaceAll(RouteHelper.main);
   requestAnimationFrame(() => splash.setPageIndex(index, { forceNotify: true }));
 }

@@ -3,30 +3,19 @@
 import { CartProvider } from "../../common/providers/CartProvider.ts";
 import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { getRootNavigator } from "../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { presentOverlay } from "../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../helper/overlays/showCustomSnackBarHelper.ts";
 import { ResponsiveHelper } from "../../helper/ResponsiveHelper.ts";
 import { SoundHelper } from "../../helper/SoundHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
-import { decimalText } from "../../utils/decimalText.ts";
 import { showOrderResult } from "../checkout/orderResult.ts";
 import { OrderProvider } from "../order/providers/OrderProvider.ts";
 import { QasehPaymentProvider } from "./providers/QasehPaymentProvider.ts";
 import { type CodOfferResult, SwitchToCodOfferDialog } from "./widgets/SwitchToCodOfferDialog.tsx";
 
 let isCodOfferShowing = false;
-
-export function orderResultRoute(
-  orderId: string,
-  status: string,
-  buttonText?: string,
-  amount?: number | null,
-) {
-  const id = encodeURIComponent(orderId || "null");
-  if (buttonText === undefined) return `/order-successful/${id}/${encodeURIComponent(status)}`;
-  return `/order-successful/${id}/${encodeURIComponent(status)}/${encodeURIComponent(buttonText)}/${decimalText(amount ?? 0)}`;
-}
 
 export interface CodOfferRequest {
   orderId: string;
@@ -87,7 +76,10 @@ export const CodOffer = {
       isCodOfferShowing = false;
     }
     if (result === "switched") {
-      showOrderResult(getRootNavigator(), orderResultRoute(orderId, "success", "back_home", amount));
+      showOrderResult(
+        getRootNavigator(),
+        RouteHelper.getOrderSuccessRoute(orderId, "success", { buttonText: "back_home", amount }),
+      );
     } else if (result === "retry") {
       await onTryAgain();
     } else if (result === "home") {

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { Product } from "../../common/models/Product.ts";
 import type { ProductProvider } from "../../common/providers/ProductProvider.ts";
 import type { ZuvoNavigator } from "../../helper/navigation/navigation.ts";
+import { getProductDetailsRoute } from "../../helper/navigation/PageRoutes.ts";
 import { ZuvoPageRoute } from "../../helper/navigation/ZuvoPageRoute.tsx";
 
 /** What opening the page needs: the navigator and the two state holders it prepares. */
@@ -21,11 +22,6 @@ export interface ProductDetailsPageInputs {
 /** The page itself, which the product feature's registration supplies (it loads lazily). */
 let buildPage: ((inputs: ProductDetailsPageInputs) => ReactNode) | null = null;
 
-/** The page's address: after a reload the page rebuilds from the product id alone. */
-export function productDetailsRouteName(productId: number, fromSearch: boolean): string {
-  return `/product-details?product_id=${encodeURIComponent(String(productId))}&search=${fromSearch}`;
-}
-
 /** The one way that opens a product's details page with the product record at hand. */
 export const ProductDetailsNavigationHelper = {
   setPageBuilder(builder: (inputs: ProductDetailsPageInputs) => ReactNode): void {
@@ -38,7 +34,8 @@ export const ProductDetailsNavigationHelper = {
     context.productProvider.setProductForDetails(product);
     context.initCartSelection(product);
     const inputs = { productId: String(product.id), fromSearch, product };
-    const name = productDetailsRouteName(product.id, fromSearch);
+    // After a reload the page rebuilds from the product id alone.
+    const name = getProductDetailsRoute(product.id, { fromSearch });
     if (!buildPage) {
       // Before the registration ran, the route table builds the page from the same inputs.
       context.navigator.push(name, inputs);

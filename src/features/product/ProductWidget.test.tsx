@@ -1,52 +1,35 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { createMemoryRouter } from "react-router";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Product } from "../../common/models/Product.ts";
-import { ProviderRegistryContext } from "../../common/providers/hooks.ts";
 import { ProductProvider } from "../../common/providers/ProductProvider.ts";
-import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
 import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { WishListProvider } from "../../common/providers/WishListProvider.ts";
 import type { ProductRepo } from "../../common/repositories/ProductRepo.ts";
 import { ProductStockAlertStore } from "../../common/repositories/ProductStockAlertStore.ts";
 import type { WishListRepo } from "../../common/repositories/WishListRepo.ts";
-import { sl } from "../../common/utils/ServiceLocator.ts";
-import { createRootNavigator } from "../../helper/navigation/navigation.ts";
-import { navigatorKey } from "../../helper/navigation/navigatorKey.ts";
+import type { createRootNavigator } from "../../helper/navigation/navigation.ts";
 import { MemoryPreferenceBackend } from "../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
+import { renderWithApp } from "../../test/renderWithApp.tsx";
 import { bareShopConfig } from "../../test/shopConfig.ts";
+import { memoryRootNavigator } from "../../test/testApp.ts";
 import { ViewMode, type ViewModeDeps, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
 import { ProductWidget } from "./ProductWidget.tsx";
 
 let viewMode: ViewModeProvider;
 let navigator: ReturnType<typeof createRootNavigator>;
 
+let preferences: PreferenceStore;
+
 beforeEach(async () => {
-  const preferences = await PreferenceStore.open(new MemoryPreferenceBackend());
+  preferences = await PreferenceStore.open(new MemoryPreferenceBackend());
   await preferences.setString("language_code", "en");
-  sl.registerLazySingleton(PreferenceStore, () => preferences);
-  sl.registerLazySingleton(
-    ProductStockAlertStore,
-    () => new ProductStockAlertStore(preferences, null as never),
-  );
-  navigator = createRootNavigator(createMemoryRouter([{ path: "*", element: null }]));
-});
-afterEach(() => {
-  cleanup();
-  navigatorKey.currentContext = null;
-  sl.reset();
+  navigator = memoryRootNavigator();
 });
 
 function show(fields: Partial<Product>, props: { isGrid?: boolean } = {}) {
   viewMode = new ViewModeProvider(null as unknown as ViewModeDeps);
-  const registry = new ProviderRegistry([
-    [ViewModeProvider, () => viewMode],
-    [ShopConfigHolder, bareShopConfig],
-    [ProductProvider, () => new ProductProvider(null as unknown as ProductRepo)],
-    [WishListProvider, () => new WishListProvider(null as unknown as WishListRepo)],
-  ]);
   const product = new Product({
     id: 7,
     name: "Tea",
@@ -56,12 +39,19 @@ function show(fields: Partial<Product>, props: { isGrid?: boolean } = {}) {
     unit: "gm",
     ...fields,
   });
-  navigatorKey.currentContext = { mounted: true, registry, navigator };
-  return render(
-    <ProviderRegistryContext.Provider value={registry}>
-      <ProductWidget product={product} {...props} />
-    </ProviderRegistryContext.Provider>,
-  );
+  return renderWithApp(<ProductWidget product={product} {...props} />, {
+    navigator,
+    holders: [
+      [ViewModeProvider, () => viewMode],
+      [ShopConfigHolder, bareShopConfig],
+      [ProductProvider, () => new ProductProvider(null as unknown as ProductRepo)],
+      [WishListProvider, () => new WishListProvider(null as unknown as WishListRepo)],
+    ],
+    locator: [
+      [PreferenceStore, () => preferences],
+      [ProductStockAlertStore, () => new ProductStockAlertStore(preferences, null as never)],
+    ],
+  }).view;
 }
 
 describe("ProductWidget", () => {

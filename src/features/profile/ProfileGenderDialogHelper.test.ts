@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
 import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
-import { type NavigatorContext, navigatorKey } from "../../helper/navigation/navigatorKey.ts";
+import type { NavigatorContext } from "../../helper/navigation/navigatorKey.ts";
 import { bareShopConfig } from "../../test/shopConfig.ts";
 import { ProfileGenderDialogHelper } from "./ProfileGenderDialogHelper.tsx";
-
-afterEach(() => {
-  navigatorKey.currentContext = null;
-});
 
 describe("ProfileGenderDialogHelper", () => {
   it.each([

@@ -3,6 +3,7 @@ import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { MainShellSeams } from "../../common/shell/MainShellSeams.ts";
 import { CustomButtonWidget } from "../../common/widgets/CustomButtonWidget.tsx";
 import type { NavigatorContext } from "../../helper/navigation/navigatorKey.ts";
+import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { showDialogHelper, useDialogClose } from "../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../localization/getTranslated.ts";
@@ -52,6 +53,6 @@ export const ProfileGenderDialogHelper = {
     } else {
       MainShellSeams.goHome();
     }
-    navigator.replace("/");
+    navigator.replace(RouteHelper.main);
   },
 };

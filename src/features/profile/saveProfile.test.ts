@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { issueToken } from "../../../server/seed/customers.ts";
-import { demo, type SessionFixture, sessionFixture } from "../auth/testing/sessionFixture.ts";
+import { demo, type SessionFixture, sessionFixture } from "../../test/sessionFixture.ts";
 import type { ProfileFormValues } from "./ProfileUpdateHelper.ts";
 import { saveProfile } from "./saveProfile.ts";
 import { parseBirthDate } from "./widgets/birthDate.ts";
@@ -47,7 +47,7 @@ describe("saveProfile", () => {
       .get("dana@profile.example");
     expect(sent).toEqual({ n: 1 });
     // The new e-mail travels as the page's argument, not in its address.
-    expect(f.navigator.calls).toContain("push /verification?page=profile");
+    expect(f.navigator.moves).toContain("push /verification?page=profile");
   });
 
   it("changes the password only with the current one, and ends the other sessions", async () => {

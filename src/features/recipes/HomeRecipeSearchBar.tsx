@@ -4,6 +4,7 @@ import { useSelect } from "../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
 import { isSignedIn } from "../../common/shell/isSignedIn.ts";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { ProfileProvider } from "../profile/providers/ProfileProvider.ts";
 import styles from "./HomeRecipeSearchBar.module.css";
@@ -36,7 +37,7 @@ export default function HomeRecipeSearchBar() {
       type="button"
       className={styles.bar}
       aria-label={getTranslated("recipe_search_open")}
-      onClick={() => navigator.push("/recipe-search")}
+      onClick={() => navigator.push(RouteHelper.recipeSearch)}
       data-testid="home-recipe-search-bar"
     >
       <Search size={20} aria-hidden="true" className={styles.icon} />

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppLocalization, resetAppLocalizationForTests } from "../../localization/AppLocalization.ts";
 import { Locale } from "../../localization/Locale.ts";
-import { serveTestTables } from "../../localization/serveTestTables.ts";
+import { serveTestTables } from "../../test/serveTestTables.ts";
 import { getSignUpLink } from "./ReferHelper.ts";
 
 const table = (code: string) =>

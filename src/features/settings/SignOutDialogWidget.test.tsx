@@ -2,10 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { ProviderRegistryContext } from "../../common/providers/hooks.ts";
-import { navigatorKey } from "../../helper/navigation/navigatorKey.ts";
 import { DialogCloseContext } from "../../helper/overlays/DialogCloseContext.ts";
 import { overlayStore } from "../../helper/overlays/overlayStore.ts";
-import { demo, type SessionFixture, sessionFixture } from "../auth/testing/sessionFixture.ts";
+import { demo, type SessionFixture, sessionFixture } from "../../test/sessionFixture.ts";
 import { SignOutDialogWidget } from "./SignOutDialogWidget.tsx";
 
 let f: SessionFixture;
@@ -28,9 +27,8 @@ it("shows the green toast only once the sign-out has finished, then closes", asy
     if (overlayStore.toast) tokenWhenToastShown.push(f.preferences.containsKey("token"));
   });
   const close = vi.fn();
-  const registry = navigatorKey.currentContext!.registry;
   render(
-    <ProviderRegistryContext.Provider value={registry}>
+    <ProviderRegistryContext.Provider value={f.registry}>
       <DialogCloseContext.Provider value={close}>
         <SignOutDialogWidget />
       </DialogCloseContext.Provider>

@@ -2,6 +2,7 @@ import { MessageCircleQuestionMark } from "lucide-react";
 import { useWatch } from "../../common/providers/hooks.ts";
 import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx";
 import { getRootNavigator } from "../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
 import { useDialogClose } from "../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated, tr } from "../../localization/getTranslated.ts";
@@ -21,7 +22,7 @@ export function SignOutDialogWidget() {
     await auth.signOut();
     showCustomSnackBarHelper(tr("logout_successful"), { isError: false });
     const navigator = getRootNavigator();
-    navigator?.replaceAll("/login");
+    navigator?.replaceAll(RouteHelper.login);
     await navigator?.settled();
     close();
   };

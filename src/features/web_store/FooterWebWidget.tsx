@@ -10,6 +10,7 @@ import { useIsDesktop } from "../../common/widgets/useIsDesktop.ts";
 import { EmailCheckerHelper } from "../../helper/EmailCheckerHelper.ts";
 import { safeExternalHref } from "../../helper/externalLink.ts";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
 import { showCustomSnackBarHelper } from "../../helper/overlays/showCustomSnackBarHelper.ts";
 import { tr } from "../../localization/getTranslated.ts";
 import { AuthProvider } from "../auth/providers/AuthProvider.ts";
@@ -176,20 +177,20 @@ function Footer() {
         <nav className={styles.linkColumn} aria-label={tr("my_account")}>
           <h2 className={styles.columnTitle}>{tr("my_account")}</h2>
           <ul className={styles.links}>
-            <FooterLink label="profile" route={isLoggedIn ? "/profile-edit" : "/login"} />
-            <FooterLink label="address" route="/address" />
-            <FooterLink label="live_chat" route="/chat-screen" />
-            <FooterLink label="my_order" route="/order-list" />
+            <FooterLink label="profile" route={isLoggedIn ? RouteHelper.profileEdit : RouteHelper.login} />
+            <FooterLink label="address" route={RouteHelper.address} />
+            <FooterLink label="live_chat" route={RouteHelper.getChatRoute()} />
+            <FooterLink label="my_order" route={RouteHelper.orderList} />
           </ul>
         </nav>
         <nav className={styles.linkColumn} aria-label={tr("quick_links")}>
           <h2 className={styles.columnTitle}>{tr("quick_links")}</h2>
           <ul className={styles.links}>
-            <FooterLink label="contact_us" route="/contact" />
-            <FooterLink label="privacy_policy" route="/privacy-policy" />
-            <FooterLink label="terms_and_condition" route="/terms" />
-            <FooterLink label="about_us" route="/about-us" />
-            <FooterLink label="faq" route="/faqScreen" />
+            <FooterLink label="contact_us" route={RouteHelper.contact} />
+            <FooterLink label="privacy_policy" route={RouteHelper.privacyPolicy} />
+            <FooterLink label="terms_and_condition" route={RouteHelper.terms} />
+            <FooterLink label="about_us" route={RouteHelper.aboutUs} />
+            <FooterLink label="faq" route={RouteHelper.faqScreen} />
           </ul>
         </nav>
       </div>

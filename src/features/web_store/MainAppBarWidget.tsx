@@ -14,6 +14,7 @@ import { useSelect } from "../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
 import { ZuvoLogo } from "../../common/widgets/ZuvoLogo.tsx";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
 import { tr } from "../../localization/getTranslated.ts";
 import * as AppConstants from "../../utils/AppConstants.ts";
 import { AuthProvider } from "../auth/providers/AuthProvider.ts";
@@ -32,23 +33,23 @@ export interface MenuItems {
 /** The bar's entries, in order; the account entry follows whether a customer is signed in. */
 export function menuBarEntries(isLoggedIn: boolean): MenuItems[] {
   return [
-    { title: tr("home"), icon: House, route: "/" },
-    { title: tr("all_categories"), icon: LayoutGrid, route: "/categories" },
+    { title: tr("home"), icon: House, route: RouteHelper.main },
+    { title: tr("all_categories"), icon: LayoutGrid, route: RouteHelper.categories },
     {
       title: tr("useful_links"),
       icon: Settings,
       children: [
-        { title: tr("privacy_policy"), route: "/privacy-policy" },
-        { title: tr("terms_and_condition"), route: "/terms" },
-        { title: tr("about_us"), route: "/about-us" },
+        { title: tr("privacy_policy"), route: RouteHelper.privacyPolicy },
+        { title: tr("terms_and_condition"), route: RouteHelper.terms },
+        { title: tr("about_us"), route: RouteHelper.aboutUs },
       ],
     },
-    { title: tr("search"), icon: Search, route: "/search-product" },
-    { title: tr("menu"), icon: Menu, route: "/menus" },
+    { title: tr("search"), icon: Search, route: RouteHelper.searchProduct },
+    { title: tr("menu"), icon: Menu, route: RouteHelper.menus },
     isLoggedIn
-      ? { title: tr("profile"), icon: UserRound, route: "/profile" }
-      : { title: tr("login"), icon: Lock, route: "/login" },
-    { title: "", icon: ShoppingCart, route: "/cart" },
+      ? { title: tr("profile"), icon: UserRound, route: RouteHelper.profile }
+      : { title: tr("login"), icon: Lock, route: RouteHelper.login },
+    { title: "", icon: ShoppingCart, route: RouteHelper.cart },
   ];
 }
 
@@ -129,7 +130,7 @@ export function MainAppBarWidget() {
   return (
     <header className={styles.bar} data-testid="main-app-bar">
       <div className={styles.row}>
-        <button type="button" className={styles.brand} onClick={() => navigator.push("/")}>
+        <button type="button" className={styles.brand} onClick={() => navigator.push(RouteHelper.main)}>
           <ZuvoLogo size={28} />
           <span>{AppConstants.getAppName(languageCode)}</span>
         </button>

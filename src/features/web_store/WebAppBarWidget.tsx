@@ -9,6 +9,7 @@ import type { WebHeaderProps } from "../../common/shell/WebFrameSeams.ts";
 import { CurrencyDialogWidget } from "../../common/widgets/CurrencyDialogWidget.tsx";
 import { CustomImageWidget } from "../../common/widgets/CustomImageWidget.tsx";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
 import { showDialogHelper } from "../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import * as AppConstants from "../../utils/AppConstants.ts";
@@ -73,7 +74,7 @@ function ShopLogo({ currentRoute }: { currentRoute?: string }) {
   const navigator = useNavigator();
   const label = useShopName();
   // On the main page the logo leads nowhere.
-  if (currentRoute === "/") {
+  if (currentRoute === RouteHelper.main) {
     return (
       <span className={styles.logo}>
         <WebShopLogo />
@@ -85,7 +86,7 @@ function ShopLogo({ currentRoute }: { currentRoute?: string }) {
       type="button"
       className={styles.logo}
       aria-label={`${label}: ${getTranslated("home")}`}
-      onClick={() => navigator.push("/", false)}
+      onClick={() => navigator.push(RouteHelper.main, false)}
     >
       <WebShopLogo />
     </button>
@@ -101,7 +102,7 @@ function CartAction() {
       label={getTranslated("shopping_bag")}
       count={count}
       badgeNeedsLogin={false}
-      onTap={() => navigator.push("/cart")}
+      onTap={() => navigator.push(RouteHelper.cart)}
       testId="web-header-cart"
     />
   );
@@ -119,7 +120,7 @@ function AccountEntry({ currentRoute }: { currentRoute?: string }) {
         label={getTranslated("login")}
         count={0}
         badgeNeedsLogin={false}
-        onTap={() => navigator.push("/login")}
+        onTap={() => navigator.push(RouteHelper.login)}
         testId="web-header-login"
       />
     );
@@ -161,7 +162,7 @@ function MainHeaderBar({ currentRoute }: { currentRoute?: string }) {
             className={styles.menu}
             title={getTranslated("menu")}
             aria-label={getTranslated("menu")}
-            onClick={() => navigator.push("/menus")}
+            onClick={() => navigator.push(RouteHelper.menus)}
             data-testid="web-header-menu"
           >
             <Menu size={24} aria-hidden />

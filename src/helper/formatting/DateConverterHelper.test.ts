@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppLocalization } from "../../localization/AppLocalization.ts";
 import { Locale } from "../../localization/Locale.ts";
-import { serveTestTables } from "../../localization/serveTestTables.ts";
+import { serveTestTables } from "../../test/serveTestTables.ts";
 import { DateConverterHelper as D } from "./DateConverterHelper.ts";
 
 const zoneBefore = process.env.TZ;

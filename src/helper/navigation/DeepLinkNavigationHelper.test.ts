@@ -1,28 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
+import { mountTestApp, RecordingNavigator } from "../../test/testApp.ts";
 import { DeepLinkNavigationHelper, resetDeepLinkState } from "./DeepLinkNavigationHelper.ts";
-import { navigatorKey, type RootNavigator } from "./navigatorKey.ts";
+import type { RootNavigator } from "./navigatorKey.ts";
 import { ZuvoDeepLinkPayload } from "./ZuvoDeepLinkPayload.ts";
 
-function fakeNavigator(): RootNavigator & { log: string[] } {
-  const log: string[] = [];
-  return {
-    log,
-    currentRouteName: "/",
-    push: (route) => log.push(`push ${route}`),
-    pushForResult: async (route) => {
-      log.push(`push ${route}`);
-      return undefined;
-    },
-    replace: (route) => log.push(`replace ${route}`),
-    pop: () => log.push("pop"),
-    popUntil: (route) => log.push(`popUntil ${route}`),
-    replaceAll: (route) => log.push(`replaceAll ${route}`),
-  };
-}
-
 function mount(navigator: RootNavigator | null) {
-  navigatorKey.currentContext = { mounted: true, registry: new ProviderRegistry([]), navigator };
+  mountTestApp({ navigator });
 }
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -31,21 +14,20 @@ const opened = () => vi.waitFor(() => expect(DeepLinkNavigationHelper.pendingPay
 
 afterEach(() => {
   resetDeepLinkState();
-  navigatorKey.currentContext = null;
 });
 
 describe("DeepLinkNavigationHelper", () => {
   it("keeps a link until the menu is up, then opens it over the menu", async () => {
-    const navigator = fakeNavigator();
+    const navigator = new RecordingNavigator();
     mount(navigator);
     expect(DeepLinkNavigationHelper.navigate(new ZuvoDeepLinkPayload("category", "9", " Fruit & Veg "))).toBe(
       false,
     );
-    expect(navigator.log).toEqual([]);
+    expect(navigator.moves).toEqual([]);
 
     DeepLinkNavigationHelper.replaceWithMenuAndOpenPending(navigator);
     await opened();
-    expect(navigator.log).toEqual([
+    expect(navigator.moves).toEqual([
       "replaceAll /",
       "push /category-products?category_id=9&subcategory=Fruit%20%26%20Veg",
     ]);
@@ -54,32 +36,32 @@ describe("DeepLinkNavigationHelper", () => {
   });
 
   it("opens the same product twice in a row", async () => {
-    const navigator = fakeNavigator();
+    const navigator = new RecordingNavigator();
     mount(navigator);
     DeepLinkNavigationHelper.markReady();
     for (let time = 0; time < 2; time++) {
       expect(DeepLinkNavigationHelper.navigate(new ZuvoDeepLinkPayload("product", "15"))).toBe(true);
       await opened();
     }
-    expect(navigator.log.filter((line) => line.startsWith("push"))).toEqual([
+    expect(navigator.moves.filter((line) => line.startsWith("push"))).toEqual([
       "push /product-details?product_id=15&search=false",
       "push /product-details?product_id=15&search=false",
     ]);
   });
 
   it("drops a link it cannot open after its tries and sets ready", async () => {
-    const navigator = fakeNavigator();
+    const navigator = new RecordingNavigator();
     mount(navigator);
     DeepLinkNavigationHelper.stash(new ZuvoDeepLinkPayload("order", "7;drop"));
     DeepLinkNavigationHelper.replaceWithMenuAndOpenPending(navigator);
     await settle(4300);
-    expect(navigator.log).toEqual(["replaceAll /"]);
+    expect(navigator.moves).toEqual(["replaceAll /"]);
     expect(DeepLinkNavigationHelper.pendingPayload).toBeNull();
     expect(DeepLinkNavigationHelper.isReady).toBe(true);
   });
 
   it("hands the banner kinds to their handler, and home pushes nothing", async () => {
-    const navigator = fakeNavigator();
+    const navigator = new RecordingNavigator();
     mount(navigator);
     const handled: string[] = [];
     DeepLinkNavigationHelper.setBannerPayloadHandler((_nav, payload) => handled.push(payload.key));
@@ -89,6 +71,6 @@ describe("DeepLinkNavigationHelper", () => {
     DeepLinkNavigationHelper.navigate(new ZuvoDeepLinkPayload("home"));
     await opened();
     expect(handled).toEqual(["cart_coupon::SAVE10"]);
-    expect(navigator.log).toEqual(["replaceAll /", "replaceAll /"]);
+    expect(navigator.moves).toEqual(["replaceAll /", "replaceAll /"]);
   });
 });

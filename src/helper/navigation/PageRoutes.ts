@@ -1,5 +1,5 @@
-// The fixed pages' names, and the addresses built from plain values (ids, a phone, a flag).
-// The first page's own modules take them from here; RouteHelper hands them on to the rest.
+// The names of the pages that the first page opens, and the addresses built from plain values
+// (ids, a phone, a flag). The first page's own modules take them from here; RouteHelper hands them on.
 
 const encoded = encodeURIComponent;
 /** "null" stands for no phone; `phoneOf` reads it back. */
@@ -8,9 +8,17 @@ export const splash = "/splash";
 export const main = "/";
 export const login = "/login";
 export const maintenance = "/maintenance";
+export const onBoarding = "/on-boarding";
+export const notification = "/notification";
+export const update = "/update";
+export const wallet = "/wallet";
 
-export function getProductDetailsRoute(productId: number | string): string {
-  return `/product-details?product_id=${encoded(String(productId))}&search=false`;
+/** "search" tells the page that the customer came from the search results. */
+export function getProductDetailsRoute(
+  productId: number | string,
+  { fromSearch = false }: { fromSearch?: boolean } = {},
+): string {
+  return `/product-details?product_id=${encoded(String(productId))}&search=${fromSearch}`;
 }
 
 export function getCategoryProductsRoute(

@@ -1,25 +1,11 @@
-// Route names and the builders that compose them; nothing here imports a page. The builders
-// that encode their values live here; the plain ones come from PageRoutes, which the first page keeps.
+// Route names and the builders that compose them; nothing here imports a page. The names and
+// plain builders that the first page itself opens come from PageRoutes, which the first page keeps;
+// the rest live here, so that they load with the pages that use them.
 import { utf8ToBase64 } from "../../platform/base64Text.ts";
+import { decimalText } from "../../utils/decimalText.ts";
 import type { ChatOrder } from "./RoutePageProps.ts";
 
-export {
-  getCategoryProductsRoute,
-  getLiveTrackingRoute,
-  getNewPassRoute,
-  getOrderDetailsRoute,
-  getOrderTrackingRoute,
-  getProductDetailsRoute,
-  getProductImagesRoute,
-  getQasehPaymentRoute,
-  getRecipeDetailsRoute,
-  getWalletRoute,
-  login,
-  main,
-  maintenance,
-  qasehPaymentReturnPath,
-  splash,
-} from "./PageRoutes.ts";
+export * from "./PageRoutes.ts";
 
 let rememberedChatOrder: ChatOrder | null = null;
 
@@ -33,7 +19,45 @@ export function lastChatOrder(): ChatOrder | null {
   return rememberedChatOrder;
 }
 
+// The fixed pages.
+export const viewModeSelection = "/view-mode-selection";
+export const forgetPassword = "/forget-password";
+export const sendOtpVerification = "/send-otp-verification";
+export const createAccount = "/create-account";
+/** Opens only with its argument ({ formMapController }); without one the page says "Not Found". */
+export const selectLocation = "/select-location/";
+export const profile = "/profile";
+export const profileEdit = "/profile-edit";
+export const searchProduct = "/search-product";
+export const recipeSearch = "/recipe-search";
+export const cart = "/cart";
+export const categories = "/categories";
+export const menus = "/menus";
+export const orderList = "/order-list";
+export const address = "/address";
+export const coupon = "/coupon";
+export const settings = "/settings";
+export const terms = "/terms";
+export const privacyPolicy = "/privacy-policy";
+export const aboutUs = "/about-us";
+export const faqScreen = "/faqScreen";
+export const returnPolicy = "/return-policy";
+export const refundPolicy = "/refund-policy";
+export const cancellationPolicy = "/cancellation-policy";
+export const contact = "/contact";
+/** The update page that the customer may close. */
+export const updateOptional = "/update-optional";
+export const favorite = "/favorite";
+export const loyalty = "/loyalty";
+export const referAndEarn = "/referAndEarn";
+/** The add-address form opened from checkout: the new address is chosen for the order. */
+export const addAddressFromCheckout = "/add-address?page=checkout&action=add";
+
 // ----- builders: they compose names and never navigate -----
+
+export function getHomeItemRoute(item: string): string {
+  return `/home-item?item=${encoded(item)}`;
+}
 
 export function getSearchResultRoute(searchText: string): string {
   return `/search-result?text=${encoded(u(searchText))}`;
@@ -62,6 +86,19 @@ export function getCheckoutRoute(values: {
     `&couponDiscount=${b(values.couponDiscount)}&type=${encoded(values.orderType)}` +
     `&code=${b(values.couponCode)}&c-type=${marker}&weight=${b(values.weight)}`
   );
+}
+
+/**
+ * An order's result page: the status alone, or with the text of its button and the amount.
+ * An order without an id is written "null".
+ */
+export function getOrderSuccessRoute(
+  orderId: string,
+  status: string,
+  { buttonText, amount }: { buttonText?: string; amount?: number | null } = {},
+): string {
+  const head = `/order-successful/${encoded(orderId || "null")}/${encoded(status)}`;
+  return buttonText === undefined ? head : `${head}/${encoded(buttonText)}/${decimalText(amount ?? 0)}`;
 }
 
 export function getPaymentRoute(pageAddress: string): string {

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ProviderRegistry } from "../../common/providers/ProviderRegistry.ts";
 import { AppLocalization } from "../../localization/AppLocalization.ts";
 import { Locale } from "../../localization/Locale.ts";
-import { serveTestTables } from "../../localization/serveTestTables.ts";
 import { overridePlatform } from "../../platform/platform.ts";
+import { renderWithApp } from "../../test/renderWithApp.tsx";
+import { serveTestTables } from "../../test/serveTestTables.ts";
 import { navigatorKey } from "../navigation/navigatorKey.ts";
 import { ZuvoShareHelper } from "../ZuvoShareHelper.ts";
 import { OverlayHost } from "./OverlayHost.tsx";
@@ -37,19 +37,17 @@ beforeEach(async () => {
   vi.useFakeTimers();
   serveTestTables({ en: { unknown_error: "Something went wrong", close: "Close" } });
   AppLocalization.current = await AppLocalization.forLocale(new Locale("en", "US"));
-  navigatorKey.currentContext = { mounted: true, registry: new ProviderRegistry([]), navigator: null };
   restorePlatform = overridePlatform({
     vibration: { lightImpact, selectionClick() {}, hasVibrator: async () => true, vibrate: async () => {} },
   });
   lightImpact.mockClear();
-  render(<OverlayHost />);
+  renderWithApp(<OverlayHost />, { navigator: null });
 });
 
 afterEach(() => {
   cleanup();
   resetOverlaysForTests();
   restorePlatform();
-  navigatorKey.currentContext = null;
   vi.useRealTimers();
 });
 

@@ -3,11 +3,11 @@ import { ConnectionWatch } from "../../../platform/connectivity/ConnectionWatch.
 import { FakeConnectivity } from "../../../platform/connectivity/fake.ts";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { type BackEnd, newClient, startBackEnd } from "../../../test/testBackEnd.ts";
 import { DioClient } from "./DioClient.ts";
 import { HttpClient, type HttpError } from "./HttpClient.ts";
 import { LoggingInterceptor } from "./LoggingInterceptor.ts";
 import { PerformanceConfig } from "./PerformanceConfig.ts";
-import { type BackEnd, newClient, startBackEnd } from "./testBackEnd.ts";
 
 let server: BackEnd;
 let fallback: BackEnd;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { type BackEnd, newClient, startBackEnd } from "../../../test/testBackEnd.ts";
 import { rememberedRequestLanguage, sendEarlyRequest } from "./earlyRequest.ts";
 import { HttpClient, type HttpError } from "./HttpClient.ts";
-import { type BackEnd, newClient, startBackEnd } from "./testBackEnd.ts";
 
 let server: BackEnd;
 const categories = "/api/v1/categories";

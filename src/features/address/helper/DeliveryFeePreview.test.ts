@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
 import { Branches } from "../../../common/models/Branches.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
-import { CheckOutModel } from "../../order/domain/models/CheckOutModel.ts";
-import { OrderRepo } from "../../order/domain/repositories/OrderRepo.ts";
+import { orderRepoOver } from "../../../test/featureWiring.ts";
+import { CheckOutModel } from "../../order/orderRecords.ts";
 import { OrderCheckout } from "../../order/providers/OrderCheckout.ts";
 import { DeliveryFeePreview, mapQuoteRequest } from "./DeliveryFeePreview.ts";
 
@@ -21,7 +21,7 @@ const branches = [
 
 async function checkout() {
   const client = await catalogTestClient(server.url);
-  const state = new OrderCheckout(new OrderRepo(client.dioClient), () => {});
+  const state = new OrderCheckout(orderRepoOver(client.dioClient), () => {});
   return { state, requests: client.requests };
 }
 

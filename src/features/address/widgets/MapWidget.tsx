@@ -7,6 +7,7 @@ import { cameraAt, type LatLng, type MapController } from "../../../common/widge
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -182,7 +183,7 @@ export function MapWidget({
             data-testid="map-full-screen"
             onClick={() => {
               onOpenPicker();
-              navigator.push("/select-location/", { formMapController: location.mapController });
+              navigator.push(RouteHelper.selectLocation, { formMapController: location.mapController });
             }}
           >
             <Maximize size={isDesktop ? 25 : 20} aria-hidden />
@@ -237,7 +238,7 @@ export function MapWithLabelWidget(props: AddressMapProps) {
           disabled={location.isLoading}
           onClick={() => {
             onOpenPicker();
-            navigator.push("/select-location/", {});
+            navigator.push(RouteHelper.selectLocation, {});
           }}
         >
           {getTranslated("go_to_map")}

@@ -3,6 +3,7 @@ import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { CustomerDataCleaner } from "../../../helper/CustomerDataCleaner.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -13,7 +14,6 @@ import { verificationHolder } from "../verificationHolder.ts";
 import { AuthAnswer } from "./AuthAnswer.ts";
 import type { SignInConfig } from "./AuthHelper.ts";
 
-const loginRoute = "/login";
 const { isOk, bodyOf } = AuthAnswer;
 
 /** The first message of a failed call's error; a generic text when it carries none. */
@@ -153,7 +153,7 @@ export const AccountFlows = {
       const splash = SafeContext.read(SafeContext.nav(), ShopConfigHolder);
       void (splash ? splash.removeSharedData() : CustomerDataCleaner.clearAll());
       showCustomSnackBarHelper(getTranslated("your_account_remove_successfully"), { isError: false });
-      navigator?.replaceAll(loginRoute);
+      navigator?.replaceAll(RouteHelper.login);
       // The dialog closes when this returns; closing it before the login page is in place steps back over it.
       if (navigator && "settled" in navigator && typeof navigator.settled === "function") {
         await navigator.settled();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type SessionFixture, sessionFixture } from "../../../test/sessionFixture.ts";
 import { ViewMode } from "../../profile/providers/ViewModeProvider.ts";
-import { type SessionFixture, sessionFixture } from "../testing/sessionFixture.ts";
 import { SignInCompletion } from "./SignInCompletion.ts";
 import { SignInWays } from "./SignInWays.ts";
 

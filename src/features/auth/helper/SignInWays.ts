@@ -2,6 +2,7 @@ import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.t
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getNewPassRoute, getOtpRegistration } from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
@@ -88,7 +89,7 @@ export const SignInWays = {
           auth.authRepo.preferences,
           new UserLogData(dialCode, local, null, null, "otp"),
         );
-        navigator?.replace("/");
+        navigator?.replace(RouteHelper.main);
       } else if (text(body.temp_token)) {
         navigator?.replace(getOtpRegistration(), {
           tempToken: body.temp_token,

@@ -1,3 +1,4 @@
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import type { SocialOutcome } from "./SignInWays.ts";
 
 /** Where a social sign-in leads, from the surface it started on. */
@@ -16,7 +17,10 @@ export function socialSignInRoute(outcome: SocialOutcome | null, surface: "row" 
   if (!outcome) return { kind: "stay" };
   switch (outcome.kind) {
     case "signedIn":
-      return { kind: "replaceAll", route: surface === "row" ? "/view-mode-selection" : "/" };
+      return {
+        kind: "replaceAll",
+        route: surface === "row" ? RouteHelper.viewModeSelection : RouteHelper.main,
+      };
     case "completeProfile":
       return {
         kind: "completeProfile",

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { injectFault } from "../../../../server/testServer.ts";
+import { demo, type SessionFixture, sessionFixture } from "../../../test/sessionFixture.ts";
 import { SignUpModel } from "../domain/models/SignUpModel.ts";
 import { SignInCompletion } from "../helper/SignInCompletion.ts";
 import { SessionHooks } from "../SessionHooks.ts";
-import { demo, type SessionFixture, sessionFixture } from "../testing/sessionFixture.ts";
 
 let f: SessionFixture;
 afterEach(async () => {
@@ -146,7 +146,7 @@ describe("sign-up", () => {
     });
     const result = await f.auth.registration(model, f.splash.configModel);
     expect(result.isSuccess).toBe(false);
-    await vi.waitFor(() => expect(f.navigator.calls).toEqual(["push /verification?page=login"]));
+    await vi.waitFor(() => expect(f.navigator.moves).toEqual(["push /verification?page=login"]));
     expect(f.auth.isLoggedIn()).toBe(false);
     expect(f.server.db.prepare("SELECT recipient FROM outbox").all()).toEqual([{ recipient: model.phone }]);
   });
@@ -268,9 +268,9 @@ describe("sign-out", () => {
     f.server.db.exec("DELETE FROM tokens"); // The session expired on the back end.
 
     await Promise.all([f.profile.getUserInfo(), f.profile.getUserInfo(), f.profile.getUserInfo()]);
-    await vi.waitFor(() => expect(f.navigator.calls).toContain("replaceAll /login"));
+    await vi.waitFor(() => expect(f.navigator.moves).toContain("replaceAll /login"));
 
-    expect(f.navigator.calls.filter((call) => call === "replaceAll /login")).toHaveLength(1);
+    expect(f.navigator.moves.filter((call) => call === "replaceAll /login")).toHaveLength(1);
     expect(f.auth.isLoggedIn()).toBe(false);
     expect(f.dioClient.headers.Authorization).toBe("Bearer null");
     expect(f.backend.persisted.get("language_code")).toBe("en");
@@ -290,14 +290,14 @@ describe("account deletion", () => {
     await f.auth.deleteUser();
     await vi.waitFor(() => expect(f.auth.isLoggedIn()).toBe(false));
     expect(f.server.db.prepare("SELECT count(*) AS n FROM customers").get()).toEqual({ n: 0 });
-    expect(f.navigator.calls).toEqual(["replaceAll /login"]);
+    expect(f.navigator.moves).toEqual(["replaceAll /login"]);
     expect(f.preferences.getString("language_code")).toBe("en");
   });
 
   it("leaves the page under the dialog alone when the back end refuses", async () => {
     f.server.db.exec("DELETE FROM tokens");
     await f.auth.deleteUser();
-    expect(f.navigator.calls).not.toContain("pop");
+    expect(f.navigator.moves).not.toContain("pop");
     expect(f.server.db.prepare("SELECT count(*) AS n FROM customers").get()).toEqual({ n: 1 });
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakePhoneVerification } from "../../../platform/phone_verification/fake.ts";
 import { overridePhoneVerification } from "../../../platform/phone_verification/phoneVerification.ts";
-import { demo, type SessionFixture, sessionFixture } from "../testing/sessionFixture.ts";
+import { demo, type SessionFixture, sessionFixture } from "../../../test/sessionFixture.ts";
 
 let f: SessionFixture;
 beforeEach(async () => {
@@ -63,13 +63,13 @@ describe("codes and checks", () => {
       customerVerification: { ...config.customerVerification, status: false },
     });
     await f.verification.sendVerificationCode(off, demo.phone, "otp", "phone");
-    expect(f.navigator.calls).toEqual([]);
+    expect(f.navigator.moves).toEqual([]);
     await f.verification.sendVerificationCode(config, demo.phone, "otp", "phone");
-    expect(f.navigator.calls).toEqual(["push /verification?page=otp"]);
+    expect(f.navigator.moves).toEqual(["push /verification?page=otp"]);
     // A resend from the verification page replaces it.
     f.navigator.currentRouteName = "/verification?page=otp";
     await f.verification.sendVerificationCode(config, demo.phone, "otp", "phone");
-    expect(f.navigator.calls.at(-1)).toBe("replace /verification?page=otp");
+    expect(f.navigator.moves.at(-1)).toBe("replace /verification?page=otp");
   });
 
   it("hands an unknown number the temporary token, and signs a known one in with its code", async () => {
@@ -109,12 +109,12 @@ describe("codes and checks", () => {
       expect(service.asked).toEqual([demo.phone]);
       service.lastReports?.codeSent("verification-id-1");
       expect(f.verification.isBusy).toBe(false);
-      expect(f.navigator.calls).toEqual(["push /verification?page=forget"]);
+      expect(f.navigator.moves).toEqual(["push /verification?page=forget"]);
 
       await f.verification.firebaseVerifyPhoneNumber(demo.phone, "forget");
       service.lastReports?.failed("auth/invalid-phone-number");
       expect(f.verification.isBusy).toBe(false);
-      expect(f.navigator.calls).toHaveLength(1);
+      expect(f.navigator.moves).toHaveLength(1);
     } finally {
       restore();
     }

@@ -10,6 +10,7 @@ import type { GenderChoice } from "../../../common/widgets/GenderChoiceButtons.t
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import { useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ViewMode } from "../../profile/providers/ViewModeProvider.ts";
@@ -91,7 +92,8 @@ export function CreateAccountScreen() {
     });
     const result = await auth.registration(model, splash.configModel);
     if (!result.isSuccess || !auth.isLoggedIn()) return;
-    if (await SignInWays.finalizeRegistrationAfterSignup(gender, viewMode)) navigator.replaceAll("/");
+    if (await SignInWays.finalizeRegistrationAfterSignup(gender, viewMode))
+      navigator.replaceAll(RouteHelper.main);
   });
 
   return (
@@ -220,7 +222,7 @@ export function CreateAccountScreen() {
       />
       <div className={styles.row}>
         <span>{getTranslated("already_have_account")}</span>
-        <button type="button" className={styles.link} onClick={() => navigator.replace("/login")}>
+        <button type="button" className={styles.link} onClick={() => navigator.replace(RouteHelper.login)}>
           {getTranslated("login")}
         </button>
       </div>

@@ -5,6 +5,7 @@ import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.t
 import { CustomTextFieldWidget } from "../../../common/widgets/CustomTextFieldWidget.tsx";
 import { EmailCheckerHelper } from "../../../helper/EmailCheckerHelper.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { newPasswordError } from "../helper/newPasswordRules.ts";
@@ -33,7 +34,7 @@ export function CreateNewPasswordScreen({ email, resetToken }: { email: string; 
     const result = await auth.resetPassword(email, resetToken, newPassword, confirmed, type);
     if (!result.isSuccess) return showCustomSnackBarHelper(result.message, { isError: true });
     showCustomSnackBarHelper(result.message ?? "", { isError: false });
-    navigator.replaceAll("/login");
+    navigator.replaceAll(RouteHelper.login);
   });
 
   if (missing) return null;

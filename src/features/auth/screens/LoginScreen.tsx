@@ -12,6 +12,7 @@ import { countryByCode } from "../../../common/widgets/country_code_picker/count
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { NotFoundScreen } from "../../not_found/screens/NotFoundScreen.tsx";
@@ -120,7 +121,9 @@ function LoginForm() {
       void RememberedSignIn.forget(auth.authRepo.preferences);
     }
     await viewModes.initViewMode();
-    navigator.replaceAll(viewModes.viewMode === ViewMode.normal ? "/view-mode-selection" : "/");
+    navigator.replaceAll(
+      viewModes.viewMode === ViewMode.normal ? RouteHelper.viewModeSelection : RouteHelper.main,
+    );
   };
 
   const Footer = framed ? null : WebFrameSeams.footer;
@@ -177,7 +180,7 @@ function LoginForm() {
               <button
                 type="button"
                 className={styles.link}
-                onClick={() => navigator.push("/forget-password")}
+                onClick={() => navigator.push(RouteHelper.forgetPassword)}
               >
                 {getTranslated("forgot_password")}
               </button>
@@ -205,7 +208,7 @@ function LoginForm() {
                     <button
                       type="button"
                       className={styles.underlined}
-                      onClick={() => navigator.push("/send-otp-verification")}
+                      onClick={() => navigator.push(RouteHelper.sendOtpVerification)}
                       data-testid="login-otp-link"
                     >
                       {getTranslated("otp")}
@@ -216,13 +219,21 @@ function LoginForm() {
               </div>
             ) : null}
 
-            <button type="button" className={styles.signUp} onClick={() => navigator.push("/create-account")}>
+            <button
+              type="button"
+              className={styles.signUp}
+              onClick={() => navigator.push(RouteHelper.createAccount)}
+            >
               {getTranslated("do_not_have_an_account")}{" "}
               <span className={styles.underlined}>{getTranslated("sign_up_here")}</span>
             </button>
 
             {showGuest ? (
-              <button type="button" className={styles.guest} onClick={() => navigator.replace("/")}>
+              <button
+                type="button"
+                className={styles.guest}
+                onClick={() => navigator.replace(RouteHelper.main)}
+              >
                 {getTranslated("continue_as_a")}{" "}
                 <span className={styles.guestWord}>{getTranslated("guest")}</span>
               </button>

@@ -8,6 +8,7 @@ import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts"
 import { useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ViewMode } from "../../profile/providers/ViewModeProvider.ts";
@@ -82,7 +83,7 @@ export function OtpRegistrationScreen({
       } else {
         await RememberedSignIn.forget(preferences);
       }
-      return navigator.replaceAll("/");
+      return navigator.replaceAll(RouteHelper.main);
     }
     const typed = number.trim();
     if (typed === "") return showCustomSnackBarHelper(getTranslated("enter_phone_number"));
@@ -91,7 +92,7 @@ export function OtpRegistrationScreen({
     const result = await SignInWays.completeSocialProfileRegistration(auth, tempToken, input, profile(phone));
     if (!result.isSuccess) return;
     await RememberedSignIn.forget(preferences);
-    navigator.replaceAll("/");
+    navigator.replaceAll(RouteHelper.main);
   });
 
   if (missing) return null;

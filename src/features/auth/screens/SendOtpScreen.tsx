@@ -11,6 +11,7 @@ import { countryByCode } from "../../../common/widgets/country_code_picker/count
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthHelper } from "../helper/AuthHelper.ts";
@@ -113,7 +114,11 @@ export function SendOtpScreen() {
               </>
             ) : null}
             {config?.guestCheckout && !navigator.canPop ? (
-              <button type="button" className={styles.link} onClick={() => navigator.replace("/")}>
+              <button
+                type="button"
+                className={styles.link}
+                onClick={() => navigator.replace(RouteHelper.main)}
+              >
                 {getTranslated("continue_as_a")} {getTranslated("guest")}
               </button>
             ) : null}

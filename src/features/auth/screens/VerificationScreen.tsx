@@ -6,6 +6,7 @@ import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.t
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { EmailCheckerHelper } from "../../../helper/EmailCheckerHelper.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getNewPassRoute, getOtpRegistration } from "../../../helper/navigation/RouteHelper.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -84,14 +85,14 @@ export function VerificationScreen({
         if (tempToken)
           return navigator.replace(getOtpRegistration(), { tempToken, input: working, userName: "" });
         await rememberPhone("otp");
-        return navigator.replaceAll("/");
+        return navigator.replaceAll(RouteHelper.main);
       }
       case "phoneServiceSignIn":
         return SignInWays.firebaseOtpLogin(auth, code, working, session ?? "");
       case "verifyPhone": {
         if (!(await verification.verifyPhone(working.trim())).isSuccess) return;
         await rememberPhone("login");
-        return navigator.replaceAll("/");
+        return navigator.replaceAll(RouteHelper.main);
       }
       case "verifyEmail": {
         if (!(await verification.verifyEmail(working)).isSuccess) return;
@@ -101,12 +102,12 @@ export function VerificationScreen({
             new UserLogData(null, null, working, null, "login"),
           );
         }
-        return navigator.replaceAll("/");
+        return navigator.replaceAll(RouteHelper.main);
       }
       case "verifyProfile": {
         const result = await verification.verifyProfileInfo(working, isPhone ? "phone" : "email", session);
         // Back to the editor that asked for the code, so no second editor stays below it.
-        if (result.isSuccess) navigator.popUntil("/profile-edit");
+        if (result.isSuccess) navigator.popUntil(RouteHelper.profileEdit);
         return;
       }
       case "phoneServiceRecovery":

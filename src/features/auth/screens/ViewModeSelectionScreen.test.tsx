@@ -1,18 +1,15 @@
 // @vitest-environment happy-dom
 
 import { request } from "node:http";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { createMemoryRouter } from "react-router";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { FaultSpec } from "../../../../server/routes/faults.ts";
 import { insertCustomer, issueToken } from "../../../../server/seed/customers.ts";
-import { ProviderRegistryContext } from "../../../common/providers/hooks.ts";
-import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
-import { type BackEnd, startBackEnd } from "../../../data/datasource/remote/testBackEnd.ts";
-import { createRootNavigator } from "../../../helper/navigation/navigation.ts";
-import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
-import { ProfileRepo } from "../../profile/domain/repositories/ProfileRepo.ts";
+import { profileRepoOver } from "../../../test/featureWiring.ts";
+import { renderWithApp } from "../../../test/renderWithApp.tsx";
+import { memoryRootNavigator } from "../../../test/testApp.ts";
+import { type BackEnd, startBackEnd } from "../../../test/testBackEnd.ts";
 import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
 import { ViewModeSelectionScreen } from "./ViewModeSelectionScreen.tsx";
 
@@ -21,10 +18,6 @@ beforeAll(async () => {
   server = await startBackEnd();
 });
 afterAll(() => server.close());
-afterEach(() => {
-  cleanup();
-  navigatorKey.currentContext = null;
-});
 
 // Node's own HTTP: the page's fetch under happy-dom would be a cross-origin request.
 const injectFault = (spec: FaultSpec) =>
@@ -59,17 +52,11 @@ async function show() {
   const before = server.hits("/api/v1/customer/interface-mode").length;
   const viewModes = new ViewModeProvider({
     preferences: client.preferences,
-    profileRepo: async () => new ProfileRepo(client.dioClient, client.preferences),
+    profileRepo: async () => profileRepoOver(client.dioClient, client.preferences),
   });
-  const registry = new ProviderRegistry([[ViewModeProvider, () => viewModes]]);
-  const navigator = createRootNavigator(createMemoryRouter([{ path: "*", element: null }]));
+  const navigator = memoryRootNavigator();
   const replaceAll = vi.spyOn(navigator, "replaceAll").mockImplementation(() => {});
-  navigatorKey.currentContext = { mounted: true, registry, navigator };
-  render(
-    <ProviderRegistryContext.Provider value={registry}>
-      <ViewModeSelectionScreen />
-    </ProviderRegistryContext.Provider>,
-  );
+  renderWithApp(<ViewModeSelectionScreen />, { holders: [[ViewModeProvider, () => viewModes]], navigator });
   const storedMode = () =>
     (
       server.db.prepare("SELECT interface_mode FROM customers WHERE id = ?").get(id) as {

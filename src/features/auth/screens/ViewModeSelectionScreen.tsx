@@ -2,6 +2,7 @@ import { ChevronRight, House, LayoutDashboard, type LucideIcon } from "lucide-re
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useRead } from "../../../common/providers/hooks.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
 import styles from "./ViewModeSelectionScreen.module.css";
@@ -52,7 +53,7 @@ export function ViewModeSelectionScreen() {
     setPending(mode);
     try {
       const done = await viewModes.setViewMode(mode);
-      if (done && mounted.current) navigator.replaceAll("/");
+      if (done && mounted.current) navigator.replaceAll(RouteHelper.main);
     } finally {
       running.current = false;
       if (mounted.current) setPending(null);

@@ -4,6 +4,7 @@ import { buildAuthScreenAppBar } from "../../../common/widgets/AuthScreenAppBar.
 import { CustomPopScopeWidget } from "../../../common/widgets/CustomPopScopeWidget.tsx";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthHelper } from "../helper/AuthHelper.ts";
 import { AuthProvider } from "../providers/AuthProvider.ts";
@@ -53,7 +54,11 @@ export function OnlySocialLoginWidget() {
             {config?.guestCheckout && !navigator.canPop ? (
               <>
                 <span className={styles.or}>{getTranslated("or")}</span>
-                <button type="button" className={styles.link} onClick={() => navigator.replaceAll("/")}>
+                <button
+                  type="button"
+                  className={styles.link}
+                  onClick={() => navigator.replaceAll(RouteHelper.main)}
+                >
                   {getTranslated("continue_as_a")} {getTranslated("guest")}
                 </button>
               </>

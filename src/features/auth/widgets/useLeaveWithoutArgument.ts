@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 
@@ -16,7 +17,7 @@ export function useLeaveWithoutArgument(argument: string): boolean {
     if (!missing) return;
     showCustomSnackBarHelper(getTranslated("verification_interrupted"), { isError: true });
     if (navigator.canPop) navigator.pop();
-    else navigator.replace("/login");
+    else navigator.replace(RouteHelper.login);
   }, []);
   return missing;
 }

@@ -3,7 +3,7 @@ import { CartModel } from "../../../common/models/CartModel.ts";
 import { Product, Variations } from "../../../common/models/Product.ts";
 import { AppLocalization } from "../../../localization/AppLocalization.ts";
 import { Locale } from "../../../localization/Locale.ts";
-import { serveTestTables } from "../../../localization/serveTestTables.ts";
+import { serveTestTables } from "../../../test/serveTestTables.ts";
 import { increaseRefusal, variationText } from "./cartLine.ts";
 
 beforeEach(async () => {

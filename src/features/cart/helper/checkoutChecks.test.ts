@@ -2,15 +2,14 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { CartModel } from "../../../common/models/CartModel.ts";
 import { Product } from "../../../common/models/Product.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
-import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
 import { CartRepo } from "../../../common/repositories/CartRepo.ts";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
-import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
 import { base64ToUtf8 } from "../../../platform/base64Text.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import { setUpCheckoutTestPage } from "../../../test/checkoutHarness.ts";
 import { signedInDevice } from "../../../test/signedInDevice.ts";
-import { setUpCheckoutTestPage } from "../../checkout/testing/checkoutHarness.ts";
+import { mountTestApp } from "../../../test/testApp.ts";
 import { type CheckoutPress, onCheckoutPressed, resolveImageUrl } from "./checkoutChecks.ts";
 
 const texts = {
@@ -22,7 +21,7 @@ const texts = {
 
 const testServer = setUpCheckoutTestPage(texts);
 beforeEach(() => {
-  navigatorKey.currentContext = { mounted: true, registry: new ProviderRegistry([]), navigator: null };
+  mountTestApp({ navigator: null });
 });
 
 async function product(id: number): Promise<Product> {
@@ -37,11 +36,7 @@ async function signedInCart(): Promise<CartProvider> {
   await preferences.setString("language_code", "en");
   const client = await catalogTestClient(testServer().url, preferences);
   const cart = new CartProvider(new CartRepo(client.dioClient.dio, 1000), client.preferences);
-  navigatorKey.currentContext = {
-    mounted: true,
-    registry: new ProviderRegistry([[CartProvider, () => cart]]),
-    navigator: null,
-  };
+  mountTestApp({ holders: [[CartProvider, () => cart]], navigator: null });
   return cart;
 }
 

@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { createMemoryRouter } from "react-router";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
-import { ProviderRegistryContext } from "../../../common/providers/hooks.ts";
-import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
-import { createRootNavigator } from "../../../helper/navigation/navigation.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import { renderWithApp } from "../../../test/renderWithApp.tsx";
 import { bareShopConfig } from "../../../test/shopConfig.ts";
+import { memoryRootNavigator } from "../../../test/testApp.ts";
 import { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
 import { CategoryProvider } from "../providers/CategoryProvider.ts";
 import { AllCategoriesScreen } from "./AllCategoriesScreen.tsx";
@@ -18,7 +16,6 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-afterEach(cleanup);
 
 async function setup() {
   const client = await catalogTestClient(server.url);
@@ -26,18 +23,16 @@ async function setup() {
     new CategoryRepo(client.dioClient, client.dataSyncRepo),
     async () => {},
   );
-  const registry = new ProviderRegistry([
-    [CategoryProvider, () => provider],
-    [ShopConfigHolder, bareShopConfig],
-  ]);
-  const navigator = createRootNavigator(createMemoryRouter([{ path: "*", element: null }]));
+  const navigator = memoryRootNavigator();
   const push = vi.spyOn(navigator, "push").mockImplementation(() => {});
   const show = () =>
-    render(
-      <ProviderRegistryContext.Provider value={registry}>
-        <AllCategoriesScreen />
-      </ProviderRegistryContext.Provider>,
-    );
+    renderWithApp(<AllCategoriesScreen />, {
+      holders: [
+        [CategoryProvider, () => provider],
+        [ShopConfigHolder, bareShopConfig],
+      ],
+      navigator,
+    });
   return { provider, requests: client.requests, push, show };
 }
 

@@ -5,10 +5,10 @@ import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { decimalText } from "../../../utils/decimalText.ts";
 import { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
@@ -305,7 +305,7 @@ async function onPlaced(context: NavigatorContext, orderId: string, amount: numb
     }
     showOrderResult(
       context.navigator,
-      `/order-successful/${orderId}/success/back_home/${decimalText(amount)}`,
+      RouteHelper.getOrderSuccessRoute(orderId, "success", { buttonText: "back_home", amount }),
     );
   } catch (error) {
     console.error(`Navigation error: ${error}`, error instanceof Error ? error.stack : "");

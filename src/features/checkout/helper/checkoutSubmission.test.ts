@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
-import { type CheckoutSession, checkoutSession, setUpCheckoutTestPage } from "../testing/checkoutHarness.ts";
+import {
+  type CheckoutSession,
+  checkoutSession,
+  setUpCheckoutTestPage,
+} from "../../../test/checkoutHarness.ts";
 import { CheckOutHelper } from "./CheckOutHelper.ts";
 import { CheckoutSeams } from "./CheckoutSeams.ts";
 

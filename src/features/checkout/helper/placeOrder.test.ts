@@ -1,10 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
-import { serveTestTables } from "../../../localization/serveTestTables.ts";
+import {
+  type CheckoutSession,
+  checkoutSession,
+  setUpCheckoutTestPage,
+} from "../../../test/checkoutHarness.ts";
+import { serveTestTables } from "../../../test/serveTestTables.ts";
 import { AddressModel } from "../../address/addressRecords.ts";
 import { PlaceOrderModel } from "../../order/orderRecords.ts";
-import { type CheckoutSession, checkoutSession, setUpCheckoutTestPage } from "../testing/checkoutHarness.ts";
 import { CheckOutHelper, placeOrderFailureText } from "./CheckOutHelper.ts";
 import { CheckoutSeams } from "./CheckoutSeams.ts";
 

@@ -10,6 +10,7 @@ import { CheckoutMobileAppBar } from "../../../common/widgets/section/CheckoutMo
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { PageReports } from "../../../helper/analytics/pageReports.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import type { RoutePageProps } from "../../../helper/navigation/RoutePageProps.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -36,7 +37,6 @@ type AddressModel = NonNullable<LocationProvider["addressList"]>[number];
 
 export type CheckoutScreenProps = RoutePageProps["CheckoutScreen"];
 
-const checkoutAddressForm = "/add-address?page=checkout&action=add";
 const readableNumber = (text: string | null | undefined) => {
   const value = Number(text);
   return text != null && text.trim() !== "" && Number.isFinite(value) ? value : null;
@@ -108,7 +108,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     CheckoutSeams.openAddAddressDialog = () =>
       showDialogHelper(<AddAddressDialogWidget />).then(() => undefined);
     CheckoutSeams.openAddressForm = async (address: AddressModel) =>
-      (await navigator.pushForResult<boolean>(checkoutAddressForm, {
+      (await navigator.pushForResult<boolean>(RouteHelper.addAddressFromCheckout, {
         isUpdate: address.id != null,
         fromCheckout: true,
         addressJson: address.toJson(),

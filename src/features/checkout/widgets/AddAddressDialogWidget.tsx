@@ -5,6 +5,7 @@ import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts"
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showDialogHelper, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
@@ -15,12 +16,10 @@ import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
 import styles from "./address.module.css";
 import { SavedAddressCard } from "./SavedAddressCard.tsx";
 
-const addAddressRoute = "/add-address?page=checkout&action=add";
-
 /** Opens the address form in checkout mode; after leaving it unsaved, the list reloads and one is picked. */
 export async function addAddressFromCheckout(): Promise<void> {
   const context = SafeContext.nav();
-  const saved = await context?.navigator?.pushForResult<boolean>(addAddressRoute);
+  const saved = await context?.navigator?.pushForResult<boolean>(RouteHelper.addAddressFromCheckout);
   if (saved === true) return;
   const location = SafeContext.read(SafeContext.nav(), LocationProvider);
   const orders = SafeContext.read(SafeContext.nav(), OrderProvider);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppLocalization } from "../../../localization/AppLocalization.ts";
 import { Locale } from "../../../localization/Locale.ts";
-import { serveTestTables } from "../../../localization/serveTestTables.ts";
+import { serveTestTables } from "../../../test/serveTestTables.ts";
 import { CouponMessageHelper } from "./CouponMessageHelper.ts";
 
 async function useLanguage(code: "en" | "ar" | "ku", tables: Record<string, object> = {}) {

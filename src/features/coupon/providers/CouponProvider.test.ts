@@ -1,15 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
-import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
 import { CartRepo } from "../../../common/repositories/CartRepo.ts";
-import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
 import { AppLocalization } from "../../../localization/AppLocalization.ts";
 import { Locale } from "../../../localization/Locale.ts";
-import { serveTestTables } from "../../../localization/serveTestTables.ts";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import { serveTestTables } from "../../../test/serveTestTables.ts";
+import { mountTestApp } from "../../../test/testApp.ts";
 import { CouponModel } from "../domain/models/CouponModel.ts";
 import { CouponRepo } from "../domain/repositories/CouponRepo.ts";
 import { CouponMessageHelper } from "../helper/CouponMessageHelper.ts";
@@ -38,11 +37,10 @@ beforeEach(async () => {
   AppLocalization.current = await AppLocalization.forLocale(new Locale("en", "US"));
   CouponMessageHelper.reset();
   detachHost = overlayStore.attachHost();
-  navigatorKey.currentContext = { mounted: true, registry: new ProviderRegistry([]), navigator: null };
+  mountTestApp({ navigator: null });
 });
 afterEach(() => {
   detachHost();
-  navigatorKey.currentContext = null;
 });
 
 async function couponHolder() {

@@ -1,14 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { TestServer } from "../../../../server/testServer.ts";
 import type { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
-import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
-import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
-import { navigatorKey, type RootNavigator } from "../../../helper/navigation/navigatorKey.ts";
+import type { RootNavigator } from "../../../helper/navigation/navigatorKey.ts";
 import { overlayStore, resetOverlaysForTests } from "../../../helper/overlays/overlayStore.ts";
+import { engagementDevice, startEngagementBackEnd } from "../../../test/engagementTestBackEnd.ts";
+import { mountTestApp } from "../../../test/testApp.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { engagementDevice, startEngagementBackEnd } from "../engagementTestBackEnd.ts";
 import { EngagementProvider } from "../providers/EngagementProvider.ts";
 import { EngagementDisplayHelper, resetEngagementDisplayForTests } from "./EngagementDisplayHelper.ts";
 
@@ -20,10 +19,8 @@ afterAll(() => server.close());
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  navigatorKey.currentContext = null;
   resetEngagementDisplayForTests();
   resetOverlaysForTests();
-  sl.reset();
 });
 
 const realTimeout = globalThis.setTimeout;
@@ -32,19 +29,21 @@ const settle = () => new Promise((resolve) => realTimeout(resolve, 60));
 
 async function app(kind: "guest" | "customer", profile: { isLoading: boolean } = { isLoading: false }) {
   const device = await engagementDevice(server, kind);
-  sl.registerLazySingleton(DioClient, () => device.client);
   const auth = {
     isLoggedIn: () => kind === "customer",
     getGuestId: () => (kind === "guest" ? String(device.guestId) : null),
   };
   const profileHolder = { ...profile, userInfoModel: null };
-  const registry = new ProviderRegistry([
-    [AuthProvider, () => auth as unknown as ChangeNotifier],
-    [ProfileProvider, () => profileHolder as unknown as ChangeNotifier],
-  ]);
-  registry.get(ProfileProvider);
   const navigator = { currentRouteName: "/cart" } as RootNavigator;
-  navigatorKey.currentContext = { mounted: true, registry, navigator };
+  const { registry } = mountTestApp({
+    holders: [
+      [AuthProvider, () => auth as unknown as ChangeNotifier],
+      [ProfileProvider, () => profileHolder as unknown as ChangeNotifier],
+    ],
+    navigator,
+    locator: [[DioClient, () => device.client]],
+  });
+  registry.get(ProfileProvider);
   const asks = vi.spyOn(EngagementProvider.prototype, "loadActiveEngagement");
   const shown: number[] = [];
   const present = async (engagement: { id: number }) => {

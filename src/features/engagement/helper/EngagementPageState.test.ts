@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { TestServer } from "../../../../server/testServer.ts";
-import { type EngagementAnswer, EngagementModel } from "../domain/models/EngagementModel.ts";
 import {
   engagementDevice,
   failNext,
   startEngagementBackEnd,
   storedAnswers,
-} from "../engagementTestBackEnd.ts";
+} from "../../../test/engagementTestBackEnd.ts";
+import { type EngagementAnswer, EngagementModel } from "../domain/models/EngagementModel.ts";
 import { answerEntries, EngagementProvider } from "../providers/EngagementProvider.ts";
 import { type EngagementMessage, EngagementPageState } from "./EngagementPageState.ts";
 

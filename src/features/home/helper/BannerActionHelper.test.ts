@@ -4,7 +4,6 @@ import { Product } from "../../../common/models/Product.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
-import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import type { CartRepo } from "../../../common/repositories/CartRepo.ts";
 import type { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
@@ -14,17 +13,12 @@ import {
   DeepLinkNavigationHelper,
   resetDeepLinkState,
 } from "../../../helper/navigation/DeepLinkNavigationHelper.ts";
-import {
-  type NavigatorContext,
-  navigatorKey,
-  type RootNavigator,
-} from "../../../helper/navigation/navigatorKey.ts";
 import { ZuvoDeepLinkPayload } from "../../../helper/navigation/ZuvoDeepLinkPayload.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { bareShopConfig } from "../../../test/shopConfig.ts";
+import { mountTestApp, RecordingNavigator } from "../../../test/testApp.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { applyPendingBannerCoupon } from "../../cart/cartCoupon.ts";
-import type { CouponRepo } from "../../coupon/domain/repositories/CouponRepo.ts";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import { BannerModel } from "../domain/models/BannerModel.ts";
 import { registerHome } from "../registerHome.tsx";
@@ -39,44 +33,24 @@ class FakeAuth extends ChangeNotifier {
   }
 }
 
-function recordingNavigator(): RootNavigator & { log: string[] } {
-  const log: string[] = [];
-  return {
-    log,
-    currentRouteName: "/",
-    push: (route) => log.push(`push ${route}`),
-    pushForResult: async (route) => {
-      log.push(`push ${route}`);
-      return undefined;
-    },
-    replace: (route) => log.push(`replace ${route}`),
-    pop: () => log.push("pop"),
-    popUntil: (route) => log.push(`popUntil ${route}`),
-    replaceAll: (route) => log.push(`replaceAll ${route}`),
-  };
-}
-
 function mount({ signedIn = false, titles = ["home", "all_categories", "shopping_bag", "settings"] } = {}) {
-  const navigator = recordingNavigator();
+  const navigator = new RecordingNavigator();
   const splash = bareShopConfig(titles);
   const products = new ProductProvider(null as unknown as ProductRepo);
-  const context: NavigatorContext = {
-    mounted: true,
+  const { context } = mountTestApp({
     navigator,
-    registry: new ProviderRegistry([
+    holders: [
       [AuthProvider, () => new FakeAuth(signedIn) as unknown as AuthProvider],
       [ShopConfigHolder, () => splash],
       [ProductProvider, () => products],
       [CartProvider, () => new CartProvider(null as unknown as CartRepo, null as unknown as PreferenceStore)],
-      [CouponProvider, () => new CouponProvider(null as unknown as CouponRepo, null as unknown as CartRepo)],
-    ]),
-  };
-  navigatorKey.currentContext = context;
+      [CouponProvider, () => new CouponProvider(null as never, null as unknown as CartRepo)],
+    ],
+  });
   return { context, navigator, splash, products };
 }
 
 afterEach(() => {
-  navigatorKey.currentContext = null;
   resetDeepLinkState();
 });
 
@@ -121,7 +95,7 @@ describe("BannerActionHelper.handlePayload", () => {
   ])("%s", async (_name, kind, id, signedIn, expected) => {
     const { context, navigator } = mount({ signedIn });
     await BannerActionHelper.handlePayload(context, new ZuvoDeepLinkPayload(kind, id));
-    expect(navigator.log).toEqual(expected);
+    expect(navigator.moves).toEqual(expected);
   });
 
   it("opens a product already fetched for the banners with that product at hand", async () => {
@@ -129,7 +103,7 @@ describe("BannerActionHelper.handlePayload", () => {
     const tea = new Product({ id: 8, name: "Tea", price: 1000 });
     await BannerActionHelper.handleBannerTap(context, banner({ product_id: 8 }), [tea]);
     expect(products.product).toBe(tea);
-    expect(navigator.log).toEqual(["push /product-details?product_id=8&search=false"]);
+    expect(navigator.moves).toEqual(["push /product-details?product_id=8&search=false"]);
   });
 
   it("opens the shell's cart page for a cart banner, leaving the stack alone", async () => {
@@ -138,7 +112,7 @@ describe("BannerActionHelper.handlePayload", () => {
     });
     await BannerActionHelper.handleBannerTap(context, banner({ action_type: "cart" }), []);
     expect(splash.pageIndex).toBe(3);
-    expect(navigator.log).toEqual([]);
+    expect(navigator.moves).toEqual([]);
   });
 });
 
@@ -210,6 +184,6 @@ describe("links of the banner kinds", () => {
     const { navigator } = mount({ signedIn: true });
     DeepLinkNavigationHelper.markReady();
     DeepLinkNavigationHelper.navigate(new ZuvoDeepLinkPayload("settings"));
-    await vi.waitFor(() => expect(navigator.log).toEqual(["replaceAll /", "push /settings"]));
+    await vi.waitFor(() => expect(navigator.moves).toEqual(["replaceAll /", "push /settings"]));
   });
 });

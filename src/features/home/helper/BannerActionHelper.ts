@@ -92,10 +92,10 @@ export const BannerActionHelper = {
         if (isSafeId(payload.id)) navigator.push(RouteHelper.getCategoryProductsRoute(payload.id));
         return;
       case "settings":
-        navigator.push("/settings");
+        navigator.push(RouteHelper.settings);
         return;
       case "profile_edit":
-        navigator.push("/profile-edit");
+        navigator.push(RouteHelper.profileEdit);
         return;
       case "view_mode":
         await BannerActionHelper.showViewModeDialog(context);

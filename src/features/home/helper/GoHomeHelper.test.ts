@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
+import { homeContext, knownGuest, setUpHomeTestBackEnd } from "../../../test/homeTestBackEnd.ts";
 import { GoHomeHelper } from "./GoHomeHelper.tsx";
 import { HomeBootstrapHelper } from "./HomeBootstrapHelper.ts";
-import { homeContext, knownGuest, setUpHomeTestBackEnd } from "./homeTestBackEnd.ts";
 
 const backEnd = setUpHomeTestBackEnd();
 

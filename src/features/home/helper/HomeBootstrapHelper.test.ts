@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { homeContext, knownGuest, runUntil, setUpHomeTestBackEnd } from "../../../test/homeTestBackEnd.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { HomeBootstrapHelper } from "./HomeBootstrapHelper.ts";
-import { homeContext, knownGuest, runUntil, setUpHomeTestBackEnd } from "./homeTestBackEnd.ts";
 
 const backEnd = setUpHomeTestBackEnd();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
+import { homeContext, knownGuest, setUpHomeTestBackEnd } from "../../../test/homeTestBackEnd.ts";
 import { HomeBootstrapHelper } from "./HomeBootstrapHelper.ts";
-import { homeContext, knownGuest, setUpHomeTestBackEnd } from "./homeTestBackEnd.ts";
 import { scheduleGoHome } from "./scheduleGoHome.ts";
 
 const backEnd = setUpHomeTestBackEnd();

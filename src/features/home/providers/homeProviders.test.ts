@@ -4,7 +4,7 @@ import { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
 import { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
 import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
 import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
-import { type BackEnd, newClient, startBackEnd } from "../../../data/datasource/remote/testBackEnd.ts";
+import { type BackEnd, newClient, startBackEnd } from "../../../test/testBackEnd.ts";
 import { BannerRepo } from "../domain/repositories/BannerRepo.ts";
 import { BannerProvider } from "./BannerProvider.ts";
 import { FlashDealProvider, flashDealEnd } from "./FlashDealProvider.ts";

@@ -1,21 +1,16 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from "@testing-library/react";
-import { createMemoryRouter } from "react-router";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { screen } from "@testing-library/react";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
-import { ProviderRegistryContext } from "../../../common/providers/hooks.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
-import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { WishListProvider } from "../../../common/providers/WishListProvider.ts";
 import { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
 import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
 import type { WishListRepo } from "../../../common/repositories/WishListRepo.ts";
-import { sl } from "../../../common/utils/ServiceLocator.ts";
-import { createRootNavigator } from "../../../helper/navigation/navigation.ts";
-import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import { renderWithApp } from "../../../test/renderWithApp.tsx";
 import { bareShopConfig } from "../../../test/shopConfig.ts";
 import { type ViewModeDeps, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
 import { FlashDealProvider } from "../providers/FlashDealProvider.ts";
@@ -26,35 +21,24 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-afterEach(() => {
-  cleanup();
-  navigatorKey.currentContext = null;
-  sl.reset();
-});
 
 async function show(item: string | null) {
   const client = await catalogTestClient(server.url);
   await client.preferences.setString("language_code", "en");
-  sl.registerLazySingleton(PreferenceStore, () => client.preferences);
-  sl.registerLazySingleton(
-    ProductStockAlertStore,
-    () => new ProductStockAlertStore(client.preferences, client.dioClient),
-  );
   const repo = new ProductRepo(client.dioClient, client.dataSyncRepo);
-  const registry = new ProviderRegistry([
-    [ProductProvider, () => new ProductProvider(repo)],
-    [FlashDealProvider, () => new FlashDealProvider(repo)],
-    [ShopConfigHolder, bareShopConfig],
-    [ViewModeProvider, () => new ViewModeProvider(null as unknown as ViewModeDeps)],
-    [WishListProvider, () => new WishListProvider(null as unknown as WishListRepo)],
-  ]);
-  const navigator = createRootNavigator(createMemoryRouter([{ path: "*", element: null }]));
-  navigatorKey.currentContext = { mounted: true, registry, navigator };
-  render(
-    <ProviderRegistryContext.Provider value={registry}>
-      <HomeItemScreen item={item} />
-    </ProviderRegistryContext.Provider>,
-  );
+  renderWithApp(<HomeItemScreen item={item} />, {
+    holders: [
+      [ProductProvider, () => new ProductProvider(repo)],
+      [FlashDealProvider, () => new FlashDealProvider(repo)],
+      [ShopConfigHolder, bareShopConfig],
+      [ViewModeProvider, () => new ViewModeProvider(null as unknown as ViewModeDeps)],
+      [WishListProvider, () => new WishListProvider(null as unknown as WishListRepo)],
+    ],
+    locator: [
+      [PreferenceStore, () => client.preferences],
+      [ProductStockAlertStore, () => new ProductStockAlertStore(client.preferences, client.dioClient)],
+    ],
+  });
   return client.requests;
 }
 

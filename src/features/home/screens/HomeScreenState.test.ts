@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
-import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import { loadData } from "../helper/HomeDataPipeline.ts";
 import {
   homeContext,
   knownGuest,
   realSleep,
   runUntil,
   setUpHomeTestBackEnd,
-} from "../helper/homeTestBackEnd.ts";
+} from "../../../test/homeTestBackEnd.ts";
+import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
+import { loadData } from "../helper/HomeDataPipeline.ts";
 import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
 import { HomeScreenState } from "./HomeScreenState.ts";
 

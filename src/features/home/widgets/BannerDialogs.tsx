@@ -2,6 +2,7 @@ import { useState } from "react";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { type GenderChoice, GenderChoiceButtons } from "../../../common/widgets/GenderChoiceButtons.tsx";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showDialogHelper, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
@@ -62,5 +63,5 @@ export async function showBannerViewModeDialog(context: NavigatorContext): Promi
     <ViewModeDialog current={viewModes.viewMode} onChoose={(mode) => viewModes.setViewMode(mode)} />,
   );
   // Every page is built anew in the mode now in force, also after a refusal.
-  if (chosen !== undefined && context.mounted) context.navigator?.replaceAll("/");
+  if (chosen !== undefined && context.mounted) context.navigator?.replaceAll(RouteHelper.main);
 }

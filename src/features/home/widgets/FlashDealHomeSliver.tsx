@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ProductWidget } from "../../product/ProductWidget.tsx";
 import { useNearViewport } from "../helper/useNearViewport.ts";
@@ -37,7 +38,7 @@ export function FlashDealHomeSliver() {
             type="button"
             className={styles.viewAll}
             data-testid="flash-deals-view-all"
-            onClick={() => navigator.push("/home-item?item=flash_deal")}
+            onClick={() => navigator.push(RouteHelper.getHomeItemRoute("flash_deal"))}
           >
             {getTranslated("view_all")}
           </button>

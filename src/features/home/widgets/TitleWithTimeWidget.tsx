@@ -1,12 +1,13 @@
 import { useSelect } from "../../../common/providers/hooks.ts";
 import { CustomAssetImageWidget } from "../../../common/widgets/CustomAssetImageWidget.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated, tr } from "../../../localization/getTranslated.ts";
 import { timerDigits, timerParts } from "../helper/timerParts.ts";
 import { FlashDealProvider } from "../providers/FlashDealProvider.ts";
 import styles from "./TitleWithTimeWidget.module.css";
 
-const FLASH_DEAL_PAGE = "/home-item?item=flash_deal";
+const FLASH_DEAL_PAGE = RouteHelper.getHomeItemRoute("flash_deal");
 
 /** One countdown number in a circle, its label under it. */
 export function TimerBox({ time, label }: { time: number; label: string }) {

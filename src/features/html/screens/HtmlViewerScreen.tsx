@@ -4,19 +4,20 @@ import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts"
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
 import { MainShellBody } from "../../../common/widgets/MainShellBody.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import type { HtmlPageType } from "../../../helper/navigation/RoutePageProps.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { contentPageHtml, contentPages } from "../helper/contentPageHtml.ts";
 import styles from "./HtmlViewerScreen.module.css";
 
 const routeOf: Record<HtmlPageType, string> = {
-  termsAndCondition: "/terms",
-  privacyPolicy: "/privacy-policy",
-  aboutUs: "/about-us",
-  faq: "/faqScreen",
-  returnPolicy: "/return-policy",
-  refundPolicy: "/refund-policy",
-  cancellationPolicy: "/cancellation-policy",
+  termsAndCondition: RouteHelper.terms,
+  privacyPolicy: RouteHelper.privacyPolicy,
+  aboutUs: RouteHelper.aboutUs,
+  faq: RouteHelper.faqScreen,
+  returnPolicy: RouteHelper.returnPolicy,
+  refundPolicy: RouteHelper.refundPolicy,
+  cancellationPolicy: RouteHelper.cancellationPolicy,
 };
 
 /** One of the shop's information texts; in the shell, or as a page of its own. */

@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { MaintenanceHelper } from "../MaintenanceHelper.ts";
 import { MaintenanceIllustration } from "../widgets/MaintenanceIllustration.tsx";
@@ -22,7 +23,8 @@ export function MaintenanceScreen() {
       reader
         .initConfig()
         .then((reloaded) => {
-          if (reloaded && !MaintenanceHelper.isMaintenanceModeEnable(reloaded)) navigator.replaceAll("/");
+          if (reloaded && !MaintenanceHelper.isMaintenanceModeEnable(reloaded))
+            navigator.replaceAll(RouteHelper.main);
         })
         .catch((error) => console.warn(`⚠️ Maintenance recheck failed: ${error}`));
     };

@@ -12,6 +12,7 @@ import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
 import { KeyboardHelper } from "../../../helper/KeyboardHelper.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as PageRoutes from "../../../helper/navigation/PageRoutes.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { platform } from "../../../platform/platform.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
@@ -290,7 +291,7 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
   return (
     <div className={styles.shell} data-testid="main-screen" data-page-index={pageIndex}>
       {WebHeader ? (
-        <WebHeader currentRoute="/" />
+        <WebHeader currentRoute={PageRoutes.main} />
       ) : (
         <header className={styles.appBar}>
           {showLeading && (
@@ -325,7 +326,7 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
                   type="button"
                   className={styles.action}
                   title={getTranslated("wallet")}
-                  onClick={() => navigator.push("/wallet")}
+                  onClick={() => navigator.push(PageRoutes.wallet)}
                 >
                   <Wallet size={22} />
                 </button>
@@ -333,7 +334,7 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
               <NotificationBell
                 onTap={() => {
                   MainShellSeams.markNotificationsAsRead();
-                  navigator.push("/notification");
+                  navigator.push(PageRoutes.notification);
                 }}
               />
               <span className={styles.logo}>

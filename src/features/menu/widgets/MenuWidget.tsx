@@ -20,6 +20,7 @@ import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
@@ -45,7 +46,7 @@ export function MenuWidget({ drawerController }: { drawerController?: CustomDraw
     toggleDrawer();
     splash.setPageIndex(index);
     // The shell shows the page; on "/menus" it lies below (or comes in its place).
-    if (!drawerController) navigator.popUntil("/");
+    if (!drawerController) navigator.popUntil(RouteHelper.main);
   };
   const goToRoute = (route: string) => {
     toggleDrawer();
@@ -70,7 +71,7 @@ export function MenuWidget({ drawerController }: { drawerController?: CustomDraw
       <button type="button" className={styles.close} onClick={close} aria-label={getTranslated("close")}>
         <X size={24} />
       </button>
-      <button type="button" className={styles.header} onClick={() => goToRoute("/profile")}>
+      <button type="button" className={styles.header} onClick={() => goToRoute(RouteHelper.profile)}>
         <span className={styles.avatar}>
           <CustomImageWidget image={image} fit="cover" />
         </span>
@@ -83,18 +84,19 @@ export function MenuWidget({ drawerController }: { drawerController?: CustomDraw
       <div className={styles.panel}>
         <div className={styles.caption}>{getTranslated("account_settings")}</div>
         {item("home", <House size={20} />, () => goToPage(homeIndex))}
-        {item("address", <MapPin size={20} />, () => goToRoute("/address"))}
+        {item("address", <MapPin size={20} />, () => goToRoute(RouteHelper.address))}
         {item("my_order", <ShoppingBag size={20} />, () => goToPage(4))}
-        {item("favourite", <Heart size={20} />, () => goToRoute("/favorite"))}
-        {config?.walletStatus && item("wallet", <Wallet size={20} />, () => goToRoute("/wallet"))}
-        {config?.loyaltyPointStatus && item("loyalty_point", <Gift size={20} />, () => goToRoute("/loyalty"))}
+        {item("favourite", <Heart size={20} />, () => goToRoute(RouteHelper.favorite))}
+        {config?.walletStatus && item("wallet", <Wallet size={20} />, () => goToRoute(RouteHelper.wallet))}
+        {config?.loyaltyPointStatus &&
+          item("loyalty_point", <Gift size={20} />, () => goToRoute(RouteHelper.loyalty))}
         <hr className={styles.divider} />
         <div className={styles.caption}>{getTranslated("app_settings")}</div>
-        {item("settings", <Settings size={20} />, () => goToRoute("/settings"))}
-        {item("faq", <CircleHelp size={20} />, () => goToRoute("/faqScreen"))}
-        {item("privacy_policy", <Shield size={20} />, () => goToRoute("/privacy-policy"))}
-        {item("terms_and_condition", <FileText size={20} />, () => goToRoute("/terms"))}
-        {item("contact_us", <Headset size={20} />, () => goToRoute("/contact"))}
+        {item("settings", <Settings size={20} />, () => goToRoute(RouteHelper.settings))}
+        {item("faq", <CircleHelp size={20} />, () => goToRoute(RouteHelper.faqScreen))}
+        {item("privacy_policy", <Shield size={20} />, () => goToRoute(RouteHelper.privacyPolicy))}
+        {item("terms_and_condition", <FileText size={20} />, () => goToRoute(RouteHelper.terms))}
+        {item("contact_us", <Headset size={20} />, () => goToRoute(RouteHelper.contact))}
         <div style={{ blockSize: "1.25rem" }} />
         {signedIn &&
           item(

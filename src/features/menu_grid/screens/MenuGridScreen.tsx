@@ -6,6 +6,7 @@ import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts"
 import type { SectionTheme } from "../../../common/widgets/section/SectionTheme.ts";
 import { useCartColors, useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
 import { getRootNavigator, useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
@@ -80,7 +81,7 @@ function MenuAuthButton({ isLoggedIn }: { isLoggedIn: boolean }) {
   // The login page replaces the stack before the shell switches pages: the shell's own back-key entry
   // would otherwise be taken off the history while the login page is going onto it.
   const toLogin = async () => {
-    navigator.replaceAll("/login");
+    navigator.replaceAll(RouteHelper.login);
     await getRootNavigator()?.settled();
     splash.setPageIndex(0);
   };

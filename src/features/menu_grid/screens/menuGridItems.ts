@@ -21,6 +21,7 @@ import {
   Truck,
   Wallet,
 } from "lucide-react";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 
 /** What the grid needs of a screen-list entry. */
 export interface MenuEntry {
@@ -95,7 +96,10 @@ export function iconForPath(path: string): LucideIcon {
 }
 
 /** Entries opened as pages of their own rather than in the shell: their code loads only then. */
-const pageRouteOfTitle: Readonly<Record<string, string>> = { wallet: "/wallet", loyalty_point: "/loyalty" };
+const pageRouteOfTitle: Readonly<Record<string, string>> = {
+  wallet: RouteHelper.wallet,
+  loyalty_point: RouteHelper.loyalty,
+};
 
 export function pageRouteOf(title: string): string | null {
   return pageRouteOfTitle[title] ?? null;

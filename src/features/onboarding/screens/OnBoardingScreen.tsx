@@ -5,6 +5,7 @@ import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts"
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { CustomPopScopeWidget } from "../../../common/widgets/CustomPopScopeWidget.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { platform } from "../../../platform/platform.ts";
 import { OnBoardingProvider } from "../providers/OnBoardingProvider.ts";
@@ -40,7 +41,7 @@ export function OnBoardingScreen() {
 
   const finish = async () => {
     await splash.disableIntro();
-    navigator.replace("/login");
+    navigator.replace(RouteHelper.login);
   };
 
   const next = () => {

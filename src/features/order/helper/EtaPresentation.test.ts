@@ -4,8 +4,8 @@ import { FakeLiveActivityService } from "../../../platform/live_activity/fake.ts
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { ETA_TASK_NAME, etaKeys, runEtaTask } from "../../../sw/etaCountdownTask.ts";
+import { startOrderBackEnd } from "../../../test/orderTestBackEnd.ts";
 import { OrderModel } from "../domain/models/OrderModel.ts";
-import { startOrderBackEnd } from "../testing/orderTestBackEnd.ts";
 import { EtaBackgroundService } from "./EtaBackgroundService.ts";
 import { EtaPresentationHelper } from "./EtaPresentationHelper.ts";
 import { LiveActivityHelper } from "./LiveActivityHelper.ts";

@@ -15,7 +15,7 @@ export const OrderActivityLinkHelper = {
     await EtaPresentationHelper.stopAll();
     const root = navigatorKey.currentContext?.navigator;
     if (!root) return;
-    root.replaceAll("/", true);
+    root.replaceAll(RouteHelper.main, true);
     root.push(
       isFinal ? RouteHelper.getOrderDetailsRoute(orderId) : RouteHelper.getOrderTrackingRoute(orderId),
     );

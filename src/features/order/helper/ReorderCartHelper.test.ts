@@ -2,18 +2,18 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
 import { Product } from "../../../common/models/Product.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
-import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
 import { CartRepo } from "../../../common/repositories/CartRepo.ts";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
-import { type NavigatorContext, navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
+import type { RootNavigator } from "../../../helper/navigation/navigatorKey.ts";
 import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
 import { AppLocalization } from "../../../localization/AppLocalization.ts";
 import { Locale } from "../../../localization/Locale.ts";
-import { serveTestTables } from "../../../localization/serveTestTables.ts";
 import { overridePlatform } from "../../../platform/platform.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
+import { serveTestTables } from "../../../test/serveTestTables.ts";
 import { signedInDevice } from "../../../test/signedInDevice.ts";
 import { silentAudio } from "../../../test/silentDevice.ts";
+import { mountTestApp } from "../../../test/testApp.ts";
 import { ReorderCartHelper } from "./ReorderCartHelper.ts";
 
 let server: TestServer;
@@ -35,7 +35,6 @@ beforeEach(async () => {
 afterEach(() => {
   detachHost();
   restorePlatform();
-  navigatorKey.currentContext = null;
 });
 
 describe("re-ordering", () => {
@@ -45,15 +44,13 @@ describe("re-ordering", () => {
     const client = await catalogTestClient(server.url, preferences);
     const cart = new CartProvider(new CartRepo(client.dioClient.dio, 300), client.preferences);
     const pushed: string[] = [];
-    const context = {
-      mounted: true,
-      registry: new ProviderRegistry([[CartProvider, () => cart]]),
+    mountTestApp({
+      holders: [[CartProvider, () => cart]],
       navigator: {
         push: (route: string) => pushed.push(route),
         popUntil: (route: string) => pushed.push(route),
-      },
-    } as unknown as NavigatorContext;
-    navigatorKey.currentContext = context;
+      } as unknown as RootNavigator,
+    });
     const details = await fetch(`${server.url}/api/v1/products/details/2`, {
       headers: { "X-localization": "en" },
     });

@@ -1,8 +1,8 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { newClient } from "../../../data/datasource/remote/testBackEnd.ts";
 import { overridePlatform } from "../../../platform/platform.ts";
+import { newClient } from "../../../test/testBackEnd.ts";
 import { OrderRepo } from "../domain/repositories/OrderRepo.ts";
 import { type DeliveryQuoteRequest, OrderCheckout } from "./OrderCheckout.ts";
 

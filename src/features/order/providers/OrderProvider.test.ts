@@ -1,38 +1,38 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
-import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
 import { DataSyncRepo } from "../../../common/repositories/DataSyncRepo.ts";
 import { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
 import { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
 import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
 import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
-import { newClient } from "../../../data/datasource/remote/testBackEnd.ts";
-import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import { ConnectionWatch } from "../../../platform/connectivity/ConnectionWatch.ts";
 import { FakeConnectivity } from "../../../platform/connectivity/fake.ts";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { registerCustomer, startOrderBackEnd } from "../../../test/orderTestBackEnd.ts";
+import { mountTestApp, type TestApp } from "../../../test/testApp.ts";
+import { newClient } from "../../../test/testBackEnd.ts";
 import { OrderRepo } from "../domain/repositories/OrderRepo.ts";
 import { OrderInterestSyncHelper } from "../helper/OrderInterestSyncHelper.ts";
 import { UnpaidCardOrderHelper } from "../helper/UnpaidCardOrderHelper.ts";
-import { registerCustomer, startOrderBackEnd } from "../testing/orderTestBackEnd.ts";
 import { ORDER_LIST_POLL_MS, OrderProvider, TRACK_POLL_MS } from "./OrderProvider.ts";
 
 let backEnd: Awaited<ReturnType<typeof startOrderBackEnd>>;
 let repo: OrderRepo;
+let app: TestApp<null>;
 beforeAll(async () => {
   backEnd = await startOrderBackEnd();
   const client = await backEnd.client();
   repo = new OrderRepo(client);
   const { preferences } = await newClient(backEnd.server.url);
   const dataSync = new DataSyncRepo(client, preferences, new AppDatabase(() => MemorySqlConnection.open()));
-  const registry = new ProviderRegistry([
-    [ProductProvider, () => new ProductProvider(new ProductRepo(client, dataSync))],
-  ]);
-  navigatorKey.currentContext = { mounted: true, registry, navigator: null };
+  app = mountTestApp({
+    holders: [[ProductProvider, () => new ProductProvider(new ProductRepo(client, dataSync))]],
+    navigator: null,
+  });
 });
 afterAll(async () => {
-  navigatorKey.currentContext = null;
+  app.unmount();
   await backEnd.server.close();
 });
 afterEach(() => {

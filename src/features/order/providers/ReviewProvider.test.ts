@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startOrderBackEnd } from "../../../test/orderTestBackEnd.ts";
 import { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import { ReviewBodyModel } from "../domain/models/ReviewBodyModel.ts";
 import { OrderRepo } from "../domain/repositories/OrderRepo.ts";
-import { startOrderBackEnd } from "../testing/orderTestBackEnd.ts";
 import { extractErrorMessage, REVIEW_SUBMITTED, ReviewProvider } from "./ReviewProvider.ts";
 
 let backEnd: Awaited<ReturnType<typeof startOrderBackEnd>>;

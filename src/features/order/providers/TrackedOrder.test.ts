@@ -1,21 +1,21 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
-import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
+import { jumpOrderClock, startOrderBackEnd } from "../../../test/orderTestBackEnd.ts";
+import { mountTestApp, type TestApp } from "../../../test/testApp.ts";
 import { OrderModel } from "../domain/models/OrderModel.ts";
 import { OrderRepo } from "../domain/repositories/OrderRepo.ts";
 import { EtaPresentationHelper } from "../helper/EtaPresentationHelper.ts";
-import { jumpOrderClock, startOrderBackEnd } from "../testing/orderTestBackEnd.ts";
 import { OrderProvider, TRACK_POLL_MS } from "./OrderProvider.ts";
 
 let backEnd: Awaited<ReturnType<typeof startOrderBackEnd>>;
 let repo: OrderRepo;
+let app: TestApp<null>;
 beforeAll(async () => {
   backEnd = await startOrderBackEnd();
   repo = new OrderRepo(await backEnd.client());
-  navigatorKey.currentContext = { mounted: true, registry: new ProviderRegistry([]), navigator: null };
+  app = mountTestApp({ navigator: null });
 });
 afterAll(async () => {
-  navigatorKey.currentContext = null;
+  app.unmount();
   await backEnd.server.close();
 });
 afterEach(() => {

@@ -5,6 +5,7 @@ import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts"
 import { cameraAt, type LatLng, type MapController } from "../../../common/widgets/map/mapTypes.ts";
 import { ZuvoMap } from "../../../common/widgets/map/ZuvoMap.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { TrackingMapHelper } from "../helper/TrackingMapHelper.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
@@ -120,7 +121,7 @@ export function LiveTrackingMapScreen({ orderId }: { orderId: string | null }) {
           type="button"
           className={styles.roundButton}
           aria-label={getTranslated("back")}
-          onClick={() => (navigator.canPop ? navigator.pop() : navigator.replaceAll("/"))}
+          onClick={() => (navigator.canPop ? navigator.pop() : navigator.replaceAll(RouteHelper.main))}
         >
           <ArrowLeft size={22} className={styles.flipInRtl} aria-hidden />
         </button>

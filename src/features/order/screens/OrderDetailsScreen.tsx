@@ -10,6 +10,7 @@ import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { CheckoutMobileAppBar } from "../../../common/widgets/section/CheckoutMobileAppBar.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -166,7 +167,7 @@ export function OrderDetailsScreen({ orderId, phoneNumber, orderModel: argument 
         title={getTranslated("order_details")}
         onBack={() => {
           if (navigator.canPop) navigator.pop();
-          else navigator.replace("/");
+          else navigator.replace(RouteHelper.main);
         }}
         actions={
           <button

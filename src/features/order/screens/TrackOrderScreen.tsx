@@ -6,6 +6,7 @@ import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { CheckoutMobileAppBar } from "../../../common/widgets/section/CheckoutMobileAppBar.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { OrderModel } from "../domain/models/OrderModel.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
@@ -57,7 +58,7 @@ export function TrackOrderScreen({ orderId, phoneNumber, orderModel: argument }:
 
   const handleBack = () => {
     if (navigator.canPop) navigator.pop();
-    else navigator.replaceAll("/");
+    else navigator.replaceAll(RouteHelper.main);
   };
 
   const order = orders.trackModel;

@@ -1,17 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { createMemoryRouter } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
-import { ProviderRegistryContext } from "../../../common/providers/hooks.ts";
-import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
-import { createRootNavigator } from "../../../helper/navigation/navigation.ts";
+import { act, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { renderWithApp } from "../../../test/renderWithApp.tsx";
 import { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import { OrderModel } from "../domain/models/OrderModel.ts";
 import type { OrderRepo } from "../domain/repositories/OrderRepo.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import { OrderDetailsButtonView } from "./OrderDetailsButtonView.tsx";
-
-afterEach(cleanup);
 
 const withSnapshot = {
   price: 5,
@@ -27,14 +22,10 @@ function show(status: string, lines: Record<string, unknown>[], cancelled = fals
   orders.trackModel = OrderModel.fromJson({ id: 5, order_amount: 10, order_status: status });
   orders.orderDetails = lines.map((line) => OrderDetailsModel.fromJson(line));
   orders.showCancelled = cancelled;
-  createRootNavigator(createMemoryRouter([{ path: "*", element: null }]));
-  const registry = new ProviderRegistry([[OrderProvider, () => orders]]);
   act(() => {
-    render(
-      <ProviderRegistryContext.Provider value={registry}>
-        <OrderDetailsButtonView orderModel={null} phoneNumber={null} />
-      </ProviderRegistryContext.Provider>,
-    );
+    renderWithApp(<OrderDetailsButtonView orderModel={null} phoneNumber={null} />, {
+      holders: [[OrderProvider, () => orders]],
+    });
   });
 }
 

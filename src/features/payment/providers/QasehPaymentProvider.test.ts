@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BackEnd, newClient, startBackEnd } from "../../../data/datasource/remote/testBackEnd.ts";
-import { registerCustomer } from "../../order/testing/orderTestBackEnd.ts";
+import { registerCustomer } from "../../../test/orderTestBackEnd.ts";
+import { type BackEnd, newClient, startBackEnd } from "../../../test/testBackEnd.ts";
 import { QasehPaymentRepo } from "../domain/repositories/QasehPaymentRepo.ts";
 import { MAX_PAYMENT_RETRIES, QasehPaymentProvider } from "./QasehPaymentProvider.ts";
 

@@ -8,7 +8,7 @@ import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
-import { CodOffer, orderResultRoute } from "../CodOffer.tsx";
+import { CodOffer } from "../CodOffer.tsx";
 import { CancelDialogWidget } from "../widgets/CancelDialogWidget.tsx";
 import { leavePageFor } from "./leavePage.ts";
 import styles from "./QasehPaymentScreen.module.css";
@@ -37,7 +37,7 @@ export function PaymentScreen({ orderId, pageUrl }: PaymentScreenProps) {
     if (pageUrl) return leavePageFor(pageUrl);
     if (orderId != null) navigator.replace(RouteHelper.getQasehPaymentRoute(String(orderId), 0));
     else if (navigator.canPop) navigator.pop();
-    else navigator.replace("/wallet");
+    else navigator.replace(RouteHelper.wallet);
   };
 
   const onBack = async () => {
@@ -49,7 +49,7 @@ export function PaymentScreen({ orderId, pageUrl }: PaymentScreenProps) {
     const id = orderId == null ? "null" : String(orderId);
     if (orderId != null) await CodOffer.reportUnpaid(id);
     const context = SafeContext.nav();
-    if (orderId != null) context?.navigator?.replace(orderResultRoute(id, "payment-cancel"));
+    if (orderId != null) context?.navigator?.replace(RouteHelper.getOrderSuccessRoute(id, "payment-cancel"));
     else await navigateToMainHomeTab(context);
   };
 

@@ -17,7 +17,7 @@ import { navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
 import { showOrderResult } from "../../checkout/orderResult.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { refreshAfterTopUp } from "../../wallet_and_loyalty/refreshAfterTopUp.ts";
-import { CodOffer, orderResultRoute } from "../CodOffer.tsx";
+import { CodOffer } from "../CodOffer.tsx";
 import { QasehPaymentProvider } from "../providers/QasehPaymentProvider.ts";
 import { leavePageFor } from "./leavePage.ts";
 import styles from "./QasehPaymentScreen.module.css";
@@ -93,18 +93,27 @@ export function QasehPaymentScreen({ orderId, amount, isWalletTopUp, isReturn }:
       if (isWalletTopUp) {
         await refreshAfterTopUp();
         showCustomSnackBarHelper(getTranslated("add_fund_successful"), { isError: false });
-        navigator.replace("/wallet");
+        navigator.replace(RouteHelper.wallet);
         return;
       }
       await SoundHelper.playOrderSuccessFeedback();
       cart.clearCartList();
       void orders.getOrderList();
-      showOrderResult(navigator, orderResultRoute(orderId, "succeeded_status", "back_home", 0));
+      showOrderResult(
+        navigator,
+        RouteHelper.getOrderSuccessRoute(orderId, "succeeded_status", { buttonText: "back_home", amount: 0 }),
+      );
       return;
     }
     if (isWalletTopUp) return;
     if (payment.failureCode === "payment_cancelled") {
-      showOrderResult(navigator, orderResultRoute(orderId, "payment-cancel", "try_paying_again", amount));
+      showOrderResult(
+        navigator,
+        RouteHelper.getOrderSuccessRoute(orderId, "payment-cancel", {
+          buttonText: "try_paying_again",
+          amount: amount,
+        }),
+      );
       return;
     }
     // Declined, or never approved (whatever the address claimed): the next attempt retries this payment.
@@ -151,7 +160,7 @@ export function QasehPaymentScreen({ orderId, amount, isWalletTopUp, isReturn }:
   const onBack = () => {
     if (isWalletTopUp) {
       if (navigator.canPop) navigator.pop();
-      else navigator.replace("/wallet");
+      else navigator.replace(RouteHelper.wallet);
       return;
     }
     if (payment.retriesUsedUp) {

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
-import { orderResultRoute } from "../CodOffer.tsx";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import styles from "./QasehPaymentScreen.module.css";
 
 export interface WebPaymentScreenProps {
@@ -18,7 +18,7 @@ export function WebPaymentScreen(_props: WebPaymentScreenProps) {
   const navigator = useNavigator();
   useEffect(() => {
     console.info("💳 WebPaymentScreen - Payment not confirmed by the back end");
-    navigator.replace(orderResultRoute("null", "failed"));
+    navigator.replace(RouteHelper.getOrderSuccessRoute("null", "failed"));
   }, [navigator]);
   return (
     <div className={styles.page} data-testid="web-payment-screen">

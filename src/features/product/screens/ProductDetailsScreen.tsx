@@ -15,6 +15,7 @@ import { NoConnectionView, useIsOnline } from "../../../common/widgets/NoConnect
 import { TitleWidget } from "../../../common/widgets/TitleWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -159,9 +160,7 @@ function ProductBody({
   const openGallery = () => {
     const args = { title: product.name, images: [...product.image], baseUrl: imageBase };
     navigator.push(
-      `/product-images?name=${encodeURIComponent(product.name)}&images=${encodeURIComponent(
-        JSON.stringify(product.image),
-      )}&base_url=${encodeURIComponent(imageBase)}`,
+      RouteHelper.getProductImagesRoute(product.name, JSON.stringify(product.image), imageBase),
       args,
     );
   };

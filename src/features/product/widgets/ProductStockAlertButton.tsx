@@ -5,6 +5,7 @@ import { isSignedIn } from "../../../common/shell/isSignedIn.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { report } from "../../../helper/analytics/report.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import styles from "./ProductStockAlertButton.module.css";
@@ -51,7 +52,7 @@ export function ProductStockAlertButton({ productId, productName, compact }: Pro
     if (busy) return;
     if (!isSignedIn()) {
       showCustomSnackBarHelper(getTranslated("please_login_for_stock_alert"), { isError: true });
-      navigator.push("/login");
+      navigator.push(RouteHelper.login);
       return;
     }
     setBusy(true);

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../../../../server/settings.ts";
 import type { PickedImage } from "../../../platform/image_picker/types.ts";
-import { demo, type SessionFixture, sessionFixture } from "../../auth/testing/sessionFixture.ts";
+import { demo, type SessionFixture, sessionFixture } from "../../../test/sessionFixture.ts";
 import { ViewMode } from "./ViewModeProvider.ts";
 
 // The smallest valid PNG and JPEG headers the back end recognises.

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { issueToken } from "../../../../server/seed/customers.ts";
 import { SettingsActivity, type SettingsActivityRecord } from "../../../common/providers/SettingsActivity.ts";
-import { type BackEnd, newClient, startBackEnd } from "../../../data/datasource/remote/testBackEnd.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
+import { type BackEnd, newClient, startBackEnd } from "../../../test/testBackEnd.ts";
 import { UserInfoModel } from "../domain/models/UserInfoModel.ts";
 import { ProfileRepo } from "../domain/repositories/ProfileRepo.ts";
 import { ViewMode, ViewModeProvider } from "./ViewModeProvider.ts";

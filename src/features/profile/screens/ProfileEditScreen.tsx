@@ -21,6 +21,7 @@ import { useCartColors, useSectionTheme } from "../../../common/widgets/section/
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { tr } from "../../../localization/getTranslated.ts";
@@ -459,7 +460,7 @@ export function ProfileEditScreen() {
   return (
     <div className={styles.page} style={colors.cssVariables} data-testid="profile-edit-screen">
       {WebHeader ? (
-        <WebHeader currentRoute="/profile-edit" />
+        <WebHeader currentRoute={RouteHelper.profileEdit} />
       ) : (
         <CustomAppBarWidget title={tr("update_profile")} onBackPressed={back} />
       )}

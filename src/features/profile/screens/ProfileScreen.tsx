@@ -23,6 +23,7 @@ import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts"
 import { useCartColors, useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { tr } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { showEngagementsForScreen } from "../../engagement/showEngagementsForScreen.ts";
@@ -207,7 +208,7 @@ function ProfileHeader({ user }: { user: UserInfoModel | null }) {
       <button
         type="button"
         className={styles.edit}
-        onClick={() => navigator.push("/profile-edit")}
+        onClick={() => navigator.push(RouteHelper.profileEdit)}
         data-testid="profile-edit"
       >
         <PenLine size={16} aria-hidden="true" />
@@ -269,7 +270,11 @@ export function ProfileScreen() {
   const WebHeader = isDesktop ? WebFrameSeams.header : null;
   return (
     <div className={styles.page} style={colors.cssVariables} data-testid="profile-screen">
-      {WebHeader ? <WebHeader currentRoute="/profile" /> : <CustomAppBarWidget title={tr("profile")} />}
+      {WebHeader ? (
+        <WebHeader currentRoute={RouteHelper.profile} />
+      ) : (
+        <CustomAppBarWidget title={tr("profile")} />
+      )}
       <main className={styles.main}>{signedIn ? <ProfileBody /> : <NotLoggedInWidget />}</main>
     </div>
   );

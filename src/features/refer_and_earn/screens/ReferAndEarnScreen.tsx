@@ -9,6 +9,7 @@ import { NoDataWidget } from "../../../common/widgets/NoDataWidget.tsx";
 import { NotLoggedInWidget } from "../../../common/widgets/NotLoggedInWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { AppLocalization } from "../../../localization/AppLocalization.ts";
 import { tr } from "../../../localization/getTranslated.ts";
@@ -160,7 +161,7 @@ export function ReferAndEarnScreen() {
   return (
     <div className={styles.page} data-testid="refer-and-earn-screen">
       {WebHeader ? (
-        <WebHeader currentRoute="/referAndEarn" />
+        <WebHeader currentRoute={RouteHelper.referAndEarn} />
       ) : (
         <CustomAppBarWidget title={tr("refer_and_earn")} />
       )}

@@ -4,6 +4,7 @@ import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.t
 import { CustomErrorWidget } from "../../../common/widgets/CustomErrorWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { getRootNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
@@ -48,8 +49,8 @@ export function CitySelectionScreen() {
     if (!registered) showCustomSnackBarHelper(getTranslated("guest_registration_failed"));
     const navigator = getRootNavigator();
     if (!navigator) return;
-    if (navigator.canPop) navigator.replaceAll("/", true);
-    else navigator.replace("/", true);
+    if (navigator.canPop) navigator.replaceAll(RouteHelper.main, true);
+    else navigator.replace(RouteHelper.main, true);
   };
 
   let form: React.ReactNode;

@@ -8,6 +8,7 @@ import { MainShellBody } from "../../../common/widgets/MainShellBody.tsx";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import { useCartColors, useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
@@ -57,7 +58,7 @@ function ProfileHeader() {
     <button
       type="button"
       className={styles.profileHeader}
-      onClick={() => navigator.push("/profile")}
+      onClick={() => navigator.push(RouteHelper.profile)}
       data-testid="settings-profile-header"
     >
       <span className={styles.profileName}>{name}</span>
@@ -176,7 +177,7 @@ function ViewModeOption() {
       />,
     );
     // The app restarts at the menu page in the new mode, whatever the back end answered.
-    if (chosen !== undefined && mounted.current) navigator.replaceAll("/");
+    if (chosen !== undefined && mounted.current) navigator.replaceAll(RouteHelper.main);
   };
 
   return (

@@ -2,14 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { configDocument } from "../../../../server/seed/config.ts";
 import { issueToken } from "../../../../server/seed/customers.ts";
 import { ConfigModel } from "../../../common/models/ConfigModel.ts";
-import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
 import { DataSyncRepo } from "../../../common/repositories/DataSyncRepo.ts";
 import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
 import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
-import { type BackEnd, newClient, startBackEnd } from "../../../data/datasource/remote/testBackEnd.ts";
-import { navigatorKey } from "../../../helper/navigation/navigatorKey.ts";
 import type { PreferenceValue } from "../../../platform/preferences/types.ts";
-import { AuthRepo } from "../../auth/domain/repositories/AuthRepo.ts";
+import { authHolderOver } from "../../../test/featureWiring.ts";
+import { mountTestApp } from "../../../test/testApp.ts";
+import { type BackEnd, newClient, startBackEnd } from "../../../test/testBackEnd.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { configUri, deliveryInfoUri, SplashRepo } from "../domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "./SplashProvider.ts";
@@ -135,18 +134,10 @@ describe("the start's loads", () => {
 });
 
 describe("guest identity", () => {
-  afterEach(() => {
-    navigatorKey.currentContext = null;
-  });
-
   async function mountWithAuth(preferences: Record<string, PreferenceValue>) {
     const { provider, store } = await newProvider(server.url, preferences);
-    const auth = new AuthProvider(new AuthRepo(provider.splashRepo.dioClient, store));
-    navigatorKey.currentContext = {
-      mounted: true,
-      registry: new ProviderRegistry([[AuthProvider, () => auth]]),
-      navigator: null,
-    };
+    const auth = authHolderOver(provider.splashRepo.dioClient, store);
+    mountTestApp({ holders: [[AuthProvider, () => auth]], navigator: null });
     return { provider, store };
   }
 

@@ -1,4 +1,5 @@
 import { getRootNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { ZuvoPageRoute } from "../../../helper/navigation/ZuvoPageRoute.tsx";
 import { showDialogHelper, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -56,6 +57,8 @@ export async function offerOptionalUpdate(): Promise<void> {
   const wantsUpdate = await showDialogHelper<boolean>(<OptionalUpdateDialog />, { dismissible: false });
   if (!wantsUpdate) return;
   getRootNavigator()?.pushRoute(
-    ZuvoPageRoute.child(<UpdateScreen isForced={false} />, { settings: { name: "/update-optional" } }),
+    ZuvoPageRoute.child(<UpdateScreen isForced={false} />, {
+      settings: { name: RouteHelper.updateOptional },
+    }),
   );
 }

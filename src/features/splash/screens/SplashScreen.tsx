@@ -7,6 +7,7 @@ import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
 import { AudioHelper } from "../../../helper/AudioHelper.ts";
 import { DeepLinkNavigationHelper } from "../../../helper/navigation/DeepLinkNavigationHelper.ts";
 import { getRootNavigator } from "../../../helper/navigation/navigation.ts";
+import * as PageRoutes from "../../../helper/navigation/PageRoutes.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { hasConnectivity } from "../../../platform/connectivity/types.ts";
@@ -82,7 +83,7 @@ export function SplashScreen() {
     navigatedFromLiveActivityLink: () => SplashSeams.navigatedFromLiveActivityLink(),
     markDeepLinksReady: () => DeepLinkNavigationHelper.markReady(),
     replaceEntireStack,
-    replaceWithForcedUpdatePage: () => replaceEntireStack("/update"),
+    replaceWithForcedUpdatePage: () => replaceEntireStack(PageRoutes.update),
     navigateToMenu: (showOptionalUpdate) => {
       const navigator = getRootNavigator();
       if (!navigator) return;

@@ -1,4 +1,5 @@
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import * as PageRoutes from "../../../helper/navigation/PageRoutes.ts";
 import { sleep } from "../../../platform/sleep.ts";
 import { MaintenanceHelper } from "../../maintenance/MaintenanceHelper.ts";
 import type { AppUpdateModel } from "../../update/AppUpdateModel.ts";
@@ -172,7 +173,7 @@ export class SplashStartFlow {
     }
     if (MaintenanceHelper.isOnForCustomers(config)) {
       this.navigated = true;
-      this.deps.replaceEntireStack("/");
+      this.deps.replaceEntireStack(PageRoutes.main);
       return;
     }
     if (this.deps.isLoggedIn()) {
@@ -181,7 +182,7 @@ export class SplashStartFlow {
       this.deps.getUserInfo();
     } else if (this.deps.showIntro()) {
       this.navigated = true;
-      this.deps.replaceEntireStack("/on-boarding");
+      this.deps.replaceEntireStack(PageRoutes.onBoarding);
       return;
     } else {
       this.navigated = true;

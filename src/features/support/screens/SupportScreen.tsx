@@ -4,6 +4,7 @@ import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts"
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { tr } from "../../../localization/getTranslated.ts";
 import { supportPhoneLink } from "../supportPhoneLink.ts";
 import styles from "./SupportScreen.module.css";
@@ -17,7 +18,7 @@ export function SupportScreen() {
   const phoneLink = supportPhoneLink(config?.ecommercePhone);
   return (
     <div className={styles.page} data-testid="support-screen">
-      {WebHeader ? <WebHeader currentRoute="/contact" /> : <CustomAppBarWidget title="" />}
+      {WebHeader ? <WebHeader currentRoute={RouteHelper.contact} /> : <CustomAppBarWidget title="" />}
       <main className={styles.main}>
         <section className={styles.box}>
           <span className={styles.picture} aria-hidden="true">

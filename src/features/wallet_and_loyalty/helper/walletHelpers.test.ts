@@ -6,7 +6,7 @@ import { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import { PaymentMethod } from "../../../common/models/PaymentMethod.ts";
 import { AppLocalization } from "../../../localization/AppLocalization.ts";
 import { Locale } from "../../../localization/Locale.ts";
-import { serveTestTables } from "../../../localization/serveTestTables.ts";
+import { serveTestTables } from "../../../test/serveTestTables.ts";
 import { Transaction } from "../domain/models/WalletModels.ts";
 import { amountInput, walletAddFundPaymentMethodList } from "./addFundMethods.ts";
 import { loyaltyNextPageDue, type PagingState, walletNextPageDue } from "./historyPaging.ts";

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BackEnd, newClient, startBackEnd } from "../../../data/datasource/remote/testBackEnd.ts";
-import { registerCustomer } from "../../order/testing/orderTestBackEnd.ts";
+import { registerCustomer } from "../../../test/orderTestBackEnd.ts";
+import { type BackEnd, newClient, startBackEnd } from "../../../test/testBackEnd.ts";
 import { WalletRepo } from "../domain/repositories/WalletRepo.ts";
 import { WalletAndLoyaltyProvider } from "./WalletAndLoyaltyProvider.ts";
 

@@ -12,6 +12,7 @@ import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoRefreshIndicator } from "../../../common/widgets/ZuvoRefreshIndicator.tsx";
 import { DateConverterHelper } from "../../../helper/formatting/DateConverterHelper.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { openDialog, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
@@ -250,7 +251,7 @@ export function LoyaltyScreen({ inShell = false }: { inShell?: boolean }) {
 
   return (
     <div className={styles.page} data-testid="loyalty-screen" data-in-shell={inShell || undefined}>
-      {isDesktop && !inShell && Header && <Header currentRoute="/loyalty" />}
+      {isDesktop && !inShell && Header && <Header currentRoute={RouteHelper.loyalty} />}
       {!isDesktop && !inShell && <h1 className={styles.pageTitle}>{getTranslated("loyalty_point")}</h1>}
       <main className={styles.main} onScrollCapture={(event) => onScroll(event.target)}>
         <ZuvoRefreshIndicator onRefresh={refresh} enabled={signedIn}>

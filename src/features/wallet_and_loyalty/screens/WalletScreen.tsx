@@ -10,6 +10,7 @@ import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { ZuvoRefreshIndicator } from "../../../common/widgets/ZuvoRefreshIndicator.tsx";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
@@ -239,7 +240,7 @@ export function WalletScreen({ flag, inShell = false }: WalletScreenProps) {
 
   return (
     <div className={styles.page} data-testid="wallet-screen" data-in-shell={inShell || undefined}>
-      {isDesktop && !inShell && Header && <Header currentRoute="/wallet" />}
+      {isDesktop && !inShell && Header && <Header currentRoute={RouteHelper.wallet} />}
       <main className={styles.main} onScrollCapture={(event) => onScroll(event.target)}>
         <ZuvoRefreshIndicator onRefresh={refresh} enabled={signedIn}>
           {body}

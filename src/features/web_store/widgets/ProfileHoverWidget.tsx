@@ -1,4 +1,5 @@
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { SignOutDialogWidget } from "../../settings/SignOutDialogWidget.tsx";
@@ -9,8 +10,8 @@ export function profileMenuEntries(
   currentRoute: string | undefined,
 ): Array<{ title: string; route: string }> {
   return [
-    { title: "profile", route: "/profile" },
-    { title: "my_orders", route: "/order-list" },
+    { title: "profile", route: RouteHelper.profile },
+    { title: "my_orders", route: RouteHelper.orderList },
     { title: "log_out", route: "auth" },
   ].filter((entry) => entry.route !== currentRoute);
 }

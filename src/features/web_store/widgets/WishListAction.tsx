@@ -2,6 +2,7 @@ import { Heart } from "lucide-react";
 import { useSelect } from "../../../common/providers/hooks.ts";
 import { WishListProvider } from "../../../common/providers/WishListProvider.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { HeaderAction } from "./HeaderAction.tsx";
 
@@ -15,7 +16,7 @@ export function WishListAction() {
       label={getTranslated("favourite")}
       count={count}
       badgeNeedsLogin
-      onTap={() => navigator.push("/favorite")}
+      onTap={() => navigator.push(RouteHelper.favorite)}
       testId="web-header-wish-list"
     />
   );

@@ -5,7 +5,7 @@ import {
   failNext,
   startEngagementBackEnd,
   storedAnswers,
-} from "../../engagementTestBackEnd.ts";
+} from "../../../../test/engagementTestBackEnd.ts";
 import { engagementSubmitAnswersUri, engagementTrackViewUri } from "./EngagementRepo.ts";
 
 let server: TestServer;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { newClient, startBackEnd } from "../../../../data/datasource/remote/testBackEnd.ts";
-import { registerCustomer, seedOrders, startOrderBackEnd } from "../../testing/orderTestBackEnd.ts";
+import { registerCustomer, seedOrders, startOrderBackEnd } from "../../../../test/orderTestBackEnd.ts";
+import { newClient, startBackEnd } from "../../../../test/testBackEnd.ts";
 import { OrderDetailsModel } from "../models/OrderDetailsModel.ts";
 import { OrderModel } from "../models/OrderModel.ts";
 import { PlaceOrderModel } from "../models/PlaceOrderModel.ts";

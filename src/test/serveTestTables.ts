@@ -1,6 +1,6 @@
-import { resetAppLocalizationForTests } from "./AppLocalization.ts";
-import { resetFeminineArabicForTests } from "./FeminineArabicLocalization.ts";
-import { textTables } from "./textTables.ts";
+import { resetAppLocalizationForTests } from "../localization/AppLocalization.ts";
+import { resetFeminineArabicForTests } from "../localization/FeminineArabicLocalization.ts";
+import { textTables } from "../localization/textTables.ts";
 
 /** Serves the given raw tables in place of the asset files; a table left out reads as missing. */
 export function serveTestTables(tables: Record<string, string | object>): void {

@@ -1,8 +1,8 @@
 // The demo back end with its questionnaires on, and devices of a guest or a customer talking to it.
-import { insertCustomer, issueToken } from "../../../server/seed/customers.ts";
-import { injectFault, startTestServer, type TestServer } from "../../../server/testServer.ts";
-import { newClient } from "../../data/datasource/remote/testBackEnd.ts";
-import { EngagementRepo } from "./domain/repositories/EngagementRepo.ts";
+import { insertCustomer, issueToken } from "../../server/seed/customers.ts";
+import { injectFault, startTestServer, type TestServer } from "../../server/testServer.ts";
+import { EngagementRepo } from "../features/engagement/domain/repositories/EngagementRepo.ts";
+import { newClient } from "./testBackEnd.ts";
 
 export async function startEngagementBackEnd(): Promise<TestServer> {
   return startTestServer({ engagementsBySwitchOnly: false });

@@ -2,18 +2,18 @@
 // its fault switch, and a client pointed at it.
 
 import type { FastifyInstance } from "fastify";
-import { buildServer } from "../../../../server/app.ts";
-import { openDatabase } from "../../../../server/db.ts";
-import type { FaultSpec } from "../../../../server/routes/faults.ts";
-import { settings } from "../../../../server/settings.ts";
-import { injectFault, listenOnLoopback } from "../../../../server/testServer.ts";
-import type { ConnectionWatch } from "../../../platform/connectivity/ConnectionWatch.ts";
-import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
-import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
-import type { PreferenceValue } from "../../../platform/preferences/types.ts";
-import { DioClient } from "./DioClient.ts";
-import { HttpClient } from "./HttpClient.ts";
-import { LoggingInterceptor } from "./LoggingInterceptor.ts";
+import { buildServer } from "../../server/app.ts";
+import { openDatabase } from "../../server/db.ts";
+import type { FaultSpec } from "../../server/routes/faults.ts";
+import { settings } from "../../server/settings.ts";
+import { injectFault, listenOnLoopback } from "../../server/testServer.ts";
+import { DioClient } from "../data/datasource/remote/DioClient.ts";
+import { HttpClient } from "../data/datasource/remote/HttpClient.ts";
+import { LoggingInterceptor } from "../data/datasource/remote/LoggingInterceptor.ts";
+import type { ConnectionWatch } from "../platform/connectivity/ConnectionWatch.ts";
+import { MemoryPreferenceBackend } from "../platform/preferences/fake.ts";
+import { PreferenceStore } from "../platform/preferences/PreferenceStore.ts";
+import type { PreferenceValue } from "../platform/preferences/types.ts";
 
 export type { FaultSpec };
 

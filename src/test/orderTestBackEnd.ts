@@ -1,6 +1,6 @@
 // Test set-up: the demo back end with customers of their own, each given the
 // demo orders, and clients that carry their sessions.
-import { newClient, startBackEnd } from "../../../data/datasource/remote/testBackEnd.ts";
+import { newClient, startBackEnd } from "./testBackEnd.ts";
 
 let counter = 0;
 

@@ -1,24 +1,24 @@
 // The demo back end and the home's holders over a real client, for the home's load tests.
 import { afterAll, afterEach, beforeAll, expect, vi } from "vitest";
-import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
-import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
-import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
-import { DataSyncRepo } from "../../../common/repositories/DataSyncRepo.ts";
-import { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
-import { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
-import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
-import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
-import { type BackEnd, newClient, startBackEnd } from "../../../data/datasource/remote/testBackEnd.ts";
-import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
-import { AuthRepo } from "../../auth/domain/repositories/AuthRepo.ts";
-import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import { CategoryRepo } from "../../category/domain/repositories/CategoryRepo.ts";
-import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-import { SplashRepo } from "../../splash/domain/repositories/SplashRepo.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
-import { BannerRepo } from "../domain/repositories/BannerRepo.ts";
-import { BannerProvider } from "../providers/BannerProvider.ts";
-import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
+import { DataSourceEnum } from "../common/enums/DataSourceEnum.ts";
+import { ProductProvider } from "../common/providers/ProductProvider.ts";
+import { ProviderRegistry } from "../common/providers/ProviderRegistry.ts";
+import { DataSyncRepo } from "../common/repositories/DataSyncRepo.ts";
+import { ProductRepo } from "../common/repositories/ProductRepo.ts";
+import { UserProductInterestStore } from "../common/repositories/UserProductInterestStore.ts";
+import { AppDatabase } from "../data/datasource/local/AppDatabase.ts";
+import { MemorySqlConnection } from "../data/datasource/local/MemorySqlConnection.ts";
+import { AuthRepo } from "../features/auth/domain/repositories/AuthRepo.ts";
+import { AuthProvider } from "../features/auth/providers/AuthProvider.ts";
+import { CategoryRepo } from "../features/category/domain/repositories/CategoryRepo.ts";
+import { CategoryProvider } from "../features/category/providers/CategoryProvider.ts";
+import { BannerRepo } from "../features/home/domain/repositories/BannerRepo.ts";
+import { BannerProvider } from "../features/home/providers/BannerProvider.ts";
+import { PersonalizedProductsProvider } from "../features/home/providers/PersonalizedProductsProvider.ts";
+import { SplashRepo } from "../features/splash/domain/repositories/SplashRepo.ts";
+import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
+import type { NavigatorContext } from "../helper/navigation/navigatorKey.ts";
+import { type BackEnd, newClient, startBackEnd } from "./testBackEnd.ts";
 
 /** Starts the back end for the calling test file and gives its fixtures. */
 export function setUpHomeTestBackEnd() {

@@ -1,40 +1,39 @@
 // Test set-up: a signed-in customer of the demo back end with a filled cart,
 // the state holders the checkout reads, and a navigator that records its moves.
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { minimumOrderValue } from "../../../../server/seed/config.ts";
-import { insertCustomer, issueToken } from "../../../../server/seed/customers.ts";
-import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
-import { ConfigModel } from "../../../common/models/ConfigModel.ts";
-import { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
-import { Product } from "../../../common/models/Product.ts";
-import { CartProvider } from "../../../common/providers/CartProvider.ts";
-import { ProviderRegistry } from "../../../common/providers/ProviderRegistry.ts";
-import { CartRepo } from "../../../common/repositories/CartRepo.ts";
-import { CartHelper } from "../../../common/utils/CartHelper.ts";
-import { navigatorKey, type RootNavigator } from "../../../helper/navigation/navigatorKey.ts";
-import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
-import { AppLocalization } from "../../../localization/AppLocalization.ts";
-import { Locale } from "../../../localization/Locale.ts";
-import { serveTestTables } from "../../../localization/serveTestTables.ts";
-import { overridePlatform } from "../../../platform/platform.ts";
-import { MemoryPreferenceBackend } from "../../../platform/preferences/fake.ts";
-import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
-import { catalogTestClient } from "../../../test/catalogTestClient.ts";
-import { silentAudio, silentVibration } from "../../../test/silentDevice.ts";
-import { LocationRepo } from "../../address/domain/repositories/LocationRepo.ts";
-import { LocationProvider } from "../../address/providers/LocationProvider.ts";
-import { AuthRepo } from "../../auth/domain/repositories/AuthRepo.ts";
-import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import { CouponRepo } from "../../coupon/domain/repositories/CouponRepo.ts";
-import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
-import { OrderRepo } from "../../order/domain/repositories/OrderRepo.ts";
-import { CheckOutModel } from "../../order/orderRecords.ts";
-import { OrderImageNoteProvider } from "../../order/providers/OrderImageNoteProvider.ts";
-import { OrderProvider } from "../../order/providers/OrderProvider.ts";
-import { ProfileRepo } from "../../profile/domain/repositories/ProfileRepo.ts";
-import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
-import { SplashProvider } from "../../splash/providers/SplashProvider.ts";
-import { CheckoutSeams } from "../helper/CheckoutSeams.ts";
+import { minimumOrderValue } from "../../server/seed/config.ts";
+import { insertCustomer, issueToken } from "../../server/seed/customers.ts";
+import { startTestServer, type TestServer } from "../../server/testServer.ts";
+import { ConfigModel } from "../common/models/ConfigModel.ts";
+import { DeliveryInfoModel } from "../common/models/DeliveryInfoModel.ts";
+import { Product } from "../common/models/Product.ts";
+import { CartProvider } from "../common/providers/CartProvider.ts";
+import { CartRepo } from "../common/repositories/CartRepo.ts";
+import { CartHelper } from "../common/utils/CartHelper.ts";
+import { LocationRepo } from "../features/address/domain/repositories/LocationRepo.ts";
+import { LocationProvider } from "../features/address/providers/LocationProvider.ts";
+import { AuthRepo } from "../features/auth/domain/repositories/AuthRepo.ts";
+import { AuthProvider } from "../features/auth/providers/AuthProvider.ts";
+import { CheckoutSeams } from "../features/checkout/helper/CheckoutSeams.ts";
+import { CouponRepo } from "../features/coupon/domain/repositories/CouponRepo.ts";
+import { CouponProvider } from "../features/coupon/providers/CouponProvider.ts";
+import { OrderRepo } from "../features/order/domain/repositories/OrderRepo.ts";
+import { CheckOutModel } from "../features/order/orderRecords.ts";
+import { OrderImageNoteProvider } from "../features/order/providers/OrderImageNoteProvider.ts";
+import { OrderProvider } from "../features/order/providers/OrderProvider.ts";
+import { ProfileRepo } from "../features/profile/domain/repositories/ProfileRepo.ts";
+import { ProfileProvider } from "../features/profile/providers/ProfileProvider.ts";
+import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
+import { overlayStore } from "../helper/overlays/overlayStore.ts";
+import { AppLocalization } from "../localization/AppLocalization.ts";
+import { Locale } from "../localization/Locale.ts";
+import { overridePlatform } from "../platform/platform.ts";
+import { MemoryPreferenceBackend } from "../platform/preferences/fake.ts";
+import { PreferenceStore } from "../platform/preferences/PreferenceStore.ts";
+import { catalogTestClient } from "./catalogTestClient.ts";
+import { serveTestTables } from "./serveTestTables.ts";
+import { silentAudio, silentVibration } from "./silentDevice.ts";
+import { mountTestApp, RecordingNavigator } from "./testApp.ts";
 
 /**
  * The page a checkout test runs on: a demo back end for the file, English
@@ -60,35 +59,10 @@ export function setUpCheckoutTestPage(texts: Record<string, string>): () => Test
     if (shown) overlayStore.removeToast(shown.id);
     detachHost();
     restorePlatform();
-    navigatorKey.currentContext = null;
     for (const key of Object.keys(CheckoutSeams) as Array<keyof typeof CheckoutSeams>)
       CheckoutSeams[key] = null;
   });
   return () => server;
-}
-
-export class RecordingNavigator implements RootNavigator {
-  readonly moves: string[] = [];
-  currentRouteName = "/checkout";
-  push(route: string) {
-    this.moves.push(`push ${route}`);
-  }
-  async pushForResult<T>(route: string): Promise<T | undefined> {
-    this.moves.push(`push ${route}`);
-    return undefined;
-  }
-  replace(route: string) {
-    this.moves.push(`replace ${route}`);
-  }
-  pop() {
-    this.moves.push("pop");
-  }
-  popUntil(route: string) {
-    this.moves.push(`popUntil ${route}`);
-  }
-  replaceAll(route: string) {
-    this.moves.push(`replaceAll ${route}`);
-  }
 }
 
 let customers = 0;
@@ -133,11 +107,10 @@ export async function checkoutSession(
   const notes = new OrderImageNoteProvider(async () => {
     throw new Error("no picker in tests");
   });
-  const navigator = new RecordingNavigator();
-  navigatorKey.currentContext = {
-    mounted: true,
+  const navigator = new RecordingNavigator("/checkout");
+  mountTestApp({
     navigator,
-    registry: new ProviderRegistry([
+    holders: [
       [CartProvider, () => cart],
       [CouponProvider, () => coupon],
       [OrderProvider, () => orders],
@@ -146,8 +119,8 @@ export async function checkoutSession(
       [ProfileProvider, () => profile],
       [LocationProvider, () => location],
       [OrderImageNoteProvider, () => notes],
-    ]),
-  };
+    ],
+  });
   const get = (path: string) =>
     fetch(`${server.url}${path}`, { headers: { "X-localization": "en" } }).then((r) => r.json());
   splash.configModel = ConfigModel.fromJson(await get("/api/v1/config"));
