@@ -24,16 +24,9 @@ async function customerWithOrders() {
   return { ...customer, onTheWay: row("out_for_delivery"), delivered: row("delivered") };
 }
 
-/** As the app calls: a JSON body for start, none at all for the rest. */
-async function call(token: string | null, method: string, path: string, body?: unknown) {
-  const url = `/api/v1/customer/order-call${path}`;
-  if (body !== undefined) return callForJson(server.url, token, method, url, body);
-  const response = await fetch(`${server.url}${url}`, {
-    method,
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
-}
+/** As the app calls: JSON named on every request, a body only for start. */
+const call = (token: string | null, method: string, path: string, body?: unknown) =>
+  callForJson(server.url, token, method, `/api/v1/customer/order-call${path}`, body);
 
 /** Opens the call's signalling socket and collects what the back end sends on it. */
 function openSignal(token: string) {

@@ -163,43 +163,54 @@ export async function orderCallRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.post<{ Params: { id: string } }>(
-    "/api/v1/customer/order-call/:id/accept",
-    { schema: { params: idParams } },
-    async (request, reply) => {
-      const customer = requireCustomer(request, reply, db);
-      if (!customer) return reply;
-      const call = customerCall(db, Number(request.params.id), customer.id);
-      if (!call) return sendError(reply, 404, "call_not_found", "Call not found");
-      if (call.caller_role === "customer" || call.status !== "ringing")
-        return sendError(reply, 409, "call_not_ringing", "The call is not ringing");
-      const accepted = answerCall(db, call.id);
-      if (!accepted) return sendError(reply, 409, "call_not_ringing", "The call is not ringing");
-      sessions.joinCourier(call.id);
-      return callJson(db, accepted, iceServers);
-    },
-  );
+  // Accept, reject and hang up carry no body, yet the app's client names JSON on every request.
+  await app.register(async (scope) => {
+    scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, text, done) => {
+      try {
+        done(null, text === "" ? undefined : JSON.parse(String(text)));
+      } catch (error) {
+        done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+      }
+    });
 
-  // Rejecting and hanging up end the call once; a repeated report answers the call as it stands.
-  for (const [action, status, reason] of [
-    ["reject", "rejected", "rejected_by_customer"],
-    ["hangup", "ended", "hangup_by_customer"],
-  ] as const) {
-    app.post<{ Params: { id: string } }>(
-      `/api/v1/customer/order-call/:id/${action}`,
+    scope.post<{ Params: { id: string } }>(
+      "/api/v1/customer/order-call/:id/accept",
       { schema: { params: idParams } },
       async (request, reply) => {
         const customer = requireCustomer(request, reply, db);
         if (!customer) return reply;
         const call = customerCall(db, Number(request.params.id), customer.id);
         if (!call) return sendError(reply, 404, "call_not_found", "Call not found");
-        // A hang-up before anyone answered cancels the call.
-        const final: CallStatus = action === "hangup" && call.status === "ringing" ? "cancelled" : status;
-        endLive(call, final, reason);
-        return callJson(db, customerCall(db, call.id, customer.id) ?? call, iceServers);
+        if (call.caller_role === "customer" || call.status !== "ringing")
+          return sendError(reply, 409, "call_not_ringing", "The call is not ringing");
+        const accepted = answerCall(db, call.id);
+        if (!accepted) return sendError(reply, 409, "call_not_ringing", "The call is not ringing");
+        sessions.joinCourier(call.id);
+        return callJson(db, accepted, iceServers);
       },
     );
-  }
+
+    // Rejecting and hanging up end the call once; a repeated report answers the call as it stands.
+    for (const [action, status, reason] of [
+      ["reject", "rejected", "rejected_by_customer"],
+      ["hangup", "ended", "hangup_by_customer"],
+    ] as const) {
+      scope.post<{ Params: { id: string } }>(
+        `/api/v1/customer/order-call/:id/${action}`,
+        { schema: { params: idParams } },
+        async (request, reply) => {
+          const customer = requireCustomer(request, reply, db);
+          if (!customer) return reply;
+          const call = customerCall(db, Number(request.params.id), customer.id);
+          if (!call) return sendError(reply, 404, "call_not_found", "Call not found");
+          // A hang-up before anyone answered cancels the call.
+          const final: CallStatus = action === "hangup" && call.status === "ringing" ? "cancelled" : status;
+          endLive(call, final, reason);
+          return callJson(db, customerCall(db, call.id, customer.id) ?? call, iceServers);
+        },
+      );
+    }
+  });
 
   if (!testSwitchesEnabled()) return;
   // Tests only: the courier of the customer's out-for-delivery order calls them; the push goes out.

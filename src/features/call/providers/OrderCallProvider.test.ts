@@ -61,7 +61,7 @@ describe("the call's phases", () => {
     "inCall",
     "ended",
   ];
-  const events: Record<string, (h: Harness) => Promise<unknown> | void> = {
+  const events: Record<string, (h: Harness) => unknown> = {
     "an incoming push for the current call": (h) => h.provider.handleIncoming({ call_id: "7" }),
     "an incoming push for another call": (h) => h.provider.handleIncoming({ call_id: "8" }),
     "an end push for the current call": (h) =>

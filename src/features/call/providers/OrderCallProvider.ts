@@ -191,10 +191,9 @@ export class OrderCallProvider extends ChangeNotifier {
     void this.deps.bridge.hideIncoming(callId);
     if (callId === null || this.phase !== "incoming") return;
     if (!(await this.ensureMedia())) return;
-    const version = this.recordVersion;
     const reply = await this.deps.repo.accept(callId);
     // The call may have ended (or another replaced it) while the accept was on its way.
-    if (version !== this.recordVersion || this.phase !== "incoming") return;
+    if (this.record?.id !== callId || this.phase !== "incoming") return;
     if (!reply.isSuccess || !reply.response) {
       this.notifyListeners();
       return;
