@@ -137,6 +137,11 @@ describe.each(["en", "ar"] as const)("voice calls with the courier in %s", (lang
       ),
     ).toBe(true);
 
+    // Back does not leave a running call.
+    await page.goBack();
+    await callPage.waitFor();
+    await page.getByTestId("call-talk-time").waitFor();
+
     await page.getByTestId("call-end").click();
     await page.getByTestId("call-status").filter({ hasText: t.ended }).waitFor();
     await callPage.waitFor({ state: "detached" });

@@ -30,8 +30,12 @@ const texts: Record<Language, { title: string; order: string; accept: string; de
 const preferences = () => createStore(PREFERENCES_DB, "values");
 
 async function storedText(key: string): Promise<string | null> {
-  const value = await get(key, preferences()).catch(() => undefined);
-  return typeof value === "string" && value !== "" ? value : null;
+  try {
+    const value = await get(key, preferences());
+    return typeof value === "string" && value !== "" ? value : null;
+  } catch {
+    return null;
+  }
 }
 
 async function language(): Promise<Language> {
