@@ -54,7 +54,9 @@ describe("the call page", () => {
     // A page opened on an idle call closes at once; this one opens once the call rings.
     const { provider, rooms, onGone, page } = await showPage((h) => h.provider.startOutgoing(100));
     expect(screen.getByTestId("call-status").textContent).toBe("ringing");
-    await act(async () => rooms.last?.emit({ type: "participantConnected", participant: { identity: "courier" } }));
+    await act(async () =>
+      rooms.last?.emit({ type: "participantConnected", participant: { identity: "courier" } }),
+    );
     expect(screen.getByTestId("call-talk-time").textContent).toBe("00:00");
     const mute = screen.getByTestId("call-mute");
     await act(async () => fireEvent.click(mute));
