@@ -88,7 +88,9 @@ export class RecordingBridge implements OrderCallBridge {
 }
 
 /** A state holder over the given (or a scripted) repository, with fakes for everything else. */
-export function callHarness(repo: OrderCallRepo | ScriptedCallRepo = new ScriptedCallRepo()) {
+export function callHarness<Repo extends OrderCallRepo | ScriptedCallRepo = ScriptedCallRepo>(
+  repo: Repo = new ScriptedCallRepo() as Repo,
+) {
   const rooms = new FakeCallRooms();
   const media = new FakeCallMedia();
   const tones = new FakeCallTones();

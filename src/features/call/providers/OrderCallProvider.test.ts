@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { callHarness, type ScriptedCallRepo, withRoom } from "../../../test/callFakes.ts";
 import { ENDED_FOR_MS, type OrderCallPhase, RING_LIMIT_MS } from "./OrderCallProvider.ts";
 
-type Harness = ReturnType<typeof callHarness> & { repo: ScriptedCallRepo };
+type Harness = ReturnType<typeof callHarness<ScriptedCallRepo>>;
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const human = { identity: "delivery_man" };

@@ -52,7 +52,7 @@ describe("the call page", () => {
 
   it("shows the talk time, mutes, and tells that it went with the call still running", async () => {
     // A page opened on an idle call closes at once; this one opens once the call rings.
-    const { provider, rooms, onGone, page } = await showPage((h) => h.provider.startOutgoing(100));
+    const { rooms, onGone, page } = await showPage((h) => h.provider.startOutgoing(100));
     expect(screen.getByTestId("call-status").textContent).toBe("ringing");
     await act(async () =>
       rooms.last?.emit({ type: "participantConnected", participant: { identity: "courier" } }),
