@@ -4,7 +4,11 @@ import { ApiResponseModel } from "../common/models/ApiResponseModel.ts";
 import { OrderCallModel } from "../features/call/domain/OrderCallModel.ts";
 import type { OrderCallRepo } from "../features/call/domain/OrderCallRepo.ts";
 import { CallNetworkToneHelper, CallRingHelper } from "../features/call/helper/callSounds.ts";
-import { type OrderCallBridge, OrderCallProvider } from "../features/call/providers/OrderCallProvider.ts";
+import {
+  type OrderCallBridge,
+  type OrderCallDependencies,
+  OrderCallProvider,
+} from "../features/call/providers/OrderCallProvider.ts";
 import { FakeCallMedia, FakeCallRooms, FakeCallTones } from "../platform/call_room/fake.ts";
 
 export const callRecord = (json: Record<string, unknown>): OrderCallModel =>
@@ -90,6 +94,7 @@ export class RecordingBridge implements OrderCallBridge {
 /** A state holder over the given (or a scripted) repository, with fakes for everything else. */
 export function callHarness<Repo extends OrderCallRepo | ScriptedCallRepo = ScriptedCallRepo>(
   repo: Repo = new ScriptedCallRepo() as Repo,
+  extra: Pick<OrderCallDependencies, "reportRefusal"> = {},
 ) {
   const rooms = new FakeCallRooms();
   const media = new FakeCallMedia();
@@ -103,6 +108,7 @@ export function callHarness<Repo extends OrderCallRepo | ScriptedCallRepo = Scri
     bridge,
     ring: new CallRingHelper(tones),
     networkTone,
+    ...extra,
   });
   return { provider, repo, rooms, media, tones, bridge, networkTone };
 }

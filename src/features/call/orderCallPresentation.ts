@@ -8,9 +8,9 @@ import { openOrderCallScreen } from "./screens/openOrderCallScreen.tsx";
 
 const appInFront = () => typeof document !== "undefined" && document.visibilityState === "visible";
 
-/** The customer calls the courier; the call page opens once the back end took the call. */
+/** The customer calls the courier; the call page opens once the back end took the call (done then, not at its close). */
 export async function startOrderCall(order: { id: number }): Promise<void> {
-  if (await orderCalls().startOutgoing(order.id)) await openOrderCallScreen();
+  if (await orderCalls().startOutgoing(order.id)) void openOrderCallScreen();
 }
 
 export async function openIncomingCallFromPayload(

@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from "react";
 import { sl } from "../../common/utils/ServiceLocator.ts";
 import { DioClient } from "../../data/datasource/remote/DioClient.ts";
+import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
 import { browserCallMedia, browserCallRooms } from "../../platform/call_room/browser.ts";
 import { webAudioCallTones } from "../../platform/call_room/tones.ts";
 import { OrderCallRepo } from "./domain/OrderCallRepo.ts";
@@ -28,6 +29,7 @@ export function orderCalls(): OrderCallProvider {
         bridge: incomingCallKit(),
         ring: callRing,
         networkTone: new CallNetworkToneHelper(webAudioCallTones),
+        reportRefusal: (reply) => void ApiCheckerHelper.checkApi(reply),
       }),
   );
 }

@@ -41,9 +41,11 @@ describe("calls on the demo back end", () => {
 
   it("refuse a call for an order that is not on its way, without a state change", async () => {
     const { repo } = await customerOnTheWay();
-    const h = callHarness(repo);
+    const refusals: unknown[] = [];
+    const h = callHarness(repo, { reportRefusal: (reply) => refusals.push(reply.error) });
     expect(await h.provider.startOutgoing(1)).toBe(false);
     expect(h.provider.phase).toBe("idle");
+    expect(JSON.stringify(refusals)).toContain("call_not_allowed");
     expect((await repo.show(123456789)).isSuccess).toBe(false);
   });
 

@@ -1,3 +1,4 @@
+import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import type {
   CallMedia,
@@ -29,6 +30,8 @@ export interface OrderCallDependencies {
   bridge: OrderCallBridge;
   ring: CallRingHelper;
   networkTone: CallNetworkToneHelper;
+  /** Tells the customer why the back end refused a call (an order no longer on its way, for one). */
+  reportRefusal?: (reply: ApiResponseModel<unknown>) => void;
   now?: () => number;
 }
 
@@ -100,6 +103,7 @@ export class OrderCallProvider extends ChangeNotifier {
     if (!(await this.ensureMedia())) return false;
     const reply = await this.deps.repo.start(orderId);
     if (!reply.isSuccess || !reply.response) {
+      this.deps.reportRefusal?.(reply);
       this.notifyListeners();
       return false;
     }
