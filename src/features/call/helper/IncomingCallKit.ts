@@ -34,7 +34,8 @@ export class IncomingCallKit implements OrderCallBridge {
   async showIncoming(map: WorkerPushData): Promise<boolean> {
     const payload = parseOrderCall(map);
     const shownBy = await registration();
-    if (!payload || payload.isEnd || !shownBy || Notification.permission !== "granted") return false;
+    const allowed = typeof Notification !== "undefined" && Notification.permission === "granted";
+    if (!payload || payload.isEnd || !shownBy || !allowed) return false;
     try {
       await showIncomingCallAlert(shownBy, map);
       return true;

@@ -130,6 +130,16 @@ describe("ending a call", () => {
     expect(rooms.rooms.every((room) => room.disconnected || !room.connected)).toBe(true);
   });
 
+  it("ends once when the courier leaves the room while the customer's hang-up is on its way", async () => {
+    const { provider, rooms, bridge } = await inPhase("inCall");
+    const hangingUp = provider.hangup();
+    rooms.last?.emit({ type: "participantDisconnected", participant: human });
+    await hangingUp;
+    await settle();
+    expect(provider.phase).toBe("ended");
+    expect(bridge.log.filter((entry) => entry.startsWith("end "))).toHaveLength(1);
+  });
+
   it("leaves a running call alone when another call is rejected", async () => {
     const { provider, repo } = await inPhase("inCall");
     await provider.rejectIncoming({ callId: 9 });

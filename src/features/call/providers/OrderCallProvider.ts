@@ -450,6 +450,8 @@ export class OrderCallProvider extends ChangeNotifier {
   }
 
   private async cleanup(ended: boolean): Promise<void> {
+    // The room's own end and the customer's hang-up can both come for one call: it ends once.
+    if (ended && (this.phase === "ended" || this.phase === "idle")) return;
     this.stopPolling();
     this.clearRingLimit();
     const callId = this.record?.id ?? null;
