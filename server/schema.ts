@@ -4,6 +4,7 @@ import { pendingSignUpsSchema } from "./routes/account/pendingSignUps.ts";
 import { activitySchema } from "./routes/activity.ts";
 import { cardGatewaySchema } from "./routes/cardGateway.ts";
 import { newsletterSchema } from "./routes/newsletter.ts";
+import { orderCallsSchema } from "./routes/orderCallRecords.ts";
 import { orderPlaceKeysSchema } from "./routes/orderPlaceKeys.ts";
 import { orderRulesSchema } from "./routes/orderRules.ts";
 import { searchSchema } from "./routes/search.ts";
@@ -66,4 +67,5 @@ export const features: FeatureSchema[] = [
   walletLoyaltySchema,
   walletTopupsSchema,
   activitySchema,
+  orderCallsSchema,
 ];

@@ -125,3 +125,8 @@ export function getVerifyRoute(fromPage: string): string {
 export function getOtpRegistration(): string {
   return "/otp-registration";
 }
+
+/** The call page shows the call that is running; nothing of the call travels in the address. */
+export function getOrderCallRoute(): string {
+  return "/order-call";
+}
