@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { registerCustomer, seedOrders } from "../src/features/order/testing/orderTestBackEnd.ts";
+import { registerCustomer, seedOrders } from "../src/test/orderTestBackEnd.ts";
 import { settledAxeViolations } from "./axe.ts";
 import {
   baseUrl,

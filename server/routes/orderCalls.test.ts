@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RTCPeerConnection } from "werift";
 import WebSocket from "ws";
-import { registerCustomer, seedOrders } from "../../src/features/order/testing/orderTestBackEnd.ts";
+import { registerCustomer, seedOrders } from "../../src/test/orderTestBackEnd.ts";
 import { callForJson, startTestServer, type TestServer } from "../testServer.ts";
 
 let server: TestServer;

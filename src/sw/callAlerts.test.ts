@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../server/testServer.ts";
-import { registerCustomer, seedOrders } from "../features/order/testing/orderTestBackEnd.ts";
 import { installFakeIndexedDb } from "../test/fakeIndexedDb.ts";
+import { registerCustomer, seedOrders } from "../test/orderTestBackEnd.ts";
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BackEnd, newClient, startBackEnd } from "../../../data/datasource/remote/testBackEnd.ts";
 import { callHarness } from "../../../test/callFakes.ts";
-import { registerCustomer, seedOrders } from "../../order/testing/orderTestBackEnd.ts";
+import { registerCustomer, seedOrders } from "../../../test/orderTestBackEnd.ts";
+import { type BackEnd, newClient, startBackEnd } from "../../../test/testBackEnd.ts";
 import { OrderCallRepo } from "./OrderCallRepo.ts";
 
 let server: BackEnd;
