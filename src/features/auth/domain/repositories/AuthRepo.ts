@@ -59,7 +59,7 @@ export class AuthRepo {
   ) {}
 
   private post(uri: string, body: Record<string, unknown>): Promise<ApiResponseModel> {
-    return apiCall(() => this.dioClient.post(uri, body), failure);
+    return apiCall(() => this.dioClient.post(uri, body), undefined, failure);
   }
 
   /**
@@ -72,7 +72,7 @@ export class AuthRepo {
     return apiCall(async () => {
       const { uri, body } = build(await accountRequests());
       return this.dioClient.post(uri, body);
-    }, failure);
+    }, undefined, failure);
   }
 
   login(emailOrPhone: string, password: string, type: string): Promise<ApiResponseModel> {
@@ -128,7 +128,7 @@ export class AuthRepo {
   }
 
   deleteUser(): Promise<ApiResponseModel> {
-    return apiCall(() => this.dioClient.delete(AuthUris.removeAccount), failure);
+    return apiCall(() => this.dioClient.delete(AuthUris.removeAccount), undefined, failure);
   }
 
   isLoggedIn(): boolean {
