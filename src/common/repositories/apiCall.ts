@@ -25,3 +25,8 @@ export async function apiCall<T = HttpResponse>(
 export function bodyOf200(response: HttpResponse): unknown {
   return response.status === 200 ? response.data : undefined;
 }
+
+/** For a request whose answer carries nothing to read: whether the back end took it (a 200). */
+export function tookIt(response: HttpResponse): boolean {
+  return response.status === 200;
+}

@@ -69,10 +69,14 @@ export class AuthRepo {
    * the first page carries no wrapper of theirs.
    */
   account(build: (requests: typeof AccountRequests) => AccountRequest): Promise<ApiResponseModel> {
-    return apiCall(async () => {
-      const { uri, body } = build(await accountRequests());
-      return this.dioClient.post(uri, body);
-    }, undefined, failure);
+    return apiCall(
+      async () => {
+        const { uri, body } = build(await accountRequests());
+        return this.dioClient.post(uri, body);
+      },
+      undefined,
+      failure,
+    );
   }
 
   login(emailOrPhone: string, password: string, type: string): Promise<ApiResponseModel> {
