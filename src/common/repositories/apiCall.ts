@@ -9,9 +9,9 @@ export type AnswerReader<T> = (response: HttpResponse) => T;
  * Runs one back-end request as a repository answer: the answer read by `read`,
  * or the error the request failed with; never throws.
  */
-export async function apiCall<T = HttpResponse>(
+export async function apiCall<T>(
   request: () => Promise<HttpResponse>,
-  read: AnswerReader<T> = (response) => response as T,
+  read: AnswerReader<T>,
   errorOf: (error: unknown) => unknown = ApiErrorHandler.getMessage,
 ): Promise<ApiResponseModel<T>> {
   try {
