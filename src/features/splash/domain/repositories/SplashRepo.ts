@@ -1,8 +1,9 @@
 import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
-import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
+import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { ConfigModel } from "../../../../common/models/ConfigModel.ts";
 import { JsonFormatError } from "../../../../common/models/JsonReader.ts";
 import type { OfflinePaymentModel } from "../../../../common/models/OfflinePaymentModel.ts";
+import { ApiErrorHandler } from "../../../../common/repositories/ApiErrorHandler.ts";
 import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
@@ -39,12 +40,16 @@ export class SplashRepo {
 
   /** The shop's offline payment methods; null when the answer is no list of them. */
   async getOfflinePaymentMethod(): Promise<ApiResponseModel<OfflinePaymentModel[] | null>> {
-    // Not part of the start: the methods' reader loads at the first ask.
-    const { OfflinePaymentModel } = await import("../../../../common/models/OfflinePaymentModel.ts");
-    return apiCall(
-      () => this.dioClient.get(offlinePaymentMethodUri),
-      (response) => (response.status === 200 ? OfflinePaymentModel.listFromJson(response.data) : null),
-    );
+    // Not part of the start: the methods' reader loads at the first ask (offline it may not).
+    try {
+      const { OfflinePaymentModel } = await import("../../../../common/models/OfflinePaymentModel.ts");
+      return await apiCall(
+        () => this.dioClient.get(offlinePaymentMethodUri),
+        (response) => (response.status === 200 ? OfflinePaymentModel.listFromJson(response.data) : null),
+      );
+    } catch (error) {
+      return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
+    }
   }
 
   /** Writes the first missing start-up default, at most one per call; true when none was missing. */
