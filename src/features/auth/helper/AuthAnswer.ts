@@ -1,7 +1,7 @@
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
-import { AuthReply } from "../domain/models/AuthReply.ts";
+import { type AuthReply, authReplyOf } from "../domain/models/AuthReply.ts";
 
-const noReply = AuthReply.fromJson({});
+const noReply = authReplyOf({});
 
 /** Reading an account answer: whether the back end took it, and what it said. */
 export const AuthAnswer = {

@@ -8,7 +8,7 @@ import { platform } from "../../../../platform/platform.ts";
 import { PreferenceKeys } from "../../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 import { SessionHooks } from "../../SessionHooks.ts";
-import { AuthReply } from "../models/AuthReply.ts";
+import { type AuthReply, readAuthReply } from "../models/AuthReply.ts";
 import type { SignUpModel } from "../models/SignUpModel.ts";
 import type { AccountRequest, AccountRequests } from "./AccountRequests.ts";
 import { AuthUris } from "./AuthUris.ts";
@@ -60,7 +60,7 @@ export class AuthRepo {
   ) {}
 
   private post(uri: string, body: Record<string, unknown>): Promise<ApiResponseModel<AuthReply | null>> {
-    return apiCall(() => this.dioClient.post(uri, body), AuthReply.of, failure);
+    return apiCall(() => this.dioClient.post(uri, body), readAuthReply, failure);
   }
 
   /**
@@ -77,7 +77,7 @@ export class AuthRepo {
         const { uri, body } = build(await accountRequests());
         return this.dioClient.post(uri, body);
       },
-      AuthReply.of,
+      readAuthReply,
       failure,
     );
   }
@@ -135,7 +135,7 @@ export class AuthRepo {
   }
 
   deleteUser(): Promise<ApiResponseModel<AuthReply | null>> {
-    return apiCall(() => this.dioClient.delete(AuthUris.removeAccount), AuthReply.of, failure);
+    return apiCall(() => this.dioClient.delete(AuthUris.removeAccount), readAuthReply, failure);
   }
 
   isLoggedIn(): boolean {
