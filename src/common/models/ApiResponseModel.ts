@@ -1,10 +1,9 @@
-import type { HttpResponse } from "../../data/datasource/remote/HttpClient.ts";
-
 /**
- * What a repository answers: the response (or a cached row) on success, else
- * an error (a text or an error map in the form of `ErrorResponseModel.toJson`).
+ * What a repository answers: the record it read from the answer on success,
+ * else an error (a text or an error map in the form of `ErrorResponseModel.toJson`;
+ * the cart's calls give the error they failed with).
  */
-export class ApiResponseModel<R = HttpResponse> {
+export class ApiResponseModel<R> {
   private constructor(
     readonly response: R | null,
     readonly error: unknown,
@@ -15,7 +14,7 @@ export class ApiResponseModel<R = HttpResponse> {
     return new ApiResponseModel<R>(response, null, true);
   }
 
-  static withError<R = HttpResponse>(error: unknown): ApiResponseModel<R> {
+  static withError<R = never>(error: unknown): ApiResponseModel<R> {
     return new ApiResponseModel<R>(null, error, false);
   }
 }

@@ -24,6 +24,12 @@ interface PendingChange {
   productId: number | null;
 }
 
+/** Whether a line's removal went through; a failed request reaches the caller as the error it failed with. */
+function removed(result: ApiResponseModel<boolean>): boolean {
+  if (!result.isSuccess) throw result.error;
+  return result.response === true;
+}
+
 function sameCartLine(a: CartModel, b: CartModel): boolean {
   if (a.productId !== b.productId) return false;
   if (a.isRecipe || b.isRecipe) return a.recipeId === b.recipeId;
@@ -131,12 +137,15 @@ export class CartProvider extends ChangeNotifier {
       if (isUpdate) this.notifyListeners();
     }
     try {
-      const cart = await this.cartRepo.getCartData(userId);
-      if (generation === this.loadGeneration) this.replaceCart(cart, cart.cartId);
-    } catch (error) {
-      if (generation === this.loadGeneration && error instanceof CartViewRefused) {
-        ApiCheckerHelper.checkApi(ApiResponseModel.withError(error.error));
+      const result = await this.cartRepo.getCartData(userId);
+      const cart = result.response;
+      if (generation !== this.loadGeneration) return;
+      if (cart) this.replaceCart(cart, cart.cartId);
+      else if (result.error instanceof CartViewRefused) {
+        ApiCheckerHelper.checkApi(ApiResponseModel.withError(result.error.error));
       }
+    } catch (error) {
+      console.warn(`⚠️ The cart could not be shown: ${error}`);
     } finally {
       if (generation === this.loadGeneration) {
         if (useGlobalLoading) this.isLoading = false;
@@ -275,7 +284,12 @@ export class CartProvider extends ChangeNotifier {
         try {
           if (productId == null) throw new Error("a cart line without a product id");
           const quantity = line.quantity ?? 1;
-          const answer = await this.cartRepo.addToCart(productId, quantity, userId, variationPayload(line));
+          const result = await this.cartRepo.addToCart(productId, quantity, userId, variationPayload(line));
+          if (!result.isSuccess) {
+            await this.handleCartRequestError(result.error, productId, null);
+            return false;
+          }
+          const answer = result.response;
           // An answer without lines is a failure even when a reload then finds some.
           if (!answer || answer.cartItems.length === 0) {
             if (answer) await this.getCartData({ isUpdate: true, useGlobalLoading: false });
@@ -342,13 +356,17 @@ export class CartProvider extends ChangeNotifier {
       if (cartId == null || !this.cartList.some((l) => sameCartLine(l, line))) return false;
       this.beginChange({ cartIndex, productId, removing: true });
       try {
-        const removed = await this.cartRepo.removeFromCart(
+        const removal = await this.cartRepo.removeFromCart(
           cartId,
           productId,
           line.variation ? line.variation.type : null,
         );
+        if (!removal.isSuccess) {
+          await this.handleCartRequestError(removal.error, productId, cartIndex);
+          return false;
+        }
         await this.getCartData({ isUpdate: true, useGlobalLoading: false });
-        if (!removed) return false;
+        if (!removal.response) return false;
         if (this.selectedCartIndex === cartIndex) {
           this.selectedCartIndex = null;
           this.quantity = 1;
@@ -377,7 +395,7 @@ export class CartProvider extends ChangeNotifier {
       try {
         const failed: number[] = [];
         for (const id of productIds) {
-          if (!(await this.cartRepo.removeFromCart(cartId, id, null))) failed.push(id);
+          if (!removed(await this.cartRepo.removeFromCart(cartId, id, null))) failed.push(id);
         }
         await this.getCartData({ isUpdate: true, useGlobalLoading: false });
         return failed;
@@ -402,7 +420,7 @@ export class CartProvider extends ChangeNotifier {
         const failed: CartModel[] = lines.filter((line) => line.productId == null);
         for (const line of removable) {
           const variationType = line.variation ? line.variation.type : null;
-          if (!(await this.cartRepo.removeFromCart(cartId, line.productId as number, variationType))) {
+          if (!removed(await this.cartRepo.removeFromCart(cartId, line.productId as number, variationType))) {
             failed.push(line);
           }
         }
@@ -491,21 +509,24 @@ export class CartProvider extends ChangeNotifier {
     const productId = line.productId;
     const userId = this.userId;
     const cartId = this.cartId;
-    let answer: CartResult | null = null;
+    let result: ApiResponseModel<CartResult | null> | null = null;
     if (line.isRecipe) {
       if (userId != null && line.recipeId != null) {
-        answer = await this.cartRepo.updateRecipeBoxCartItem(quantity, line.recipeId, userId);
+        result = await this.cartRepo.updateRecipeBoxCartItem(quantity, line.recipeId, userId);
       }
     } else if (productId != null && userId != null && cartId != null) {
       if (increase) {
-        answer = await this.cartRepo.addToCart(productId, 1, userId, variationPayload(line));
+        result = await this.cartRepo.addToCart(productId, 1, userId, variationPayload(line));
       } else {
         const entry: CartLineUpdate = { product_id: productId, quantity };
         const variation = variationPayload(line);
         if (variation) entry.variation = variation;
-        answer = await this.cartRepo.updateCart(cartId, [entry]);
+        result = await this.cartRepo.updateCart(cartId, [entry]);
       }
     }
+    // A failed request is told by the caller's handler, as the network kind it failed with.
+    if (result && !result.isSuccess) throw result.error;
+    const answer = result?.response ?? null;
     if (answer && answer.cartItems.length > 0) {
       this.applyAnswer(answer);
       if (increase) SoundHelper.playAddToCart();

@@ -1,7 +1,6 @@
 import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
-import { isJsonObject, readObjects } from "../models/JsonReader.ts";
-import { Product } from "../models/Product.ts";
+import type { Product } from "../models/Product.ts";
 import { productCartSeam } from "../shell/ProductCartSeam.ts";
 import type { ProductProvider } from "./ProductProvider.ts";
 
@@ -20,19 +19,14 @@ export const ProductDetailsLoads = {
     const result = await products.productRepo.getProductDetails(productId, fromSearch);
     if (requestId !== products.detailsRequestCounter) return products.product;
 
-    const body = result.isSuccess ? result.response?.data : null;
-    if (!result.isSuccess || result.response?.status !== 200) {
+    const product = result.response?.product;
+    if (!result.isSuccess) {
       ApiCheckerHelper.checkApi(result);
-    } else {
-      try {
-        const product = Product.fromJson(body);
-        products.product = product;
-        if (SafeContext.nav()) productCartSeam().initData(product);
-        const lastCategory = product.categoryIds.at(-1);
-        if (lastCategory) void products.getRelatedProductList(lastCategory.id, productId, requestId);
-      } catch (error) {
-        console.warn(`⚠️ The details of product ${productId} could not be read: ${error}`);
-      }
+    } else if (product) {
+      products.product = product;
+      if (SafeContext.nav()) productCartSeam().initData(product);
+      const lastCategory = product.categoryIds.at(-1);
+      if (lastCategory) void products.getRelatedProductList(lastCategory.id, productId, requestId);
     }
     products.notifyListeners();
     return products.product;
@@ -46,13 +40,10 @@ export const ProductDetailsLoads = {
   ): Promise<void> {
     const result = await products.productRepo.getBrandOrCategoryProductList(categoryId);
     if (requestId !== products.detailsRequestCounter) return;
-    if (!result.isSuccess || result.response?.status !== 200) {
+    if (!result.response) {
       ApiCheckerHelper.checkApi(result);
     } else {
-      const body = result.response.data;
-      products.relatedProductList = Array.isArray(body)
-        ? readObjects(body, Product.fromJson, "product").filter((p) => String(p.id) !== productId)
-        : [];
+      products.relatedProductList = result.response.filter((p) => String(p.id) !== productId);
     }
     products.notifyListeners();
   },
@@ -60,12 +51,6 @@ export const ProductDetailsLoads = {
   /** The details answer without touching any field; nothing on a failed or unreadable answer. */
   async getProductDetailsForReorder(products: ProductProvider, productId: string): Promise<Product | null> {
     const result = await products.productRepo.getProductDetails(productId, false);
-    if (!result.isSuccess || result.response?.status !== 200 || !isJsonObject(result.response.data))
-      return null;
-    try {
-      return Product.fromJson(result.response.data);
-    } catch {
-      return null;
-    }
+    return result.response?.product ?? null;
   },
 };

@@ -3,7 +3,7 @@ import { DataSyncHelper } from "../../helper/DataSyncHelper.ts";
 import { loadOnce } from "../../platform/loadOnce.ts";
 import { DataSourceEnum } from "../enums/DataSourceEnum.ts";
 import type { Product } from "../models/Product.ts";
-import { ProductModel } from "../models/ProductModel.ts";
+import type { ProductModel } from "../models/ProductModel.ts";
 import type { ProductRepo } from "../repositories/ProductRepo.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 
@@ -40,9 +40,9 @@ export class ProductProvider extends ChangeNotifier {
     const load = DataSyncHelper.fetchAndSyncData(
       () => this.productRepo.getAllProductList(DataSourceEnum.client),
       () => this.productRepo.getAllProductList(DataSourceEnum.local),
-      (body) => {
+      (page) => {
         if (this.allProductsLoad !== load) return;
-        this.allProductModel = ProductModel.fromJson(body);
+        this.allProductModel = page;
         this.notifyListeners();
       },
     ).finally(() => {
@@ -63,9 +63,9 @@ export class ProductProvider extends ChangeNotifier {
       const load = DataSyncHelper.fetchAndSyncData(
         () => this.productRepo.getItemList(1, type, DataSourceEnum.client),
         () => this.productRepo.getItemList(1, type, DataSourceEnum.local),
-        (body) => {
+        (page) => {
           if (this.firstPageLoads.get(type) !== load) return;
-          this.setItemList(type, ProductModel.fromJson(body));
+          this.setItemList(type, page);
           this.notifyListeners();
         },
       ).finally(() => {
@@ -75,19 +75,13 @@ export class ProductProvider extends ChangeNotifier {
       return load;
     }
     const result = await this.productRepo.getItemList(offset, type, DataSourceEnum.client);
-    const body =
-      result.isSuccess && result.response && "data" in result.response ? result.response.data : null;
-    if (!result.isSuccess || body == null) {
+    const page = result.response;
+    if (!page) {
       ApiCheckerHelper.checkApi(result);
     } else {
-      try {
-        const page = ProductModel.fromJson(body);
-        const held = this.itemList(type);
-        // A page that arrives after page 1 emptied the lists is dropped.
-        if (held) this.setItemList(type, held.withNextPage(page));
-      } catch (error) {
-        console.warn(`⚠️ Page ${offset} of ${type} could not be read: ${error}`);
-      }
+      const held = this.itemList(type);
+      // A page that arrives after page 1 emptied the lists is dropped.
+      if (held) this.setItemList(type, held.withNextPage(page));
     }
     this.notifyListeners();
   }

@@ -6,7 +6,7 @@ import { tr } from "../../localization/getTranslated.ts";
 import { DataSourceEnum } from "../enums/DataSourceEnum.ts";
 import type { ApiResponseModel } from "../models/ApiResponseModel.ts";
 import type { Product } from "../models/Product.ts";
-import { ProductModel } from "../models/ProductModel.ts";
+import type { ProductModel } from "../models/ProductModel.ts";
 import { DataSyncRepo } from "../repositories/DataSyncRepo.ts";
 import { WishListRepo } from "../repositories/WishListRepo.ts";
 import type { ServiceLocator } from "../utils/ServiceLocator.ts";
@@ -64,8 +64,8 @@ export class WishListProvider extends ChangeNotifier {
         return result;
       },
       () => this.wishListRepo.getWishList(DataSourceEnum.local),
-      (body) => {
-        if (generation === this.loadGeneration) this.apply(ProductModel.fromJson(body));
+      (page) => {
+        if (generation === this.loadGeneration) this.apply(page);
       },
     )
       .then(() => {
@@ -93,7 +93,7 @@ export class WishListProvider extends ChangeNotifier {
     this.notifyListeners();
     const result = await this.wishListRepo.addWishList([product.id]);
     if (session !== this.session) return;
-    if (result.response?.status !== 200) {
+    if (!result.response) {
       this.change({ add: false, product });
       ApiCheckerHelper.checkApi(result);
     } else {
@@ -108,7 +108,7 @@ export class WishListProvider extends ChangeNotifier {
     this.notifyListeners();
     const result = await this.wishListRepo.removeWishList([product.id]);
     if (session !== this.session) return;
-    if (result.response?.status !== 200) {
+    if (!result.response) {
       this.change({ add: true, product });
       ApiCheckerHelper.checkApi(result);
     } else {

@@ -1,5 +1,6 @@
 import type { HttpClient, HttpRequestConfig, HttpResponse } from "../../data/datasource/remote/HttpClient.ts";
 import { isTransportError } from "../../data/datasource/remote/TransportError.ts";
+import { ApiResponseModel } from "../models/ApiResponseModel.ts";
 import { CartModel } from "../models/CartModel.ts";
 import { parseCouponRefusal } from "../models/CouponRefusal.ts";
 import { isJsonObject, type Json } from "../models/JsonReader.ts";
@@ -83,7 +84,9 @@ function couponMessage(body: Json): string | null {
 
 /**
  * The cart end points, sent on the shared client directly: no retries and no
- * fallback address, since a resent change could apply twice.
+ * fallback address, since a resent change could apply twice. A failed call's
+ * error is what the request failed with: a `CartApiException` for a missing or
+ * slow network, a `CartViewRefused` for a refused view, else the request's own error.
  */
 export class CartRepo {
   constructor(
@@ -92,22 +95,24 @@ export class CartRepo {
   ) {}
 
   /** The cart of the session; a signed-in customer's id may be unknown yet, the token names them. */
-  async getCartData(userId: number | null): Promise<CartResult> {
+  async getCartData(userId: number | null): Promise<ApiResponseModel<CartResult>> {
     console.log(`Getting cart data for user ID: ${userId}`);
-    const response = await this.send({
+    const sent = await this.send({
       method: "GET",
       url: "/api/v1/customer/cart/view",
       params: userId == null ? {} : { user_id: userId },
     });
-    if (response.status === 200) return parseCartViewPayload(response.data);
+    const response = sent.response;
+    if (!response) return ApiResponseModel.withError(sent.error);
+    if (response.status === 200) return ApiResponseModel.withSuccess(parseCartViewPayload(response.data));
     if (response.status === 409) {
       console.log(
         "⚠️ Server requested session refresh (409) for Cart. Returning empty list to prevent crash.",
       );
-      return emptyCart();
+      return ApiResponseModel.withSuccess(emptyCart());
     }
     // A refused view must not read as an empty cart: the holder keeps its lines and reacts to the refusal.
-    throw new CartViewRefused(response.status, response.data);
+    return ApiResponseModel.withError(new CartViewRefused(response.status, response.data));
   }
 
   addToCart(
@@ -115,17 +120,21 @@ export class CartRepo {
     quantity: number,
     userId: number,
     variation?: CartVariationPayload[] | null,
-  ): Promise<CartResult | null> {
+  ): Promise<ApiResponseModel<CartResult | null>> {
     const data: Json = { user_id: userId, product_id: productId, quantity };
     if (variation && variation.length > 0) data.variation = variation;
     return this.mutate({ method: "POST", url: "/api/v1/customer/cart/add-item", data });
   }
 
-  updateCart(cartId: number, products: CartLineUpdate[]): Promise<CartResult | null> {
+  updateCart(cartId: number, products: CartLineUpdate[]): Promise<ApiResponseModel<CartResult | null>> {
     return this.mutate({ method: "PUT", url: `/api/v1/customer/cart/${cartId}/update`, data: { products } });
   }
 
-  updateRecipeBoxCartItem(quantity: number, recipeId: number, userId: number): Promise<CartResult | null> {
+  updateRecipeBoxCartItem(
+    quantity: number,
+    recipeId: number,
+    userId: number,
+  ): Promise<ApiResponseModel<CartResult | null>> {
     return this.mutate({
       method: "POST",
       url: "/api/v1/recipes/update-cart-item",
@@ -141,13 +150,15 @@ export class CartRepo {
     cartId: number,
     productId: number,
     variationType: string | null = null,
-  ): Promise<boolean> {
-    const response = await this.send({
+  ): Promise<ApiResponseModel<boolean>> {
+    const sent = await this.send({
       method: "DELETE",
       url: `/api/v1/customer/cart/${cartId}/items/${productId}`,
       params: variationType != null ? { variation: variationType } : undefined,
     });
-    return response.status === 200 || response.status === 204;
+    if (!sent.response) return ApiResponseModel.withError(sent.error);
+    const { status } = sent.response;
+    return ApiResponseModel.withSuccess(status === 200 || status === 204);
   }
 
   /** Applies a code to the server cart; never throws. */
@@ -206,19 +217,27 @@ export class CartRepo {
     }
   }
 
-  private async mutate(config: HttpRequestConfig): Promise<CartResult | null> {
-    const response = await this.send({ ...config, timeout: this.mutationTimeoutMs });
-    return response.status === 200 || response.status === 201 ? parseCartViewPayload(response.data) : null;
+  private async mutate(config: HttpRequestConfig): Promise<ApiResponseModel<CartResult | null>> {
+    const sent = await this.send({ ...config, timeout: this.mutationTimeoutMs });
+    const response = sent.response;
+    if (!response) return ApiResponseModel.withError(sent.error);
+    return ApiResponseModel.withSuccess(
+      response.status === 200 || response.status === 201 ? parseCartViewPayload(response.data) : null,
+    );
   }
 
-  private async send(config: HttpRequestConfig): Promise<HttpResponse> {
+  /** Any answer below 500, or the failure: a network kind as a `CartApiException`, else the error itself. */
+  private async send(config: HttpRequestConfig): Promise<ApiResponseModel<HttpResponse>> {
     try {
-      return await this.dio.request({ ...config, validateStatus: belowServerError });
+      return ApiResponseModel.withSuccess(
+        await this.dio.request({ ...config, validateStatus: belowServerError }),
+      );
     } catch (error) {
-      if (!isTransportError(error)) throw error;
+      if (!isTransportError(error)) return ApiResponseModel.withError(error);
       const issue = CartNetworkHelper.classify(error);
-      if (issue === CartNetworkIssue.none) throw error;
-      throw new CartApiException(issue);
+      return ApiResponseModel.withError(
+        issue === CartNetworkIssue.none ? error : new CartApiException(issue),
+      );
     }
   }
 }

@@ -1,8 +1,7 @@
 import type { AppDatabase } from "../../data/datasource/local/AppDatabase.ts";
-import { CacheResponseCompanion, CacheResponseData } from "../../data/datasource/local/CacheResponseData.ts";
+import { CacheResponseCompanion } from "../../data/datasource/local/CacheResponseData.ts";
 import { DbHelper } from "../../data/datasource/local/DbHelper.ts";
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
-import type { HttpResponse } from "../../data/datasource/remote/HttpClient.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import * as AppConstants from "../../utils/AppConstants.ts";
 import { DataSourceEnum, dataSourceText } from "../enums/DataSourceEnum.ts";
@@ -16,10 +15,11 @@ import { ApiErrorHandler } from "./ApiErrorHandler.ts";
  */
 export const customerBoundPaths: readonly string[] = ["/api/v1/customer/", "/api/v1/products/favorite"];
 
-/** Checks and reads a server body before it is cached; throws when the body is unusable. */
-export type BodyParser = (body: unknown) => unknown;
+/** Reads a body, the server's before it is cached or the stored one; throws when the body is unusable. */
+export type BodyParser<T> = (body: unknown) => T;
 
-export type CachedAnswer = ApiResponseModel<HttpResponse | CacheResponseData>;
+/** A body as it came: for callers that read it themselves. */
+const asItCame = <T>(body: unknown) => body as T;
 
 const unreadableAnswerCode = "unreadable_answer";
 
@@ -44,16 +44,16 @@ export class DataSyncRepo {
   }
 
   /**
-   * One cached GET from the server (stored when good) or from the cache. A
-   * `parse` given by the caller must accept the body before it replaces the stored one.
+   * One cached GET from the server (stored when good) or from the cache, read
+   * by `parse`: the server's body must pass it before it replaces the stored one.
    * `cachedAs` names the stored row when the request carries a one-off query.
    */
-  async fetchData(
+  async fetchData<T = unknown>(
     uri: string,
     source: DataSourceEnum,
-    parse?: BodyParser,
+    parse: BodyParser<T> = asItCame,
     cachedAs: string = uri,
-  ): Promise<CachedAnswer> {
+  ): Promise<ApiResponseModel<T>> {
     if (source === DataSourceEnum.client) {
       // A server read that fails, or is slow in coming, needs the stored answer: the cache's engine opens then.
       const slow = setTimeout(() => this.cache.openNow(), SLOW_ANSWER_MS);
@@ -65,14 +65,23 @@ export class DataSyncRepo {
       const key = this.cacheKey(cachedAs);
       const row = await this.cache.getCacheResponseById(key);
       if (!row) return ApiResponseModel.withError(`No local data found for ${key}`);
-      return ApiResponseModel.withSuccess<HttpResponse | CacheResponseData>(row);
+      try {
+        return ApiResponseModel.withSuccess(parse(JSON.parse(row.response)));
+      } catch (error) {
+        console.warn(`⚠️ The stored answer of ${uri} could not be read: ${error}`);
+        return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
+      }
     } catch (error) {
       console.log(`DataSyncRepo: ===> ${dataSourceText(source)} ${error} (${uri})`);
       return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
     }
   }
 
-  private async fetchFromServer(uri: string, cachedAs: string, parse?: BodyParser): Promise<CachedAnswer> {
+  private async fetchFromServer<T>(
+    uri: string,
+    cachedAs: string,
+    parse: BodyParser<T>,
+  ): Promise<ApiResponseModel<T>> {
     try {
       const key = this.cacheKey(cachedAs);
       const session = this.dioClient.headers.Authorization;
@@ -81,9 +90,10 @@ export class DataSyncRepo {
         return ApiResponseModel.withError(response.statusText || `Failed with status ${response.status}`);
       }
       let body: unknown;
+      let value: T;
       try {
         body = readableBody(response.data);
-        parse?.(body);
+        value = parse(body);
       } catch (error) {
         console.log(`DataSyncRepo: ===> unreadable answer ${error} (${uri})`);
         const message = ApiErrorHandler.getMessage(error);
@@ -102,7 +112,7 @@ export class DataSyncRepo {
           console.warn(`⚠️ DataSyncRepo: the answer of ${uri} was not cached: ${error}`);
         });
       }
-      return ApiResponseModel.withSuccess<HttpResponse | CacheResponseData>(response);
+      return ApiResponseModel.withSuccess(value);
     } catch (error) {
       console.log(`DataSyncRepo: ===> ${dataSourceText(DataSourceEnum.client)} ${error} (${uri})`);
       return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
@@ -114,14 +124,14 @@ export class DataSyncRepo {
    * fails, the stored row answers instead. An answer that came but cannot be
    * read stays an error, so the caller can ask again.
    */
-  async fetchWithCacheFallback(
+  async fetchWithCacheFallback<T>(
     uri: string,
-    parse: BodyParser,
+    parse: BodyParser<T>,
     cachedAs: string = uri,
-  ): Promise<CachedAnswer> {
+  ): Promise<ApiResponseModel<T>> {
     const server = await this.fetchData(uri, DataSourceEnum.client, parse, cachedAs);
     if (server.isSuccess || isUnreadableAnswer(server)) return server;
-    const stored = await this.fetchData(cachedAs, DataSourceEnum.local);
+    const stored = await this.fetchData(cachedAs, DataSourceEnum.local, parse);
     return stored.isSuccess ? stored : server;
   }
 
@@ -139,18 +149,6 @@ export class DataSyncRepo {
   private headerText(): string {
     const { Authorization: _token, ...rest } = this.dioClient.headers;
     return JSON.stringify(rest);
-  }
-}
-
-/** The body of a good answer, the server's or the stored one; undefined for a failure. */
-export function answerBody(result: CachedAnswer): unknown {
-  if (!result.isSuccess || !result.response) return undefined;
-  if (!(result.response instanceof CacheResponseData)) return result.response.data;
-  try {
-    return JSON.parse(result.response.response);
-  } catch (error) {
-    console.warn(`⚠️ A cached answer could not be read: ${error}`);
-    return undefined;
   }
 }
 

@@ -1,14 +1,43 @@
-import type { CacheResponseData } from "../../data/datasource/local/CacheResponseData.ts";
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import type { HttpResponse } from "../../data/datasource/remote/HttpClient.ts";
 import type { DataSourceEnum } from "../enums/DataSourceEnum.ts";
 import { ApiResponseModel } from "../models/ApiResponseModel.ts";
+import { isJsonObject, readInt, readObjects } from "../models/JsonReader.ts";
+import { Product } from "../models/Product.ts";
 import { ProductModel } from "../models/ProductModel.ts";
 import { invalidIdError, requestPathId } from "../utils/requestPathId.ts";
-import { apiCall } from "./apiCall.ts";
+import { apiCall, bodyOf200 } from "./apiCall.ts";
 import type { DataSyncRepo } from "./DataSyncRepo.ts";
 
-export type CachedResult = ApiResponseModel<HttpResponse | CacheResponseData>;
+/** A product's details: the product, and whether the back end still offers it (its status and stock as sent). */
+export interface ProductDetails {
+  product: Product;
+  forSale: boolean;
+}
+
+/** Switched off or out of stock leaves a product out; a product that does not say stays in. */
+function isForSale(raw: Record<string, unknown>): boolean {
+  if (raw.status != null && readInt(raw.status) !== 1) return false;
+  return raw.total_stock == null || readInt(raw.total_stock) >= 1;
+}
+
+/** The details answer; null when it holds no readable product. */
+function readDetails(response: HttpResponse): ProductDetails | null {
+  const body = bodyOf200(response);
+  if (!isJsonObject(body)) return null;
+  try {
+    return { product: Product.fromJson(body), forSale: isForSale(body) };
+  } catch (error) {
+    console.warn(`⚠️ The details of a product could not be read: ${error}`);
+    return null;
+  }
+}
+
+/** A list of products; null when the answer is not a 200, no products when it holds no list. */
+function readProductList(response: HttpResponse): Product[] | null {
+  if (response.status !== 200) return null;
+  return Array.isArray(response.data) ? readObjects(response.data, Product.fromJson, "product") : [];
+}
 
 /** The three home item lists, by the type text the home tab and the item list screen pass. */
 export const itemListPaths: Readonly<Record<string, string>> = {
@@ -27,14 +56,17 @@ export class ProductRepo {
     private readonly dataSyncRepo: DataSyncRepo,
   ) {}
 
-  getProductDetails(productId: string, fromSearch: boolean): Promise<ApiResponseModel> {
+  getProductDetails(
+    productId: string,
+    fromSearch: boolean,
+  ): Promise<ApiResponseModel<ProductDetails | null>> {
     const id = requestPathId(productId);
     if (!id) return Promise.resolve(ApiResponseModel.withError(invalidIdError));
     const query = fromSearch ? "?attribute=product" : "";
-    return this.uncached(`/api/v1/products/details/${id}${query}`);
+    return apiCall(() => this.dioClient.get(`/api/v1/products/details/${id}${query}`), readDetails);
   }
 
-  getAllProductList(source: DataSourceEnum): Promise<CachedResult> {
+  getAllProductList(source: DataSourceEnum): Promise<ApiResponseModel<ProductModel>> {
     return this.dataSyncRepo.fetchData(
       "/api/v1/products/all?limit=10&offset=1&sort_by=latest",
       source,
@@ -42,23 +74,23 @@ export class ProductRepo {
     );
   }
 
-  async getItemList(offset: number, type: string, source: DataSourceEnum): Promise<CachedResult> {
+  async getItemList(
+    offset: number,
+    type: string,
+    source: DataSourceEnum,
+  ): Promise<ApiResponseModel<ProductModel>> {
     const path = itemListPaths[type];
     if (!path) return ApiResponseModel.withError(`Unknown product list ${type}`);
     return this.dataSyncRepo.fetchData(`${path}?limit=10&&offset=${offset}`, source, parsePage);
   }
 
-  getBrandOrCategoryProductList(categoryId: string): Promise<ApiResponseModel> {
+  getBrandOrCategoryProductList(categoryId: string): Promise<ApiResponseModel<Product[] | null>> {
     const id = requestPathId(categoryId);
     if (!id) return Promise.resolve(ApiResponseModel.withError(invalidIdError));
-    return this.uncached(`/api/v1/categories/products/${id}`);
+    return apiCall(() => this.dioClient.get(`/api/v1/categories/products/${id}`), readProductList);
   }
 
-  getFlashDeal(offset: number, source: DataSourceEnum): Promise<CachedResult> {
+  getFlashDeal(offset: number, source: DataSourceEnum): Promise<ApiResponseModel<ProductModel>> {
     return this.dataSyncRepo.fetchData(`/api/v1/flash-deals?limit=10&&offset=${offset}`, source, parsePage);
-  }
-
-  private uncached(uri: string): Promise<ApiResponseModel> {
-    return apiCall(() => this.dioClient.get(uri));
   }
 }

@@ -1,10 +1,8 @@
-import type { CacheResponseData } from "../../data/datasource/local/CacheResponseData.ts";
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
-import type { HttpResponse } from "../../data/datasource/remote/HttpClient.ts";
 import type { DataSourceEnum } from "../enums/DataSourceEnum.ts";
 import type { ApiResponseModel } from "../models/ApiResponseModel.ts";
 import { ProductModel } from "../models/ProductModel.ts";
-import { apiCall } from "./apiCall.ts";
+import { apiCall, tookIt } from "./apiCall.ts";
 import type { DataSyncRepo } from "./DataSyncRepo.ts";
 
 export const WISH_LIST_URI = "/api/v1/products/favorite";
@@ -17,17 +15,18 @@ export class WishListRepo {
   ) {}
 
   /** Only an answer that reads as a page of products replaces the stored copy. */
-  getWishList(source: DataSourceEnum): Promise<ApiResponseModel<HttpResponse | CacheResponseData>> {
+  getWishList(source: DataSourceEnum): Promise<ApiResponseModel<ProductModel>> {
     return this.dataSyncRepo.fetchData(WISH_LIST_URI, source, (body) => ProductModel.fromJson(body));
   }
 
-  addWishList(productIds: number[]): Promise<ApiResponseModel> {
-    return apiCall(() => this.dioClient.post(WISH_LIST_URI, { product_ids: productIds }));
+  addWishList(productIds: number[]): Promise<ApiResponseModel<boolean>> {
+    return apiCall(() => this.dioClient.post(WISH_LIST_URI, { product_ids: productIds }), tookIt);
   }
 
-  removeWishList(productIds: number[]): Promise<ApiResponseModel> {
-    return apiCall(() =>
-      this.dioClient.delete(WISH_LIST_URI, { product_ids: productIds, _method: "delete" }),
+  removeWishList(productIds: number[]): Promise<ApiResponseModel<boolean>> {
+    return apiCall(
+      () => this.dioClient.delete(WISH_LIST_URI, { product_ids: productIds, _method: "delete" }),
+      tookIt,
     );
   }
 }

@@ -1,5 +1,4 @@
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
-import { isJsonObject, readList } from "../../../common/models/JsonReader.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
@@ -14,18 +13,14 @@ import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { PageReports } from "../../../helper/analytics/pageReports.ts";
 import { type GeoPosition, positionAt } from "../../../platform/geolocation/types.ts";
 import { platform } from "../../../platform/platform.ts";
-import { AddressModel } from "../domain/models/AddressModel.ts";
-import { PredictionModel } from "../domain/models/PredictionModel.ts";
-import { LocationRepo } from "../domain/repositories/LocationRepo.ts";
+import type { AddressModel } from "../domain/models/AddressModel.ts";
+import type { PredictionModel } from "../domain/models/PredictionModel.ts";
+import { LocationRepo, type SavedAddress } from "../domain/repositories/LocationRepo.ts";
 
 /** How long the device may take to report its position. */
 export const positionTimeLimitMs = 10_000;
 
-function isOk(result: ApiResponseModel): boolean {
-  return result.response?.status === 200;
-}
-
-function firstErrorMessage(result: ApiResponseModel): string | null {
+function firstErrorMessage(result: ApiResponseModel<unknown>): string | null {
   const message = ApiCheckerHelper.getError(result).errors?.[0]?.message;
   return message && message !== "null" ? message : null;
 }
@@ -97,15 +92,15 @@ export class LocationProvider extends ChangeNotifier {
     this.addressList = null;
     const result = await this.locationRepo.getAllAddress();
     if (load !== this.listLoads) return null;
-    const body = result.response?.data;
-    if (!isOk(result) || !Array.isArray(body)) {
+    const list = result.response;
+    if (!list) {
       this.addressList = [];
       this.addressListFailed = true;
-      if (!isOk(result)) ApiCheckerHelper.checkApi(result);
+      if (!result.isSuccess) ApiCheckerHelper.checkApi(result);
       this.notifyListeners();
       return null;
     }
-    this.addressList = readList(body, "address_list", AddressModel.fromJson);
+    this.addressList = list;
     this.addressListFailed = false;
     this.notifyListeners();
     return new ResponseModel(true, "successful");
@@ -123,23 +118,25 @@ export class LocationProvider extends ChangeNotifier {
   /** The id of the address that the last successful add created, as the back end answered it. */
   lastAddedAddressId: number | null = null;
 
-  private async save(send: () => Promise<ApiResponseModel>, isUpdate: boolean): Promise<ResponseModel> {
+  private async save(
+    send: () => Promise<ApiResponseModel<SavedAddress | null>>,
+    isUpdate: boolean,
+  ): Promise<ResponseModel> {
     this.isLoading = true;
     this.notifyListeners();
     this.errorMessage = "";
     this.addressStatusMessage = null;
     const result = await send();
     this.isLoading = false;
-    if (!isOk(result)) {
+    const saved = result.response;
+    if (!saved) {
       const message = firstErrorMessage(result);
       if (isUpdate) this.errorMessage = message ?? "";
       this.notifyListeners();
       return new ResponseModel(false, message);
     }
-    const body = result.response?.data;
-    const message = isJsonObject(body) && typeof body.message === "string" ? body.message : null;
-    if (!isUpdate)
-      this.lastAddedAddressId = isJsonObject(body) && typeof body.id === "number" ? body.id : null;
+    const { message } = saved;
+    if (!isUpdate) this.lastAddedAddressId = saved.id;
     await this.initAddressList();
     this.addressStatusMessage = message;
     this.notifyListeners();
@@ -152,7 +149,7 @@ export class LocationProvider extends ChangeNotifier {
     callback: (isSuccess: boolean, message: string | null) => void,
   ): Promise<void> {
     const result = await this.locationRepo.removeAddressByID(addressId);
-    if (!isOk(result)) {
+    if (!result.response) {
       callback(false, firstErrorMessage(result));
       return;
     }
@@ -162,14 +159,7 @@ export class LocationProvider extends ChangeNotifier {
   }
 
   async getLastOrderedAddress(): Promise<AddressModel | null> {
-    const result = await this.locationRepo.getLastOrderedAddress();
-    const body = result.response?.data;
-    if (!isOk(result) || !isJsonObject(body) || Object.keys(body).length === 0) return null;
-    try {
-      return AddressModel.fromJson(body, "last_ordered_address");
-    } catch {
-      return null;
-    }
+    return (await this.locationRepo.getLastOrderedAddress()).response;
   }
 
   initializeAllAddressType(): void {
@@ -222,13 +212,7 @@ export class LocationProvider extends ChangeNotifier {
 
   /** The first formatted address of the point; "" when the proxy knows none. */
   async getAddressFromGeocode(point: LatLng): Promise<string> {
-    const result = await this.locationRepo.getAddressFromGeocode(point);
-    const body = result.response?.data;
-    if (!isOk(result) || !isJsonObject(body) || body.status !== "OK") return "";
-    const results = body.results;
-    if (!Array.isArray(results) || results.length === 0 || !isJsonObject(results[0])) return "";
-    const text = results[0].formatted_address;
-    return typeof text === "string" ? text : "";
+    return (await this.locationRepo.getAddressFromGeocode(point)).response ?? "";
   }
 
   /** Reverse-geocodes into one of the two texts; an answer overtaken by a newer request is dropped. */
@@ -285,15 +269,9 @@ export class LocationProvider extends ChangeNotifier {
   ): Promise<GeoPosition | null> {
     this.isMapLoading = true;
     this.notifyListeners();
-    const result = await this.locationRepo.getPlaceDetails(placeId);
-    const body = result.response?.data;
-    const resultObject = isJsonObject(body) ? body.result : null;
-    const geometry = isJsonObject(resultObject) ? resultObject.geometry : null;
-    const location = isJsonObject(geometry) ? geometry.location : null;
-    const lat = isJsonObject(location) ? Number(location.lat) : Number.NaN;
-    const lng = isJsonObject(location) ? Number(location.lng) : Number.NaN;
-    if (Number.isFinite(lat) && Number.isFinite(lng)) {
-      this.pickPosition = builtPosition({ lat, lng });
+    const point = (await this.locationRepo.getPlaceDetails(placeId)).response;
+    if (point) {
+      this.pickPosition = builtPosition(point);
       this.pickAddress = description;
       this.address = description;
       this.pickAddressUnknown = false;
@@ -302,7 +280,7 @@ export class LocationProvider extends ChangeNotifier {
       this.pickGeocodes++;
       this.addressGeocodes++;
       this.geocodeOnUpdate = false;
-      mapController?.animateCamera(cameraAt({ lat, lng }, 16));
+      mapController?.animateCamera(cameraAt(point, 16));
     }
     this.isMapLoading = false;
     this.notifyListeners();
@@ -311,13 +289,7 @@ export class LocationProvider extends ChangeNotifier {
 
   async searchLocation(text: string): Promise<PredictionModel[]> {
     if (text === "") return this.predictionList;
-    const result = await this.locationRepo.searchLocation(text);
-    const body = result.response?.data;
-    if (isOk(result) && isJsonObject(body) && body.status === "OK" && Array.isArray(body.predictions)) {
-      this.predictionList = readList(body.predictions, "predictions", PredictionModel.fromJson);
-    } else {
-      this.predictionList = [];
-    }
+    this.predictionList = (await this.locationRepo.searchLocation(text)).response ?? [];
     return this.predictionList;
   }
 

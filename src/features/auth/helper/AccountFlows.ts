@@ -17,7 +17,7 @@ import type { SignInConfig } from "./AuthHelper.ts";
 const { isOk, bodyOf } = AuthAnswer;
 
 /** The first message of a failed call's error; a generic text when it carries none. */
-function firstErrorMessage(result: ApiResponseModel): string {
+function firstErrorMessage(result: ApiResponseModel<unknown>): string {
   const message = ApiCheckerHelper.getError(result).errors?.[0]?.message;
   return message && message !== "null" && message.trim() !== "" ? message : getTranslated("please_try_again");
 }
@@ -32,10 +32,6 @@ async function sendVerificationCode(
   const verification = await SafeContext.load(nav, verificationHolder);
   const config = SafeContext.read(nav, ShopConfigHolder)?.configModel ?? null;
   await verification?.sendVerificationCode(config, emailOrPhone, fromPage, type);
-}
-
-function messageOf(body: Record<string, unknown>): string | null {
-  return typeof body.message === "string" ? body.message : null;
 }
 
 /**
@@ -61,9 +57,9 @@ export const AccountFlows = {
     }
     const body = bodyOf(result);
     let signedIn = false;
-    if ("temporary_token" in body) {
+    if (body.asksVerification) {
       await sendVerificationCode(emailOrPhone, fromPage, type === "email" ? "email" : "phone");
-    } else if (typeof body.token === "string" && body.token) {
+    } else if (body.token) {
       // Loaded at the first sign-in, not with the account pages.
       const { SignInCompletion } = await import("./SignInCompletion.ts");
       await SignInCompletion.run(auth, body.token, { wasLoggedIn, isNewUser: fromPage === "registration" });
@@ -87,8 +83,7 @@ export const AccountFlows = {
       return new ResponseModel(false, auth.registrationErrorMessage);
     }
     showCustomSnackBarHelper(getTranslated("registration_successful"), { isError: false });
-    const body = bodyOf(result);
-    if (typeof body.token === "string" && body.token) {
+    if (bodyOf(result).token) {
       // An account made with an e-mail alone signs in by its e-mail.
       const byPhone = Boolean(signUpModel.phone);
       await auth.login(
@@ -115,7 +110,7 @@ export const AccountFlows = {
   async forgetPassword(auth: AuthProvider, emailOrPhone: string, type: string): Promise<ResponseModel> {
     const result = await auth.authRepo.forgetPassword(emailOrPhone, type);
     const response = isOk(result)
-      ? new ResponseModel(true, messageOf(bodyOf(result)))
+      ? new ResponseModel(true, bodyOf(result).message)
       : new ResponseModel(false, firstErrorMessage(result));
     auth.isLoading = false;
     auth.notifyListeners();
@@ -140,7 +135,7 @@ export const AccountFlows = {
     auth.isLoading = false;
     auth.notifyListeners();
     return isOk(result)
-      ? new ResponseModel(true, messageOf(bodyOf(result)))
+      ? new ResponseModel(true, bodyOf(result).message)
       : new ResponseModel(false, firstErrorMessage(result));
   },
 

@@ -1,14 +1,15 @@
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
-import { isJsonObject, type JsonObject } from "../../../common/models/JsonReader.ts";
+import { type AuthReply, authReplyOf } from "../domain/models/AuthReply.ts";
 
-/** Reading an account answer: whether it succeeded, and its body. */
+const noReply = authReplyOf({});
+
+/** Reading an account answer: whether the back end took it, and what it said. */
 export const AuthAnswer = {
-  isOk(result: ApiResponseModel): boolean {
-    return result.isSuccess && result.response?.status === 200;
+  isOk(result: ApiResponseModel<AuthReply | null>): boolean {
+    return result.response !== null;
   },
 
-  bodyOf(result: ApiResponseModel): JsonObject {
-    const data: unknown = result.response?.data;
-    return isJsonObject(data) ? data : {};
+  bodyOf(result: ApiResponseModel<AuthReply | null>): AuthReply {
+    return result.response ?? noReply;
   },
 };

@@ -8,6 +8,7 @@ import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
+import type { AuthReply } from "../domain/models/AuthReply.ts";
 import type { SocialLoginModel } from "../domain/models/SocialLoginModel.ts";
 import { UserLogData } from "../domain/models/UserLogData.ts";
 import type { AuthProvider } from "../providers/AuthProvider.ts";
@@ -18,7 +19,7 @@ import { SignInCompletion } from "./SignInCompletion.ts";
 
 const { isOk, bodyOf } = AuthAnswer;
 
-function firstError(result: ApiResponseModel): string {
+function firstError(result: ApiResponseModel<unknown>): string {
   return ApiCheckerHelper.getError(result).errors?.[0]?.message ?? "";
 }
 
@@ -90,9 +91,9 @@ export const SignInWays = {
           new UserLogData(dialCode, local, null, null, "otp"),
         );
         navigator?.replace(RouteHelper.main);
-      } else if (text(body.temp_token)) {
+      } else if (text(body.tempToken)) {
         navigator?.replace(getOtpRegistration(), {
-          tempToken: body.temp_token,
+          tempToken: body.tempToken,
           input: phoneNumber,
           userName: "",
         });
@@ -112,7 +113,7 @@ export const SignInWays = {
         await SignInCompletion.run(auth, token, { wasLoggedIn, isNewUser: false });
         return { kind: "signedIn", token };
       }
-      const tempToken = text(body.temp_token);
+      const tempToken = text(body.tempToken);
       return tempToken ? { kind: "completeProfile", tempToken, email: model.email, name: model.name } : null;
     });
   },
@@ -168,7 +169,7 @@ function registration(profile: CompletedProfile) {
 async function completeProfile(
   auth: AuthProvider,
   profile: CompletedProfile,
-  send: () => Promise<ApiResponseModel>,
+  send: () => Promise<ApiResponseModel<AuthReply | null>>,
 ): Promise<ResponseModel> {
   return busy(auth, new ResponseModel(false, null), async () => {
     const wasLoggedIn = auth.isLoggedIn();

@@ -80,10 +80,9 @@ export class AuthProvider extends SessionHolder {
     const fcmToken = await this.authRepo.getDeviceToken();
     const result = await this.authRepo.addOrUpdateGuest({ fcmToken, ...args });
     if (!AuthAnswer.isOk(result)) return false;
-    const guest = AuthAnswer.bodyOf(result).guest;
-    const { id, secret } = (guest ?? {}) as Record<string, unknown>;
-    if (id == null) return false;
-    await this.authRepo.saveGuestId(String(id), secret);
+    const { guestId, guestSecret } = AuthAnswer.bodyOf(result);
+    if (guestId == null) return false;
+    await this.authRepo.saveGuestId(guestId, guestSecret);
     return true;
   }
 

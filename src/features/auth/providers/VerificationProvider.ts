@@ -11,6 +11,7 @@ import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSna
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { phoneVerification } from "../../../platform/phone_verification/phoneVerification.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
+import type { AuthReply } from "../domain/models/AuthReply.ts";
 import { AuthRepo } from "../domain/repositories/AuthRepo.ts";
 import { heldAuth } from "../heldAuth.ts";
 import { AuthAnswer } from "../helper/AuthAnswer.ts";
@@ -21,7 +22,7 @@ export const verificationCodeLength = 6;
 const showError = (message: string) => showCustomSnackBarHelper(message, { isError: true });
 
 /** The first error's message of a failed call, "" when it carries none. */
-function firstError(result: ApiResponseModel): string {
+function firstError(result: ApiResponseModel<unknown>): string {
   return ApiCheckerHelper.getError(result).errors?.[0]?.message ?? "";
 }
 
@@ -118,7 +119,7 @@ export class VerificationProvider extends ChangeNotifier {
   }
 
   private async check(
-    send: () => Promise<ApiResponseModel>,
+    send: () => Promise<ApiResponseModel<AuthReply | null>>,
     target: VerificationTarget,
   ): Promise<ResponseModel> {
     this.isBusy = true;
@@ -171,9 +172,8 @@ export class VerificationProvider extends ChangeNotifier {
         return [new ResponseModel(false, this.verificationMessage), null];
       }
       const body = AuthAnswer.bodyOf(result);
-      if (typeof body.temporary_token === "string")
-        return [new ResponseModel(true, "verification"), body.temporary_token];
-      if (typeof body.token === "string") {
+      if (body.temporaryToken !== null) return [new ResponseModel(true, "verification"), body.temporaryToken];
+      if (body.token !== null) {
         await signIn(body.token, wasLoggedIn);
         return [new ResponseModel(true, "verification"), null];
       }
@@ -196,16 +196,16 @@ export class VerificationProvider extends ChangeNotifier {
   }
 
   private verifyAndSignIn(
-    send: () => Promise<ApiResponseModel>,
+    send: () => Promise<ApiResponseModel<AuthReply | null>>,
     errorText: (message: string) => string,
   ): Promise<ResponseModel> {
     return this.verifying(async () => {
       const wasLoggedIn = this.authRepo.isLoggedIn();
       const result = await send();
       const body = AuthAnswer.bodyOf(result);
-      if (AuthAnswer.isOk(result) && typeof body.token === "string") {
+      if (AuthAnswer.isOk(result) && body.token !== null) {
         await signIn(body.token, wasLoggedIn);
-        return new ResponseModel(true, typeof body.message === "string" ? body.message : null);
+        return new ResponseModel(true, body.message);
       }
       const message = errorText(firstError(result));
       showError(message);
@@ -219,7 +219,7 @@ export class VerificationProvider extends ChangeNotifier {
       const result = await this.authRepo.account((r) => r.verifyToken(emailOrPhone, this.verificationCode));
       if (!AuthAnswer.isOk(result)) return new ResponseModel(false, firstError(result));
       const body = AuthAnswer.bodyOf(result);
-      return new ResponseModel(true, typeof body.message === "string" ? body.message : null);
+      return new ResponseModel(true, body.message);
     });
   }
 
@@ -236,7 +236,7 @@ export class VerificationProvider extends ChangeNotifier {
       }
       await SafeContext.read(SafeContext.nav(), ProfileProvider)?.getUserInfo();
       const message = AuthAnswer.bodyOf(result).message;
-      showCustomSnackBarHelper(typeof message === "string" ? message : "", { isError: false });
+      showCustomSnackBarHelper(message ?? "", { isError: false });
       return new ResponseModel(true, "verification");
     });
   }

@@ -1,6 +1,6 @@
 import { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
 import { isJsonObject } from "../../../common/models/JsonReader.ts";
-import { apiCall } from "../../../common/repositories/apiCall.ts";
+import { apiCall, bodyOf200, tookIt } from "../../../common/repositories/apiCall.ts";
 import type { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import * as AppConstants from "../../../utils/AppConstants.ts";
 import { OrderCallModel } from "./OrderCallModel.ts";
@@ -9,11 +9,13 @@ import { OrderCallModel } from "./OrderCallModel.ts";
 async function callRecord(
   request: () => ReturnType<DioClient["get"]>,
 ): Promise<ApiResponseModel<OrderCallModel>> {
-  const answer = await apiCall(request);
-  const body = answer.response?.data;
-  if (!answer.isSuccess || answer.response?.status !== 200 || !isJsonObject(body))
+  const answer = await apiCall(request, (response) => {
+    const body = bodyOf200(response);
+    return isJsonObject(body) ? OrderCallModel.fromJson(body) : null;
+  });
+  if (!answer.isSuccess || answer.response === null)
     return ApiResponseModel.withError(answer.error ?? "unusable call reply");
-  return ApiResponseModel.withSuccess(OrderCallModel.fromJson(body));
+  return ApiResponseModel.withSuccess(answer.response);
 }
 
 /** The back end's order calls: start, show, accept, reject, hang up. */
@@ -39,11 +41,11 @@ export class OrderCallRepo {
     return callRecord(() => this.dioClient.post(AppConstants.orderCallAcceptUri(callId)));
   }
 
-  reject(callId: number): Promise<ApiResponseModel> {
-    return apiCall(() => this.dioClient.post(`/api/v1/customer/order-call/${callId}/reject`));
+  reject(callId: number): Promise<ApiResponseModel<boolean>> {
+    return apiCall(() => this.dioClient.post(`/api/v1/customer/order-call/${callId}/reject`), tookIt);
   }
 
-  hangup(callId: number): Promise<ApiResponseModel> {
-    return apiCall(() => this.dioClient.post(AppConstants.orderCallHangupUri(callId)));
+  hangup(callId: number): Promise<ApiResponseModel<boolean>> {
+    return apiCall(() => this.dioClient.post(AppConstants.orderCallHangupUri(callId)), tookIt);
   }
 }

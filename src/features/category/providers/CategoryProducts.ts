@@ -1,7 +1,6 @@
 import type { Product } from "../../../common/models/Product.ts";
 import { isUnreadableAnswer } from "../../../common/repositories/DataSyncRepo.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
-import { productsOf } from "../domain/repositories/CategoryRepo.ts";
 import type { CategoryProvider } from "./CategoryProvider.ts";
 
 /** A product's price after its own discount; a product without a price sorts as the dearest. */
@@ -40,7 +39,7 @@ async function readCategoryProducts(categories: CategoryProvider, id: string): P
       console.warn(`⚠️ The products of category ${id} could not be read (attempt ${attempt})`);
       continue;
     }
-    const products = productsOf(result)?.sort(byPrice) ?? null;
+    const products = result.response?.sort(byPrice) ?? null;
     if (!products) return null;
     if (products.length > 0) categories.productsByCategory.set(id, [...products]);
     else categories.productsByCategory.delete(id);

@@ -1,28 +1,15 @@
 import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
-import { CategoryModel } from "../../../common/models/CategoryModel.ts";
-import { isJsonObject, readObjects } from "../../../common/models/JsonReader.ts";
+import type { CategoryModel } from "../../../common/models/CategoryModel.ts";
 import type { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { isUnreadableAnswer } from "../../../common/repositories/DataSyncRepo.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
 import { afterStart } from "../../../platform/afterStart.ts";
 import { loadOnce } from "../../../platform/loadOnce.ts";
-import {
-  type CategoryRepo,
-  openableCategories,
-  parseCategoryList,
-} from "../domain/repositories/CategoryRepo.ts";
+import type { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
 
 /** The sort keys of category product lists, in menu order. */
 export const categorySortKeys = ["low_to_high", "high_to_low", "ascending", "descending"] as const;
-
-/** A sub-category answer: an array, or an object holding one under "data", "categories" or "childes". */
-export function readSubCategories(body: unknown): CategoryModel[] {
-  let list: unknown = body;
-  if (isJsonObject(body)) list = body.data ?? body.categories ?? body.childes;
-  if (!Array.isArray(list)) return [];
-  return openableCategories(readObjects(list, CategoryModel.fromJson, "sub-category"), "sub-category");
-}
 
 // Only the category pages and the home's lower sections use a category's products: that work loads at its first use.
 const categoryProducts = loadOnce(() => import("./CategoryProducts.ts"));
@@ -89,8 +76,8 @@ export class CategoryProvider extends ChangeNotifier {
         return result;
       },
       () => this.categoryRepo.getCategoryList(DataSourceEnum.local),
-      (body) => {
-        if (this.applyCategoryList(body)) changed = true;
+      (list) => {
+        if (this.applyCategoryList(list)) changed = true;
       },
     );
     this.categoryListUnreadable = unreadable;
@@ -104,8 +91,7 @@ export class CategoryProvider extends ChangeNotifier {
   }
 
   /** Applies one answer; true when the ids changed. */
-  private applyCategoryList(body: unknown): boolean {
-    const list = parseCategoryList(body);
+  private applyCategoryList(list: CategoryModel[]): boolean {
     // An empty answer never wipes a shown list.
     if (list.length === 0 && this.categoryList && this.categoryList.length > 0) return false;
     const same = this.categoryList !== null && sameIds(this.categoryList, list);
@@ -131,8 +117,7 @@ export class CategoryProvider extends ChangeNotifier {
     );
     const byId = new Map<number, CategoryModel>();
     for (const result of results) {
-      if (!result.isSuccess || result.response?.status !== 200) continue;
-      for (const sub of readSubCategories(result.response.data)) {
+      for (const sub of result.response ?? []) {
         if (sub.id != null) byId.set(sub.id, sub);
       }
     }
@@ -147,8 +132,7 @@ export class CategoryProvider extends ChangeNotifier {
     const result = await this.categoryRepo.getSubCategoryList(categoryId);
     // A later request or a cancel makes this answer stale.
     if (this.pendingSubCategoryParentId !== categoryId) return;
-    this.subCategoryList =
-      result.isSuccess && result.response?.status === 200 ? readSubCategories(result.response.data) : [];
+    this.subCategoryList = result.response ?? [];
     this.notifyListeners();
   }
 

@@ -3,9 +3,9 @@ import type { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { isUnreadableAnswer } from "../../../common/repositories/DataSyncRepo.ts";
 import { PullRefreshCooldownHelper } from "../../../helper/PullRefreshCooldownHelper.ts";
-import { type CategoryRepo, productsOf } from "../domain/repositories/CategoryRepo.ts";
+import type { CategoryRepo } from "../domain/repositories/CategoryRepo.ts";
 import { effectivePrice } from "../providers/CategoryProducts.ts";
-import { type CategoryProvider, readSubCategories } from "../providers/CategoryProvider.ts";
+import type { CategoryProvider } from "../providers/CategoryProvider.ts";
 
 const PULL_REFRESH_COOLDOWN_MS = 300_000;
 /** Requests for a category's products while the answer cannot be read; transport failures are retried by the client. */
@@ -147,9 +147,7 @@ export class CategoryProductScreenState extends ChangeNotifier {
       if (!this.isOffersCategory) {
         const result = await this.services.categoryRepo.getSubCategoryList(this.parentCategoryId);
         if (!this.isCurrent(generation)) return;
-        if (result.isSuccess && result.response?.status === 200) {
-          this.subCategories = readSubCategories(result.response.data);
-        }
+        if (result.response) this.subCategories = result.response;
       }
       if (this.hasValidSubCategoryName && this.subCategories.length > 0) {
         const wanted = this.subCategoryName?.trim();
@@ -199,7 +197,7 @@ export class CategoryProductScreenState extends ChangeNotifier {
   private async loadProducts(id: string, generation: number): Promise<Product[] | null> {
     for (let attempt = 1; attempt <= UNREADABLE_ATTEMPTS && this.isCurrent(generation); attempt++) {
       const result = await this.services.categoryRepo.getCategoryProductList(id, { bypassCache: true });
-      if (!isUnreadableAnswer(result)) return productsOf(result);
+      if (!isUnreadableAnswer(result)) return result.response;
       console.warn(`⚠️ The products of category ${id} could not be read (attempt ${attempt})`);
     }
     return null;

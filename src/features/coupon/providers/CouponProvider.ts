@@ -6,28 +6,19 @@ import { type CartCalls, CartCallsKey } from "../../../common/repositories/CartC
 import type { CartCouponResult } from "../../../common/repositories/CartRepo.ts";
 import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
 import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
-import type { HttpResponse } from "../../../data/datasource/remote/HttpClient.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { PriceConverterHelper } from "../../../helper/formatting/PriceConverterHelper.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { CouponModel } from "../domain/models/CouponModel.ts";
-import { CouponRepo } from "../domain/repositories/CouponRepo.ts";
+import { type CouponLookUp, CouponRepo } from "../domain/repositories/CouponRepo.ts";
 import { type CouponMessages, loadCouponMessages } from "../helper/couponMessages.ts";
 
 // Objects and arrays have no text form: they read as none, whatever keys they carry.
 const asText = (value: unknown): string | null => (value == null ? null : textForm(value));
 const showError = (message: string) => showCustomSnackBarHelper(message, { isError: true });
 const showSuccess = (message: string) => showCustomSnackBarHelper(message, { isError: false });
-
-function readCoupon(body: unknown): CouponModel | null {
-  try {
-    return CouponModel.fromJson(body);
-  } catch {
-    return null;
-  }
-}
 
 /** The available coupons, the coupon in force with its money discount, and the code a banner hands over. */
 export class CouponProvider extends ChangeNotifier {
@@ -55,8 +46,8 @@ export class CouponProvider extends ChangeNotifier {
 
   async getCouponList(): Promise<void> {
     const result = await this.couponRepo.getCouponList();
-    if (result.response?.status === 200 && Array.isArray(result.response.data)) {
-      this.couponList = result.response.data.flatMap((element: unknown) => readCoupon(element) ?? []);
+    if (result.response) {
+      this.couponList = result.response;
     } else {
       ApiCheckerHelper.checkApi(result);
     }
@@ -123,7 +114,7 @@ export class CouponProvider extends ChangeNotifier {
       // A refused code left from before must not stand for this one.
       this.coupon = null;
       const lookUp = await this.couponRepo.applyCoupon(code);
-      if (isJsonObject(lookUp.response?.data)) this.coupon = readCoupon(lookUp.response.data);
+      this.coupon = lookUp.response?.coupon ?? null;
       this.coupon ??= new CouponModel({
         code,
         discount: this.couponDiscount,
@@ -192,8 +183,7 @@ export class CouponProvider extends ChangeNotifier {
     messages: CouponMessages,
   ): Promise<void> {
     const result = await this.couponRepo.applyCoupon(code);
-    const body = result.response?.data;
-    const coupon = isJsonObject(body) ? readCoupon(body) : null;
+    const coupon = result.response?.coupon ?? null;
     if (!coupon) {
       this.couponDiscount = 0;
       this.coupon = null;
@@ -247,15 +237,15 @@ export class CouponProvider extends ChangeNotifier {
   }
 
   private lookUpFailureMessage(
-    result: ApiResponseModel,
+    result: ApiResponseModel<CouponLookUp>,
     context: NavigatorContext | null,
     messages: CouponMessages,
   ): string {
-    const response: HttpResponse | null = result.response;
-    const body = response?.data;
+    const response = result.response;
+    const refusal = response?.refusal;
     const error = result.error;
-    const payload = isJsonObject(body)
-      ? messages.parseApiPayload(body)
+    const payload = refusal
+      ? messages.parseApiPayload(refusal)
       : isJsonObject(error)
         ? messages.parseApiPayload(error)
         : null;

@@ -1,9 +1,9 @@
 import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
-import { Product } from "../../../common/models/Product.ts";
+import type { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
 import type { BannerModel } from "../domain/models/BannerModel.ts";
-import { type BannerRepo, parseBannerList } from "../domain/repositories/BannerRepo.ts";
+import type { BannerRepo } from "../domain/repositories/BannerRepo.ts";
 
 function sameBanners(a: readonly BannerModel[], b: readonly BannerModel[]): boolean {
   return (
@@ -29,7 +29,7 @@ export class BannerProvider extends ChangeNotifier {
     this.bannerLoad ??= DataSyncHelper.fetchAndSyncData(
       () => this.bannerRepo.getBannerList(DataSourceEnum.client),
       () => this.bannerRepo.getBannerList(DataSourceEnum.local),
-      (body) => this.apply(body),
+      (banners) => this.apply(banners),
     ).finally(() => {
       this.bannerLoad = null;
     });
@@ -41,16 +41,14 @@ export class BannerProvider extends ChangeNotifier {
     if (this.detailsAsked.has(productId)) return;
     this.detailsAsked.add(productId);
     const result = await this.bannerRepo.getProductDetails(productId);
-    if (result.response?.status !== 200) {
+    if (!result.isSuccess) {
       this.detailsAsked.delete(productId);
       return;
     }
-    try {
-      const product = Product.fromJson(result.response.data);
-      if (!this.bannerProductList.some((p) => p.id === product.id)) this.bannerProductList.push(product);
-    } catch {
-      // The banner still opens its product by route.
-    }
+    // Without a readable product the banner still opens its product by route.
+    const product = result.response;
+    if (product && !this.bannerProductList.some((p) => p.id === product.id))
+      this.bannerProductList.push(product);
   }
 
   setCurrentIndex(index: number): void {
@@ -58,8 +56,7 @@ export class BannerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private apply(body: unknown): void {
-    const banners = Array.isArray(body) ? parseBannerList(body) : [];
+  private apply(banners: BannerModel[]): void {
     for (const banner of banners) {
       if (banner.productId != null) void this.getProductDetails(String(banner.productId));
     }

@@ -47,9 +47,9 @@ export class FlashDealProvider extends ChangeNotifier {
       void DataSyncHelper.fetchAndSyncData(
         () => this.productRepo.getFlashDeal(1, DataSourceEnum.client),
         () => this.productRepo.getFlashDeal(1, DataSourceEnum.local),
-        (body) => {
+        (page) => {
           if (generation !== this.loadGeneration) return;
-          this.flashDealModel = ProductModel.fromJson(body);
+          this.flashDealModel = page;
           this.startCountdown();
           this.notifyListeners();
         },
@@ -59,9 +59,8 @@ export class FlashDealProvider extends ChangeNotifier {
     const generation = this.loadGeneration;
     const result = await this.productRepo.getFlashDeal(offset, DataSourceEnum.client);
     if (generation !== this.loadGeneration) return;
-    const response = result.response;
-    if (result.isSuccess && response && "status" in response && response.status === 200) {
-      const page = ProductModel.fromJson(response.data);
+    const page = result.response;
+    if (page) {
       this.flashDealModel = this.flashDealModel
         ? new ProductModel({ ...this.flashDealModel.withNextPage(page), flashDeal: page.flashDeal })
         : page;

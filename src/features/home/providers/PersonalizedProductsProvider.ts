@@ -1,17 +1,9 @@
-import { isJsonObject, readInt } from "../../../common/models/JsonReader.ts";
-import { Product } from "../../../common/models/Product.ts";
+import type { Product } from "../../../common/models/Product.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import type { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
 import type { UserProductInterestStore } from "../../../common/repositories/UserProductInterestStore.ts";
 
 const MAX_PRODUCTS = 10;
-
-/** Switched off or out of stock leaves a product out; a product that does not say stays in. */
-function isForSale(raw: unknown): boolean {
-  if (!isJsonObject(raw)) return false;
-  if (raw.status != null && readInt(raw.status) !== 1) return false;
-  return raw.total_stock == null || readInt(raw.total_stock) >= 1;
-}
 
 /** The products for you: what the customer viewed or bought, still for sale. */
 export class PersonalizedProductsProvider extends ChangeNotifier {
@@ -42,10 +34,10 @@ export class PersonalizedProductsProvider extends ChangeNotifier {
         if (collected.length >= MAX_PRODUCTS) break;
         try {
           const result = await this.productRepo.getProductDetails(String(entry.id), false);
-          if (result.response?.status !== 200) continue;
-          const raw: unknown = result.response.data;
-          const product = Product.fromJson(raw);
-          if (!product.id || !isForSale(raw)) continue;
+          const details = result.response;
+          if (!details) continue;
+          const { product, forSale } = details;
+          if (!product.id || !forSale) continue;
           collected.push(product);
         } catch (error) {
           console.log(`PersonalizedProductsProvider: skip ${entry.id} ${error}`);

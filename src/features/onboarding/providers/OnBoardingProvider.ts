@@ -22,12 +22,12 @@ export class OnBoardingProvider extends ChangeNotifier {
     if (this.isLoading || this.onBoardingList.length > 0) return;
     this.isLoading = true;
     const result = await this.onBoardingRepo.getOnBoardingList(context);
-    const response = result.response;
-    if (response?.status !== 200) {
+    const list = result.response;
+    if (!list) {
       this.isLoading = false;
       return;
     }
-    this.onBoardingList.splice(0, this.onBoardingList.length, ...response.data);
+    this.onBoardingList.splice(0, this.onBoardingList.length, ...list);
     this.notifyListeners();
   }
 

@@ -1,4 +1,3 @@
-import { isJsonObject } from "../../../common/models/JsonReader.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import type { OrderRepo } from "../domain/repositories/OrderRepo.ts";
@@ -10,9 +9,8 @@ export const UnpaidCardOrderHelper = {
   async switchToCashOnDelivery(repo: OrderRepo, orders: OrderProvider, orderId: string): Promise<boolean> {
     const cartId = SafeContext.read(SafeContext.nav(), CartProvider)?.cartId ?? 0;
     const result = await repo.switchOrderPaymentMethod(cartId, orderId, "cash_on_delivery");
-    const data = result.response?.status === 200 ? result.response.data : null;
-    const switched =
-      isJsonObject(data) && String(data.order_id) === orderId && data.payment_method === "cash_on_delivery";
+    const answer = result.response;
+    const switched = answer?.orderId === orderId && answer.paymentMethod === "cash_on_delivery";
     if (switched) await orders.getOrderList();
     return switched;
   },

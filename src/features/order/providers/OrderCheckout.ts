@@ -14,7 +14,7 @@ import { platform } from "../../../platform/platform.ts";
 import type { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import type { CheckOutModel } from "../domain/models/CheckOutModel.ts";
 import type { PlaceOrderModel } from "../domain/models/PlaceOrderModel.ts";
-import { TimeSlotModel } from "../domain/models/TimeSlotModel.ts";
+import type { TimeSlotModel } from "../domain/models/TimeSlotModel.ts";
 import type { GeoPoint, OrderRepo } from "../domain/repositories/OrderRepo.ts";
 import { OrderImageNoteProvider } from "./OrderImageNoteProvider.ts";
 
@@ -41,9 +41,8 @@ export interface DeliveryQuoteRequest {
 
 const builtInMethods = ["cash_on_delivery", "wallet_payment", "pay_via_online"] as const;
 const slotLeadSeconds = 1800;
-const ok = (result: ApiResponseModel) => result.response?.status === 200;
 
-function firstErrorMessage(result: ApiResponseModel): string {
+function firstErrorMessage(result: ApiResponseModel<unknown>): string {
   const message = ApiCheckerHelper.getError(result).errors?.[0]?.message;
   return message && message !== "null" ? message : "Unknown error";
 }
@@ -214,10 +213,9 @@ export class OrderCheckout {
       orderAmount: request.orderAmount,
     });
     if (id !== this.quoteRequests) return false;
-    const body = result.response?.data;
-    const charge = isJsonObject(body) ? readNumber(body.delivery_charge) : null;
-    if (ok(result) && isJsonObject(body) && charge != null) {
-      const distance = readNumber(body.distance_km);
+    const quote = result.response;
+    if (quote) {
+      const { charge, distanceKm: distance } = quote;
       if (distance != null && distance >= 0) this.deliveryDistanceKm = distance;
       this.quotedDeliveryCharge = charge;
       this.checkoutDeliveryCharge = charge;
@@ -228,7 +226,6 @@ export class OrderCheckout {
       this.notify();
       return true;
     }
-    if (ok(result)) console.warn("⚠️ refreshDeliveryQuote failed: the answer carries no delivery charge");
     this.quoteFailed = true;
     this.quoteRefusal = refusalCode(result.error);
     this.quotedDeliveryCharge = null;
@@ -259,13 +256,12 @@ export class OrderCheckout {
       distanceBetween(origin.latitude, origin.longitude, destination.latitude, destination.longitude) / 1000;
     const result = await this.orderRepo.getDistanceInMeter(origin, destination);
     if (id !== this.quoteRequests) return false;
-    const body = result.response?.data;
+    const road = result.response;
     let measured = false;
     let distance = straightKm;
-    if (ok(result) && isJsonObject(body) && body.status === "OK") {
+    if (road) {
       measured = true;
-      const metres = readNumber(firstElementDistance(body));
-      if (metres != null) distance = metres / 1000;
+      if (road.metres != null) distance = road.metres / 1000;
     } else {
       try {
         if (await platform.vibration.hasVibrator()) await platform.vibration.vibrate(200);
@@ -293,11 +289,11 @@ export class OrderCheckout {
     this.timeSlotsFailed = false;
     this.notify();
     const result = await this.orderRepo.getTimeSlot();
-    if (!ok(result)) {
+    if (!result.response) {
       this.timeSlotsFailed = this.timeSlots == null;
       ApiCheckerHelper.checkApi(result);
     } else {
-      this.allTimeSlots = TimeSlotModel.listFromJson(result.response?.data);
+      this.allTimeSlots = result.response;
       const today = this.slotsOfDay(0);
       this.selectedDateIndex = today.length === 0 && this.allTimeSlots.length > 0 ? 1 : 0;
       this.selectedTimeSlotIndex = 0;
@@ -421,11 +417,8 @@ export class OrderCheckout {
     this.notify();
     this.placeKey ??= newPlaceKey();
     const result = await this.orderRepo.placeOrder(request, pictures, this.placeKey);
-    const placed =
-      placedOrderOf(result) ??
-      (answerMayBeLost(result)
-        ? placedOrderOf(await this.orderRepo.getOrderPlacedWithKey(this.placeKey))
-        : null);
+    // Without a readable order the answer may be lost (none came, or a 200 could not be read): the key finds the order.
+    const placed = result.response ?? (await this.orderRepo.getOrderPlacedWithKey(this.placeKey)).response;
     PageReports.orderPlaced(request, placed, firstErrorMessage(result));
     if (!placed) {
       this.isPlacingOrder = false;
@@ -456,15 +449,6 @@ export class OrderCheckout {
   }
 }
 
-function readNumber(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  if (typeof value === "string" && value.trim() !== "") {
-    const number = Number(value);
-    return Number.isFinite(number) ? number : null;
-  }
-  return null;
-}
-
 /** A key no other order of this customer carries: 128 random bits as hex. */
 function newPlaceKey(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
@@ -472,39 +456,8 @@ function newPlaceKey(): string {
   ).join("");
 }
 
-/** The placed order that an answer names; null unless it is a 200 with a readable order id. */
-function placedOrderOf(
-  result: ApiResponseModel,
-): { orderId: string; amount: number | null; message: string | null } | null {
-  const body = result.response?.data;
-  if (!ok(result) || !isJsonObject(body)) return null;
-  const orderId = readNumber(body.order_id);
-  if (orderId == null || orderId <= 0 || !Number.isInteger(orderId)) return null;
-  return {
-    orderId: String(orderId),
-    amount: readNumber(body.order_amount),
-    message: typeof body.message === "string" ? body.message : null,
-  };
-}
-
-/**
- * Whether the order may have been placed although the answer does not say
- * so: no answer came, the server failed, or a 200 could not be read.
- */
-function answerMayBeLost(result: ApiResponseModel): boolean {
-  const status = result.response?.status;
-  return status == null || status >= 500 || status === 200;
-}
-
 function refusalCode(error: unknown): string | null {
   if (!isJsonObject(error) || !Array.isArray(error.errors)) return null;
   const first = error.errors[0];
   return isJsonObject(first) && typeof first.code === "string" ? first.code : null;
-}
-
-function firstElementDistance(body: Record<string, unknown>): unknown {
-  const row = Array.isArray(body.rows) ? body.rows[0] : null;
-  const element = isJsonObject(row) && Array.isArray(row.elements) ? row.elements[0] : null;
-  const distance = isJsonObject(element) ? element.distance : null;
-  return isJsonObject(distance) ? distance.value : null;
 }

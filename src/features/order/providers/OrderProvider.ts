@@ -1,7 +1,6 @@
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
 import type { CartModel } from "../../../common/models/CartModel.ts";
 import { ErrorResponseModel } from "../../../common/models/ErrorResponseModel.ts";
-import { isJsonObject } from "../../../common/models/JsonReader.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
@@ -11,10 +10,10 @@ import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { type ConnectionWatch, connectionWatch } from "../../../platform/connectivity/ConnectionWatch.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
-import { DeliveryManModel } from "../domain/models/DeliveryManModel.ts";
-import { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
+import type { DeliveryManModel } from "../domain/models/DeliveryManModel.ts";
+import type { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import { OrderModel } from "../domain/models/OrderModel.ts";
-import { TimeSlotModel } from "../domain/models/TimeSlotModel.ts";
+import type { TimeSlotModel } from "../domain/models/TimeSlotModel.ts";
 import { type OrderRepo, orderRepoOf } from "../domain/repositories/OrderRepo.ts";
 import { EtaPresentationHelper } from "../helper/EtaPresentationHelper.ts";
 import { OrderHelper } from "../helper/OrderHelper.ts";
@@ -40,8 +39,6 @@ export interface RunningOrderView {
   etaTargetAt: string | null;
 }
 
-const ok = (result: ApiResponseModel) => result.response?.status === 200;
-
 function createdAtTime(order: OrderModel): number {
   const time = Date.parse(order.createdAt ?? "");
   return Number.isNaN(time) ? 0 : time;
@@ -49,25 +46,12 @@ function createdAtTime(order: OrderModel): number {
 
 const newestFirst = (a: OrderModel, b: OrderModel) => createdAtTime(b) - createdAtTime(a);
 
-function firstErrorMessage(result: ApiResponseModel): string {
+function firstErrorMessage(result: ApiResponseModel<unknown>): string {
   try {
     const message = ErrorResponseModel.fromJson(result.error)?.errors?.[0]?.message;
     return message && message !== "null" ? message : "";
   } catch {
     return "";
-  }
-}
-
-/** The order object of a track answer: the answer itself, or its `order`, `data` or `data.order`. */
-export function orderModelFromTrackResponse(data: unknown): OrderModel | null {
-  if (!isJsonObject(data)) return null;
-  const candidates = [data, data.order, data.data, isJsonObject(data.data) ? data.data.order : null];
-  const found = candidates.find((candidate) => isJsonObject(candidate) && candidate.id != null);
-  if (!found) return null;
-  try {
-    return OrderModel.fromJson(found);
-  } catch {
-    return null;
   }
 }
 
@@ -154,14 +138,15 @@ export class OrderProvider extends ChangeNotifier {
     const result = await this.orderRepo.getOrderList();
     // An answer overtaken by a newer load is dropped, so older lists never replace newer ones.
     if (load !== this.listLoads) return;
-    this.orderListFailed = !ok(result);
-    if (!ok(result)) {
+    const orders = result.response;
+    this.orderListFailed = !orders;
+    if (!orders) {
       ApiCheckerHelper.checkApi(result);
     } else {
       const running: OrderModel[] = [];
       const history: OrderModel[] = [];
       // A card order whose payment did not finish is listed too, so it can be paid or switched to cash.
-      for (const order of OrderModel.listFromJson(result.response?.data)) {
+      for (const order of orders) {
         // An order never vanishes from both lists: any other status is history.
         (runningStatuses.has(order.orderStatus ?? "") ? running : history).push(order);
       }
@@ -169,7 +154,7 @@ export class OrderProvider extends ChangeNotifier {
       this.historyOrderList = history.sort(newestFirst);
     }
     this.notifyListeners();
-    if (ok(result)) void this.presentArrival(null);
+    if (orders) void this.presentArrival(null);
   }
 
   /** What the home's arrival-time banner reads of the running orders; the same array until the list changes. */
@@ -225,13 +210,13 @@ export class OrderProvider extends ChangeNotifier {
     this.notifyListeners();
     const result = await this.orderRepo.getOrderDetails(orderId, phoneNumber);
     this.isLoading = false;
-    if (!ok(result)) {
+    if (!result.response) {
       this.orderDetails = [];
       this.hasOrderError = true;
       this.orderErrorMessage = firstErrorMessage(result);
     } else {
       this.hasOrderError = false;
-      this.orderDetails = OrderDetailsModel.listFromJson(result.response?.data);
+      this.orderDetails = result.response;
     }
     this.notifyListeners();
     return this.orderDetails;
@@ -246,7 +231,8 @@ export class OrderProvider extends ChangeNotifier {
     this.notifyListeners();
     const result = await this.orderRepo.cancelOrder(orderId);
     this.isLoading = false;
-    if (!ok(result)) {
+    const cancelled = result.response;
+    if (!cancelled) {
       const message = ApiCheckerHelper.getError(result).errors?.[0]?.message ?? null;
       callback(message, false, "-1");
     } else {
@@ -260,8 +246,7 @@ export class OrderProvider extends ChangeNotifier {
         this.runningOrderList = this.runningOrderList.filter((order) => String(order.id) !== orderId);
       }
       this.showCancelled = true;
-      const data = result.response?.data;
-      callback(isJsonObject(data) && typeof data.message === "string" ? data.message : null, true, orderId);
+      callback(cancelled.message, true, orderId);
     }
     this.notifyListeners();
   }
@@ -282,12 +267,12 @@ export class OrderProvider extends ChangeNotifier {
       return null;
     }
     const result = await this.orderRepo.getOrderDetails(orderId);
-    if (!ok(result)) {
+    const lines = result.response;
+    if (!lines) {
       end();
       ApiCheckerHelper.checkApi(result);
       return null;
     }
-    const lines = OrderDetailsModel.listFromJson(result.response?.data);
     this.orderDetails = lines;
     const cartLines: CartModel[] = [];
     const cartDetails: OrderDetailsModel[] = [];
@@ -376,7 +361,7 @@ export class OrderProvider extends ChangeNotifier {
   ): Promise<ResponseModel> {
     const result = await this.orderRepo.trackOrder(orderId, phoneNumber);
     if (this.trackedOrderId !== orderId) return new ResponseModel(false, null);
-    const fresh = ok(result) ? orderModelFromTrackResponse(result.response?.data) : null;
+    const fresh = result.response;
     // An answer is used only for the order that was asked for.
     if (fresh && String(fresh.id) === orderId) {
       this.hasOrderError = false;
@@ -395,7 +380,7 @@ export class OrderProvider extends ChangeNotifier {
     this.orderDetails = [];
     this.trackModel = new OrderModel();
     this.hasOrderError = true;
-    this.orderErrorMessage = ok(result) ? "order_not_found" : firstErrorMessage(result);
+    this.orderErrorMessage = result.isSuccess ? "order_not_found" : firstErrorMessage(result);
     if (notify) this.notifyListeners();
     return new ResponseModel(false, ApiCheckerHelper.getError(result).errors?.[0]?.message ?? null);
   }
@@ -420,7 +405,7 @@ export class OrderProvider extends ChangeNotifier {
     try {
       const before = this.trackModel?.orderStatus ?? null;
       const result = await this.orderRepo.trackOrder(orderId, this.activeTrackPhone);
-      const fresh = ok(result) ? orderModelFromTrackResponse(result.response?.data) : null;
+      const fresh = result.response;
       // The page may have moved on to another order while this one was asked for.
       if (!fresh || String(fresh.id) !== orderId || this.activeTrackOrderId !== orderId) return false;
       if (this.trackedOrderId !== null && this.trackedOrderId !== orderId) return false;
@@ -472,17 +457,10 @@ export class OrderProvider extends ChangeNotifier {
   /** Reads the courier's last location; notifies only when it moved or is another courier's. */
   async getDeliveryManData(orderId: string | null | undefined): Promise<void> {
     if (!orderId) return;
-    const result = await this.orderRepo.getDeliveryManData(orderId);
-    const data = result.response?.data;
-    if (!ok(result) || data == null) return;
+    const fresh = (await this.orderRepo.getDeliveryManData(orderId)).response;
+    if (!fresh) return;
     // A reading that arrives after the page moved to another order is not this order's courier.
     if (this.activeTrackOrderId !== null && this.activeTrackOrderId !== orderId) return;
-    let fresh: DeliveryManModel;
-    try {
-      fresh = DeliveryManModel.fromJson(data);
-    } catch {
-      return;
-    }
     const before = this.deliveryManModel;
     const changed =
       !before ||
@@ -523,8 +501,8 @@ export class OrderProvider extends ChangeNotifier {
     this.timeSlotLoad ??= this.orderRepo
       .getTimeSlot()
       .then((result) => {
-        if (ok(result)) {
-          this.allTimeSlots = TimeSlotModel.listFromJson(result.response?.data);
+        if (result.response) {
+          this.allTimeSlots = result.response;
           this.notifyListeners();
         } else {
           ApiCheckerHelper.checkApi(result);
@@ -557,8 +535,7 @@ export class OrderProvider extends ChangeNotifier {
 
   /** An order's lines, read without touching what the pages show; null when they could not be read. */
   async readOrderLines(orderId: string): Promise<OrderDetailsModel[] | null> {
-    const result = await this.orderRepo.getOrderDetails(orderId);
-    return ok(result) ? OrderDetailsModel.listFromJson(result.response?.data) : null;
+    return (await this.orderRepo.getOrderDetails(orderId)).response;
   }
 }
 

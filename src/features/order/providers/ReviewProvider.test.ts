@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startOrderBackEnd } from "../../../test/orderTestBackEnd.ts";
-import { OrderDetailsModel } from "../domain/models/OrderDetailsModel.ts";
 import { ReviewBodyModel } from "../domain/models/ReviewBodyModel.ts";
 import { OrderRepo } from "../domain/repositories/OrderRepo.ts";
 import { extractErrorMessage, REVIEW_SUBMITTED, ReviewProvider } from "./ReviewProvider.ts";
@@ -16,7 +15,7 @@ afterAll(() => backEnd.server.close());
 describe("review state", () => {
   it("sends each line's and the courier's review once, and a reopened page shows them sent", async () => {
     const orderId = String(backEnd.orderIds.delivered);
-    const lines = OrderDetailsModel.listFromJson((await repo.getOrderDetails(orderId)).response?.data);
+    const lines = (await repo.getOrderDetails(orderId)).response ?? [];
     const reviews = new ReviewProvider(repo);
     reviews.initRatingData(lines, orderId);
     expect(reviews.submitList).toEqual([false, false]);
@@ -37,7 +36,7 @@ describe("review state", () => {
     expect(reviews.deliveryManSubmitted).toBe(true);
 
     // Another app session: the order's lines tell which was reviewed, so it is never offered again.
-    const reread = OrderDetailsModel.listFromJson((await repo.getOrderDetails(orderId)).response?.data);
+    const reread = (await repo.getOrderDetails(orderId)).response ?? [];
     const reopened = new ReviewProvider(repo);
     reopened.initRatingData(reread, orderId);
     expect(reopened.submitList).toEqual([true, false]);

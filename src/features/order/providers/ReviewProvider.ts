@@ -126,8 +126,8 @@ export class ReviewProvider extends ChangeNotifier {
   }
 
   /** Accepted now, or refused because it was accepted before. */
-  private isAccepted(result: ApiResponseModel): boolean {
-    return result.response?.status === 200 || firstError(result.error)?.code === alreadyReviewed;
+  private isAccepted(result: ApiResponseModel<boolean>): boolean {
+    return result.response === true || firstError(result.error)?.code === alreadyReviewed;
   }
 
   private markLine(index: number): void {
@@ -136,8 +136,8 @@ export class ReviewProvider extends ChangeNotifier {
     if (key) this.submittedLines.add(key);
   }
 
-  private outcome(result: ApiResponseModel): ResponseModel {
-    if (result.response?.status === 200) return new ResponseModel(true, REVIEW_SUBMITTED);
+  private outcome(result: ApiResponseModel<boolean>): ResponseModel {
+    if (result.response === true) return new ResponseModel(true, REVIEW_SUBMITTED);
     return new ResponseModel(false, extractErrorMessage(result.error));
   }
 }

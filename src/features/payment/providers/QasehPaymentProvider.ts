@@ -1,6 +1,5 @@
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
 import { ErrorResponseModel } from "../../../common/models/ErrorResponseModel.ts";
-import { isJsonObject } from "../../../common/models/JsonReader.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
 import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
@@ -23,9 +22,7 @@ export interface PaymentIdentity {
 const reusableStatuses = new Set(["prepared", "retried"]);
 const paidStatuses = new Set(["paid", "approved"]);
 
-const good = (result: ApiResponseModel) => result.response?.status === 200;
-
-function errorText(result: ApiResponseModel): string {
+function errorText(result: ApiResponseModel<unknown>): string {
   if (result.error == null) return "";
   if (typeof result.error === "string") return result.error;
   try {
@@ -35,22 +32,13 @@ function errorText(result: ApiResponseModel): string {
   }
 }
 
-function errorCode(result: ApiResponseModel): string | null {
+function errorCode(result: ApiResponseModel<unknown>): string | null {
   try {
     const code = ErrorResponseModel.fromJson(result.error).errors?.[0]?.code;
     return code && code !== "null" ? code : null;
   } catch {
     return null;
   }
-}
-
-/** The id and token of a payment object; null when either is missing or not text. */
-function paymentOf(value: unknown): { id: string; token: string } | null {
-  if (!isJsonObject(value)) return null;
-  const { payment_id: id, token } = value;
-  return typeof id === "string" && id !== "" && typeof token === "string" && token !== ""
-    ? { id, token }
-    : null;
 }
 
 /**
@@ -146,25 +134,20 @@ export class QasehPaymentProvider extends ChangeNotifier {
       email: identity.email,
       redirectUrl: identity.returnUrl,
     });
-    const payment =
-      good(created) && isJsonObject(created.response?.data)
-        ? paymentOf(created.response.data.response)
-        : null;
+    const payment = created.response;
     if (payment) {
       this.store(payment);
       return true;
     }
     // The order may already have a payment: its history says whether to reuse it or retry it.
     const history = await this.repo.getPaymentHistory(orderId);
-    const data = good(history) && isJsonObject(history.response?.data) ? history.response.data.data : null;
-    const entry = Array.isArray(data) ? data[0] : null;
-    const found = paymentOf(entry);
-    if (!found || !isJsonObject(entry)) {
-      this.setErrorData(good(history) ? errorText(created) || "payment_not_found" : errorText(history));
+    const entry = history.response;
+    if (!entry) {
+      this.setErrorData(history.isSuccess ? errorText(created) || "payment_not_found" : errorText(history));
       return false;
     }
-    this.store(found);
-    const status = String(entry.payment_status ?? "");
+    this.store(entry.payment);
+    const { status } = entry;
     if (paidStatuses.has(status)) {
       this.isAlreadyPaid = true;
       return true;
@@ -181,8 +164,7 @@ export class QasehPaymentProvider extends ChangeNotifier {
     }
     this.retries += 1;
     const result = await this.repo.retryPayment(this.gatewayPaymentId);
-    const payment =
-      good(result) && isJsonObject(result.response?.data) ? paymentOf(result.response.data.data) : null;
+    const payment = result.response;
     if (payment) {
       this.store(payment);
       return true;
@@ -213,7 +195,7 @@ export class QasehPaymentProvider extends ChangeNotifier {
       ? await this.repo.confirmWalletAlqasehPayment(orderId)
       : await this.repo.updatePaymentStatus(orderId);
     this.isUpdating = false;
-    if (good(result)) {
+    if (result.response) {
       await onComplete(true, "");
     } else {
       this.isUpdateFailed = true;
@@ -231,15 +213,15 @@ export class QasehPaymentProvider extends ChangeNotifier {
    */
   async switchToCashOnDelivery(cartId: number, orderId: string): Promise<boolean> {
     const result = await this.repo.switchOrderPaymentMethod(cartId, orderId, "cash_on_delivery");
-    const data = good(result) && isJsonObject(result.response?.data) ? result.response.data : null;
-    if (data == null) return false;
-    if (data.already_paid === true || data.already_paid === 1 || data.already_paid === "1") return true;
-    return String(data.order_id) === orderId && data.payment_method === "cash_on_delivery";
+    const answer = result.response;
+    if (answer == null) return false;
+    if (answer.alreadyPaid) return true;
+    return answer.orderId === orderId && answer.paymentMethod === "cash_on_delivery";
   }
 
   /** Tells the back end that the customer's order stays unpaid; true when it took the report. */
   async reportUnpaid(cartId: number, orderId: string): Promise<boolean> {
-    return good(await this.repo.switchOrderPaymentMethod(cartId, orderId, "unpaid"));
+    return (await this.repo.switchOrderPaymentMethod(cartId, orderId, "unpaid")).response != null;
   }
 
   /** Forgets the payment in hand; it belonged to the customer who signed out. */

@@ -11,7 +11,7 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import type { ImagePicker, ImagePickOptions, PickedImage } from "../../../platform/image_picker/types.ts";
 import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
-import { UserInfoModel } from "../domain/models/UserInfoModel.ts";
+import type { UserInfoModel } from "../domain/models/UserInfoModel.ts";
 import { ProfileRepo } from "../domain/repositories/ProfileRepo.ts";
 import type { ContactType } from "../ProfileUpdateHelper.ts";
 import { ViewModeProvider } from "./ViewModeProvider.ts";
@@ -85,10 +85,10 @@ export class ProfileProvider extends ChangeNotifier {
       const result = await this.profileRepo.getUserInfo();
       // A profile that arrives after its session ended (sign-out, another sign-in) is not kept.
       if (this.profileRepo.preferences.getString(sessionTokenKey) !== session) return;
-      const loaded = result.isSuccess && result.response?.status === 200 ? result.response : null;
+      const loaded = result.response;
       this.loadFailed = loaded === null;
       if (loaded) {
-        this.userInfoModel = UserInfoModel.fromApiResponse(loaded.data);
+        this.userInfoModel = loaded;
         const id = this.userInfoModel.id;
         if (id != null) await this.profileRepo.preferences.setInt(userIdKey, id);
         await this.syncViewMode();
@@ -134,7 +134,7 @@ export class ProfileProvider extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     const result = await this.profileRepo.updateOptionalProfile(gender);
-    let success = result.isSuccess && result.response?.status === 200;
+    let success = result.response === true;
     if (!success) {
       const token = this.profileRepo.preferences.getString(sessionTokenKey) ?? "";
       if (token) {
@@ -196,7 +196,7 @@ export class ProfileProvider extends ChangeNotifier {
     const result = await this.profileRepo.sendContactCode(type, value);
     this.isLoading = false;
     this.notifyListeners();
-    return result.isSuccess && result.response?.status === 200 ? null : firstError(result);
+    return result.response ? null : firstError(result);
   }
 
   setCountryCode(countryCode: string, { isUpdate = true }: { isUpdate?: boolean } = {}): void {
@@ -232,7 +232,7 @@ export class ProfileProvider extends ChangeNotifier {
 }
 
 /** The back end's first error message of a failed call, or the general failure text. */
-function firstError(result: ApiResponseModel): string {
+function firstError(result: ApiResponseModel<unknown>): string {
   const message = ApiCheckerHelper.getError(result).errors?.[0]?.message;
   return message && message !== "null" ? message : getTranslated("profile_update_failed");
 }

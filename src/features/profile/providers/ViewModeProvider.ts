@@ -68,7 +68,7 @@ export class ViewModeProvider extends ChangeNotifier {
     this.isUpdating = true;
     const result = await (await this.deps.profileRepo()).updateInterfaceMode(backEndName(mode));
     this.isUpdating = false;
-    if (result.response?.status === 200) return true;
+    if (result.response) return true;
     this.viewMode = previous;
     this.notifyListeners();
     ApiCheckerHelper.checkApi(result);

@@ -1,9 +1,8 @@
-import { isJsonObject, readList } from "../../../common/models/JsonReader.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
 import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
-import { type CityModel, GovernorateModel } from "../domain/models/RegionModels.ts";
+import type { CityModel, GovernorateModel } from "../domain/models/RegionModels.ts";
 import { RegionRepo } from "../domain/repositories/RegionRepo.ts";
 
 export const regionKeys = {
@@ -45,9 +44,8 @@ export class RegionProvider extends ChangeNotifier {
     this.notifyListeners();
     const result = await this.regionRepo.getGovernoratesWithCities();
     this.isLoading = false;
-    const body = result.response?.data;
-    if (result.isSuccess && isJsonObject(body) && Array.isArray(body.governorates)) {
-      this.governorates = readList(body.governorates, "governorates", GovernorateModel.fromJson);
+    if (result.response) {
+      this.governorates = result.response;
     } else {
       this.loadFailed = true;
     }

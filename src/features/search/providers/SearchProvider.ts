@@ -23,22 +23,12 @@ export interface SearchProviderOptions {
   cacheTtlMs?: number;
   now?: () => number;
   /** The reaction to a failed result page (a message, or sign-out when unauthorized). */
-  reportFailure?: (result: ApiResponseModel) => void;
+  reportFailure?: (result: ApiResponseModel<unknown>) => void;
 }
 
 interface CachedSuggestions {
   products: Product[];
   storedAt: number;
-}
-
-function readPage(result: ApiResponseModel): ProductModel | null {
-  if (!result.isSuccess || result.response?.status !== 200) return null;
-  try {
-    return ProductModel.fromJson(result.response.data);
-  } catch (error) {
-    console.warn(`⚠️ Search answer dropped: ${error}`);
-    return null;
-  }
 }
 
 /** Product search: history, debounced and cached suggestions, the pages of a result list and its filter. */
@@ -76,7 +66,7 @@ export class SearchProvider extends ChangeNotifier {
   private readonly debounceMs: number;
   private readonly cacheTtlMs: number;
   private readonly now: () => number;
-  private readonly reportFailure: (result: ApiResponseModel) => void;
+  private readonly reportFailure: (result: ApiResponseModel<unknown>) => void;
 
   constructor(
     readonly searchRepo: SearchRepo,
@@ -116,7 +106,7 @@ export class SearchProvider extends ChangeNotifier {
       if (!isCurrent()) return;
       const result = await this.searchRepo.getSearchProductList(1, trimmed);
       if (!isCurrent()) return;
-      const page = readPage(result);
+      const page = result.response;
       this.suggestionList = page ? page.products : [];
       if (page) this.suggestionCache.set(key, { products: [...page.products], storedAt: this.now() });
       this.notifyListeners();
@@ -263,7 +253,7 @@ export class SearchProvider extends ChangeNotifier {
     if (isUpdate) this.notifyListeners();
     const result = await this.requestPage(1, query, true);
     if (generation !== this.resultGeneration) return;
-    const model = readPage(result);
+    const model = result.response;
     if (model) {
       this.searchProductModel = { model, products: model.products };
     } else {
@@ -288,7 +278,7 @@ export class SearchProvider extends ChangeNotifier {
     const result = await this.requestPage(page, query, false);
     // A new search or filter since then: this page belongs to other results.
     if (generation !== this.resultGeneration || this.searchProductModel?.products == null) return;
-    const model = readPage(result);
+    const model = result.response;
     if (model) {
       const { products } = this.searchProductModel;
       this.searchProductModel = {
@@ -302,7 +292,11 @@ export class SearchProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private requestPage(page: number, query: SearchQuery, recordSearch: boolean): Promise<ApiResponseModel> {
+  private requestPage(
+    page: number,
+    query: SearchQuery,
+    recordSearch: boolean,
+  ): Promise<ApiResponseModel<ProductModel | null>> {
     return this.searchRepo.getSearchProductList(page, query.text, {
       priceLow: query.priceLow,
       priceHigh: query.priceHigh,

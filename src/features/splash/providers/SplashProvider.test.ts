@@ -95,7 +95,7 @@ describe("configuration load", () => {
     const { provider } = await newProvider();
     expect((await provider.initConfig())?.ecommerceName).toBe("زوفو");
     expect(console.warn).toHaveBeenCalledWith(
-      expect.stringContaining("⚠️ Handling the local answer failed: "),
+      expect.stringContaining(`⚠️ The stored answer of ${configUri} could not be read: `),
     );
 
     // A rejected server answer: the copy cached from the good one stays in force.

@@ -1,6 +1,6 @@
 import { DataSourceEnum } from "../../../common/enums/DataSourceEnum.ts";
 import type { BaseUrls } from "../../../common/models/BaseUrls.ts";
-import { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import type { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
 import { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
 import type { OfflinePaymentModel } from "../../../common/models/OfflinePaymentModel.ts";
@@ -117,7 +117,7 @@ export class SplashProvider extends ShopConfigHolder {
     const { server } = await DataSyncHelper.serverFirst(
       () => this.splashRepo.getConfig(DataSourceEnum.client),
       () => this.splashRepo.getConfig(DataSourceEnum.local),
-      (body) => this.applyConfig(ConfigModel.fromJson(body)),
+      (config) => this.applyConfig(config),
     );
     // Without a configuration, cached or fresh, the caller decides what to show. An answer that
     // came but could not be read (refused by the reader, or by the handler) is told apart.
@@ -184,10 +184,10 @@ export class SplashProvider extends ShopConfigHolder {
     if (!this.deliveryInfoFromServer) this.getDeliveryInfo();
   }
 
-  private async applyDeliveryInfo(body: unknown, source: DataSourceEnum): Promise<void> {
+  private async applyDeliveryInfo(entries: unknown[], source: DataSourceEnum): Promise<void> {
     // Answers waiting for the reader take their turns in the order they came.
     const { DeliveryInfoModel } = await deliveryInfoReader();
-    const list = DeliveryInfoModel.listFromJson(body);
+    const list = DeliveryInfoModel.listFromJson(entries);
     if (!list) {
       console.warn("⚠️ Delivery settings are not a list; the held ones stay");
       return;
@@ -200,9 +200,7 @@ export class SplashProvider extends ShopConfigHolder {
 
   /** Loads the offline payment methods; a failure keeps the held list and shows nothing. */
   async getOfflinePaymentMethod(): Promise<void> {
-    // Not part of the start: the methods' reading loads at the first ask.
-    const { loadOfflinePaymentMethods } = await import("../helper/offlinePaymentMethods.ts");
-    const list = await loadOfflinePaymentMethods(this.splashRepo);
+    const list = (await this.splashRepo.getOfflinePaymentMethod()).response;
     if (!list) return;
     this.offlinePaymentModelList = list;
     this.notifyListeners();

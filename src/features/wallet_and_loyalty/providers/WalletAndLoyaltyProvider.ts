@@ -1,12 +1,10 @@
-import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
-import { isJsonObject } from "../../../common/models/JsonReader.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
 import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { loadUserInfo } from "../../profile/profileHolder.ts";
-import { type Transaction, WalletBonusModel, WalletModel } from "../domain/models/WalletModels.ts";
+import type { Transaction, WalletBonusModel } from "../domain/models/WalletModels.ts";
 import { WalletRepo } from "../domain/repositories/WalletRepo.ts";
 import { type WalletFilterModel, walletTransactionSortingList } from "../helper/walletFilters.ts";
 
@@ -16,8 +14,6 @@ export const walletUsesManualList = [
   "admin_also_reward_their_top_customer_with_wallet_money",
   "send_your_wallet_money_while_order",
 ] as const;
-
-const good = (result: ApiResponseModel) => result.response?.status === 200;
 
 /**
  * The wallet history (by transaction type) and the loyalty history (earned or
@@ -81,7 +77,7 @@ export class WalletAndLoyaltyProvider extends ChangeNotifier {
       ? await this.walletRepo.getWalletTransactionList(offset, this.walletFilterType, reload)
       : await this.walletRepo.getLoyaltyTransactionList(offset, isEarning ? "earning" : "converted", reload);
     if (version !== this.listVersion) return;
-    if (!good(result)) {
+    if (!result.isSuccess) {
       if (offset === "1") this.transactionList = [];
       this.isLoading = false;
       this.isPaginating = false;
@@ -91,9 +87,8 @@ export class WalletAndLoyaltyProvider extends ChangeNotifier {
     }
     this.offsetList.push(offset);
     if (offset === "1") this.transactionList = [];
-    const body: unknown = result.response?.data;
-    if (isJsonObject(body)) {
-      const page = WalletModel.fromJson(body);
+    const page = result.response;
+    if (page) {
       const entries = page.data ?? [];
       this.lastPageSize = entries.length;
       this.transactionList = [...(this.transactionList ?? []), ...entries];
@@ -109,20 +104,14 @@ export class WalletAndLoyaltyProvider extends ChangeNotifier {
   async getWalletBonusList(): Promise<void> {
     this.bonusList = null;
     const result = await this.walletRepo.getWalletBonusList();
-    const body: unknown = result.response?.data;
-    this.bonusList =
-      good(result) && Array.isArray(body)
-        ? body.filter(isJsonObject).flatMap((json) => WalletBonusModel.fromJson(json) ?? [])
-        : [];
+    this.bonusList = result.response ?? [];
     this.notifyListeners();
   }
 
   /** The reference of a card top-up prepared for the signed-in customer, or null after the error reaction. */
   async prepareAlqasehWalletTopup(customerId: number, amount: number): Promise<string | null> {
     const result = await this.walletRepo.prepareAlqasehWalletTopup(customerId, amount);
-    const body: unknown = result.response?.data;
-    if (good(result) && isJsonObject(body) && body.alqaseh_order_id != null)
-      return String(body.alqaseh_order_id);
+    if (result.response) return result.response;
     void ApiCheckerHelper.checkApi(result);
     return null;
   }
@@ -132,7 +121,7 @@ export class WalletAndLoyaltyProvider extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     const result = await this.walletRepo.pointToWallet(points);
-    const ok = good(result);
+    const ok = result.response === true;
     if (ok) loadUserInfo();
     else void ApiCheckerHelper.checkApi(result);
     this.isLoading = false;

@@ -5,15 +5,15 @@ import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
 import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { NewsLetterRepo } from "../domain/repositories/NewsLetterRepo.ts";
+import { type NewsLetterAnswer, NewsLetterRepo } from "../domain/repositories/NewsLetterRepo.ts";
 
 /** How a sign-up ended: the field is emptied only when the address is on the list. */
 export type NewsLetterOutcome = "subscribed" | "alreadySubscribed" | "failed" | "busy";
 
 /** The reason a failed sign-up gives: the back end's own message, else a retry hint. */
-function failureMessage(result: ApiResponseModel): string {
-  const payload = result.response ? result.response.data : result.error;
-  const message = ErrorResponseModel.fromJson(payload).errors?.[0]?.message;
+function failureMessage(result: ApiResponseModel<NewsLetterAnswer>): string {
+  const payload = result.response ? result.response.errors : ErrorResponseModel.fromJson(result.error);
+  const message = payload.errors?.[0]?.message;
   return message && message !== "null"
     ? getTranslated(message)
     : getTranslated("newsletter_subscribe_failed");

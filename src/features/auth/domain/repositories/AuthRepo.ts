@@ -8,6 +8,7 @@ import { platform } from "../../../../platform/platform.ts";
 import { PreferenceKeys } from "../../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 import { SessionHooks } from "../../SessionHooks.ts";
+import { type AuthReply, readAuthReply } from "../models/AuthReply.ts";
 import type { SignUpModel } from "../models/SignUpModel.ts";
 import type { AccountRequest, AccountRequests } from "./AccountRequests.ts";
 import { AuthUris } from "./AuthUris.ts";
@@ -58,8 +59,8 @@ export class AuthRepo {
     readonly preferences: PreferenceStore,
   ) {}
 
-  private post(uri: string, body: Record<string, unknown>): Promise<ApiResponseModel> {
-    return apiCall(() => this.dioClient.post(uri, body), failure);
+  private post(uri: string, body: Record<string, unknown>): Promise<ApiResponseModel<AuthReply | null>> {
+    return apiCall(() => this.dioClient.post(uri, body), readAuthReply, failure);
   }
 
   /**
@@ -68,22 +69,28 @@ export class AuthRepo {
    * The code, social and profile-completion calls are sent only this way, so
    * the first page carries no wrapper of theirs.
    */
-  account(build: (requests: typeof AccountRequests) => AccountRequest): Promise<ApiResponseModel> {
-    return apiCall(async () => {
-      const { uri, body } = build(await accountRequests());
-      return this.dioClient.post(uri, body);
-    }, failure);
+  account(
+    build: (requests: typeof AccountRequests) => AccountRequest,
+  ): Promise<ApiResponseModel<AuthReply | null>> {
+    return apiCall(
+      async () => {
+        const { uri, body } = build(await accountRequests());
+        return this.dioClient.post(uri, body);
+      },
+      readAuthReply,
+      failure,
+    );
   }
 
-  login(emailOrPhone: string, password: string, type: string): Promise<ApiResponseModel> {
+  login(emailOrPhone: string, password: string, type: string): Promise<ApiResponseModel<AuthReply | null>> {
     return this.account((requests) => requests.login(emailOrPhone, password, type));
   }
 
-  registration(signUpModel: SignUpModel): Promise<ApiResponseModel> {
+  registration(signUpModel: SignUpModel): Promise<ApiResponseModel<AuthReply | null>> {
     return this.account((requests) => requests.registration(signUpModel));
   }
 
-  forgetPassword(emailOrPhone: string, type: string): Promise<ApiResponseModel> {
+  forgetPassword(emailOrPhone: string, type: string): Promise<ApiResponseModel<AuthReply | null>> {
     return this.account((requests) => requests.forgetPassword(emailOrPhone, type));
   }
 
@@ -93,12 +100,12 @@ export class AuthRepo {
     password: string;
     confirmPassword: string;
     type: string;
-  }): Promise<ApiResponseModel> {
+  }): Promise<ApiResponseModel<AuthReply | null>> {
     return this.account((requests) => requests.resetPassword(args));
   }
 
   /** Sends the push token (or "@"); the topic subscription may fail without holding it up. */
-  async updateToken(): Promise<ApiResponseModel> {
+  async updateToken(): Promise<ApiResponseModel<AuthReply | null>> {
     const token = await this.getDeviceToken();
     try {
       await platform.push.subscribeToTopic(pushTopic);
@@ -108,7 +115,7 @@ export class AuthRepo {
     return this.sendPushToken(token);
   }
 
-  private sendPushToken(token: string): Promise<ApiResponseModel> {
+  private sendPushToken(token: string): Promise<ApiResponseModel<AuthReply | null>> {
     return this.post(AuthUris.firebaseToken, { _method: "put", cm_firebase_token: token });
   }
 
@@ -117,7 +124,7 @@ export class AuthRepo {
     cityId?: number | null;
     governorateId?: number | null;
     guestName?: string | null;
-  }): Promise<ApiResponseModel> {
+  }): Promise<ApiResponseModel<AuthReply | null>> {
     const body: Record<string, unknown> = { fcm_token: args.fcmToken, guest_id: this.getGuestId() };
     const secret = this.preferences.getString(guestSecretKey);
     if (secret) body.guest_secret = secret;
@@ -127,8 +134,8 @@ export class AuthRepo {
     return this.post(AuthUris.addGuest, body);
   }
 
-  deleteUser(): Promise<ApiResponseModel> {
-    return apiCall(() => this.dioClient.delete(AuthUris.removeAccount), failure);
+  deleteUser(): Promise<ApiResponseModel<AuthReply | null>> {
+    return apiCall(() => this.dioClient.delete(AuthUris.removeAccount), readAuthReply, failure);
   }
 
   isLoggedIn(): boolean {

@@ -4,8 +4,7 @@ import { CategoryModel } from "../../../../common/models/CategoryModel.ts";
 import { isJsonObject, JsonFormatError, readObjects } from "../../../../common/models/JsonReader.ts";
 import { Product } from "../../../../common/models/Product.ts";
 import { apiCall } from "../../../../common/repositories/apiCall.ts";
-import { answerBody, type DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
-import type { CachedResult } from "../../../../common/repositories/ProductRepo.ts";
+import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
 import { invalidIdError, requestPathId } from "../../../../common/utils/requestPathId.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
 import { CategoryUris } from "./CategoryUris.ts";
@@ -32,16 +31,12 @@ export function readProducts(body: unknown): Product[] {
   return readObjects(list, Product.fromJson, "product");
 }
 
-/** The products of a good answer, the server's or the stored copy; null for a failure. */
-export function productsOf(result: CachedResult): Product[] | null {
-  const body = answerBody(result);
-  if (body === undefined) return null;
-  try {
-    return readProducts(body);
-  } catch (error) {
-    console.warn(`⚠️ A category products answer could not be read: ${error}`);
-    return null;
-  }
+/** A sub-category answer: an array, or an object holding one under "data", "categories" or "childes". */
+export function readSubCategories(body: unknown): CategoryModel[] {
+  let list: unknown = body;
+  if (isJsonObject(body)) list = body.data ?? body.categories ?? body.childes;
+  if (!Array.isArray(list)) return [];
+  return openableCategories(readObjects(list, CategoryModel.fromJson, "sub-category"), "sub-category");
 }
 
 /** The category end points; the main list and each category's products go through the response cache. */
@@ -51,26 +46,29 @@ export class CategoryRepo {
     private readonly dataSyncRepo: DataSyncRepo,
   ) {}
 
-  getCategoryList(source: DataSourceEnum): Promise<CachedResult> {
+  getCategoryList(source: DataSourceEnum): Promise<ApiResponseModel<CategoryModel[]>> {
     return this.dataSyncRepo.fetchData(CategoryUris.list, source, parseCategoryList);
   }
 
-  getSubCategoryList(categoryId: string): Promise<ApiResponseModel> {
+  /** The sub-categories; null when the answer is not a 200. */
+  getSubCategoryList(categoryId: string): Promise<ApiResponseModel<CategoryModel[] | null>> {
     const id = requestPathId(categoryId);
     if (!id) return Promise.resolve(ApiResponseModel.withError(invalidIdError));
-    return this.uncached(`${CategoryUris.children}/${id}`);
+    return apiCall(
+      () => this.dioClient.get(`${CategoryUris.children}/${id}`),
+      (response) => (response.status === 200 ? readSubCategories(response.data) : null),
+    );
   }
 
   /** The stored copy answers when the server cannot; the one-off stamp stays out of its name. */
-  getCategoryProductList(categoryId: string, { bypassCache = false } = {}): Promise<CachedResult> {
+  getCategoryProductList(
+    categoryId: string,
+    { bypassCache = false } = {},
+  ): Promise<ApiResponseModel<Product[]>> {
     const id = requestPathId(categoryId);
     if (!id) return Promise.resolve(ApiResponseModel.withError(invalidIdError));
     const uri = `${CategoryUris.products}/${id}`;
     const stamp = bypassCache ? `?_ts=${Date.now()}` : "";
     return this.dataSyncRepo.fetchWithCacheFallback(`${uri}${stamp}`, readProducts, uri);
-  }
-
-  private uncached(uri: string): Promise<ApiResponseModel> {
-    return apiCall(() => this.dioClient.get(uri));
   }
 }

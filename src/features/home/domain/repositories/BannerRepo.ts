@@ -1,12 +1,11 @@
 import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
 import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { JsonFormatError, readList } from "../../../../common/models/JsonReader.ts";
-import { ApiErrorHandler } from "../../../../common/repositories/ApiErrorHandler.ts";
+import { Product } from "../../../../common/models/Product.ts";
+import { apiCall, bodyOf200 } from "../../../../common/repositories/apiCall.ts";
 import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
 import { invalidIdError, requestPathId } from "../../../../common/utils/requestPathId.ts";
-import type { CacheResponseData } from "../../../../data/datasource/local/CacheResponseData.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
-import type { HttpResponse } from "../../../../data/datasource/remote/HttpClient.ts";
 import { BannerModel } from "../models/BannerModel.ts";
 
 export const BANNERS_URI = "/api/v1/banners";
@@ -26,17 +25,25 @@ export class BannerRepo {
     private readonly dataSyncRepo: DataSyncRepo,
   ) {}
 
-  getBannerList(source: DataSourceEnum): Promise<ApiResponseModel<HttpResponse | CacheResponseData>> {
+  getBannerList(source: DataSourceEnum): Promise<ApiResponseModel<BannerModel[]>> {
     return this.dataSyncRepo.fetchData(BANNERS_URI, source, parseBannerList);
   }
 
-  async getProductDetails(productId: string): Promise<ApiResponseModel> {
+  /** A banner's product; null when the answer holds none that can be read. */
+  async getProductDetails(productId: string): Promise<ApiResponseModel<Product | null>> {
     const id = requestPathId(productId);
     if (!id) return ApiResponseModel.withError(invalidIdError);
-    try {
-      return ApiResponseModel.withSuccess(await this.dioClient.get(`/api/v1/products/details/${id}`));
-    } catch (error) {
-      return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
-    }
+    return apiCall(
+      () => this.dioClient.get(`/api/v1/products/details/${id}`),
+      (response) => {
+        const body = bodyOf200(response);
+        if (body === undefined) return null;
+        try {
+          return Product.fromJson(body);
+        } catch {
+          return null;
+        }
+      },
+    );
   }
 }

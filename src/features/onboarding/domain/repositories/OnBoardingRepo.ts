@@ -3,13 +3,6 @@ import { ApiErrorHandler } from "../../../../common/repositories/ApiErrorHandler
 import { getTranslated } from "../../../../localization/getTranslated.ts";
 import { OnBoardingModel } from "../models/OnBoardingModel.ts";
 
-/** A local answer shaped like a server's, so the state holder reads it the same way. */
-export interface LocalResponse<T> {
-  status: number;
-  data: T;
-  requestPath: string;
-}
-
 const pages = [
   ["on_boarding_1", "select_your_items_to_buy", "onboarding_1_text"],
   ["on_boarding_2", "order_item_from_your_shopping_bag", "onboarding_2_text"],
@@ -18,13 +11,13 @@ const pages = [
 
 /** The onboarding pages are built on the device; nothing is requested. */
 export class OnBoardingRepo {
-  async getOnBoardingList(context?: unknown): Promise<ApiResponseModel<LocalResponse<OnBoardingModel[]>>> {
+  async getOnBoardingList(context?: unknown): Promise<ApiResponseModel<OnBoardingModel[]>> {
     try {
       const list = pages.map(
         ([image, title, text]) =>
           new OnBoardingModel(image, getTranslated(title, context), getTranslated(text, context)),
       );
-      return ApiResponseModel.withSuccess({ status: 200, data: list, requestPath: "" });
+      return ApiResponseModel.withSuccess(list);
     } catch (error) {
       return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
     }

@@ -1,11 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerCustomer, seedOrders, startOrderBackEnd } from "../../../../test/orderTestBackEnd.ts";
 import { newClient, startBackEnd } from "../../../../test/testBackEnd.ts";
-import { OrderDetailsModel } from "../models/OrderDetailsModel.ts";
-import { OrderModel } from "../models/OrderModel.ts";
 import { PlaceOrderModel } from "../models/PlaceOrderModel.ts";
 import { ReviewBodyModel } from "../models/ReviewBodyModel.ts";
-import { TimeSlotModel } from "../models/TimeSlotModel.ts";
 import { OrderRepo } from "./OrderRepo.ts";
 
 let backEnd: Awaited<ReturnType<typeof startOrderBackEnd>>;
@@ -21,7 +18,7 @@ const firstError = (error: unknown) => (error as { errors?: Array<{ code: string
 describe("order repository against the demo back end", () => {
   it("lists the customer's own orders, every one readable", async () => {
     const result = await repo.getOrderList();
-    const orders = OrderModel.listFromJson(result.response?.data);
+    const orders = result.response ?? [];
     expect(orders).toHaveLength(9);
     expect(new Set(orders.map((order) => order.orderStatus))).toContain("refunded");
     const delivered = orders.find((order) => order.id === backEnd.orderIds.delivered);
@@ -35,7 +32,7 @@ describe("order repository against the demo back end", () => {
 
   it("reads an order's lines, with the ordered variation", async () => {
     const result = await repo.getOrderDetails(String(backEnd.orderIds.delivered), "null");
-    const lines = OrderDetailsModel.listFromJson(result.response?.data);
+    const lines = result.response ?? [];
     expect(lines).toHaveLength(2);
     expect(lines[0].formattedVariation).not.toEqual({});
     expect(lines[1].formattedVariation).toEqual({});
@@ -52,8 +49,8 @@ describe("order repository against the demo back end", () => {
     expect((await strangerRepo.cancelOrder(id)).isSuccess).toBe(false);
     const guestRepo = new OrderRepo(await backEnd.client(null));
     const found = await guestRepo.trackOrder(id, backEnd.customer.phone);
-    expect(OrderModel.fromJson(found.response?.data).id).toBe(backEnd.orderIds.pending);
-    expect((await guestRepo.getOrderList()).response?.data).toEqual([]);
+    expect(found.response?.id).toBe(backEnd.orderIds.pending);
+    expect((await guestRepo.getOrderList()).response).toEqual([]);
   });
 
   it("cancels a pending order once and refuses any other status", async () => {
@@ -62,30 +59,30 @@ describe("order repository against the demo back end", () => {
     const [pending, confirmed] = await seedOrders(server.url, customer.token);
     const own = new OrderRepo(await backEnd.client(customer.token));
     const cancelled = await own.cancelOrder(String(pending));
-    expect(cancelled.response?.data).toHaveProperty("message");
+    expect(cancelled.response?.message).toEqual(expect.any(String));
     expect(firstError((await own.cancelOrder(String(pending))).error)).toBe("not_cancelable");
     expect(firstError((await own.cancelOrder(String(confirmed))).error)).toBe("not_cancelable");
   });
 
   it("takes one review per order line and one per courier", async () => {
     const orderId = String(backEnd.orderIds.delivered);
-    const lines = OrderDetailsModel.listFromJson((await repo.getOrderDetails(orderId)).response?.data);
+    const lines = (await repo.getOrderDetails(orderId)).response ?? [];
     const body = new ReviewBodyModel({
       productId: String(lines[0].productId),
       orderId,
       comment: "",
       rating: "5",
     });
-    expect((await repo.submitReview(body)).response?.status).toBe(200);
+    expect((await repo.submitReview(body)).response).toBe(true);
     expect(firstError((await repo.submitReview(body)).error)).toBe("already_reviewed");
-    const order = OrderModel.fromJson((await repo.trackOrder(orderId)).response?.data);
+    const order = (await repo.trackOrder(orderId)).response!;
     const courier = new ReviewBodyModel({
       orderId,
       deliveryManId: String(order.deliveryManId),
       comment: "Kind",
       rating: "4",
     });
-    expect((await repo.submitDeliveryManReview(courier)).response?.status).toBe(200);
+    expect((await repo.submitDeliveryManReview(courier)).response).toBe(true);
     expect(firstError((await repo.submitDeliveryManReview(courier)).error)).toBe("already_reviewed");
     const pending = new ReviewBodyModel({
       productId: "1",
@@ -126,7 +123,7 @@ describe("order repository against the demo back end", () => {
 
   it("lists the delivery time slots", async () => {
     const result = await repo.getTimeSlot();
-    expect(TimeSlotModel.listFromJson(result.response?.data).length).toBeGreaterThan(0);
+    expect(result.response?.length).toBeGreaterThan(0);
   });
 });
 

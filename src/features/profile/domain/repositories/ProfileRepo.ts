@@ -1,12 +1,11 @@
 import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
-import { apiCall } from "../../../../common/repositories/apiCall.ts";
+import { apiCall, tookIt } from "../../../../common/repositories/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
-import type { HttpResponse } from "../../../../data/datasource/remote/HttpClient.ts";
 import { AppSettings } from "../../../../platform/AppSettings.ts";
 import type { PickedImage } from "../../../../platform/image_picker/types.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 import * as AppConstants from "../../../../utils/AppConstants.ts";
-import type { UserInfoModel } from "../models/UserInfoModel.ts";
+import { UserInfoModel } from "../models/UserInfoModel.ts";
 
 export const ProfileUris = {
   info: "/api/v1/customer/info",
@@ -23,27 +22,28 @@ export class ProfileRepo {
     readonly preferences: PreferenceStore,
   ) {}
 
-  getUserInfo(): Promise<ApiResponseModel> {
-    return apiCall(() => this.dioClient.get(ProfileUris.info));
+  /** The customer's record; null when the answer is not a 200. */
+  getUserInfo(): Promise<ApiResponseModel<UserInfoModel | null>> {
+    return apiCall(
+      () => this.dioClient.get(ProfileUris.info),
+      (response) => (response.status === 200 ? UserInfoModel.fromApiResponse(response.data) : null),
+    );
   }
 
-  /** The gender alone; an empty one sends nothing and succeeds with an empty body. */
-  updateOptionalProfile(gender: string): Promise<ApiResponseModel> {
-    if (!gender) {
-      const empty = { status: 200, statusText: "OK", data: {}, headers: {}, config: {} } as HttpResponse;
-      return Promise.resolve(ApiResponseModel.withSuccess(empty));
-    }
-    return apiCall(() => this.dioClient.put(ProfileUris.updateProfile, { gender }));
+  /** The gender alone; an empty one sends nothing and succeeds. */
+  updateOptionalProfile(gender: string): Promise<ApiResponseModel<boolean>> {
+    if (!gender) return Promise.resolve(ApiResponseModel.withSuccess(true));
+    return apiCall(() => this.dioClient.put(ProfileUris.updateProfile, { gender }), tookIt);
   }
 
   /** Asks the back end to send a code to the signed-in customer's new phone or e-mail. */
-  sendContactCode(type: "phone" | "email", value: string): Promise<ApiResponseModel> {
+  sendContactCode(type: "phone" | "email", value: string): Promise<ApiResponseModel<boolean>> {
     const uri = type === "phone" ? ProfileUris.checkPhone : ProfileUris.checkEmail;
-    return apiCall(() => this.dioClient.post(uri, { [type]: value }));
+    return apiCall(() => this.dioClient.post(uri, { [type]: value }), tookIt);
   }
 
-  updateInterfaceMode(mode: string): Promise<ApiResponseModel> {
-    return apiCall(() => this.dioClient.put(ProfileUris.interfaceMode, { interface_mode: mode }));
+  updateInterfaceMode(mode: string): Promise<ApiResponseModel<boolean>> {
+    return apiCall(() => this.dioClient.put(ProfileUris.interfaceMode, { interface_mode: mode }), tookIt);
   }
 
   /**

@@ -1,7 +1,9 @@
 import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { isJsonObject } from "../../../../common/models/JsonReader.ts";
-import { apiCall } from "../../../../common/repositories/apiCall.ts";
+import { ProductModel } from "../../../../common/models/ProductModel.ts";
+import { apiCall, bodyOf200, tookIt } from "../../../../common/repositories/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
+import type { HttpResponse } from "../../../../data/datasource/remote/HttpClient.ts";
 import { PreferenceKeys } from "../../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 import { decimalText } from "../../../../utils/decimalText.ts";
@@ -38,6 +40,27 @@ export function tidyHistory(entries: readonly string[]): string[] {
   return kept.slice(-HISTORY_LIMIT);
 }
 
+/** A result page; null when the answer cannot be read as one. */
+function readPage(response: HttpResponse): ProductModel | null {
+  if (response.status !== 200) return null;
+  try {
+    return ProductModel.fromJson(response.data);
+  } catch (error) {
+    console.warn(`⚠️ Search answer dropped: ${error}`);
+    return null;
+  }
+}
+
+/** The back end's history as texts, blank for an entry without a keyword. */
+function readHistory(response: HttpResponse): string[] {
+  const data = bodyOf200(response);
+  const searches = isJsonObject(data) && Array.isArray(data.searches) ? data.searches : [];
+  return searches.map((entry) => {
+    const keyword = isJsonObject(entry) ? entry.keyword : null;
+    return typeof keyword === "string" || typeof keyword === "number" ? String(keyword) : "";
+  });
+}
+
 /** Product search, the customer's search history (device and, signed in, back end) and the sort keys. */
 export class SearchRepo {
   constructor(
@@ -50,7 +73,11 @@ export class SearchRepo {
   }
 
   /** One page (of 10) of the products matching `text`; price bounds are sent only as a pair. */
-  getSearchProductList(page: number, text: string, options: SearchOptions = {}): Promise<ApiResponseModel> {
+  getSearchProductList(
+    page: number,
+    text: string,
+    options: SearchOptions = {},
+  ): Promise<ApiResponseModel<ProductModel | null>> {
     let uri = `${SEARCH_URI}?limit=10&offset=${page}&name=${encodeURIComponent(text)}`;
     const { priceLow, priceHigh, filterBy, recordSearch = false } = options;
     if (priceLow != null && priceHigh != null) {
@@ -58,7 +85,7 @@ export class SearchRepo {
     }
     if (filterBy) uri += `&sort_by=${encodeURIComponent(filterBy)}`;
     if (recordSearch) uri += "&record_search=1";
-    return apiCall(() => this.dioClient.get(uri));
+    return apiCall(() => this.dioClient.get(uri), readPage);
   }
 
   /** Files the trimmed text as the newest search on the device, then on the back end when signed in. */
@@ -73,29 +100,22 @@ export class SearchRepo {
     if (this.isLoggedIn) await this.recordSearchOnServer(keyword);
   }
 
-  recordSearchOnServer(keyword: string): Promise<ApiResponseModel> {
-    return apiCall(() => this.dioClient.post(SEARCH_HISTORY_URI, { keyword }));
+  recordSearchOnServer(keyword: string): Promise<ApiResponseModel<boolean>> {
+    return apiCall(() => this.dioClient.post(SEARCH_HISTORY_URI, { keyword }), tookIt);
   }
 
   /** The history to show: the back end's when signed in and it has one (it then replaces the device's), else the device's. */
   async getSearchAddressForUser(): Promise<string[]> {
     if (!this.isLoggedIn) return this.getSearchAddress();
     const result = await this.fetchSearchHistoryFromServer();
-    const data = result.isSuccess && result.response?.status === 200 ? result.response.data : null;
-    const searches = isJsonObject(data) && Array.isArray(data.searches) ? data.searches : [];
-    const keywords = tidyHistory(
-      searches.map((entry) => {
-        const keyword = isJsonObject(entry) ? entry.keyword : null;
-        return typeof keyword === "string" || typeof keyword === "number" ? String(keyword) : "";
-      }),
-    );
+    const keywords = tidyHistory(result.response ?? []);
     if (keywords.length === 0) return this.getSearchAddress();
     await this.preferences.setStringList(SEARCH_HISTORY_KEY, keywords);
     return keywords;
   }
 
-  fetchSearchHistoryFromServer(): Promise<ApiResponseModel> {
-    return apiCall(() => this.dioClient.get(`${SEARCH_HISTORY_URI}?limit=20`));
+  fetchSearchHistoryFromServer(): Promise<ApiResponseModel<string[]>> {
+    return apiCall(() => this.dioClient.get(`${SEARCH_HISTORY_URI}?limit=20`), readHistory);
   }
 
   /** The device's history, oldest first; empty when none was kept. */
@@ -108,8 +128,8 @@ export class SearchRepo {
     return this.preferences.setStringList(SEARCH_HISTORY_KEY, []);
   }
 
-  clearSearchHistoryOnServer(): Promise<ApiResponseModel> {
-    return apiCall(() => this.dioClient.delete(SEARCH_HISTORY_URI));
+  clearSearchHistoryOnServer(): Promise<ApiResponseModel<boolean>> {
+    return apiCall(() => this.dioClient.delete(SEARCH_HISTORY_URI), tookIt);
   }
 
   getAllSortByList(): string[] {

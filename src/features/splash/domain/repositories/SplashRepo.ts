@@ -1,6 +1,9 @@
 import type { DataSourceEnum } from "../../../../common/enums/DataSourceEnum.ts";
+import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { ConfigModel } from "../../../../common/models/ConfigModel.ts";
 import { JsonFormatError } from "../../../../common/models/JsonReader.ts";
+import type { OfflinePaymentModel } from "../../../../common/models/OfflinePaymentModel.ts";
+import { ApiErrorHandler } from "../../../../common/repositories/ApiErrorHandler.ts";
 import { apiCall } from "../../../../common/repositories/apiCall.ts";
 import type { DataSyncRepo } from "../../../../common/repositories/DataSyncRepo.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
@@ -12,8 +15,8 @@ export const configUri = "/api/v1/config";
 export const deliveryInfoUri = "/api/v1/config/delivery-fee";
 export const offlinePaymentMethodUri = "/api/v1/offline-payment-method/list";
 
-/** The device's own settings, which outlive every session. */
-function requireList(body: unknown): unknown {
+/** The delivery settings stay a plain list here: their reader loads after the start. */
+function requireList(body: unknown): unknown[] {
   if (!Array.isArray(body)) throw new JsonFormatError("the answer is not a list");
   return body;
 }
@@ -35,8 +38,18 @@ export class SplashRepo {
     return this.dataSync.fetchData(deliveryInfoUri, source, requireList);
   }
 
-  getOfflinePaymentMethod() {
-    return apiCall(() => this.dioClient.get(offlinePaymentMethodUri));
+  /** The shop's offline payment methods; null when the answer is no list of them. */
+  async getOfflinePaymentMethod(): Promise<ApiResponseModel<OfflinePaymentModel[] | null>> {
+    // Not part of the start: the methods' reader loads at the first ask (offline it may not).
+    try {
+      const { OfflinePaymentModel } = await import("../../../../common/models/OfflinePaymentModel.ts");
+      return await apiCall(
+        () => this.dioClient.get(offlinePaymentMethodUri),
+        (response) => (response.status === 200 ? OfflinePaymentModel.listFromJson(response.data) : null),
+      );
+    } catch (error) {
+      return ApiResponseModel.withError(ApiErrorHandler.getMessage(error));
+    }
   }
 
   /** Writes the first missing start-up default, at most one per call; true when none was missing. */

@@ -1,11 +1,10 @@
-import type { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
-import { ApiResponseModel as Answer } from "../../../../common/models/ApiResponseModel.ts";
+import { ApiResponseModel } from "../../../../common/models/ApiResponseModel.ts";
 import { isJsonObject } from "../../../../common/models/JsonReader.ts";
-import { apiCall } from "../../../../common/repositories/apiCall.ts";
+import { apiCall, bodyOf200, tookIt } from "../../../../common/repositories/apiCall.ts";
 import type { DioClient } from "../../../../data/datasource/remote/DioClient.ts";
-import type { HttpResponse } from "../../../../data/datasource/remote/HttpClient.ts";
 import { PreferenceKeys } from "../../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
+import { WalletBonusModel, WalletModel } from "../models/WalletModels.ts";
 
 export const WALLET_PAGE_PREFIX = "wallet_tx_v3_";
 export const LOYALTY_PAGE_PREFIX = "loyalty_transactions_";
@@ -29,6 +28,11 @@ export function walletTransactionsRequestPath(offset: string, type: string): str
   return type === "" || type === "all" ? path : `${path}&transaction_type=${encodeURIComponent(type)}`;
 }
 
+/** A history page; null when the answer holds none. */
+function readPage(body: unknown): WalletModel | null {
+  return isJsonObject(body) ? WalletModel.fromJson(body) : null;
+}
+
 /** The customer's wallet and loyalty histories (each page kept on the device), bonus offers, top-ups and point conversion. */
 export class WalletRepo {
   private sessionChecked: Promise<void> | null = null;
@@ -38,7 +42,11 @@ export class WalletRepo {
     private readonly preferences: PreferenceStore,
   ) {}
 
-  getWalletTransactionList(offset: string, type: string, reload: boolean): Promise<ApiResponseModel> {
+  getWalletTransactionList(
+    offset: string,
+    type: string,
+    reload: boolean,
+  ): Promise<ApiResponseModel<WalletModel | null>> {
     return this.cachedPage(
       WALLET_PAGE_PREFIX,
       offset,
@@ -52,7 +60,7 @@ export class WalletRepo {
     offset: string,
     type: LoyaltyHistoryType,
     reload: boolean,
-  ): Promise<ApiResponseModel> {
+  ): Promise<ApiResponseModel<WalletModel | null>> {
     return this.cachedPage(
       LOYALTY_PAGE_PREFIX,
       offset,
@@ -62,25 +70,41 @@ export class WalletRepo {
     );
   }
 
-  getWalletBonusList(): Promise<ApiResponseModel> {
-    return apiCall(() => this.dioClient.get("/api/v1/customer/bonus/list"));
-  }
-
-  /** Prepares a card top-up of the signed-in customer; the back end answers its reference. */
-  prepareAlqasehWalletTopup(customerId: number, amount: number): Promise<ApiResponseModel> {
-    return apiCall(() =>
-      this.dioClient.post(
-        "/api/v1/customer/wallet/alqaseh-prepare",
-        { user_id: customerId, amount },
-        // A repeated request would prepare a second top-up.
-        { retry: false },
-      ),
+  /** The readable bonus offers; none when the answer holds no list. */
+  getWalletBonusList(): Promise<ApiResponseModel<WalletBonusModel[]>> {
+    return apiCall(
+      () => this.dioClient.get("/api/v1/customer/bonus/list"),
+      (response) => {
+        const body = bodyOf200(response);
+        return Array.isArray(body)
+          ? body.filter(isJsonObject).flatMap((json) => WalletBonusModel.fromJson(json) ?? [])
+          : [];
+      },
     );
   }
 
-  pointToWallet(points: number): Promise<ApiResponseModel> {
-    return apiCall(() =>
-      this.dioClient.post("/api/v1/customer/transfer-point-to-wallet", { point: points }, { retry: false }),
+  /** Prepares a card top-up of the signed-in customer; the back end answers its reference, null when it names none. */
+  prepareAlqasehWalletTopup(customerId: number, amount: number): Promise<ApiResponseModel<string | null>> {
+    return apiCall(
+      () =>
+        this.dioClient.post(
+          "/api/v1/customer/wallet/alqaseh-prepare",
+          { user_id: customerId, amount },
+          // A repeated request would prepare a second top-up.
+          { retry: false },
+        ),
+      (response) => {
+        const body = bodyOf200(response);
+        return isJsonObject(body) && body.alqaseh_order_id != null ? String(body.alqaseh_order_id) : null;
+      },
+    );
+  }
+
+  pointToWallet(points: number): Promise<ApiResponseModel<boolean>> {
+    return apiCall(
+      () =>
+        this.dioClient.post("/api/v1/customer/transfer-point-to-wallet", { point: points }, { retry: false }),
+      tookIt,
     );
   }
 
@@ -122,7 +146,7 @@ export class WalletRepo {
     type: string,
     reload: boolean,
     path: string,
-  ): Promise<ApiResponseModel> {
+  ): Promise<ApiResponseModel<WalletModel | null>> {
     await this.ownPages();
     if (reload) await this.clearPages(prefix);
     const key = `${prefix}${offset}_${type}`;
@@ -130,19 +154,18 @@ export class WalletRepo {
     if (stored) {
       try {
         const body: unknown = JSON.parse(stored);
-        return Answer.withSuccess(storedResponse(isJsonObject(body) ? body : { data: [] }));
+        return ApiResponseModel.withSuccess(readPage(isJsonObject(body) ? body : { data: [] }));
       } catch {
         await this.preferences.remove(key);
       }
     }
-    const result = await apiCall(() => this.dioClient.get(path));
-    const response = result.response;
-    if (response?.status === 200 && response.data != null)
-      await this.preferences.setString(key, JSON.stringify(response.data));
-    return result;
+    const result = await apiCall(
+      () => this.dioClient.get(path),
+      (response) => bodyOf200(response) ?? null,
+    );
+    if (!result.isSuccess) return ApiResponseModel.withError(result.error);
+    const body = result.response;
+    if (body != null) await this.preferences.setString(key, JSON.stringify(body));
+    return ApiResponseModel.withSuccess(readPage(body));
   }
-}
-
-function storedResponse(data: unknown): HttpResponse {
-  return { status: 200, statusText: "OK", data, headers: {}, config: {} } as HttpResponse;
 }
