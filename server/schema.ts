@@ -2,6 +2,7 @@ import type { Db } from "./db.ts";
 import { pendingSignUpsSchema } from "./routes/account/pendingSignUps.ts";
 import { activitySchema } from "./routes/activity.ts";
 import { cardGatewaySchema } from "./routes/cardGateway.ts";
+import { chatSchema } from "./routes/chat.ts";
 import { newsletterSchema } from "./routes/newsletter.ts";
 import { orderPlaceKeysSchema } from "./routes/orderPlaceKeys.ts";
 import { orderRulesSchema } from "./routes/orderRules.ts";
@@ -62,4 +63,5 @@ export const features: FeatureSchema[] = [
   walletLoyaltySchema,
   walletTopupsSchema,
   activitySchema,
+  chatSchema,
 ];
