@@ -1,5 +1,6 @@
 // Features that nothing of the first page needs, wired once the start is over: their
 // registration code stays out of the first page's script.
+import { registerChat } from "./features/chat/registerChat.tsx";
 import { registerEngagement } from "./features/engagement/registerEngagement.ts";
 import { registerHtml } from "./features/html/registerHtml.tsx";
 import { registerWalletAndLoyalty } from "./features/wallet_and_loyalty/registerWalletAndLoyalty.tsx";
@@ -8,4 +9,5 @@ export function registerLaterFeatures(): void {
   registerHtml();
   registerEngagement();
   registerWalletAndLoyalty();
+  registerChat();
 }

@@ -82,7 +82,7 @@ describe("a thread's messages", () => {
   it("merge a page into the held list by id, newest first", () => {
     const held = [at(3, 30), at(2, 20), at(1, 10)] as never[];
     const merged = mergeMessages(held, [at(4, 40), at(3, 30, "edited")] as never[]);
-    expect(merged.map((message: { id: number }) => message.id)).toEqual([4, 3, 2, 1]);
+    expect(merged.map((message) => message.id)).toEqual([4, 3, 2, 1]);
     expect(merged[1]).toMatchObject({ updatedAt: "edited" });
   });
 

@@ -8,11 +8,10 @@ import { platform } from "../../../platform/platform.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { BrowserVoiceRecorder } from "../../../platform/voice_recorder/browser.ts";
 import type { VoiceRecorder, VoiceRecording } from "../../../platform/voice_recorder/types.ts";
-import type { OrderModel } from "../../order/domain/models/OrderModel.ts";
-import { OrderHelper } from "../../order/helper/OrderHelper.ts";
 import { chatConversationKey } from "../chatPresence.ts";
 import type { Messages } from "../domain/models/ChatModel.ts";
 import { ChatRepo } from "../domain/repositories/ChatRepo.ts";
+import { canContactDeliveryMan, chatOrderViewOf } from "../helper/chatOrder.ts";
 import { mergeMessages, messagesFingerprint } from "../helper/chatThread.ts";
 
 export const UNREAD_CHAT_COUNT_KEY = "unread_chat_count";
@@ -194,7 +193,7 @@ export class ChatProvider extends ChangeNotifier {
     const images = this.pickedImages;
     if (text.trim() === "" && !extras.voiceAttachment && images.length === 0 && extras.latitude === undefined)
       return false;
-    if (order?.id != null && !OrderHelper.canContactDeliveryMan(order as OrderModel)) return false;
+    if (order?.id != null && !canContactDeliveryMan(chatOrderViewOf(order).orderStatus)) return false;
     this.pickedImages = [];
     const failed: FailedSend = {
       localId: nextLocalId++,
