@@ -15,14 +15,15 @@ function useUnreadChatCount(): number {
 
 /** The chat: the shell's chat tab and its badge; "/chat-screen" has its own line in the page table. */
 export function registerChat(): void {
+  MainShellSeams.useUnreadChatCount = useUnreadChatCount;
+  MainShellSeams.resetUnreadChatCount = () => void ChatProvider.shared().resetUnreadCount();
+  MainShellSeams.markMainAppNotShowingChatTab = markMainAppNotShowingChatTab;
+  // After the seams: the shell draws its pages (and the chat badge) again when one is registered.
   MainScreenPages.register("live_chat", () => (
     <Suspense fallback={<CustomLoaderWidget />}>
       <ChatScreen isEmbeddedInShell />
     </Suspense>
   ));
-  MainShellSeams.useUnreadChatCount = useUnreadChatCount;
-  MainShellSeams.resetUnreadChatCount = () => void ChatProvider.shared().resetUnreadCount();
-  MainShellSeams.markMainAppNotShowingChatTab = markMainAppNotShowingChatTab;
   // Back in the app, the badge shows what the service worker counted meanwhile.
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "visible") void ChatProvider.shared().reloadUnreadCountFromPrefs();

@@ -129,7 +129,7 @@ export function MessageBubbleWidget({ message, isAdminChat, orderStatus = null, 
       {!mine && avatar}
       <div className={styles.column}>
         {text && !location && (
-          <div className={styles.bubble}>
+          <div className={styles.bubble} data-testid="chat-bubble">
             <ChatMessageTextWidget text={text} />
           </div>
         )}
