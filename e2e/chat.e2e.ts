@@ -130,6 +130,11 @@ describe.each(["en", "ar"] as const)("the shop chat in %s", (language) => {
     expect(answer.headers()["content-type"]).toMatch(/^audio\//);
 
     expect(await chatViolations(page, "chat-screen")).toEqual([]);
+
+    // The menu's live-chat tile shows the same conversation.
+    await page.getByTestId("nav-menu").click();
+    await page.getByTestId("menu-tile-live_chat").click();
+    await page.getByTestId("shell-slot-live_chat").getByText("Is the rice fresh?").waitFor();
     await page.context().close();
   });
 
@@ -147,6 +152,11 @@ describe.each(["en", "ar"] as const)("the shop chat in %s", (language) => {
     await failed.getByRole("button").first().click();
     await mine(page).filter({ hasText: "Hello from the web" }).waitFor();
     expect(await failed.count()).toBe(0);
+
+    // The support page's "send a message" leads here too.
+    await page.goto(`${baseUrl()}/contact`);
+    await page.getByTestId("support-message").click();
+    await page.getByTestId("chat-screen").getByText("Hello from the web").waitFor();
     await page.context().close();
   });
 });
