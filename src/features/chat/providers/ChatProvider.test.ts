@@ -59,6 +59,11 @@ describe("ChatProvider threads", () => {
     expect(held.slice(0, 2)).toEqual(["m36", "m35"]);
     expect(held.at(-1)).toBe("m1");
     expect(new Set(chat.messagesFor(null)?.map((message) => message.id)).size).toBe(36);
+
+    // Signing out drops them: the next customer's first page is not merged into them.
+    await chat.clearForSignOut();
+    expect(chat.messagesFor(null)).toBeNull();
+    expect(chat.unreadCount).toBe(0);
   });
 
   it("skip a second unforced fetch within 2 s and do not notify for an unchanged page", async () => {

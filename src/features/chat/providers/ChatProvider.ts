@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { DioClient } from "../../../data/datasource/remote/DioClient.ts";
+import { CustomerDataCleaner } from "../../../helper/CustomerDataCleaner.ts";
 import type { ChatOrder } from "../../../helper/navigation/RoutePageProps.ts";
 import { hasConnectivity } from "../../../platform/connectivity/types.ts";
 import type { ImagePicker, PickedImage } from "../../../platform/image_picker/types.ts";
@@ -89,11 +90,12 @@ export class ChatProvider extends ChangeNotifier {
 
   /** The app's one chat holder, built at its first need. */
   static shared(): ChatProvider {
-    return sl.singleton(
-      ChatProvider,
-      () =>
-        new ChatProvider(new ChatRepo(sl.get(DioClient), sl.get(PreferenceStore)), sl.get(PreferenceStore)),
-    );
+    return sl.singleton(ChatProvider, () => {
+      const preferences = sl.get(PreferenceStore);
+      const chat = new ChatProvider(new ChatRepo(sl.get(DioClient), preferences), preferences);
+      CustomerDataCleaner.register("chat", () => chat.clearForSignOut());
+      return chat;
+    });
   }
 
   static conversationKey(order?: ChatOrder | null): string {
@@ -306,6 +308,15 @@ export class ChatProvider extends ChangeNotifier {
     this.unreadCount = 0;
     await this.preferences.setInt(UNREAD_CHAT_COUNT_KEY, 0);
     this.notifyListeners();
+  }
+
+  /** Sign-out: the conversations, the picked pictures and the count go with the customer. */
+  async clearForSignOut(): Promise<void> {
+    this.threads.clear();
+    this.pickedImages = [];
+    this.activeOrder = null;
+    if (this.isRecording) await this.cancelRecording();
+    await this.resetUnreadCount();
   }
 
   override dispose(): void {
