@@ -1,11 +1,13 @@
 import { mkdtempSync, readdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { pushToCustomer } from "../push/customerPush.ts";
 import { seedCustomerOrders } from "../seed/orders.ts";
 import { addTestCustomer, startTestServer, type TestServer } from "../testServer.ts";
 
 process.env.ZUVO_CHAT_REPLY_MS = "50";
+vi.mock("../push/customerPush.ts", () => ({ pushToCustomer: vi.fn() }));
 
 const png = Buffer.from(
   "89504e470d0a1a0a0000000d4948445200000001000000010806000000" +
@@ -110,7 +112,7 @@ describe("the shop chat", () => {
 
 describe("the courier chat", () => {
   it("takes a shared location on an order on its way and the courier answers", async () => {
-    const { token, onTheWay } = customerWithOrders();
+    const { token, id, onTheWay } = customerWithOrders();
     const sent = await send(
       token,
       "send/customer",
@@ -121,6 +123,18 @@ describe("the courier chat", () => {
     await settle();
     const { body } = await page(token, `get-order-message?offset=1&limit=30&order_id=${onTheWay}`);
     expect(body).toMatchObject({ can_send: true, can_call: true, chat_status: "out_for_delivery" });
+    // The reply reaches the customer's devices as a chat push of this order, in their language.
+    const [, customerId, push] = vi.mocked(pushToCustomer).mock.calls.at(-1) ?? [];
+    expect(customerId).toBe(id);
+    expect(push).toEqual({
+      data: {
+        type: "message",
+        conversation_id: String(body.messages[0].conversation_id),
+        sender_type: "delivery_man",
+        order_id: String(onTheWay),
+      },
+      notification: { title: "رسالة من المندوب", body: body.messages[0].message },
+    });
     const [reply, mine] = body.messages;
     expect(reply.deliveryman_id).toMatchObject({ name: expect.any(String) });
     expect(reply.message).toMatch(/[\u0600-\u06ff]/);
