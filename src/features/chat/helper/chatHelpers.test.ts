@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { chatModelFromJson } from "../domain/models/ChatModel.ts";
+import { chatModelFromJson, isLocationMessage } from "../domain/models/ChatModel.ts";
+import { attachmentUrl, isCancelNotice, isPictureEntry } from "../widgets/MessageBubbleWidget.tsx";
 import { ChatPhoneLinkHelper } from "./ChatPhoneLinkHelper.ts";
+import { canContactDeliveryMan, isCanceledStatus } from "./chatOrder.ts";
 import { mergeMessages, messagesFingerprint } from "./chatThread.ts";
 
 const phones = (text: string) =>
@@ -92,5 +94,40 @@ describe("a thread's messages", () => {
     expect(messagesFingerprint(list)).toBe("3:9:2024-05-01 10:50:00:1:2024-05-01 10:10:00");
     const middleEdited = [list[0], at(5, 40, "edited"), list[2]] as never[];
     expect(messagesFingerprint(middleEdited)).toBe(messagesFingerprint(list));
+  });
+});
+
+describe("what a bubble shows", () => {
+  it.each([
+    ["invoice.pdf", false],
+    ["photo.JPG?v=2", true],
+    ["uploads/a.png", true],
+    ["noextension", false],
+    ["clip.webp", true],
+  ])("%s is a picture: %s", (entry, shown) => {
+    expect(isPictureEntry(entry)).toBe(shown);
+  });
+
+  it("joins relative attachments to the chat base and keeps full addresses", () => {
+    expect(attachmentUrl("/storage/conversation", "uploads/a.png")).toBe(
+      "/storage/conversation/uploads/a.png",
+    );
+    expect(attachmentUrl("/storage/conversation", "https://cdn.example/a.png")).toBe(
+      "https://cdn.example/a.png",
+    );
+  });
+
+  it("hides a cancel notice until the order is cancelled, and reads a location only with both coordinates", () => {
+    const [notice, halfPlace] =
+      chatModelFromJson({
+        messages: [
+          { type: "system", message: "Order CANCELLED by the shop" },
+          { type: "location", latitude: 33.3, message: "here" },
+        ],
+      }).messages ?? [];
+    expect(isCancelNotice(notice)).toBe(true);
+    expect(canContactDeliveryMan("Order_In_The_Way")).toBe(true);
+    expect(isCanceledStatus("canceled")).toBe(true);
+    expect(isLocationMessage(halfPlace)).toBe(false);
   });
 });
