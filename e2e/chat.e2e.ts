@@ -33,6 +33,9 @@ const texts = {
     location: "Share my precise location",
     myLocation: "My precise location",
     chatWithCourier: "Chat with the courier",
+    waiting: "You can chat with the courier once your order is on its way",
+    review: "Reviews",
+    courierTab: "Delivery man",
   },
   ar: {
     shopReply: "شكراً لتواصلك معنا",
@@ -42,6 +45,9 @@ const texts = {
     location: "شارك موقعك الدقيق",
     myLocation: "موقعي الدقيق",
     chatWithCourier: "محادثة المندوب",
+    waiting: "تتوفر المحادثة مع المندوب عندما يكون طلبك في الطريق",
+    review: "التقييمات",
+    courierTab: "عامل التوصيل",
   },
 } as const;
 
@@ -206,7 +212,7 @@ describe.each(["en", "ar"] as const)("the courier chat in %s", (language) => {
     await page.context().close();
   });
 
-  it("opens from the order details on a wide screen and answers there too", async () => {
+  it("opens from the order details on a wide screen and answers there; a delivered order's chat takes no messages", async () => {
     const customer = await newCustomer();
     const ids = await seedOrders(baseUrl(), customer.token);
     const page = await open(language, "wide", customer, `/order-details?id=${ids[3]}&phone=null`);
@@ -216,6 +222,19 @@ describe.each(["en", "ar"] as const)("the courier chat in %s", (language) => {
     expect(await chatViolations(page, "courier-chat-screen")).toEqual([]);
     await sendText(page, "Please call when you arrive");
     await theirs(page).filter({ hasText: t.courierReply }).waitFor();
+
+    // A delivered order's courier card still opens its chat, which shows its messages but takes none.
+    await page.goto(`${baseUrl()}/order-details?id=${ids[4]}&phone=null`);
+    await page.getByTestId("order-details-screen").waitFor();
+    await page
+      .getByTestId("order-details-screen")
+      .getByRole("button", { name: t.review, exact: true })
+      .click();
+    await page.getByTestId("rate-review-screen").getByRole("tab", { name: t.courierTab }).click();
+    await page.getByTestId("delivery-man-chat").click();
+    await page.getByTestId("courier-chat-screen").getByText(t.waiting).waitFor();
+    expect(await page.getByTestId("chat-input").count()).toBe(0);
+    expect(await page.getByTestId("courier-chat-call").count()).toBe(0);
     await page.context().close();
   });
 });
