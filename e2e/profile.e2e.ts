@@ -179,10 +179,10 @@ describe.each<[Language, Layout]>([
     );
     expect(await page.getByTestId("support-call").getAttribute("href")).toBe("tel:+9647701234567");
     expect(await page.getByTestId("support-call").textContent()).toBe(t.call_now);
-    // The shop chat is not there yet: its button is visibly off and says why.
-    expect(await page.getByTestId("support-message").isDisabled()).toBe(true);
-    expect(await page.getByText(t.chat_coming_soon).isVisible()).toBe(true);
     expect(await settledAxeViolations(page)).toEqual([]);
+    // "Send a message" opens the shop chat.
+    await page.getByTestId("support-message").click();
+    await page.getByTestId("chat-screen").waitFor();
     await page.context().close();
   });
 });

@@ -3,6 +3,7 @@ import { catalogVersionSchema } from "./preparedAnswers.ts";
 import { pendingSignUpsSchema } from "./routes/account/pendingSignUps.ts";
 import { activitySchema } from "./routes/activity.ts";
 import { cardGatewaySchema } from "./routes/cardGateway.ts";
+import { chatSchema } from "./routes/chat.ts";
 import { newsletterSchema } from "./routes/newsletter.ts";
 import { orderCallsSchema } from "./routes/orderCallRecords.ts";
 import { orderPlaceKeysSchema } from "./routes/orderPlaceKeys.ts";
@@ -68,4 +69,5 @@ export const features: FeatureSchema[] = [
   walletTopupsSchema,
   activitySchema,
   orderCallsSchema,
+  chatSchema,
 ];

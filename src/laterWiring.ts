@@ -1,6 +1,7 @@
 // Features that nothing of the first page needs, wired once the start is over: their
 // registration code stays out of the first page's script.
 import { registerCall } from "./features/call/registerCall.ts";
+import { registerChat } from "./features/chat/registerChat.tsx";
 import { registerEngagement } from "./features/engagement/registerEngagement.ts";
 import { registerHtml } from "./features/html/registerHtml.tsx";
 import { registerWalletAndLoyalty } from "./features/wallet_and_loyalty/registerWalletAndLoyalty.tsx";
@@ -10,4 +11,5 @@ export function registerLaterFeatures(): void {
   registerEngagement();
   registerWalletAndLoyalty();
   registerCall();
+  registerChat();
 }

@@ -5,6 +5,7 @@ import { authRoutes } from "./auth.ts";
 import { cardGatewayRoutes } from "./cardGateway.ts";
 import { cartRoutes } from "./cart.ts";
 import { catalogRoutes } from "./catalog.ts";
+import { chatRoutes } from "./chat.ts";
 import { configRoutes } from "./config.ts";
 import { deliveryChargeRoutes } from "./deliveryCharge.ts";
 import { engagementRoutes } from "./engagements.ts";
@@ -60,4 +61,5 @@ export const routeModules: RouteModule[] = [
   walletTopupRoutes,
   activityRoutes,
   orderCallRoutes,
+  chatRoutes,
 ];

@@ -16,6 +16,14 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
   LoyaltyScreen: lazy(() =>
     import("../features/wallet_and_loyalty/walletPages.ts").then((m) => ({ default: m.LoyaltyScreen })),
   ),
+  ChatScreen: lazy(() =>
+    import("../features/chat/screens/ChatScreen.tsx").then((m) => ({ default: m.ChatScreen })),
+  ),
+  DeliverymanChatScreen: lazy(() =>
+    import("../features/chat/screens/DeliverymanChatScreen.tsx").then((m) => ({
+      default: m.DeliverymanChatScreen,
+    })),
+  ),
   MenuWidget: lazy(() =>
     import("../features/menu/widgets/MenuWidget.tsx").then((m) => ({ default: m.MenuWidget })),
   ),

@@ -55,4 +55,23 @@ describe("PreferenceStore", () => {
     store.getStringList("k")?.push("c");
     expect(store.getStringList("k")).toEqual(["a"]);
   });
+
+  it("counts up across two contexts on one backend without losing an increment", async () => {
+    const backend = new MemoryPreferenceBackend();
+    const app = await PreferenceStore.open(backend);
+    const worker = await PreferenceStore.open(backend);
+    await backend.set("unread_chat_count", "garbage");
+
+    await Promise.all([app.incrementInt("unread_chat_count"), worker.incrementInt("unread_chat_count")]);
+    expect(await app.incrementInt("unread_chat_count")).toBe(3);
+    expect(app.getInt("unread_chat_count")).toBe(3);
+
+    // The worker's copy is stale until it reads the key again.
+    expect(worker.getInt("unread_chat_count")).toBe(2);
+    await worker.reloadKey("unread_chat_count");
+    expect(worker.getInt("unread_chat_count")).toBe(3);
+    await backend.delete("unread_chat_count");
+    await worker.reloadKey("unread_chat_count");
+    expect(worker.containsKey("unread_chat_count")).toBe(false);
+  });
 });

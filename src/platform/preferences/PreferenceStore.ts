@@ -29,6 +29,20 @@ export class PreferenceStore {
     this.values = await this.backend.loadAll();
   }
 
+  /** Reads one key again from the backend, where another context may have changed it. */
+  async reloadKey(key: string): Promise<void> {
+    const value = await this.backend.get(key);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+
+  /** Adds `by` to an integer in one step of the backend and keeps the result in memory. */
+  async incrementInt(key: string, by = 1): Promise<number> {
+    const next = await this.backend.increment(key, by);
+    this.values.set(key, next);
+    return next;
+  }
+
   getString(key: string): string | null {
     const value = this.values.get(key);
     return typeof value === "string" ? value : null;

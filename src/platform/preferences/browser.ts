@@ -1,4 +1,4 @@
-import { clear, createStore, del, entries, set, type UseStore } from "idb-keyval";
+import { clear, createStore, del, entries, get, set, type UseStore, update } from "idb-keyval";
 import type { PreferenceBackend, PreferenceValue } from "./types.ts";
 
 // The service worker opens the same database, so both see the session and hand-over keys.
@@ -34,6 +34,25 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
 
   async set(key: string, value: PreferenceValue): Promise<void> {
     await set(key, value, this.idb);
+  }
+
+  async get(key: string): Promise<PreferenceValue | undefined> {
+    const value: unknown = await get(key, this.idb);
+    return isPreferenceValue(value) ? value : undefined;
+  }
+
+  async increment(key: string, by: number): Promise<number> {
+    let next = 0;
+    // One read-write transaction: the service worker's increments on the same key queue behind it.
+    await update<unknown>(
+      key,
+      (old) => {
+        next = (Number.isInteger(old) ? (old as number) : 0) + by;
+        return next;
+      },
+      this.idb,
+    );
+    return next;
   }
 
   async delete(key: string): Promise<void> {

@@ -14,6 +14,17 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
     this.persisted.set(key, Array.isArray(value) ? [...value] : value);
   }
 
+  async get(key: string): Promise<PreferenceValue | undefined> {
+    return this.persisted.get(key);
+  }
+
+  async increment(key: string, by: number): Promise<number> {
+    const old = this.persisted.get(key);
+    const next = (Number.isInteger(old) ? (old as number) : 0) + by;
+    this.persisted.set(key, next);
+    return next;
+  }
+
   async delete(key: string): Promise<void> {
     this.persisted.delete(key);
   }

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { MainScreenPages } from "../../../common/shell/MainScreenPages.ts";
 import { MainShellSeams } from "../../../common/shell/MainShellSeams.ts";
 import { MainShellBottomBar } from "./MainShellBottomBar.tsx";
 
@@ -21,6 +23,16 @@ describe("MainShellBottomBar", () => {
     MainShellSeams.useRunningOrderCount = () => orders;
     render(<MainShellBottomBar selectedTab={2} onTap={() => {}} />);
     expect(screen.queryAllByTestId("nav-badge").map((badge) => badge.textContent)).toEqual(badges);
+  });
+
+  it("takes up a chat count filled in after the start, hooks and all", () => {
+    render(<MainShellBottomBar selectedTab={2} onTap={() => {}} />);
+    expect(screen.queryAllByTestId("nav-badge")).toEqual([]);
+    act(() => {
+      MainShellSeams.useUnreadChatCount = () => useState(4)[0];
+      MainScreenPages.register("live_chat", () => null);
+    });
+    expect(screen.getByTestId("nav-badge").textContent).toBe("4");
   });
 
   it("marks only the selected tab, and none on settings", () => {

@@ -1,5 +1,6 @@
 import { Apple, Menu, MessagesSquare, Search, ShoppingBag } from "lucide-react";
 import type { ReactNode } from "react";
+import { MainScreenPages } from "../../../common/shell/MainScreenPages.ts";
 import { MainShellSeams } from "../../../common/shell/MainShellSeams.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import styles from "../screens/MainScreen.module.css";
@@ -13,10 +14,21 @@ export function BadgeWidget({ count }: { count: number }) {
   );
 }
 
-function ChatBadge() {
-  const count = MainShellSeams.useUnreadChatCount();
+function ChatCount({ useCount }: { useCount: () => number }) {
+  const count = useCount();
   return count >= 1 ? <BadgeWidget count={count} /> : null;
 }
+
+// The chat fills in its count after the start, before its shell page; the badge is drawn as a
+// shell page, so it is drawn again then, and each count hook gets a badge of its own.
+const countKeys = new WeakMap<() => number, number>();
+let nextCountKey = 0;
+const CHAT_BADGE = "live_chat_badge";
+MainScreenPages.register(CHAT_BADGE, () => {
+  const useCount = MainShellSeams.useUnreadChatCount;
+  if (!countKeys.has(useCount)) countKeys.set(useCount, nextCountKey++);
+  return <ChatCount key={countKeys.get(useCount)} useCount={useCount} />;
+});
 
 function OrderBadge() {
   const count = MainShellSeams.useRunningOrderCount();
@@ -27,7 +39,7 @@ const items: ReadonlyArray<{ label: string; icon: ReactNode; badge?: ReactNode }
   { label: "menu", icon: <Menu /> },
   { label: "search", icon: <Search /> },
   { label: "home", icon: <Apple /> },
-  { label: "live_chat", icon: <MessagesSquare />, badge: <ChatBadge /> },
+  { label: "live_chat", icon: <MessagesSquare />, badge: MainScreenPages.page(CHAT_BADGE) },
   { label: "my_order", icon: <ShoppingBag />, badge: <OrderBadge /> },
 ];
 

@@ -17,9 +17,14 @@ const withSnapshot = {
 };
 const withoutSnapshot = { price: 5, discount_on_product: 0, tax_amount: 0, quantity: 1 };
 
-function show(status: string, lines: Record<string, unknown>[], cancelled = false) {
+function show(status: string, lines: Record<string, unknown>[], cancelled = false, courier = false) {
   const orders = new OrderProvider(null as unknown as OrderRepo);
-  orders.trackModel = OrderModel.fromJson({ id: 5, order_amount: 10, order_status: status });
+  orders.trackModel = OrderModel.fromJson({
+    id: 5,
+    order_amount: 10,
+    order_status: status,
+    ...(courier ? { delivery_man: { id: 1, f_name: "Ali", l_name: "K" } } : {}),
+  });
   orders.orderDetails = lines.map((line) => OrderDetailsModel.fromJson(line));
   orders.showCancelled = cancelled;
   act(() => {
@@ -31,15 +36,17 @@ function show(status: string, lines: Record<string, unknown>[], cancelled = fals
 
 describe("order actions by status", () => {
   it.each([
-    ["pending", [withSnapshot], false, ["track_order", "cancel_order"]],
-    ["confirmed", [withSnapshot], false, ["track_order"]],
-    ["out_for_delivery", [withSnapshot], false, ["track_order"]],
-    ["delivered", [withSnapshot], false, ["review"]],
-    ["delivered", [withoutSnapshot], false, []],
-    ["returned", [withSnapshot], false, []],
-    ["canceled", [withSnapshot], true, ["order_cancelled"]],
-  ] as const)("%s (lines %#) shows %j", (status, lines, cancelled, expected) => {
-    show(status, [...lines], cancelled);
+    ["pending", [withSnapshot], false, ["track_order", "cancel_order"], false],
+    ["confirmed", [withSnapshot], false, ["track_order"], false],
+    ["out_for_delivery", [withSnapshot], false, ["track_order"], false],
+    ["out_for_delivery", [withSnapshot], false, ["track_order", "chat_with_delivery_man"], true],
+    ["confirmed", [withSnapshot], false, ["track_order"], true],
+    ["delivered", [withSnapshot], false, ["review"], false],
+    ["delivered", [withoutSnapshot], false, [], false],
+    ["returned", [withSnapshot], false, [], false],
+    ["canceled", [withSnapshot], true, ["order_cancelled"], false],
+  ] as const)("%s (case %#) shows %j", (status, lines, cancelled, expected, courier) => {
+    show(status, [...lines], cancelled, courier);
     const shown = [
       ...screen.queryAllByRole("button").map((button) => button.textContent),
       ...screen.queryAllByTestId("order-cancelled").map((text) => text.textContent),

@@ -14,7 +14,8 @@ import styles from "./OrderDetailsButtonView.module.css";
 
 /**
  * The actions the tracked order's status allows: cancel a pending order and
- * review a delivered one, and follow a running one on its track page.
+ * review a delivered one, follow a running one on its track page, and chat
+ * with the courier of one on its way.
  */
 export function OrderDetailsButtonView({
   phoneNumber,
@@ -56,7 +57,8 @@ export function OrderDetailsButtonView({
     );
   }
   const showTrack = order?.id != null && status != null && !OrderHelper.isFinalStatus(status);
-  if (!cancelArea && !showReview && !showTrack) return null;
+  const showChat = order?.deliveryMan != null && OrderHelper.canContactDeliveryMan(order);
+  if (!cancelArea && !showReview && !showTrack && !showChat) return null;
   return (
     <div className={styles.buttons}>
       {showTrack && order?.id != null && (
@@ -65,6 +67,12 @@ export function OrderDetailsButtonView({
           onTap={() =>
             navigator.push(RouteHelper.getOrderTrackingRoute(order.id, phoneNumber), { orderModel: order })
           }
+        />
+      )}
+      {showChat && (
+        <CustomButtonWidget
+          label={getTranslated("chat_with_delivery_man")}
+          onTap={() => navigator.push(RouteHelper.getChatRoute(order))}
         />
       )}
       {cancelArea}

@@ -4,18 +4,20 @@ import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts"
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
+import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { tr } from "../../../localization/getTranslated.ts";
 import { supportPhoneLink } from "../supportPhoneLink.ts";
 import styles from "./SupportScreen.module.css";
 
-/** The shop's address and the ways to reach it: a call, and a message once the shop chat is there. */
+/** The shop's address and the ways to reach it: a call, or a message in the shop chat. */
 export function SupportScreen() {
   const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const isDesktop = useIsDesktop();
   const WebHeader = isDesktop ? WebFrameSeams.header : null;
   const Footer = WebFrameSeams.footer;
   const phoneLink = supportPhoneLink(config?.ecommercePhone);
+  const navigator = useNavigator();
   return (
     <div className={styles.page} data-testid="support-screen">
       {WebHeader ? <WebHeader currentRoute={RouteHelper.contact} /> : <CustomAppBarWidget title="" />}
@@ -45,21 +47,16 @@ export function SupportScreen() {
                 {tr("call_now")}
               </button>
             )}
-            {/* The shop chat is not part of the app yet: the button says so instead of leading nowhere. */}
             <button
               type="button"
               className={styles.message}
-              disabled
-              aria-describedby="support-chat-note"
+              onClick={() => navigator.push(RouteHelper.getChatRoute())}
               data-testid="support-message"
             >
               <MessageCircle size={18} aria-hidden="true" />
               {tr("send_a_message")}
             </button>
           </div>
-          <p id="support-chat-note" className={styles.note}>
-            {tr("chat_coming_soon")}
-          </p>
         </section>
       </main>
       {isDesktop && Footer ? <Footer type={FooterType.nonSliver} /> : null}
