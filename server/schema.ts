@@ -1,8 +1,10 @@
 import type { Db } from "./db.ts";
+import { pushSchema } from "./push/customerPush.ts";
 import { pendingSignUpsSchema } from "./routes/account/pendingSignUps.ts";
 import { activitySchema } from "./routes/activity.ts";
 import { cardGatewaySchema } from "./routes/cardGateway.ts";
 import { newsletterSchema } from "./routes/newsletter.ts";
+import { notificationsSchema } from "./routes/notifications.ts";
 import { orderPlaceKeysSchema } from "./routes/orderPlaceKeys.ts";
 import { orderRulesSchema } from "./routes/orderRules.ts";
 import { searchSchema } from "./routes/search.ts";
@@ -62,4 +64,6 @@ export const features: FeatureSchema[] = [
   walletLoyaltySchema,
   walletTopupsSchema,
   activitySchema,
+  pushSchema,
+  notificationsSchema,
 ];

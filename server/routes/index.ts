@@ -14,6 +14,7 @@ import { homeRoutes } from "./home.ts";
 import { mapApiRoutes } from "./mapApi.ts";
 import { mapTileRoutes } from "./mapTiles.ts";
 import { newsletterRoutes } from "./newsletter.ts";
+import { notificationRoutes } from "./notifications.ts";
 import { orderPlaceRoutes } from "./orderPlace.ts";
 import { orderRoutes } from "./orders.ts";
 import { orderTrackingRoutes } from "./orderTracking.ts";
@@ -58,4 +59,5 @@ export const routeModules: RouteModule[] = [
   walletLoyaltyRoutes,
   walletTopupRoutes,
   activityRoutes,
+  notificationRoutes,
 ];

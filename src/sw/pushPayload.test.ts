@@ -70,7 +70,10 @@ describe("chat suppression", () => {
 
 describe("title and body", () => {
   it.each([
-    [{ notification: { title: "", body: "B" }, data: { notification_title: "T" } }, { title: "T", body: "B" }],
+    [
+      { notification: { title: "", body: "B" }, data: { notification_title: "T" } },
+      { title: "T", body: "B" },
+    ],
     [{ data: { title: "T", description: "D", message: "M" } }, { title: "T", body: "D" }],
     [{ data: { message: "only a body" } }, { title: "only a body", body: "" }],
     [{ data: { title: " null ", body: "  " } }, null],

@@ -32,10 +32,17 @@ const chatTypes = new Set([
 ]);
 const adminChatTypes = new Set(["admin_message", "admin", "support", "support_message", "live_chat"]);
 
-const typeOf = (data: PushData) => String(data.type ?? "").trim().toLowerCase();
+const typeOf = (data: PushData) =>
+  String(data.type ?? "")
+    .trim()
+    .toLowerCase();
 
 export function fcmTypeIsChat(type: unknown): boolean {
-  return chatTypes.has(String(type ?? "").trim().toLowerCase());
+  return chatTypes.has(
+    String(type ?? "")
+      .trim()
+      .toLowerCase(),
+  );
 }
 
 /** The kind of sender, lower-cased; "" when no sender key has a value. */
@@ -88,7 +95,11 @@ export function conversationKeyFromFcm(data: PushData): string {
 
 export function isCartUpdate(data: PushData): boolean {
   const kind = data.type !== undefined && data.type !== null ? data.type : data.action_type;
-  return String(kind ?? "").trim().toLowerCase() === "cart_updated" || String(data.refresh_cart) === "1";
+  return (
+    String(kind ?? "")
+      .trim()
+      .toLowerCase() === "cart_updated" || String(data.refresh_cart) === "1"
+  );
 }
 
 /**
