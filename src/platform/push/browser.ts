@@ -24,9 +24,13 @@ class BrowserPushMessaging implements PushMessaging {
     this.foreground = { ...options };
   }
 
-  // The local push service has no registration token and no topics: the back end sees "@".
+  // The Web Push subscription; its code loads only when a token is asked for. Web Push has no topics.
   async getToken(): Promise<string | null> {
-    return null;
+    try {
+      return await (await import("./webPushSubscription.ts")).webPushToken();
+    } catch {
+      return null;
+    }
   }
 
   async subscribeToTopic(_topic: string): Promise<void> {}
