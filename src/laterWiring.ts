@@ -2,10 +2,12 @@
 // registration code stays out of the first page's script.
 import { registerEngagement } from "./features/engagement/registerEngagement.ts";
 import { registerHtml } from "./features/html/registerHtml.tsx";
+import { registerNotification } from "./features/notification/registerNotification.ts";
 import { registerWalletAndLoyalty } from "./features/wallet_and_loyalty/registerWalletAndLoyalty.tsx";
 
 export function registerLaterFeatures(): void {
   registerHtml();
   registerEngagement();
   registerWalletAndLoyalty();
+  registerNotification();
 }

@@ -16,6 +16,11 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
   LoyaltyScreen: lazy(() =>
     import("../features/wallet_and_loyalty/walletPages.ts").then((m) => ({ default: m.LoyaltyScreen })),
   ),
+  NotificationScreen: lazy(() =>
+    import("../features/notification/screens/NotificationScreen.tsx").then((m) => ({
+      default: m.NotificationScreen,
+    })),
+  ),
   MenuWidget: lazy(() =>
     import("../features/menu/widgets/MenuWidget.tsx").then((m) => ({ default: m.MenuWidget })),
   ),
