@@ -49,7 +49,7 @@ async function dialogViolations(page: Page, testId: string): Promise<string[]> {
       dialog !== null &&
       document.getAnimations().every((animation) => {
         const target = (animation.effect as KeyframeEffect | null)?.target;
-        return !target || !target.contains(dialog) || animation.playState !== "running";
+        return !target?.contains(dialog) || animation.playState !== "running";
       })
     );
   }, testId);

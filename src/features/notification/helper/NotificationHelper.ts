@@ -3,7 +3,7 @@ import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { report } from "../../../helper/analytics/report.ts";
 import { DeepLinkNavigationHelper } from "../../../helper/navigation/DeepLinkNavigationHelper.ts";
-import { getRootNavigator } from "../../../helper/navigation/navigation.ts";
+import type { RootNavigator } from "../../../helper/navigation/navigatorKey.ts";
 import { parseFcmData } from "../../../helper/navigation/pushDeepLinkPayload.ts";
 import {
   getChatRoute,
@@ -122,13 +122,10 @@ async function refreshCartFromFcm(): Promise<void> {
   }
 }
 
-function openShellChatTab(): void {
-  const context = SafeContext.nav();
-  const splash = SafeContext.read(context, SplashProvider);
-  const navigator = getRootNavigator();
-  if (!splash || !navigator) return;
-  const index = splash.indexOfScreenTitle("live_chat");
-  if (index >= 0) splash.setPageIndex(index, { forceNotify: true });
+function openShellChatTab(navigator: RootNavigator): void {
+  const splash = SafeContext.read(SafeContext.nav(), SplashProvider);
+  const index = splash?.indexOfScreenTitle("live_chat") ?? -1;
+  if (index >= 0) splash?.setPageIndex(index, { forceNotify: true });
   navigator.popUntil("/");
 }
 
@@ -147,10 +144,10 @@ async function handleNotificationClick(payload: string | null | undefined): Prom
     const orderId = fcmOrderId(data);
     const chatTap =
       fcmTypeIsChat(data.type) || target?.type === "message" || fcmNonEmpty(data.conversation_id) !== null;
-    const navigator = SafeContext.nav() ? getRootNavigator() : null;
+    const navigator = SafeContext.nav()?.navigator ?? null;
     if (chatTap) {
       if (!navigator) return;
-      if (orderId === null) openShellChatTab();
+      if (orderId === null) openShellChatTab(navigator);
       else navigator.push(getChatRoute({ id: orderId }));
       return;
     }
