@@ -24,8 +24,9 @@ class BrowserPushMessaging implements PushMessaging {
     this.foreground = { ...options };
   }
 
-  // The Web Push subscription; its code loads only when a token is asked for. Web Push has no topics.
+  // The Web Push subscription, only once notifications are allowed; its code loads then. Web Push has no topics.
   async getToken(): Promise<string | null> {
+    if (typeof Notification === "undefined" || Notification.permission !== "granted") return null;
     try {
       return await (await import("./webPushSubscription.ts")).webPushToken();
     } catch {
