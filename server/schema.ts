@@ -1,10 +1,12 @@
 import type { Db } from "./db.ts";
 import { catalogVersionSchema } from "./preparedAnswers.ts";
+import { pushSchema } from "./push/customerPush.ts";
 import { pendingSignUpsSchema } from "./routes/account/pendingSignUps.ts";
 import { activitySchema } from "./routes/activity.ts";
 import { cardGatewaySchema } from "./routes/cardGateway.ts";
 import { chatSchema } from "./routes/chat.ts";
 import { newsletterSchema } from "./routes/newsletter.ts";
+import { notificationsSchema } from "./routes/notifications.ts";
 import { orderCallsSchema } from "./routes/orderCallRecords.ts";
 import { orderPlaceKeysSchema } from "./routes/orderPlaceKeys.ts";
 import { orderRulesSchema } from "./routes/orderRules.ts";
@@ -70,4 +72,6 @@ export const features: FeatureSchema[] = [
   activitySchema,
   orderCallsSchema,
   chatSchema,
+  pushSchema,
+  notificationsSchema,
 ];

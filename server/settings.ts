@@ -13,6 +13,8 @@ export const settings = {
   demoEmail: process.env.ZUVO_DEMO_EMAIL ?? "demo@zuvo.example",
   demoPassword: process.env.ZUVO_DEMO_PASSWORD ?? "zuvo-demo-2026",
   /** The demo sends no SMS or e-mail: with ZUVO_DEMO_CODES_LOG=1 it prints each code it would send. */
+  /** The contact that push services see with each push (VAPID "sub"). */
+  pushSubject: process.env.ZUVO_PUSH_SUBJECT ?? "mailto:push@zuvo.example",
   demoCodesInLog: process.env.ZUVO_DEMO_CODES_LOG === "1",
   /** Limits per client address; the end-to-end suite, whose every request comes from one address, raises them. */
   addressLimits: { signUpsPerHour: 10, codesPerHour: 20, failuresBeforeBackOff: 30, newsletterPerHour: 10 },

@@ -4,6 +4,7 @@ import { registerCall } from "./features/call/registerCall.ts";
 import { registerChat } from "./features/chat/registerChat.tsx";
 import { registerEngagement } from "./features/engagement/registerEngagement.ts";
 import { registerHtml } from "./features/html/registerHtml.tsx";
+import { registerNotification } from "./features/notification/registerNotification.ts";
 import { registerWalletAndLoyalty } from "./features/wallet_and_loyalty/registerWalletAndLoyalty.tsx";
 
 export function registerLaterFeatures(): void {
@@ -12,4 +13,5 @@ export function registerLaterFeatures(): void {
   registerWalletAndLoyalty();
   registerCall();
   registerChat();
+  registerNotification();
 }

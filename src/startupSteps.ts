@@ -6,8 +6,6 @@ import type { StartupSteps } from "./startup.ts";
 /** Whether errors that React reports go to the crash reporter as fatal (set by start-up). */
 export const crashHooks = { reportRenderErrors: false };
 
-const notificationOptions = { alert: true, badge: true, sound: true };
-
 export const startupSteps: StartupSteps = {
   services: [
     () => SoundHelper.init(),
@@ -16,11 +14,8 @@ export const startupSteps: StartupSteps = {
       crashHooks.reportRenderErrors = true;
     },
     () => platform.performance.setCollectionEnabled(true),
-    () => {
-      // A browser holds this promise until the customer answers its prompt, so the
-      // start does not wait for it.
-      platform.push.requestPermission(notificationOptions).catch(() => {});
-    },
+    // Notifications are asked for from the customer's tap on the app's own prompt: a browser refuses
+    // (or hides) a request that no tap started.
     () => platform.push.setForegroundPresentationOptions({ alert: false, badge: true, sound: false }),
   ],
   locator: () => init(),

@@ -7,7 +7,11 @@ import { seedCustomerOrders } from "../seed/orders.ts";
 import { addTestCustomer, startTestServer, type TestServer } from "../testServer.ts";
 
 process.env.ZUVO_CHAT_REPLY_MS = "50";
-vi.mock("../push/customerPush.ts", () => ({ pushToCustomer: vi.fn() }));
+// The sender is watched, not replaced in full: its tables still belong to the schema.
+vi.mock("../push/customerPush.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../push/customerPush.ts")>()),
+  pushToCustomer: vi.fn(),
+}));
 
 const png = Buffer.from(
   "89504e470d0a1a0a0000000d4948445200000001000000010806000000" +

@@ -15,6 +15,7 @@ import { homeRoutes } from "./home.ts";
 import { mapApiRoutes } from "./mapApi.ts";
 import { mapTileRoutes } from "./mapTiles.ts";
 import { newsletterRoutes } from "./newsletter.ts";
+import { notificationRoutes } from "./notifications.ts";
 import { orderCallRoutes } from "./orderCalls.ts";
 import { orderPlaceRoutes } from "./orderPlace.ts";
 import { orderRoutes } from "./orders.ts";
@@ -62,4 +63,5 @@ export const routeModules: RouteModule[] = [
   activityRoutes,
   orderCallRoutes,
   chatRoutes,
+  notificationRoutes,
 ];

@@ -8,6 +8,8 @@ import { requireCustomer } from "../auth.ts";
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { sendError } from "../http.ts";
+import { pushOrderStatus } from "../push/orderStatusPush.ts";
+import { settings } from "../settings.ts";
 import { fromLoopback, testSwitchesEnabled } from "../testScope.ts";
 
 type Row = Record<string, unknown>;
@@ -78,9 +80,12 @@ export function advanceOrder(db: Db, order: Row, now = Date.now()): Row {
     return db.prepare("SELECT * FROM orders WHERE id = ?").get(order.id) as Row;
   }
   const stamp = new Date(target).toISOString();
-  db.prepare(
-    "UPDATE orders SET order_status = 'delivered', eta_minutes = NULL, eta_target_at = NULL, updated_at = ? WHERE id = ? AND order_status = 'out_for_delivery'",
-  ).run(stamp, order.id);
+  const moved = db
+    .prepare(
+      "UPDATE orders SET order_status = 'delivered', eta_minutes = NULL, eta_target_at = NULL, updated_at = ? WHERE id = ? AND order_status = 'out_for_delivery'",
+    )
+    .run(stamp, order.id);
+  if (moved.changes === 1) pushOrderStatus({ db, settings }, order, "delivered");
   return db.prepare("SELECT * FROM orders WHERE id = ?").get(order.id) as Row;
 }
 

@@ -7,6 +7,7 @@ import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { type Lang, localized, requestLang, sendError } from "../http.ts";
 import { comparablePhone } from "../phone.ts";
+import { pushOrderStatus } from "../push/orderStatusPush.ts";
 import { pictureName } from "../seed/catalog.ts";
 import { seedCustomerOrders } from "../seed/orders.ts";
 import { statement } from "../statements.ts";
@@ -278,7 +279,8 @@ function reviewableOrder(
   return order;
 }
 
-export async function orderRoutes(app: FastifyInstance, { db }: ServerContext): Promise<void> {
+export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const { db } = ctx;
   app.get("/api/v1/customer/order/list", async (request) => {
     const customer = customerFromRequest(request, db);
     // A guest finds an order by its id and phone; no list is kept for a guest.
@@ -334,6 +336,7 @@ export async function orderRoutes(app: FastifyInstance, { db }: ServerContext): 
         return result.changes === 1;
       })();
       if (!changed) return sendError(reply, 403, "not_cancelable", texts.notCancelable[lang]);
+      pushOrderStatus(ctx, order, "canceled", lang);
       return { message: texts.canceled[lang] };
     },
   );

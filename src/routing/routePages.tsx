@@ -24,6 +24,11 @@ export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RouteP
       default: m.DeliverymanChatScreen,
     })),
   ),
+  NotificationScreen: lazy(() =>
+    import("../features/notification/screens/NotificationScreen.tsx").then((m) => ({
+      default: m.NotificationScreen,
+    })),
+  ),
   MenuWidget: lazy(() =>
     import("../features/menu/widgets/MenuWidget.tsx").then((m) => ({ default: m.MenuWidget })),
   ),

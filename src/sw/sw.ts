@@ -4,6 +4,8 @@
 // over when the app asks for it.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { backgroundPush, type PushClient } from "./backgroundPush.ts";
+import { parsePushMessage } from "./pushPayload.ts";
 import { type WorkerScopeLike, workerEtaTasks } from "./workerEtaTasks.ts";
 
 type PrecacheEntry = { url: string; revision: string | null };
@@ -17,7 +19,12 @@ declare global {
 
 type WorkerScope = {
   skipWaiting(): Promise<void>;
-  clients: { claim(): Promise<void> };
+  registration: ServiceWorkerRegistration;
+  clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: "window"; includeUncontrolled: boolean }): Promise<readonly PushClient[]>;
+    openWindow(url: string): Promise<unknown>;
+  };
   location: Location;
   addEventListener(
     type: "message",
@@ -145,12 +152,26 @@ worker.addEventListener("message", (event) => {
 // The arrival-time countdown runs whenever the browser wakes the worker; it has no exact timer of its own.
 type WakeEvent = Event & { waitUntil(promise: Promise<unknown>): void; notification: Notification };
 const etaTasks = workerEtaTasks(self as unknown as WorkerScopeLike);
-for (const type of ["push", "periodicsync"]) {
-  self.addEventListener(type, (event) => (event as WakeEvent).waitUntil(etaTasks.runDue()));
-}
+self.addEventListener("periodicsync", (event) => (event as WakeEvent).waitUntil(etaTasks.runDue()));
+
+const pushes = backgroundPush({
+  registration: worker.registration,
+  clients: worker.clients,
+  stopArrivalTime: () => etaTasks.stopAll(),
+  now: () => Date.now(),
+});
+self.addEventListener("push", (event) => {
+  const push = event as WakeEvent & { data: { text(): string } | null };
+  const message = parsePushMessage(push.data?.text()) ?? { data: {} };
+  push.waitUntil(Promise.all([etaTasks.runDue(), pushes.handle(message)]));
+});
 self.addEventListener("notificationclick", (event) => {
-  const wake = event as WakeEvent;
-  wake.waitUntil(etaTasks.openOrder(wake.notification));
+  const click = event as WakeEvent & { action: string };
+  click.waitUntil(
+    pushes.handleClick(click.notification, click.action).then((done) => {
+      if (!done) return etaTasks.openOrder(click.notification);
+    }),
+  );
 });
 worker.addEventListener("message", (event) => {
   if (event.data?.type === "RUN_ETA_TASKS") event.waitUntil(etaTasks.runDue());

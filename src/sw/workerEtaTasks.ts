@@ -49,6 +49,12 @@ export function workerEtaTasks(scope: WorkerScopeLike) {
   return {
     runDue: () => scheduler.runDue(),
 
+    /** A push said the order is over: no countdown runs on and the ongoing notification goes. */
+    async stopAll(): Promise<void> {
+      await scheduler.cancelAll();
+      await context.activities.endAll();
+    },
+
     /**
      * An open page is focused and told to open the order; without one the app starts with the
      * order's link, which it opens over the main menu.

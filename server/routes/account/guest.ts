@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireCustomer, sessionRequired } from "../../auth.ts";
 import type { ServerContext } from "../../context.ts";
 import type { Db } from "../../db.ts";
+import { registerPushToken } from "../../push/customerPush.ts";
 import { digest } from "../../seed/customers.ts";
 import { optionalIdNumber } from "../../validate.ts";
 import { message } from "./messages.ts";
@@ -101,6 +102,7 @@ export function guestRoutes(app: FastifyInstance, { db }: ServerContext): void {
       noPushToken(token) ? null : token,
       customer.id,
     );
+    registerPushToken(db, customer.id, token);
     return { message: message(request, "token_updated") };
   };
   app.post("/api/v1/customer/cm-firebase-token", pushTokenRoute, updatePushToken);

@@ -63,6 +63,11 @@ export function getSearchResultRoute(searchText: string): string {
   return `/search-result?text=${encoded(u(searchText))}`;
 }
 
+/** The notification inbox. */
+export function getNotificationRoute(): string {
+  return "/notification";
+}
+
 /** Remembers the order for the chat page, which then shows that very order. */
 export function getChatRoute(order?: ChatOrder | null): string {
   if (order) rememberedChatOrder = order;

@@ -24,9 +24,14 @@ class BrowserPushMessaging implements PushMessaging {
     this.foreground = { ...options };
   }
 
-  // The local push service has no registration token and no topics: the back end sees "@".
+  // The Web Push subscription, only once notifications are allowed; its code loads then. Web Push has no topics.
   async getToken(): Promise<string | null> {
-    return null;
+    if (typeof Notification === "undefined" || Notification.permission !== "granted") return null;
+    try {
+      return await (await import("./webPushSubscription.ts")).webPushToken();
+    } catch {
+      return null;
+    }
   }
 
   async subscribeToTopic(_topic: string): Promise<void> {}

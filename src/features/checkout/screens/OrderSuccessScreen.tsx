@@ -18,6 +18,7 @@ import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.t
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
 import { showEngagementsForScreen } from "../../engagement/showEngagementsForScreen.ts";
+import { askForOrderNotifications } from "../../notification/orderSuccessPrompt.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { CodOffer } from "../../payment/CodOffer.tsx";
 import styles from "./OrderSuccessScreen.module.css";
@@ -84,6 +85,7 @@ export function OrderSuccessScreen({
           await orders.getOrderList();
           if (!shown.current) return;
           await InAppReviewHelper.onOrderSuccess(sl.get(PreferenceStore));
+          if (shown.current) await askForOrderNotifications();
           if (shown.current)
             showEngagementsForScreen("checkout", {
               get mounted() {

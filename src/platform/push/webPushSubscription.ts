@@ -1,0 +1,48 @@
+// The browser's Web Push subscription, made with the back end's key once notifications are allowed.
+import { AppSettings } from "../AppSettings.ts";
+import { pageRegistration } from "../live_activity/browser.ts";
+
+function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
+  const base64 = base64url.replace(/-/g, "+").replace(/_/g, "/");
+  const binary = atob(base64 + "=".repeat((4 - (base64.length % 4)) % 4));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function sameKey(subscription: PushSubscription, key: Uint8Array): boolean {
+  const held = subscription.options.applicationServerKey;
+  if (!held) return false;
+  const bytes = new Uint8Array(held);
+  return bytes.length === key.length && bytes.every((byte, i) => byte === key[i]);
+}
+
+async function serverKey(): Promise<Uint8Array<ArrayBuffer>> {
+  const response = await fetch(`${AppSettings.baseUrl}/api/v1/push/public-key`);
+  if (!response.ok) throw new Error(`push key answer ${response.status}`);
+  const body = (await response.json()) as { public_key?: unknown };
+  if (typeof body.public_key !== "string" || body.public_key === "") throw new Error("no push key");
+  return keyBytes(body.public_key);
+}
+
+/**
+ * The subscription as JSON text, the app's push token; null without permission, without a
+ * service worker or push support, or when subscribing fails.
+ */
+export async function webPushToken(): Promise<string | null> {
+  if (typeof Notification === "undefined" || Notification.permission !== "granted") return null;
+  const registration = await pageRegistration();
+  if (!registration || !("pushManager" in registration)) return null;
+  const key = await serverKey();
+  let subscription = await registration.pushManager.getSubscription();
+  // A subscription made with another key (the back end's keys were renewed) cannot be pushed to.
+  if (subscription && !sameKey(subscription, key)) {
+    await subscription.unsubscribe();
+    subscription = null;
+  }
+  subscription ??= await registration.pushManager.subscribe({
+    userVisibleOnly: true,
+    applicationServerKey: key,
+  });
+  return JSON.stringify(subscription.toJSON());
+}
