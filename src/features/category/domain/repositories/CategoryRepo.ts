@@ -44,6 +44,9 @@ export function productsOf(result: CachedResult): Product[] | null {
   }
 }
 
+/** How many products the home asks for to preview a category. */
+export const categoryPreviewSize = 20;
+
 /** The category end points; the main list and each category's products go through the response cache. */
 export class CategoryRepo {
   constructor(
@@ -68,6 +71,14 @@ export class CategoryRepo {
     const uri = `${CategoryUris.products}/${id}`;
     const stamp = bypassCache ? `?_ts=${Date.now()}` : "";
     return this.dataSyncRepo.fetchWithCacheFallback(`${uri}${stamp}`, readProducts, uri);
+  }
+
+  /** The first page of a category's products, for the home's preview; stored apart from the whole list. */
+  getCategoryProductPreview(categoryId: string): Promise<CachedResult> {
+    const id = requestPathId(categoryId);
+    if (!id) return Promise.resolve(ApiResponseModel.withError(invalidIdError));
+    const uri = `${CategoryUris.products}/${id}?limit=${categoryPreviewSize}&offset=1`;
+    return this.dataSyncRepo.fetchWithCacheFallback(uri, readProducts);
   }
 
   private uncached(uri: string): Promise<ApiResponseModel> {
