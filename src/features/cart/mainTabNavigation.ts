@@ -30,10 +30,7 @@ export async function navigateToMainHomeTab(context: NavigatorContext | null): P
   }
 }
 
-/**
- * Shows the shell with its cart tab ("shopping_bag", else tab 2) as the only page. A shell already
- * at the stack's bottom stays as it was (its home is not built and fetched again).
- */
+/** Shows the shell with its cart tab ("shopping_bag", else tab 2) as the only page. */
 export function navigateToMainCartTab(context: NavigatorContext | null): void {
   const target = SafeContext.nav() ?? (context?.mounted ? context : null);
   const splash = SafeContext.read(target, SplashProvider);
@@ -41,6 +38,6 @@ export function navigateToMainCartTab(context: NavigatorContext | null): void {
   const found = splash.indexOfScreenTitle("shopping_bag");
   const index = found < 0 ? 2 : found;
   splash.setPageIndex(index, { forceNotify: true });
-  target?.navigator?.popUntil("/");
+  target?.navigator?.replaceAll("/");
   requestAnimationFrame(() => splash.setPageIndex(index, { forceNotify: true }));
 }
