@@ -213,4 +213,39 @@ describe.each(["en", "ar"] as const)("the cart page in %s", (language) => {
     expect(await quantityOf(page, n.apples)).toBe("2");
     await page.context().close();
   });
+
+  it("renders a long cart's lines near the screen only, and reaches every one by scrolling", async () => {
+    const { token } = await customerAndTokenWithCart([]);
+    let lines = 0;
+    for (let productId = 1; productId <= 70; productId++) {
+      const added = await fetch(`${baseUrl()}/api/v1/customer/cart/add-item`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ product_id: productId, quantity: 1 }),
+      });
+      if (added.ok) lines++;
+    }
+    expect(lines).toBeGreaterThanOrEqual(40);
+    const page = await openApp(browser(), language);
+    const errors = watchConsoleErrors(page);
+    await setPreferences(page, { token, on_boarding_skip: false });
+    await page.goto(`${baseUrl()}/`);
+    await page.getByTestId("cart-fab").click();
+    const items = page.getByTestId("shell-overlay").getByTestId("cart-item");
+    await items.first().waitFor();
+    expect(await items.count()).toBeLessThan(lines / 2);
+
+    // Scrolled a screen at a time to the end, the page shows every line once.
+    const seen = new Set<string>();
+    for (let step = 0; step < 60 && seen.size < lines; step++) {
+      for (const text of await items.allTextContents()) seen.add(text.replace(/\d+/g, ""));
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(100);
+    }
+    expect(seen.size).toBe(lines);
+    expect(await items.count()).toBeLessThan(lines / 2);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 90_000);
 });

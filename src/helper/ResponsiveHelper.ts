@@ -4,13 +4,29 @@ import { presentOverlay } from "./overlays/dialogHelper.tsx";
 const desktopWidth = 1300;
 const tabWidth = 660;
 
+// Reading the window's width forces style and layout after every change to the page: it is read
+// once, then once per resize, and every card and screen shares that figure.
+let knownWidth: number | null = null;
+const resizeListeners = new Set<() => void>();
+
+function onResize(): void {
+  knownWidth = window.innerWidth;
+  for (const listener of resizeListeners) listener();
+}
+
 function screenWidth(): number {
-  return typeof window === "undefined" ? 0 : window.innerWidth;
+  if (typeof window === "undefined") return 0;
+  if (knownWidth === null) {
+    knownWidth = window.innerWidth;
+    window.addEventListener("resize", onResize);
+  }
+  return knownWidth;
 }
 
 function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
+  screenWidth();
+  resizeListeners.add(onChange);
+  return () => resizeListeners.delete(onChange);
 }
 
 /** The current screen width; the component re-renders when the window is resized. */

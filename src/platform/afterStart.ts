@@ -1,4 +1,4 @@
-// Pages that are not the home never report their content, so late work waits at most this long for it.
+// Pages without a product card never report their content, so late work waits at most this long for it.
 const FIRST_CONTENT_LIMIT_MS = 6000;
 // The shown content's pictures and fonts still arrive just after it; late work leaves them this head start.
 const SETTLE_MS = 800;

@@ -76,6 +76,18 @@ describe("ProductProvider details", () => {
     expect(provider.product?.id).toBe(2);
   });
 
+  it("lets the page join the load its tap started, and asks afresh once that load is over", async () => {
+    const fromTap = provider.getProductDetails("7", false);
+    const fromPage = provider.getProductDetails("7", false);
+    expect((await fromPage)?.id).toBe(7);
+    expect(await fromTap).toBe(await fromPage);
+    expect(requests.filter((path) => path.startsWith("/api/v1/products/details/"))).toEqual([
+      "/api/v1/products/details/7",
+    ]);
+    await provider.getProductDetails("7", false);
+    expect(requests.filter((path) => path.startsWith("/api/v1/products/details/"))).toHaveLength(2);
+  });
+
   it("keeps the held product after a failed answer and gives nothing for a failed re-order", async () => {
     await provider.getProductDetails("3", false);
     expect((await provider.getProductDetails("99999", false))?.id).toBe(3);

@@ -24,6 +24,8 @@ export class ProductProvider extends ChangeNotifier {
   /** Loads on their way, shared by every caller that asks meanwhile. */
   private allProductsLoad: Promise<void> | null = null;
   private readonly firstPageLoads = new Map<string, Promise<void>>();
+  /** The details load under way: the tap that opens the page starts it, the page joins it. */
+  private detailsLoad: { key: string; done: Promise<Product | null> } | null = null;
 
   constructor(readonly productRepo: ProductRepo) {
     super();
@@ -101,10 +103,16 @@ export class ProductProvider extends ChangeNotifier {
 
   /** A failed answer, or details that cannot be loaded, keep the held product. */
   getProductDetails(productId: string, fromSearch: boolean): Promise<Product | null> {
-    return productDetailsLoads().then(
-      ({ ProductDetailsLoads }) => ProductDetailsLoads.getProductDetails(this, productId, fromSearch),
-      () => this.product,
-    );
+    const key = `${productId}:${fromSearch}`;
+    if (this.detailsLoad?.key === key) return this.detailsLoad.done;
+    const done = productDetailsLoads()
+      .then(({ ProductDetailsLoads }) => ProductDetailsLoads.getProductDetails(this, productId, fromSearch))
+      .catch(() => this.product)
+      .finally(() => {
+        if (this.detailsLoad?.done === done) this.detailsLoad = null;
+      });
+    this.detailsLoad = { key, done };
+    return done;
   }
 
   async getRelatedProductList(categoryId: string, productId: string, requestId: number): Promise<void> {

@@ -42,6 +42,8 @@ export class ProviderRegistry {
   private readonly lazyKeys: ReadonlySet<string>;
   private readonly lazyByKey = new Map<string, ChangeNotifier>();
   private readonly creationListeners = new Set<() => void>();
+  // A shared abstract class is looked up for every price and card: its holder is found once.
+  private readonly subclassOf = new Map<HolderClass, HolderClass>();
 
   constructor(
     entries: ReadonlyArray<readonly [HolderClass, () => ChangeNotifier]>,
@@ -100,7 +102,14 @@ export class ProviderRegistry {
       this.recipes.set(type, () => type.create(sl));
       return type;
     }
-    for (const key of this.recipes.keys()) if (key.prototype instanceof type) return key;
+    const known = this.subclassOf.get(type);
+    if (known) return known;
+    for (const key of this.recipes.keys()) {
+      if (key.prototype instanceof type) {
+        this.subclassOf.set(type, key);
+        return key;
+      }
+    }
     return undefined;
   }
 

@@ -49,6 +49,9 @@ export const itemListPaths: Readonly<Record<string, string>> = {
 /** A page of products is checked before it replaces the cached one. */
 const parsePage = (body: unknown) => ProductModel.fromJson(body);
 
+/** A page of the flash deals; the first also goes out from the first page on a reload of the home. */
+export const flashDealsUri = (offset: number) => `/api/v1/flash-deals?limit=10&&offset=${offset}`;
+
 /** The product end points; the lists go through the response cache. */
 export class ProductRepo {
   constructor(
@@ -91,6 +94,6 @@ export class ProductRepo {
   }
 
   getFlashDeal(offset: number, source: DataSourceEnum): Promise<ApiResponseModel<ProductModel>> {
-    return this.dataSyncRepo.fetchData(`/api/v1/flash-deals?limit=10&&offset=${offset}`, source, parsePage);
+    return this.dataSyncRepo.fetchData(flashDealsUri(offset), source, parsePage);
   }
 }

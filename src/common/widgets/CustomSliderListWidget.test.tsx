@@ -4,7 +4,10 @@ import { useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CustomSliderListWidget } from "./CustomSliderListWidget.tsx";
 
-beforeEach(() => vi.stubGlobal("innerWidth", 1400));
+beforeEach(() => {
+  vi.stubGlobal("innerWidth", 1400);
+  window.dispatchEvent(new Event("resize"));
+});
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();

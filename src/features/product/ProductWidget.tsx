@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useEffect } from "react";
 import type { Product } from "../../common/models/Product.ts";
 import { useRead, useSelect } from "../../common/providers/hooks.ts";
 import { ProductProvider } from "../../common/providers/ProductProvider.ts";
@@ -12,6 +12,7 @@ import { formatWeight } from "../../helper/formatting/formatWeight.ts";
 import { PriceConverterHelper } from "../../helper/formatting/PriceConverterHelper.ts";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
+import { markFirstContentShown } from "../../platform/afterStart.ts";
 import { decimalText } from "../../utils/decimalText.ts";
 import { ViewMode, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
 import { ProductDetailsNavigationHelper } from "./ProductDetailsNavigationHelper.tsx";
@@ -72,6 +73,8 @@ export const ProductWidget = memo(function ProductWidget({
   isGrid = true,
   isCenter = false,
 }: ProductWidgetProps) {
+  // The first card on screen is what the customer waits for: late work (the cache engine among it) waits for it.
+  useEffect(markFirstContentShown, []);
   const housewives = useSelect(ViewModeProvider, (holder) => holder.viewMode === ViewMode.housewives);
   const imageBase = useSelect(ShopConfigHolder, (holder) => holder.baseUrls?.productImageUrl ?? null);
   const isDesktop = useIsDesktop();

@@ -84,6 +84,7 @@ describe("dialogs", () => {
     [400, "sheet"],
   ])("on a screen %s wide, showDialogOrBottomSheet opens a %s", (width, kind) => {
     window.innerWidth = width;
+    window.dispatchEvent(new Event("resize"));
     act(() => ResponsiveHelper.showDialogOrBottomSheet(<p>pick</p>));
     expect(overlayStore.dialogs.at(-1)?.kind).toBe(kind);
   });

@@ -38,6 +38,21 @@ describe("the early request", () => {
     expect(asked() - before).toBe(2);
   });
 
+  it("answers several addresses sent at once, each to its own first GET", async () => {
+    const flashDeals = "/api/v1/flash-deals?limit=10&&offset=1";
+    const hits = () =>
+      server.hits().filter((hit) => /^GET \/api\/v1\/(categories|flash-deals)/.test(hit)).length;
+    const before = hits();
+    sendEarlyRequest(`${server.url}${categories}`, early);
+    sendEarlyRequest(`${server.url}${flashDeals}`, early);
+    const { client } = await newClient(server.url, { preferences: { language_code: "en" } });
+
+    const [list, deals] = await Promise.all([client.get(categories), client.get(flashDeals)]);
+    expect(list.data[0].name).toBe("Fruits");
+    expect(deals.status).toBe(200);
+    expect(hits() - before).toBe(2);
+  });
+
   it.each([
     ["another language", { language_code: "ar" }, "GET"],
     ["another method", { language_code: "en" }, "POST"],

@@ -1,4 +1,4 @@
-// A reload can send one GET early in the first page, before the app's own code has run and before the
+// A reload can send a few GETs early in the first page, before the app's own code has run and before the
 // preferences are read; the app's first request for the same address takes its answer instead of
 // asking again.
 import type { HeaderSet } from "./HttpClient.ts";
@@ -9,20 +9,20 @@ interface EarlyRequest {
   answer: Promise<Response>;
 }
 
-let pending: EarlyRequest | null = null;
+const pending = new Map<string, EarlyRequest>();
 
 export function sendEarlyRequest(url: string, headers: HeaderSet): void {
   const answer = fetch(url, { headers });
   // A failure reaches the request that takes the answer.
   answer.catch(() => {});
-  pending = { url, headers, answer };
+  pending.set(url, { url, headers, answer });
 }
 
 /** The early answer, once, for the first GET of its address that carries every header it was sent with. */
 export function takeEarlyAnswer(url: string, init: RequestInit): Promise<Response> | null {
-  const early = pending;
-  if (!early || early.url !== url) return null;
-  pending = null;
+  const early = pending.get(url);
+  if (!early) return null;
+  pending.delete(url);
   const headers = (init.headers ?? {}) as HeaderSet;
   const same = Object.entries(early.headers).every(([name, value]) => headers[name] === value);
   if ((init.method ?? "GET") !== "GET" || !same) return null;

@@ -31,10 +31,19 @@ const orders: Record<string, (a: Product, b: Product) => number> = {
 /** Attempts at a category's products while the answer cannot be read (a cut-off body); transport failures are retried by the client. */
 const unreadableAttempts = 3;
 
+type Read = "whole list" | "preview";
+
 /** The server's list for the category (or its stored copy), kept as the held one; null when there is none. */
-async function readCategoryProducts(categories: CategoryProvider, id: string): Promise<Product[] | null> {
+async function readCategoryProducts(
+  categories: CategoryProvider,
+  id: string,
+  read: Read = "whole list",
+): Promise<Product[] | null> {
+  const repo = categories.categoryRepo;
   for (let attempt = 1; attempt <= unreadableAttempts; attempt++) {
-    const result = await categories.categoryRepo.getCategoryProductList(id);
+    const result = await (read === "preview"
+      ? repo.getCategoryProductPreview(id)
+      : repo.getCategoryProductList(id));
     if (isUnreadableAnswer(result)) {
       console.warn(`⚠️ The products of category ${id} could not be read (attempt ${attempt})`);
       continue;
@@ -63,7 +72,8 @@ export const CategoryProducts = {
     if (id === "") return [];
     const cached = categories.productsByCategory.get(id);
     if (!forceRefresh && cached && cached.length > 0) return [...cached];
-    const products = await readCategoryProducts(categories, id);
+    // The home previews a category: its first page is enough.
+    const products = await readCategoryProducts(categories, id, "preview");
     const held = categories.productsByCategory.get(id);
     return products ?? (held ? [...held] : null);
   },

@@ -136,7 +136,10 @@ describe("CategoryProvider products of a category", () => {
     products.reverse();
 
     const again = (await provider.getProductsByCategory("2")) ?? [];
-    expect(requests.filter((r) => r.startsWith("/api/v1/categories/products/2"))).toHaveLength(1);
+    // The home previews a category: it asks for the first page only.
+    expect(requests.filter((r) => r.startsWith("/api/v1/categories/products/2"))).toEqual([
+      "/api/v1/categories/products/2?limit=20&offset=1",
+    ]);
     expect(again.map((p) => p.id)).toEqual([...products].reverse().map((p) => p.id));
 
     await fault({ path: "/api/v1/categories/products/2", status: 404, times: 1 });
@@ -149,7 +152,9 @@ describe("CategoryProvider products of a category", () => {
     const { provider, dioClient, dataSyncRepo, cache } = await setup();
     const shown = (await provider.getProductsByCategory("2"))?.map((p) => p.id);
     await vi.waitFor(async () =>
-      expect(await cache.getCacheResponseById("/api/v1/categories/products/2::lang=ar")).not.toBeNull(),
+      expect(
+        await cache.getCacheResponseById("/api/v1/categories/products/2?limit=20&offset=1::lang=ar"),
+      ).not.toBeNull(),
     );
     // A later visit holds nothing in memory: only the response cache has the list.
     const later = new CategoryProvider(new CategoryRepo(dioClient, dataSyncRepo));

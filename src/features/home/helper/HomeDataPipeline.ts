@@ -9,6 +9,7 @@ import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { HomeSeams } from "../HomeSeams.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
+import { flashDealHolder } from "../providers/flashDealHolder.ts";
 import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
 
 /** A context that may be gone by the time a step ends; a missing one counts as gone. */
@@ -34,6 +35,19 @@ function loadCustomerData(context: HomeContext, token: string): Promise<void> {
   customerDataLoad = { token, done };
   customerDataLoadedFor = token;
   return done;
+}
+
+/**
+ * The flash deals are the home's first product cards: their first page is asked for with the
+ * home's data, not once their section's code has arrived. The section joins that load.
+ */
+function askForFlashDeals(context: NavigatorContext): void {
+  void context.registry
+    .load(flashDealHolder)
+    .then((deals) => {
+      if (context.mounted && !deals.flashDealModel) void deals.getFlashDealProducts(1);
+    })
+    .catch(warn("Loading the flash deals"));
 }
 
 const warn = (what: string) => (error: unknown) => console.warn(`⚠️ ${what} failed: ${error}`);
@@ -70,6 +84,7 @@ export async function loadData(
   // Every source loads at once: the home shows as soon as its categories are in.
   const sources: Promise<void>[] = [];
   if (reload) {
+    if (!fromLanguage) askForFlashDeals(context);
     // The configuration is asked for beside the catalog: only the category pictures' address needs it.
     const config = splash.configModel ? null : splash.initConfig();
     sources.push(

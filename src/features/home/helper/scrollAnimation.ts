@@ -1,4 +1,4 @@
-import { scrollParentOf } from "./scrollParentOf.ts";
+import { scrollParentOf } from "../../../helper/scrollParentOf.ts";
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 

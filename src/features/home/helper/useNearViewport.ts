@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useState } from "react";
-import { scrollParentOf } from "./scrollParentOf.ts";
+import { scrollParentOf } from "../../../helper/scrollParentOf.ts";
 
 /**
  * Becomes true once the element comes within `margin` of its scroll area's

@@ -31,6 +31,8 @@ export class FlashDealProvider extends ChangeNotifier {
   private endsAt: number | null = null;
   /** Counts first-page loads, so an answer of an older load (another language) is dropped. */
   private loadGeneration = 0;
+  /** The first page's load under way: the home asks for it with its data, the section joins it. */
+  private firstPageLoad: Promise<void> | null = null;
 
   constructor(
     private readonly productRepo: ProductRepo,
@@ -41,10 +43,11 @@ export class FlashDealProvider extends ChangeNotifier {
 
   async getFlashDealProducts(offset: number): Promise<void> {
     if (offset === 1) {
+      if (this.firstPageLoad) return;
       const generation = ++this.loadGeneration;
       this.flashDealModel = null;
       this.notifyListeners();
-      void DataSyncHelper.fetchAndSyncData(
+      const load = DataSyncHelper.fetchAndSyncData(
         () => this.productRepo.getFlashDeal(1, DataSourceEnum.client),
         () => this.productRepo.getFlashDeal(1, DataSourceEnum.local),
         (page) => {
@@ -53,7 +56,10 @@ export class FlashDealProvider extends ChangeNotifier {
           this.startCountdown();
           this.notifyListeners();
         },
-      );
+      ).finally(() => {
+        if (this.firstPageLoad === load) this.firstPageLoad = null;
+      });
+      this.firstPageLoad = load;
       return;
     }
     const generation = this.loadGeneration;
@@ -73,6 +79,7 @@ export class FlashDealProvider extends ChangeNotifier {
 
   /** A new language: deals already shown load again in it; none shown load when they come into view. */
   reloadForLanguage(): void {
+    this.firstPageLoad = null;
     if (this.flashDealModel) void this.getFlashDealProducts(1);
     else this.loadGeneration++;
   }

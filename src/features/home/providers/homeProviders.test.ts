@@ -95,6 +95,18 @@ describe("FlashDealProvider", () => {
     provider.dispose();
   });
 
+  it("lets the section join the first page the home already asked for", async () => {
+    const { products } = await repos();
+    const provider = new FlashDealProvider(products);
+    const asked = () => server.hits().filter((hit) => hit.startsWith("GET /api/v1/flash-deals")).length;
+    const before = asked();
+    await provider.getFlashDealProducts(1);
+    await provider.getFlashDealProducts(1);
+    await vi.waitFor(() => expect(provider.flashDealModel?.products.length).toBe(10));
+    expect(asked() - before).toBe(1);
+    provider.dispose();
+  });
+
   it("loads the shown deals again in a new language and drops the old language's late answer", async () => {
     const { products, client } = await repos();
     const provider = new FlashDealProvider(products);

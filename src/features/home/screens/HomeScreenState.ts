@@ -2,6 +2,7 @@ import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import type { HomeScreenHandle } from "../../../common/shell/MainShellSeams.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
+import { scrollParentOf } from "../../../helper/scrollParentOf.ts";
 import { afterStart } from "../../../platform/afterStart.ts";
 import { loadOnce } from "../../../platform/loadOnce.ts";
 import { sleep } from "../../../platform/sleep.ts";
@@ -9,7 +10,6 @@ import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { HomeSeams } from "../HomeSeams.ts";
 import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
-import { scrollParentOf } from "../helper/scrollParentOf.ts";
 
 export const MAX_AUTOMATIC_RETRIES = 8;
 export const RETRY_DELAY_MS = 2000;

@@ -1,9 +1,8 @@
-import { lazy, Suspense, useEffect, useRef } from "react";
+import { lazy, Suspense, useRef } from "react";
 import { useSelect } from "../../../common/providers/hooks.ts";
 import { TitleWidget } from "../../../common/widgets/TitleWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { markFirstContentShown } from "../../../platform/afterStart.ts";
 import { CategoryCard } from "../../category/CategoryCard.tsx";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { CategoriesShimmerWidget } from "./CategoriesShimmerWidget.tsx";
@@ -19,9 +18,6 @@ export function CategoryWidget() {
   const count = useSelect(CategoryProvider, (holder) => holder.categoryList?.length ?? null);
   const isDesktop = useIsDesktop();
   const strip = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (count) markFirstContentShown();
-  }, [count]);
   if (count === null) return <CategoriesShimmerWidget />;
   if (count === 0) return null;
   return (

@@ -39,6 +39,9 @@ export function readSubCategories(body: unknown): CategoryModel[] {
   return openableCategories(readObjects(list, CategoryModel.fromJson, "sub-category"), "sub-category");
 }
 
+/** How many products the home asks for to preview a category. */
+export const categoryPreviewSize = 20;
+
 /** The category end points; the main list and each category's products go through the response cache. */
 export class CategoryRepo {
   constructor(
@@ -70,5 +73,13 @@ export class CategoryRepo {
     const uri = `${CategoryUris.products}/${id}`;
     const stamp = bypassCache ? `?_ts=${Date.now()}` : "";
     return this.dataSyncRepo.fetchWithCacheFallback(`${uri}${stamp}`, readProducts, uri);
+  }
+
+  /** The first page of a category's products, for the home's preview; stored apart from the whole list. */
+  getCategoryProductPreview(categoryId: string): Promise<ApiResponseModel<Product[]>> {
+    const id = requestPathId(categoryId);
+    if (!id) return Promise.resolve(ApiResponseModel.withError(invalidIdError));
+    const uri = `${CategoryUris.products}/${id}?limit=${categoryPreviewSize}&offset=1`;
+    return this.dataSyncRepo.fetchWithCacheFallback(uri, readProducts);
   }
 }
