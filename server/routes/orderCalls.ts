@@ -120,7 +120,12 @@ export async function orderCallRoutes(app: FastifyInstance, ctx: ServerContext):
           type: "object",
           required: ["order_id"],
           properties: {
-            order_id: { type: ["integer", "string"], pattern: "^[0-9]{1,9}$", minimum: 1 },
+            order_id: {
+              anyOf: [
+                { type: "integer", minimum: 1 },
+                { type: "string", pattern: "^[0-9]{1,9}$" },
+              ],
+            },
             call_type: { type: "string", enum: ["audio"] },
           },
         },
