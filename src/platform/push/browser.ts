@@ -34,6 +34,14 @@ class BrowserPushMessaging implements PushMessaging {
     }
   }
 
+  async deleteToken(): Promise<void> {
+    try {
+      await (await import("./webPushSubscription.ts")).endWebPushSubscription();
+    } catch {
+      // Nothing to end without a subscription.
+    }
+  }
+
   async subscribeToTopic(_topic: string): Promise<void> {}
 
   async unsubscribeFromTopic(_topic: string): Promise<void> {}

@@ -13,6 +13,8 @@ export interface PushMessaging {
   setForegroundPresentationOptions(options: PushPermissionOptions): Promise<void>;
   /** The device's registration token; null when there is none. */
   getToken(): Promise<string | null>;
+  /** Ends the device's registration, so that a signed-out customer's messages stop reaching it. */
+  deleteToken(): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
 }

@@ -46,3 +46,10 @@ export async function webPushToken(): Promise<string | null> {
   });
   return JSON.stringify(subscription.toJSON());
 }
+
+/** Ends the subscription; the push service then refuses the back end's sends to it, and the back end drops it. */
+export async function endWebPushSubscription(): Promise<void> {
+  const registration = await pageRegistration();
+  if (!registration || !("pushManager" in registration)) return;
+  await (await registration.pushManager.getSubscription())?.unsubscribe();
+}

@@ -202,6 +202,7 @@ export class AuthRepo {
     await this.preferences.remove(AuthKeys.token);
     try {
       await platform.push.unsubscribeFromTopic(pushTopic);
+      await platform.push.deleteToken();
     } catch {
       // Nothing to leave without a push service.
     }
