@@ -1,5 +1,7 @@
 import { CustomerDataCleaner } from "../../helper/CustomerDataCleaner.ts";
+import { getRootNavigator } from "../../helper/navigation/navigation.ts";
 import { CALL_ALERT_MESSAGE, clearPendingCallAction } from "../../sw/callAlerts.ts";
+import { onAppReady } from "./orderCallEntry.ts";
 
 const consumePending = () =>
   import("./orderCallPresentation.ts")
@@ -12,4 +14,7 @@ export function registerCall(): void {
     if ((event.data as { type?: unknown } | null)?.type === CALL_ALERT_MESSAGE) void consumePending();
   });
   CustomerDataCleaner.register("call", clearPendingCallAction);
+  // A page opened at its own address never shows the shell, which otherwise says the app is up.
+  const route = getRootNavigator()?.currentRouteName ?? "/splash";
+  if (route !== "/" && !route.startsWith("/splash") && !route.startsWith("/maintenance")) void onAppReady();
 }
