@@ -7,9 +7,9 @@ import {
   customerApi,
   type Language,
   openAsCustomer,
-  setPreferences,
   sharedBrowser,
 } from "./browser.ts";
+import { type Pushes, pushService, shownPushes } from "./pushService.ts";
 
 const browser = sharedBrowser();
 
@@ -65,7 +65,7 @@ async function open(
   const context = await browser().newContext({
     viewport: layouts[layout],
     locale: "en-US",
-    permissions: ["microphone", "geolocation"],
+    permissions: ["microphone", "geolocation", "notifications"],
     geolocation: { latitude: 33.3128, longitude: 44.3615 },
   });
   const page = await openAsCustomer(context, language, customer, path);
@@ -80,6 +80,39 @@ const theirs = (page: Page) => page.locator('[data-testid="chat-message"][data-m
 async function chatViolations(page: Page, testId: string): Promise<string[]> {
   await page.waitForTimeout(400);
   return axeViolations(page, `[data-testid="${testId}"]`);
+}
+
+/** The push service stand-in, once the app's worker is in control; the app's page stays in front. */
+async function pushesTo(page: Page): Promise<Pushes> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const pushes = await pushService(page.context());
+  await page.bringToFront();
+  return pushes;
+}
+
+/** A message from the shop side as the back end posts it, and the push it sends for it. */
+async function shopSideWrites(
+  customer: { token: string },
+  pushes: Pushes,
+  message: string,
+  orderId?: number,
+): Promise<void> {
+  const sender = orderId === undefined ? "admin" : "delivery_man";
+  await customerApi(customer, "/api/v1/testing/chat/message", {
+    sender,
+    message,
+    ...(orderId === undefined ? {} : { order_id: orderId }),
+  });
+  await pushes.deliver({
+    data: {
+      type: "message",
+      sender_type: sender,
+      ...(orderId === undefined ? {} : { order_id: String(orderId) }),
+    },
+    notification: { title: orderId === undefined ? "Zuvo" : "Message from the courier", body: message },
+  });
 }
 
 async function sendText(page: Page, text: string): Promise<void> {
@@ -167,6 +200,34 @@ describe.each(["en", "ar"] as const)("the shop chat in %s", (language) => {
   });
 });
 
+describe.each(["en", "ar"] as const)("chat pushes with the shop chat open in %s", (language) => {
+  it("reloads the conversation on screen without a banner, and shows the courier's as a banner that the chat tab counts", async () => {
+    const customer = await newCustomer();
+    const onTheWay = (await seedOrders(baseUrl(), customer.token))[3];
+    const page = await open(language, "phone", customer, "/chat-screen");
+    const chat = page.getByTestId("chat-screen");
+    await chat.waitFor();
+    const pushes = await pushesTo(page);
+
+    // The shop writes in the conversation on screen: it appears there, and nothing else tells of it.
+    await shopSideWrites(customer, pushes, "Your rice is fresh today");
+    await theirs(page).filter({ hasText: "Your rice is fresh today" }).waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId("in-app-banner").count()).toBe(0);
+    expect(await shownPushes(pushes.worker())).toEqual([]);
+
+    // The courier writes in another conversation: its banner shows, still with no system notification.
+    await shopSideWrites(customer, pushes, "I am at the door", onTheWay);
+    await page.getByTestId("in-app-banner").filter({ hasText: "I am at the door" }).waitFor();
+    expect(await shownPushes(pushes.worker())).toEqual([]);
+
+    // Only the courier's message counts as unread, as the shell's chat tab shows.
+    await page.goto(`${baseUrl()}/`);
+    await page.getByTestId("nav-live_chat").getByTestId("nav-badge").filter({ hasText: "1" }).waitFor();
+    await page.context().close();
+  });
+});
+
 describe.each(["en", "ar"] as const)("the courier chat in %s", (language) => {
   const t = texts[language];
 
@@ -191,20 +252,14 @@ describe.each(["en", "ar"] as const)("the courier chat in %s", (language) => {
     await theirs(page).filter({ hasText: t.courierReply }).waitFor();
     expect(await chatViolations(page, "courier-chat-screen")).toEqual([]);
 
-    // Leaving the chat: what the worker counts for a conversation off screen shows on the shell's chat tab.
+    // On another page, the courier's reply arrives as a push: its banner shows and the shell's chat tab counts it.
     await page.goto(`${baseUrl()}/`);
     await page.getByTestId("nav-live_chat").waitFor();
-    await customerApi(customer, "/api/v1/testing/chat/message", {
-      sender: "delivery_man",
-      message: "I am at the door",
-      order_id: onTheWay,
-    });
-    await setPreferences(page, { unread_chat_count: 2 });
-    await page.evaluate(() => {
-      Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
-      document.dispatchEvent(new Event("visibilitychange"));
-    });
-    await page.getByTestId("nav-live_chat").getByTestId("nav-badge").filter({ hasText: "2" }).waitFor();
+    const pushes = await pushesTo(page);
+    await shopSideWrites(customer, pushes, "I am at the door", onTheWay);
+    await page.getByTestId("in-app-banner").filter({ hasText: "I am at the door" }).waitFor();
+    await page.getByTestId("nav-live_chat").getByTestId("nav-badge").filter({ hasText: "1" }).waitFor();
+    expect(await shownPushes(pushes.worker())).toEqual([]);
     // Opening the chat tab clears it.
     await page.getByTestId("nav-live_chat").click();
     await page.getByTestId("shell-slot-live_chat").getByTestId("chat-screen").waitFor();
