@@ -13,6 +13,12 @@ import { type Pushes, pushService, shownPushes } from "./pushService.ts";
 
 const browser = sharedBrowser();
 
+declare global {
+  interface Window {
+    workerMessageListeners?: number;
+  }
+}
+
 const layouts = {
   phone: { width: 390, height: 844 },
   wide: { width: 1440, height: 900 },
@@ -68,6 +74,14 @@ async function open(
     permissions: ["microphone", "geolocation", "notifications"],
     geolocation: { latitude: 33.3128, longitude: 44.3615 },
   });
+  await context.addInitScript(() => {
+    const listen = ServiceWorkerContainer.prototype.addEventListener;
+    window.workerMessageListeners = 0;
+    ServiceWorkerContainer.prototype.addEventListener = function (this: ServiceWorkerContainer, ...args) {
+      if (args[0] === "message") window.workerMessageListeners = (window.workerMessageListeners ?? 0) + 1;
+      return listen.apply(this, args as Parameters<typeof listen>);
+    } as typeof listen;
+  });
   const page = await openAsCustomer(context, language, customer, path);
   page.setDefaultTimeout(15_000);
   return page;
@@ -82,11 +96,15 @@ async function chatViolations(page: Page, testId: string): Promise<string[]> {
   return axeViolations(page, `[data-testid="${testId}"]`);
 }
 
-/** The push service stand-in, once the app's worker is in control; the app's page stays in front. */
+/**
+ * The push service stand-in, once the app's worker is in control and the page listens to it (the
+ * order, call and push features each listen; the push routing is wired just after the start).
+ */
 async function pushesTo(page: Page): Promise<Pushes> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  await page.waitForFunction(() => (window.workerMessageListeners ?? 0) >= 3);
   const pushes = await pushService(page.context());
   await page.bringToFront();
   return pushes;
