@@ -113,6 +113,8 @@ describe.each(["en", "ar"] as const)("push messages in %s", (language) => {
 
     const page = await openApp(context, language, customer);
     expect(await storedUnreadCount(page)).toBe(2);
+    // The shell's chat tab shows them at the opening.
+    await page.getByTestId("nav-live_chat").getByTestId("nav-badge").filter({ hasText: "2" }).waitFor();
     await context.close();
   });
 
