@@ -2,13 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { registerCustomer, seedOrders } from "../src/test/orderTestBackEnd.ts";
 import { axeViolations } from "./axe.ts";
-import {
-  baseUrl,
-  customerApi,
-  type Language,
-  openAsCustomer,
-  sharedBrowser,
-} from "./browser.ts";
+import { baseUrl, customerApi, type Language, openAsCustomer, sharedBrowser } from "./browser.ts";
 import { type Pushes, pushService, shownPushes } from "./pushService.ts";
 
 const browser = sharedBrowser();
@@ -74,12 +68,16 @@ async function open(
     permissions: ["microphone", "geolocation", "notifications"],
     geolocation: { latitude: 33.3128, longitude: 44.3615 },
   });
+  // Counts the page's listeners to its worker, so a test knows when pushes reach it.
   await context.addInitScript(() => {
     const listen = ServiceWorkerContainer.prototype.addEventListener;
     window.workerMessageListeners = 0;
-    ServiceWorkerContainer.prototype.addEventListener = function (this: ServiceWorkerContainer, ...args) {
+    ServiceWorkerContainer.prototype.addEventListener = function (
+      this: ServiceWorkerContainer,
+      ...args: Parameters<typeof listen>
+    ) {
       if (args[0] === "message") window.workerMessageListeners = (window.workerMessageListeners ?? 0) + 1;
-      return listen.apply(this, args as Parameters<typeof listen>);
+      return listen.apply(this, args);
     } as typeof listen;
   });
   const page = await openAsCustomer(context, language, customer, path);
