@@ -10,6 +10,7 @@ import {
   sharedBrowser,
   watchConsoleErrors,
 } from "./browser.ts";
+import { pushService, shownPushes } from "./pushService.ts";
 
 const browser = sharedBrowser();
 
@@ -30,17 +31,8 @@ const texts = {
   },
 } as const;
 
-interface CallTestHook {
-  startOrderCall(order: { id: number }): Promise<void>;
-  openIncomingCallFromPayload(
-    data: Record<string, unknown>,
-    options: { keepNativeUi: boolean },
-  ): Promise<void>;
-  onAppReady(): Promise<void>;
-}
 declare global {
   interface Window {
-    zuvoCallTest?: CallTestHook;
     microphoneTracks?: MediaStreamTrack[];
   }
 }
@@ -50,7 +42,7 @@ async function onOrderPage(language: Language, viewport = { width: 412, height: 
   const customer = await registerCustomer(baseUrl(), "Caller");
   const orderId = (await seedOrders(baseUrl(), customer.token))[3];
   const context: BrowserContext = await browser().newContext({ viewport, locale: "en-US" });
-  await context.addCookies([{ name: "zuvo_test_scope", value: `calls-${customer.id}`, url: baseUrl() }]);
+  await context.grantPermissions(["notifications"], { origin: baseUrl() });
   // Every microphone track the page opens, to see that the call releases it.
   await context.addInitScript(() => {
     const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
@@ -74,8 +66,13 @@ async function onOrderPage(language: Language, viewport = { width: 412, height: 
   });
   await page.goto(`${baseUrl()}/track-order?id=${orderId}&phone=null`);
   await page.getByTestId("track-order-screen").waitFor();
-  await page.waitForFunction(() => window.zuvoCallTest !== undefined);
-  return { customer, orderId, context, page, errors };
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const pushes = await pushService(context);
+  // The stand-in's blank page is no app page; the app's page is the one in front.
+  await page.bringToFront();
+  return { customer, orderId, context, page, errors, pushes };
 }
 
 /** The courier's voice plays: the remote track is live and its packets arrive (a remote track is muted until then). */
@@ -100,13 +97,16 @@ describe.each(["en", "ar"] as const)("voice calls with the courier in %s", (lang
   const t = texts[language];
 
   it("call the courier, hear the call connect, mute and unmute, and hang up", async () => {
-    const { page, orderId, context, errors } = await onOrderPage(language);
+    const { page, orderId, context, errors, pushes } = await onOrderPage(language);
     let callId = "";
     page.on("response", async (response) => {
       if (response.url().endsWith("/order-call/start"))
         callId = String(((await response.json()) as { id: number }).id);
     });
-    await page.evaluate((id) => void window.zuvoCallTest?.startOrderCall({ id }), orderId);
+    await page.getByTestId("delivery-man-chat").click();
+    const courierChat = page.getByTestId("courier-chat-screen");
+    await courierChat.waitFor();
+    await page.getByTestId("courier-chat-call").click();
 
     const callPage = page.getByTestId("call-page");
     await callPage.waitFor();
@@ -145,15 +145,28 @@ describe.each(["en", "ar"] as const)("voice calls with the courier in %s", (lang
     await page.getByTestId("call-end").click();
     await page.getByTestId("call-status").filter({ hasText: t.ended }).waitFor();
     await callPage.waitFor({ state: "detached" });
-    await page.getByTestId("track-order-screen").waitFor();
+    await courierChat.waitFor();
     await microphoneReleased(page);
     expect(await callStatus({ token: await tokenOf(page) }, callId)).toBe("ended");
+
+    // The courier chat is on screen again: the courier's next message shows in it, with no banner and no notification.
+    await customerApi({ token: await tokenOf(page) }, "/api/v1/testing/chat/message", {
+      sender: "delivery_man",
+      message: "I am at the door",
+      order_id: orderId,
+    });
+    await pushes.deliver(courierPush(orderId, "I am at the door"));
+    await courierChat.getByText("I am at the door").waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId("in-app-banner").count()).toBe(0);
+    expect(await shownPushes(pushes.worker())).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);
 
   it("show the courier's call, connect it on accept, and end one on decline", async () => {
-    const { page, customer, orderId, context, errors } = await onOrderPage(language);
+    const { page, customer, orderId, context, errors, pushes } = await onOrderPage(language);
+    // The courier calls; the back end's push reaches the worker, which hands it to the app in front.
     const ring = async () => {
       const answer = await customerApi(customer, "/api/v1/testing/order-call/incoming", {
         order_id: String(orderId),
@@ -162,10 +175,7 @@ describe.each(["en", "ar"] as const)("voice calls with the courier in %s", (lang
         call_id: string;
         push: Record<string, string>;
       };
-      await page.evaluate(async (data) => {
-        await window.zuvoCallTest?.onAppReady();
-        void window.zuvoCallTest?.openIncomingCallFromPayload(data, { keepNativeUi: false });
-      }, push);
+      await pushes.deliver({ data: push, notification: { title: push.peer_name, body: push.order_id } });
       return callId;
     };
 
@@ -195,6 +205,12 @@ describe.each(["en", "ar"] as const)("voice calls with the courier in %s", (lang
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);
+});
+
+/** What the back end pushes when the courier writes in the order's chat. */
+const courierPush = (orderId: number, text: string) => ({
+  data: { type: "message", sender_type: "delivery_man", order_id: String(orderId) },
+  notification: { title: "Message from the courier", body: text },
 });
 
 const tokenOf = (page: Page) =>

@@ -2,16 +2,16 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { registerCustomer, seedOrders } from "../src/test/orderTestBackEnd.ts";
 import { axeViolations } from "./axe.ts";
-import {
-  baseUrl,
-  customerApi,
-  type Language,
-  openAsCustomer,
-  setPreferences,
-  sharedBrowser,
-} from "./browser.ts";
+import { baseUrl, customerApi, type Language, openAsCustomer, sharedBrowser } from "./browser.ts";
+import { type Pushes, pushService, shownPushes } from "./pushService.ts";
 
 const browser = sharedBrowser();
+
+declare global {
+  interface Window {
+    workerMessageListeners?: number;
+  }
+}
 
 const layouts = {
   phone: { width: 390, height: 844 },
@@ -65,8 +65,20 @@ async function open(
   const context = await browser().newContext({
     viewport: layouts[layout],
     locale: "en-US",
-    permissions: ["microphone", "geolocation"],
+    permissions: ["microphone", "geolocation", "notifications"],
     geolocation: { latitude: 33.3128, longitude: 44.3615 },
+  });
+  // Counts the page's listeners to its worker, so a test knows when pushes reach it.
+  await context.addInitScript(() => {
+    const listen = ServiceWorkerContainer.prototype.addEventListener;
+    window.workerMessageListeners = 0;
+    ServiceWorkerContainer.prototype.addEventListener = function (
+      this: ServiceWorkerContainer,
+      ...args: Parameters<typeof listen>
+    ) {
+      if (args[0] === "message") window.workerMessageListeners = (window.workerMessageListeners ?? 0) + 1;
+      return listen.apply(this, args);
+    } as typeof listen;
   });
   const page = await openAsCustomer(context, language, customer, path);
   page.setDefaultTimeout(15_000);
@@ -80,6 +92,43 @@ const theirs = (page: Page) => page.locator('[data-testid="chat-message"][data-m
 async function chatViolations(page: Page, testId: string): Promise<string[]> {
   await page.waitForTimeout(400);
   return axeViolations(page, `[data-testid="${testId}"]`);
+}
+
+/**
+ * The push service stand-in, once the app's worker is in control and the page listens to it (the
+ * order, call and push features each listen; the push routing is wired just after the start).
+ */
+async function pushesTo(page: Page): Promise<Pushes> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => (window.workerMessageListeners ?? 0) >= 3);
+  const pushes = await pushService(page.context());
+  await page.bringToFront();
+  return pushes;
+}
+
+/** A message from the shop side as the back end posts it, and the push it sends for it. */
+async function shopSideWrites(
+  customer: { token: string },
+  pushes: Pushes,
+  message: string,
+  orderId?: number,
+): Promise<void> {
+  const sender = orderId === undefined ? "admin" : "delivery_man";
+  await customerApi(customer, "/api/v1/testing/chat/message", {
+    sender,
+    message,
+    ...(orderId === undefined ? {} : { order_id: orderId }),
+  });
+  await pushes.deliver({
+    data: {
+      type: "message",
+      sender_type: sender,
+      ...(orderId === undefined ? {} : { order_id: String(orderId) }),
+    },
+    notification: { title: orderId === undefined ? "Zuvo" : "Message from the courier", body: message },
+  });
 }
 
 async function sendText(page: Page, text: string): Promise<void> {
@@ -167,6 +216,34 @@ describe.each(["en", "ar"] as const)("the shop chat in %s", (language) => {
   });
 });
 
+describe.each(["en", "ar"] as const)("chat pushes with the shop chat open in %s", (language) => {
+  it("reloads the conversation on screen without a banner, and shows the courier's as a banner that the chat tab counts", async () => {
+    const customer = await newCustomer();
+    const onTheWay = (await seedOrders(baseUrl(), customer.token))[3];
+    const page = await open(language, "phone", customer, "/chat-screen");
+    const chat = page.getByTestId("chat-screen");
+    await chat.waitFor();
+    const pushes = await pushesTo(page);
+
+    // The shop writes in the conversation on screen: it appears there, and nothing else tells of it.
+    await shopSideWrites(customer, pushes, "Your rice is fresh today");
+    await theirs(page).filter({ hasText: "Your rice is fresh today" }).waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId("in-app-banner").count()).toBe(0);
+    expect(await shownPushes(pushes.worker())).toEqual([]);
+
+    // The courier writes in another conversation: its banner shows, still with no system notification.
+    await shopSideWrites(customer, pushes, "I am at the door", onTheWay);
+    await page.getByTestId("in-app-banner").filter({ hasText: "I am at the door" }).waitFor();
+    expect(await shownPushes(pushes.worker())).toEqual([]);
+
+    // Only the courier's message counts as unread, as the shell's chat tab shows.
+    await page.goto(`${baseUrl()}/`);
+    await page.getByTestId("nav-live_chat").getByTestId("nav-badge").filter({ hasText: "1" }).waitFor();
+    await page.context().close();
+  });
+});
+
 describe.each(["en", "ar"] as const)("the courier chat in %s", (language) => {
   const t = texts[language];
 
@@ -191,20 +268,14 @@ describe.each(["en", "ar"] as const)("the courier chat in %s", (language) => {
     await theirs(page).filter({ hasText: t.courierReply }).waitFor();
     expect(await chatViolations(page, "courier-chat-screen")).toEqual([]);
 
-    // Leaving the chat: what the worker counts for a conversation off screen shows on the shell's chat tab.
+    // On another page, the courier's reply arrives as a push: its banner shows and the shell's chat tab counts it.
     await page.goto(`${baseUrl()}/`);
     await page.getByTestId("nav-live_chat").waitFor();
-    await customerApi(customer, "/api/v1/testing/chat/message", {
-      sender: "delivery_man",
-      message: "I am at the door",
-      order_id: onTheWay,
-    });
-    await setPreferences(page, { unread_chat_count: 2 });
-    await page.evaluate(() => {
-      Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
-      document.dispatchEvent(new Event("visibilitychange"));
-    });
-    await page.getByTestId("nav-live_chat").getByTestId("nav-badge").filter({ hasText: "2" }).waitFor();
+    const pushes = await pushesTo(page);
+    await shopSideWrites(customer, pushes, "I am at the door", onTheWay);
+    await page.getByTestId("in-app-banner").filter({ hasText: "I am at the door" }).waitFor();
+    await page.getByTestId("nav-live_chat").getByTestId("nav-badge").filter({ hasText: "1" }).waitFor();
+    expect(await shownPushes(pushes.worker())).toEqual([]);
     // Opening the chat tab clears it.
     await page.getByTestId("nav-live_chat").click();
     await page.getByTestId("shell-slot-live_chat").getByTestId("chat-screen").waitFor();

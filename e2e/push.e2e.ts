@@ -1,45 +1,10 @@
-// Push messages reach the service worker through the DevTools protocol, as a push service would deliver them.
-import type { BrowserContext, CDPSession, Page, Worker } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { registerCustomer, seedOrders } from "../src/test/orderTestBackEnd.ts";
 import { baseUrl, type Language, openAsCustomer, sharedBrowser, watchConsoleErrors } from "./browser.ts";
+import { pushService, shownPushes } from "./pushService.ts";
 
 const browser = sharedBrowser();
-
-interface Pushes {
-  cdp: CDPSession;
-  deliver(message: unknown): Promise<void>;
-  worker(): Worker;
-}
-
-/** A push service stand-in: a blank page of its own holds the DevTools session, so the app's pages may close. */
-async function pushService(context: BrowserContext): Promise<Pushes> {
-  const holder = await context.newPage();
-  const cdp = await context.newCDPSession(holder);
-  let registrationId: string | null = null;
-  cdp.on("ServiceWorker.workerRegistrationUpdated", ({ registrations }) => {
-    for (const registration of registrations)
-      if (registration.scopeURL.startsWith(baseUrl()) && !registration.isDeleted)
-        registrationId = registration.registrationId;
-  });
-  await cdp.send("ServiceWorker.enable");
-  await expect.poll(() => registrationId, { timeout: 15_000 }).not.toBeNull();
-  return {
-    cdp,
-    async deliver(message) {
-      await cdp.send("ServiceWorker.deliverPushMessage", {
-        origin: new URL(baseUrl()).origin,
-        registrationId: registrationId as string,
-        data: JSON.stringify(message),
-      });
-    },
-    worker() {
-      const [worker] = context.serviceWorkers();
-      if (!worker) throw new Error("no service worker");
-      return worker;
-    },
-  };
-}
 
 /** The app, as the customer, with its service worker in control and its later features wired. */
 async function openApp(context: BrowserContext, language: Language, customer: { id: number; token: string }) {
@@ -51,16 +16,6 @@ async function openApp(context: BrowserContext, language: Language, customer: { 
   });
   await page.waitForLoadState("networkidle");
   return page;
-}
-
-function shownPushes(worker: Worker): Promise<Array<{ title: string; body: string }>> {
-  return worker.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
-    const shown = await scope.registration.getNotifications();
-    return shown
-      .filter((notification) => (notification.data as { zuvo_push?: boolean } | null)?.zuvo_push)
-      .map((notification) => ({ title: notification.title, body: notification.body }));
-  });
 }
 
 function storedUnreadCount(page: Page): Promise<unknown> {
@@ -158,6 +113,8 @@ describe.each(["en", "ar"] as const)("push messages in %s", (language) => {
 
     const page = await openApp(context, language, customer);
     expect(await storedUnreadCount(page)).toBe(2);
+    // The shell's chat tab shows them at the opening.
+    await page.getByTestId("nav-live_chat").getByTestId("nav-badge").filter({ hasText: "2" }).waitFor();
     await context.close();
   });
 

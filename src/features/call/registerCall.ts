@@ -1,6 +1,7 @@
 import { CustomerDataCleaner } from "../../helper/CustomerDataCleaner.ts";
+import { getRootNavigator } from "../../helper/navigation/navigation.ts";
 import { CALL_ALERT_MESSAGE, clearPendingCallAction } from "../../sw/callAlerts.ts";
-import { onAppReady, openIncomingCallFromPayload, startOrderCall } from "./orderCallEntry.ts";
+import { onAppReady } from "./orderCallEntry.ts";
 
 const consumePending = () =>
   import("./orderCallPresentation.ts")
@@ -13,12 +14,7 @@ export function registerCall(): void {
     if ((event.data as { type?: unknown } | null)?.type === CALL_ALERT_MESSAGE) void consumePending();
   });
   CustomerDataCleaner.register("call", clearPendingCallAction);
-  // End-to-end tests (which name a test scope) reach the entries that the chat's call button and the push hub call.
-  if (document.cookie.includes("zuvo_test_scope=")) {
-    (window as { zuvoCallTest?: unknown }).zuvoCallTest = {
-      startOrderCall,
-      openIncomingCallFromPayload,
-      onAppReady,
-    };
-  }
+  // A page opened at its own address never shows the shell, which otherwise says the app is up.
+  const route = getRootNavigator()?.currentRouteName ?? "/splash";
+  if (route !== "/" && !route.startsWith("/splash") && !route.startsWith("/maintenance")) void onAppReady();
 }
