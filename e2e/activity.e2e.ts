@@ -79,6 +79,12 @@ describe("activity reports and marketing events", () => {
     await page.goto(`${baseUrl()}/`);
     await page.getByTestId("main-screen").waitFor({ timeout: 20_000 });
     await page.getByTestId("category-section").first().getByTestId("product-card").first().waitFor();
+    // Reports go out once the start has settled; the reload below would drop one still waiting.
+    await expect
+      .poll(async () => count(kinds((await guestRecord(page)).activities), "screen/view/home"), {
+        timeout: 20_000,
+      })
+      .toBe(1);
 
     await page.getByTestId("nav-search").click();
     const input = page.getByTestId("shell-slot-search").getByTestId("search-input");

@@ -7,7 +7,7 @@ export const baseUrl = () => inject("baseUrl");
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found: set CHROMIUM_PATH");
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: [
@@ -22,7 +22,23 @@ export async function launchBrowser(): Promise<Browser> {
       "--use-fake-ui-for-media-stream",
     ],
   });
+  // Customers of these tests have refused notifications unless a test allows them, so the app's
+  // own notification prompt comes only where a test looks for it.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await context.addInitScript(refusedNotifications);
+    return context;
+  };
+  return browser;
 }
+
+// A text, so that the test's compiler adds no helpers the page lacks.
+const refusedNotifications = `{
+  const query = navigator.permissions.query.bind(navigator.permissions);
+  navigator.permissions.query = async (descriptor) =>
+    descriptor.name === "notifications" && Notification.permission !== "granted" ? { state: "denied" } : query(descriptor);
+}`;
 
 /** Launches one browser for a file's tests, closes it after them, and hands it out through the getter. */
 export function sharedBrowser(): () => Browser {
