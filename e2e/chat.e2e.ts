@@ -3,15 +3,15 @@ import { describe, expect, it } from "vitest";
 import { registerCustomer, seedOrders } from "../src/test/orderTestBackEnd.ts";
 import { axeViolations } from "./axe.ts";
 import { baseUrl, customerApi, type Language, openAsCustomer, sharedBrowser } from "./browser.ts";
-import { type Pushes, pushService, shownPushes } from "./pushService.ts";
+import {
+  countWorkerListeners,
+  type Pushes,
+  pushService,
+  shownPushes,
+  workerListening,
+} from "./pushService.ts";
 
 const browser = sharedBrowser();
-
-declare global {
-  interface Window {
-    workerMessageListeners?: number;
-  }
-}
 
 const layouts = {
   phone: { width: 390, height: 844 },
@@ -68,18 +68,7 @@ async function open(
     permissions: ["microphone", "geolocation", "notifications"],
     geolocation: { latitude: 33.3128, longitude: 44.3615 },
   });
-  // Counts the page's listeners to its worker, so a test knows when pushes reach it.
-  await context.addInitScript(() => {
-    const listen = ServiceWorkerContainer.prototype.addEventListener;
-    window.workerMessageListeners = 0;
-    ServiceWorkerContainer.prototype.addEventListener = function (
-      this: ServiceWorkerContainer,
-      ...args: Parameters<typeof listen>
-    ) {
-      if (args[0] === "message") window.workerMessageListeners = (window.workerMessageListeners ?? 0) + 1;
-      return listen.apply(this, args);
-    } as typeof listen;
-  });
+  await countWorkerListeners(context);
   const page = await openAsCustomer(context, language, customer, path);
   page.setDefaultTimeout(15_000);
   return page;
@@ -102,7 +91,7 @@ async function pushesTo(page: Page): Promise<Pushes> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await page.waitForFunction(() => (window.workerMessageListeners ?? 0) >= 3);
+  await workerListening(page);
   const pushes = await pushService(page.context());
   await page.bringToFront();
   return pushes;

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { registerCustomer, seedOrders } from "../src/test/orderTestBackEnd.ts";
 import { baseUrl, type Language, openAsCustomer, sharedBrowser, watchConsoleErrors } from "./browser.ts";
-import { pushService, shownPushes } from "./pushService.ts";
+import { countWorkerListeners, pushService, shownPushes, workerListening } from "./pushService.ts";
 
 const browser = sharedBrowser();
 
@@ -47,6 +47,7 @@ describe.each(["en", "ar"] as const)("push messages in %s", (language) => {
     const [orderId] = await seedOrders(baseUrl(), customer.token);
     const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
     await context.grantPermissions(["notifications"], { origin: baseUrl() });
+    await countWorkerListeners(context);
     const first = await openApp(context, language, customer);
     const pushes = await pushService(context);
     await first.close();
@@ -76,6 +77,7 @@ describe.each(["en", "ar"] as const)("push messages in %s", (language) => {
     // The tap reaches the open app, which opens the order.
     const page = await openApp(context, language, customer);
     const errors = watchConsoleErrors(page);
+    await workerListening(page);
     await pushes.worker().evaluate(async () => {
       const scope = self as unknown as ServiceWorkerGlobalScope;
       const [shown] = (await scope.registration.getNotifications()).filter(
