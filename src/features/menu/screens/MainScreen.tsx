@@ -97,11 +97,7 @@ function afterFrame(callback: () => void): void {
 }
 
 function PageHost({ children }: { children: ReactNode }) {
-  return (
-    <div className={styles.pageHost} data-placeholder={getTranslated("coming_soon")}>
-      {children}
-    </div>
-  );
+  return <div className={styles.pageHost}>{children}</div>;
 }
 
 function NotificationBell({ onTap }: { onTap: () => void }) {
