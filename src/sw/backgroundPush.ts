@@ -37,7 +37,6 @@ export interface BackgroundPushScope {
     openWindow(url: string): Promise<unknown>;
   };
   stopArrivalTime(): Promise<void>;
-  /** The notification's id; a new one each millisecond. */
   now(): number;
 }
 
@@ -66,6 +65,9 @@ export function incrementStoredUnreadCount(store: UseStore = preferenceStore()):
 }
 
 export function backgroundPush(scope: BackgroundPushScope, store: UseStore = preferenceStore()) {
+  // Two pushes in one millisecond still get tags of their own, so neither replaces the other.
+  let shownCount = 0;
+
   /** The browser shows a notification for every push; one with nothing to show gets the app's name. */
   async function fallbackTitle(): Promise<string> {
     const language = await get("language_code", store);
@@ -76,7 +78,7 @@ export function backgroundPush(scope: BackgroundPushScope, store: UseStore = pre
     const pair = displayPair(message) ?? { title: await fallbackTitle(), body: "" };
     await scope.registration.showNotification(pair.title, {
       body: pair.body,
-      tag: `${PUSH_MARK}_${scope.now() % 2147483647}`,
+      tag: `${PUSH_MARK}_${scope.now()}_${++shownCount}`,
       data: { [PUSH_MARK]: true, data: message.data },
     });
   }
