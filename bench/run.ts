@@ -3,8 +3,11 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 
 const dir = new URL(".", import.meta.url).pathname;
+// BENCH_FILES=speed,backEndLoad runs only those benchmarks.
+const only = process.env.BENCH_FILES?.split(",");
 const benches = readdirSync(dir)
   .filter((file) => file.endsWith(".bench.ts"))
+  .filter((file) => !only || only.includes(file.replace(".bench.ts", "")))
   .sort();
 
 for (const file of benches) {

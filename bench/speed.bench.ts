@@ -23,7 +23,9 @@ import { median, withDemoServer } from "./server.ts";
 
 const appDist = join(root, "dist");
 // The figures vary from run to run on a shared machine: the medians of five runs each, in turns.
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+// While working on one figure: BENCH_PARTS=start,scroll,clicks,lighthouse picks the parts to run.
+const PARTS = new Set((process.env.BENCH_PARTS ?? "start,scroll,clicks,lighthouse").split(","));
 const PRODUCTS = 1000;
 const QUIET_MS = 2000;
 const SCROLL_LIMIT_MS = 60_000;
@@ -630,28 +632,36 @@ export async function run(): Promise<void> {
             { label: "app", baseUrl: appUrl, distDir: appDist, db: appDb },
             { label: "bare", baseUrl: bareUrl, distDir: bareDist, db: bareDb },
           ];
-          const starts = targets.map((): StartFigures[] => []);
-          for (let run = 0; run < RUNS; run++) {
-            for (const [index, target] of targets.entries())
-              starts[index].push(await startRun(browser, target));
+          const rows: Row[] = [];
+          if (PARTS.has("start")) {
+            const starts = targets.map((): StartFigures[] => []);
+            for (let run = 0; run < RUNS; run++) {
+              for (const [index, target] of targets.entries())
+                starts[index].push(await startRun(browser, target));
+            }
+            const [appStart, bareStart] = starts.map((runs) => ({
+              cold: medianRun(runs.map((one) => one.cold)),
+              warm: medianRun(runs.map((one) => one.warm)),
+            }));
+            rows.push(...startRows(appStart, bareStart));
           }
-          const [appStart, bareStart] = starts.map((runs) => ({
-            cold: medianRun(runs.map((one) => one.cold)),
-            warm: medianRun(runs.map((one) => one.warm)),
-          }));
-          const [appScroll, bareScroll] = await measureScroll(
-            browser,
-            targets,
-            await thousandProducts(appUrl),
-          );
-          const [appClicks, bareClicks] = await measureClicks(browser, targets);
-          const lighthouse = await measureLighthouse(executablePath, targets, appClicks.checkoutUrl);
-          printTable([
-            ...startRows(appStart, bareStart),
-            ...scrollRow(appScroll, bareScroll),
-            ...clickRows(appClicks, bareClicks),
-            ...lighthouse,
-          ]);
+          if (PARTS.has("scroll")) {
+            const [appScroll, bareScroll] = await measureScroll(
+              browser,
+              targets,
+              await thousandProducts(appUrl),
+            );
+            rows.push(...scrollRow(appScroll, bareScroll));
+          }
+          let checkoutUrl: string | undefined;
+          if (PARTS.has("clicks")) {
+            const [appClicks, bareClicks] = await measureClicks(browser, targets);
+            checkoutUrl = appClicks.checkoutUrl;
+            rows.push(...clickRows(appClicks, bareClicks));
+          }
+          if (PARTS.has("lighthouse"))
+            rows.push(...(await measureLighthouse(executablePath, targets, checkoutUrl)));
+          printTable(rows);
         },
         { distDir: bareDist },
       ),
