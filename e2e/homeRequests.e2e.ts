@@ -169,3 +169,33 @@ it("asks for a returning guest's catalog before the texts are in, and each sourc
   expect(repeated(warm)).toEqual([]);
   await context.close();
 }, 90_000);
+
+it("keeps the home under a product page: back and the cart tab show it as it was, asking for nothing again", async () => {
+  const { token, id } = await registerCustomer(baseUrl(), "Kept");
+  const page = await coldPage({ token, userId: id });
+  await page.goto(`${baseUrl()}/`);
+  await homeShown(page);
+  const home = page.getByTestId("shell-slot-home").getByTestId("refresh-scroller");
+  await home.evaluate((slot) => slot.scrollBy(0, 400));
+  const scrolled = await home.evaluate((slot) => slot.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+  const calls = countCalls(page);
+
+  await page.getByTestId("product-card").first().locator("h3 button").click();
+  await page.getByTestId("product-title").waitFor();
+  // Under the product page the shell is out of the document: nothing of it is found or focused.
+  expect(await page.getByTestId("main-screen").count()).toBe(0);
+  await page.goBack();
+  await homeShown(page);
+  expect(await home.evaluate((slot) => slot.scrollTop)).toBe(scrolled);
+
+  await page.getByTestId("product-card").first().locator("h3 button").click();
+  await page.getByTestId("details-cart-button").click();
+  await page.getByTestId("shell-overlay").getByTestId("cart-screen").waitFor();
+  await page.getByTestId("nav-home").click();
+  await homeShown(page);
+  const asked = [...(await calls.settled()).keys()];
+  const rebuilt = /\/products\/(daily-needs|all|favorite|stock-alert)|\/banners|\/flash-deals|\/categories$/;
+  expect(asked.filter((call) => rebuilt.test(call.split("?")[0]))).toEqual([]);
+  await page.context().close();
+}, 90_000);

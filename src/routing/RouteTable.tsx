@@ -8,7 +8,6 @@ import {
   useParams,
 } from "react-router";
 import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
-import { MenuScreen } from "../features/menu/screens/MenuScreen.tsx";
 import { SplashScreen } from "../features/splash/screens/SplashScreen.tsx";
 import {
   createRootNavigator,
@@ -19,6 +18,7 @@ import * as PageRoutes from "../helper/navigation/PageRoutes.ts";
 import type { RouteInput } from "../helper/navigation/RoutePageProps.ts";
 import { PageTransition } from "../helper/navigation/ZuvoPageRoute.tsx";
 import { afterStart } from "../platform/afterStart.ts";
+import { KeptShell, ShellSlot } from "./KeptShell.tsx";
 import { MaintenanceGate } from "./maintenanceGate.tsx";
 import { isShellReload } from "./startLocation.ts";
 
@@ -117,13 +117,8 @@ interface RouteEntry {
 
 const routeTable: RouteEntry[] = [
   { pattern: PageRoutes.splash, render: () => <SplashScreen />, transition: "fade" },
-  {
-    pattern: PageRoutes.main,
-    render: (input) => (
-      <MenuScreen loadUserData={typeof input.argument === "boolean" ? input.argument : true} />
-    ),
-    transition: "standard",
-  },
+  // The shell itself is kept by `KeptShell`, under the pages pushed above it.
+  { pattern: PageRoutes.main, render: () => <ShellSlot />, transition: "standard" },
   ...laterPatterns.map(
     (pattern): RouteEntry => ({
       pattern,
@@ -172,9 +167,11 @@ export const RouteTable = {
     return [
       {
         element: (
-          <PageBoundary>
-            <Outlet />
-          </PageBoundary>
+          <KeptShell>
+            <PageBoundary>
+              <Outlet />
+            </PageBoundary>
+          </KeptShell>
         ),
         errorElement: (
           <PageBoundary>

@@ -40,6 +40,9 @@ export function navigateToMainCartTab(context: NavigatorContext | null): void {
   const found = splash.indexOfScreenTitle("shopping_bag");
   const index = found < 0 ? 2 : found;
   splash.setPageIndex(index, { forceNotify: true });
-  target?.navigator?.replaceAll(RouteHelper.main);
+  // A shell at the stack's bottom is kept as it was: going back to it leaves it the only page.
+  const shellAtBottom = getRootNavigator()?.firstRouteName.split("?")[0] === RouteHelper.main;
+  if (shellAtBottom) target?.navigator?.popUntil(RouteHelper.main);
+  else target?.navigator?.replaceAll(RouteHelper.main);
   requestAnimationFrame(() => splash.setPageIndex(index, { forceNotify: true }));
 }

@@ -125,6 +125,18 @@ export class RouterNavigator implements ZuvoNavigator {
     return state ? this.pageRoutesById.get(state.zuvoId) : undefined;
   }
 
+  /**
+   * While the shell's page is on the stack at or below the current page, the stack's generation
+   * (a stack replaced as a whole has a new one); null while it holds no shell.
+   */
+  shellGeneration(): number | null {
+    for (let at = 0; at <= this.depth; at++) {
+      const name = this.stack[at]?.name;
+      if (name !== undefined && name.split("?")[0] === PageRoutes.main) return this.gen;
+    }
+    return null;
+  }
+
   transitionOf(location: Location): PageTransitionKind | undefined {
     return entryStateOf(location)?.zuvoTransition;
   }

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { useRead } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
+import { useShellOnScreen } from "../../../common/shell/shellOnScreen.ts";
 import { useScreenWidth } from "../../../helper/ResponsiveHelper.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { loadUserInfo } from "../../profile/profileHolder.ts";
@@ -23,6 +24,8 @@ export function MenuScreen({ loadUserData = true }: { loadUserData?: boolean }) 
   const mainScreen = useRef<React.JSX.Element | null>(null);
   mainScreen.current ??= <MainScreen drawerController={controller} />;
   const width = useScreenWidth();
+  const onScreen = useRef(true);
+  onScreen.current = useShellOnScreen();
   const rtl = document.documentElement.dir === "rtl";
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start loads run once per page
@@ -35,7 +38,8 @@ export function MenuScreen({ loadUserData = true }: { loadUserData?: boolean }) 
       MenuScreenSeams.loadAddresses();
     }
     const check = async () => {
-      if (!alive) return;
+      // Not over a page pushed above the shell.
+      if (!alive || !onScreen.current) return;
       try {
         await MenuScreenSeams.checkNotificationPermission();
       } catch {

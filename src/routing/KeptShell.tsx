@@ -1,0 +1,74 @@
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useLocation } from "react-router";
+import { ShellOnScreen } from "../common/shell/shellOnScreen.ts";
+import { MenuScreen } from "../features/menu/screens/MenuScreen.tsx";
+import { getRootNavigator } from "../helper/navigation/navigation.ts";
+import * as PageRoutes from "../helper/navigation/PageRoutes.ts";
+
+/** The element the shell renders into, and where its scroll containers were last scrolled to. */
+interface ShellHost {
+  element: HTMLDivElement;
+  scrolled: Map<Element, number>;
+}
+
+function newShellHost(): ShellHost {
+  const host: ShellHost = { element: document.createElement("div"), scrolled: new Map() };
+  // Kept as they scroll: out of the document, a scroll container starts at the top again.
+  host.element.addEventListener(
+    "scroll",
+    (event) => {
+      if (event.target instanceof Element) host.scrolled.set(event.target, event.target.scrollTop);
+    },
+    { capture: true, passive: true },
+  );
+  return host;
+}
+
+const ShellHostContext = createContext<ShellHost | null>(null);
+
+/**
+ * Keeps the shell mounted while the navigation stack holds its page, rendered into an element of its
+ * own. The shell's route puts that element on the page while the shell's entry is on screen; under a
+ * pushed page it is out of the document, so nothing of it is seen, focused or found, and going back
+ * shows it as it was instead of building the home again. A stack replaced as a whole builds a new one.
+ */
+export function KeptShell({ children }: { children: ReactNode }) {
+  const [host] = useState(newShellHost);
+  const location = useLocation();
+  const navigator = getRootNavigator();
+  const onShell = location.pathname === PageRoutes.main;
+  const generation = navigator ? navigator.shellGeneration() : onShell ? 0 : null;
+  const argument = useRef<unknown>(undefined);
+  if (onShell) argument.current = navigator?.argumentOf(location);
+  const loadUserData = typeof argument.current === "boolean" ? argument.current : true;
+  return (
+    <ShellHostContext.Provider value={host}>
+      {children}
+      {generation !== null &&
+        createPortal(
+          <ShellOnScreen.Provider value={onShell}>
+            <MenuScreen key={generation} loadUserData={loadUserData} />
+          </ShellOnScreen.Provider>,
+          host.element,
+        )}
+    </ShellHostContext.Provider>
+  );
+}
+
+/** The shell's place on its own route's page. */
+export function ShellSlot() {
+  const host = useContext(ShellHostContext);
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const place = slot.current;
+    if (!host || !place) return;
+    place.appendChild(host.element);
+    for (const [element, top] of host.scrolled) {
+      if (host.element.contains(element)) element.scrollTop = top;
+      else host.scrolled.delete(element);
+    }
+    return () => host.element.remove();
+  }, [host]);
+  return <div ref={slot} />;
+}
