@@ -1,6 +1,7 @@
 import { Check, Globe, X } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useDialogClose } from "../../helper/overlays/dialogHelper.tsx";
+import { AppLocalization } from "../../localization/AppLocalization.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { Locale } from "../../localization/Locale.ts";
 import * as AppConstants from "../../utils/AppConstants.ts";
@@ -77,7 +78,11 @@ export function CurrencyDialogWidget() {
             key={language.languageCode}
             language={language}
             isSelected={index === selectedIndex}
-            onSelect={() => setSelectedIndex(index)}
+            onSelect={() => {
+              setSelectedIndex(index);
+              // The texts are fetched at the pick, so "apply" waits for none of them.
+              void AppLocalization.forLocale(new Locale(language.languageCode, language.countryCode));
+            }}
           />
         ))}
       </div>
