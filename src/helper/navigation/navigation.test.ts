@@ -48,6 +48,28 @@ describe("root navigator", () => {
     expect(nav.canPop).toBe(false);
   });
 
+  it("keeps the shell's generation while it is below the page, and a new one after a whole-stack replace", async () => {
+    const nav = start();
+    const generations: Array<number | null> = [];
+    const step = async (move: () => void) => {
+      move();
+      await nav.settled();
+      generations.push(nav.shellGeneration());
+    };
+    await step(() => nav.push("/a"));
+    await step(() => nav.pop());
+    await step(() => nav.push("/a"));
+    await step(() => nav.push("/b"));
+    await step(() => nav.popUntil("/"));
+    const kept = generations[0];
+    await step(() => nav.replaceAll("/"));
+    await step(() => nav.replace("/login"));
+    expect(kept).not.toBeNull();
+    expect(generations.slice(0, 5)).toEqual([kept, kept, kept, kept, kept]);
+    expect(generations[5]).not.toBe(kept);
+    expect(generations[6]).toBeNull();
+  });
+
   it("replaces the whole stack, and a stale page ahead in the history leads back to the new root", async () => {
     const nav = start();
     nav.push("/a");
