@@ -131,6 +131,9 @@ export async function prepareOrigin(page: Page, baseUrl: string, customer?: Benc
     language_code: "en",
     country_code: "US",
     on_boarding_skip: false,
+    // A returning customer who answered the notification prompt with "later" a moment ago.
+    notification_later_time: new Date().toISOString(),
+    notification_later_count: 1,
     ...(customer ? { token: customer.token, userId: customer.id } : {}),
   };
   await page.evaluate(async (entries) => {
