@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { registerCustomer, seedOrders } from "../src/test/orderTestBackEnd.ts";
 import { baseUrl, type Language, openAsCustomer, sharedBrowser, watchConsoleErrors } from "./browser.ts";
-import { countWorkerListeners, pushService, shownPushes, workerListening } from "./pushService.ts";
+import { pushService, shownPushes } from "./pushService.ts";
 
 const browser = sharedBrowser();
 
@@ -47,7 +47,6 @@ describe.each(["en", "ar"] as const)("push messages in %s", (language) => {
     const [orderId] = await seedOrders(baseUrl(), customer.token);
     const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
     await context.grantPermissions(["notifications"], { origin: baseUrl() });
-    await countWorkerListeners(context);
     const first = await openApp(context, language, customer);
     const pushes = await pushService(context);
     await first.close();
@@ -74,12 +73,15 @@ describe.each(["en", "ar"] as const)("push messages in %s", (language) => {
       );
     expect(tags.filter((tag) => tag.startsWith("order_"))).toEqual([]);
 
-    // The tap reaches the open app, which opens the order.
-    const page = await openApp(context, language, customer);
+    // The tap comes as the page opens, long before its push routing is wired: the page keeps it till then.
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
     const errors = watchConsoleErrors(page);
-    await workerListening(page);
+    await page.goto(`${baseUrl()}/`, { waitUntil: "commit" });
     await pushes.worker().evaluate(async () => {
       const scope = self as unknown as ServiceWorkerGlobalScope;
+      const pages = () => scope.clients.matchAll({ type: "window", includeUncontrolled: true });
+      while ((await pages()).length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
       const [shown] = (await scope.registration.getNotifications()).filter(
         (notification) => (notification.data as { zuvo_push?: boolean } | null)?.zuvo_push,
       );
