@@ -1,7 +1,14 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { registerCustomer, seedOrders } from "../src/test/orderTestBackEnd.ts";
-import { baseUrl, type Language, openAsCustomer, sharedBrowser, watchConsoleErrors } from "./browser.ts";
+import {
+  baseUrl,
+  type Language,
+  openAsCustomer,
+  sharedBrowser,
+  storedPreference,
+  watchConsoleErrors,
+} from "./browser.ts";
 import { pushService, shownPushes } from "./pushService.ts";
 
 const browser = sharedBrowser();
@@ -16,22 +23,6 @@ async function openApp(context: BrowserContext, language: Language, customer: { 
   });
   await page.waitForLoadState("networkidle");
   return page;
-}
-
-function storedUnreadCount(page: Page): Promise<unknown> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("zuvo-preferences");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const value = await new Promise((resolve) => {
-      const read = db.transaction("values").objectStore("values").get("unread_chat_count");
-      read.onsuccess = () => resolve(read.result);
-    });
-    db.close();
-    return value;
-  });
 }
 
 const texts = {
@@ -116,7 +107,7 @@ describe.each(["en", "ar"] as const)("push messages in %s", (language) => {
     await expect.poll(async () => (await shownPushes(pushes.worker())).length, { timeout: 10_000 }).toBe(2);
 
     const page = await openApp(context, language, customer);
-    expect(await storedUnreadCount(page)).toBe(2);
+    expect(await storedPreference(page, "unread_chat_count")).toBe(2);
     // The shell's chat tab shows them at the opening.
     await page.getByTestId("nav-live_chat").getByTestId("nav-badge").filter({ hasText: "2" }).waitFor();
     await context.close();

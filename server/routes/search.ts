@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { customerFromRequest, requireCustomer } from "../auth.ts";
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
-import { type Lang, localized, requestLang, sendError } from "../http.ts";
+import { allowEmptyJsonBodies, type Lang, localized, requestLang, sendError } from "../http.ts";
 import { preparedAnswers } from "../preparedAnswers.ts";
 import type { FeatureSchema } from "../schema.ts";
 import { statement } from "../statements.ts";
@@ -288,13 +288,7 @@ export async function searchRoutes(app: FastifyInstance, { db }: ServerContext):
   const historyPath = "/api/v1/customer/search-history";
   await app.register(async (scope) => {
     // The app's client names JSON on every request, also on a DELETE without a body.
-    scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, text, done) => {
-      try {
-        done(null, text === "" ? undefined : JSON.parse(String(text)));
-      } catch (error) {
-        done(Object.assign(error as Error, { statusCode: 400 }), undefined);
-      }
-    });
+    allowEmptyJsonBodies(scope);
 
     scope.get<{ Querystring: { limit: number } }>(
       historyPath,
