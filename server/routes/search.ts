@@ -76,8 +76,11 @@ function searchableText(names: Row): string {
   );
 }
 
-/** Search answers kept for the questions asked most lately; a question is any text a visitor types. */
-const answersKept = 500;
+/**
+ * Search answers kept for the questions asked most lately: a question is any text a visitor types, and
+ * a page of 100 products takes about 150 KB.
+ */
+const answersKept = 100;
 
 /** Raise it when the searchable text changes form: a database opened with an older index rebuilds it. */
 const searchIndexVersion = "1";
