@@ -102,6 +102,23 @@ export async function setPreferences(
   }, Object.entries(values));
 }
 
+/** The value the app keeps in its preferences under `key`; undefined when none is kept. */
+export function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("zuvo-preferences");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const value = await new Promise((resolve) => {
+      const read = db.transaction("values").objectStore("values").get(name);
+      read.onsuccess = () => resolve(read.result);
+    });
+    db.close();
+    return value;
+  }, key);
+}
+
 /** Opens the app at `path` on a new page of the context, as the customer of the token, past onboarding. */
 export async function openAsCustomer(
   context: BrowserContext,

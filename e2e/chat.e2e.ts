@@ -3,13 +3,7 @@ import { describe, expect, it } from "vitest";
 import { registerCustomer, seedOrders } from "../src/test/orderTestBackEnd.ts";
 import { axeViolations } from "./axe.ts";
 import { baseUrl, customerApi, type Language, openAsCustomer, sharedBrowser } from "./browser.ts";
-import {
-  countWorkerListeners,
-  type Pushes,
-  pushService,
-  shownPushes,
-  workerListening,
-} from "./pushService.ts";
+import { type Pushes, pushService, shownPushes } from "./pushService.ts";
 
 const browser = sharedBrowser();
 
@@ -68,7 +62,6 @@ async function open(
     permissions: ["microphone", "geolocation", "notifications"],
     geolocation: { latitude: 33.3128, longitude: 44.3615 },
   });
-  await countWorkerListeners(context);
   const page = await openAsCustomer(context, language, customer, path);
   page.setDefaultTimeout(15_000);
   return page;
@@ -83,15 +76,11 @@ async function chatViolations(page: Page, testId: string): Promise<string[]> {
   return axeViolations(page, `[data-testid="${testId}"]`);
 }
 
-/**
- * The push service stand-in, once the app's worker is in control and the page listens to it (the
- * order, call and push features each listen; the push routing is wired just after the start).
- */
+/** The push service stand-in, once the app's worker is in control. */
 async function pushesTo(page: Page): Promise<Pushes> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await workerListening(page);
   const pushes = await pushService(page.context());
   await page.bringToFront();
   return pushes;

@@ -1,8 +1,15 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { registerCustomer } from "../src/test/orderTestBackEnd.ts";
 import { settledAxeViolations } from "./axe.ts";
-import { baseUrl, type Language, openAsCustomer, sharedBrowser, watchConsoleErrors } from "./browser.ts";
+import {
+  baseUrl,
+  type Language,
+  openAsCustomer,
+  sharedBrowser,
+  storedPreference,
+  watchConsoleErrors,
+} from "./browser.ts";
 
 const browser = sharedBrowser();
 
@@ -36,22 +43,6 @@ async function newContext(wide: boolean, scope?: string): Promise<BrowserContext
   return context;
 }
 
-function storedLastRead(page: Page): Promise<unknown> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("zuvo-preferences");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const value = await new Promise((resolve) => {
-      const read = db.transaction("values").objectStore("values").get("last_read_notification_time");
-      read.onsuccess = () => resolve(read.result);
-    });
-    db.close();
-    return value;
-  });
-}
-
 describe.each(["en", "ar"] as const)(
   "the notification inbox in %s",
   (language: Language & keyof typeof texts) => {
@@ -74,7 +65,9 @@ describe.each(["en", "ar"] as const)(
       expect(await items.nth(2).textContent()).toContain(t.welcome);
       // The notices are 2, 26 and 72 hours old: three days, each with its own header.
       expect(await page.getByTestId("notification-date").count()).toBe(3);
-      await expect.poll(() => storedLastRead(page)).toEqual(expect.any(String));
+      await expect
+        .poll(() => storedPreference(page, "last_read_notification_time"))
+        .toEqual(expect.any(String));
       expect(await settledAxeViolations(page)).toEqual([]);
 
       // A notice without a target of its own opens whole in a dialog.

@@ -2,7 +2,14 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { registerCustomer, seedOrders } from "../src/test/orderTestBackEnd.ts";
 import { axeViolations } from "./axe.ts";
-import { baseUrl, type Language, openAsCustomer, sharedBrowser } from "./browser.ts";
+import {
+  baseUrl,
+  type Language,
+  openAsCustomer,
+  setPreferences,
+  sharedBrowser,
+  storedPreference,
+} from "./browser.ts";
 
 const browser = sharedBrowser();
 
@@ -56,22 +63,6 @@ async function dialogViolations(page: Page, testId: string): Promise<string[]> {
   return axeViolations(page, `[data-testid="${testId}"]`);
 }
 
-function storedPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("zuvo-preferences");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const value = await new Promise((resolve) => {
-      const read = db.transaction("values").objectStore("values").get(name);
-      read.onsuccess = () => resolve(read.result);
-    });
-    db.close();
-    return value;
-  }, key);
-}
-
 describe.each(["en", "ar"] as const)(
   "notification prompts in %s",
   (language: Language & keyof typeof texts) => {
@@ -102,18 +93,7 @@ describe.each(["en", "ar"] as const)(
         expect(await prompt.count()).toBe(0);
 
         // Once the wait is over the prompt returns; the browser refuses, so the site settings are explained.
-        await page.evaluate(async () => {
-          const db = await new Promise<IDBDatabase>((resolve) => {
-            const request = indexedDB.open("zuvo-preferences");
-            request.onsuccess = () => resolve(request.result);
-          });
-          const tx = db.transaction("values", "readwrite");
-          tx.objectStore("values").put("2000-01-01T00:00:00.000Z", "notification_later_time");
-          await new Promise((resolve) => {
-            tx.oncomplete = resolve;
-          });
-          db.close();
-        });
+        await setPreferences(page, { notification_later_time: "2000-01-01T00:00:00.000Z" });
         await page.reload();
         await prompt.getByRole("button", { name: t.allow }).click();
         const steps = page.getByTestId("site-settings-dialog");

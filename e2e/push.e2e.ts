@@ -1,8 +1,15 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { registerCustomer, seedOrders } from "../src/test/orderTestBackEnd.ts";
-import { baseUrl, type Language, openAsCustomer, sharedBrowser, watchConsoleErrors } from "./browser.ts";
-import { countWorkerListeners, pushService, shownPushes, workerListening } from "./pushService.ts";
+import {
+  baseUrl,
+  type Language,
+  openAsCustomer,
+  sharedBrowser,
+  storedPreference,
+  watchConsoleErrors,
+} from "./browser.ts";
+import { pushService, shownPushes } from "./pushService.ts";
 
 const browser = sharedBrowser();
 
@@ -18,22 +25,6 @@ async function openApp(context: BrowserContext, language: Language, customer: { 
   return page;
 }
 
-function storedUnreadCount(page: Page): Promise<unknown> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("zuvo-preferences");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const value = await new Promise((resolve) => {
-      const read = db.transaction("values").objectStore("values").get("unread_chat_count");
-      read.onsuccess = () => resolve(read.result);
-    });
-    db.close();
-    return value;
-  });
-}
-
 const texts = {
   en: { order: (id: number) => `Order #${id}`, delivered: "Your order was delivered." },
   ar: { order: (id: number) => `الطلب رقم ${id}`, delivered: "تم توصيل طلبك." },
@@ -47,7 +38,6 @@ describe.each(["en", "ar"] as const)("push messages in %s", (language) => {
     const [orderId] = await seedOrders(baseUrl(), customer.token);
     const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
     await context.grantPermissions(["notifications"], { origin: baseUrl() });
-    await countWorkerListeners(context);
     const first = await openApp(context, language, customer);
     const pushes = await pushService(context);
     await first.close();
@@ -74,12 +64,15 @@ describe.each(["en", "ar"] as const)("push messages in %s", (language) => {
       );
     expect(tags.filter((tag) => tag.startsWith("order_"))).toEqual([]);
 
-    // The tap reaches the open app, which opens the order.
-    const page = await openApp(context, language, customer);
+    // The tap comes as the page opens, long before its push routing is wired: the page keeps it till then.
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
     const errors = watchConsoleErrors(page);
-    await workerListening(page);
+    await page.goto(`${baseUrl()}/`, { waitUntil: "commit" });
     await pushes.worker().evaluate(async () => {
       const scope = self as unknown as ServiceWorkerGlobalScope;
+      const pages = () => scope.clients.matchAll({ type: "window", includeUncontrolled: true });
+      while ((await pages()).length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
       const [shown] = (await scope.registration.getNotifications()).filter(
         (notification) => (notification.data as { zuvo_push?: boolean } | null)?.zuvo_push,
       );
@@ -114,7 +107,7 @@ describe.each(["en", "ar"] as const)("push messages in %s", (language) => {
     await expect.poll(async () => (await shownPushes(pushes.worker())).length, { timeout: 10_000 }).toBe(2);
 
     const page = await openApp(context, language, customer);
-    expect(await storedUnreadCount(page)).toBe(2);
+    expect(await storedPreference(page, "unread_chat_count")).toBe(2);
     // The shell's chat tab shows them at the opening.
     await page.getByTestId("nav-live_chat").getByTestId("nav-badge").filter({ hasText: "2" }).waitFor();
     await context.close();

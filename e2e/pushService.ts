@@ -1,5 +1,5 @@
 // Push messages reach the service worker through the DevTools protocol, as a push service would deliver them.
-import type { BrowserContext, CDPSession, Page, Worker } from "playwright-core";
+import type { BrowserContext, CDPSession, Worker } from "playwright-core";
 import { expect } from "vitest";
 import { baseUrl } from "./browser.ts";
 
@@ -47,30 +47,4 @@ export function shownPushes(worker: Worker): Promise<Array<{ title: string; body
       .filter((notification) => (notification.data as { zuvo_push?: boolean } | null)?.zuvo_push)
       .map((notification) => ({ title: notification.title, body: notification.body }));
   });
-}
-
-declare global {
-  interface Window {
-    workerMessageListeners?: number;
-  }
-}
-
-/** Counts each page's listeners to its worker, so a test knows when the worker's messages reach the app. */
-export async function countWorkerListeners(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const listen = ServiceWorkerContainer.prototype.addEventListener;
-    window.workerMessageListeners = 0;
-    ServiceWorkerContainer.prototype.addEventListener = function (
-      this: ServiceWorkerContainer,
-      ...args: Parameters<typeof listen>
-    ) {
-      if (args[0] === "message") window.workerMessageListeners = (window.workerMessageListeners ?? 0) + 1;
-      return listen.apply(this, args);
-    } as typeof listen;
-  });
-}
-
-/** The order, call and push features each listen; the push routing is wired just after the start. */
-export async function workerListening(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window.workerMessageListeners ?? 0) >= 3);
 }

@@ -25,6 +25,8 @@ export interface LoadFigures {
   search: Percentiles;
   /** A search that matches every product, sorted by price. */
   searchEverything: Percentiles;
+  /** The same with a new price range each time, so that no answer is kept from an earlier one. */
+  searchEverythingAnew: Percentiles;
   category: Percentiles;
   cartLines: number;
   /** Bytes on the wire (headers and compressed bodies) of the answers to adding each line. */
@@ -181,6 +183,11 @@ export async function loadCheck(options: LoadOptions = {}): Promise<LoadFigures>
       `/api/v1/products/search?limit=10&offset=1&name=${encodeURIComponent(name)}`;
     // Every product's description says it is delivered fresh: that search matches the whole catalog.
     const everything = [`${searchPath("fresh")}&sort_by=low_to_high`];
+    // More ranges than the back end keeps answers for, taken in turn.
+    const everythingAnew = Array.from(
+      { length: 5000 },
+      (_, i) => `${everything[0]}&price_low=0&price_high=${1000 + i}`,
+    );
     const category = ["/api/v1/categories/products/1"];
     return {
       connections,
@@ -189,6 +196,7 @@ export async function loadCheck(options: LoadOptions = {}): Promise<LoadFigures>
       config: await measure(url, ["/api/v1/config"], connections, durationMs),
       search: await measure(url, searchKeywords.map(searchPath), connections, durationMs),
       searchEverything: await measure(url, everything, connections, durationMs),
+      searchEverythingAnew: await measure(url, everythingAnew, connections, durationMs),
       category: await measure(url, category, connections, durationMs),
       cartLines,
       cartFillBytes: await fillCart(url, db, cartLines),
@@ -210,6 +218,7 @@ export function printLoadFigures(figures: LoadFigures): void {
   console.log(row("configuration", figures.config));
   console.log(row(`search over ${figures.catalogProducts} products`, figures.search));
   console.log(row("  one that matches every product", figures.searchEverything));
+  console.log(row("  the same, a new price range each time", figures.searchEverythingAnew));
   console.log(row(`category of ${figures.categoryProducts} products`, figures.category));
   console.log(
     `filling a cart of ${figures.cartLines} lines sends ${(figures.cartFillBytes / 1024 / 1024).toFixed(2)} MiB` +

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 export type Lang = "ar" | "ku" | "en";
 
@@ -17,4 +17,15 @@ export function localized(row: Record<string, unknown>, field: string, lang: Lan
 /** The back end's error payload: {"errors":[{"code","message"}]}. */
 export function sendError(reply: FastifyReply, status: number, code: string, message: string) {
   return reply.code(status).send({ errors: [{ code, message }] });
+}
+
+/** JSON bodies in the scope, where an empty one (a DELETE or an action without a body) reads as none. */
+export function allowEmptyJsonBodies(scope: FastifyInstance): void {
+  scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, text, done) => {
+    try {
+      done(null, text === "" ? undefined : JSON.parse(String(text)));
+    } catch (error) {
+      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+    }
+  });
 }

@@ -46,16 +46,20 @@ export type SendPrepared = (
   build: () => unknown,
 ) => FastifyReply;
 
-/** Sends the answer kept under the key, building it again when the catalog changed since. */
-export function preparedAnswers(db: Db): SendPrepared {
+/**
+ * Sends the answer kept under the key, building it again when the catalog changed since. Where the keys
+ * come from what visitors type, `keep` bounds the answers kept: the least lately asked go first.
+ */
+export function preparedAnswers(db: Db, { keep = Infinity }: { keep?: number } = {}): SendPrepared {
   const kept = new Map<string, Prepared>();
   return (request, reply, key, build) => {
     const { version } = statement(db, "SELECT version FROM catalog_version").get() as { version: number };
     let answer = kept.get(key);
-    if (answer?.version !== version) {
-      answer = { version, json: JSON.stringify(build()), encoded: {} };
-      kept.set(key, answer);
-    }
+    // A map keeps its keys in the order they were set: set again, the key becomes the latest.
+    kept.delete(key);
+    if (answer?.version !== version) answer = { version, json: JSON.stringify(build()), encoded: {} };
+    kept.set(key, answer);
+    if (kept.size > keep) kept.delete(kept.keys().next().value as string);
     reply.type("application/json; charset=utf-8");
     const encoding = answerEncoding(request, answer.json);
     if (!encoding) return reply.send(answer.json);

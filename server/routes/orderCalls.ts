@@ -1,11 +1,11 @@
 // Voice calls between a customer and the courier of their out-for-delivery order: start,
 // show, accept, reject and hang up for the order's own customer, the signalling socket of a
 // live call, and a loopback-only switch that makes the courier call the customer.
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireCustomer } from "../auth.ts";
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
-import { sendError } from "../http.ts";
+import { allowEmptyJsonBodies, sendError } from "../http.ts";
 import { pushToCustomer } from "../push/customerPush.ts";
 import { fromLoopback, testSwitchesEnabled } from "../testScope.ts";
 import type { IceServer } from "./orderCallCourier.ts";
@@ -112,6 +112,18 @@ export async function orderCallRoutes(app: FastifyInstance, ctx: ServerContext):
     if (finishCall(db, call.id, status, reason)) sessions.finished(call.id);
   };
 
+  /** The signed-in customer's call that the path names; null once the reply says why there is none. */
+  const requestedCall = (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+    const customer = requireCustomer(request, reply, db);
+    if (!customer) return null;
+    const call = customerCall(db, Number(request.params.id), customer.id);
+    if (!call) {
+      sendError(reply, 404, "call_not_found", "Call not found");
+      return null;
+    }
+    return { customer, call };
+  };
+
   app.post<{ Body: { order_id: number | string; call_type?: string } }>(
     "/api/v1/customer/order-call/start",
     {
@@ -159,10 +171,8 @@ export async function orderCallRoutes(app: FastifyInstance, ctx: ServerContext):
     "/api/v1/customer/order-call/:id",
     { schema: { params: idParams } },
     async (request, reply) => {
-      const customer = requireCustomer(request, reply, db);
-      if (!customer) return reply;
-      const call = customerCall(db, Number(request.params.id), customer.id);
-      if (!call) return sendError(reply, 404, "call_not_found", "Call not found");
+      const call = requestedCall(request, reply)?.call;
+      if (!call) return reply;
       if (!isLive(call.status)) sessions.finished(call.id);
       return callJson(db, call, iceServers);
     },
@@ -170,22 +180,14 @@ export async function orderCallRoutes(app: FastifyInstance, ctx: ServerContext):
 
   // Accept, reject and hang up carry no body, yet the app's client names JSON on every request.
   await app.register(async (scope) => {
-    scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, text, done) => {
-      try {
-        done(null, text === "" ? undefined : JSON.parse(String(text)));
-      } catch (error) {
-        done(Object.assign(error as Error, { statusCode: 400 }), undefined);
-      }
-    });
+    allowEmptyJsonBodies(scope);
 
     scope.post<{ Params: { id: string } }>(
       "/api/v1/customer/order-call/:id/accept",
       { schema: { params: idParams } },
       async (request, reply) => {
-        const customer = requireCustomer(request, reply, db);
-        if (!customer) return reply;
-        const call = customerCall(db, Number(request.params.id), customer.id);
-        if (!call) return sendError(reply, 404, "call_not_found", "Call not found");
+        const call = requestedCall(request, reply)?.call;
+        if (!call) return reply;
         if (call.caller_role === "customer" || call.status !== "ringing")
           return sendError(reply, 409, "call_not_ringing", "The call is not ringing");
         const accepted = answerCall(db, call.id);
@@ -204,10 +206,9 @@ export async function orderCallRoutes(app: FastifyInstance, ctx: ServerContext):
         `/api/v1/customer/order-call/:id/${action}`,
         { schema: { params: idParams } },
         async (request, reply) => {
-          const customer = requireCustomer(request, reply, db);
-          if (!customer) return reply;
-          const call = customerCall(db, Number(request.params.id), customer.id);
-          if (!call) return sendError(reply, 404, "call_not_found", "Call not found");
+          const found = requestedCall(request, reply);
+          if (!found) return reply;
+          const { customer, call } = found;
           // A hang-up before anyone answered cancels the call.
           const final: CallStatus = action === "hangup" && call.status === "ringing" ? "cancelled" : status;
           endLive(call, final, reason);

@@ -116,6 +116,89 @@ describe("product search", () => {
   });
 });
 
+describe("a search that matches the whole catalog", () => {
+  const active = () =>
+    server.db.prepare("SELECT id FROM products WHERE status = 1 ORDER BY id").all() as Array<{ id: number }>;
+  // Every description says the product is delivered fresh.
+  const everyPage = async (query: string) => {
+    const first = await search(`name=fresh&limit=100&${query}`);
+    const pages = [first];
+    for (let offset = 2; (offset - 1) * 100 < first.total_size; offset++) {
+      pages.push(await search(`name=fresh&limit=100&offset=${offset}&${query}`));
+    }
+    return { first, products: pages.flatMap((page) => page.products) };
+  };
+
+  it.each([
+    ["no order", "", (a: Json, b: Json) => Number(a.id) < Number(b.id)],
+    ["low_to_high", "sort_by=low_to_high", (a: Json, b: Json) => Number(a.price) <= Number(b.price)],
+    [
+      "descending",
+      "sort_by=descending",
+      (a: Json, b: Json) => String(a.name).localeCompare(String(b.name)) >= 0,
+    ],
+  ])("pages through every product once, in order (%s)", async (_case, query, inOrder) => {
+    const { first, products } = await everyPage(query);
+    expect(first.total_size).toBe(active().length);
+    expect(products.map((product) => product.id).sort((a, b) => Number(a) - Number(b))).toEqual(
+      active().map((row) => row.id),
+    );
+    // Products without a discount pay the list price, so their order shows through the prices.
+    const plain = products.filter((product) => Number(product.discount) === 0);
+    for (let i = 1; i < plain.length; i++) expect(inOrder(plain[i - 1], plain[i])).toBe(true);
+  });
+
+  it("keeps equal names in the order of their ids across pages, either way", async () => {
+    const twins = active()
+      .slice(0, 3)
+      .map((row) => row.id);
+    const rename = server.db.prepare("UPDATE products SET name_en = ? WHERE id = ?");
+    const before = twins.map(
+      (id) => (server.db.prepare("SELECT name_en FROM products WHERE id = ?").get(id) as Json).name_en,
+    );
+    try {
+      for (const id of twins) rename.run("Aaa twin", id);
+      for (const key of ["ascending", "descending"]) {
+        const { products } = await everyPage(`sort_by=${key}`);
+        expect(products.filter((p) => p.name === "Aaa twin").map((p) => p.id)).toEqual(twins);
+      }
+    } finally {
+      for (const [i, id] of twins.entries()) rename.run(before[i], id);
+    }
+  });
+
+  it("answers a page past the end with the totals and no products", async () => {
+    const query = "name=fresh&price_low=1&price_high=5";
+    const first = await search(query);
+    const past = await search(`${query}&offset=100000`);
+    expect(past.products).toEqual([]);
+    expect(past).toMatchObject({
+      total_size: first.total_size,
+      lowest_price: first.lowest_price,
+      highest_price: first.highest_price,
+    });
+  });
+
+  it("answers a kept search anew once the catalog changes", async () => {
+    const query = "name=fresh&limit=1&sort_by=high_to_low";
+    const top = (await search(query)).products[0];
+    expect((await search(query)).products[0].id).toBe(top.id);
+    const cheapest = (await search("name=fresh&limit=1&sort_by=low_to_high")).products[0];
+    server.db
+      .prepare("UPDATE products SET price = ?, discount = 0 WHERE id = ?")
+      .run(Number(top.price) + 1000, cheapest.id);
+    try {
+      const page = await search(query);
+      expect(page.products[0].id).toBe(cheapest.id);
+      expect(page.highest_price).toBe(Number(top.price) + 1000);
+    } finally {
+      server.db
+        .prepare("UPDATE products SET price = ?, discount = ? WHERE id = ?")
+        .run(cheapest.price, cheapest.discount, cheapest.id);
+    }
+  });
+});
+
 /** A copy of the first product under new names, written straight to the table as any writer would. */
 function addProduct(db: Db, [en, ar, ku]: [string, string, string]): number {
   const columns = (db.prepare("PRAGMA table_info(products)").all() as Array<{ name: string }>)

@@ -3,7 +3,8 @@ import type { FastifyInstance } from "fastify";
 import { customerFromRequest, requireCustomer } from "../auth.ts";
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
-import { type Lang, localized, requestLang, sendError } from "../http.ts";
+import { allowEmptyJsonBodies, type Lang, localized, requestLang, sendError } from "../http.ts";
+import { preparedAnswers } from "../preparedAnswers.ts";
 import type { FeatureSchema } from "../schema.ts";
 import { statement } from "../statements.ts";
 import { pageQuery } from "../validate.ts";
@@ -75,10 +76,19 @@ function searchableText(names: Row): string {
   );
 }
 
+/**
+ * Search answers kept for the questions asked most lately: a question is any text a visitor types, and
+ * a page of 100 products takes about 150 KB.
+ */
+const answersKept = 100;
+
 /** Raise it when the searchable text changes form: a database opened with an older index rebuilds it. */
 const searchIndexVersion = "1";
 
 function openSearchIndex(db: Db): void {
+  db.exec(`CREATE TEMP TABLE IF NOT EXISTS product_name_rank (
+    lang TEXT NOT NULL, id INTEGER NOT NULL, rank INTEGER NOT NULL, PRIMARY KEY (lang, id)
+  ) WITHOUT ROWID`);
   db.function("product_search_text", { deterministic: true }, (ar, ku, en) =>
     searchableText({ name_ar: ar, name_ku: ku, name_en: en }),
   );
@@ -97,13 +107,6 @@ function openSearchIndex(db: Db): void {
   })();
 }
 
-/** A product that matched: its id, the price the customer pays and, when sorting by name, its name (else ""). */
-interface Match {
-  id: number;
-  paid: number;
-  name: string;
-}
-
 // The price after the product's own discount, worked out as the app does: percent, then amount, else the price.
 const paidSql = `CASE p.discount_type
     WHEN 'amount' THEN MAX(p.price - p.discount, 0)
@@ -111,35 +114,105 @@ const paidSql = `CASE p.discount_type
     ELSE p.price END`;
 
 /**
- * The active products whose searchable text holds the normalised needle, by id. Only what filtering and
- * sorting need is read, as bare rows: a broad needle matches the whole catalog.
+ * The active products whose searchable text holds the normalised needle, as SQL over `p` (the product)
+ * with its price paid; its values bind as `@needle`.
  */
-function matchingProducts(db: Db, needle: string, nameIn: Lang | null): Match[] {
-  const select = `SELECT p.id, ${paidSql}, ${nameIn ? `p.name_${nameIn}` : "''"}`;
+function matchingSql(needle: string): { sql: string; needle: string | null } {
+  const select = `SELECT p.id, ${paidSql} AS paid`;
   const indexed = `${select} FROM product_search s JOIN products p ON p.id = s.rowid WHERE p.status = 1 AND`;
-  const [sql, values] =
-    needle === ""
-      ? [`${select} FROM products p WHERE p.status = 1`, []]
-      : // A trigram index needs three characters; a shorter needle is looked for in each kept text.
-        [...needle].length < 3
-        ? [`${indexed} instr(s.text, ?) > 0`, [needle]]
-        : // One quoted phrase: the needle's own quotes doubled, nothing in it read as query syntax.
-          [`${indexed} s.text MATCH ?`, [`"${needle.replaceAll('"', '""')}"`]];
-  const rows = statement(db, `${sql} ORDER BY p.id`)
-    .raw()
-    .all(...values) as Array<[number, number, string]>;
-  return rows.map(([id, paid, name]) => ({ id, paid, name }));
+  if (needle === "") return { sql: `${select} FROM products p WHERE p.status = 1`, needle: null };
+  // A trigram index needs three characters; a shorter needle is looked for in each kept text.
+  if ([...needle].length < 3) return { sql: `${indexed} instr(s.text, @needle) > 0`, needle };
+  // One quoted phrase: the needle's own quotes doubled, nothing in it read as query syntax.
+  return { sql: `${indexed} s.text MATCH @needle`, needle: `"${needle.replaceAll('"', '""')}"` };
 }
 
-function sorter(key: SortKey | undefined, lang: Lang): ((a: Match, b: Match) => number) | null {
-  const byPrice = (a: Match, b: Match) => a.paid - b.paid;
+// Ties keep the order of ids, whichever way a key runs.
+const orderSql: Record<SortKey | "none", string> = {
+  none: "id",
+  low_to_high: "paid, id",
+  high_to_low: "paid DESC, id",
+  ascending: "rank, id",
+  descending: "rank DESC, id",
+};
+
+// Each language's names in the order of its own collation, as ranks that SQL sorts by: names that compare
+// equal share a rank. Worked out again once the catalog changed.
+const namesRanked = new WeakMap<Db, Map<Lang, number>>();
+
+function rankNames(db: Db, lang: Lang): void {
+  const { version } = statement(db, "SELECT version FROM catalog_version").get() as { version: number };
+  let ranked = namesRanked.get(db);
+  if (!ranked) {
+    ranked = new Map();
+    namesRanked.set(db, ranked);
+  }
+  if (ranked.get(lang) === version) return;
+  const names = statement(db, `SELECT id, name_${lang} FROM products`).raw().all() as Array<[number, string]>;
   const collator = new Intl.Collator(lang);
-  const byName = (a: Match, b: Match) => collator.compare(a.name.toLowerCase(), b.name.toLowerCase());
-  if (key === "low_to_high") return byPrice;
-  if (key === "high_to_low") return (a, b) => byPrice(b, a);
-  if (key === "ascending") return byName;
-  if (key === "descending") return (a, b) => byName(b, a);
-  return null;
+  const named = names.map(([id, name]) => ({ id, name: name.toLowerCase() }));
+  named.sort((a, b) => collator.compare(a.name, b.name));
+  const insert = statement(db, "INSERT INTO temp.product_name_rank (lang, id, rank) VALUES (?, ?, ?)");
+  db.transaction(() => {
+    statement(db, "DELETE FROM temp.product_name_rank WHERE lang = ?").run(lang);
+    let rank = 0;
+    named.forEach((product, i) => {
+      if (i > 0 && collator.compare(named[i - 1].name, product.name) !== 0) rank = i;
+      insert.run(lang, product.id, rank);
+    });
+  })();
+  ranked.set(lang, version);
+}
+
+interface SearchValues {
+  needle: string;
+  low: number | undefined;
+  high: number | undefined;
+  sortBy: SortKey | undefined;
+  limit: number;
+  offset: number;
+  lang: Lang;
+}
+
+/**
+ * One page of the matches in range, and the price bounds of all the text's matches: the text is matched
+ * once, in one statement, and only the page's products are read whole.
+ */
+function searchPage(db: Db, values: SearchValues) {
+  const { sql, needle } = matchingSql(values.needle);
+  const byName = values.sortBy === "ascending" || values.sortBy === "descending";
+  if (byName) rankNames(db, values.lang);
+  const order = orderSql[values.sortBy ?? "none"];
+  const inRange = "paid BETWEEN @low AND @high";
+  const found = statement(
+    db,
+    `WITH m AS MATERIALIZED (${sql}),
+      page AS (
+        SELECT m.id AS id, m.paid AS paid${byName ? ", r.rank AS rank" : ""} FROM m
+          ${byName ? "JOIN temp.product_name_rank r ON r.lang = @lang AND r.id = m.id" : ""}
+        WHERE ${inRange} ORDER BY ${order} LIMIT @limit OFFSET @skip)
+    SELECT COUNT(*) FILTER (WHERE ${inRange}) AS total, MIN(paid) AS lowest, MAX(paid) AS highest,
+      (SELECT json_group_array(id ORDER BY ${order}) FROM page) AS ids
+    FROM m`,
+  ).get({
+    ...(needle === null ? {} : { needle }),
+    ...(byName ? { lang: values.lang } : {}),
+    low: values.low ?? -Infinity,
+    high: values.high ?? Infinity,
+    limit: values.limit,
+    skip: (values.offset - 1) * values.limit,
+  }) as { total: number; lowest: number | null; highest: number | null; ids: string };
+  const product = statement(db, "SELECT * FROM products WHERE id = ?");
+  return {
+    total_size: found.total,
+    limit: String(values.limit),
+    offset: String(values.offset),
+    lowest_price: found.lowest ?? 0,
+    highest_price: found.highest ?? 0,
+    products: (JSON.parse(found.ids) as number[]).map((id) =>
+      productJson(db, product.get(id) as Row, values.lang),
+    ),
+  };
 }
 
 const searchQuery = {
@@ -196,50 +269,29 @@ function recordSearch(db: Db, customerId: number, keyword: string): void {
 }
 
 export async function searchRoutes(app: FastifyInstance, { db }: ServerContext): Promise<void> {
+  const sendPrepared = preparedAnswers(db, { keep: answersKept });
   app.get<Search>("/api/v1/products/search", { schema: searchQuery }, async (request, reply) => {
     const { limit, offset, name, price_low: low, price_high: high, sort_by: sortBy } = request.query;
     if (low !== undefined && high !== undefined && low > high) {
       return sendError(reply, 400, "price_range", "price_low is above price_high");
     }
     const lang = requestLang(request);
-    const needle = normalizeSearchText(name);
-    const byName = sortBy === "ascending" || sortBy === "descending";
-    const matches = matchingProducts(db, needle, byName ? lang : null);
-    // The price bounds of the text's matches, so the filter can offer the whole range.
-    const prices = matches.map((match) => match.paid);
-    const inRange = matches.filter(
-      ({ paid }) => (low === undefined || paid >= low) && (high === undefined || paid <= high),
-    );
-    const order = sorter(sortBy, lang);
-    if (order) inRange.sort(order);
-
     const customer = request.query.record_search === 1 ? customerFromRequest(request, db) : null;
     const keyword = name.trim();
     if (customer && keyword !== "") recordSearch(db, customer.id, keyword);
 
-    return {
-      total_size: inRange.length,
-      limit: String(limit),
-      offset: String(offset),
-      lowest_price: prices.length ? prices.reduce((a, b) => Math.min(a, b)) : 0,
-      highest_price: prices.length ? prices.reduce((a, b) => Math.max(a, b)) : 0,
-      products: inRange.slice((offset - 1) * limit, offset * limit).map(({ id }) => {
-        const row = statement(db, "SELECT * FROM products WHERE id = ?").get(id) as Row;
-        return productJson(db, row, lang);
-      }),
-    };
+    const needle = normalizeSearchText(name);
+    // The answer is the same for every customer: kept per question until the catalog changes.
+    const key = JSON.stringify([lang, needle, low, high, sortBy, limit, offset]);
+    return sendPrepared(request, reply, key, () =>
+      searchPage(db, { needle, low, high, sortBy, limit, offset, lang }),
+    );
   });
 
   const historyPath = "/api/v1/customer/search-history";
   await app.register(async (scope) => {
     // The app's client names JSON on every request, also on a DELETE without a body.
-    scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, text, done) => {
-      try {
-        done(null, text === "" ? undefined : JSON.parse(String(text)));
-      } catch (error) {
-        done(Object.assign(error as Error, { statusCode: 400 }), undefined);
-      }
-    });
+    allowEmptyJsonBodies(scope);
 
     scope.get<{ Querystring: { limit: number } }>(
       historyPath,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { base64ToUtf8, utf8ToBase64 } from "./base64Text.ts";
+import { base64ToBytes, base64ToUtf8, utf8ToBase64 } from "./base64Text.ts";
 
 describe("base64 text", () => {
   it.each(["", "a", "ab?", "خبز وحليب", "🍞 > 5/7 + ~"])(
@@ -22,5 +22,11 @@ describe("base64 text", () => {
 
   it.each([null, undefined, "a", "*&^%", "/w"])("%j is no text", (text) => {
     expect(base64ToUtf8(text)).toBeNull();
+  });
+
+  it("reads a URL-safe key without padding as its bytes", () => {
+    expect(base64ToBytes("-_8")).toEqual(new Uint8Array([0xfb, 0xff]));
+    expect(base64ToBytes("AQID")).toEqual(new Uint8Array([1, 2, 3]));
+    expect(base64ToBytes("*&^%")).toBeNull();
   });
 });

@@ -7,14 +7,23 @@ export function utf8ToBase64(text: string, urlSafe: boolean): string {
   return urlSafe ? standard.replaceAll("+", "-").replaceAll("/", "_") : standard;
 }
 
+/** The bytes of base64 in either alphabet, padded or not; null when it is not base64. */
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> | null {
+  const standard = text.replaceAll("-", "+").replaceAll("_", "/");
+  try {
+    const binary = atob(standard.padEnd(Math.ceil(standard.length / 4) * 4, "="));
+    return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  } catch {
+    return null;
+  }
+}
+
 /** Either base64 alphabet, padded or not; a "+" that a query turned into a space is taken back. Null when it is not UTF-8 text in base64. */
 export function base64ToUtf8(text: string | null | undefined): string | null {
   if (text == null) return null;
-  const standard = text.trim().replaceAll(" ", "+").replaceAll("-", "+").replaceAll("_", "/");
-  const padded = standard.padEnd(Math.ceil(standard.length / 4) * 4, "=");
+  const bytes = base64ToBytes(text.trim().replaceAll(" ", "+"));
+  if (!bytes) return null;
   try {
-    const binary = atob(padded);
-    const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
     return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
   } catch {
     return null;

@@ -1,5 +1,6 @@
 import { CustomerDataCleaner } from "../../helper/CustomerDataCleaner.ts";
 import { getRootNavigator } from "../../helper/navigation/navigation.ts";
+import { workerMessages } from "../../platform/workerMessages.ts";
 import { CALL_ALERT_MESSAGE, clearPendingCallAction } from "../../sw/callAlerts.ts";
 import { onAppReady } from "./orderCallEntry.ts";
 
@@ -10,9 +11,7 @@ const consumePending = () =>
 
 /** Calls: a tap on a call's notification while the app is open, and the sign-out's share. */
 export function registerCall(): void {
-  navigator.serviceWorker?.addEventListener("message", (event: MessageEvent) => {
-    if ((event.data as { type?: unknown } | null)?.type === CALL_ALERT_MESSAGE) void consumePending();
-  });
+  workerMessages.listen(CALL_ALERT_MESSAGE, () => void consumePending());
   CustomerDataCleaner.register("call", clearPendingCallAction);
   // A page opened at its own address never shows the shell, which otherwise says the app is up.
   const route = getRootNavigator()?.currentRouteName ?? "/splash";

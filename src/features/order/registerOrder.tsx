@@ -7,6 +7,7 @@ import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx"
 import type { AppWiring } from "../../common/wiring/AppWiring.ts";
 import * as PageRoutes from "../../helper/navigation/PageRoutes.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
+import { workerMessages } from "../../platform/workerMessages.ts";
 import { HomeSeams } from "../home/HomeSeams.ts";
 import { orderHolder, orderImageNoteHolder, reviewHolder } from "./orderHolders.ts";
 
@@ -21,11 +22,9 @@ const noRunningOrders: never[] = [];
 
 /** A tap on an order's notification reaches the open page, which loads the order code to answer it. */
 function listenForOrderActivityTaps(): void {
-  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
-  navigator.serviceWorker.addEventListener("message", (event: MessageEvent) => {
-    const data = event.data as { type?: unknown; orderId?: unknown } | null;
-    if (data?.type !== "OPEN_ORDER" || typeof data.orderId !== "string") return;
-    const orderId = data.orderId;
+  workerMessages.listen("OPEN_ORDER", (message) => {
+    if (typeof message.orderId !== "string") return;
+    const orderId = message.orderId;
     void SafeContext.load(SafeContext.nav(), orderHolder)
       .then(() => import("./helper/OrderActivityLinkHelper.ts"))
       .then((m) => m.OrderActivityLinkHelper.handle(orderId));

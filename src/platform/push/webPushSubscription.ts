@@ -1,14 +1,7 @@
 // The browser's Web Push subscription, made with the back end's key once notifications are allowed.
 import { AppSettings } from "../AppSettings.ts";
+import { base64ToBytes } from "../base64Text.ts";
 import { pageRegistration } from "../live_activity/browser.ts";
-
-function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
-  const base64 = base64url.replace(/-/g, "+").replace(/_/g, "/");
-  const binary = atob(base64 + "=".repeat((4 - (base64.length % 4)) % 4));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 function sameKey(subscription: PushSubscription, key: Uint8Array): boolean {
   const held = subscription.options.applicationServerKey;
@@ -22,7 +15,9 @@ async function serverKey(): Promise<Uint8Array<ArrayBuffer>> {
   if (!response.ok) throw new Error(`push key answer ${response.status}`);
   const body = (await response.json()) as { public_key?: unknown };
   if (typeof body.public_key !== "string" || body.public_key === "") throw new Error("no push key");
-  return keyBytes(body.public_key);
+  const key = base64ToBytes(body.public_key);
+  if (!key) throw new Error("the push key is not base64");
+  return key;
 }
 
 /**

@@ -14,6 +14,7 @@ import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { useChat } from "../chatState.ts";
 import type { FailedSend } from "../providers/ChatProvider.ts";
 import styles from "./ChatConversation.module.css";
+import sheetStyles from "./ChatWidgets.module.css";
 import { type ChatImageBases, MessageBubbleWidget } from "./MessageBubbleWidget.tsx";
 import { clockText } from "./VoicePlayerWidget.tsx";
 
@@ -177,13 +178,13 @@ function AttachSheet({
   if (withLocation)
     rows.push(["share_precise_location", <MapPin key="location" size={22} aria-hidden="true" />]);
   return (
-    <div className={styles.sheet} data-testid="chat-attach-sheet">
-      <span className={styles.handle} aria-hidden="true" />
+    <div className={sheetStyles.sheet} data-testid="chat-attach-sheet">
+      <span className={sheetStyles.handle} aria-hidden="true" />
       {rows.map(([key, icon]) => (
         <button
           key={key}
           type="button"
-          className={styles.sheetRow}
+          className={sheetStyles.sheetRow}
           onClick={() => {
             close();
             onChoice(key);

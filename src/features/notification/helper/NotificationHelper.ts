@@ -11,6 +11,7 @@ import type { ChatOrder } from "../../../helper/navigation/RoutePageProps.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { SoundHelper } from "../../../helper/SoundHelper.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { workerMessages } from "../../../platform/workerMessages.ts";
 import {
   conversationKeyFromFcm,
   displayPair,
@@ -200,14 +201,14 @@ async function routeForegroundMessage(message: PushMessage): Promise<void> {
 
 let listening = false;
 
-function onWorkerMessage(event: MessageEvent): void {
-  const message = event.data as { type?: unknown; message?: unknown; data?: unknown } | null;
-  if (message?.type === PUSH_RECEIVED) {
+function listenToWorker(): void {
+  workerMessages.listen(PUSH_RECEIVED, (message) => {
     const push = parsePushMessage(JSON.stringify(message.message ?? null));
     if (push) void routeForegroundMessage(push);
-  } else if (message?.type === PUSH_TAPPED) {
+  });
+  workerMessages.listen(PUSH_TAPPED, (message) => {
     void handleNotificationClick(JSON.stringify(message.data ?? null));
-  }
+  });
 }
 
 /** A tapped notification that opened this page: routed once the shell is up. */
@@ -225,8 +226,7 @@ async function openLaunchingTap(): Promise<void> {
 async function initialize(): Promise<void> {
   if (listening) return;
   listening = true;
-  if (typeof navigator !== "undefined" && "serviceWorker" in navigator)
-    navigator.serviceWorker.addEventListener("message", onWorkerMessage);
+  listenToWorker();
   await openLaunchingTap().catch((error) => console.log("❌ Error handling notification click: ", error));
 }
 
