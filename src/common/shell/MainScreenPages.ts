@@ -1,4 +1,4 @@
-import { createElement, type ReactNode, useSyncExternalStore } from "react";
+import { createElement, memo, type ReactNode, useSyncExternalStore } from "react";
 
 /** Builds a shell page; the shell always asks with the main-shell flag on. */
 export type MainScreenPageBuilder = (props: { isMainShell: true }) => ReactNode;
@@ -12,11 +12,12 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function MainScreenPage({ title }: { title: string }): ReactNode {
+// A tab's page draws again for its own state only, not at each change of the shell around it.
+const MainScreenPage = memo(function MainScreenPage({ title }: { title: string }): ReactNode {
   useSyncExternalStore(subscribe, () => version);
   const build = builders.get(title);
   return build ? build({ isMainShell: true }) : null;
-}
+});
 
 /**
  * The pages behind the shell's screen-list entries, by title key. Each
