@@ -11,9 +11,11 @@ import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { MainShellSeams, type ShellCartButtonProps } from "../../common/shell/MainShellSeams.ts";
 import { setProductCartSeam } from "../../common/shell/ProductCartSeam.ts";
 import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx";
+import { preloadablePage } from "../../common/widgets/preloadablePage.ts";
 import type { AppWiring } from "../../common/wiring/AppWiring.ts";
 import { DioClient, HttpClientInstance } from "../../data/datasource/remote/DioClient.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
+import { afterStart } from "../../platform/afterStart.ts";
 import { SessionHooks } from "../auth/SessionHooks.ts";
 import { couponHolder } from "../coupon/couponHolder.ts";
 import { HomeSeams } from "../home/HomeSeams.ts";
@@ -29,8 +31,9 @@ const loadCart = () => {
   if (isSignedIn()) void cart().then((held) => held?.getCartData());
 };
 
+const cartScreen = preloadablePage(() => import("./screens/CartScreen.tsx").then((m) => m.CartScreen));
+
 // The button's code loads once the cart first has lines.
-const CartScreen = lazy(() => import("./screens/CartScreen.tsx").then((m) => ({ default: m.CartScreen })));
 
 const LazyShellCartButton = lazy(() =>
   import("./widgets/ShellCartButton.tsx").then((m) => ({ default: m.ShellCartButton })),
@@ -83,11 +86,13 @@ export function registerCart(app: AppWiring): void {
       CartFlyAnimationHelper.afterAddSuccess(source, imageUrl, cartFab),
     );
   };
+  // A signed-in customer's cart page is fetched once the start is over, so it opens at the tap.
+  void afterStart()
+    .then(() => (isSignedIn() ? cartScreen.preload() : undefined))
+    .catch(() => {});
   // The "shopping_bag" entry of the main shell's screen list.
   MainScreenPages.register("shopping_bag", () => (
-    <Suspense fallback={<CustomLoaderWidget />}>
-      <CartScreen inShell />
-    </Suspense>
+    <Suspense fallback={<CustomLoaderWidget />}>{cartScreen.element({ inShell: true })}</Suspense>
   ));
 
   SessionHooks.register("bindCart", "cart", async (customerId) => {
