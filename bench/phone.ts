@@ -122,7 +122,8 @@ export async function benchCustomer(baseUrl: string, db: Db): Promise<BenchCusto
 }
 
 /**
- * Writes the start preferences (English, onboarding seen, and the customer's session when given)
+ * Writes the start preferences (English, onboarding seen, the notification prompt put off, and the
+ * customer's session when given)
  * from a page of the same origin that is not the app, so nothing of the app is cached yet.
  */
 export async function prepareOrigin(page: Page, baseUrl: string, customer?: BenchCustomer): Promise<void> {
@@ -131,6 +132,9 @@ export async function prepareOrigin(page: Page, baseUrl: string, customer?: Benc
     language_code: "en",
     country_code: "US",
     on_boarding_skip: false,
+    // The customer put the notification prompt off just now: it does not cover the pages measured.
+    notification_later_time: new Date().toISOString(),
+    notification_later_count: 1,
     ...(customer ? { token: customer.token, userId: customer.id } : {}),
   };
   await page.evaluate(async (entries) => {
