@@ -49,15 +49,27 @@ function firstErrorMessage(result: ApiResponseModel<unknown>): string {
   return message && message !== "null" ? message : "Unknown error";
 }
 
+// Built once per time zone: building one costs far more than using it, and every slot asks.
+const shopClocks = new Map<string, Intl.DateTimeFormat>();
+
+function shopClock(timeZone: string): Intl.DateTimeFormat {
+  let clock = shopClocks.get(timeZone);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat("en-GB", {
+      timeZone,
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+      hourCycle: "h23",
+    });
+    shopClocks.set(timeZone, clock);
+  }
+  return clock;
+}
+
 /** The seconds since midnight of a moment on the shop's clock. */
 function secondsOfDay(instant: Date, timeZone: string): number {
-  const parts = new Intl.DateTimeFormat("en-GB", {
-    timeZone,
-    hour: "2-digit",
-    minute: "2-digit",
-    second: "2-digit",
-    hourCycle: "h23",
-  }).formatToParts(instant);
+  const parts = shopClock(timeZone).formatToParts(instant);
   const part = (type: string) => Number(parts.find((entry) => entry.type === type)?.value ?? 0);
   return part("hour") * 3600 + part("minute") * 60 + part("second");
 }
