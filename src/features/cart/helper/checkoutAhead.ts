@@ -1,7 +1,7 @@
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { afterStart } from "../../../platform/afterStart.ts";
 
-const tapLoads = () => import("../../checkout/helper/checkoutTap.ts");
+const tapLoads = () => import("../../checkout/checkoutTap.ts");
 
 /**
  * Fetches the checkout page's code while the cart is idle, so that a tap on checkout waits for no

@@ -1,9 +1,9 @@
-import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
-import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
-import { LocationProvider } from "../../address/providers/LocationProvider.ts";
-import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
-import { OrderProvider } from "../../order/providers/OrderProvider.ts";
-import { CheckOutHelper } from "./CheckOutHelper.ts";
+import type { NavigatorContext } from "../../helper/navigation/navigatorKey.ts";
+import { SafeContext } from "../../helper/navigation/SafeContext.ts";
+import { LocationProvider } from "../address/providers/LocationProvider.ts";
+import { AuthProvider } from "../auth/providers/AuthProvider.ts";
+import { OrderProvider } from "../order/providers/OrderProvider.ts";
+import { CheckOutHelper } from "./helper/CheckOutHelper.ts";
 
 /**
  * The requests a new checkout opens with, sent by the tap that opens the page, beside the page's
