@@ -122,7 +122,8 @@ export async function benchCustomer(baseUrl: string, db: Db): Promise<BenchCusto
 }
 
 /**
- * Writes the start preferences (English, onboarding seen, and the customer's session when given)
+ * Writes the start preferences (English, onboarding seen, the notification prompt put off, and the
+ * customer's session when given)
  * from a page of the same origin that is not the app, so nothing of the app is cached yet.
  */
 export async function prepareOrigin(page: Page, baseUrl: string, customer?: BenchCustomer): Promise<void> {

@@ -242,3 +242,31 @@ describe.each(["en", "ar"] as const)("checkout in %s", (language) => {
     expect(reports).toEqual([]);
   });
 });
+
+describe("opening checkout", () => {
+  it("asks for the slots, the saved addresses and the last ordered address once each from the tap on", async () => {
+    const who = await customer([[APPLES, 3]]);
+    const page = await openApp(browser(), "en", "/login");
+    await page.getByTestId("login-screen").waitFor();
+    await signIn(page, who.email, password);
+    await page.waitForURL(/\/view-mode-selection$/);
+    await page.goto(`${baseUrl()}/cart`);
+    const button = page.getByTestId("cart-checkout-bar").getByRole("button");
+    await button.waitFor();
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\/(timeSlot|customer\/address\/list|customer\/last-ordered-address)$/.test(path)) asked.push(path);
+    });
+    await button.click();
+    await expect
+      .poll(() => page.getByTestId("checkout-address").textContent())
+      .toContain("Karrada, street 52");
+    await expect.poll(() => page.getByTestId("time-slots").getByRole("button").count()).toBeGreaterThan(0);
+    expect(asked.sort()).toEqual([
+      "/api/v1/customer/address/list",
+      "/api/v1/customer/last-ordered-address",
+      "/api/v1/timeSlot",
+    ]);
+  });
+});

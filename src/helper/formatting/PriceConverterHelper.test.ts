@@ -41,6 +41,35 @@ describe("convertPrice", () => {
     expect(PriceConverterHelper.convertPrice(1234, { settings: null, languageCode: "en" })).toBe("1,234");
   });
 
+  it("writes the digits as the en-US number format does, rounding the amount's decimal digits half up", () => {
+    const amounts = [
+      0,
+      -0,
+      1.005,
+      2.675,
+      999.995,
+      -1234.567,
+      -0.004,
+      0.0049,
+      1e20,
+      1e15 + 0.3,
+      123456789.125,
+    ];
+    for (const decimals of [0, 2, 3, 20]) {
+      const format = new Intl.NumberFormat("en-US", {
+        minimumFractionDigits: decimals,
+        maximumFractionDigits: decimals,
+      });
+      const shown = amounts.map((amount) =>
+        PriceConverterHelper.convertPrice(amount, {
+          settings: settings(decimals, null, null),
+          languageCode: "en",
+        }),
+      );
+      expect(shown).toEqual(amounts.map((amount) => format.format(amount)));
+    }
+  });
+
   it("keeps decimals within what a formatter accepts", () => {
     expect(
       PriceConverterHelper.convertPrice(1.5, { settings: settings(-2, "right"), languageCode: "en" }),

@@ -27,20 +27,25 @@ function decimalsOf(settings: MoneySettings | null): number {
   return Number.isFinite(decimals) ? Math.min(Math.max(decimals, 0), 20) : 0;
 }
 
-// Building a number format is slow; a list shows hundreds of prices with the same few.
-const digitFormats = new Map<number, Intl.NumberFormat>();
-
-function digitFormat(decimals: number): Intl.NumberFormat {
-  let format = digitFormats.get(decimals);
-  if (!format) {
-    format = new Intl.NumberFormat("en-US", {
-      minimumFractionDigits: decimals,
-      maximumFractionDigits: decimals,
-      useGrouping: true,
-    });
-    digitFormats.set(decimals, format);
-  }
-  return format;
+/**
+ * The amount's digits grouped by thousands with "," and the given decimals after ".", as the
+ * "en-US" number format writes them: from the shortest decimal digits of the amount, rounded half
+ * away from zero. Written out, since the first number format a page builds costs it a long task
+ * (its locale data loads) before the first price can show.
+ */
+function groupedDigits(amount: number, decimals: number): string {
+  const [mantissa, exponent] = Math.abs(amount).toExponential().split("e");
+  const digits = mantissa.replace(".", "");
+  const wholeDigits = Number(exponent) + 1;
+  const padded = wholeDigits > 0 ? digits : "0".repeat(1 - wholeDigits) + digits;
+  const point = Math.max(wholeDigits, 1);
+  const kept =
+    padded.slice(0, point).padEnd(point, "0") + padded.slice(point, point + decimals).padEnd(decimals, "0");
+  const roundsUp = (padded[point + decimals] ?? "0") >= "5";
+  const rounded = (BigInt(kept) + (roundsUp ? 1n : 0n)).toString().padStart(decimals + 1, "0");
+  const whole = rounded.slice(0, rounded.length - decimals).replace(/\B(?=(\d{3})+$)/g, ",");
+  const sign = amount < 0 || Object.is(amount, -0) ? "-" : "";
+  return decimals > 0 ? `${sign}${whole}.${rounded.slice(-decimals)}` : `${sign}${whole}`;
 }
 
 /** Money texts and discounted prices. */
@@ -58,7 +63,7 @@ export const PriceConverterHelper = {
     if (amount == null || !Number.isFinite(amount)) return "";
     const settings = options.settings === undefined ? currentMoneySettings() : options.settings;
     const decimals = decimalsOf(settings);
-    const digits = digitFormat(decimals).format(amount);
+    const digits = groupedDigits(amount, decimals);
     const languageCode = options.languageCode ?? currentLanguageCode();
     const number = languageCode === "en" ? digits : `${rightToLeftMark}${digits}${noBreakSpace}`;
     const symbol = settings?.currencySymbol ?? "";

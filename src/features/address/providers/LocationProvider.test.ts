@@ -25,6 +25,11 @@ async function holderFor(email: string | null) {
     const id = insertCustomer(server.db, { fName: "T", email, phone: null, password: "secret-pass" });
     await client.preferences.setString("token", issueToken(server.db, id));
     client.dioClient.updateHeader({});
+    // New headers come with new interceptors: the record of requests starts again.
+    client.dioClient.dio.onRequest((config) => {
+      client.requests.push(config.url ?? "");
+      return config;
+    });
   }
   return { holder: new LocationProvider(new LocationRepo(client.dioClient)), requests: client.requests };
 }
@@ -36,6 +41,23 @@ const address = (label: string) =>
     latitude: "33.3075",
     longitude: "44.4225",
   });
+
+describe("a tap on checkout", () => {
+  it("asks for the opening's addresses once, and an address saved meanwhile still shows", async () => {
+    const { holder, requests } = await holderFor("tapper@test.example");
+    await holder.addAddress(address("Home"));
+    requests.length = 0;
+    holder.prepareCheckoutAddresses({ lastOrdered: true });
+    await holder.initAddressList();
+    await holder.getLastOrderedAddress();
+    expect(requests).toEqual(["/api/v1/customer/address/list", "/api/v1/customer/last-ordered-address"]);
+    expect(holder.addressList?.map((a) => a.addressType)).toEqual(["Home"]);
+
+    holder.prepareCheckoutAddresses({ lastOrdered: false });
+    await holder.addAddress(address("Other"));
+    expect(holder.addressList?.map((a) => a.addressType)).toEqual(["Home", "Other"]);
+  });
+});
 
 describe("address book", () => {
   it("adds, lists and deletes by id; another customer sees none of it", async () => {

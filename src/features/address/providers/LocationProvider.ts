@@ -19,6 +19,16 @@ import { LocationRepo, type SavedAddress } from "../domain/repositories/Location
 
 /** How long the device may take to report its position. */
 export const positionTimeLimitMs = 10_000;
+/** How long the answers asked for by a tap on checkout serve the page it opens; a later load asks anew. */
+const TAP_ANSWER_MS = 10_000;
+
+interface TappedAnswer<T> {
+  answer: Promise<ApiResponseModel<T>>;
+  at: number;
+}
+
+const fresh = <T>(tapped: TappedAnswer<T> | null) =>
+  tapped && Date.now() - tapped.at <= TAP_ANSWER_MS ? tapped.answer : null;
 
 function firstErrorMessage(result: ApiResponseModel<unknown>): string | null {
   const message = ApiCheckerHelper.getError(result).errors?.[0]?.message;
@@ -78,6 +88,9 @@ export class LocationProvider extends ChangeNotifier {
 
   // Only the latest of overlapping requests is applied.
   private listLoads = 0;
+  /** What a tap on checkout asked for beside the page's code; the next load of each takes it. */
+  private tappedList: TappedAnswer<AddressModel[] | null> | null = null;
+  private tappedLastOrdered: TappedAnswer<AddressModel | null> | null = null;
   private addressGeocodes = 0;
   private pickGeocodes = 0;
 
@@ -90,7 +103,9 @@ export class LocationProvider extends ChangeNotifier {
   async initAddressList(): Promise<ResponseModel | null> {
     const load = ++this.listLoads;
     this.addressList = null;
-    const result = await this.locationRepo.getAllAddress();
+    const tapped = fresh(this.tappedList);
+    this.tappedList = null;
+    const result = await (tapped ?? this.locationRepo.getAllAddress());
     if (load !== this.listLoads) return null;
     const list = result.response;
     if (!list) {
@@ -126,6 +141,8 @@ export class LocationProvider extends ChangeNotifier {
     this.notifyListeners();
     this.errorMessage = "";
     this.addressStatusMessage = null;
+    // A list asked for before this change would not show it.
+    this.tappedList = null;
     const result = await send();
     this.isLoading = false;
     const saved = result.response;
@@ -148,6 +165,7 @@ export class LocationProvider extends ChangeNotifier {
     addressId: number,
     callback: (isSuccess: boolean, message: string | null) => void,
   ): Promise<void> {
+    this.tappedList = null;
     const result = await this.locationRepo.removeAddressByID(addressId);
     if (!result.response) {
       callback(false, firstErrorMessage(result));
@@ -159,7 +177,16 @@ export class LocationProvider extends ChangeNotifier {
   }
 
   async getLastOrderedAddress(): Promise<AddressModel | null> {
-    return (await this.locationRepo.getLastOrderedAddress()).response;
+    const tapped = fresh(this.tappedLastOrdered);
+    this.tappedLastOrdered = null;
+    return (await (tapped ?? this.locationRepo.getLastOrderedAddress())).response;
+  }
+
+  /** A tap that opens checkout asks for the saved addresses (and the last ordered one) at once. */
+  prepareCheckoutAddresses({ lastOrdered }: { lastOrdered: boolean }): void {
+    const at = Date.now();
+    this.tappedList = { answer: this.locationRepo.getAllAddress(), at };
+    this.tappedLastOrdered = lastOrdered ? { answer: this.locationRepo.getLastOrderedAddress(), at } : null;
   }
 
   initializeAllAddressType(): void {

@@ -67,7 +67,7 @@ export interface CheckoutPress {
   coupon: { couponDiscount: number; code: string | null };
   /** Shows the out-of-stock dialog; true removes those lines. */
   askToRemove: (lines: CartModel[]) => Promise<boolean | undefined>;
-  push: (route: string, argument: unknown) => void;
+  push: (route: string, argument: RoutePageProps["CheckoutScreen"]) => void;
 }
 
 export type CheckoutPressOutcome = "outOfStock" | "belowMinimum" | "checkout";

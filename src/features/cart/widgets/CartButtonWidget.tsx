@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
@@ -9,6 +10,7 @@ import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import type { CartAmounts } from "../helper/cartAmounts.ts";
+import { fetchCheckoutCodeAhead, startCheckoutLoads } from "../helper/checkoutAhead.ts";
 import { onCheckoutPressed } from "../helper/checkoutChecks.ts";
 import styles from "./CartButtonWidget.module.css";
 import { OutOfStockDialog } from "./OutOfStockDialog.tsx";
@@ -26,6 +28,7 @@ export function CartButtonWidget({ configModel, amounts }: CartButtonWidgetProps
   const colors = useCartColors();
   const mutating = useSelect(CartProvider, (holder) => holder.isCartMutating);
   const productImageBase = useSelect(ShopConfigHolder, (splash) => splash.baseUrls?.productImageUrl ?? null);
+  useEffect(fetchCheckoutCodeAhead, []);
 
   const onTap = () =>
     void onCheckoutPressed({
@@ -35,7 +38,10 @@ export function CartButtonWidget({ configModel, amounts }: CartButtonWidgetProps
       coupon: { couponDiscount: coupon.couponDiscount, code: coupon.coupon?.code ?? null },
       askToRemove: (lines) =>
         showDialogHelper<boolean>(<OutOfStockDialog lines={lines} productImageBase={productImageBase} />),
-      push: (route, argument) => navigator.push(route, argument),
+      push: (route, argument) => {
+        startCheckoutLoads(argument.orderType);
+        navigator.push(route, argument);
+      },
     });
 
   return (

@@ -1,5 +1,5 @@
 import { Store } from "lucide-react";
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useEffect } from "react";
 import type { Branches } from "../../../common/models/Branches.ts";
 import { useSelect } from "../../../common/providers/hooks.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -10,13 +10,13 @@ import { CheckoutSectionHeader } from "../../../common/widgets/section/CheckoutS
 import { CheckoutSectionShell } from "../../../common/widgets/section/CheckoutSectionShell.tsx";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import { useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
+import { useIdleAfterPaint } from "../../../common/widgets/useIdleAfterPaint.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import styles from "./checkout.module.css";
 
-const ZuvoMap = lazy(() =>
-  import("../../../common/widgets/map/ZuvoMap.tsx").then((m) => ({ default: m.ZuvoMap })),
-);
+const loadMap = () => import("../../../common/widgets/map/ZuvoMap.tsx");
+const ZuvoMap = lazy(() => loadMap().then((m) => ({ default: m.ZuvoMap })));
 
 export interface CheckoutBranchWidgetProps {
   branches: readonly Branches[];
@@ -38,6 +38,12 @@ export function CheckoutBranchWidget({
 }: CheckoutBranchWidgetProps) {
   const branchIndex = useSelect(OrderProvider, (orders) => orders.checkout.branchIndex);
   const theme = useSectionTheme();
+  // The map's code comes with the page, but the map is built once the page is on screen: building it
+  // in the page's first render held the whole page back.
+  const mapShown = useIdleAfterPaint();
+  useEffect(() => {
+    if (mapOn) void loadMap().catch(() => {});
+  }, [mapOn]);
   if (branches.length === 0) return null;
   const first = branches[0];
   const center = { lat: Number(first?.latitude) || 0, lng: Number(first?.longitude) || 0 };
@@ -64,16 +70,20 @@ export function CheckoutBranchWidget({
         </div>
         {mapOn ? (
           <div className={styles.mapBox}>
-            <Suspense fallback={<CustomLoaderWidget />}>
-              <ZuvoMap
-                label={getTranslated("select_branch")}
-                initialCamera={cameraAt(center, 8)}
-                minZoom={0}
-                maxZoom={16}
-                markers={markers}
-                onCreated={onMapCreated}
-              />
-            </Suspense>
+            {mapShown ? (
+              <Suspense fallback={<CustomLoaderWidget />}>
+                <ZuvoMap
+                  label={getTranslated("select_branch")}
+                  initialCamera={cameraAt(center, 8)}
+                  minZoom={0}
+                  maxZoom={16}
+                  markers={markers}
+                  onCreated={onMapCreated}
+                />
+              </Suspense>
+            ) : (
+              <CustomLoaderWidget />
+            )}
             {isMapLoading ? (
               <div className={styles.mapLoader}>
                 <CustomLoaderWidget />

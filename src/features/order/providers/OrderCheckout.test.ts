@@ -9,6 +9,7 @@ import { type DeliveryQuoteRequest, OrderCheckout } from "./OrderCheckout.ts";
 // A local back end whose quote answers are scripted per request: a body and a delay.
 const answers: Array<{ body: unknown; delayMs: number }> = [];
 let slots: unknown[] = [];
+let slotRequests = 0;
 let server: Server;
 let baseUrl: string;
 beforeAll(async () => {
@@ -17,7 +18,10 @@ beforeAll(async () => {
       response.writeHead(200, { "content-type": "application/json" });
       response.end(JSON.stringify(body));
     };
-    if (request.url?.startsWith("/api/v1/timeSlot")) return send(slots);
+    if (request.url?.startsWith("/api/v1/timeSlot")) {
+      slotRequests++;
+      return send(slots);
+    }
     if (request.url?.startsWith("/api/v1/mapapi/distance-api")) return send({ status: "ZERO_RESULTS" });
     const answer = answers.shift() ?? { body: {}, delayMs: 0 };
     setTimeout(() => send(answer.body), answer.delayMs);
@@ -167,6 +171,24 @@ describe("the day and slot", () => {
     const state = new OrderCheckout(new OrderRepo(client), () => {});
     await state.initializeTimeSlot();
     expect([state.timeSlots, state.timeSlotsFailed]).toEqual([null, true]);
+  });
+
+  it("opens on the slots a tap asked for without asking again, and asks anew once they are old", async () => {
+    slots = [{ id: 1, start_time: "09:00:00", end_time: "23:59:00" }];
+    let clock = at(8).getTime();
+    const state = await checkout(() => new Date(clock));
+    const before = slotRequests;
+    state.prepareTimeSlots();
+    await state.initializeTimeSlot();
+    expect([slotRequests - before, state.timeSlots?.map((slot) => slot.id)]).toEqual([1, [1]]);
+    // A retry is a new need.
+    await state.initializeTimeSlot();
+    expect(slotRequests - before).toBe(2);
+    state.prepareTimeSlots();
+    clock += 10_001;
+    slots = [{ id: 2, start_time: "09:00:00", end_time: "23:59:00" }];
+    await state.initializeTimeSlot();
+    expect([slotRequests - before, state.timeSlots?.map((slot) => slot.id)]).toEqual([4, [2]]);
   });
 
   it("goes back to today's first slot when a checkout starts and when today's slots are rebuilt", async () => {

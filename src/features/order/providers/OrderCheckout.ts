@@ -41,21 +41,35 @@ export interface DeliveryQuoteRequest {
 
 const builtInMethods = ["cash_on_delivery", "wallet_payment", "pay_via_online"] as const;
 const slotLeadSeconds = 1800;
+/** How long the slots asked for by a tap on checkout serve the page it opens; a later opening asks anew. */
+export const TAP_ANSWER_MS = 10_000;
 
 function firstErrorMessage(result: ApiResponseModel<unknown>): string {
   const message = ApiCheckerHelper.getError(result).errors?.[0]?.message;
   return message && message !== "null" ? message : "Unknown error";
 }
 
+// Built once per time zone: building one costs far more than using it, and every slot asks.
+const shopClocks = new Map<string, Intl.DateTimeFormat>();
+
+function shopClock(timeZone: string): Intl.DateTimeFormat {
+  let clock = shopClocks.get(timeZone);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat("en-GB", {
+      timeZone,
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+      hourCycle: "h23",
+    });
+    shopClocks.set(timeZone, clock);
+  }
+  return clock;
+}
+
 /** The seconds since midnight of a moment on the shop's clock. */
 function secondsOfDay(instant: Date, timeZone: string): number {
-  const parts = new Intl.DateTimeFormat("en-GB", {
-    timeZone,
-    hour: "2-digit",
-    minute: "2-digit",
-    second: "2-digit",
-    hourCycle: "h23",
-  }).formatToParts(instant);
+  const parts = shopClock(timeZone).formatToParts(instant);
   const part = (type: string) => Number(parts.find((entry) => entry.type === type)?.value ?? 0);
   return part("hour") * 3600 + part("minute") * 60 + part("second");
 }
@@ -116,6 +130,9 @@ export class OrderCheckout {
   private checkoutEntry: string | null = null;
   private quoteRequests = 0;
   private lastQuote: DeliveryQuoteRequest | null = null;
+  /** The slots a tap on checkout asked for beside the page's code; the page's first load takes them. */
+  private tappedSlots: { answer: Promise<ApiResponseModel<TimeSlotModel[] | null>>; at: number } | null =
+    null;
 
   constructor(
     private readonly orderRepo: OrderRepo,
@@ -288,7 +305,7 @@ export class OrderCheckout {
     this.quotedDeliveryCharge = null;
     this.timeSlotsFailed = false;
     this.notify();
-    const result = await this.orderRepo.getTimeSlot();
+    const result = await (this.takeTappedSlots() ?? this.orderRepo.getTimeSlot());
     if (!result.response) {
       this.timeSlotsFailed = this.timeSlots == null;
       ApiCheckerHelper.checkApi(result);
@@ -300,6 +317,17 @@ export class OrderCheckout {
       this.timeSlots = this.slotsOfDay(this.selectedDateIndex);
     }
     this.notify();
+  }
+
+  /** A tap that opens checkout asks for the slots at once, while the page's code is still on its way. */
+  prepareTimeSlots(): void {
+    this.tappedSlots = { answer: this.orderRepo.getTimeSlot(), at: this.now().getTime() };
+  }
+
+  private takeTappedSlots(): Promise<ApiResponseModel<TimeSlotModel[] | null>> | null {
+    const tapped = this.tappedSlots;
+    this.tappedSlots = null;
+    return tapped && this.now().getTime() - tapped.at <= TAP_ANSWER_MS ? tapped.answer : null;
   }
 
   getDateList(): string[] {

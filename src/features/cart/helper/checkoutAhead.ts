@@ -1,0 +1,25 @@
+import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
+import { afterStart } from "../../../platform/afterStart.ts";
+
+const tapLoads = () => import("../../checkout/checkoutTap.ts");
+
+/**
+ * Fetches the checkout page's code while the cart is idle, so that a tap on checkout waits for no
+ * code of the page it opens.
+ */
+export function fetchCheckoutCodeAhead(): void {
+  void afterStart()
+    .then(() => Promise.all([import("../../checkout/screens/CheckoutScreen.tsx"), tapLoads()]))
+    .catch(() => {
+      // The tap loads the code itself.
+    });
+}
+
+/** The tap's requests go out beside the page's code rather than after it. */
+export function startCheckoutLoads(orderType: string): void {
+  void tapLoads()
+    .then(({ startCheckoutLoads }) => startCheckoutLoads(SafeContext.nav(), orderType))
+    .catch(() => {
+      // The page asks itself once its code is in.
+    });
+}
