@@ -1,5 +1,6 @@
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { useShellOnScreen } from "../../../common/shell/shellOnScreen.ts";
 import type { BannerProvider } from "../providers/BannerProvider.ts";
 
 const AUTOPLAY_MS = 4000;
@@ -9,7 +10,7 @@ export type CarouselViewportRef = ReturnType<typeof useEmblaCarousel>[0];
 
 /**
  * The banner carousel in motion: it moves on by itself, not while a finger is
- * down, and reports the selected slide to the banner holder.
+ * down nor while a page covers the shell, and reports the selected slide to the banner holder.
  */
 export function useMovingCarousel(
   options: CarouselOptions,
@@ -17,12 +18,14 @@ export function useMovingCarousel(
 ): [viewport: CarouselViewportRef, selected: number] {
   const [viewport, api] = useEmblaCarousel(options);
   const [selected, setSelected] = useState(0);
+  const onScreen = useRef(true);
+  onScreen.current = useShellOnScreen();
 
   useEffect(() => {
     if (!api) return;
     let touching = false;
     const timer = setInterval(() => {
-      if (!touching) api.scrollNext();
+      if (!touching && onScreen.current) api.scrollNext();
     }, AUTOPLAY_MS);
     const onSelect = () => {
       const index = api.selectedScrollSnap();
