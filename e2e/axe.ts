@@ -15,10 +15,20 @@ export async function axeViolations(page: Page, include?: string, exclude?: stri
   );
 }
 
+/** Resolves once the page's entrances and fades have ended; spinners turn for ever and do not count. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
 /** The same, once the page's transitions have ended: a page still fading in reads as low contrast. */
 export async function settledAxeViolations(page: Page, include?: string): Promise<string[]> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
+  await animationsSettled(page);
   return axeViolations(page, include);
 }

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { registerCustomer } from "../src/test/orderTestBackEnd.ts";
-import { axeViolations } from "./axe.ts";
+import { settledAxeViolations } from "./axe.ts";
 import {
   customerApi as api,
   baseUrl,
@@ -141,7 +141,7 @@ describe.each(["en", "ar"] as const)("card payment through the gateway (%s)", (l
     expect(await page.getByTestId("order-result-id").textContent()).toContain(`#${orderId}`);
     expect((await orderState(customer, orderId)).payment_status).toBe("paid");
     expect(await orderCount(customer)).toBe(1);
-    expect(await axeViolations(page)).toEqual([]);
+    expect(await settledAxeViolations(page)).toEqual([]);
     await page.context().close();
   });
 

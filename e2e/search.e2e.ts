@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { axeViolations } from "./axe.ts";
+import { animationsSettled, axeViolations } from "./axe.ts";
 import {
   baseUrl,
   type Language,
@@ -159,15 +159,8 @@ describe.each(["ar", "en"] as const)("search in %s", (language) => {
     await page.goto(`${baseUrl()}/search-product`);
     const field = page.getByTestId("search-screen").locator("input").first();
     await field.waitFor();
-    // The page slides in from the side: measured once it stands (spinners turn for ever).
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity,
-        ),
-    );
+    // The page slides in from the side: measured once it stands.
+    await animationsSettled(page);
     // Nothing of the field's row (the field, its buttons, the close button) lies past either edge.
     const outside = await field.evaluate((input) => {
       const row = input.closest("form")?.parentElement?.parentElement ?? input;
