@@ -1,12 +1,14 @@
 import { CategoryProductHomeSlivers } from "./CategoryProductHomeSlivers.tsx";
-import { FlashDealHomeSliver } from "./FlashDealHomeSliver.tsx";
 import { PersonalizedProductsHomeSliver } from "./PersonalizedProductsHomeSliver.tsx";
 
-/** The home's product sections, below its banners and categories. */
+// One chunk holds all the home's product sections; the flash deals (the first product cards)
+// draw with the home's top, the far larger rest once the top is on screen.
+export { FlashDealHomeSliver } from "./FlashDealHomeSliver.tsx";
+
+/** The home's product sections below the flash deals. */
 export function HomeProductSections({ languageCode }: { languageCode: string }) {
   return (
     <>
-      <FlashDealHomeSliver />
       <CategoryProductHomeSlivers key={`home_category_products_${languageCode}`} />
       <PersonalizedProductsHomeSliver />
     </>
