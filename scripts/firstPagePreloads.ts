@@ -6,7 +6,7 @@
 import type { Plugin } from "vite";
 
 const keepWholeList =
-  /\/(features\/home\/widgets\/HomeProductSections|features\/recipes\/HomeRecipeSearchBar|routing\/laterRoutes)\.tsx$/;
+  /\/(features\/home\/widgets\/(HomeProductSections|FlashDealHomeSliver)|features\/recipes\/HomeRecipeSearchBar|routing\/laterRoutes)\.tsx$/;
 const firstPageScript = /(^|\/)index-[^/]+\.js$/;
 
 /** The chunks' main modules by file name, read before the preload lists are written. */

@@ -14,7 +14,7 @@ import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { HomeSeams } from "../HomeSeams.ts";
 import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
-import { loadedProductSections, loadProductSections, loadRecipeSearchBar } from "../helper/homeCode.ts";
+import { loadedFlashDealSliver, loadFlashDealSliver, loadRecipeSearchBar } from "../helper/homeCode.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
 import { BannersWidget } from "../widgets/BannersWidget.tsx";
 import { CategoryWidget } from "../widgets/CategoryWidget.tsx";
@@ -23,15 +23,15 @@ import { HomeLoadingShimmerWidget } from "../widgets/HomeLoadingShimmerWidget.ts
 import styles from "./HomeScreen.module.css";
 import { HomeScreenState } from "./HomeScreenState.ts";
 
-// The lazy parts' code is fetched with the home's data. The flash deals hold the first product
-// cards and draw with the top; the other product sections lie below the fold and render once
-// the top is on screen.
+// The flash deals hold the first product cards and draw with the top, from code fetched with
+// the home's data. The other product sections lie below the fold: their code loads and they
+// render once the top is on screen.
 const HomeRecipeSearchBar = lazy(loadRecipeSearchBar);
 const LazyFlashDealHomeSliver = lazy(() =>
-  loadProductSections().then((m) => ({ default: m.FlashDealHomeSliver })),
+  loadFlashDealSliver().then((m) => ({ default: m.FlashDealHomeSliver })),
 );
 const HomeProductSections = lazy(() =>
-  loadProductSections().then((m) => ({ default: m.HomeProductSections })),
+  import("../widgets/HomeProductSections.tsx").then((m) => ({ default: m.HomeProductSections })),
 );
 
 /**
@@ -39,8 +39,8 @@ const HomeProductSections = lazy(() =>
  * home's data is in): a lazy part waits a render of its own, which the page's other updates delay.
  */
 function FlashDeals() {
-  const sections = loadedProductSections();
-  if (sections) return <sections.FlashDealHomeSliver />;
+  const code = loadedFlashDealSliver();
+  if (code) return <code.FlashDealHomeSliver />;
   return (
     <Suspense fallback={null}>
       <LazyFlashDealHomeSliver />
