@@ -74,7 +74,9 @@ export default defineConfig({
     sourcemap: false,
     target: "es2022",
     // The app's own pictures stay files: inlined, every picture would ride in the first page's script.
-    assetsInlineLimit: (file) => (file.includes("/src/assets/") ? false : undefined),
+    // Fonts stay files too: inlined, a face's rarely used subsets would ride in every style sheet.
+    assetsInlineLimit: (file) =>
+      file.includes("/src/assets/") || /\.woff2?$/.test(file) ? false : undefined,
     // Module preloading is left to the browser: one without it fetches a chunk when it reads the import.
     modulePreload: { polyfill: false, resolveDependencies: preloadsOf },
     rolldownOptions: {

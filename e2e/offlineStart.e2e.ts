@@ -31,16 +31,21 @@ describe("service worker", () => {
       const kept = () => keptBuiltFiles(page);
       await expect.poll(async () => (await kept()).runTime, { timeout: 20_000 }).toBeGreaterThan(10);
       expect((await kept()).install).toBeLessThan(10);
-      // The text table in use is among the files kept at run time.
-      const tables = await page.evaluate(async () => {
-        const urls: string[] = [];
-        for (const name of await caches.keys()) {
-          for (const request of await (await caches.open(name)).keys())
-            urls.push(new URL(request.url).pathname);
-        }
-        return urls.filter((path) => /\/assets\/(en|ar|ar_female|ku)-[\w-]+\.json$/.test(path));
-      });
-      expect(tables.some((path) => path.includes(`/${language}-`))).toBe(true);
+      // The text table in use is among the files kept at run time (the worker keeps them one by one).
+      const tables = () =>
+        page.evaluate(async () => {
+          const urls: string[] = [];
+          for (const name of await caches.keys()) {
+            for (const request of await (await caches.open(name)).keys())
+              urls.push(new URL(request.url).pathname);
+          }
+          return urls.filter((path) => /\/assets\/(en|ar|ar_female|ku)-[\w-]+\.json$/.test(path));
+        });
+      await expect
+        .poll(async () => (await tables()).some((path) => path.includes(`/${language}-`)), {
+          timeout: 20_000,
+        })
+        .toBe(true);
 
       await context.setOffline(true);
       await page.reload();

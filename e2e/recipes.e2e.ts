@@ -136,6 +136,14 @@ describe.each(["en", "ar"] as const)("recipes in %s", (language) => {
     await page.context().close();
   });
 
+  it("greets a signed-in customer by name in the home's recipe bar", async () => {
+    const page = await signedIn(language);
+    await page.goto(`${baseUrl()}/`);
+    const bar = page.getByTestId("home-recipe-search-bar");
+    await expect.poll(() => bar.textContent(), { timeout: 15_000 }).toContain("Cook");
+    await page.context().close();
+  });
+
   it("fills the search field with what the customer says", async () => {
     const page = await signedIn(language);
     await fakeSpeechRecognition(page, t.heard);

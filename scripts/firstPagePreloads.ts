@@ -5,7 +5,8 @@
 // the first page after the splash (the introduction, the sign-in) waits for it.
 import type { Plugin } from "vite";
 
-const keepWholeList = /\/(features\/home\/widgets\/HomeProductSections|routing\/laterRoutes)\.tsx$/;
+const keepWholeList =
+  /\/(features\/home\/widgets\/(HomeProductSections|FlashDealHomeSliver)|features\/recipes\/HomeRecipeSearchBar|routing\/laterRoutes)\.tsx$/;
 const firstPageScript = /(^|\/)index-[^/]+\.js$/;
 
 /** The chunks' main modules by file name, read before the preload lists are written. */

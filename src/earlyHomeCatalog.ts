@@ -1,12 +1,16 @@
-// The page's entry imports this ahead of the app's own modules: a reload of the home asks for its
-// categories and the flash deals (its first product cards) here, while the rest of the app's code
-// is still to be run. The answers depend on the language alone, so the session stays out of them.
+// The page's entry imports this ahead of the app's own modules: a start at the home's address asks
+// for the code of its first product cards here, and a reload of the home for its categories and the
+// flash deals too, while the rest of the app's code is still to be run. The answers depend on the
+// language alone, so the session stays out of them.
 
 import { flashDealsUri } from "./common/repositories/ProductRepo.ts";
 import { rememberedRequestLanguage, sendEarlyRequest } from "./data/datasource/remote/earlyRequest.ts";
 import { CategoryUris } from "./features/category/domain/repositories/CategoryUris.ts";
+import { fetchHomeCode } from "./features/home/helper/homeCode.ts";
 import { AppSettings } from "./platform/AppSettings.ts";
 import { isShellReload } from "./routing/startLocation.ts";
+
+if (window.location.pathname === "/") fetchHomeCode();
 
 const language = isShellReload() ? rememberedRequestLanguage() : null;
 if (language) {

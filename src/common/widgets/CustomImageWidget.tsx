@@ -13,6 +13,8 @@ export interface CustomImageWidgetProps {
   placeholder?: string;
   fadeInMs?: number;
   fadeOutMs?: number;
+  /** The page's main picture (its largest paint): fetched at once and first, not once near the screen. */
+  priority?: boolean;
 }
 
 /** A picture by URL, loaded lazily, with the placeholder while it loads and when it fails. */
@@ -24,6 +26,7 @@ export function CustomImageWidget({
   placeholder = "",
   fadeInMs = 150,
   fadeOutMs = 100,
+  priority = false,
 }: CustomImageWidgetProps) {
   const [state, setState] = useState<{ url: string; phase: "loading" | "loaded" | "failed" }>({
     url: image,
@@ -51,7 +54,8 @@ export function CustomImageWidget({
           className={`${styles.image} ${phase === "loaded" ? styles.loaded : ""}`}
           src={image}
           alt=""
-          loading="lazy"
+          loading={priority ? "eager" : "lazy"}
+          fetchPriority={priority ? "high" : undefined}
           decoding="async"
           style={{ objectFit: fit, transitionDuration: `${fadeInMs}ms` }}
           onLoad={() => setState({ url: image, phase: "loaded" })}

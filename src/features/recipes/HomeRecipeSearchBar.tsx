@@ -1,12 +1,12 @@
 import { Search, UtensilsCrossed } from "lucide-react";
 import { useEffect, useState } from "react";
-import { useSelect } from "../../common/providers/hooks.ts";
+import { useLazySelect, useSelect } from "../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
 import { isSignedIn } from "../../common/shell/isSignedIn.ts";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
 import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
-import { ProfileProvider } from "../profile/providers/ProfileProvider.ts";
+import { profileHolder } from "../profile/profileHolder.ts";
 import styles from "./HomeRecipeSearchBar.module.css";
 import { useTypingLoop } from "./widgets/useTypingLoop.ts";
 
@@ -21,7 +21,8 @@ function cookTodaySentence(firstName: string): string {
 export default function HomeRecipeSearchBar() {
   const navigator = useNavigator();
   useSelect(LocalizationProvider, (holder) => holder.locale.languageCode);
-  const firstName = useSelect(ProfileProvider, (holder) => holder.userInfoModel?.fName?.trim() ?? "");
+  // The profile's code loads with a signed-in start; a guest's home does not wait for it.
+  const firstName = useLazySelect(profileHolder, (holder) => holder.userInfoModel?.fName?.trim() ?? "", "");
   // The tagline keeps the language it was first shown in.
   const [tagline] = useState(() => getTranslated("recipe_home_ready_tagline"));
   const shown = useTypingLoop([cookTodaySentence(firstName), tagline]);

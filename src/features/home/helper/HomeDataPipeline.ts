@@ -11,6 +11,7 @@ import { HomeSeams } from "../HomeSeams.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
 import { flashDealHolder } from "../providers/flashDealHolder.ts";
 import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
+import { fetchHomeCode } from "./homeCode.ts";
 
 /** A context that may be gone by the time a step ends; a missing one counts as gone. */
 export type HomeContext = NavigatorContext | null | undefined;
@@ -84,7 +85,10 @@ export async function loadData(
   // Every source loads at once: the home shows as soon as its categories are in.
   const sources: Promise<void>[] = [];
   if (reload) {
-    if (!fromLanguage) askForFlashDeals(context);
+    if (!fromLanguage) {
+      askForFlashDeals(context);
+      fetchHomeCode();
+    }
     // The configuration is asked for beside the catalog: only the category pictures' address needs it.
     const config = splash.configModel ? null : splash.initConfig();
     sources.push(

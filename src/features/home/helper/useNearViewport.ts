@@ -11,17 +11,30 @@ export function useNearViewport(element: RefObject<HTMLElement | null>, margin =
   useEffect(() => {
     const target = element.current;
     if (near || !target) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
-          setNear(true);
-          observer.disconnect();
-        }
-      },
-      { root: scrollParentOf(target), rootMargin: `${margin} 0px` },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
+    let observer: IntersectionObserver | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The scroll area is found from the styles once the next frame has drawn: read while the
+    // mount's own changes are pending, they would be worked out at once, inside the mount.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const watcher = new IntersectionObserver(
+          (entries) => {
+            if (entries.some((entry) => entry.isIntersecting)) {
+              setNear(true);
+              watcher.disconnect();
+            }
+          },
+          { root: scrollParentOf(target), rootMargin: `${margin} 0px` },
+        );
+        watcher.observe(target);
+        observer = watcher;
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      observer?.disconnect();
+    };
   }, [element, margin, near]);
   return near;
 }

@@ -14,6 +14,7 @@ import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { HomeSeams } from "../HomeSeams.ts";
 import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
+import { loadedFlashDealSliver, loadFlashDealSliver, loadRecipeSearchBar } from "../helper/homeCode.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
 import { BannersWidget } from "../widgets/BannersWidget.tsx";
 import { CategoryWidget } from "../widgets/CategoryWidget.tsx";
@@ -22,13 +23,30 @@ import { HomeLoadingShimmerWidget } from "../widgets/HomeLoadingShimmerWidget.ts
 import styles from "./HomeScreen.module.css";
 import { HomeScreenState } from "./HomeScreenState.ts";
 
-// The recipe search bar is the recipe feature's; its code loads once the home shows.
-const HomeRecipeSearchBar = lazy(() => import("../../recipes/HomeRecipeSearchBar.tsx"));
-
-// The product sections lie below the fold: their code loads once the top is on screen.
+// The flash deals hold the first product cards and draw with the top, from code fetched with
+// the home's data. The other product sections lie below the fold: their code loads and they
+// render once the top is on screen.
+const HomeRecipeSearchBar = lazy(loadRecipeSearchBar);
+const LazyFlashDealHomeSliver = lazy(() =>
+  loadFlashDealSliver().then((m) => ({ default: m.FlashDealHomeSliver })),
+);
 const HomeProductSections = lazy(() =>
   import("../widgets/HomeProductSections.tsx").then((m) => ({ default: m.HomeProductSections })),
 );
+
+/**
+ * The flash deals, drawn at once from their code when it has arrived (as it has by the time the
+ * home's data is in): a lazy part waits a render of its own, which the page's other updates delay.
+ */
+function FlashDeals() {
+  const code = loadedFlashDealSliver();
+  if (code) return <code.FlashDealHomeSliver />;
+  return (
+    <Suspense fallback={null}>
+      <LazyFlashDealHomeSliver />
+    </Suspense>
+  );
+}
 
 /** The banner slot: the carousel while banners are held, rebuilt from scratch for a new language. */
 function BannerSlot({ languageCode }: { languageCode: string }) {
@@ -67,6 +85,7 @@ function HomeBody({ state }: { state: HomeScreenState }) {
           <CategoryWidget />
           {PromoStrip && <PromoStrip />}
         </div>
+        <FlashDeals />
         {belowFold && (
           <Suspense fallback={null}>
             <HomeProductSections languageCode={languageCode} />

@@ -110,7 +110,11 @@ function BannerCarousel({
                   .catch((error) => console.warn(`⚠️ A banner's action failed: ${error}`));
               }}
             >
-              <CustomImageWidget image={catalogImageUrl(imageBase, banner.image)} fit="cover" />
+              <CustomImageWidget
+                image={catalogImageUrl(imageBase, banner.image)}
+                fit="cover"
+                priority={index === 0}
+              />
             </button>
           ))}
         </div>

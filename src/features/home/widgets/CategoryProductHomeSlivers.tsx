@@ -16,7 +16,8 @@ import { ProductWidget } from "../../product/ProductWidget.tsx";
 import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
 import { useNearViewport } from "../helper/useNearViewport.ts";
 import { CategoryProductShimmer } from "./CategoryProductShimmer.tsx";
-import styles from "./HomeSections.module.css";
+import styles from "./HomeCategorySections.module.css";
+import shared from "./HomeSections.module.css";
 import { PullForMoreStrip } from "./PullForMoreStrip.tsx";
 
 const EXPAND_MS = 380;
@@ -207,7 +208,7 @@ function HomeCategorySliverSection({ category, position }: { category: CategoryM
           </button>
           <button
             type="button"
-            className={styles.viewAll}
+            className={shared.viewAll}
             onClick={() => (housewives || !hasProducts ? openCategory() : openExpanded())}
           >
             {getTranslated("view_all")}
@@ -222,7 +223,7 @@ function HomeCategorySliverSection({ category, position }: { category: CategoryM
         ) : (
           <PullForMoreStrip onOpen={openCategory} desktop={isDesktop}>
             {list.slice(0, PREVIEW_COUNT).map((product) => (
-              <div key={product.id} className={styles.stripCell}>
+              <div key={product.id} className={shared.stripCell}>
                 <ProductWidget product={product} isGrid isCenter />
               </div>
             ))}
@@ -270,7 +271,7 @@ export function CategoryProductHomeSlivers() {
   }
   if (categories.length === 0) return null;
   return (
-    <div className={styles.centred}>
+    <div className={shared.centred}>
       {categories.map((category, position) => (
         <HomeCategorySliverSection
           // biome-ignore lint/suspicious/noArrayIndexKey: a section keeps its state while its category keeps its place

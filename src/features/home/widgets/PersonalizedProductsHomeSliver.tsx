@@ -5,7 +5,8 @@ import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ProductWidget } from "../../product/ProductWidget.tsx";
 import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
-import styles from "./HomeSections.module.css";
+import styles from "./HomeCategorySections.module.css";
+import shared from "./HomeSections.module.css";
 
 /** The products for you; nothing while the list is empty, the old list while a reload runs. */
 export function PersonalizedProductsHomeSliver() {
@@ -21,7 +22,7 @@ export function PersonalizedProductsHomeSliver() {
 
   if (products.length === 0) return null;
   return (
-    <section className={`${styles.centred} ${styles.forYou}`} data-testid="products-for-you">
+    <section className={`${shared.centred} ${styles.forYou}`} data-testid="products-for-you">
       <TitleWidget title={getTranslated("products_for_you")} />
       <div className={styles.forYouStrip} data-desktop={isDesktop || undefined}>
         {products.map((product) => (

@@ -1,7 +1,8 @@
 import { ArrowRight } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import styles from "./HomeSections.module.css";
+import styles from "./HomeCategorySections.module.css";
+import shared from "./HomeSections.module.css";
 
 const OPEN_AT = 80;
 const RELEASE_AT = 50;
@@ -98,7 +99,7 @@ export function PullForMoreStrip({
   return (
     <div
       ref={strip}
-      className={styles.strip}
+      className={shared.strip}
       data-desktop={desktop || undefined}
       data-testid="section-preview"
       onTouchStart={(event) => {
