@@ -1,6 +1,7 @@
 // Time from the last key stroke in the search tab to its suggestions on screen, in headless Chromium.
 import { chromium, type Page } from "playwright-core";
 import { findChromium } from "../scripts/findChromium.mjs";
+import { prepareOrigin } from "./phone.ts";
 import { median, withDemoServer } from "./server.ts";
 
 /** Texts that each match products; every one is new to the suggestion cache. */
@@ -21,22 +22,7 @@ const watchScript = `new Promise((resolve) => {
 })`;
 
 async function openSearchTab(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/splash`);
-  await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("zuvo-preferences");
-      request.onupgradeneeded = () => request.result.createObjectStore("values");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const tx = db.transaction("values", "readwrite");
-    tx.objectStore("values").put(false, "on_boarding_skip");
-    tx.objectStore("values").put("en", "language_code");
-    await new Promise((resolve) => {
-      tx.oncomplete = resolve;
-    });
-    db.close();
-  });
+  await prepareOrigin(page, baseUrl);
   await page.goto(`${baseUrl}/`);
   await page.getByTestId("nav-search").click();
   await page.getByTestId("search-input").waitFor();

@@ -159,6 +159,11 @@ describe.each(["en", "ar"] as const)("card payment through the gateway (%s)", (l
     await page.waitForURL(new RegExp(`/order-successful/${orderId}/succeeded_status/`));
     await expect.poll(() => page.getByTestId("order-result-headline").textContent()).toBe(t.sent);
     expect((await orderState(customer, orderId)).payment_status).toBe("paid");
+    // With notifications off the result offers them in a dialog, which a back would close first.
+    const offer = page.getByTestId("order-notifications-dialog");
+    await offer.waitFor();
+    await offer.getByRole("button").first().click();
+    await offer.waitFor({ state: "detached" });
     // Back from the result goes home, never to the spent gateway page.
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe("/");

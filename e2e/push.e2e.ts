@@ -98,6 +98,15 @@ describe.each(["en", "ar"] as const)("push messages in %s", (language) => {
     const first = await openApp(context, language, customer);
     const pushes = await pushService(context);
     await first.close();
+    // Closed for the worker too: a page still closing would take the pushes as its banners.
+    await expect
+      .poll(() =>
+        pushes.worker().evaluate(async () => {
+          const scope = self as unknown as ServiceWorkerGlobalScope;
+          return (await scope.clients.matchAll({ type: "window", includeUncontrolled: true })).length;
+        }),
+      )
+      .toBe(0);
 
     const chat = (text: string) => ({
       data: { type: "admin_message", sender_type: "admin", title: "Zuvo", body: text },
