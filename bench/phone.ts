@@ -8,6 +8,7 @@ import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import type { BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
+import { setPreferences } from "../e2e/preferences.ts";
 import { precompressDir } from "../scripts/precompress.ts";
 import type { Db } from "../server/db.ts";
 import { seedCustomerOrders } from "../server/seed/orders.ts";
@@ -137,19 +138,5 @@ export async function prepareOrigin(page: Page, baseUrl: string, customer?: Benc
     notification_later_count: 1,
     ...(customer ? { token: customer.token, userId: customer.id } : {}),
   };
-  await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("zuvo-preferences");
-      request.onupgradeneeded = () => request.result.createObjectStore("values");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction("values", "readwrite");
-      for (const [key, value] of entries) tx.objectStore("values").put(value, key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, Object.entries(values));
+  await setPreferences(page, values);
 }

@@ -1,6 +1,9 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject } from "vitest";
 import { findChromium } from "../scripts/findChromium.mjs";
+import { setPreferences } from "./preferences.ts";
+
+export { setPreferences, storedPreference } from "./preferences.ts";
 
 export const baseUrl = () => inject("baseUrl");
 
@@ -78,45 +81,6 @@ export function watchConsoleErrors(page: Page): string[] {
 /** The stored language and the country the tests pair with it. */
 export function languagePreferences(language: Language): { language_code: Language; country_code: string } {
   return { language_code: language, country_code: language === "en" ? "US" : "IQ" };
-}
-
-/** Writes preference values into the app's store; they apply from the next load. */
-export async function setPreferences(
-  page: Page,
-  values: Record<string, string | number | boolean>,
-): Promise<void> {
-  await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("zuvo-preferences");
-      request.onupgradeneeded = () => request.result.createObjectStore("values");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction("values", "readwrite");
-      for (const [key, value] of entries) tx.objectStore("values").put(value, key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, Object.entries(values));
-}
-
-/** The value the app keeps in its preferences under `key`; undefined when none is kept. */
-export function storedPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("zuvo-preferences");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const value = await new Promise((resolve) => {
-      const read = db.transaction("values").objectStore("values").get(name);
-      read.onsuccess = () => resolve(read.result);
-    });
-    db.close();
-    return value;
-  }, key);
 }
 
 /** Opens the app at `path` on a new page of the context, as the customer of the token, past onboarding. */

@@ -6,6 +6,7 @@ import {
   baseUrl,
   customerApi,
   type Language,
+  languagePreferences,
   setPreferences,
   sharedBrowser,
   watchConsoleErrors,
@@ -58,8 +59,7 @@ async function onOrderPage(language: Language, viewport = { width: 412, height: 
   const errors = watchConsoleErrors(page);
   await page.goto(`${baseUrl()}/splash`);
   await setPreferences(page, {
-    language_code: language,
-    country_code: language === "en" ? "US" : "IQ",
+    ...languagePreferences(language),
     on_boarding_skip: false,
     token: customer.token,
     userId: customer.id,

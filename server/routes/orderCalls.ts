@@ -112,6 +112,17 @@ export async function orderCallRoutes(app: FastifyInstance, ctx: ServerContext):
     if (finishCall(db, call.id, status, reason)) sessions.finished(call.id);
   };
 
+  /** A new call on the order; one call at a time, so a call still open (an app that closed mid-call) is over. */
+  const newCall = (order: Row, customerId: number, callerRole: "customer" | "delivery_man") => {
+    for (const open of liveCallsOfCustomer(db, customerId)) endLive(open, "cancelled", "replaced");
+    return insertCall(db, {
+      orderId: Number(order.id),
+      customerId,
+      deliveryManId: Number(order.delivery_man_id),
+      callerRole,
+    });
+  };
+
   /** The signed-in customer's call that the path names; null once the reply says why there is none. */
   const requestedCall = (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
     const customer = requireCustomer(request, reply, db);
@@ -154,14 +165,7 @@ export async function orderCallRoutes(app: FastifyInstance, ctx: ServerContext):
           "call_not_allowed",
           "The courier can be called only while the order is on its way",
         );
-      // One call at a time: a call still open (an app that closed mid-call) is over.
-      for (const open of liveCallsOfCustomer(db, customer.id)) endLive(open, "cancelled", "replaced");
-      const call = insertCall(db, {
-        orderId: Number(order.id),
-        customerId: customer.id,
-        deliveryManId: Number(order.delivery_man_id),
-        callerRole: "customer",
-      });
+      const call = newCall(order, customer.id, "customer");
       sessions.customerCalled(call.id);
       return callJson(db, call, iceServers);
     },
@@ -237,15 +241,10 @@ export async function orderCallRoutes(app: FastifyInstance, ctx: ServerContext):
       if (!customer) return reply;
       const order = callableOrder(db, Number(request.body.order_id), customer.id);
       if (!order) return sendError(reply, 403, "call_not_allowed", "The order is not on its way");
-      for (const open of liveCallsOfCustomer(db, customer.id)) endLive(open, "cancelled", "replaced");
-      const call = insertCall(db, {
-        orderId: Number(order.id),
-        customerId: customer.id,
-        deliveryManId: Number(order.delivery_man_id),
-        callerRole: "delivery_man",
-      });
-      pushToCustomer(ctx, customer.id, callPush(db, call, "incoming"));
-      return { call_id: String(call.id), push: callPush(db, call, "incoming").data };
+      const call = newCall(order, customer.id, "delivery_man");
+      const push = callPush(db, call, "incoming");
+      pushToCustomer(ctx, customer.id, push);
+      return { call_id: String(call.id), push: push.data };
     },
   );
 }
