@@ -244,7 +244,7 @@ describe.each(["en", "ar"] as const)("checkout in %s", (language) => {
 });
 
 describe("opening checkout", () => {
-  it("asks for the slots, the saved addresses and the last ordered address once each from the tap on", async () => {
+  it("asks for the slots, the saved addresses, the last ordered address and the offline methods once each from the tap on", async () => {
     const who = await customer([[APPLES, 3]]);
     const page = await openApp(browser(), "en", "/login");
     await page.getByTestId("login-screen").waitFor();
@@ -256,7 +256,7 @@ describe("opening checkout", () => {
     const asked: string[] = [];
     page.on("request", (request) => {
       const path = new URL(request.url()).pathname;
-      if (/\/(timeSlot|customer\/address\/list|customer\/last-ordered-address)$/.test(path)) asked.push(path);
+      if (/\/(timeSlot|customer\/address\/list|customer\/last-ordered-address|offline-payment-method\/list)$/.test(path)) asked.push(path);
     });
     await button.click();
     await expect
@@ -266,6 +266,7 @@ describe("opening checkout", () => {
     expect(asked.sort()).toEqual([
       "/api/v1/customer/address/list",
       "/api/v1/customer/last-ordered-address",
+      "/api/v1/offline-payment-method/list",
       "/api/v1/timeSlot",
     ]);
   });

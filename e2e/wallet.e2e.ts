@@ -43,6 +43,8 @@ const texts = {
     wallet: "Wallet",
     loyalty: "Loyalty points",
     card: "Card payment",
+    offline: "Pay offline",
+    offlineMethod: "Bank transfer",
     add: "Add fund",
     today: "Today",
     added: "Funds added to your wallet",
@@ -54,6 +56,8 @@ const texts = {
     wallet: "المحفظة",
     loyalty: "نقاط الولاء",
     card: "الدفع بالبطاقة",
+    offline: "ادفع دون اتصال",
+    offlineMethod: "تحويل مصرفي",
     add: "إضافة رصيد",
     today: "اليوم",
     added: "تمت إضافة الرصيد إلى محفظتك",
@@ -142,6 +146,20 @@ describe.each(["en", "ar"] as const)("wallet and loyalty (%s)", (language) => {
     expect((await balances(customer)).wallet).toBe(35000);
     // The toast goes first: its own colours are the shared toast's.
     await expect.poll(() => page.getByText(t.added).count(), { timeout: 10000 }).toBe(0);
+    expect(await settledAxeViolations(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("offers the shop's offline methods in a top-up opened before any checkout", async () => {
+    const customer = await newCustomer();
+    const page = await open(language, "phone", customer, "/wallet");
+    await page.getByTestId("wallet-add-fund").click();
+    const dialog = page.getByTestId("add-fund-dialog");
+    await dialog.getByTestId("add-fund-amount").fill("5000");
+    await dialog.getByRole("radio", { name: t.offline }).check();
+    const method = dialog.getByRole("button", { name: t.offlineMethod, exact: true });
+    await method.click();
+    expect(await method.getAttribute("aria-pressed")).toBe("true");
     expect(await settledAxeViolations(page)).toEqual([]);
     await page.context().close();
   });

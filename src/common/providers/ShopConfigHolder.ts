@@ -26,6 +26,8 @@ export abstract class ShopConfigHolder extends ChangeNotifier {
   abstract initConfig(): Promise<ConfigModel>;
   /** Starts the delivery-settings load and returns at once. */
   abstract getDeliveryInfo(): void;
+  /** Loads the offline payment methods; a failure keeps the held list. */
+  abstract getOfflinePaymentMethod(): Promise<void>;
 
   /** Rebuilds `screenList` when the switches changed; true when it did (the caller notifies). */
   abstract initializeScreenList(): boolean;

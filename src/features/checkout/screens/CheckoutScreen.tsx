@@ -52,6 +52,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
   const pictures = useRead(OrderImageNoteProvider);
   const navigator = useNavigator();
   const isDesktop = useIsDesktop();
+  const shop = useRead(ShopConfigHolder);
   const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const branches = config?.branches ?? [];
   const scroller = useRef<HTMLDivElement>(null);
@@ -72,6 +73,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     if (!checkout.startsCheckout(entry)) return;
     checkout.clearPrevData();
     void pictures.onPickImage(true, { isUpdate: false });
+    void shop.getOfflinePaymentMethod();
     checkout.checkoutOrderType = orderType;
     checkout.areaID = null;
     checkout.checkoutDeliveryCharge = null;

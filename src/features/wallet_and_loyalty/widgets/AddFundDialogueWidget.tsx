@@ -1,5 +1,5 @@
 import { Banknote, CircleX, CreditCard } from "lucide-react";
-import { useId, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import type { OfflinePaymentModel } from "../../../common/models/OfflinePaymentModel.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
@@ -47,6 +47,7 @@ export function topUpPageAddress(
 export function AddFundDialogueWidget() {
   const close = useDialogClose<string>();
   const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
+  const shop = useRead(ShopConfigHolder);
   const offlineMethods = useSelect(ShopConfigHolder, (splash) => splash.offlinePaymentModelList);
   const profile = useRead(ProfileProvider);
   const [amount, setAmount] = useState("");
@@ -55,6 +56,13 @@ export function AddFundDialogueWidget() {
   const [busy, setBusy] = useState(false);
   const fieldId = useId();
   const methods = walletAddFundPaymentMethodList(config);
+  const offersOffline = methods.some((entry) => entry.gateway === offlineKey);
+
+  // The methods come with checkout's opening; a top-up before any checkout asks for them itself.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening
+  useEffect(() => {
+    if (offersOffline && shop.offlinePaymentModelList == null) void shop.getOfflinePaymentMethod();
+  }, []);
 
   const choose = (entry: AddFundMethod) => {
     setMethod(entry);
