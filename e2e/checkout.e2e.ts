@@ -243,6 +243,9 @@ describe.each(["en", "ar"] as const)("checkout in %s", (language) => {
   });
 });
 
+const openingRequest =
+  /\/(timeSlot|customer\/address\/list|customer\/last-ordered-address|offline-payment-method\/list)$/;
+
 describe("opening checkout", () => {
   it("asks for the slots, the saved addresses, the last ordered address and the offline methods once each from the tap on", async () => {
     const who = await customer([[APPLES, 3]]);
@@ -256,7 +259,7 @@ describe("opening checkout", () => {
     const asked: string[] = [];
     page.on("request", (request) => {
       const path = new URL(request.url()).pathname;
-      if (/\/(timeSlot|customer\/address\/list|customer\/last-ordered-address|offline-payment-method\/list)$/.test(path)) asked.push(path);
+      if (openingRequest.test(path)) asked.push(path);
     });
     await button.click();
     await expect
