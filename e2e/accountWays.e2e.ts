@@ -8,6 +8,7 @@ import {
   setPreferences,
   sharedBrowser,
   signIn,
+  storedPreference,
 } from "./browser.ts";
 
 const browser = sharedBrowser();
@@ -88,21 +89,8 @@ async function registerByApi(email: string, password: string): Promise<void> {
 }
 
 /** The session token the app stored, for asking the back end what it saved. */
-function storedToken(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("zuvo-preferences");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const token = await new Promise<unknown>((resolve, reject) => {
-      const get = db.transaction("values").objectStore("values").get("token");
-      get.onsuccess = () => resolve(get.result);
-      get.onerror = () => reject(get.error);
-    });
-    db.close();
-    return String(token ?? "");
-  });
+async function storedToken(page: Page): Promise<string> {
+  return String((await storedPreference(page, "token")) ?? "");
 }
 
 /** Axe on the new page itself, once it has faded in (its toasts and the shared frame are checked elsewhere). */

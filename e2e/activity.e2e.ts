@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import en from "../src/assets/language/en.json" with { type: "json" };
-import { baseUrl, languagePreferences, openApp, setPreferences, sharedBrowser, signIn } from "./browser.ts";
+import {
+  baseUrl,
+  languagePreferences,
+  openApp,
+  setPreferences,
+  sharedBrowser,
+  signIn,
+  storedPreference,
+} from "./browser.ts";
 
 const browser = sharedBrowser();
 const password = "activity-2026";
@@ -28,24 +36,6 @@ interface Recorded {
   }[];
 }
 
-/** A stored preference of the app in the page. */
-function preference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("zuvo-preferences");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const value = await new Promise<unknown>((resolve, reject) => {
-      const request = db.transaction("values").objectStore("values").get(name);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return value;
-  }, key);
-}
-
 async function recorded(headers: Record<string, string>): Promise<Recorded> {
   const answer = await fetch(`${baseUrl()}/api/v1/testing/activity/record`, { headers });
   expect(answer.status).toBe(200);
@@ -56,7 +46,7 @@ async function recorded(headers: Record<string, string>): Promise<Recorded> {
 async function guestRecord(page: Page): Promise<Recorded> {
   const all: Recorded = { activities: [], events: [], order_attributions: [] };
   for (const key of ["guest_id", "zuvo_activity_guest_id"]) {
-    const id = await preference(page, key);
+    const id = await storedPreference(page, key);
     if (typeof id !== "string" || id === "") continue;
     const part = await recorded({ "guest-id": id });
     all.activities.push(...part.activities);

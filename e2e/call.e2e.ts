@@ -9,6 +9,7 @@ import {
   languagePreferences,
   setPreferences,
   sharedBrowser,
+  storedPreference,
   watchConsoleErrors,
 } from "./browser.ts";
 import { pushService, shownPushes } from "./pushService.ts";
@@ -213,17 +214,4 @@ const courierPush = (orderId: number, text: string) => ({
   notification: { title: "Message from the courier", body: text },
 });
 
-const tokenOf = (page: Page) =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("zuvo-preferences");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const value = await new Promise<unknown>((resolve) => {
-      const request = db.transaction("values").objectStore("values").get("token");
-      request.onsuccess = () => resolve(request.result);
-    });
-    db.close();
-    return String(value);
-  });
+const tokenOf = async (page: Page) => String(await storedPreference(page, "token"));

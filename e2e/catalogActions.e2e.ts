@@ -3,11 +3,13 @@ import { describe, expect, it } from "vitest";
 import { axeViolations, settledAxeViolations } from "./axe.ts";
 import {
   baseUrl,
+  customerApi,
   type Language,
   openApp,
   setPreferences,
   sharedBrowser,
   signIn,
+  storedPreference,
   watchConsoleErrors,
 } from "./browser.ts";
 
@@ -168,19 +170,10 @@ describe.each([
     await welcome.waitFor();
     await welcome.getByRole("button").click();
     await page.getByTestId("zuvo-toast").waitFor();
-    const info = await page.evaluate(async (base) => {
-      const token = await new Promise<string>((resolve) => {
-        const open = indexedDB.open("zuvo-preferences");
-        open.onsuccess = () => {
-          const read = open.result.transaction("values").objectStore("values").get("token");
-          read.onsuccess = () => resolve(String(read.result));
-        };
-      });
-      const response = await fetch(`${base}/api/v1/customer/info`, {
-        headers: { Authorization: `Bearer ${token}` },
-      });
-      return (await response.json()) as { gender: string | null };
-    }, baseUrl());
+    const token = String(await storedPreference(page, "token"));
+    const info = (await (await customerApi({ token }, "/api/v1/customer/info")).json()) as {
+      gender: string | null;
+    };
     expect(info.gender).toBe("female");
 
     await tapBanner(page, "view_mode");
