@@ -29,3 +29,12 @@ export function allowEmptyJsonBodies(scope: FastifyInstance): void {
     }
   });
 }
+
+/** Form bodies in the scope, as the hosted pages' plain forms post them. */
+export function acceptFormBodies(scope: FastifyInstance): void {
+  scope.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string", bodyLimit: 4096 },
+    (_request, text, done) => done(null, Object.fromEntries(new URLSearchParams(String(text)))),
+  );
+}

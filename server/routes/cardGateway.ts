@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireCustomer } from "../auth.ts";
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
-import { sendError } from "../http.ts";
+import { acceptFormBodies, sendError } from "../http.ts";
 import { escapeMarkup } from "../markup.ts";
 import type { FeatureSchema } from "../schema.ts";
 import { newOrderId } from "../seed/orders.ts";
@@ -267,11 +267,7 @@ export async function cardGatewayRoutes(app: FastifyInstance, { db }: ServerCont
 
   await app.register(async (scope) => {
     // The hosted page's plain form posts its choice as a form body.
-    scope.addContentTypeParser(
-      "application/x-www-form-urlencoded",
-      { parseAs: "string", bodyLimit: 4096 },
-      (_request, text, done) => done(null, Object.fromEntries(new URLSearchParams(String(text)))),
-    );
+    acceptFormBodies(scope);
     scope.post<{ Params: { token: string }; Body: { action?: string } }>(
       `${GATEWAY_PAGE_PATH}:token`,
       async (request, reply) => {

@@ -4,6 +4,7 @@
 // end. Social sign-in accepts only identities whose signature it checks.
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { acceptFormBodies } from "../../http.ts";
 import { escapeMarkup } from "../../markup.ts";
 import { emailPattern, maxLengths } from "./fields.ts";
 
@@ -93,11 +94,7 @@ export function identityStandInRoutes(app: FastifyInstance): void {
   });
 
   app.register(async (scope) => {
-    scope.addContentTypeParser(
-      "application/x-www-form-urlencoded",
-      { parseAs: "string", bodyLimit: 4096 },
-      (_request, text, done) => done(null, Object.fromEntries(new URLSearchParams(String(text)))),
-    );
+    acceptFormBodies(scope);
     scope.post<{ Querystring: { medium?: string }; Body: { name?: string; email?: string } }>(
       IDENTITY_PAGE_PATH,
       async (request, reply) => {

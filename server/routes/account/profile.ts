@@ -7,7 +7,7 @@ import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { bearerToken, requireCustomer, sessionRequired } from "../../auth.ts";
 import type { ServerContext } from "../../context.ts";
-import { sendError } from "../../http.ts";
+import { allowEmptyJsonBodies, sendError } from "../../http.ts";
 import { pictureContentTypes, pictureExtension } from "../../pictureType.ts";
 import { type CustomerRow, digest, hashPassword, verifyPassword } from "../../seed/customers.ts";
 import {
@@ -158,13 +158,7 @@ export async function profileRoutes(app: FastifyInstance, { db, settings }: Serv
     await scope.register(multipart, {
       limits: { fileSize: maxImageBytes, files: 1, fields: 20, fieldSize: maxFieldBytes },
     });
-    scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
-      try {
-        done(null, body === "" ? {} : JSON.parse(String(body)));
-      } catch (error) {
-        done(error as Error, undefined);
-      }
-    });
+    allowEmptyJsonBodies(scope);
 
     const updateProfile = async (request: FastifyRequest, reply: FastifyReply) => {
       const customer = requireCustomer(request, reply, db);
