@@ -90,6 +90,10 @@ describe.each(["en", "ar"] as const)("the cart page in %s", (language) => {
     );
     const errors = watchConsoleErrors(page);
     await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseUrl() });
+    const tableReads: string[] = [];
+    page.on("request", (request) => {
+      if (new RegExp(`/assets/${language}-[^/]+\\.json$`).test(request.url())) tableReads.push(request.url());
+    });
     await page.goto(`${baseUrl()}/`);
     await page.getByTestId("cart-fab").click();
     const screen = page.getByTestId("shell-overlay").getByTestId("cart-screen");
@@ -116,6 +120,8 @@ describe.each(["en", "ar"] as const)("the cart page in %s", (language) => {
     await page.getByTestId("coupon-apply").click();
     await expect.poll(async () => amountOf(await subtotal(page))).toBe(before - 1000);
     expect(await page.getByTestId("cart-cost-summary").textContent()).toContain(t.coupon_discount);
+    // The coupon's messages come from the text table that the page already downloaded.
+    expect(tableReads).toHaveLength(1);
     expect(await axeViolations(page, '[data-testid="shell-overlay"]')).toEqual([]);
     await page.getByTestId("coupon-remove").click();
     await expect.poll(async () => amountOf(await subtotal(page))).toBe(before);

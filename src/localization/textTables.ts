@@ -16,9 +16,23 @@ async function fetchTable(name: string): Promise<string> {
   return response.text();
 }
 
+// The app's texts and the coupon messages read the same table: one download serves both, and a
+// failed one is tried again at the next read.
+const fetched = new Map<string, Promise<string>>();
+
+function readTable(name: string): Promise<string> {
+  let table = fetched.get(name);
+  if (!table) {
+    table = fetchTable(name);
+    table.catch(() => fetched.delete(name));
+    fetched.set(name, table);
+  }
+  return table;
+}
+
 export const textTables = {
   /** The raw text of a table ("ar", "ku", "en", "ar_female"); tests put a reader of their own here. */
-  read: fetchTable as (name: string) => Promise<string>,
+  read: readTable as (name: string) => Promise<string>,
 };
 
 /** Decodes a table: one JSON object, every value in its text form. */
