@@ -15,6 +15,13 @@ import {
 
 const password = "zuvo-e2e-2026";
 
+/** How the home's first section lays out its first product card, once one is shown. */
+async function firstSectionCardLayout(page: Page, timeout?: number): Promise<string | null> {
+  const card = page.getByTestId("category-section").first().getByTestId("product-card").first();
+  await card.waitFor({ timeout });
+  return card.getAttribute("data-layout");
+}
+
 const browser = sharedBrowser();
 
 let customers = 0;
@@ -91,31 +98,10 @@ describe.each([
     await page.waitForURL((url) => url.pathname === "/");
     await page.getByTestId("home-page").waitFor({ timeout: 20_000 });
     // The housewives view lists a section's products as rows.
-    await page.getByTestId("category-section").first().getByTestId("product-card").first().waitFor();
-    expect(
-      await page
-        .getByTestId("category-section")
-        .first()
-        .getByTestId("product-card")
-        .first()
-        .getAttribute("data-layout"),
-    ).toBe("row");
+    expect(await firstSectionCardLayout(page)).toBe("row");
     // The choice is the customer's on the back end: a new start keeps it.
     await page.goto(`${baseUrl()}/`);
-    await page
-      .getByTestId("category-section")
-      .first()
-      .getByTestId("product-card")
-      .first()
-      .waitFor({ timeout: 20_000 });
-    expect(
-      await page
-        .getByTestId("category-section")
-        .first()
-        .getByTestId("product-card")
-        .first()
-        .getAttribute("data-layout"),
-    ).toBe("row");
+    expect(await firstSectionCardLayout(page, 20_000)).toBe("row");
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -181,15 +167,7 @@ describe.each([
     await page.getByTestId("view-mode-housewives").click();
     await expect.poll(() => page.getByTestId("view-mode-dialog").count()).toBe(0);
     await page.getByTestId("home-page").waitFor();
-    await page.getByTestId("category-section").first().getByTestId("product-card").first().waitFor();
-    expect(
-      await page
-        .getByTestId("category-section")
-        .first()
-        .getByTestId("product-card")
-        .first()
-        .getAttribute("data-layout"),
-    ).toBe("row");
+    expect(await firstSectionCardLayout(page)).toBe("row");
     expect(errors).toEqual([]);
     await page.context().close();
   });
