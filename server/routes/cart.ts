@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type CustomerRow, customerFromRequest, requireCustomer } from "../auth.ts";
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
-import { type Lang, requestLang, sendError } from "../http.ts";
+import { allowEmptyJsonBodies, type Lang, requestLang, sendError } from "../http.ts";
 import { statement } from "../statements.ts";
 import { idNumber } from "../validate.ts";
 import { productJson } from "./catalog.ts";
@@ -419,12 +419,9 @@ export async function cartRoutes(app: FastifyInstance, { db }: ServerContext): P
     },
   );
 
-  // The app sends its JSON content type on the body-less DELETE too; in a scope of its own, no body means no content type.
+  // The app sends its JSON content type on the body-less DELETE too.
   await app.register(async (scope) => {
-    scope.addHook("onRequest", async (request) => {
-      const length = request.headers["content-length"];
-      if (length === undefined || length === "0") delete request.headers["content-type"];
-    });
+    allowEmptyJsonBodies(scope);
     scope.delete<DeleteRequest>(
       "/api/v1/customer/cart/:cartId/items/:productId",
       { schema: deleteSchema },
