@@ -346,8 +346,10 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
             key={page}
             className={styles.slot}
             hidden={slot !== activeSlot}
-            // The tab behind an overlay page is out of reach until the overlay closes.
+            // The tab behind an overlay page is out of reach until the overlay closes, and is not
+            // laid out or painted meanwhile: the overlay covers it whole.
             inert={overlay !== null && slot === activeSlot}
+            data-covered={(overlay !== null && slot === activeSlot) || undefined}
             data-testid={`shell-slot-${page}`}
           >
             {(slot === activeSlot || mountedSlots.has(slot)) && (
