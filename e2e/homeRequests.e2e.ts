@@ -214,7 +214,7 @@ it("shows the home where it was scrolled once the cart page that covered it clos
   await page.getByTestId("details-cart-button").click();
   await page.getByTestId("shell-overlay").getByTestId("cart-screen").waitFor();
   expect(await page.getByTestId("shell-slot-home").getAttribute("data-covered")).not.toBeNull();
-  await page.goBack();
+  await page.getByTestId("main-screen").locator("header").getByRole("button", { name: "Back" }).click();
   await homeShown(page);
   expect(await page.getByTestId("shell-slot-home").getAttribute("data-covered")).toBeNull();
   expect(await home.evaluate((slot) => slot.scrollTop)).toBe(scrolled);
