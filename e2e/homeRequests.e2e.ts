@@ -199,3 +199,24 @@ it("keeps the home under a product page: back and the cart tab show it as it was
   expect(asked.filter((call) => rebuilt.test(call.split("?")[0]))).toEqual([]);
   await page.context().close();
 }, 90_000);
+
+it("shows the home where it was scrolled once the cart page that covered it closes", async () => {
+  const { token, id } = await registerCustomer(baseUrl(), "Covered");
+  const page = await coldPage({ token, userId: id });
+  await page.goto(`${baseUrl()}/`);
+  await homeShown(page);
+  const home = page.getByTestId("shell-slot-home").getByTestId("refresh-scroller");
+  await home.evaluate((slot) => slot.scrollBy(0, 400));
+  const scrolled = await home.evaluate((slot) => slot.scrollTop);
+
+  // The cart opens over the home from a product page, where the shell was out of the document.
+  await page.getByTestId("product-card").first().locator("h3 button").click();
+  await page.getByTestId("details-cart-button").click();
+  await page.getByTestId("shell-overlay").getByTestId("cart-screen").waitFor();
+  expect(await page.getByTestId("shell-slot-home").getAttribute("data-covered")).not.toBeNull();
+  await page.getByTestId("main-screen").locator("header").getByRole("button", { name: "Back" }).click();
+  await homeShown(page);
+  expect(await page.getByTestId("shell-slot-home").getAttribute("data-covered")).toBeNull();
+  expect(await home.evaluate((slot) => slot.scrollTop)).toBe(scrolled);
+  await page.context().close();
+}, 90_000);

@@ -12,17 +12,35 @@ interface ShellHost {
   scrolled: Map<Element, number>;
 }
 
+// A shell page under one of the shell's own pages is hidden, not laid out: it reads as unscrolled
+// meanwhile, and goes back to its place when it shows again.
+const COVERED = "data-covered";
+
 function newShellHost(): ShellHost {
   const host: ShellHost = { element: document.createElement("div"), scrolled: new Map() };
   // Kept as they scroll: out of the document, a scroll container starts at the top again.
   host.element.addEventListener(
     "scroll",
     (event) => {
-      if (event.target instanceof Element) host.scrolled.set(event.target, event.target.scrollTop);
+      const target = event.target;
+      if (target instanceof Element && !target.closest(`[${COVERED}]`))
+        host.scrolled.set(target, target.scrollTop);
     },
     { capture: true, passive: true },
   );
+  new MutationObserver((changes) => {
+    for (const { target } of changes)
+      if (target instanceof Element && !target.hasAttribute(COVERED)) restoreScroll(host, target);
+  }).observe(host.element, { subtree: true, attributeFilter: [COVERED] });
   return host;
+}
+
+/** Puts the scroll containers within `area` back where they were, but for those still covered. */
+function restoreScroll(host: ShellHost, area: Element): void {
+  for (const [element, top] of host.scrolled) {
+    if (!host.element.contains(element)) host.scrolled.delete(element);
+    else if (area.contains(element) && !element.closest(`[${COVERED}]`)) element.scrollTop = top;
+  }
 }
 
 const ShellHostContext = createContext<ShellHost | null>(null);
@@ -64,10 +82,7 @@ export function ShellSlot() {
     const place = slot.current;
     if (!host || !place) return;
     place.appendChild(host.element);
-    for (const [element, top] of host.scrolled) {
-      if (host.element.contains(element)) element.scrollTop = top;
-      else host.scrolled.delete(element);
-    }
+    restoreScroll(host, host.element);
     return () => host.element.remove();
   }, [host]);
   return <div ref={slot} />;

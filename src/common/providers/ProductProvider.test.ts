@@ -45,6 +45,8 @@ describe("ProductProvider lists", () => {
 });
 
 describe("ProductProvider details", () => {
+  const detailsAsked = () => requests.filter((path) => path.startsWith("/api/v1/products/details/"));
+
   it("asks from search with the attribute and loads related products without the product itself", async () => {
     const product = await provider.getProductDetails("15", true);
     expect(requests[0]).toBe("/api/v1/products/details/15?attribute=product");
@@ -76,16 +78,31 @@ describe("ProductProvider details", () => {
     expect(provider.product?.id).toBe(2);
   });
 
-  it("lets the page join the load its tap started, and asks afresh once that load is over", async () => {
-    const fromTap = provider.getProductDetails("7", false);
-    const fromPage = provider.getProductDetails("7", false);
-    expect((await fromPage)?.id).toBe(7);
-    expect(await fromTap).toBe(await fromPage);
-    expect(requests.filter((path) => path.startsWith("/api/v1/products/details/"))).toEqual([
+  it("lets a load under way be joined, and asks afresh once it is over", async () => {
+    const first = provider.getProductDetails("7", false);
+    const joined = provider.getProductDetails("7", false);
+    expect((await joined)?.id).toBe(7);
+    expect(await first).toBe(await joined);
+    expect(detailsAsked()).toEqual(["/api/v1/products/details/7"]);
+    await provider.getProductDetails("7", false);
+    expect(detailsAsked()).toHaveLength(2);
+  });
+
+  it("hands the tap's load to the page it opens, also when the page asks after the answer came", async () => {
+    provider.startProductDetailsForPage("7", false);
+    await vi.waitFor(() => expect(provider.product?.id).toBe(7));
+    expect((await provider.getProductDetails("7", false))?.id).toBe(7);
+    expect(detailsAsked()).toEqual(["/api/v1/products/details/7"]);
+    // Handed over once: a retry, and another product's page, ask again.
+    await provider.getProductDetails("7", false);
+    provider.startProductDetailsForPage("8", false);
+    await provider.getProductDetails("7", false);
+    expect(detailsAsked()).toEqual([
+      "/api/v1/products/details/7",
+      "/api/v1/products/details/7",
+      "/api/v1/products/details/8",
       "/api/v1/products/details/7",
     ]);
-    await provider.getProductDetails("7", false);
-    expect(requests.filter((path) => path.startsWith("/api/v1/products/details/"))).toHaveLength(2);
   });
 
   it("keeps the held product after a failed answer and gives nothing for a failed re-order", async () => {

@@ -26,6 +26,7 @@ export class ProductProvider extends ChangeNotifier {
   private readonly firstPageLoads = new Map<string, Promise<void>>();
   /** The details load under way: the tap that opens the page starts it, the page joins it. */
   private detailsLoad: { key: string; done: Promise<Product | null> } | null = null;
+  private detailsForPage: { key: string; done: Promise<Product | null> } | null = null;
 
   constructor(readonly productRepo: ProductRepo) {
     super();
@@ -101,9 +102,19 @@ export class ProductProvider extends ChangeNotifier {
     else if (type === "mostReviewed_items") this.mostReviewedModel = page;
   }
 
+  /** The load a tap starts for the page it opens: the page's first ask takes it, even once it is over. */
+  startProductDetailsForPage(productId: string, fromSearch: boolean): void {
+    this.detailsForPage = null;
+    const done = this.getProductDetails(productId, fromSearch);
+    this.detailsForPage = { key: `${productId}:${fromSearch}`, done };
+  }
+
   /** A failed answer, or details that cannot be loaded, keep the held product. */
   getProductDetails(productId: string, fromSearch: boolean): Promise<Product | null> {
     const key = `${productId}:${fromSearch}`;
+    const handed = this.detailsForPage;
+    this.detailsForPage = null;
+    if (handed?.key === key) return handed.done;
     if (this.detailsLoad?.key === key) return this.detailsLoad.done;
     const done = productDetailsLoads()
       .then(({ ProductDetailsLoads }) => ProductDetailsLoads.getProductDetails(this, productId, fromSearch))

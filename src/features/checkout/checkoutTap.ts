@@ -1,3 +1,4 @@
+import { DateConverterHelper } from "../../helper/formatting/DateConverterHelper.ts";
 import type { NavigatorContext } from "../../helper/navigation/navigatorKey.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { LocationProvider } from "../address/providers/LocationProvider.ts";
@@ -18,4 +19,12 @@ export function startCheckoutLoads(context: NavigatorContext | null, orderType: 
   if (!orders || !location || !(isLoggedIn || CheckOutHelper.isGuestCheckout())) return;
   orders.checkout.prepareTimeSlots();
   location.prepareCheckoutAddresses({ lastOrdered: isLoggedIn && orderType === "delivery" });
+}
+
+/**
+ * Formats a date once: the browser's first date formatting loads its calendar data, a long task that
+ * would otherwise fall in the checkout page's first render.
+ */
+export function prepareDateTexts(): void {
+  DateConverterHelper.estimatedDate(new Date());
 }

@@ -33,8 +33,8 @@ export const ProductDetailsNavigationHelper = {
     if (!(product.id > 0)) return false;
     context.productProvider.setProductForDetails(product);
     context.initCartSelection(product);
-    // The details are asked for with the page's code, not after it: the page joins this load.
-    void context.productProvider.getProductDetails(String(product.id), fromSearch);
+    // The details are asked for with the page's code, not after it: the page takes this load.
+    context.productProvider.startProductDetailsForPage(String(product.id), fromSearch);
     const inputs = { productId: String(product.id), fromSearch, product };
     // After a reload the page rebuilds from the product id alone.
     const name = getProductDetailsRoute(product.id, { fromSearch });

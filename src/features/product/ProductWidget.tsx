@@ -48,6 +48,10 @@ function usePressActions(product: Product, fromSearch: boolean) {
   const productProvider = useRead(ProductProvider);
   return {
     onTap() {
+      // Asked for from here, the page's code comes with every file it needs in one round; asked
+      // for by the first page alone, its scripts come one after another as each is read.
+      // biome-ignore lint/suspicious/noImportCycles: a load on tap, long after both modules ran
+      void import("./screens/ProductDetailsScreen.tsx");
       ProductDetailsNavigationHelper.open(
         { navigator, productProvider, initCartSelection: (p) => productCartSeam().initData(p) },
         product,

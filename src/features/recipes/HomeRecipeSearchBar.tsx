@@ -1,5 +1,5 @@
 import { Search, UtensilsCrossed } from "lucide-react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useLazySelect, useSelect } from "../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
 import { isSignedIn } from "../../common/shell/isSignedIn.ts";
@@ -25,11 +25,16 @@ export default function HomeRecipeSearchBar() {
   const firstName = useLazySelect(profileHolder, (holder) => holder.userInfoModel?.fName?.trim() ?? "", "");
   // The tagline keeps the language it was first shown in.
   const [tagline] = useState(() => getTranslated("recipe_home_ready_tagline"));
-  const shown = useTypingLoop([cookTodaySentence(firstName), tagline]);
+  const typed = useRef<HTMLSpanElement>(null);
+  useTypingLoop([cookTodaySentence(firstName), tagline], typed);
   // The cursor blinks by a timer: a never-ending animation would keep the page from ever settling.
-  const [cursorShown, setCursorShown] = useState(true);
+  // Set on the element itself, as the typing is: no render of the home every half second.
+  const cursor = useRef<HTMLSpanElement>(null);
   useEffect(() => {
-    const timer = setInterval(() => setCursorShown((shownNow) => !shownNow), 500);
+    const timer = setInterval(() => {
+      const element = cursor.current;
+      if (element) element.dataset.shown = String(element.dataset.shown === "false");
+    }, 500);
     return () => clearInterval(timer);
   }, []);
 
@@ -43,8 +48,8 @@ export default function HomeRecipeSearchBar() {
     >
       <Search size={20} aria-hidden="true" className={styles.icon} />
       <span className={styles.typing} aria-hidden="true">
-        <span className={styles.text}>{shown}</span>
-        <span className={styles.cursor} data-shown={cursorShown} />
+        <span ref={typed} className={styles.text} />
+        <span ref={cursor} className={styles.cursor} data-shown="true" />
       </span>
       <UtensilsCrossed size={20} aria-hidden="true" className={styles.icon} />
     </button>

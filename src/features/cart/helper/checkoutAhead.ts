@@ -3,13 +3,24 @@ import { afterStart } from "../../../platform/afterStart.ts";
 
 const tapLoads = () => import("../../checkout/checkoutTap.ts");
 
+const nextIdle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 500);
+  });
+
 /**
- * Fetches the checkout page's code while the cart is idle, so that a tap on checkout waits for no
- * code of the page it opens.
+ * Fetches the checkout page's code while the cart is idle, and readies the date texts its delivery
+ * days show, so that a tap on checkout waits for no code of the page it opens nor for the browser's
+ * first date formatting.
  */
 export function fetchCheckoutCodeAhead(): void {
   void afterStart()
     .then(() => Promise.all([import("../../checkout/screens/CheckoutScreen.tsx"), tapLoads()]))
+    .then(async ([, tap]) => {
+      await nextIdle();
+      tap.prepareDateTexts();
+    })
     .catch(() => {
       // The tap loads the code itself.
     });

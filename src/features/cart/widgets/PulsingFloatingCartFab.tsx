@@ -91,7 +91,12 @@ export function PulsingFloatingCartFab({
         aria-label={`${getTranslated("shopping_bag")}: ${getTranslated("cart_fab_you_have_items").replaceAll("{count}", String(itemCount))}`}
         onClick={onTap}
       >
-        <ShoppingCart aria-hidden />
+        <span className={styles.pulse} aria-hidden>
+          <span />
+          <span />
+          <span />
+        </span>
+        <ShoppingCart aria-hidden className={styles.icon} />
         <span key={itemCount} className={styles.badge} data-testid="cart-fab-count">
           {itemCount}
         </span>

@@ -1,5 +1,5 @@
 import { ArrowLeft, Bell, Settings, Wallet, X } from "lucide-react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import type { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
 import { ConnectivityHolder } from "../../../common/providers/ConnectivityHolder.ts";
@@ -14,6 +14,7 @@ import { KeyboardHelper } from "../../../helper/KeyboardHelper.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import * as PageRoutes from "../../../helper/navigation/PageRoutes.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { afterStart } from "../../../platform/afterStart.ts";
 import { platform } from "../../../platform/platform.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ShellPageMemory } from "../helper/shellPageMemory.ts";
@@ -208,6 +209,13 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
     });
   }, [activeSlot, mountedSlots]);
 
+  // The menu tab is built hidden once the start is over, so that its tap only shows it.
+  useEffect(() => {
+    void afterStart().then(() => {
+      if (mounted.current) startTransition(() => setMountedSlots((slots) => new Set([...slots, 0])));
+    });
+  }, []);
+
   useEffect(() => {
     const left = previousActiveSlot.current;
     previousActiveSlot.current = activeSlot;
@@ -346,8 +354,10 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
             key={page}
             className={styles.slot}
             hidden={slot !== activeSlot}
-            // The tab behind an overlay page is out of reach until the overlay closes.
+            // The tab behind an overlay page is out of reach until the overlay closes, and is not
+            // laid out or painted meanwhile: the overlay covers it whole.
             inert={overlay !== null && slot === activeSlot}
+            data-covered={(overlay !== null && slot === activeSlot) || undefined}
             data-testid={`shell-slot-${page}`}
           >
             {(slot === activeSlot || mountedSlots.has(slot)) && (

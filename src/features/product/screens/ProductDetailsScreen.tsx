@@ -21,6 +21,7 @@ import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { navigateToMainCartTab, navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
+// biome-ignore lint/suspicious/noImportCycles: the card fetches this page only on a tap, long after both ran
 import { ProductWidget } from "../ProductWidget.tsx";
 import { ProductDescriptionWidget } from "../widgets/ProductDescriptionWidget.tsx";
 import { ProductDetailsBottomBar } from "../widgets/ProductDetailsBottomBar.tsx";

@@ -6,6 +6,16 @@ import { useTypingLoop } from "./useTypingLoop.ts";
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+/** The element the loop types into, and the hook typing into it. */
+function typing(sentences: readonly string[]) {
+  const target = { current: document.createElement("span") };
+  const hook = renderHook(({ list }) => useTypingLoop(list, target), { initialProps: { list: sentences } });
+  return {
+    shown: () => target.current.textContent,
+    rerender: (list: readonly string[]) => hook.rerender({ list }),
+  };
+}
+
 /** Moves the clock a millisecond at a time, so each step's timer is set before the clock passes it. */
 const advance = (ms: number) => {
   for (let i = 0; i < ms; i++) {
@@ -17,31 +27,29 @@ const advance = (ms: number) => {
 
 describe("the typed sentences of the home's recipe bar", () => {
   it("types at 80 ms a character, holds 2 s, erases, pauses 300 ms and types the next sentence", () => {
-    const { result } = renderHook(() => useTypingLoop(["Cook?", "Box"]));
+    const { shown } = typing(["Cook?", "Box"]);
     advance(300 + 80);
-    expect(result.current).toBe("C");
+    expect(shown()).toBe("C");
     advance(4 * 80);
-    expect(result.current).toBe("Cook?");
+    expect(shown()).toBe("Cook?");
     advance(1999);
-    expect(result.current).toBe("Cook?");
+    expect(shown()).toBe("Cook?");
     advance(1 + 80);
-    expect(result.current).toBe("Cook");
+    expect(shown()).toBe("Cook");
     advance(4 * 80 + 300 + 80);
-    expect(result.current).toBe("B");
+    expect(shown()).toBe("B");
     advance(2 * 80 + 2000 + 3 * 80 + 300 + 80);
-    expect(result.current).toBe("C");
+    expect(shown()).toBe("C");
   });
 
   it.each([
     ["while the first sentence is typed, after the tagline", 300 + 160, "B"],
     ["before the first sentence started, at once", 100, "N"],
   ])("types a new first sentence %s", (_moment, elapsed, firstShown) => {
-    const { result, rerender } = renderHook(({ sentences }) => useTypingLoop(sentences), {
-      initialProps: { sentences: ["Cook?", "Box"] },
-    });
+    const { shown, rerender } = typing(["Cook?", "Box"]);
     advance(elapsed);
-    rerender({ sentences: ["Nadia, cook?", "Box"] });
+    rerender(["Nadia, cook?", "Box"]);
     advance(elapsed === 100 ? 200 + 80 : 80);
-    expect(result.current).toBe(firstShown);
+    expect(shown()).toBe(firstShown);
   });
 });

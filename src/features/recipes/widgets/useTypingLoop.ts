@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef } from "react";
 
 const charMs = 80;
 const holdMs = 2000;
@@ -12,35 +12,63 @@ interface Loop {
 }
 
 /**
- * Types the sentences one character at a time, holds each, erases it and goes on to the next, without end.
- * A new first sentence while the old one is on screen is typed at its next turn; before it started, at once.
+ * Types the sentences one character at a time into the element, holds each, erases it and goes on to
+ * the next, without end. A new first sentence while the old one is on screen is typed at its next turn;
+ * before it started, at once. The text is written to the element itself: a render every 80 ms would
+ * start every other render of the page over, and a page opened meanwhile would wait for a pause.
  */
-export function useTypingLoop(sentences: readonly string[]): string {
-  const [loop, setLoop] = useState<Loop>({ index: 0, count: 0, phase: "pausing" });
+export function useTypingLoop(sentences: readonly string[], target: RefObject<HTMLElement | null>): void {
   const current = useRef(sentences);
-  const first = current.current[0];
   current.current = sentences;
-
-  if (first !== sentences[0] && loop.index === 0 && loop.phase !== "pausing") {
-    setLoop({ index: 1 % sentences.length, count: 0, phase: "typing" });
-  }
+  const loop = useRef<Loop>({ index: 0, count: 0, phase: "pausing" });
+  const restart = useRef<((next: Loop) => void) | null>(null);
+  const first = sentences[0];
+  const firstTyped = useRef(first);
 
   useEffect(() => {
-    const length = current.current[loop.index]?.length ?? 0;
-    const after = (ms: number, next: Loop) => {
-      const timer = setTimeout(() => setLoop(next), ms);
-      return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const show = () => {
+      const { index, count } = loop.current;
+      if (target.current) target.current.textContent = (current.current[index] ?? "").slice(0, count);
     };
-    if (loop.phase === "pausing") return after(pauseMs, { ...loop, phase: "typing" });
-    if (loop.phase === "typing") {
-      return loop.count < length
-        ? after(charMs, { ...loop, count: loop.count + 1 })
-        : after(holdMs, { ...loop, phase: "erasing" });
+    const go = (next: Loop) => {
+      loop.current = next;
+      show();
+      schedule();
+    };
+    const after = (ms: number, next: Loop) => {
+      timer = setTimeout(() => go(next), ms);
+    };
+    function schedule() {
+      const now = loop.current;
+      const length = current.current[now.index]?.length ?? 0;
+      if (now.phase === "pausing") return after(pauseMs, { ...now, phase: "typing" });
+      if (now.phase === "typing") {
+        return now.count < length
+          ? after(charMs, { ...now, count: now.count + 1 })
+          : after(holdMs, { ...now, phase: "erasing" });
+      }
+      return now.count > 0
+        ? after(charMs, { ...now, count: now.count - 1 })
+        : after(pauseMs, { index: (now.index + 1) % current.current.length, count: 0, phase: "typing" });
     }
-    return loop.count > 0
-      ? after(charMs, { ...loop, count: loop.count - 1 })
-      : after(pauseMs, { index: (loop.index + 1) % current.current.length, count: 0, phase: "typing" });
-  }, [loop]);
+    restart.current = (next) => {
+      clearTimeout(timer);
+      go(next);
+    };
+    show();
+    schedule();
+    return () => {
+      clearTimeout(timer);
+      restart.current = null;
+    };
+  }, [target]);
 
-  return (sentences[loop.index] ?? "").slice(0, loop.count);
+  useEffect(() => {
+    if (firstTyped.current === first) return;
+    firstTyped.current = first;
+    const now = loop.current;
+    if (now.index === 0 && now.phase !== "pausing")
+      restart.current?.({ index: 1 % current.current.length, count: 0, phase: "typing" });
+  }, [first]);
 }
