@@ -68,6 +68,8 @@ describe.each([
     const flash = page.getByTestId("flash-deals");
     await flash.getByTestId("product-card").first().waitFor();
     expect(await flash.getByTestId("timer-box").count()).toBe(4);
+    // The cards beyond the screen's width follow the first draw: the whole first page shows.
+    await expect.poll(() => flash.getByTestId("product-card").count()).toBe(10);
 
     // A folded section opens its category once its preview is wheeled far enough past the end.
     const section = page.getByTestId("category-section").first();

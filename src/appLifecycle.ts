@@ -5,6 +5,7 @@ import { PersonalizedProductsProvider } from "./features/home/providers/Personal
 import { MaintenanceHelper } from "./features/maintenance/MaintenanceHelper.ts";
 import { orderHolder } from "./features/order/orderHolders.ts";
 import { ViewModeProvider } from "./features/profile/providers/ViewModeProvider.ts";
+import { startUpdateCheck } from "./features/splash/helper/startUpdateCheck.ts";
 import { SplashProvider } from "./features/splash/providers/SplashProvider.ts";
 import { getRootNavigator } from "./helper/navigation/navigation.ts";
 import type { RootNavigator } from "./helper/navigation/navigatorKey.ts";
@@ -54,6 +55,11 @@ function startHomeCatalog(registry: ProviderRegistry): void {
  */
 export const appLifecycle = {
   startHomeCatalog,
+
+  /** A start at the splash asks for its self-update check before the app root renders, whatever page it goes on to. */
+  startUpdateCheck(): void {
+    if (getRootNavigator()?.currentRouteName.startsWith(PageRoutes.splash)) startUpdateCheck();
+  },
 
   async firstRouteStep(registry: ProviderRegistry, isMounted: () => boolean): Promise<void> {
     try {

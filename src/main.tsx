@@ -27,6 +27,7 @@ async function main(): Promise<void> {
   const registry = createRootProviders();
   const router = RouteTable.setupRouter();
   appLifecycle.startHomeCatalog(registry);
+  appLifecycle.startUpdateCheck();
   createRoot(container, {
     onUncaughtError(error) {
       console.error(formatUncaught(error));

@@ -13,6 +13,7 @@ import {
   createRootNavigator,
   getRootNavigator,
   type PageTransitionKind,
+  stampOpenedEntry,
 } from "../helper/navigation/navigation.ts";
 import * as PageRoutes from "../helper/navigation/PageRoutes.ts";
 import type { RouteInput } from "../helper/navigation/RoutePageProps.ts";
@@ -195,6 +196,7 @@ export const RouteTable = {
     if (window.location.pathname === "/" && !isShellReload()) {
       window.history.replaceState(window.history.state, "", `/splash${window.location.search}`);
     }
+    stampOpenedEntry();
     const router = createBrowserRouter(RouteTable.routes());
     createRootNavigator(router);
     // Fetched once the start is over, so the first page opened after it waits only for its own code;

@@ -35,12 +35,15 @@ export function registerHome(app: AppWiring): void {
     () => new PersonalizedProductsProvider(app.sl.get(ProductRepo), app.sl.get(UserProductInterestStore)),
   );
 
-  // The home tab of the main shell.
-  MainScreenPages.register("home", () => (
+  // The home tab of the main shell, one element for every draw: the features wired after the start
+  // register their pages while the home is on screen, which draws every shell page again, and the
+  // home then skips its whole tree instead of drawing it again in one long task.
+  const homePage = (
     <Suspense fallback={<HomeLoadingShimmerWidget />}>
       <HomeScreen />
     </Suspense>
-  ));
+  );
+  MainScreenPages.register("home", () => homePage);
 
   // The "let's shop" buttons lead to the home tab with its data ready.
   MainShellSeams.goHome = () => scheduleGoHome();

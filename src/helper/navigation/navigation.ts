@@ -66,6 +66,22 @@ const nameOf = (location: Location) => `${location.pathname}${location.search}`;
 export const sameOriginName = (name: string) => name.replace(/^[/\\]+/, "/");
 
 /**
+ * Puts the app's entry state on the address the page was opened at, before a browser router reads
+ * the history: the navigator then starts on it without a navigation of its own to stamp it, which
+ * is a router pass in the start's longest task. An address that is not yet the app's own name (a
+ * hash, leading slashes) is left to that navigation.
+ */
+export function stampOpenedEntry(): void {
+  const current = window.history.state as { usr?: Partial<EntryState> } | null;
+  if (current?.usr?.zuvoId !== undefined || window.location.hash) return;
+  const name = `${window.location.pathname}${window.location.search}`;
+  if (sameOriginName(name) !== name) return;
+  const state: EntryState = { zuvoId: newEntryId(), zuvoDepth: 0, zuvoGen: 0 };
+  const key = Math.random().toString(36).slice(2, 10);
+  window.history.replaceState({ ...current, usr: state, key, idx: 0 }, "");
+}
+
+/**
  * Push, push for a result, replace, pop, pop until and replace-the-whole-stack
  * over the browser's history. Arguments are kept in memory, keyed by the history
  * entry, so a reload drops them and the page rebuilds from its address.

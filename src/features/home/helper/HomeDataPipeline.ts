@@ -1,6 +1,7 @@
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { loadWishList } from "../../../common/providers/wishListHolder.ts";
+import { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
 import { ProductStockAlertStore } from "../../../common/repositories/ProductStockAlertStore.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { report } from "../../../helper/analytics/report.ts";
@@ -9,6 +10,7 @@ import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { HomeSeams } from "../HomeSeams.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
+import { flashDealFirstPage } from "../providers/flashDealFirstPage.ts";
 import { flashDealHolder } from "../providers/flashDealHolder.ts";
 import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
 import { fetchHomeCode } from "./homeCode.ts";
@@ -38,11 +40,20 @@ function loadCustomerData(context: HomeContext, token: string): Promise<void> {
   return done;
 }
 
+const warn = (what: string) => (error: unknown) => console.warn(`⚠️ ${what} failed: ${error}`);
+
 /**
  * The flash deals are the home's first product cards: their first page is asked for with the
- * home's data, not once their section's code has arrived. The section joins that load.
+ * home's data, not once the holder's or the section's code has arrived. Both join that load.
  */
 function askForFlashDeals(context: NavigatorContext): void {
+  if (!context.registry.peek(flashDealHolder)) {
+    try {
+      flashDealFirstPage.ask(sl.get(ProductRepo));
+    } catch (error) {
+      warn("Asking for the flash deals")(error);
+    }
+  }
   void context.registry
     .load(flashDealHolder)
     .then((deals) => {
@@ -50,8 +61,6 @@ function askForFlashDeals(context: NavigatorContext): void {
     })
     .catch(warn("Loading the flash deals"));
 }
-
-const warn = (what: string) => (error: unknown) => console.warn(`⚠️ ${what} failed: ${error}`);
 
 /** The category list is present and not empty: the one test of a loaded home. */
 export function isContentReady(context: HomeContext): boolean {
@@ -78,6 +87,7 @@ export async function loadData(
   const splash = registry.get(ShopConfigHolder);
 
   if (fromLanguage) {
+    flashDealFirstPage.drop();
     categories.clearCatalogCachesForLanguageChange();
     products.clearForLanguageChange();
   }

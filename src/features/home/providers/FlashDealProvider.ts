@@ -5,6 +5,7 @@ import { ProductRepo } from "../../../common/repositories/ProductRepo.ts";
 import type { ServiceLocator } from "../../../common/utils/ServiceLocator.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
+import { flashDealFirstPage } from "./flashDealFirstPage.ts";
 
 const ONE_DAY_MS = 86_400_000;
 
@@ -48,7 +49,7 @@ export class FlashDealProvider extends ChangeNotifier {
       this.flashDealModel = null;
       this.notifyListeners();
       const load = DataSyncHelper.fetchAndSyncData(
-        () => this.productRepo.getFlashDeal(1, DataSourceEnum.client),
+        () => flashDealFirstPage.take() ?? this.productRepo.getFlashDeal(1, DataSourceEnum.client),
         () => this.productRepo.getFlashDeal(1, DataSourceEnum.local),
         (page) => {
           if (generation !== this.loadGeneration) return;
@@ -79,6 +80,7 @@ export class FlashDealProvider extends ChangeNotifier {
 
   /** A new language: deals already shown load again in it; none shown load when they come into view. */
   reloadForLanguage(): void {
+    flashDealFirstPage.drop();
     this.firstPageLoad = null;
     if (this.flashDealModel) void this.getFlashDealProducts(1);
     else this.loadGeneration++;

@@ -8,6 +8,7 @@ import { type BackEnd, newClient, startBackEnd } from "../../../test/testBackEnd
 import { BannerRepo } from "../domain/repositories/BannerRepo.ts";
 import { BannerProvider } from "./BannerProvider.ts";
 import { FlashDealProvider, flashDealEnd } from "./FlashDealProvider.ts";
+import { flashDealFirstPage } from "./flashDealFirstPage.ts";
 import { PersonalizedProductsProvider } from "./PersonalizedProductsProvider.ts";
 
 let server: BackEnd;
@@ -104,6 +105,22 @@ describe("FlashDealProvider", () => {
     await provider.getFlashDealProducts(1);
     await vi.waitFor(() => expect(provider.flashDealModel?.products.length).toBe(10));
     expect(asked() - before).toBe(1);
+    provider.dispose();
+  });
+
+  it.each([
+    ["takes the first page asked for before its code arrived", false, 1],
+    ["asks again when a new language dropped that page", true, 2],
+  ])("%s", async (_name, languageChanged, requests) => {
+    const { products } = await repos();
+    const asked = () => server.hits().filter((hit) => hit.startsWith("GET /api/v1/flash-deals")).length;
+    const before = asked();
+    flashDealFirstPage.ask(products);
+    if (languageChanged) flashDealFirstPage.drop();
+    const provider = new FlashDealProvider(products);
+    await provider.getFlashDealProducts(1);
+    await vi.waitFor(() => expect(provider.flashDealModel?.products.length).toBe(10));
+    expect(asked() - before).toBe(requests);
     provider.dispose();
   });
 

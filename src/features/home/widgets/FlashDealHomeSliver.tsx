@@ -1,14 +1,39 @@
 import { useEffect, useRef } from "react";
+import type { Product } from "../../../common/models/Product.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
+import { useIdleAfterPaint } from "../../../common/widgets/useIdleAfterPaint.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
+import { useScreenWidth } from "../../../helper/ResponsiveHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ProductWidget } from "../../product/ProductWidget.tsx";
 import { useNearViewport } from "../helper/useNearViewport.ts";
 import { FlashDealProvider } from "../providers/FlashDealProvider.ts";
 import styles from "./HomeSections.module.css";
 import { TitleWithTimeWidget } from "./TitleWithTimeWidget.tsx";
+
+// The narrowest a strip cell is drawn, gap included: the first draw holds every card that can show.
+const NARROWEST_CELL_PX = 150;
+
+/**
+ * The strip of cards. The first draw holds the cards the screen's width can show and one more;
+ * the rest follow once it is painted: the home's first draw is the start's longest task.
+ */
+function FlashDealStrip({ products, isDesktop }: { products: Product[]; isDesktop: boolean }) {
+  const allShown = useIdleAfterPaint();
+  const inView = Math.ceil(useScreenWidth() / NARROWEST_CELL_PX) + 1;
+  const shown = allShown ? products : products.slice(0, inView);
+  return (
+    <div className={styles.strip} data-desktop={isDesktop || undefined}>
+      {shown.map((product) => (
+        <div key={product.id} className={styles.stripCell}>
+          <ProductWidget product={product} productType="daily_needs" isGrid isCenter />
+        </div>
+      ))}
+    </div>
+  );
+}
 
 /**
  * The running flash deal on the home: its title with the countdown and a strip
@@ -44,15 +69,7 @@ export function FlashDealHomeSliver() {
           </button>
         </div>
       )}
-      {products.length > 0 && (
-        <div className={styles.strip} data-desktop={isDesktop || undefined}>
-          {products.map((product) => (
-            <div key={product.id} className={styles.stripCell}>
-              <ProductWidget product={product} productType="daily_needs" isGrid isCenter />
-            </div>
-          ))}
-        </div>
-      )}
+      {products.length > 0 && <FlashDealStrip products={products} isDesktop={isDesktop} />}
     </section>
   );
 }

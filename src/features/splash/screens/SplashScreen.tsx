@@ -16,7 +16,7 @@ import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.t
 import * as AppConstants from "../../../utils/AppConstants.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { loadUserInfo } from "../../profile/profileHolder.ts";
-import { AppUpdateHelper } from "../../update/AppUpdateHelper.ts";
+import { takeUpdateCheck } from "../helper/startUpdateCheck.ts";
 import { SplashProvider } from "../providers/SplashProvider.ts";
 import styles from "./SplashScreen.module.css";
 import { SplashSeams, SplashStartFlow } from "./SplashStartFlow.ts";
@@ -65,7 +65,7 @@ export function SplashScreen() {
   flowRef.current ??= new SplashStartFlow({
     initConfig: () => splash.startupConfig(),
     getDeliveryInfo: () => splash.startupDeliveryInfo(),
-    checkForUpdate: () => AppUpdateHelper.checkForUpdate(),
+    checkForUpdate: takeUpdateCheck,
     // The store comparison loads only when a store names a version, which a browser's never does.
     checkUpdateRequired: async () =>
       (await platform.appInfo.storeVersion())
