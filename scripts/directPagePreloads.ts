@@ -17,7 +17,7 @@ const sharedModules = ["src/routing/laterRoutes.tsx"];
 
 type ChunkWithCss = OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
-/** The files a chunk and its static imports need, but those of the first page's own script. */
+/** The files the chunk of each module and its static imports need, but those of the first page's own script. */
 export function filesOf(chunks: ChunkWithCss[], mainModules: string[], loaded: Set<string>): string[] {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const files = new Set<string>();
@@ -31,7 +31,7 @@ export function filesOf(chunks: ChunkWithCss[], mainModules: string[], loaded: S
     }
   };
   for (const module of mainModules) {
-    const chunk = chunks.find((one) => one.facadeModuleId?.endsWith(`/${module}`));
+    const chunk = chunks.find((one) => one.moduleIds.some((id) => id.endsWith(`/${module}`)));
     if (!chunk) throw new Error(`no chunk is drawn from ${module}`);
     visit(chunk);
   }
