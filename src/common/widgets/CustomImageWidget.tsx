@@ -61,7 +61,11 @@ export function CustomImageWidget({
           fetchPriority={priority ? "high" : undefined}
           decoding="async"
           style={{ objectFit: fit, transitionDuration: priority ? undefined : `${fadeInMs}ms` }}
-          onLoad={() => setState({ url: image, phase: "loaded" })}
+          onLoad={(event) => {
+            // The fade starts at the load itself, not at a render that may wait behind the page's own.
+            if (!priority) event.currentTarget.classList.add(styles.loaded);
+            setState({ url: image, phase: "loaded" });
+          }}
           onError={() => setState({ url: image, phase: "failed" })}
         />
       )}
