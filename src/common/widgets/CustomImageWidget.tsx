@@ -54,6 +54,8 @@ export function CustomImageWidget({
       )}
       {phase !== "failed" && (
         <img
+          // A new address is a new picture, with its own fade.
+          key={image}
           className={`${styles.image} ${priority ? styles.atOnce : phase === "loaded" ? styles.loaded : ""}`}
           src={image}
           alt=""
