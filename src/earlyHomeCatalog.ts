@@ -8,8 +8,8 @@ import { flashDealsUri } from "./common/repositories/ProductRepo.ts";
 import { rememberedRequestLanguage, sendEarlyRequest } from "./data/datasource/remote/earlyRequest.ts";
 import { CategoryUris } from "./features/category/domain/repositories/CategoryUris.ts";
 import { BANNERS_URI } from "./features/home/domain/repositories/BannerRepo.ts";
-import { configUri } from "./features/splash/domain/repositories/SplashRepo.ts";
 import { fetchHomeCode } from "./features/home/helper/homeCode.ts";
+import { configUri } from "./features/splash/domain/repositories/SplashRepo.ts";
 import { AppSettings } from "./platform/AppSettings.ts";
 import { isShellReload } from "./routing/startLocation.ts";
 
@@ -24,5 +24,6 @@ if (language) {
     "device-type": AppSettings.deviceType,
   };
   const base = AppSettings.baseUrl.replace(/\/+$/, "");
-  for (const uri of [configUri, CategoryUris.list, flashDealsUri(1), BANNERS_URI]) sendEarlyRequest(`${base}${uri}`, headers);
+  for (const uri of [configUri, CategoryUris.list, flashDealsUri(1), BANNERS_URI])
+    sendEarlyRequest(`${base}${uri}`, headers);
 }
