@@ -35,11 +35,12 @@ interface LcpElementDetails {
   items?: Array<{ items?: Array<{ node?: { selector?: string; nodeLabel?: string } }> }>;
 }
 
-/** The largest paint's element: its selector and, for a text or a picture, its label. */
+/** The largest paint's element: its selector and, for a text, its first words. */
 function lcpElementOf(details: LcpElementDetails | undefined): string {
   const node = details?.items?.flatMap((table) => table.items ?? []).find((item) => item.node)?.node;
   if (!node) return "";
-  const label = node.nodeLabel ? ` "${node.nodeLabel.slice(0, 40)}"` : "";
+  // A picture's label is its selector again; a text's is its words.
+  const label = node.nodeLabel && node.nodeLabel !== node.selector ? ` "${node.nodeLabel.slice(0, 40)}"` : "";
   return `${node.selector ?? "?"}${label}`;
 }
 
