@@ -196,9 +196,7 @@ it("keeps the first banner's picture as it was drawn when the carousel starts to
   const slides = page.getByTestId("banner-slide");
   const firstPicture = await slides.first().locator("img").elementHandle({ timeout: 20_000 });
   expect(await slides.first().getAttribute("data-selected")).toBe("true");
-  await expect
-    .poll(() => slides.nth(1).getAttribute("data-selected"), { timeout: 15_000 })
-    .toBe("true");
+  await expect.poll(() => slides.nth(1).getAttribute("data-selected"), { timeout: 15_000 }).toBe("true");
   expect(await firstPicture?.evaluate((picture) => picture.isConnected)).toBe(true);
   await context.close();
 });

@@ -2,17 +2,15 @@
 // screen's code, which the entry would only ask for once it has run, in two more rounds. The page
 // names them instead: a small script in its head asks for that address's files at once, beside the
 // entry's, from lists the build writes there.
-
-import type { OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
+import type { OutputBundle, OutputChunk } from "rolldown";
 
 /** The addresses a customer lands on directly, each with the modules its page is drawn from. */
 const directPages: Record<string, string[]> = {
   "/category-products": ["src/features/category/screens/CategoryProductScreen.tsx"],
   "/product-details": ["src/features/product/screens/ProductDetailsScreen.tsx"],
   "/cart": ["src/features/cart/screens/CartScreen.tsx"],
-  // The branch's map is the checkout's largest paint.
-  "/checkout": ["src/features/checkout/screens/CheckoutScreen.tsx", "src/common/widgets/map/ZuvoMap.tsx"],
+  "/checkout": ["src/features/checkout/screens/CheckoutScreen.tsx"],
   "/order-list": ["src/features/order/screens/OrderListScreen.tsx"],
 };
 const sharedModules = ["src/routing/laterRoutes.tsx"];
