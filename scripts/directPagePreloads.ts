@@ -2,8 +2,9 @@
 // screen's code, which the entry would only ask for once it has run, in two more rounds. The page
 // names them instead: a small script in its head asks for that address's files at once, beside the
 // entry's, from lists the build writes there.
-import type { Plugin } from "vite";
+
 import type { OutputBundle, OutputChunk } from "rolldown";
+import type { Plugin } from "vite";
 
 /** The addresses a customer lands on directly, each with the modules its page is drawn from. */
 const directPages: Record<string, string[]> = {
