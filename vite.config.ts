@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { directPagePreloads } from "./scripts/directPagePreloads.ts";
 import { chunkMainModules, preloadsOf } from "./scripts/firstPagePreloads.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { routerTreeShaking } from "./scripts/routerTreeShaking.ts";
@@ -54,6 +55,7 @@ export default defineConfig({
       },
     }),
     chunkMainModules,
+    directPagePreloads,
     routerTreeShaking,
     precompress(),
   ],

@@ -14,6 +14,8 @@ export interface LighthouseFigures {
   score: number | null;
   lcp: string;
   tbt: string;
+  /** What the largest paint drew, as Lighthouse names it. */
+  element: string;
   /** Why there is no score. */
   note: string;
 }
@@ -29,6 +31,19 @@ function freePort(): Promise<number> {
   });
 }
 
+interface LcpElementDetails {
+  items?: Array<{ items?: Array<{ node?: { selector?: string; nodeLabel?: string } }> }>;
+}
+
+/** The largest paint's element: its selector and, for a text, its first words. */
+function lcpElementOf(details: LcpElementDetails | undefined): string {
+  const node = details?.items?.flatMap((table) => table.items ?? []).find((item) => item.node)?.node;
+  if (!node) return "";
+  // A picture's label is its selector again; a text's is its words.
+  const label = node.nodeLabel && node.nodeLabel !== node.selector ? ` "${node.nodeLabel.slice(0, 40)}"` : "";
+  return `${node.selector ?? "?"}${label}`;
+}
+
 /** Runs Lighthouse on a browser of its own profile, prepared from a page that is not the app. */
 export async function lighthouseRun(
   executablePath: string,
@@ -37,7 +52,7 @@ export async function lighthouseRun(
   customer?: BenchCustomer,
 ): Promise<LighthouseFigures> {
   const cli = join(root, "node_modules", ".bin", "lighthouse");
-  if (!existsSync(cli)) return { score: null, lcp: "", tbt: "", note: "not installed" };
+  if (!existsSync(cli)) return { score: null, lcp: "", tbt: "", element: "", note: "not installed" };
   const profile = mkdtempSync(join(tmpdir(), "zuvo-lighthouse-"));
   const port = await freePort();
   const context = await chromium.launchPersistentContext(profile, {
@@ -63,7 +78,7 @@ export async function lighthouseRun(
     const report = JSON.parse(stdout) as {
       finalDisplayedUrl?: string;
       categories: { performance: { score: number | null } };
-      audits: Record<string, { displayValue?: string }>;
+      audits: Record<string, { displayValue?: string; details?: LcpElementDetails }>;
     };
     const score = report.categories.performance.score;
     const landed = report.finalDisplayedUrl ? new URL(report.finalDisplayedUrl).pathname : "";
@@ -72,10 +87,17 @@ export async function lighthouseRun(
       score: score === null ? null : Math.round(score * 100),
       lcp: report.audits["largest-contentful-paint"]?.displayValue ?? "?",
       tbt: report.audits["total-blocking-time"]?.displayValue ?? "?",
+      element: lcpElementOf(report.audits["largest-contentful-paint-element"]?.details),
       note: score === null ? "no score" : landed === expected ? "" : `landed on ${landed}`,
     };
   } catch (error) {
-    return { score: null, lcp: "", tbt: "", note: `could not run: ${String(error).split("\n")[0]}` };
+    return {
+      score: null,
+      lcp: "",
+      tbt: "",
+      element: "",
+      note: `could not run: ${String(error).split("\n")[0]}`,
+    };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

@@ -527,7 +527,8 @@ function lighthouseRows(pages: Array<[string, LighthouseFigures]>, bare: Lightho
   const shown = (figures: LighthouseFigures) =>
     figures.score === null
       ? figures.note
-      : `${figures.score} (LCP ${figures.lcp}, TBT ${figures.tbt})${figures.note ? `, ${figures.note}` : ""}`;
+      : `${figures.score} (LCP ${figures.lcp}, TBT ${figures.tbt})${figures.note ? `, ${figures.note}` : ""}` +
+        (figures.element ? `; largest paint: ${figures.element}` : "");
   return pages.map(
     ([name, figures]): Row => [
       `Lighthouse mobile: ${name}`,
@@ -569,7 +570,7 @@ async function measureLighthouse(
       name,
       path
         ? await lighthouseRun(executablePath, appUrl, path, who)
-        : { score: null, lcp: "", tbt: "", note: "no checkout address was seen" },
+        : { score: null, lcp: "", tbt: "", element: "", note: "no checkout address was seen" },
     ]);
   }
   return lighthouseRows(figures, await lighthouseRun(executablePath, bare.baseUrl, "/"));

@@ -191,3 +191,14 @@ it("reloads the home in the new language after a language change", async () => {
   expect(await page.getByTestId("category-section").first().textContent()).toMatch(/[\u0600-\u06ff]/);
   await context.close();
 });
+
+it("keeps the first banner's picture as it was drawn when the carousel starts to move on by itself", async () => {
+  const { context, page } = await start("en");
+  await page.goto(`${baseUrl()}/`);
+  const slides = page.getByTestId("banner-slide");
+  const firstPicture = await slides.first().locator("img").elementHandle({ timeout: 20_000 });
+  expect(await slides.first().getAttribute("data-selected")).toBe("true");
+  await expect.poll(() => slides.nth(1).getAttribute("data-selected"), { timeout: 15_000 }).toBe("true");
+  expect(await firstPicture?.evaluate((picture) => picture.isConnected)).toBe(true);
+  await context.close();
+});

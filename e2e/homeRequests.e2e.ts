@@ -44,6 +44,8 @@ const homeSources = [
   "GET /api/v1/products/all?limit=10&offset=1&sort_by=latest",
   "GET /api/v1/flash-deals?limit=10&&offset=1",
 ];
+/** A start asks for the configuration too; a change of language does not. */
+const startSources = ["GET /api/v1/config", ...homeSources];
 
 /** A fresh browser on a page of the app's origin that is not the app, so the next start is a cold one. */
 async function coldPage(preferences: Record<string, string | number | boolean> = {}): Promise<Page> {
@@ -78,23 +80,24 @@ it("asks each of the home's sources once, cold, warm and after a language change
   await homeShown(page);
   const cold = await calls.settled();
   expect(repeated(cold)).toEqual([]);
-  for (const source of homeSources) expect(cold.get(source), source).toBe(1);
+  for (const source of startSources) expect(cold.get(source), source).toBe(1);
 
   await page.reload();
   await homeShown(page);
   const warm = await calls.settled();
   expect(repeated(warm)).toEqual([]);
-  for (const source of homeSources) expect(warm.get(source), source).toBe(1);
+  for (const source of startSources) expect(warm.get(source), source).toBe(1);
 
   await switchHomeToArabic(page);
   const reloaded = await calls.settled();
   expect(repeated(reloaded)).toEqual([]);
   for (const source of homeSources) expect(reloaded.get(source), source).toBe(1);
 
-  // A reload after the change asks for the categories before the app's code has run, in the new language.
+  // A reload after the change asks for the configuration, the categories and the banners before the
+  // app's code has run, in the new language.
   const languages: string[] = [];
   page.on("request", (request) => {
-    if (new URL(request.url()).pathname === "/api/v1/categories")
+    if (/^\/api\/v1\/(config|categories|banners)$/.test(new URL(request.url()).pathname))
       languages.push(request.headers()["x-localization"] ?? "");
   });
   await page.reload();
@@ -103,8 +106,8 @@ it("asks each of the home's sources once, cold, warm and after a language change
   expect(await page.getByText("الأقسام الشائعة").isVisible()).toBe(true);
   const arabicReload = await calls.settled();
   expect(repeated(arabicReload)).toEqual([]);
-  for (const source of homeSources) expect(arabicReload.get(source), source).toBe(1);
-  expect(languages).toEqual(["ar"]);
+  for (const source of startSources) expect(arabicReload.get(source), source).toBe(1);
+  expect(languages).toEqual(["ar", "ar", "ar"]);
   // Pictures drawn before the configuration is in wait for its address instead of guessing one.
   expect(categoryPictures.length).toBeGreaterThan(0);
   expect(categoryPictures.filter((path) => !path.startsWith("/storage/category/"))).toEqual([]);

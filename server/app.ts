@@ -1,5 +1,6 @@
 // The demo back end: the shop's REST API under /api/v1/ and the built app, on one origin.
-import { existsSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
@@ -9,18 +10,31 @@ import type { ServerContext } from "./context.ts";
 import { sendError } from "./http.ts";
 import { routeModules } from "./routes/index.ts";
 
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "worker-src 'self' blob:",
-  "frame-src 'self' https:",
-  "object-src 'none'",
-  "base-uri 'self'",
-].join("; ");
+/** The hashes of the built page's own inline scripts: those may run, and no other inline script. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([^<]*)<\/script>/g)].map(
+    ([, code]) => `'sha256-${createHash("sha256").update(code).digest("base64")}'`,
+  );
+}
+
+const contentSecurityPolicyOf = (scriptHashes: string[]) =>
+  [
+    "default-src 'self'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes].join(" "),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self' blob:",
+    "frame-src 'self' https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join("; ");
+
+function builtPageScriptHashes(distDir: string): string[] {
+  const page = join(distDir, "index.html");
+  return existsSync(page) ? inlineScriptHashes(readFileSync(page, "utf8")) : [];
+}
 
 /** Hashed build files never change under their name; everything else is asked for again each time. */
 function cacheControlOf(path: string): string {
@@ -37,6 +51,9 @@ export interface ServerOptions {
 export async function buildServer(ctx: ServerContext, options: ServerOptions = {}): Promise<FastifyInstance> {
   const dev = !!options.devMiddleware;
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  const contentSecurityPolicy = contentSecurityPolicyOf(
+    dev ? [] : builtPageScriptHashes(ctx.settings.distDir),
+  );
 
   app.addHook("onSend", async (_request, reply, payload) => {
     if (!dev) reply.header("Content-Security-Policy", contentSecurityPolicy);

@@ -1,12 +1,15 @@
 // The page's entry imports this ahead of the app's own modules: a start at the home's address asks
-// for the code of its first product cards here, and a reload of the home for its categories and the
-// flash deals too, while the rest of the app's code is still to be run. The answers depend on the
+// for the code of its first product cards here, and a reload of the home for its categories, the
+// flash deals, its banners (the first of them is its largest paint) and the configuration that
+// holds the pictures' addresses too, while the rest of the app's code is still to be run. The answers depend on the
 // language alone, so the session stays out of them.
 
 import { flashDealsUri } from "./common/repositories/ProductRepo.ts";
 import { rememberedRequestLanguage, sendEarlyRequest } from "./data/datasource/remote/earlyRequest.ts";
 import { CategoryUris } from "./features/category/domain/repositories/CategoryUris.ts";
+import { BANNERS_URI } from "./features/home/domain/repositories/BannerRepo.ts";
 import { fetchHomeCode } from "./features/home/helper/homeCode.ts";
+import { configUri } from "./features/splash/domain/repositories/SplashRepo.ts";
 import { AppSettings } from "./platform/AppSettings.ts";
 import { isShellReload } from "./routing/startLocation.ts";
 
@@ -21,5 +24,6 @@ if (language) {
     "device-type": AppSettings.deviceType,
   };
   const base = AppSettings.baseUrl.replace(/\/+$/, "");
-  for (const uri of [CategoryUris.list, flashDealsUri(1)]) sendEarlyRequest(`${base}${uri}`, headers);
+  for (const uri of [configUri, CategoryUris.list, flashDealsUri(1), BANNERS_URI])
+    sendEarlyRequest(`${base}${uri}`, headers);
 }

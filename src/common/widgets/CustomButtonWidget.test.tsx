@@ -45,6 +45,29 @@ describe("pictures", () => {
     expect(container.querySelector('img[src="https://cdn.test/a.png"]')).toBeNull();
   });
 
+  it("fades a picture in at its load, and a new address in anew", () => {
+    const { container, rerender } = render(<CustomImageWidget image="https://cdn.test/a.png" />);
+    const first = container.querySelector("img") as HTMLImageElement;
+    const plainClass = first.className;
+    fireEvent.load(first);
+    expect(first.className).not.toBe(plainClass);
+    rerender(<CustomImageWidget image="https://cdn.test/b.png" />);
+    const second = container.querySelector("img") as HTMLImageElement;
+    expect(second.getAttribute("src")).toBe("https://cdn.test/b.png");
+    expect(second.className).toBe(plainClass);
+    expect(container.querySelector('span[aria-hidden="true"]')).not.toBeNull();
+  });
+
+  it("shows the page's main picture at once, fetched eagerly and first", () => {
+    const { container } = render(<CustomImageWidget image="https://cdn.test/a.png" priority />);
+    const image = container.querySelector("img") as HTMLImageElement;
+    expect([image.loading, image.getAttribute("fetchpriority")]).toEqual(["eager", "high"]);
+    const before = image.className;
+    fireEvent.load(image);
+    expect(image.className).toBe(before);
+    expect(image.style.transitionDuration).toBe("");
+  });
+
   it.each([
     ["assets/image/iraq.svg", "scale(1.35)"],
     ["assets/image/iraq.svg.bak", "scale(1)"],

@@ -13,7 +13,10 @@ export interface CustomImageWidgetProps {
   placeholder?: string;
   fadeInMs?: number;
   fadeOutMs?: number;
-  /** The page's main picture (its largest paint): fetched at once and first, not once near the screen. */
+  /**
+   * The page's main picture (its largest paint): fetched at once and first, not once near the
+   * screen, and shown as soon as it is decoded, without a fade that waits for a render.
+   */
   priority?: boolean;
 }
 
@@ -51,14 +54,20 @@ export function CustomImageWidget({
       )}
       {phase !== "failed" && (
         <img
-          className={`${styles.image} ${phase === "loaded" ? styles.loaded : ""}`}
+          // A new address is a new picture, with its own fade.
+          key={image}
+          className={`${styles.image} ${priority ? styles.atOnce : phase === "loaded" ? styles.loaded : ""}`}
           src={image}
           alt=""
           loading={priority ? "eager" : "lazy"}
           fetchPriority={priority ? "high" : undefined}
           decoding="async"
-          style={{ objectFit: fit, transitionDuration: `${fadeInMs}ms` }}
-          onLoad={() => setState({ url: image, phase: "loaded" })}
+          style={{ objectFit: fit, transitionDuration: priority ? undefined : `${fadeInMs}ms` }}
+          onLoad={(event) => {
+            // The fade starts at the load itself, not at a render that may wait behind the page's own.
+            if (!priority) event.currentTarget.classList.add(styles.loaded);
+            setState({ url: image, phase: "loaded" });
+          }}
           onError={() => setState({ url: image, phase: "failed" })}
         />
       )}

@@ -27,7 +27,8 @@ const shareBanner = () => import("../helper/shareBanner.ts").then((m) => m.share
 type CarouselHook = typeof useMovingCarousel;
 
 // Until the carousel's engine has loaded (after the start), the slides stand still on the first one.
-const stillCarousel: CarouselHook = () => [() => {}, 0];
+const stillState: ReturnType<CarouselHook> = [() => {}, 0];
+const stillCarousel: CarouselHook = () => stillState;
 
 function useCarouselEngine(): CarouselHook {
   const [engine, setEngine] = useState<CarouselHook | null>(null);
@@ -45,6 +46,30 @@ function useCarouselEngine(): CarouselHook {
   return engine ?? stillCarousel;
 }
 
+type CarouselState = ReturnType<CarouselHook>;
+
+/**
+ * Runs the carousel's engine beside the slides rather than around them: its arrival builds the
+ * engine anew (so its hooks stay in one order) but not the pictures, which stay as they were drawn.
+ */
+function CarouselEngine({
+  ltr,
+  useCarousel,
+  onState,
+}: {
+  ltr: boolean;
+  useCarousel: CarouselHook;
+  onState: (state: CarouselState) => void;
+}) {
+  const provider = useRead(BannerProvider);
+  const [viewport, selected] = useCarousel(
+    { loop: true, direction: ltr ? "ltr" : "rtl", duration: 40 },
+    provider,
+  );
+  useEffect(() => onState([viewport, selected]), [viewport, selected, onState]);
+  return null;
+}
+
 function BannerCarousel({
   banners,
   ltr,
@@ -59,10 +84,7 @@ function BannerCarousel({
   const provider = useRead(BannerProvider);
   const categories = useRead(CategoryProvider);
   const imageBase = useSelect(ShopConfigHolder, (holder) => holder.baseUrls?.bannerImageUrl ?? null);
-  const [viewport, selected] = useCarousel(
-    { loop: true, direction: ltr ? "ltr" : "rtl", duration: 40 },
-    provider,
-  );
+  const [[viewport, selected], setCarouselState] = useState<CarouselState>(stillState);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
 
@@ -73,6 +95,12 @@ function BannerCarousel({
 
   return (
     <div className={styles.carousel} data-desktop={isDesktop || undefined} data-testid="banners">
+      <CarouselEngine
+        key={useCarousel === stillCarousel ? "still" : "live"}
+        ltr={ltr}
+        useCarousel={useCarousel}
+        onState={setCarouselState}
+      />
       <div className={styles.viewport} ref={viewport} dir={ltr ? "ltr" : "rtl"}>
         <div className={styles.track}>
           {banners.map((banner, index) => (
@@ -132,14 +160,5 @@ export function BannersWidget() {
   const engine = useCarouselEngine();
   if (banners === null) return <BannerShimmer />;
   if (banners.length === 0) return <p className={styles.empty}>{getTranslated("no_banner_available")}</p>;
-  return (
-    <BannerCarousel
-      // The engine's arrival builds the carousel anew, so its hooks stay in one order.
-      key={engine === stillCarousel ? "still" : "live"}
-      banners={banners}
-      ltr={ltr}
-      isDesktop={isDesktop}
-      useCarousel={engine}
-    />
-  );
+  return <BannerCarousel banners={banners} ltr={ltr} isDesktop={isDesktop} useCarousel={engine} />;
 }
