@@ -173,8 +173,9 @@ it("asks for a returning guest's catalog before the texts are in, and each sourc
   await context.close();
 }, 90_000);
 
-it("keeps the home under a product page: back and the cart tab show it as it was, asking for nothing again", async () => {
-  const { token, id } = await registerCustomer(baseUrl(), "Kept");
+/** A new customer's home, scrolled down a way. */
+async function scrolledHome(name: string) {
+  const { token, id } = await registerCustomer(baseUrl(), name);
   const page = await coldPage({ token, userId: id });
   await page.goto(`${baseUrl()}/`);
   await homeShown(page);
@@ -182,6 +183,11 @@ it("keeps the home under a product page: back and the cart tab show it as it was
   await home.evaluate((slot) => slot.scrollBy(0, 400));
   const scrolled = await home.evaluate((slot) => slot.scrollTop);
   expect(scrolled).toBeGreaterThan(0);
+  return { page, home, scrolled };
+}
+
+it("keeps the home under a product page: back and the cart tab show it as it was, asking for nothing again", async () => {
+  const { page, home, scrolled } = await scrolledHome("Kept");
   const calls = countCalls(page);
 
   await page.getByTestId("product-card").first().locator("h3 button").click();
@@ -204,13 +210,7 @@ it("keeps the home under a product page: back and the cart tab show it as it was
 }, 90_000);
 
 it("shows the home where it was scrolled once the cart page that covered it closes", async () => {
-  const { token, id } = await registerCustomer(baseUrl(), "Covered");
-  const page = await coldPage({ token, userId: id });
-  await page.goto(`${baseUrl()}/`);
-  await homeShown(page);
-  const home = page.getByTestId("shell-slot-home").getByTestId("refresh-scroller");
-  await home.evaluate((slot) => slot.scrollBy(0, 400));
-  const scrolled = await home.evaluate((slot) => slot.scrollTop);
+  const { page, home, scrolled } = await scrolledHome("Covered");
 
   // The cart opens over the home from a product page, where the shell was out of the document.
   await page.getByTestId("product-card").first().locator("h3 button").click();
