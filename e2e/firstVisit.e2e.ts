@@ -280,7 +280,8 @@ describe.each(["en", "ar"] as const)("what a new customer meets, in %s", (langua
   it("gives the floating cart button's label its own width", async () => {
     const customer = await newCustomer([[10, 2]]);
     const page = await open(language, "/", phone, customer);
-    const label = page.getByTestId("cart-fab").locator("xpath=..").locator("span[aria-hidden]").first();
+    // The label sits beside the button; the button's own hidden spans are its colour layers.
+    const label = page.getByTestId("cart-fab").locator("xpath=../span[@aria-hidden='true']").first();
     await label.waitFor({ timeout: 20_000 });
     await expect.poll(() => label.evaluate((element) => getComputedStyle(element).opacity)).toBe("1");
     const fits = await label.evaluate(
