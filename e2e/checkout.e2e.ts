@@ -121,7 +121,10 @@ describe.each(["en", "ar"] as const)("checkout in %s", (language) => {
       await page.getByRole("button", { name: t.upload_image }).click();
       await page.getByRole("button", { name: t.media }).click();
       await (await chooser).setFiles({ name: "door.png", mimeType: "image/png", buffer: picture });
-      await expect.poll(() => page.getByTestId("note-pictures").locator("img").count()).toBe(1);
+      // The picture is read and scaled down on the page first: that takes a while on a busy machine.
+      await expect
+        .poll(() => page.getByTestId("note-pictures").locator("img").count(), { timeout: 10_000 })
+        .toBe(1);
 
       if (!wide) {
         await page.getByRole("button", { name: t.show_details }).click();
