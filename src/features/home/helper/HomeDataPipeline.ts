@@ -13,6 +13,7 @@ import { BannerProvider } from "../providers/BannerProvider.ts";
 import { flashDealFirstPage } from "../providers/flashDealFirstPage.ts";
 import { flashDealHolder } from "../providers/flashDealHolder.ts";
 import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
+import { afterFirstContent } from "../../../platform/afterStart.ts";
 import { fetchHomeCode } from "./homeCode.ts";
 
 /** A context that may be gone by the time a step ends; a missing one counts as gone. */
@@ -123,8 +124,11 @@ export async function loadData(
     if (gone()) return;
   }
 
-  void registry
-    .get(PersonalizedProductsProvider)
-    .loadAvailableProducts({ reload: reload || fromLanguage })
+  // The products for you lie below the first cards: their code and requests wait for them.
+  void afterFirstContent()
+    .then(() => {
+      if (gone()) return;
+      return registry.get(PersonalizedProductsProvider).loadAvailableProducts({ reload: reload || fromLanguage });
+    })
     .catch(warn("Loading the products for you"));
 }
