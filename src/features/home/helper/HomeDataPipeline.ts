@@ -6,6 +6,7 @@ import { ProductStockAlertStore } from "../../../common/repositories/ProductStoc
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { report } from "../../../helper/analytics/report.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
+import { afterFirstContent } from "../../../platform/afterStart.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { HomeSeams } from "../HomeSeams.ts";
@@ -13,7 +14,6 @@ import { BannerProvider } from "../providers/BannerProvider.ts";
 import { flashDealFirstPage } from "../providers/flashDealFirstPage.ts";
 import { flashDealHolder } from "../providers/flashDealHolder.ts";
 import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
-import { afterFirstContent } from "../../../platform/afterStart.ts";
 import { fetchHomeCode } from "./homeCode.ts";
 
 /** A context that may be gone by the time a step ends; a missing one counts as gone. */
@@ -124,11 +124,11 @@ export async function loadData(
     if (gone()) return;
   }
 
-  // The products for you lie below the first cards: their code and requests wait for them.
+  // The products for you lie below the first cards: their code and requests wait for them, and
+  // their section, if it has loaded them meanwhile, is not asked again.
+  const forYou = registry.get(PersonalizedProductsProvider);
+  if (reload || fromLanguage) forYou.markOutdated();
   void afterFirstContent()
-    .then(() => {
-      if (gone()) return;
-      return registry.get(PersonalizedProductsProvider).loadAvailableProducts({ reload: reload || fromLanguage });
-    })
+    .then(() => (gone() ? undefined : forYou.loadAvailableProducts()))
     .catch(warn("Loading the products for you"));
 }
