@@ -112,7 +112,7 @@ describe.each([
     const errors = watchConsoleErrors(page);
     await signInAndChoose(page, email, "normal");
     await page.getByTestId("banner-slide").first().waitFor();
-    expect(await page.getByTestId("banner-slide").count()).toBe(bannerOrder.length);
+    await expect.poll(() => page.getByTestId("banner-slide").count()).toBe(bannerOrder.length);
 
     await tapBanner(page, "category");
     await page.waitForURL(/\/category-products\?category_id=\d+$/);

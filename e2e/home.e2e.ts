@@ -55,7 +55,8 @@ describe.each([
     await page.getByTestId("home-page").waitFor({ timeout: 20_000 });
     expect(await page.locator("html").getAttribute("dir")).toBe(dir);
     await page.getByTestId("banner-slide").first().waitFor();
-    expect(await page.getByTestId("banner-slide").count()).toBeGreaterThan(1);
+    // The slides the screen does not show follow the first draw.
+    await expect.poll(() => page.getByTestId("banner-slide").count()).toBeGreaterThan(1);
     expect(await page.getByTestId("popular-categories").textContent()).toContain(popularTitle);
     await page.getByTestId("category-section").first().getByTestId("product-card").first().waitFor();
     // Sections far down the page wait until the customer scrolls towards them.

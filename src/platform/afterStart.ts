@@ -13,6 +13,28 @@ export function markFirstContentShown(): void {
   reportShown();
 }
 
+function firstContentOrLimit(): Promise<unknown> {
+  return Promise.race([firstContent, new Promise((resolve) => setTimeout(resolve, FIRST_CONTENT_LIMIT_MS))]);
+}
+
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
+
+let firstContentPainted: Promise<void> | null = null;
+
+/**
+ * Resolves once the start page's first content has been painted: for work its first draw does not
+ * need, so that its code and requests never come before that content.
+ */
+export function afterFirstContent(): Promise<void> {
+  firstContentPainted ??= firstContentOrLimit().then(nextPaint);
+  return firstContentPainted;
+}
+
 function loaded(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof document === "undefined" || document.readyState === "complete") resolve();
@@ -29,7 +51,7 @@ function idle(): Promise<void> {
 
 /** Resolves once the start page shows its content, the page has loaded and the browser is idle, so late work never competes with the start. */
 export async function afterStart(): Promise<void> {
-  await Promise.race([firstContent, new Promise((resolve) => setTimeout(resolve, FIRST_CONTENT_LIMIT_MS))]);
+  await firstContentOrLimit();
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   await loaded();
   await idle();

@@ -18,6 +18,7 @@ import { PersonalizedProductsProvider } from "../features/home/providers/Persona
 import { SplashRepo } from "../features/splash/domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
 import type { NavigatorContext } from "../helper/navigation/navigatorKey.ts";
+import { markFirstContentShown } from "../platform/afterStart.ts";
 import { type BackEnd, newClient, startBackEnd } from "./testBackEnd.ts";
 
 /** Starts the back end for the calling test file and gives its fixtures. */
@@ -89,6 +90,8 @@ export async function homeContext(
   ]);
   // The cache database opens now, not while the fake clock runs.
   await registry.get(SplashProvider).splashRepo.getConfig(DataSourceEnum.local);
+  // No card is drawn here: what waits for the first ones may start.
+  markFirstContentShown();
   return { mounted: true, registry, navigator: null };
 }
 

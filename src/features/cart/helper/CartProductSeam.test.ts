@@ -8,8 +8,10 @@ import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { overlayStore } from "../../../helper/overlays/overlayStore.ts";
 import { AppLocalization } from "../../../localization/AppLocalization.ts";
 import { Locale } from "../../../localization/Locale.ts";
+import { markFirstContentShown } from "../../../platform/afterStart.ts";
 import { overridePlatform } from "../../../platform/platform.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
+import { sleep } from "../../../platform/sleep.ts";
 import { catalogTestClient } from "../../../test/catalogTestClient.ts";
 import { serveTestTables } from "../../../test/serveTestTables.ts";
 import { signedInDevice } from "../../../test/signedInDevice.ts";
@@ -82,6 +84,21 @@ describe("CartProductSeam", () => {
 
     const shown = watchCard(seam);
     await vi.waitFor(() => expect(shown()).toBe(2));
+  });
+
+  it("leaves a guest's cart code until the first cards are shown", async () => {
+    let loads = 0;
+    const seam = new CartProductSeam(
+      () => null,
+      async () => {
+        loads++;
+      },
+    );
+    seam.addListener(() => {});
+    await sleep(30);
+    expect(loads).toBe(0);
+    markFirstContentShown();
+    await vi.waitFor(() => expect(loads).toBe(1));
   });
 
   it("adds the product with its first options and steps its line", async () => {

@@ -4,6 +4,7 @@ import { CartFeedbackSeams } from "../../../common/shell/CartFeedbackSeams.ts";
 import { isSignedIn } from "../../../common/shell/isSignedIn.ts";
 import { askToSignInForCart, ProductCartSeam } from "../../../common/shell/ProductCartSeam.ts";
 import type { CartHelper } from "../../../common/utils/CartHelper.ts";
+import { afterFirstContent } from "../../../platform/afterStart.ts";
 import { loadOnce } from "../../../platform/loadOnce.ts";
 
 /**
@@ -33,10 +34,13 @@ export class CartProductSeam extends ProductCartSeam {
 
   override addListener(listener: () => void): () => void {
     // A cart another path loaded may still lack the line code: the cards look again once both are in.
+    // A guest's cart is empty: its code waits until the first cards are painted.
     if (!this.cart() || !this.lines) {
-      void Promise.all([this.loadCart(), this.loadLines()]).then(() => {
-        if (this.cart()) this.notifyListeners();
-      });
+      void (isSignedIn() ? Promise.resolve() : afterFirstContent())
+        .then(() => Promise.all([this.loadCart(), this.loadLines()]))
+        .then(() => {
+          if (this.cart()) this.notifyListeners();
+        });
     }
     return super.addListener(listener);
   }

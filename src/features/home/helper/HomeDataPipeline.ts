@@ -6,6 +6,7 @@ import { ProductStockAlertStore } from "../../../common/repositories/ProductStoc
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { report } from "../../../helper/analytics/report.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
+import { afterFirstContent } from "../../../platform/afterStart.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { HomeSeams } from "../HomeSeams.ts";
@@ -123,8 +124,11 @@ export async function loadData(
     if (gone()) return;
   }
 
-  void registry
-    .get(PersonalizedProductsProvider)
-    .loadAvailableProducts({ reload: reload || fromLanguage })
+  // The products for you lie below the first cards: their code and requests wait for them, and
+  // their section, if it has loaded them meanwhile, is not asked again.
+  const forYou = registry.get(PersonalizedProductsProvider);
+  if (reload || fromLanguage) forYou.markOutdated();
+  void afterFirstContent()
+    .then(() => (gone() ? undefined : forYou.loadAvailableProducts()))
     .catch(warn("Loading the products for you"));
 }

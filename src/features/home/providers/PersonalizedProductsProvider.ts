@@ -22,6 +22,11 @@ export class PersonalizedProductsProvider extends ChangeNotifier {
     return this.products.length > 0;
   }
 
+  /** The held list may be out of date: the next load asks again. */
+  markOutdated(): void {
+    this.loaded = false;
+  }
+
   async loadAvailableProducts({ reload = false }: { reload?: boolean } = {}): Promise<void> {
     if (this.loading || (this.loaded && !reload)) return;
     if (reload) this.loaded = false;

@@ -13,7 +13,7 @@ import { report } from "../../../helper/analytics/report.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { HomeSeams } from "../HomeSeams.ts";
-import { isContentReady, loadData } from "../helper/HomeDataPipeline.ts";
+import { loadData } from "../helper/HomeDataPipeline.ts";
 import { loadedFlashDealSliver, loadFlashDealSliver, loadRecipeSearchBar } from "../helper/homeCode.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
 import { BannersWidget } from "../widgets/BannersWidget.tsx";
@@ -143,6 +143,3 @@ export function HomeScreen() {
   }
   return <HomeBody state={state} />;
 }
-
-HomeScreen.loadData = loadData;
-HomeScreen.isContentReady = isContentReady;

@@ -3,6 +3,7 @@ import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomImageWidget } from "../../../common/widgets/CustomImageWidget.tsx";
+import { useIdleAfterPaint } from "../../../common/widgets/useIdleAfterPaint.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
@@ -85,6 +86,10 @@ function BannerCarousel({
   const categories = useRead(CategoryProvider);
   const imageBase = useSelect(ShopConfigHolder, (holder) => holder.baseUrls?.bannerImageUrl ?? null);
   const [[viewport, selected], setCarouselState] = useState<CarouselState>(stillState);
+  // The first draw holds the slides the screen shows (on wide screens the next one peeks in);
+  // the others follow once it is painted, before the carousel moves.
+  const allSlides = useIdleAfterPaint();
+  const shown = allSlides ? banners : banners.slice(0, isDesktop ? 2 : 1);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
 
@@ -103,7 +108,7 @@ function BannerCarousel({
       />
       <div className={styles.viewport} ref={viewport} dir={ltr ? "ltr" : "rtl"}>
         <div className={styles.track}>
-          {banners.map((banner, index) => (
+          {shown.map((banner, index) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: the back end may repeat a banner
               key={`${banner.id ?? "banner"}-${index}`}

@@ -17,12 +17,13 @@ import { TitleWithTimeWidget } from "./TitleWithTimeWidget.tsx";
 const NARROWEST_CELL_PX = 150;
 
 /**
- * The strip of cards. The first draw holds the cards the screen's width can show and one more;
- * the rest follow once it is painted: the home's first draw is the start's longest task.
+ * The strip of cards. The first draw holds the cards the screen's width can show (the strip starts
+ * unscrolled, so the last of them may be cut); the rest follow once it is painted: the home's
+ * first draw is the start's longest task.
  */
 function FlashDealStrip({ products, isDesktop }: { products: Product[]; isDesktop: boolean }) {
   const allShown = useIdleAfterPaint();
-  const inView = Math.ceil(useScreenWidth() / NARROWEST_CELL_PX) + 1;
+  const inView = Math.ceil(useScreenWidth() / NARROWEST_CELL_PX);
   const shown = allShown ? products : products.slice(0, inView);
   return (
     <div className={styles.strip} data-desktop={isDesktop || undefined}>
