@@ -13,10 +13,8 @@ import { configUri } from "./features/splash/domain/repositories/SplashRepo.ts";
 import { AppSettings } from "./platform/AppSettings.ts";
 import { isShellReload } from "./routing/startLocation.ts";
 
-if (window.location.pathname === "/") fetchHomeCode();
-
-const language = isShellReload() ? rememberedRequestLanguage() : null;
-if (language) {
+/** Asks for the given sources of the home in the language the app's own requests will carry. */
+export function sendHomeRequests(language: string, uris: readonly string[]): void {
   const headers = {
     Accept: "application/json",
     "X-localization": language,
@@ -24,6 +22,13 @@ if (language) {
     "device-type": AppSettings.deviceType,
   };
   const base = AppSettings.baseUrl.replace(/\/+$/, "");
-  for (const uri of [configUri, CategoryUris.list, flashDealsUri(1), BANNERS_URI])
-    sendEarlyRequest(`${base}${uri}`, headers);
+  for (const uri of uris) sendEarlyRequest(`${base}${uri}`, headers);
 }
+
+/** The home's first sources: what its first draw shows and the configuration that addresses its pictures. */
+export const homeFirstUris = [configUri, CategoryUris.list, flashDealsUri(1), BANNERS_URI] as const;
+
+if (window.location.pathname === "/") fetchHomeCode();
+
+const language = isShellReload() ? rememberedRequestLanguage() : null;
+if (language) sendHomeRequests(language, homeFirstUris);
