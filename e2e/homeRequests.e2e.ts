@@ -143,7 +143,7 @@ it.each(["en", "ar"] as const)(
     const restAt = order.indexOf("GET /api/v1/products/daily-needs");
     expect(restAt).toBeGreaterThan(0);
     expect(order.slice(0, restAt).sort()).toEqual([...waitedFor].sort());
-    for (const call of waitedFor) expect(order.filter((one) => one === call), call).toHaveLength(1);
+    for (const call of waitedFor) expect(order.filter((one) => one === call).length, call).toBe(1);
     const home = asked.filter((request) => /config|categories|flash-deals|banners/.test(request.call));
     expect(home.map((request) => request.language)).toEqual(home.map(() => language));
     await page.context().close();
