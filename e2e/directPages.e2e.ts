@@ -5,6 +5,7 @@ import { baseUrl, languagePreferences, setPreferences, sharedBrowser } from "./b
 const browser = sharedBrowser();
 
 it.each([
+  ["/", "home-page", "product-card", false],
   ["/category-products?category_id=1", "category-product-screen", "product-card", false],
   ["/order-list", "order-list-screen", "order-card", true],
 ] as const)(

@@ -114,6 +114,42 @@ it("asks each of the home's sources once, cold, warm and after a language change
   await page.context().close();
 }, 90_000);
 
+it.each(["en", "ar"] as const)(
+  "a new guest's start in %s asks first for what the splash waits for, in the stored language",
+  async (language) => {
+    const page = await coldPage(languagePreferences(language));
+    const asked: Array<{ call: string; language: string }> = [];
+    page.on("request", (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith("/api/") || pathname.endsWith("/customer-version.json"))
+        asked.push({
+          call: `${request.method()} ${pathname}`,
+          language: request.headers()["x-localization"] ?? "",
+        });
+    });
+    await page.goto(`${baseUrl()}/`);
+    await homeShown(page);
+
+    const order = asked.map((request) => request.call);
+    const waitedFor = [
+      "GET /zuvo/customer-version.json",
+      "POST /api/v1/guest/add",
+      "GET /api/v1/config",
+      "GET /api/v1/categories",
+      "GET /api/v1/flash-deals",
+      "GET /api/v1/banners",
+    ];
+    // The rest of the catalog goes out after them, so they have the connections first.
+    const restAt = order.indexOf("GET /api/v1/products/daily-needs");
+    expect(restAt).toBeGreaterThan(0);
+    expect(order.slice(0, restAt).sort()).toEqual([...waitedFor].sort());
+    for (const call of waitedFor) expect(order.filter((one) => one === call).length, call).toBe(1);
+    const home = asked.filter((request) => /config|categories|flash-deals|banners/.test(request.call));
+    expect(home.map((request) => request.language)).toEqual(home.map(() => language));
+    await page.context().close();
+  },
+);
+
 it("asks for a signed-in customer's wish list, stock alerts, orders and order lines once per home load", async () => {
   const { token, id } = await registerCustomer(baseUrl(), "Counted");
   await seedOrders(baseUrl(), token);

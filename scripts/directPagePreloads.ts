@@ -6,15 +6,19 @@
 import type { OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
 
+const laterPages = "src/routing/laterRoutes.tsx";
+
 /** The addresses a customer lands on directly, each with the modules its page is drawn from. */
 const directPages: Record<string, string[]> = {
-  "/category-products": ["src/features/category/screens/CategoryProductScreen.tsx"],
-  "/product-details": ["src/features/product/screens/ProductDetailsScreen.tsx"],
-  "/cart": ["src/features/cart/screens/CartScreen.tsx"],
-  "/checkout": ["src/features/checkout/screens/CheckoutScreen.tsx"],
-  "/order-list": ["src/features/order/screens/OrderListScreen.tsx"],
+  // The home's lazy code that shows with its top (its first product cards). The entry asks for it
+  // as it runs, when its many small files would hold the connections the start's requests need.
+  "/": ["src/features/home/widgets/FlashDealHomeSliver.tsx", "src/features/recipes/HomeRecipeSearchBar.tsx"],
+  "/category-products": [laterPages, "src/features/category/screens/CategoryProductScreen.tsx"],
+  "/product-details": [laterPages, "src/features/product/screens/ProductDetailsScreen.tsx"],
+  "/cart": [laterPages, "src/features/cart/screens/CartScreen.tsx"],
+  "/checkout": [laterPages, "src/features/checkout/screens/CheckoutScreen.tsx"],
+  "/order-list": [laterPages, "src/features/order/screens/OrderListScreen.tsx"],
 };
-const sharedModules = ["src/routing/laterRoutes.tsx"];
 
 type ChunkWithCss = OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
@@ -75,10 +79,7 @@ export const directPagePreloads: Plugin = {
       const chunks = Object.values(bundle).filter((output) => output.type === "chunk") as ChunkWithCss[];
       const loaded = firstPageFiles(bundle);
       const lists = Object.fromEntries(
-        Object.entries(directPages).map(([path, modules]) => [
-          path,
-          filesOf(chunks, [...sharedModules, ...modules], loaded),
-        ]),
+        Object.entries(directPages).map(([path, modules]) => [path, filesOf(chunks, modules, loaded)]),
       );
       // Ahead of the style sheet: a script after it would wait for it to arrive.
       const script = `<script>${preloadScript(lists)}</script>\n    `;

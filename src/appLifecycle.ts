@@ -1,4 +1,7 @@
 import type { ProviderRegistry } from "./common/providers/ProviderRegistry.ts";
+import { sl } from "./common/utils/ServiceLocator.ts";
+import { DioClient } from "./data/datasource/remote/DioClient.ts";
+import { homeFirstUris, sendHomeRequests } from "./earlyHomeCatalog.ts";
 import { AuthProvider } from "./features/auth/providers/AuthProvider.ts";
 import { loadData } from "./features/home/helper/HomeDataPipeline.ts";
 import { PersonalizedProductsProvider } from "./features/home/providers/PersonalizedProductsProvider.ts";
@@ -11,6 +14,8 @@ import { getRootNavigator } from "./helper/navigation/navigation.ts";
 import type { RootNavigator } from "./helper/navigation/navigatorKey.ts";
 import * as PageRoutes from "./helper/navigation/PageRoutes.ts";
 import { SafeContext } from "./helper/navigation/SafeContext.ts";
+import { sleep } from "./platform/sleep.ts";
+import { isShellReload } from "./routing/startLocation.ts";
 
 /**
  * A reload starts on its own page, not on the splash that takes the start-up
@@ -25,12 +30,35 @@ function showMaintenanceAfterReload(splash: SplashProvider, navigator: RootNavig
   navigator.replaceAll(PageRoutes.main);
 }
 
+/** The route table shows the splash for the app's own address opened afresh, and for its own. */
+function startsAtSplash(): boolean {
+  const path = window.location.pathname;
+  return path.startsWith(PageRoutes.splash) || (path === PageRoutes.main && !isShellReload());
+}
+
+/**
+ * The splash's decision waits for the self-update check and, on its way to the home, for the
+ * guest's registration, the configuration and the categories. They go out as soon as the
+ * preferences are read, ahead of the route table and of the rest of the catalog, so they have
+ * the connections first. A guest without an identity registers then: the catalog is the same for
+ * every guest, and the splash's and the configuration's registrations join this one.
+ */
+async function startSplashRequests(registry: ProviderRegistry): Promise<void> {
+  if (!startsAtSplash()) return;
+  startUpdateCheck();
+  if (registry.get(SplashProvider).showIntro()) return;
+  const auth = registry.get(AuthProvider);
+  if (!auth.isLoggedIn() && auth.getGuestId() == null) void auth.addOrUpdateGuest();
+  // Both are sent a few steps on: a pause lets them out ahead of the catalog's requests.
+  await sleep(0);
+  const language = sl.get(DioClient).headers["X-localization"];
+  if (language) sendHomeRequests(language, homeFirstUris);
+}
+
 /**
  * A start that ends on the home (the splash without the intro, or a reload of the shell) asks
  * for its catalog once, beside the configuration and the text table, before the app root
- * renders; the splash's preparation and the home's own load join it and do the retries. A guest
- * without an identity registers at the same moment: the catalog is the same for every guest,
- * and the splash's and the configuration's registrations join this one.
+ * renders; the splash's preparation and the home's own load join it and do the retries.
  */
 function startHomeCatalog(registry: ProviderRegistry): void {
   const splash = registry.get(SplashProvider);
@@ -40,10 +68,7 @@ function startHomeCatalog(registry: ProviderRegistry): void {
   // The shell's first draw then holds the home tab, not an empty slot filled a frame later.
   if (!atSplash) splash.initializeScreenList();
   const auth = registry.get(AuthProvider);
-  if (!auth.isLoggedIn() && auth.getGuestId() == null) {
-    if (!atSplash) return;
-    void auth.addOrUpdateGuest();
-  }
+  if (!atSplash && !auth.isLoggedIn() && auth.getGuestId() == null) return;
   loadData(true, { mounted: true, registry, navigator: getRootNavigator() }).catch((error) =>
     console.warn(`⚠️ Loading the home early failed: ${error}`),
   );
@@ -54,12 +79,8 @@ function startHomeCatalog(registry: ProviderRegistry): void {
  * foreground and background hooks for the rest of the app's life.
  */
 export const appLifecycle = {
+  startSplashRequests,
   startHomeCatalog,
-
-  /** A start at the splash asks for its self-update check before the app root renders, whatever page it goes on to. */
-  startUpdateCheck(): void {
-    if (getRootNavigator()?.currentRouteName.startsWith(PageRoutes.splash)) startUpdateCheck();
-  },
 
   async firstRouteStep(registry: ProviderRegistry, isMounted: () => boolean): Promise<void> {
     try {

@@ -25,9 +25,9 @@ async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
   const registry = createRootProviders();
+  await appLifecycle.startSplashRequests(registry);
   const router = RouteTable.setupRouter();
   appLifecycle.startHomeCatalog(registry);
-  appLifecycle.startUpdateCheck();
   createRoot(container, {
     onUncaughtError(error) {
       console.error(formatUncaught(error));
