@@ -10,7 +10,7 @@ export type CarouselViewportRef = ReturnType<typeof useEmblaCarousel>[0];
 
 /**
  * The banner carousel in motion: it moves on by itself, not while a finger is
- * down nor while a page covers the shell, and reports the selected slide to the banner holder.
+ * down nor while a page covers the shell or the home, and reports the selected slide to the banner holder.
  */
 export function useMovingCarousel(
   options: CarouselOptions,
@@ -25,7 +25,8 @@ export function useMovingCarousel(
     if (!api) return;
     let touching = false;
     const timer = setInterval(() => {
-      if (!touching && onScreen.current) api.scrollNext();
+      // Also still while one of the shell's own pages covers the home (the cart over it).
+      if (!touching && onScreen.current && !api.rootNode().closest("[data-covered]")) api.scrollNext();
     }, AUTOPLAY_MS);
     const onSelect = () => {
       const index = api.selectedScrollSnap();
