@@ -116,8 +116,10 @@ export class ProductProvider extends ChangeNotifier {
     this.detailsForPage = null;
     if (handed?.key === key) return handed.done;
     if (this.detailsLoad?.key === key) return this.detailsLoad.done;
+    // Sent at once: the answer's handling comes with its code, which need not hold the request back.
+    const answer = Promise.resolve().then(() => this.productRepo.getProductDetails(productId, fromSearch));
     const done = productDetailsLoads()
-      .then(({ ProductDetailsLoads }) => ProductDetailsLoads.getProductDetails(this, productId, fromSearch))
+      .then(({ ProductDetailsLoads }) => ProductDetailsLoads.getProductDetails(this, productId, answer))
       .catch(() => this.product)
       .finally(() => {
         if (this.detailsLoad?.done === done) this.detailsLoad = null;

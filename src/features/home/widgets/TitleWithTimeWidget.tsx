@@ -12,7 +12,13 @@ const FLASH_DEAL_PAGE = RouteHelper.getHomeItemRoute("flash_deal");
 const UNITS = ["day", "hour", "min", "sec"] as const;
 
 /** One countdown number in a circle, its label under it; the number is written by the countdown. */
-function TimerBox({ label, circleRef }: { label: string; circleRef: (element: HTMLSpanElement | null) => void }) {
+function TimerBox({
+  label,
+  circleRef,
+}: {
+  label: string;
+  circleRef: (element: HTMLSpanElement | null) => void;
+}) {
   return (
     <div className={styles.box}>
       <span className={styles.circle} data-testid="timer-box" ref={circleRef} />

@@ -1,5 +1,5 @@
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useShellOnScreen } from "../../../common/shell/shellOnScreen.ts";
 import type { BannerProvider } from "../providers/BannerProvider.ts";
 
@@ -18,8 +18,7 @@ export function useMovingCarousel(
 ): [viewport: CarouselViewportRef, selected: number] {
   const [viewport, api] = useEmblaCarousel(options);
   const [selected, setSelected] = useState(0);
-  const onScreen = useRef(true);
-  onScreen.current = useShellOnScreen();
+  const onScreen = useShellOnScreen();
 
   useEffect(() => {
     if (!api) return;
@@ -44,7 +43,7 @@ export function useMovingCarousel(
       clearInterval(timer);
       api.off("select", onSelect).off("pointerDown", onDown).off("pointerUp", onUp);
     };
-  }, [api, provider]);
+  }, [api, provider, onScreen]);
 
   return [viewport, selected];
 }
