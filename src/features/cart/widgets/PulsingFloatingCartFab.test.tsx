@@ -3,8 +3,8 @@ import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderWithApp } from "../../../test/renderWithApp.tsx";
 import { HomeCartFabLocator } from "./HomeCartFabLocator.ts";
-import { PulsingFloatingCartFab } from "./PulsingFloatingCartFab.tsx";
 import styles from "./PulsingFloatingCartFab.module.css";
+import { PulsingFloatingCartFab } from "./PulsingFloatingCartFab.tsx";
 
 describe("PulsingFloatingCartFab", () => {
   it("bounces for an arrival it sees, not for one before it was drawn", () => {
