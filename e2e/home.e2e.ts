@@ -69,6 +69,11 @@ describe.each([
     const flash = page.getByTestId("flash-deals");
     await flash.getByTestId("product-card").first().waitFor();
     expect(await flash.getByTestId("timer-box").count()).toBe(4);
+    // The countdown runs: its seconds show two digits and move on.
+    const seconds = flash.getByTestId("timer-box").nth(3);
+    const shownFirst = await seconds.textContent();
+    expect(shownFirst).toMatch(/^\d{2}$/);
+    await expect.poll(() => seconds.textContent(), { timeout: 4000 }).not.toBe(shownFirst);
     // The cards beyond the screen's width follow the first draw: the whole first page shows.
     await expect.poll(() => flash.getByTestId("product-card").count()).toBe(10);
 

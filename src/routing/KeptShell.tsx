@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
+import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useLocation } from "react-router";
 import { ShellOnScreen } from "../common/shell/shellOnScreen.ts";
@@ -60,16 +60,20 @@ export function KeptShell({ children }: { children: ReactNode }) {
   const argument = useRef<unknown>(undefined);
   if (onShell) argument.current = navigator?.argumentOf(location);
   const loadUserData = typeof argument.current === "boolean" ? argument.current : true;
+  const [onScreen] = useState(() => ({ current: onShell }));
+  useLayoutEffect(() => {
+    onScreen.current = onShell;
+  }, [onScreen, onShell]);
+  // The same element while the shell stays: a page pushed above it renders nothing of the shell.
+  const shell = useMemo(
+    () => (generation === null ? null : <MenuScreen key={generation} loadUserData={loadUserData} />),
+    [generation, loadUserData],
+  );
   return (
     <ShellHostContext.Provider value={host}>
       {children}
-      {generation !== null &&
-        createPortal(
-          <ShellOnScreen.Provider value={onShell}>
-            <MenuScreen key={generation} loadUserData={loadUserData} />
-          </ShellOnScreen.Provider>,
-          host.element,
-        )}
+      {shell &&
+        createPortal(<ShellOnScreen.Provider value={onScreen}>{shell}</ShellOnScreen.Provider>, host.element)}
     </ShellHostContext.Provider>
   );
 }

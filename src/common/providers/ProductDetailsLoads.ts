@@ -1,6 +1,8 @@
 import { ApiCheckerHelper } from "../../helper/ApiCheckerHelper.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
+import type { ApiResponseModel } from "../models/ApiResponseModel.ts";
 import type { Product } from "../models/Product.ts";
+import type { ProductDetails } from "../repositories/ProductRepo.ts";
 import { productCartSeam } from "../shell/ProductCartSeam.ts";
 import type { ProductProvider } from "./ProductProvider.ts";
 
@@ -9,14 +11,15 @@ import type { ProductProvider } from "./ProductProvider.ts";
  * lookup of a re-order. `ProductProvider`'s methods of the same names hand over here.
  */
 export const ProductDetailsLoads = {
+  /** Takes the answer of the details request, sent without waiting for this code. */
   async getProductDetails(
     products: ProductProvider,
     productId: string,
-    fromSearch: boolean,
+    answer: Promise<ApiResponseModel<ProductDetails | null>>,
   ): Promise<Product | null> {
     const requestId = ++products.detailsRequestCounter;
     if (!products.product || String(products.product.id) !== productId) products.relatedProductList = null;
-    const result = await products.productRepo.getProductDetails(productId, fromSearch);
+    const result = await answer;
     if (requestId !== products.detailsRequestCounter) return products.product;
 
     const product = result.response?.product;

@@ -116,8 +116,12 @@ export class ProductProvider extends ChangeNotifier {
     this.detailsForPage = null;
     if (handed?.key === key) return handed.done;
     if (this.detailsLoad?.key === key) return this.detailsLoad.done;
+    // Sent at once: the answer's handling comes with its code, which need not hold the request back.
+    const answer = Promise.resolve().then(() => this.productRepo.getProductDetails(productId, fromSearch));
+    // Its failure is read by the handling below, or by nobody when that code cannot load.
+    answer.catch(() => {});
     const done = productDetailsLoads()
-      .then(({ ProductDetailsLoads }) => ProductDetailsLoads.getProductDetails(this, productId, fromSearch))
+      .then(({ ProductDetailsLoads }) => ProductDetailsLoads.getProductDetails(this, productId, answer))
       .catch(() => this.product)
       .finally(() => {
         if (this.detailsLoad?.done === done) this.detailsLoad = null;

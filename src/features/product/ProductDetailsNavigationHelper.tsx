@@ -19,13 +19,21 @@ export interface ProductDetailsPageInputs {
   product: Product;
 }
 
+type PageBuilder = (inputs: ProductDetailsPageInputs) => ReactNode;
 /** The page itself, which the product feature's registration supplies (it loads lazily). */
-let buildPage: ((inputs: ProductDetailsPageInputs) => ReactNode) | null = null;
+let buildPage: PageBuilder | null = null;
+/** The page without its lazy wrapper, once its code ran: it draws without suspending first. */
+let buildLoadedPage: PageBuilder | null = null;
 
 /** The one way that opens a product's details page with the product record at hand. */
 export const ProductDetailsNavigationHelper = {
-  setPageBuilder(builder: (inputs: ProductDetailsPageInputs) => ReactNode): void {
+  setPageBuilder(builder: PageBuilder): void {
     buildPage = builder;
+  },
+
+  /** Set by the page's own code as it runs. */
+  setLoadedPageBuilder(builder: PageBuilder): void {
+    buildLoadedPage = builder;
   },
 
   /** Opens the page; nothing happens, and false comes back, for a product without an id above 0. */
@@ -43,7 +51,7 @@ export const ProductDetailsNavigationHelper = {
       context.navigator.push(name, inputs);
       return true;
     }
-    const build = buildPage;
+    const build = buildLoadedPage ?? buildPage;
     context.navigator.pushRoute(
       ZuvoPageRoute.productDetails(build(inputs), { settings: { name, arguments: inputs } }),
     );

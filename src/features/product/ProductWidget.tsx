@@ -12,7 +12,7 @@ import { formatWeight } from "../../helper/formatting/formatWeight.ts";
 import { PriceConverterHelper } from "../../helper/formatting/PriceConverterHelper.ts";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
-import { markFirstContentShown } from "../../platform/afterStart.ts";
+import { afterStart, markFirstContentShown } from "../../platform/afterStart.ts";
 import { decimalText } from "../../utils/decimalText.ts";
 import { ViewMode, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
 import { ProductDetailsNavigationHelper } from "./ProductDetailsNavigationHelper.tsx";
@@ -38,6 +38,23 @@ export function discountLabel(product: Product): string {
   }
   return `-${PriceConverterHelper.convertPrice(product.discount)}`;
 }
+
+// Every card opens the details page: its code is fetched and run once the start is over, so that a
+// tap waits neither for its files nor for the rounds in which the browser reads them, and its
+// description's sanitiser is set up.
+void afterStart()
+  .then(() =>
+    Promise.all([
+      // biome-ignore lint/suspicious/noImportCycles: a load once the start is over, long after both modules ran
+      import("./screens/ProductDetailsScreen.tsx"),
+      import("../../common/providers/ProductDetailsLoads.ts"),
+      import("./helper/sanitizeDescription.ts"),
+    ]),
+  )
+  .then(([, , sanitizer]) => sanitizer.readyDescriptionSanitizer())
+  .catch(() => {
+    // The tap loads it itself.
+  });
 
 /** A tap opens the details page; a long press shares the product. */
 // The share text and link code loads at the first share.

@@ -58,12 +58,17 @@ export function PulsingFloatingCartFab({
     };
   }, [target]);
 
-  // Each arrival restarts the bounce, also one that lands during a bounce.
+  // Each arrival restarts the bounce, also one that lands during a bounce; a button drawn after
+  // an arrival does not play it.
+  const playedTick = useRef(impactTick);
   useEffect(() => {
     const element = button.current;
-    if (impactTick === 0 || !element) return;
-    element.classList.remove(styles.impact);
-    void element.offsetWidth;
+    if (impactTick === playedTick.current || !element) return;
+    playedTick.current = impactTick;
+    if (element.classList.contains(styles.impact)) {
+      element.classList.remove(styles.impact);
+      void element.offsetWidth;
+    }
     element.classList.add(styles.impact);
   }, [impactTick]);
 
@@ -90,6 +95,10 @@ export function PulsingFloatingCartFab({
         data-testid="cart-fab"
         aria-label={`${getTranslated("shopping_bag")}: ${getTranslated("cart_fab_you_have_items").replaceAll("{count}", String(itemCount))}`}
         onClick={onTap}
+        onAnimationEnd={(event) => {
+          // Ended, the next arrival needs no forced layout to play the bounce again.
+          if (event.target === event.currentTarget) event.currentTarget.classList.remove(styles.impact);
+        }}
       >
         <span className={styles.pulse} aria-hidden>
           <span />

@@ -1,5 +1,5 @@
 import { Bike, ChevronLeft } from "lucide-react";
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { type HomeEtaOrder, HomeSeams } from "../HomeSeams.ts";
@@ -10,16 +10,22 @@ import styles from "./HomeEtaBanner.module.css";
 export function HomeEtaBanner({ order }: { order: HomeEtaOrder }) {
   const navigator = useNavigator();
   const [target] = useState(() => (order.etaTargetAt ? Date.parse(order.etaTargetAt) : Number.NaN));
-  const [remaining, setRemaining] = useState(() =>
-    Number.isNaN(target) ? 0 : Math.max(0, target - Date.now()),
-  );
+  const pill = useRef<HTMLSpanElement | null>(null);
 
-  useEffect(() => {
+  // Each second is written into the pill instead of rendered: a render would interrupt, and so
+  // hold back, a page being drawn over the home.
+  useLayoutEffect(() => {
+    const element = pill.current;
+    if (!element) return;
+    const write = () => {
+      const text = formatRemaining(Number.isNaN(target) ? 0 : Math.max(0, target - Date.now()));
+      if (element.textContent !== text) element.textContent = text;
+    };
+    write();
     if (Number.isNaN(target) || target - Date.now() <= 0) return;
     const ticker = setInterval(() => {
-      const left = target - Date.now();
-      setRemaining(Math.max(0, left));
-      if (left <= 0) clearInterval(ticker);
+      write();
+      if (target - Date.now() <= 0) clearInterval(ticker);
     }, 1000);
     return () => clearInterval(ticker);
   }, [target]);
@@ -37,9 +43,7 @@ export function HomeEtaBanner({ order }: { order: HomeEtaOrder }) {
         <Bike size={22} aria-hidden />
       </span>
       <span className={styles.text}>{getTranslated("home_order_eta_prefix")}</span>
-      <span className={styles.pill} dir="ltr">
-        {formatRemaining(remaining)}
-      </span>
+      <span className={styles.pill} dir="ltr" ref={pill} />
       <ChevronLeft className={styles.chevron} size={22} aria-hidden />
     </button>
   );

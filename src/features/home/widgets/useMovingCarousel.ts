@@ -1,5 +1,5 @@
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useShellOnScreen } from "../../../common/shell/shellOnScreen.ts";
 import type { BannerProvider } from "../providers/BannerProvider.ts";
 
@@ -10,7 +10,7 @@ export type CarouselViewportRef = ReturnType<typeof useEmblaCarousel>[0];
 
 /**
  * The banner carousel in motion: it moves on by itself, not while a finger is
- * down nor while a page covers the shell, and reports the selected slide to the banner holder.
+ * down nor while a page covers the shell or the home, and reports the selected slide to the banner holder.
  */
 export function useMovingCarousel(
   options: CarouselOptions,
@@ -18,14 +18,14 @@ export function useMovingCarousel(
 ): [viewport: CarouselViewportRef, selected: number] {
   const [viewport, api] = useEmblaCarousel(options);
   const [selected, setSelected] = useState(0);
-  const onScreen = useRef(true);
-  onScreen.current = useShellOnScreen();
+  const onScreen = useShellOnScreen();
 
   useEffect(() => {
     if (!api) return;
     let touching = false;
     const timer = setInterval(() => {
-      if (!touching && onScreen.current) api.scrollNext();
+      // Also still while one of the shell's own pages covers the home (the cart over it).
+      if (!touching && onScreen.current && !api.rootNode().closest("[data-covered]")) api.scrollNext();
     }, AUTOPLAY_MS);
     const onSelect = () => {
       const index = api.selectedScrollSnap();
@@ -43,7 +43,7 @@ export function useMovingCarousel(
       clearInterval(timer);
       api.off("select", onSelect).off("pointerDown", onDown).off("pointerUp", onUp);
     };
-  }, [api, provider]);
+  }, [api, provider, onScreen]);
 
   return [viewport, selected];
 }

@@ -24,8 +24,7 @@ export function MenuScreen({ loadUserData = true }: { loadUserData?: boolean }) 
   const mainScreen = useRef<React.JSX.Element | null>(null);
   mainScreen.current ??= <MainScreen drawerController={controller} />;
   const width = useScreenWidth();
-  const onScreen = useRef(true);
-  onScreen.current = useShellOnScreen();
+  const onScreen = useShellOnScreen();
   const rtl = document.documentElement.dir === "rtl";
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start loads run once per page

@@ -1,6 +1,6 @@
 import { Compass, Info, LogIn, LogOut, type LucideIcon, Receipt, UserRound } from "lucide-react";
 import type { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
-import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
 import type { SectionTheme } from "../../../common/widgets/section/SectionTheme.ts";
@@ -32,11 +32,13 @@ const sectionSpecs: readonly SectionSpec[] = [
 
 /** The menu tab of the main shell: the screen list as four sections of tiles, then sign-in or sign-out. */
 export function MenuGridScreen() {
-  const splash = useWatch(ShopConfigHolder);
+  // The list alone: a tab change notifies the holder too, and would draw the whole grid again.
+  const splash = useRead(ShopConfigHolder);
+  const screenList = useSelect(ShopConfigHolder, (holder) => holder.screenList);
   const isLoggedIn = useSelect(AuthProvider, (auth) => auth.isLoggedIn());
   const theme = useSectionTheme();
   const colors = useCartColors();
-  const sections = groupItems(splash.screenList);
+  const sections = groupItems(screenList);
   const navigator = useNavigator();
 
   const openEntry = (entry: MainScreenModel) => {

@@ -3,7 +3,6 @@ import DOMPurify from "dompurify";
 const allowedLink = /^(?:https?:|mailto:|tel:)/i;
 const pictureTags = new Set(["IMG", "SOURCE", "VIDEO", "AUDIO"]);
 
-let hooked = false;
 // The origins pictures may load from, for the sanitising under way.
 let pictureOrigins: ReadonlySet<string> = new Set();
 
@@ -17,17 +16,27 @@ function originOf(address: string): string | null {
   }
 }
 
-function addHooks(): void {
-  if (hooked) return;
-  hooked = true;
+// An instance of its own, set up once: a configuration passed with each call is read anew every
+// time, which cost more than the sanitising itself; and the other pages' sanitising keeps its own.
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+function descriptionPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  purifier.setConfig({
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "iframe", "object", "embed"],
+    FORBID_ATTR: ["style", "srcset"],
+    ALLOWED_URI_REGEXP: allowedLink,
+  });
   // A picture from elsewhere would tell an outside server who reads the page.
-  DOMPurify.addHook("uponSanitizeAttribute", (node, data) => {
+  purifier.addHook("uponSanitizeAttribute", (node, data) => {
     if (!pictureTags.has(node.nodeName) || (data.attrName !== "src" && data.attrName !== "poster")) return;
     const origin = originOf(data.attrValue.trim());
     if (origin !== null && pictureOrigins.has(origin)) data.forceKeepAttr = true;
     else data.keepAttr = false;
   });
-  DOMPurify.addHook("afterSanitizeAttributes", (node) => {
+  purifier.addHook("afterSanitizeAttributes", (node) => {
     if (node.tagName !== "A") return;
     const href = node.getAttribute("href");
     if (href == null || !allowedLink.test(href.trim())) {
@@ -37,6 +46,7 @@ function addHooks(): void {
     node.setAttribute("target", "_blank");
     node.setAttribute("rel", "noopener noreferrer");
   });
+  return purifier;
 }
 
 /**
@@ -48,17 +58,16 @@ function addHooks(): void {
  */
 export function sanitizeDescription(html: string, pictureBases: readonly (string | null)[] = []): string {
   if (!DOMPurify.isSupported) return "";
-  addHooks();
   const origins = new Set([window.location.origin]);
   for (const base of pictureBases) {
     const origin = base ? originOf(base) : null;
     if (origin) origins.add(origin);
   }
   pictureOrigins = origins;
-  return DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "iframe", "object", "embed"],
-    FORBID_ATTR: ["style", "srcset"],
-    ALLOWED_URI_REGEXP: allowedLink,
-  });
+  return descriptionPurifier().sanitize(html);
+}
+
+/** Sets the sanitiser up and runs it once, ahead of the first description it cleans. */
+export function readyDescriptionSanitizer(): void {
+  sanitizeDescription("<p></p>");
 }

@@ -1,5 +1,5 @@
 import { ChevronLeft, House, PackageSearch, Share2, ShoppingCart } from "lucide-react";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Product } from "../../../common/models/Product.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
@@ -11,6 +11,7 @@ import { useInWebPageFrame, WebPageFrame } from "../../../common/shell/WebPageFr
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import { sl } from "../../../common/utils/ServiceLocator.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
+import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { NoConnectionView, useIsOnline } from "../../../common/widgets/NoConnectionView.tsx";
 import { TitleWidget } from "../../../common/widgets/TitleWidget.tsx";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
@@ -21,7 +22,8 @@ import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { navigateToMainCartTab, navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
-// biome-ignore lint/suspicious/noImportCycles: the card fetches this page only on a tap, long after both ran
+import { ProductDetailsNavigationHelper } from "../ProductDetailsNavigationHelper.tsx";
+// biome-ignore lint/suspicious/noImportCycles: the card fetches this page once the start is over or on a tap, long after both ran
 import { ProductWidget } from "../ProductWidget.tsx";
 import { ProductDescriptionWidget } from "../widgets/ProductDescriptionWidget.tsx";
 import { ProductDetailsBottomBar } from "../widgets/ProductDetailsBottomBar.tsx";
@@ -299,3 +301,10 @@ export function ProductDetailsScreen({ productId, fromSearch, product }: Product
     </WebPageFrame>
   );
 }
+
+// From now on a card's tap draws the page directly, without its lazy wrapper suspending first.
+ProductDetailsNavigationHelper.setLoadedPageBuilder((inputs) => (
+  <Suspense fallback={<CustomLoaderWidget />}>
+    <ProductDetailsScreen {...inputs} />
+  </Suspense>
+));
