@@ -46,6 +46,17 @@ describe("CategoryProductScreenState loads", () => {
     expect(state.shareableId).toBe(state.selectedSub?.id);
   });
 
+  it("shows the main category's products without waiting for its sub-categories", async () => {
+    const { state } = await page("1");
+    await injectFault(server.url, { path: "/api/v1/categories/childes/1", delayMs: 400, times: 1 });
+    const loading = state.bootstrap();
+    await vi.waitFor(() => expect(state.products.length).toBeGreaterThan(0));
+    expect(state.subCategories).toEqual([]);
+    await loading;
+    expect(state.subCategories.length).toBeGreaterThan(0);
+    expect(state.selectedSub).toBeNull();
+  });
+
   it("keeps the answer of the newest chip when an earlier chip answers later", async () => {
     const { state } = await page("1");
     await state.bootstrap();
