@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, expect, it } from "vitest";
-import type { BaseUrls } from "../../common/models/ConfigModel.ts";
+import type { BaseUrls } from "../../common/models/BaseUrls.ts";
 import { Product } from "../../common/models/Product.ts";
 import { ProductProvider } from "../../common/providers/ProductProvider.ts";
 import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
