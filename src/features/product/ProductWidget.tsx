@@ -95,7 +95,10 @@ export const ProductWidget = memo(function ProductWidget({
 
   const picture = (
     <div className={rowCard ? styles.rowPicture : styles.picture}>
-      {ProductHeroHelper.image(<CustomImageWidget image={image} fit="cover" priority={pictureFirst} />, product.id)}
+      {ProductHeroHelper.image(
+        <CustomImageWidget image={image} fit="cover" priority={pictureFirst} />,
+        product.id,
+      )}
       {outOfStock && (
         <div className={styles.veil}>
           <span className={styles.stockOut}>{getTranslated("stock_out")}</span>
