@@ -52,8 +52,11 @@ describe("CategoryProductScreenState loads", () => {
     const loading = state.bootstrap();
     await vi.waitFor(() => expect(state.products.length).toBeGreaterThan(0));
     expect(state.subCategories).toEqual([]);
+    const drawnWithProducts = state.changeCount;
     await loading;
     expect(state.subCategories.length).toBeGreaterThan(0);
+    // The page draws the chips that came in after the products.
+    expect(state.changeCount).toBeGreaterThan(drawnWithProducts);
     expect(state.selectedSub).toBeNull();
   });
 

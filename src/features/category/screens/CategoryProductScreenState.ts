@@ -159,7 +159,11 @@ export class CategoryProductScreenState extends ChangeNotifier {
       }
       if (!this.isCurrent(generation)) return;
       this.subCategoriesLoaded = true;
-      await (mainProducts ?? this.fetchProducts(generation));
+      if (mainProducts) {
+        // The chips are in, beside or after the products: they are drawn now.
+        this.notifyListeners();
+        await mainProducts;
+      } else await this.fetchProducts(generation);
     } catch (error) {
       console.log(`CategoryProductScreen._bootstrap error: ${error}\n${(error as Error)?.stack ?? ""}`);
       if (this.isCurrent(generation)) this.failLoad();
