@@ -16,6 +16,14 @@ const directPages: Record<string, string[]> = {
 };
 const sharedModules = ["src/routing/laterRoutes.tsx"];
 
+/**
+ * What a page draws only once it is on screen (checkout's map), asked for when the page has loaded:
+ * then it does not hold back the page's own files, and it is in before the page needs it.
+ */
+const afterLoadModules: Record<string, string[]> = {
+  "/checkout": ["src/common/widgets/map/ZuvoMap.tsx"],
+};
+
 type ChunkWithCss = OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
 /** The files the chunk of each module and its static imports need, but those of the first page's own script. */
@@ -39,18 +47,28 @@ export function filesOf(chunks: ChunkWithCss[], mainModules: string[], loaded: S
   return [...files];
 }
 
-/** The head script: a list of file names per address, the assets folder written once. */
-export function preloadScript(lists: Record<string, string[]>): string {
+export interface PageFiles {
+  /** Asked for at once. */
+  now: string[];
+  /** Asked for once the page has loaded. */
+  afterLoad: string[];
+}
+
+/** The head script: the file names of each address, the assets folder written once. */
+export function preloadScript(lists: Record<string, PageFiles>): string {
+  const names = (files: string[]) => files.map((file) => file.replace(/^assets\//, "")).join(" ");
   const short = Object.fromEntries(
-    Object.entries(lists).map(([path, files]) => [
+    Object.entries(lists).map(([path, { now, afterLoad }]) => [
       path,
-      files.map((file) => file.replace(/^assets\//, "")).join(" "),
+      afterLoad.length > 0 ? `${names(now)}|${names(afterLoad)}` : names(now),
     ]),
   );
   return (
-    `(()=>{const f=${JSON.stringify(short)}[location.pathname];if(f)for(const n of f.split(" ")){` +
-    `const l=document.createElement("link");l.rel=n.endsWith(".css")?"preload":"modulepreload";` +
-    `l.as=n.endsWith(".css")?"style":"script";l.crossOrigin="";l.href="/assets/"+n;document.head.append(l)}})()`
+    `(()=>{const f=${JSON.stringify(short)}[location.pathname];if(!f)return;const[a,b]=f.split("|");` +
+    `const p=s=>{for(const n of s.split(" ")){const l=document.createElement("link");` +
+    `l.rel=n.endsWith(".css")?"preload":"modulepreload";l.as=n.endsWith(".css")?"style":"script";` +
+    `l.crossOrigin="";l.href="/assets/"+n;document.head.append(l)}};p(a);` +
+    `if(b)addEventListener("load",()=>p(b),{once:true})})()`
   );
 }
 
@@ -75,10 +93,12 @@ export const directPagePreloads: Plugin = {
       const chunks = Object.values(bundle).filter((output) => output.type === "chunk") as ChunkWithCss[];
       const loaded = firstPageFiles(bundle);
       const lists = Object.fromEntries(
-        Object.entries(directPages).map(([path, modules]) => [
-          path,
-          filesOf(chunks, [...sharedModules, ...modules], loaded),
-        ]),
+        Object.entries(directPages).map(([path, modules]): [string, PageFiles] => {
+          const now = filesOf(chunks, [...sharedModules, ...modules], loaded);
+          const later = afterLoadModules[path] ?? [];
+          const afterLoad = later.length > 0 ? filesOf(chunks, later, new Set([...loaded, ...now])) : [];
+          return [path, { now, afterLoad }];
+        }),
       );
       // Ahead of the style sheet: a script after it would wait for it to arrive.
       const script = `<script>${preloadScript(lists)}</script>\n    `;
