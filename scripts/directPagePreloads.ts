@@ -1,7 +1,8 @@
 // A page opened at its own address (a shared link, a reload) needs the later pages' table and its
 // screen's code, which the entry would only ask for once it has run, in two more rounds. The page
 // names them instead: a small script in its head asks for that address's files at once, beside the
-// entry's, from lists the build writes there.
+// entry's, from lists the build writes there. They go at a low priority: the entry, which runs first
+// and starts the app's requests, keeps the line.
 
 import type { OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
@@ -67,7 +68,7 @@ export function preloadScript(lists: Record<string, PageFiles>): string {
     `(()=>{const f=${JSON.stringify(short)}[location.pathname];if(!f)return;const[a,b]=f.split("|");` +
     `const p=s=>{for(const n of s.split(" ")){const l=document.createElement("link");` +
     `l.rel=n.endsWith(".css")?"preload":"modulepreload";l.as=n.endsWith(".css")?"style":"script";` +
-    `l.crossOrigin="";l.href="/assets/"+n;document.head.append(l)}};p(a);` +
+    `l.crossOrigin="";l.fetchPriority="low";l.href="/assets/"+n;document.head.append(l)}};p(a);` +
     `if(b)addEventListener("load",()=>p(b),{once:true})})()`
   );
 }
