@@ -44,8 +44,30 @@ function lcpElementOf(details: LcpElementDetails | undefined): string {
   return `${node.selector ?? "?"}${label}`;
 }
 
-/** Runs Lighthouse on a browser of its own profile, prepared from a page that is not the app. */
+// One Lighthouse run's score of the same build moves by 10 and more on a shared machine.
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+
+/** The run of the median score of several, with its own figures and element. */
 export async function lighthouseRun(
+  executablePath: string,
+  baseUrl: string,
+  path: string,
+  customer?: BenchCustomer,
+): Promise<LighthouseFigures> {
+  const runs: LighthouseFigures[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const figures = await oneRun(executablePath, baseUrl, path, customer);
+    // A page that cannot be measured says so at once.
+    if (figures.score === null) return figures;
+    runs.push(figures);
+  }
+  runs.sort((a, b) => (a.score ?? 0) - (b.score ?? 0));
+  const median = runs[Math.floor(runs.length / 2)];
+  return { ...median, note: [median.note, `median of ${runs.length}`].filter(Boolean).join(", ") };
+}
+
+/** Runs Lighthouse on a browser of its own profile, prepared from a page that is not the app. */
+async function oneRun(
   executablePath: string,
   baseUrl: string,
   path: string,

@@ -51,3 +51,67 @@ it.each([
     await context.close();
   },
 );
+
+it("opened at its own address, checkout asks for its map's code once the page has loaded, and once", async () => {
+  const customer = await registerCustomer(baseUrl(), "Direct");
+  const post = (path: string, body: unknown) =>
+    fetch(`${baseUrl()}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${customer.token}` },
+      body: JSON.stringify(body),
+    });
+  for (const productId of [1, 2, 10])
+    await post("/api/v1/customer/cart/add-item", { product_id: productId, quantity: 1 });
+  await post("/api/v1/customer/address/add", {
+    address_type: "Home",
+    address: "Karrada, street 52, house 7",
+    contact_person_name: "Direct Tester",
+    contact_person_number: "9647701234567",
+    latitude: "33.3090",
+    longitude: "44.4230",
+  });
+  const context = await browser().newContext({ viewport: { width: 412, height: 880 } });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/splash`);
+  await setPreferences(page, {
+    ...languagePreferences("en"),
+    on_boarding_skip: false,
+    token: customer.token,
+    userId: customer.id,
+  });
+  // Checkout's own address, as the cart's button opens it.
+  await page.goto(`${baseUrl()}/cart`);
+  await page.getByTestId("cart-checkout-bar").getByRole("button").click();
+  await page.getByTestId("checkout-screen").waitFor();
+  const checkoutPath = new URL(page.url()).pathname + new URL(page.url()).search;
+  const later = await context.newPage();
+  const asked: string[] = [];
+  later.on("request", (request) => asked.push(new URL(request.url()).pathname));
+  await later.goto(`${baseUrl()}${checkoutPath}`);
+  await later.locator(".leaflet-tile-loaded").first().waitFor({ timeout: 20_000 });
+
+  // The files the head script names for after the load, beside the page's own.
+  const mapFiles = await later.evaluate(() => {
+    const script = document.querySelector("head script:not([src])")?.textContent ?? "";
+    const lists = JSON.parse(/const f=(\{.*?\})\[location\.pathname\]/.exec(script)?.[1] ?? "{}");
+    const [, afterLoad = ""] = String(lists[location.pathname] ?? "").split("|");
+    return afterLoad
+      .split(" ")
+      .filter(Boolean)
+      .map((name) => `/assets/${name}`);
+  });
+  expect(mapFiles.length).toBeGreaterThan(0);
+  for (const file of mapFiles) expect(asked.filter((one) => one === file)).toHaveLength(1);
+  const askedBeforeLoad = await later.evaluate((files) => {
+    const [navigation] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+    return files.filter((file) =>
+      performance
+        .getEntriesByType("resource")
+        .some(
+          (entry) => new URL(entry.name).pathname === file && entry.startTime < navigation.loadEventStart,
+        ),
+    );
+  }, mapFiles);
+  expect(askedBeforeLoad).toEqual([]);
+  await context.close();
+});

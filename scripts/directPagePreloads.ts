@@ -1,7 +1,8 @@
 // A page opened at its own address (a shared link, a reload) needs the later pages' table and its
 // screen's code, which the entry would only ask for once it has run, in two more rounds. The page
 // names them instead: a small script in its head asks for that address's files at once, beside the
-// entry's, from lists the build writes there.
+// entry's, from lists the build writes there. They go at a low priority: the entry, which runs first
+// and starts the app's requests, keeps the line.
 
 import type { OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
@@ -18,6 +19,14 @@ const directPages: Record<string, string[]> = {
   "/cart": [laterPages, "src/features/cart/screens/CartScreen.tsx"],
   "/checkout": [laterPages, "src/features/checkout/screens/CheckoutScreen.tsx"],
   "/order-list": [laterPages, "src/features/order/screens/OrderListScreen.tsx"],
+};
+
+/**
+ * What a page draws only once it is on screen (checkout's map), asked for when the page has loaded:
+ * then it does not hold back the page's own files, and it is in before the page needs it.
+ */
+const afterLoadModules: Record<string, string[]> = {
+  "/checkout": ["src/common/widgets/map/ZuvoMap.tsx"],
 };
 
 type ChunkWithCss = OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
@@ -43,18 +52,28 @@ export function filesOf(chunks: ChunkWithCss[], mainModules: string[], loaded: S
   return [...files];
 }
 
-/** The head script: a list of file names per address, the assets folder written once. */
-export function preloadScript(lists: Record<string, string[]>): string {
+export interface PageFiles {
+  /** Asked for at once. */
+  now: string[];
+  /** Asked for once the page has loaded. */
+  afterLoad: string[];
+}
+
+/** The head script: the file names of each address, the assets folder written once. */
+export function preloadScript(lists: Record<string, PageFiles>): string {
+  const names = (files: string[]) => files.map((file) => file.replace(/^assets\//, "")).join(" ");
   const short = Object.fromEntries(
-    Object.entries(lists).map(([path, files]) => [
+    Object.entries(lists).map(([path, { now, afterLoad }]) => [
       path,
-      files.map((file) => file.replace(/^assets\//, "")).join(" "),
+      afterLoad.length > 0 ? `${names(now)}|${names(afterLoad)}` : names(now),
     ]),
   );
   return (
-    `(()=>{const f=${JSON.stringify(short)}[location.pathname];if(f)for(const n of f.split(" ")){` +
-    `const l=document.createElement("link");l.rel=n.endsWith(".css")?"preload":"modulepreload";` +
-    `l.as=n.endsWith(".css")?"style":"script";l.crossOrigin="";l.href="/assets/"+n;document.head.append(l)}})()`
+    `(()=>{const f=${JSON.stringify(short)}[location.pathname];if(!f)return;const[a,b]=f.split("|");` +
+    `const p=s=>{for(const n of s.split(" ")){const l=document.createElement("link");` +
+    `l.rel=n.endsWith(".css")?"preload":"modulepreload";l.as=n.endsWith(".css")?"style":"script";` +
+    `l.crossOrigin="";l.fetchPriority="low";l.href="/assets/"+n;document.head.append(l)}};p(a);` +
+    `if(b)addEventListener("load",()=>p(b),{once:true})})()`
   );
 }
 
@@ -79,7 +98,12 @@ export const directPagePreloads: Plugin = {
       const chunks = Object.values(bundle).filter((output) => output.type === "chunk") as ChunkWithCss[];
       const loaded = firstPageFiles(bundle);
       const lists = Object.fromEntries(
-        Object.entries(directPages).map(([path, modules]) => [path, filesOf(chunks, modules, loaded)]),
+        Object.entries(directPages).map(([path, modules]): [string, PageFiles] => {
+          const now = filesOf(chunks, modules, loaded);
+          const later = afterLoadModules[path] ?? [];
+          const afterLoad = later.length > 0 ? filesOf(chunks, later, new Set([...loaded, ...now])) : [];
+          return [path, { now, afterLoad }];
+        }),
       );
       // Ahead of the style sheet: a script after it would wait for it to arrive.
       const script = `<script>${preloadScript(lists)}</script>\n    `;

@@ -284,5 +284,10 @@ export function LaterRoutePage({ pattern, input }: { pattern: LaterPattern; inpu
   return unframed.has(pattern) ? built : <WebPageFrame>{built}</WebPageFrame>;
 }
 
-// Wired from the route table once the start is over, with this module.
-export { registerLaterFeatures } from "../laterWiring.ts";
+/**
+ * Wired from the route table once the start is over. Their code loads apart from this module, so a
+ * page opened at its own address does not wait for it.
+ */
+export function registerLaterFeatures(): Promise<void> {
+  return import("../laterWiring.ts").then((wiring) => wiring.registerLaterFeatures());
+}

@@ -11,6 +11,8 @@ export interface ProductGridWidgetProps {
   productType?: string;
   /** From this many products on, only the rows on screen are rendered. */
   virtualizeFrom?: number;
+  /** The cards of this many first rows (the first screen) fetch their pictures at once. */
+  firstScreenRows?: number;
 }
 
 const minCardWidthPx = 168;
@@ -36,19 +38,31 @@ function useLayout(ref: React.RefObject<HTMLDivElement | null>): { columns: numb
 }
 
 /** A grid of product cards; a long one renders only the rows near the screen. */
-export function ProductGridWidget({ products, productType, virtualizeFrom = 40 }: ProductGridWidgetProps) {
+export function ProductGridWidget({
+  products,
+  productType,
+  virtualizeFrom = 40,
+  firstScreenRows = 0,
+}: ProductGridWidgetProps) {
   const ref = useRef<HTMLDivElement>(null);
   // The housewives mode lists row cards, one per line.
   const housewives = useSelect(ViewModeProvider, (holder) => holder.viewMode === ViewMode.housewives);
   const layout = useLayout(ref);
   const columns = housewives ? 1 : layout.columns;
   const style = { "--columns": columns } as React.CSSProperties;
+  const firstScreenCards = firstScreenRows * columns;
   return (
     <div ref={ref} className={styles.frame} style={style} data-testid="product-grid">
       {products.length < virtualizeFrom ? (
         <div className={styles.row}>
-          {products.map((product) => (
-            <ProductWidget key={product.id} product={product} productType={productType} isGrid={false} />
+          {products.map((product, index) => (
+            <ProductWidget
+              key={product.id}
+              product={product}
+              productType={productType}
+              isGrid={false}
+              pictureFirst={index < firstScreenCards}
+            />
           ))}
         </div>
       ) : (
@@ -58,6 +72,7 @@ export function ProductGridWidget({ products, productType, virtualizeFrom = 40 }
           columns={columns}
           rowEstimatePx={housewives ? 120 : estimatedRowPx}
           top={layout.top}
+          firstScreenCards={firstScreenCards}
         />
       )}
     </div>
@@ -70,12 +85,14 @@ function VirtualRows({
   columns,
   rowEstimatePx,
   top,
+  firstScreenCards,
 }: {
   products: Product[];
   productType?: string;
   columns: number;
   rowEstimatePx: number;
   top: number;
+  firstScreenCards: number;
 }) {
   const rowCount = Math.ceil(products.length / columns);
   const virtualizer = useWindowVirtualizer({
@@ -94,8 +111,14 @@ function VirtualRows({
           className={`${styles.row} ${styles.placed}`}
           style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
         >
-          {products.slice(row.index * columns, (row.index + 1) * columns).map((product) => (
-            <ProductWidget key={product.id} product={product} productType={productType} isGrid={false} />
+          {products.slice(row.index * columns, (row.index + 1) * columns).map((product, column) => (
+            <ProductWidget
+              key={product.id}
+              product={product}
+              productType={productType}
+              isGrid={false}
+              pictureFirst={row.index * columns + column < firstScreenCards}
+            />
           ))}
         </div>
       ))}

@@ -29,6 +29,8 @@ export interface ProductWidgetProps {
   /** Keeps the grid card in the housewives mode too (grids and strips). */
   isGrid?: boolean;
   isCenter?: boolean;
+  /** The card is on the first screen: its picture is fetched at once and first, not once near the screen. */
+  pictureFirst?: boolean;
 }
 
 /** A discount as the badge writes it: "-10.0%" or "-" and the money text. */
@@ -93,6 +95,7 @@ export const ProductWidget = memo(function ProductWidget({
   productType = "daily_needs",
   isGrid = true,
   isCenter = false,
+  pictureFirst = false,
 }: ProductWidgetProps) {
   // The first card on screen is what the customer waits for: late work (the cache engine among it) waits for it.
   useEffect(markFirstContentShown, []);
@@ -109,7 +112,10 @@ export const ProductWidget = memo(function ProductWidget({
 
   const picture = (
     <div className={rowCard ? styles.rowPicture : styles.picture}>
-      {ProductHeroHelper.image(<CustomImageWidget image={image} fit="cover" />, product.id)}
+      {ProductHeroHelper.image(
+        <CustomImageWidget image={image} fit="cover" priority={pictureFirst} />,
+        product.id,
+      )}
       {outOfStock && (
         <div className={styles.veil}>
           <span className={styles.stockOut}>{getTranslated("stock_out")}</span>

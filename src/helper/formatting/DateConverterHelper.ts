@@ -4,6 +4,7 @@ import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { AppLocalization } from "../../localization/AppLocalization.ts";
 import { tr } from "../../localization/getTranslated.ts";
 import { SafeContext } from "../navigation/SafeContext.ts";
+import { dayMonthYear } from "./dayMonthYear.ts";
 
 /** What the helper reads of a delivery time slot. */
 export interface SlotTimes {
@@ -17,7 +18,7 @@ const timeOfDay = /^(\d{2}):(\d{2}):(\d{2})$/;
 
 /** The locale each app language writes its dates in: Arabic with Latin digits. */
 const dateLocales: Record<string, string> = { ar: "ar-u-nu-latn", ku: "ckb", en: "en" };
-const dayMonthYear: Intl.DateTimeFormatOptions = { day: "2-digit", month: "short", year: "numeric" };
+const dayMonthYearOptions: Intl.DateTimeFormatOptions = { day: "2-digit", month: "short", year: "numeric" };
 
 function configuredTimeFormat(): string | null {
   return SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel?.timeFormat ?? null;
@@ -59,7 +60,8 @@ export const DateConverterHelper = {
 
   /** Day, month name and year. */
   estimatedDate(date: Date): string {
-    return shown(date, dayMonthYear);
+    const written = dayMonthYear(date, dateLocale());
+    return written === null ? shown(date, dayMonthYearOptions) : `\u2068${written}\u2069`;
   },
 
   /** "yyyy-MM-dd hh:mm:ss": 12-hour clock without a marker. */
@@ -159,7 +161,7 @@ export const DateConverterHelper = {
 
   /** Local time first, then the date, each isolated: "02:30 PM | 5 Mar 2025". */
   localDateToIsoStringAMPM(date: Date, timeFormat: string | null = configuredTimeFormat()): string {
-    return `${shown(date, clock(timeFormat))} | ${shown(date, { ...dayMonthYear, day: "numeric" })}`;
+    return `${shown(date, clock(timeFormat))} | ${shown(date, { ...dayMonthYearOptions, day: "numeric" })}`;
   },
 
   /** The age of a review: today, yesterday, days, months, or the date after a year. */

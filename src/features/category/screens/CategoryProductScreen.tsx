@@ -176,7 +176,8 @@ function CartFab() {
 
 function ProductsArea({ state }: { state: CategoryProductScreenState }) {
   const isOnline = useSelect(ConnectivityHolder, (holder) => holder.isOnline);
-  if (state.products.length > 0) return <ProductGridWidget products={state.products} />;
+  // Two rows fill a phone's first screen below the category's bar and chips.
+  if (state.products.length > 0) return <ProductGridWidget products={state.products} firstScreenRows={2} />;
   if (state.isLoading) return <ProductShimmerGrid count={12} phoneAspect={1.6} />;
   if (state.loadFailed) {
     const message = isOnline ? "something_went_wrong" : "no_internet_connection";

@@ -46,6 +46,20 @@ describe("CategoryProductScreenState loads", () => {
     expect(state.shareableId).toBe(state.selectedSub?.id);
   });
 
+  it("shows the main category's products without waiting for its sub-categories", async () => {
+    const { state } = await page("1");
+    await injectFault(server.url, { path: "/api/v1/categories/childes/1", delayMs: 400, times: 1 });
+    const loading = state.bootstrap();
+    await vi.waitFor(() => expect(state.products.length).toBeGreaterThan(0));
+    expect(state.subCategories).toEqual([]);
+    const drawnWithProducts = state.changeCount;
+    await loading;
+    expect(state.subCategories.length).toBeGreaterThan(0);
+    // The page draws the chips that came in after the products.
+    expect(state.changeCount).toBeGreaterThan(drawnWithProducts);
+    expect(state.selectedSub).toBeNull();
+  });
+
   it("keeps the answer of the newest chip when an earlier chip answers later", async () => {
     const { state } = await page("1");
     await state.bootstrap();

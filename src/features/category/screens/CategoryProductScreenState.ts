@@ -144,6 +144,9 @@ export class CategoryProductScreenState extends ChangeNotifier {
         this.failLoad();
         return;
       }
+      // Without a sub-category to preselect, the products are the main category's: they need not
+      // wait for the chips.
+      const mainProducts = this.hasValidSubCategoryName ? null : this.fetchProducts(generation);
       if (!this.isOffersCategory) {
         const result = await this.services.categoryRepo.getSubCategoryList(this.parentCategoryId);
         if (!this.isCurrent(generation)) return;
@@ -156,7 +159,11 @@ export class CategoryProductScreenState extends ChangeNotifier {
       }
       if (!this.isCurrent(generation)) return;
       this.subCategoriesLoaded = true;
-      await this.fetchProducts(generation);
+      if (mainProducts) {
+        // The chips are in, beside or after the products: they are drawn now.
+        this.notifyListeners();
+        await mainProducts;
+      } else await this.fetchProducts(generation);
     } catch (error) {
       console.log(`CategoryProductScreen._bootstrap error: ${error}\n${(error as Error)?.stack ?? ""}`);
       if (this.isCurrent(generation)) this.failLoad();

@@ -1,5 +1,5 @@
 import { Store } from "lucide-react";
-import { lazy, Suspense, useEffect } from "react";
+import { useEffect, useState } from "react";
 import type { Branches } from "../../../common/models/Branches.ts";
 import { useSelect } from "../../../common/providers/hooks.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -15,8 +15,35 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import styles from "./checkout.module.css";
 
-const loadMap = () => import("../../../common/widgets/map/ZuvoMap.tsx");
-const ZuvoMap = lazy(() => loadMap().then((m) => ({ default: m.ZuvoMap })));
+type MapCode = typeof import("../../../common/widgets/map/ZuvoMap.tsx");
+
+let loadedMap: MapCode | null = null;
+const loadMap = () =>
+  import("../../../common/widgets/map/ZuvoMap.tsx").then((code) => {
+    loadedMap = code;
+    return code;
+  });
+
+/**
+ * The map's code once it is in. Held as state rather than a lazy component: a lazy one suspends on
+ * its first render even when its code is in, and React then holds the map back for 300 ms more.
+ */
+function useMapCode(wanted: boolean): MapCode | null {
+  const [code, setCode] = useState(loadedMap);
+  useEffect(() => {
+    if (!wanted || code) return;
+    let live = true;
+    loadMap()
+      .then((loaded) => {
+        if (live) setCode(loaded);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [wanted, code]);
+  return code;
+}
 
 export interface CheckoutBranchWidgetProps {
   branches: readonly Branches[];
@@ -41,9 +68,7 @@ export function CheckoutBranchWidget({
   // The map's code comes with the page, but the map is built once the page is on screen: building it
   // in the page's first render held the whole page back.
   const mapShown = useIdleAfterPaint();
-  useEffect(() => {
-    if (mapOn) void loadMap().catch(() => {});
-  }, [mapOn]);
+  const map = useMapCode(mapOn);
   if (branches.length === 0) return null;
   const first = branches[0];
   const center = { lat: Number(first?.latitude) || 0, lng: Number(first?.longitude) || 0 };
@@ -70,17 +95,15 @@ export function CheckoutBranchWidget({
         </div>
         {mapOn ? (
           <div className={styles.mapBox}>
-            {mapShown ? (
-              <Suspense fallback={<CustomLoaderWidget />}>
-                <ZuvoMap
-                  label={getTranslated("select_branch")}
-                  initialCamera={cameraAt(center, 8)}
-                  minZoom={0}
-                  maxZoom={16}
-                  markers={markers}
-                  onCreated={onMapCreated}
-                />
-              </Suspense>
+            {mapShown && map ? (
+              <map.ZuvoMap
+                label={getTranslated("select_branch")}
+                initialCamera={cameraAt(center, 8)}
+                minZoom={0}
+                maxZoom={16}
+                markers={markers}
+                onCreated={onMapCreated}
+              />
             ) : (
               <CustomLoaderWidget />
             )}
