@@ -269,6 +269,10 @@ describe("opening checkout", () => {
       .poll(() => page.getByTestId("checkout-address").textContent())
       .toContain("Karrada, street 52");
     await expect.poll(() => page.getByTestId("time-slots").getByRole("button").count()).toBeGreaterThan(0);
+    // The offline methods' request waits for their reader's code, which may come after the page shows.
+    await expect
+      .poll(() => asked.includes("/api/v1/offline-payment-method/list"), { timeout: 10_000 })
+      .toBe(true);
     expect(asked.sort()).toEqual([
       "/api/v1/customer/address/list",
       "/api/v1/customer/last-ordered-address",
