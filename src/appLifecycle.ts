@@ -15,7 +15,7 @@ import type { RootNavigator } from "./helper/navigation/navigatorKey.ts";
 import * as PageRoutes from "./helper/navigation/PageRoutes.ts";
 import { SafeContext } from "./helper/navigation/SafeContext.ts";
 import { sleep } from "./platform/sleep.ts";
-import { isShellReload } from "./routing/startLocation.ts";
+import { isFreshStartAtRoot } from "./routing/startLocation.ts";
 
 /**
  * A reload starts on its own page, not on the splash that takes the start-up
@@ -32,8 +32,7 @@ function showMaintenanceAfterReload(splash: SplashProvider, navigator: RootNavig
 
 /** The route table shows the splash for the app's own address opened afresh, and for its own. */
 function startsAtSplash(): boolean {
-  const path = window.location.pathname;
-  return path.startsWith(PageRoutes.splash) || (path === PageRoutes.main && !isShellReload());
+  return window.location.pathname.startsWith(PageRoutes.splash) || isFreshStartAtRoot();
 }
 
 /**

@@ -1,3 +1,5 @@
+import { afterNextFrame, browserIdle } from "./browserMoments.ts";
+
 // Pages without a product card never report their content, so late work waits at most this long for it.
 const FIRST_CONTENT_LIMIT_MS = 6000;
 // The shown content's pictures and fonts still arrive just after it; late work leaves them this head start.
@@ -18,10 +20,7 @@ function firstContentOrLimit(): Promise<unknown> {
 }
 
 function nextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
+  return new Promise((resolve) => afterNextFrame(resolve));
 }
 
 let firstContentPainted: Promise<void> | null = null;
@@ -42,17 +41,10 @@ function loaded(): Promise<void> {
   });
 }
 
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 10_000 });
-    else setTimeout(resolve, 1000);
-  });
-}
-
 /** Resolves once the start page shows its content, the page has loaded and the browser is idle, so late work never competes with the start. */
 export async function afterStart(): Promise<void> {
   await firstContentOrLimit();
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   await loaded();
-  await idle();
+  await browserIdle(10_000, 1000);
 }

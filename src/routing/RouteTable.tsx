@@ -21,7 +21,7 @@ import { PageTransition } from "../helper/navigation/ZuvoPageRoute.tsx";
 import { afterStart } from "../platform/afterStart.ts";
 import { KeptShell, ShellSlot } from "./KeptShell.tsx";
 import { MaintenanceGate } from "./maintenanceGate.tsx";
-import { isShellReload } from "./startLocation.ts";
+import { isFreshStartAtRoot } from "./startLocation.ts";
 
 /**
  * The patterns of every page that a normal start does not show, in the order of
@@ -193,7 +193,7 @@ export const RouteTable = {
 
   /** Builds the router once, with "/splash" as the first page of a fresh start at the root. */
   setupRouter(): DataRouter {
-    if (window.location.pathname === "/" && !isShellReload()) {
+    if (isFreshStartAtRoot()) {
       window.history.replaceState(window.history.state, "", `/splash${window.location.search}`);
     }
     stampOpenedEntry();

@@ -2,3 +2,8 @@
 export function isShellReload(): boolean {
   return window.location.pathname === "/" && window.history.state?.usr?.zuvoId !== undefined;
 }
+
+/** The app's own address opened afresh: the start shows the splash there first. */
+export function isFreshStartAtRoot(): boolean {
+  return window.location.pathname === "/" && !isShellReload();
+}

@@ -1,3 +1,4 @@
+import { afterNextFrame } from "../../platform/browserMoments.ts";
 import type { RootNavigator } from "./navigatorKey.ts";
 import { SafeContext } from "./SafeContext.ts";
 import type { ZuvoDeepLinkPayload } from "./ZuvoDeepLinkPayload.ts";
@@ -21,11 +22,6 @@ const state: DeepLinkState = {
   ready: false,
   bannerHandler: null,
 };
-
-function afterNextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(callback, 0));
-  else setTimeout(callback, 0);
-}
 
 async function openPendingAfterMenu(): Promise<void> {
   if (!state.pending) {

@@ -1,13 +1,8 @@
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { afterStart } from "../../../platform/afterStart.ts";
+import { browserIdle } from "../../../platform/browserMoments.ts";
 
 const tapLoads = () => import("../../checkout/checkoutTap.ts");
-
-const nextIdle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 500);
-  });
 
 /**
  * Fetches the checkout page's code while the cart is idle, and readies the date texts its delivery
@@ -18,7 +13,7 @@ export function fetchCheckoutCodeAhead(): void {
   void afterStart()
     .then(() => Promise.all([import("../../checkout/screens/CheckoutScreen.tsx"), tapLoads()]))
     .then(async ([, tap]) => {
-      await nextIdle();
+      await browserIdle(2000, 500);
       tap.prepareDateTexts();
     })
     .catch(() => {

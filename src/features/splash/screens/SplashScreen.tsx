@@ -10,6 +10,7 @@ import { getRootNavigator } from "../../../helper/navigation/navigation.ts";
 import * as PageRoutes from "../../../helper/navigation/PageRoutes.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { afterNextFrame } from "../../../platform/browserMoments.ts";
 import { hasConnectivity } from "../../../platform/connectivity/types.ts";
 import { platform } from "../../../platform/platform.ts";
 import { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
@@ -20,10 +21,6 @@ import { takeUpdateCheck } from "../helper/startUpdateCheck.ts";
 import { SplashProvider } from "../providers/SplashProvider.ts";
 import styles from "./SplashScreen.module.css";
 import { SplashSeams, SplashStartFlow } from "./SplashStartFlow.ts";
-
-function afterNextFrame(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback, 0));
-}
 
 /** The guest's stored region, as the region holder keeps it. */
 function storedRegion(): { cityId: number | null; governorateId: number | null; guestName: string | null } {

@@ -1,0 +1,16 @@
+/** Runs the callback once the next frame has been painted. */
+export function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(callback, 0));
+  else setTimeout(callback, 0);
+}
+
+/**
+ * Resolves at the browser's next idle moment, or after `limitMs` at the latest; a browser without
+ * idle callbacks waits `fallbackMs` instead.
+ */
+export function browserIdle(limitMs: number, fallbackMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: limitMs });
+    else setTimeout(resolve, fallbackMs);
+  });
+}
