@@ -570,7 +570,13 @@ async function measureLighthouse(
       name,
       path
         ? await lighthouseRun(executablePath, appUrl, path, who)
-        : { score: null, lcp: "", tbt: "", element: "", note: "no checkout address was seen" },
+        : {
+            score: null,
+            lcp: "",
+            tbt: "",
+            element: "",
+            note: "its address comes from the clicks run (BENCH_PARTS with clicks)",
+          },
     ]);
   }
   return lighthouseRows(figures, await lighthouseRun(executablePath, bare.baseUrl, "/"));
