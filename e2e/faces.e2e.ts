@@ -1,6 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseUrl, type Language, languagePreferences, setPreferences, sharedBrowser } from "./browser.ts";
+import {
+  baseUrl,
+  type Language,
+  languagePreferences,
+  openApp,
+  setPreferences,
+  sharedBrowser,
+} from "./browser.ts";
 
 const browser = sharedBrowser();
 
@@ -85,6 +92,19 @@ describe("the body face's Arabic-script files", () => {
       .locator("h3")
       .evaluate((name) => getComputedStyle(name).fontFamily);
     expect(nameFont).toMatch(/^"IBM Plex Sans Arabic"/);
+    await page.context().close();
+  });
+
+  it("come at once when an English page without product cards switches to Arabic", async () => {
+    const page = await openApp(browser(), "en", "/settings");
+    await page.getByTestId("settings-screen").waitFor();
+    await page.getByTestId("settings-language").getByRole("button").click();
+    const dialog = page.getByTestId("language-dialog");
+    await dialog.getByTestId("language-option-ar").click();
+    await dialog.getByTestId("language-buttons").getByRole("button").nth(1).click();
+    await page.getByText("اللغة", { exact: true }).waitFor();
+    // Well before the start's wait for a first content that this page never shows.
+    await expect.poll(() => settledArabicScriptFaces(page), { timeout: 2500 }).toContain("loaded");
     await page.context().close();
   });
 });

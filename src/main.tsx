@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
   const registry = createRootProviders();
-  loadArabicScriptFaces(registry.get(LocalizationProvider).isLtr);
+  loadArabicScriptFaces(registry.get(LocalizationProvider));
   await appLifecycle.startSplashRequests(registry);
   const router = RouteTable.setupRouter();
   appLifecycle.startHomeCatalog(registry);
