@@ -2,6 +2,7 @@ import "./theme/global.css";
 import { createRoot } from "react-dom/client";
 import "./earlyHomeCatalog.ts";
 import { appLifecycle } from "./appLifecycle.ts";
+import { LocalizationProvider } from "./common/providers/LocalizationProvider.ts";
 import { database } from "./di_container.ts";
 import { MyApp } from "./MyApp.tsx";
 import { afterStart } from "./platform/afterStart.ts";
@@ -10,6 +11,7 @@ import { createRootProviders } from "./rootProviders.ts";
 import { RouteTable } from "./routing/RouteTable.tsx";
 import { formatUncaught, installCatchAllHandler, runStartup } from "./startup.ts";
 import { crashHooks, startupSteps } from "./startupSteps.ts";
+import { loadArabicScriptFaces } from "./theme/arabicScriptFaces.ts";
 
 // Without the body face's rules, text shows in the system face: nothing to report.
 import("./theme/bodyFont.css").catch(() => {});
@@ -25,6 +27,7 @@ async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
   const registry = createRootProviders();
+  loadArabicScriptFaces(registry.get(LocalizationProvider));
   await appLifecycle.startSplashRequests(registry);
   const router = RouteTable.setupRouter();
   appLifecycle.startHomeCatalog(registry);
