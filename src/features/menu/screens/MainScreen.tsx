@@ -148,6 +148,7 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
   const screenList = splash.screenList;
   const indexes = shellIndexes(screenList);
   const [mountedSlots, setMountedSlots] = useState<ReadonlySet<number>>(() => new Set([HOME_SLOT]));
+  const seenSlots = useRef(new Set<number>());
   const mounted = useRef(false);
   const lastChatMark = useRef<number | null>(null);
   const lastHomeActivation = useRef<number | null>(null);
@@ -157,6 +158,7 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
   const onSearch = pageIndex === SEARCH;
   const selectedTab = selectedTabOf(pageIndex, indexes);
   const activeSlot = activeSlotOf(pageIndex, indexes);
+  seenSlots.current.add(activeSlot);
   const isTabIndex = [indexes.home, indexes.chat, indexes.order].includes(pageIndex);
   const overlay =
     pageIndex >= 0 && !isTabIndex && pageIndex < screenList.length ? screenList[pageIndex] : null;
@@ -354,6 +356,7 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
             key={page}
             className={styles.slot}
             hidden={slot !== activeSlot}
+            data-seen={(slot !== activeSlot && seenSlots.current.has(slot)) || undefined}
             // The tab behind an overlay page is out of reach until the overlay closes, and is not
             // laid out or painted meanwhile: the overlay covers it whole.
             inert={overlay !== null && slot === activeSlot}
