@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import ar from "../src/assets/language/ar.json" with { type: "json" };
 import en from "../src/assets/language/en.json" with { type: "json" };
+import { axeViolations } from "./axe.ts";
 import {
   baseUrl,
   type Language,
@@ -111,6 +112,51 @@ describe.each([
     );
     expect(new URL(page.url()).pathname).toBe("/");
     expect(await page.getByTestId("shell-slot-home").isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it("lays out the menu tab ahead out of sight and reach, and shows it as built at its tap", async () => {
+    const { page, errors } = await start(language, onboardingDone);
+    // Notes whether the tab was ever laid out ahead, and that it was put away again.
+    await page.addInitScript(() => {
+      const seen = { primed: false };
+      Object.assign(window, { __menuTab: seen });
+      new MutationObserver((changes) => {
+        for (const { target } of changes)
+          if (target instanceof Element && target.hasAttribute("data-priming")) seen.primed = true;
+      }).observe(document, { subtree: true, attributeFilter: ["data-priming"] });
+    });
+    await open(page);
+    const slot = page.getByTestId("shell-slot-menu_grid");
+    const grid = slot.getByTestId("menu-grid-screen");
+    await grid.waitFor({ state: "attached" });
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __menuTab: { primed: boolean } }).__menuTab.primed &&
+        !document.querySelector("[data-priming]"),
+    );
+    const caption = texts[language].menu_section_browse;
+    expect(await grid.isVisible()).toBe(false);
+    expect(await grid.evaluate((element) => element.checkVisibility())).toBe(false);
+    expect(await page.locator("body").ariaSnapshot()).not.toContain(caption);
+    const authButton = grid.getByTestId("menu-auth-button");
+    const focused = await authButton.evaluate((button) => {
+      button.focus();
+      return document.activeElement === button;
+    });
+    expect(focused).toBe(false);
+    expect(await axeViolations(page)).toEqual([]);
+    const built = await grid.evaluate((element) => element.textContent);
+
+    await page.getByTestId("nav-menu").click();
+    await grid.waitFor();
+    expect(await grid.evaluate((element) => element.checkVisibility())).toBe(true);
+    expect(await grid.evaluate((element) => element.textContent)).toBe(built);
+    expect(await slot.ariaSnapshot()).toContain(caption);
+    expect(await page.getByTestId("shell-slot-home").getByTestId("product-card").first().isVisible()).toBe(
+      false,
+    );
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 

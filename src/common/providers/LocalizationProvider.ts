@@ -1,6 +1,7 @@
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { Locale } from "../../localization/Locale.ts";
+import { afterNextFrame } from "../../platform/browserMoments.ts";
 import { PreferenceKeys } from "../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import * as AppConstants from "../../utils/AppConstants.ts";
@@ -60,7 +61,10 @@ export class LocalizationProvider extends ChangeNotifier {
     return this.ltr;
   }
 
-  /** Switches the language; resolves once the new locale is in force (the reloads run on after it). */
+  /**
+   * Switches the language; resolves once the new locale is in force. The reloads run on once the page
+   * in the new language is painted, so that their requests and redraws do not hold back its frame.
+   */
   async setLanguage(locale: Locale): Promise<void> {
     this.currentLocale = locale;
     this.ltr = !AppConstants.isRtlLanguage(locale.languageCode);
@@ -68,7 +72,7 @@ export class LocalizationProvider extends ChangeNotifier {
     void this.preferences.setString(countryKey, locale.countryCode);
     this.tellGenderTexts(locale.languageCode);
     this.notifyListeners();
-    void this.reloadForLanguage(locale.languageCode);
+    afterNextFrame(() => void this.reloadForLanguage(locale.languageCode));
   }
 
   getCurrentLanguageIndex(): number {

@@ -1,4 +1,3 @@
-import { DateConverterHelper } from "../../helper/formatting/DateConverterHelper.ts";
 import type { NavigatorContext } from "../../helper/navigation/navigatorKey.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { LocationProvider } from "../address/providers/LocationProvider.ts";
@@ -22,9 +21,9 @@ export function startCheckoutLoads(context: NavigatorContext | null, orderType: 
 }
 
 /**
- * Formats a date once: the browser's first date formatting loads its calendar data, a long task that
- * would otherwise fall in the checkout page's first render.
+ * Works out the delivery days once: the browser's first date format loads its calendar data, a long
+ * task that would otherwise fall in the checkout page's opening, when its time slots come in.
  */
-export function prepareDateTexts(): void {
-  DateConverterHelper.estimatedDate(new Date());
+export function prepareDateTexts(context: NavigatorContext | null): void {
+  SafeContext.read(context, OrderProvider)?.checkout.getDateList();
 }

@@ -14,7 +14,7 @@ export function fetchCheckoutCodeAhead(): void {
     .then(() => Promise.all([import("../../checkout/screens/CheckoutScreen.tsx"), tapLoads()]))
     .then(async ([, tap]) => {
       await browserIdle(2000, 500);
-      tap.prepareDateTexts();
+      tap.prepareDateTexts(SafeContext.nav());
     })
     .catch(() => {
       // The tap loads the code itself.

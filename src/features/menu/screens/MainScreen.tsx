@@ -15,6 +15,7 @@ import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import * as PageRoutes from "../../../helper/navigation/PageRoutes.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { afterStart } from "../../../platform/afterStart.ts";
+import { afterNextFrame, browserIdle } from "../../../platform/browserMoments.ts";
 import { platform } from "../../../platform/platform.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ShellPageMemory } from "../helper/shellPageMemory.ts";
@@ -148,6 +149,7 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
   const screenList = splash.screenList;
   const indexes = shellIndexes(screenList);
   const [mountedSlots, setMountedSlots] = useState<ReadonlySet<number>>(() => new Set([HOME_SLOT]));
+  const [primingSlot, setPrimingSlot] = useState<number | null>(null);
   const mounted = useRef(false);
   const lastChatMark = useRef<number | null>(null);
   const lastHomeActivation = useRef<number | null>(null);
@@ -209,12 +211,20 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
     });
   }, [activeSlot, mountedSlots]);
 
-  // The menu tab is built hidden once the start is over, so that its tap only shows it.
+  // The menu tab is built hidden once the start is over, and laid out at the next idle moment, so
+  // that its tap only shows it.
   useEffect(() => {
-    void afterStart().then(() => {
-      if (mounted.current) startTransition(() => setMountedSlots((slots) => new Set([...slots, 0])));
+    void afterStart().then(async () => {
+      if (!mounted.current) return;
+      startTransition(() => setMountedSlots((slots) => new Set([...slots, 0])));
+      await browserIdle(2000, 500);
+      if (mounted.current) startTransition(() => setPrimingSlot(0));
     });
   }, []);
+
+  useEffect(() => {
+    if (primingSlot !== null) afterNextFrame(() => mounted.current && setPrimingSlot(null));
+  }, [primingSlot]);
 
   useEffect(() => {
     const left = previousActiveSlot.current;
@@ -354,6 +364,7 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
             key={page}
             className={styles.slot}
             hidden={slot !== activeSlot}
+            data-priming={slot === primingSlot || undefined}
             // The tab behind an overlay page is out of reach until the overlay closes, and is not
             // laid out or painted meanwhile: the overlay covers it whole.
             inert={overlay !== null && slot === activeSlot}
