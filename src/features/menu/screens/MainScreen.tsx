@@ -366,8 +366,9 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
             hidden={slot !== activeSlot}
             data-priming={slot === primingSlot || undefined}
             // The tab behind an overlay page is out of reach until the overlay closes, and is not
-            // laid out or painted meanwhile: the overlay covers it whole.
-            inert={overlay !== null && slot === activeSlot}
+            // laid out or painted meanwhile: the overlay covers it whole. A tab laid out ahead is
+            // out of reach for the frame it is drawn unseen.
+            inert={(overlay !== null && slot === activeSlot) || slot === primingSlot}
             data-covered={(overlay !== null && slot === activeSlot) || undefined}
             data-testid={`shell-slot-${page}`}
           >
