@@ -80,12 +80,19 @@ const directPages: Record<string, DirectPage> = {
 };
 
 async function startDirectPage(direct: DirectPage, query: URLSearchParams): Promise<void> {
-  RouteTable.loadLaterPage(direct.page).catch(() => {});
+  const code = RouteTable.loadLaterPage(direct.page);
+  // Without its code the page draws nothing to ask for; its own load reports the failure.
+  code.catch(() => {});
   // Read as the app reads them; the app opens its own store meanwhile.
   const preferences = await PreferenceStore.open(new IndexedDbPreferenceBackend());
   void AppLocalization.forLocale(storedLocale(preferences));
   const language = requestLanguageOf(preferences);
-  sendEarlyRequests([configUri, deliveryInfoUri, ...(direct.catalog?.(query) ?? [])], { language });
+  sendEarlyRequests([configUri, deliveryInfoUri], { language });
+  // The page's own requests wait for its code, which its first draw needs first: sent beside it, they
+  // took the connections its many files were still coming on. They still go out before the page
+  // is drawn and asks for them.
+  await code;
+  sendEarlyRequests(direct.catalog?.(query) ?? [], { language });
   const token = preferences.getString(PreferenceKeys.token.name);
   if (!token || !direct.own) return;
   const userId = preferences.getInt("userId") ?? preferences.getInt("user_id") ?? null;
