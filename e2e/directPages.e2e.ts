@@ -1,8 +1,164 @@
+import type { BrowserContext } from "playwright-core";
 import { expect, it } from "vitest";
 import { registerCustomer, seedOrders } from "../src/test/orderTestBackEnd.ts";
-import { baseUrl, languagePreferences, setPreferences, sharedBrowser } from "./browser.ts";
+import {
+  baseUrl,
+  customerApi,
+  type Language,
+  languagePreferences,
+  setPreferences,
+  sharedBrowser,
+} from "./browser.ts";
 
 const browser = sharedBrowser();
+
+type Customer = Awaited<ReturnType<typeof registerCustomer>>;
+
+/** A customer with cart lines, a saved address and orders. */
+async function customerWithCart(): Promise<Customer> {
+  const customer = await registerCustomer(baseUrl(), "Direct");
+  for (const productId of [1, 2, 10])
+    await customerApi(customer, "/api/v1/customer/cart/add-item", { product_id: productId, quantity: 1 });
+  await customerApi(customer, "/api/v1/customer/address/add", {
+    address_type: "Home",
+    address: "Karrada, street 52, house 7",
+    contact_person_name: "Direct Tester",
+    contact_person_number: "9647701234567",
+    latitude: "33.3090",
+    longitude: "44.4230",
+  });
+  await seedOrders(baseUrl(), customer.token);
+  return customer;
+}
+
+/** Checkout's own address, as the cart's button opens it. */
+async function checkoutAddress(context: BrowserContext): Promise<string> {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/cart`);
+  await page.getByTestId("cart-checkout-bar").getByRole("button").click();
+  await page.getByTestId("checkout-screen").waitFor();
+  const url = new URL(page.url());
+  await page.close();
+  return url.pathname + url.search;
+}
+
+const start = ["/api/v1/config", "/api/v1/config/delivery-fee"];
+
+// Each page's first requests, the first of them named first; the item shows once its answer is drawn.
+const firstRequests = [
+  {
+    path: "/category-products?category_id=1",
+    requests: [
+      "/api/v1/categories/products/1",
+      "/api/v1/categories/childes/1",
+      "/api/v1/categories",
+      ...start,
+    ],
+    shown: ["category-product-screen", "product-card"],
+    signedIn: false,
+  },
+  {
+    path: "/product-details?product_id=1&search=false",
+    requests: ["/api/v1/products/details/1", ...start],
+    shown: ["product-details-screen", "product-image-slider"],
+    signedIn: false,
+  },
+  {
+    path: "/cart",
+    requests: ["/api/v1/customer/cart/view", ...start],
+    shown: ["cart-screen", "cart-item"],
+    signedIn: true,
+  },
+  {
+    path: "checkout",
+    requests: [
+      "/api/v1/timeSlot",
+      "/api/v1/customer/info",
+      "/api/v1/customer/address/list",
+      "/api/v1/customer/last-ordered-address",
+      "/api/v1/offline-payment-method/list",
+      ...start,
+    ],
+    shown: ["checkout-screen", "checkout-address"],
+    signedIn: true,
+  },
+  {
+    path: "/order-list",
+    requests: ["/api/v1/customer/order/list", ...start],
+    shown: ["order-list-screen", "order-card"],
+    signedIn: true,
+  },
+] as const;
+
+it.each(firstRequests.flatMap((page) => (["en", "ar"] as const).map((language) => ({ ...page, language }))))(
+  "opened at its own address, $path asks for its first data while its text table is still on its way, once ($language)",
+  async ({ path, requests, shown, signedIn, language }) => {
+    const customer = signedIn ? await customerWithCart() : null;
+    const context = await browser().newContext({ viewport: { width: 412, height: 880 } });
+    const setup = await context.newPage();
+    await setup.goto(`${baseUrl()}/splash`);
+    await setPreferences(setup, {
+      ...languagePreferences(language as Language),
+      on_boarding_skip: false,
+      ...(customer ? { token: customer.token, userId: customer.id } : {}),
+    });
+    const address = path === "checkout" ? await checkoutAddress(context) : path;
+    await setup.close();
+
+    const page = await context.newPage();
+    const asked: Array<{ path: string; language: string | undefined }> = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith("/api/") && request.resourceType() === "fetch") {
+        asked.push({ path: url.pathname, language: request.headers()["x-localization"] });
+      }
+    });
+    // The text table is held until the page's first request has gone out: the page's first draw
+    // waits for it, so a request that followed the draw would never go out.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/(en|ar)-[^/]+\.json$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const first = page.waitForRequest((request) => new URL(request.url()).pathname === requests[0], {
+      timeout: 15_000,
+    });
+    await page.goto(`${baseUrl()}${address}`, { waitUntil: "commit" });
+    const firstRequest = await first;
+    release();
+    expect(firstRequest.headers()["x-localization"]).toBe(language);
+
+    await page.getByTestId(shown[0]).getByTestId(shown[1]).first().waitFor({ timeout: 20_000 });
+    const counted = Object.fromEntries(
+      requests.map((one) => [one, asked.filter((request) => request.path === one).length]),
+    );
+    expect(counted).toEqual(Object.fromEntries(requests.map((one) => [one, 1])));
+    expect(asked.filter((request) => request.language !== language)).toEqual([]);
+    await context.close();
+  },
+);
+
+it.each([
+  ["/category-products?category_id=abc", "/api/v1/categories/"],
+  ["/product-details?product_id=1x", "/api/v1/products/details/"],
+])(
+  "opened at %s, a bad id still ends on the not-found page, with no request for it",
+  async (path, refused) => {
+    const context = await browser().newContext({ viewport: { width: 412, height: 880 } });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/splash`);
+    await setPreferences(page, { ...languagePreferences("en"), on_boarding_skip: false });
+    const asked: string[] = [];
+    page.on("request", (request) => asked.push(new URL(request.url()).pathname));
+    await page.goto(`${baseUrl()}${path}`);
+    await page.getByTestId("not-found-screen").waitFor({ timeout: 20_000 });
+    expect(asked.filter((one) => one.startsWith(refused))).toEqual([]);
+    await context.close();
+  },
+);
 
 it.each([
   ["/", "home-page", "product-card", false],

@@ -6,25 +6,17 @@
 // the home draws only once it is in, and the preferences that name its language come later.
 
 import { flashDealsUri } from "./common/repositories/ProductRepo.ts";
-import { rememberedRequestLanguage, sendEarlyRequest } from "./data/datasource/remote/earlyRequest.ts";
+import { rememberedRequestLanguage, sendEarlyRequests } from "./data/datasource/remote/earlyRequest.ts";
 import { CategoryUris } from "./features/category/domain/repositories/CategoryUris.ts";
 import { BANNERS_URI } from "./features/home/domain/repositories/BannerRepo.ts";
 import { fetchHomeCode } from "./features/home/helper/homeCode.ts";
 import { configUri } from "./features/splash/domain/repositories/SplashRepo.ts";
 import { textTables } from "./localization/textTables.ts";
-import { AppSettings } from "./platform/AppSettings.ts";
 import { isShellReload } from "./routing/startLocation.ts";
 
 /** Asks for the given sources of the home in the language the app's own requests will carry. */
 export function sendHomeRequests(language: string, uris: readonly string[]): void {
-  const headers = {
-    Accept: "application/json",
-    "X-localization": language,
-    platform: AppSettings.platform,
-    "device-type": AppSettings.deviceType,
-  };
-  const base = AppSettings.baseUrl.replace(/\/+$/, "");
-  for (const uri of uris) sendEarlyRequest(`${base}${uri}`, headers);
+  sendEarlyRequests(uris, { language });
 }
 
 /** The home's first sources: what its first draw shows and the configuration that addresses its pictures. */

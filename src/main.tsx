@@ -1,6 +1,7 @@
 import "./theme/global.css";
 import { createRoot } from "react-dom/client";
 import "./earlyHomeCatalog.ts";
+import "./earlyDirectPage.ts";
 import { appLifecycle } from "./appLifecycle.ts";
 import { LocalizationProvider } from "./common/providers/LocalizationProvider.ts";
 import { database } from "./di_container.ts";

@@ -4,6 +4,7 @@ import type { ComponentType } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ProductProvider } from "../common/providers/ProductProvider.ts";
+import { preloadablePage } from "../common/widgets/preloadablePage.ts";
 import { SplashProvider } from "../features/splash/providers/SplashProvider.ts";
 import {
   DeepLinkNavigationHelper,
@@ -17,7 +18,7 @@ import { ZuvoRouteGenerator } from "../helper/navigation/ZuvoRouteGenerator.ts";
 import { AppSettings } from "../platform/AppSettings.ts";
 import { mountTestApp } from "../test/testApp.ts";
 import { RouteTable } from "./RouteTable.tsx";
-import { routePages } from "./routePages.tsx";
+import { type RoutePage, routePages } from "./routePages.tsx";
 
 const pageNames: RoutePageName[] = [
   "ProductDetailsScreen",
@@ -63,8 +64,11 @@ function stubPage(name: string): ComponentType<object> {
 vi.mock("../features/menu/screens/MenuScreen.tsx", () => ({ MenuScreen: stubPage("MenuScreen") }));
 
 beforeAll(() => {
-  const pages = routePages as Record<string, ComponentType<object>>;
-  for (const name of pageNames) pages[name] = stubPage(name);
+  const pages = routePages as Record<string, RoutePage<object>>;
+  for (const name of pageNames) {
+    const Stub = stubPage(name);
+    pages[name] = { element: (props) => <Stub {...props} />, preload: async () => {} };
+  }
 });
 
 afterEach(() => {
@@ -248,6 +252,22 @@ describe("route table", () => {
       await navigator.settled();
     });
     expect((await shownPage()).page).toBe("MaintenanceScreen");
+  });
+});
+
+describe("a later page opened at its own address", () => {
+  it("draws at once, without the page boundary's loader, once its code was asked for ahead", async () => {
+    const pages = routePages as Record<string, RoutePage<object>>;
+    const kept = pages.CartScreen;
+    const Stub = stubPage("CartScreen");
+    pages.CartScreen = preloadablePage(async () => Stub);
+    try {
+      await RouteTable.loadLaterPage("CartScreen");
+      open("/cart");
+      expect(screen.getByTestId("page").dataset.page).toBe("CartScreen");
+    } finally {
+      pages.CartScreen = kept;
+    }
   });
 });
 

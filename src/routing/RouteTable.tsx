@@ -8,6 +8,7 @@ import {
   useParams,
 } from "react-router";
 import { CustomLoaderWidget } from "../common/widgets/CustomLoaderWidget.tsx";
+import { preloadablePage } from "../common/widgets/preloadablePage.ts";
 import { SplashScreen } from "../features/splash/screens/SplashScreen.tsx";
 import {
   createRootNavigator,
@@ -16,7 +17,7 @@ import {
   stampOpenedEntry,
 } from "../helper/navigation/navigation.ts";
 import * as PageRoutes from "../helper/navigation/PageRoutes.ts";
-import type { RouteInput } from "../helper/navigation/RoutePageProps.ts";
+import type { RouteInput, RoutePageName } from "../helper/navigation/RoutePageProps.ts";
 import { PageTransition } from "../helper/navigation/ZuvoPageRoute.tsx";
 import { afterStart } from "../platform/afterStart.ts";
 import { KeptShell, ShellSlot } from "./KeptShell.tsx";
@@ -98,7 +99,7 @@ const laterTransitions: Partial<Record<LaterPattern, PageTransitionKind>> = {
 
 const loadLaterRoutes = () => import("./laterRoutes.tsx");
 
-const LaterRoutePage = lazy(() => loadLaterRoutes().then((m) => ({ default: m.LaterRoutePage })));
+const laterRoutePage = preloadablePage(() => loadLaterRoutes().then((m) => m.LaterRoutePage));
 
 // Addresses the table does not know are read as links by code that loads when one comes.
 const GeneratedRoute = lazy(() =>
@@ -123,7 +124,7 @@ const routeTable: RouteEntry[] = [
   ...laterPatterns.map(
     (pattern): RouteEntry => ({
       pattern,
-      render: (input) => <LaterRoutePage pattern={pattern} input={input} />,
+      render: (input) => laterRoutePage.element({ pattern, input }),
       transition: laterTransitions[pattern] ?? "standard",
     }),
   ),
@@ -189,6 +190,16 @@ export const RouteTable = {
         ],
       },
     ];
+  },
+
+  /**
+   * The code of a later page opened at its own address, asked for before the first render: that
+   * render then draws the page, not the page boundary's loader.
+   */
+  async loadLaterPage(name: RoutePageName): Promise<void> {
+    await laterRoutePage.preload();
+    const { loadPage } = await import("./routePages.tsx");
+    await loadPage(name);
   },
 
   /** Builds the router once, with "/splash" as the first page of a fresh start at the root. */

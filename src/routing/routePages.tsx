@@ -1,221 +1,178 @@
-import { type ComponentType, lazy, type ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
+import { preloadablePage } from "../common/widgets/preloadablePage.ts";
 import type { RoutePageName, RoutePageProps } from "../helper/navigation/RoutePageProps.ts";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 
+/** A page of the table: its element, and its code asked for ahead of its first showing. */
+export interface RoutePage<Props> {
+  element(props: Props): ReactElement;
+  preload(): Promise<unknown>;
+}
+
 /**
- * The page component of each route but the home, imported lazily; this table loads
+ * The page of each route but the home, its code imported lazily; this table loads
  * with the route code of the pages after the start. A feature wires its page
  * with one line, for example:
- *   CartScreen: lazy(() => import("../features/cart/screens/CartScreen.tsx").then((m) => ({ default: m.CartScreen }))),
+ *   CartScreen: preloadablePage(() => import("../features/cart/screens/CartScreen.tsx").then((m) => m.CartScreen)),
  * A page without a line here shows the not-found page.
  */
-export const routePages: { [Name in keyof RoutePageProps]?: ComponentType<RoutePageProps[Name]> } = {
-  WalletScreen: lazy(() =>
-    import("../features/wallet_and_loyalty/walletPages.ts").then((m) => ({ default: m.WalletScreen })),
+export const routePages: { [Name in keyof RoutePageProps]?: RoutePage<RoutePageProps[Name]> } = {
+  WalletScreen: preloadablePage(() =>
+    import("../features/wallet_and_loyalty/walletPages.ts").then((m) => m.WalletScreen),
   ),
-  LoyaltyScreen: lazy(() =>
-    import("../features/wallet_and_loyalty/walletPages.ts").then((m) => ({ default: m.LoyaltyScreen })),
+  LoyaltyScreen: preloadablePage(() =>
+    import("../features/wallet_and_loyalty/walletPages.ts").then((m) => m.LoyaltyScreen),
   ),
-  ChatScreen: lazy(() =>
-    import("../features/chat/screens/ChatScreen.tsx").then((m) => ({ default: m.ChatScreen })),
+  ChatScreen: preloadablePage(() =>
+    import("../features/chat/screens/ChatScreen.tsx").then((m) => m.ChatScreen),
   ),
-  DeliverymanChatScreen: lazy(() =>
-    import("../features/chat/screens/DeliverymanChatScreen.tsx").then((m) => ({
-      default: m.DeliverymanChatScreen,
-    })),
+  DeliverymanChatScreen: preloadablePage(() =>
+    import("../features/chat/screens/DeliverymanChatScreen.tsx").then((m) => m.DeliverymanChatScreen),
   ),
-  NotificationScreen: lazy(() =>
-    import("../features/notification/screens/NotificationScreen.tsx").then((m) => ({
-      default: m.NotificationScreen,
-    })),
+  NotificationScreen: preloadablePage(() =>
+    import("../features/notification/screens/NotificationScreen.tsx").then((m) => m.NotificationScreen),
   ),
-  MenuWidget: lazy(() =>
-    import("../features/menu/widgets/MenuWidget.tsx").then((m) => ({ default: m.MenuWidget })),
+  MenuWidget: preloadablePage(() =>
+    import("../features/menu/widgets/MenuWidget.tsx").then((m) => m.MenuWidget),
   ),
-  OnBoardingScreen: lazy(() =>
-    import("../features/onboarding/screens/OnBoardingScreen.tsx").then((m) => ({
-      default: m.OnBoardingScreen,
-    })),
+  OnBoardingScreen: preloadablePage(() =>
+    import("../features/onboarding/screens/OnBoardingScreen.tsx").then((m) => m.OnBoardingScreen),
   ),
-  MaintenanceScreen: lazy(() =>
-    import("../features/maintenance/screens/MaintenanceScreen.tsx").then((m) => ({
-      default: m.MaintenanceScreen,
-    })),
+  MaintenanceScreen: preloadablePage(() =>
+    import("../features/maintenance/screens/MaintenanceScreen.tsx").then((m) => m.MaintenanceScreen),
   ),
-  UpdateScreen: lazy(() =>
-    import("../features/update/screens/UpdateScreen.tsx").then((m) => ({ default: m.UpdateScreen })),
+  UpdateScreen: preloadablePage(() =>
+    import("../features/update/screens/UpdateScreen.tsx").then((m) => m.UpdateScreen),
   ),
-  LoginScreen: lazy(() =>
-    import("../features/auth/screens/LoginScreen.tsx").then((m) => ({ default: m.LoginScreen })),
+  LoginScreen: preloadablePage(() =>
+    import("../features/auth/screens/LoginScreen.tsx").then((m) => m.LoginScreen),
   ),
-  SettingsScreen: lazy(() =>
-    import("../features/settings/screens/SettingsScreen.tsx").then((m) => ({ default: m.SettingsScreen })),
+  SettingsScreen: preloadablePage(() =>
+    import("../features/settings/screens/SettingsScreen.tsx").then((m) => m.SettingsScreen),
   ),
-  AllCategoriesScreen: lazy(() =>
-    import("../features/category/screens/AllCategoriesScreen.tsx").then((m) => ({
-      default: m.AllCategoriesScreen,
-    })),
+  AllCategoriesScreen: preloadablePage(() =>
+    import("../features/category/screens/AllCategoriesScreen.tsx").then((m) => m.AllCategoriesScreen),
   ),
-  OrderListScreen: lazy(() =>
-    import("../features/order/screens/OrderListScreen.tsx").then((m) => ({ default: m.OrderListScreen })),
+  OrderListScreen: preloadablePage(() =>
+    import("../features/order/screens/OrderListScreen.tsx").then((m) => m.OrderListScreen),
   ),
-  OrderDetailsScreen: lazy(() =>
-    import("../features/order/screens/OrderDetailsScreen.tsx").then((m) => ({
-      default: m.OrderDetailsScreen,
-    })),
+  OrderDetailsScreen: preloadablePage(() =>
+    import("../features/order/screens/OrderDetailsScreen.tsx").then((m) => m.OrderDetailsScreen),
   ),
-  TrackOrderScreen: lazy(() =>
-    import("../features/order/screens/TrackOrderScreen.tsx").then((m) => ({ default: m.TrackOrderScreen })),
+  TrackOrderScreen: preloadablePage(() =>
+    import("../features/order/screens/TrackOrderScreen.tsx").then((m) => m.TrackOrderScreen),
   ),
-  LiveTrackingMapScreen: lazy(() =>
-    import("../features/order/screens/LiveTrackingMapScreen.tsx").then((m) => ({
-      default: m.LiveTrackingMapScreen,
-    })),
+  LiveTrackingMapScreen: preloadablePage(() =>
+    import("../features/order/screens/LiveTrackingMapScreen.tsx").then((m) => m.LiveTrackingMapScreen),
   ),
-  OrderSearchScreen: lazy(() =>
-    import("../features/order/screens/OrderSearchScreen.tsx").then((m) => ({ default: m.OrderSearchScreen })),
+  OrderSearchScreen: preloadablePage(() =>
+    import("../features/order/screens/OrderSearchScreen.tsx").then((m) => m.OrderSearchScreen),
   ),
-  CategoryProductScreen: lazy(() =>
-    import("../features/category/screens/CategoryProductScreen.tsx").then((m) => ({
-      default: m.CategoryProductScreen,
-    })),
+  CategoryProductScreen: preloadablePage(() =>
+    import("../features/category/screens/CategoryProductScreen.tsx").then((m) => m.CategoryProductScreen),
   ),
-  ProductDetailsScreen: lazy(() =>
-    import("../features/product/screens/ProductDetailsScreen.tsx").then((m) => ({
-      default: m.ProductDetailsScreen,
-    })),
+  ProductDetailsScreen: preloadablePage(() =>
+    import("../features/product/screens/ProductDetailsScreen.tsx").then((m) => m.ProductDetailsScreen),
   ),
-  RecipeDetailsScreen: lazy(() =>
-    import("../features/recipes/screens/RecipeDetailsScreen.tsx").then((m) => ({
-      default: m.RecipeDetailsScreen,
-    })),
+  RecipeDetailsScreen: preloadablePage(() =>
+    import("../features/recipes/screens/RecipeDetailsScreen.tsx").then((m) => m.RecipeDetailsScreen),
   ),
-  RecipeSearchScreen: lazy(() =>
-    import("../features/recipes/screens/RecipeSearchScreen.tsx").then((m) => ({
-      default: m.RecipeSearchScreen,
-    })),
+  RecipeSearchScreen: preloadablePage(() =>
+    import("../features/recipes/screens/RecipeSearchScreen.tsx").then((m) => m.RecipeSearchScreen),
   ),
-  ProductImageScreen: lazy(() =>
-    import("../features/product/screens/ProductImageScreen.tsx").then((m) => ({
-      default: m.ProductImageScreen,
-    })),
+  ProductImageScreen: preloadablePage(() =>
+    import("../features/product/screens/ProductImageScreen.tsx").then((m) => m.ProductImageScreen),
   ),
-  WishListScreen: lazy(() =>
-    import("../features/wishlist/screens/WishListScreen.tsx").then((m) => ({ default: m.WishListScreen })),
+  WishListScreen: preloadablePage(() =>
+    import("../features/wishlist/screens/WishListScreen.tsx").then((m) => m.WishListScreen),
   ),
-  VerificationScreen: lazy(() =>
-    import("../features/auth/screens/VerificationScreen.tsx").then((m) => ({
-      default: m.VerificationScreen,
-    })),
+  VerificationScreen: preloadablePage(() =>
+    import("../features/auth/screens/VerificationScreen.tsx").then((m) => m.VerificationScreen),
   ),
-  SendOtpScreen: lazy(() =>
-    import("../features/auth/screens/SendOtpScreen.tsx").then((m) => ({ default: m.SendOtpScreen })),
+  SendOtpScreen: preloadablePage(() =>
+    import("../features/auth/screens/SendOtpScreen.tsx").then((m) => m.SendOtpScreen),
   ),
-  OtpRegistrationScreen: lazy(() =>
-    import("../features/auth/screens/OtpRegistrationScreen.tsx").then((m) => ({
-      default: m.OtpRegistrationScreen,
-    })),
+  OtpRegistrationScreen: preloadablePage(() =>
+    import("../features/auth/screens/OtpRegistrationScreen.tsx").then((m) => m.OtpRegistrationScreen),
   ),
-  ForgotPasswordScreen: lazy(() =>
-    import("../features/auth/screens/ForgotPasswordScreen.tsx").then((m) => ({
-      default: m.ForgotPasswordScreen,
-    })),
+  ForgotPasswordScreen: preloadablePage(() =>
+    import("../features/auth/screens/ForgotPasswordScreen.tsx").then((m) => m.ForgotPasswordScreen),
   ),
-  CreateNewPasswordScreen: lazy(() =>
-    import("../features/auth/screens/CreateNewPasswordScreen.tsx").then((m) => ({
-      default: m.CreateNewPasswordScreen,
-    })),
+  CreateNewPasswordScreen: preloadablePage(() =>
+    import("../features/auth/screens/CreateNewPasswordScreen.tsx").then((m) => m.CreateNewPasswordScreen),
   ),
-  CreateAccountScreen: lazy(() =>
-    import("../features/auth/screens/CreateAccountScreen.tsx").then((m) => ({
-      default: m.CreateAccountScreen,
-    })),
+  CreateAccountScreen: preloadablePage(() =>
+    import("../features/auth/screens/CreateAccountScreen.tsx").then((m) => m.CreateAccountScreen),
   ),
-  ViewModeSelectionScreen: lazy(() =>
-    import("../features/auth/screens/ViewModeSelectionScreen.tsx").then((m) => ({
-      default: m.ViewModeSelectionScreen,
-    })),
+  ViewModeSelectionScreen: preloadablePage(() =>
+    import("../features/auth/screens/ViewModeSelectionScreen.tsx").then((m) => m.ViewModeSelectionScreen),
   ),
-  HomeItemScreen: lazy(() =>
-    import("../features/home/screens/HomeItemScreen.tsx").then((m) => ({ default: m.HomeItemScreen })),
+  HomeItemScreen: preloadablePage(() =>
+    import("../features/home/screens/HomeItemScreen.tsx").then((m) => m.HomeItemScreen),
   ),
-  SearchScreen: lazy(() =>
-    import("../features/search/screens/SearchScreen.tsx").then((m) => ({ default: m.SearchScreen })),
+  SearchScreen: preloadablePage(() =>
+    import("../features/search/screens/SearchScreen.tsx").then((m) => m.SearchScreen),
   ),
-  SearchResultScreen: lazy(() =>
-    import("../features/search/screens/SearchResultScreen.tsx").then((m) => ({
-      default: m.SearchResultScreen,
-    })),
+  SearchResultScreen: preloadablePage(() =>
+    import("../features/search/screens/SearchResultScreen.tsx").then((m) => m.SearchResultScreen),
   ),
-  AddressListScreen: lazy(() =>
-    import("../features/address/screens/AddressListScreen.tsx").then((m) => ({
-      default: m.AddressListScreen,
-    })),
+  AddressListScreen: preloadablePage(() =>
+    import("../features/address/screens/AddressListScreen.tsx").then((m) => m.AddressListScreen),
   ),
-  AddNewAddressScreen: lazy(() =>
-    import("../features/address/screens/AddNewAddressScreen.tsx").then((m) => ({
-      default: m.AddNewAddressScreen,
-    })),
+  AddNewAddressScreen: preloadablePage(() =>
+    import("../features/address/screens/AddNewAddressScreen.tsx").then((m) => m.AddNewAddressScreen),
   ),
-  SelectLocationScreen: lazy(() =>
-    import("../features/address/screens/SelectLocationScreen.tsx").then((m) => ({
-      default: m.SelectLocationScreen,
-    })),
+  SelectLocationScreen: preloadablePage(() =>
+    import("../features/address/screens/SelectLocationScreen.tsx").then((m) => m.SelectLocationScreen),
   ),
-  CitySelectionScreen: lazy(() =>
-    import("../features/region/screens/CitySelectionScreen.tsx").then((m) => ({
-      default: m.CitySelectionScreen,
-    })),
+  CitySelectionScreen: preloadablePage(() =>
+    import("../features/region/screens/CitySelectionScreen.tsx").then((m) => m.CitySelectionScreen),
   ),
-  CartScreen: lazy(() =>
-    import("../features/cart/screens/CartScreen.tsx").then((m) => ({ default: m.CartScreen })),
+  CartScreen: preloadablePage(() =>
+    import("../features/cart/screens/CartScreen.tsx").then((m) => m.CartScreen),
   ),
-  CheckoutScreen: lazy(() =>
-    import("../features/checkout/screens/CheckoutScreen.tsx").then((m) => ({ default: m.CheckoutScreen })),
+  CheckoutScreen: preloadablePage(() =>
+    import("../features/checkout/screens/CheckoutScreen.tsx").then((m) => m.CheckoutScreen),
   ),
-  CouponScreen: lazy(() =>
-    import("../features/coupon/screens/CouponScreen.tsx").then((m) => ({ default: m.CouponScreen })),
+  CouponScreen: preloadablePage(() =>
+    import("../features/coupon/screens/CouponScreen.tsx").then((m) => m.CouponScreen),
   ),
-  OrderSuccessScreen: lazy(() =>
-    import("../features/checkout/screens/OrderSuccessScreen.tsx").then((m) => ({
-      default: m.OrderSuccessScreen,
-    })),
+  OrderSuccessScreen: preloadablePage(() =>
+    import("../features/checkout/screens/OrderSuccessScreen.tsx").then((m) => m.OrderSuccessScreen),
   ),
-  QasehPaymentScreen: lazy(() =>
-    import("../features/payment/screens/QasehPaymentScreen.tsx").then((m) => ({
-      default: m.QasehPaymentScreen,
-    })),
+  QasehPaymentScreen: preloadablePage(() =>
+    import("../features/payment/screens/QasehPaymentScreen.tsx").then((m) => m.QasehPaymentScreen),
   ),
-  PaymentScreen: lazy(() =>
-    import("../features/payment/screens/PaymentScreen.tsx").then((m) => ({ default: m.PaymentScreen })),
+  PaymentScreen: preloadablePage(() =>
+    import("../features/payment/screens/PaymentScreen.tsx").then((m) => m.PaymentScreen),
   ),
-  HtmlViewerScreen: lazy(() =>
-    import("../features/html/screens/HtmlViewerScreen.tsx").then((m) => ({ default: m.HtmlViewerScreen })),
+  HtmlViewerScreen: preloadablePage(() =>
+    import("../features/html/screens/HtmlViewerScreen.tsx").then((m) => m.HtmlViewerScreen),
   ),
-  ProfileScreen: lazy(() =>
-    import("../features/profile/screens/ProfileScreen.tsx").then((m) => ({ default: m.ProfileScreen })),
+  ProfileScreen: preloadablePage(() =>
+    import("../features/profile/screens/ProfileScreen.tsx").then((m) => m.ProfileScreen),
   ),
-  ProfileEditScreen: lazy(() =>
-    import("../features/profile/screens/ProfileEditScreen.tsx").then((m) => ({
-      default: m.ProfileEditScreen,
-    })),
+  ProfileEditScreen: preloadablePage(() =>
+    import("../features/profile/screens/ProfileEditScreen.tsx").then((m) => m.ProfileEditScreen),
   ),
-  ReferAndEarnScreen: lazy(() =>
-    import("../features/refer_and_earn/screens/ReferAndEarnScreen.tsx").then((m) => ({
-      default: m.ReferAndEarnScreen,
-    })),
+  ReferAndEarnScreen: preloadablePage(() =>
+    import("../features/refer_and_earn/screens/ReferAndEarnScreen.tsx").then((m) => m.ReferAndEarnScreen),
   ),
-  SupportScreen: lazy(() =>
-    import("../features/support/screens/SupportScreen.tsx").then((m) => ({ default: m.SupportScreen })),
+  SupportScreen: preloadablePage(() =>
+    import("../features/support/screens/SupportScreen.tsx").then((m) => m.SupportScreen),
   ),
-  WebPaymentScreen: lazy(() =>
-    import("../features/payment/screens/WebPaymentScreen.tsx").then((m) => ({ default: m.WebPaymentScreen })),
+  WebPaymentScreen: preloadablePage(() =>
+    import("../features/payment/screens/WebPaymentScreen.tsx").then((m) => m.WebPaymentScreen),
   ),
 };
 
+/** Asks for a page's code ahead of its first render, so that render draws it at once. */
+export function loadPage(name: RoutePageName): Promise<unknown> {
+  return routePages[name]?.preload() ?? Promise.resolve();
+}
+
 /** A page of the table, or the not-found page for a page without its line. */
 export function renderPage<Name extends RoutePageName>(name: Name, props: RoutePageProps[Name]): ReactNode {
-  const Page = routePages[name] as ComponentType<RoutePageProps[Name]> | undefined;
-  if (!Page) return <NotFoundPage />;
-  return <Page {...props} />;
+  const page = routePages[name] as RoutePage<RoutePageProps[Name]> | undefined;
+  return page ? page.element(props) : <NotFoundPage />;
 }

@@ -20,6 +20,11 @@ export interface ZuvoRequestOptions extends HttpRequestConfig {
   retry?: boolean;
 }
 
+/** The language the app's requests carry: the stored one, else the app's first. */
+export function requestLanguageOf(preferences: PreferenceStore): string {
+  return preferences.getString(PreferenceKeys.languageCode.name) || PreferenceKeys.languageCode.initial;
+}
+
 /** The locator key of the shared HTTP client that `DioClient` configures. */
 export const HttpClientInstance = Symbol("HttpClientInstance");
 
@@ -108,10 +113,7 @@ export class DioClient {
   private applyHeader(args: { getToken?: string | null; languageCode?: string | null }): void {
     const token =
       args.getToken !== undefined ? args.getToken : this.preferences.getString(PreferenceKeys.token.name);
-    const language =
-      args.languageCode ||
-      this.preferences.getString(PreferenceKeys.languageCode.name) ||
-      PreferenceKeys.languageCode.initial;
+    const language = args.languageCode || requestLanguageOf(this.preferences);
     rememberRequestLanguage(language);
     // "Connection" and "Host" are the browser's own; they are left out.
     this.headerSet = {

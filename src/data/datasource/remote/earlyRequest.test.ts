@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { registerCustomer } from "../../../test/orderTestBackEnd.ts";
 import { type BackEnd, newClient, startBackEnd } from "../../../test/testBackEnd.ts";
 import { rememberedRequestLanguage, sendEarlyRequest } from "./earlyRequest.ts";
 import { HttpClient, type HttpError } from "./HttpClient.ts";
@@ -81,6 +82,39 @@ describe("the early request", () => {
     expect(Date.now() - started).toBeLessThan(800);
     // The slow answer still comes, and the back end closes only after it.
     await new Promise((resolve) => setTimeout(resolve, 1200));
+  });
+});
+
+describe("the early request of a page opened at its own address", () => {
+  it("answers the page's stamped request, whatever stamp each carries, once", async () => {
+    const products = "/api/v1/categories/products/1";
+    const hits = () => server.hits().filter((hit) => hit.startsWith(`GET ${products}`)).length;
+    const before = hits();
+    sendEarlyRequest(`${server.url}${products}?_ts=1000`, early);
+    const { client } = await newClient(server.url, { preferences: { language_code: "en" } });
+
+    const answer = await client.get(`${products}?_ts=2000`);
+    expect(answer.status).toBe(200);
+    expect(answer.data.length).toBeGreaterThan(0);
+    expect(hits() - before).toBe(1);
+    await client.get(`${products}?_ts=3000`);
+    expect(hits() - before).toBe(2);
+  });
+
+  it.each([
+    ["the session it was sent with", true, 1],
+    ["another session", false, 2],
+  ])("answers a customer's own source for %s only", async (_case, sameSession, sent) => {
+    const orders = "/api/v1/customer/order/list";
+    const [customer, other] = [await registerCustomer(server.url), await registerCustomer(server.url)];
+    const hits = () => server.hits(orders).length;
+    const before = hits();
+    sendEarlyRequest(`${server.url}${orders}`, { ...early, Authorization: `Bearer ${customer.token}` });
+    const token = sameSession ? customer.token : other.token;
+    const { client } = await newClient(server.url, { preferences: { language_code: "en", token } });
+
+    expect((await client.get(orders)).status).toBe(200);
+    expect(hits() - before).toBe(sent);
   });
 });
 

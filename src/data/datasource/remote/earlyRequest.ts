@@ -1,6 +1,7 @@
 // A reload can send a few GETs early in the first page, before the app's own code has run and before the
 // preferences are read; the app's first request for the same address takes its answer instead of
 // asking again.
+import { AppSettings } from "../../../platform/AppSettings.ts";
 import type { HeaderSet } from "./HttpClient.ts";
 
 interface EarlyRequest {
@@ -11,18 +12,43 @@ interface EarlyRequest {
 
 const pending = new Map<string, EarlyRequest>();
 
+/**
+ * The address an early answer is kept under. A one-off stamp only keeps caches out of the way: the
+ * early request carries a stamp of its own, as fresh as the app's.
+ */
+function keyOf(url: string): string {
+  return url.replace(/([?&])_ts=\d+(&|$)/, (_stamp, before: string, after: string) => (after ? before : ""));
+}
+
 export function sendEarlyRequest(url: string, headers: HeaderSet): void {
   const answer = fetch(url, { headers });
   // A failure reaches the request that takes the answer.
   answer.catch(() => {});
-  pending.set(url, { url, headers, answer });
+  pending.set(keyOf(url), { url, headers, answer });
+}
+
+/**
+ * Asks for the app's sources with the headers its own requests will carry: the language and, for a
+ * customer's own sources, the session. Headers the answers do not depend on stay out.
+ */
+export function sendEarlyRequests(uris: readonly string[], who: { language: string; token?: string }): void {
+  const headers: HeaderSet = {
+    Accept: "application/json",
+    "X-localization": who.language,
+    platform: AppSettings.platform,
+    "device-type": AppSettings.deviceType,
+    ...(who.token ? { Authorization: `Bearer ${who.token}` } : {}),
+  };
+  const base = AppSettings.baseUrl.replace(/\/+$/, "");
+  for (const uri of uris) sendEarlyRequest(`${base}${uri}`, headers);
 }
 
 /** The early answer, once, for the first GET of its address that carries every header it was sent with. */
 export function takeEarlyAnswer(url: string, init: RequestInit): Promise<Response> | null {
-  const early = pending.get(url);
+  const key = keyOf(url);
+  const early = pending.get(key);
   if (!early) return null;
-  pending.delete(url);
+  pending.delete(key);
   const headers = (init.headers ?? {}) as HeaderSet;
   const same = Object.entries(early.headers).every(([name, value]) => headers[name] === value);
   if ((init.method ?? "GET") !== "GET" || !same) return null;
