@@ -6,10 +6,15 @@
 
 import { OFFERS_CATEGORY_ID } from "./common/models/CategoryModel.ts";
 import { storedLocale } from "./common/providers/LocalizationProvider.ts";
+import { cartViewUri } from "./common/repositories/CartUris.ts";
+import { productDetailsUri } from "./common/repositories/ProductRepo.ts";
 import { requestPathId } from "./common/utils/requestPathId.ts";
 import { requestLanguageOf } from "./data/datasource/remote/DioClient.ts";
 import { sendEarlyRequests } from "./data/datasource/remote/earlyRequest.ts";
+import { LocationUris } from "./features/address/domain/repositories/LocationUris.ts";
 import { CategoryUris } from "./features/category/domain/repositories/CategoryUris.ts";
+import { OrderUris } from "./features/order/domain/repositories/OrderUris.ts";
+import { ProfileUris } from "./features/profile/domain/repositories/ProfileUris.ts";
 import {
   configUri,
   deliveryInfoUri,
@@ -51,7 +56,7 @@ function categoryUris(query: URLSearchParams): string[] {
 
 /** The cart's view, as the cart holder asks for it. */
 function cartUris(_query: URLSearchParams, { userId }: Session): string[] {
-  return [`/api/v1/customer/cart/view${userId == null ? "" : `?user_id=${userId}`}`];
+  return [`${cartViewUri}${userId == null ? "" : `?user_id=${userId}`}`];
 }
 
 const directPages: Record<string, DirectPage> = {
@@ -61,7 +66,7 @@ const directPages: Record<string, DirectPage> = {
     catalog: (query) => {
       const id = requestPathId(query.get("product_id"));
       if (!id) return [];
-      return [`/api/v1/products/details/${id}${query.get("search") === "true" ? "?attribute=product" : ""}`];
+      return [productDetailsUri(id, query.get("search") === "true")];
     },
   },
   "/cart": { page: "CartScreen", own: cartUris },
@@ -69,14 +74,14 @@ const directPages: Record<string, DirectPage> = {
     page: "CheckoutScreen",
     catalog: () => [offlinePaymentMethodUri],
     own: (query) => [
-      "/api/v1/timeSlot",
-      "/api/v1/customer/info",
-      "/api/v1/customer/address/list",
+      OrderUris.timeSlots,
+      ProfileUris.info,
+      LocationUris.addressList,
       // A delivery opens on the last ordered address, asked for once the saved ones are in.
-      ...((query.get("type") || "delivery") === "delivery" ? ["/api/v1/customer/last-ordered-address"] : []),
+      ...((query.get("type") || "delivery") === "delivery" ? [LocationUris.lastOrderedAddress] : []),
     ],
   },
-  "/order-list": { page: "OrderListScreen", own: () => ["/api/v1/customer/order/list"] },
+  "/order-list": { page: "OrderListScreen", own: () => [OrderUris.list] },
 };
 
 async function startDirectPage(direct: DirectPage, query: URLSearchParams): Promise<void> {
@@ -95,7 +100,10 @@ async function startDirectPage(direct: DirectPage, query: URLSearchParams): Prom
   sendEarlyRequests(direct.catalog?.(query) ?? [], { language });
   const token = preferences.getString(PreferenceKeys.token.name);
   if (!token || !direct.own) return;
-  const userId = preferences.getInt("userId") ?? preferences.getInt("user_id") ?? null;
+  const userId =
+    preferences.getInt(PreferenceKeys.userId.name) ??
+    preferences.getInt(PreferenceKeys.oldUserId.name) ??
+    null;
   sendEarlyRequests(direct.own(query, { token, userId }), { language, token });
 }
 

@@ -5,6 +5,7 @@ import { CartModel } from "../models/CartModel.ts";
 import { parseCouponRefusal } from "../models/CouponRefusal.ts";
 import { isJsonObject, type Json } from "../models/JsonReader.ts";
 import { CartApiException, CartNetworkHelper, CartNetworkIssue } from "./CartNetworkHelper.ts";
+import { cartViewUri } from "./CartUris.ts";
 import { CartViewRefused } from "./CartViewRefused.ts";
 
 export interface CartResult {
@@ -99,7 +100,7 @@ export class CartRepo {
     console.log(`Getting cart data for user ID: ${userId}`);
     const sent = await this.send({
       method: "GET",
-      url: "/api/v1/customer/cart/view",
+      url: cartViewUri,
       params: userId == null ? {} : { user_id: userId },
     });
     const response = sent.response;

@@ -50,6 +50,9 @@ export const itemListPaths: Readonly<Record<string, string>> = {
 const parsePage = (body: unknown) => ProductModel.fromJson(body);
 
 /** A page of the flash deals; the first also goes out from the first page on a reload of the home. */
+/** A product's details; a search's result asks for the product's own attributes. */
+export const productDetailsUri = (id: string, fromSearch: boolean) =>
+  `/api/v1/products/details/${id}${fromSearch ? "?attribute=product" : ""}`;
 export const flashDealsUri = (offset: number) => `/api/v1/flash-deals?limit=10&&offset=${offset}`;
 
 /** The product end points; the lists go through the response cache. */
@@ -65,8 +68,7 @@ export class ProductRepo {
   ): Promise<ApiResponseModel<ProductDetails | null>> {
     const id = requestPathId(productId);
     if (!id) return Promise.resolve(ApiResponseModel.withError(invalidIdError));
-    const query = fromSearch ? "?attribute=product" : "";
-    return apiCall(() => this.dioClient.get(`/api/v1/products/details/${id}${query}`), readDetails);
+    return apiCall(() => this.dioClient.get(productDetailsUri(id, fromSearch)), readDetails);
   }
 
   getAllProductList(source: DataSourceEnum): Promise<ApiResponseModel<ProductModel>> {

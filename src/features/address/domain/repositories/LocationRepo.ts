@@ -7,6 +7,7 @@ import type { HttpResponse } from "../../../../data/datasource/remote/HttpClient
 import { decimalText } from "../../../../utils/decimalText.ts";
 import { AddressModel } from "../models/AddressModel.ts";
 import { PredictionModel } from "../models/PredictionModel.ts";
+import { LocationUris } from "./LocationUris.ts";
 
 export const addressTypes = ["Home", "Workplace", "Other"] as const;
 
@@ -77,7 +78,7 @@ export class LocationRepo {
 
   /** The address book; null when the answer holds no list. */
   getAllAddress(): Promise<ApiResponseModel<AddressModel[] | null>> {
-    return apiCall(() => this.dioClient.get("/api/v1/customer/address/list"), readAddressList);
+    return apiCall(() => this.dioClient.get(LocationUris.addressList), readAddressList);
   }
 
   addAddress(address: AddressModel): Promise<ApiResponseModel<SavedAddress | null>> {
@@ -102,7 +103,7 @@ export class LocationRepo {
   }
 
   getLastOrderedAddress(): Promise<ApiResponseModel<AddressModel | null>> {
-    return apiCall(() => this.dioClient.get("/api/v1/customer/last-ordered-address"), readLastOrdered);
+    return apiCall(() => this.dioClient.get(LocationUris.lastOrderedAddress), readLastOrdered);
   }
 
   getAddressFromGeocode(point: LatLng): Promise<ApiResponseModel<string>> {

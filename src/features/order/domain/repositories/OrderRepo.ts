@@ -15,6 +15,7 @@ import { OrderModel } from "../models/OrderModel.ts";
 import type { PlaceOrderModel } from "../models/PlaceOrderModel.ts";
 import type { ReviewBodyModel } from "../models/ReviewBodyModel.ts";
 import { TimeSlotModel } from "../models/TimeSlotModel.ts";
+import { OrderUris } from "./OrderUris.ts";
 
 export interface GeoPoint {
   latitude: number;
@@ -133,7 +134,7 @@ export class OrderRepo {
 
   /** The customer's orders; null when the answer is not a 200. */
   getOrderList(): Promise<ApiResponseModel<OrderModel[] | null>> {
-    return apiCall(() => this.dioClient.get("/api/v1/customer/order/list"), on200(OrderModel.listFromJson));
+    return apiCall(() => this.dioClient.get(OrderUris.list), on200(OrderModel.listFromJson));
   }
 
   /** The order's lines; null when the answer is not a 200. */
@@ -263,7 +264,7 @@ export class OrderRepo {
 
   /** The delivery time slots; null when the answer is not a 200. */
   getTimeSlot(): Promise<ApiResponseModel<TimeSlotModel[] | null>> {
-    return apiCall(() => this.dioClient.get("/api/v1/timeSlot"), on200(TimeSlotModel.listFromJson));
+    return apiCall(() => this.dioClient.get(OrderUris.timeSlots), on200(TimeSlotModel.listFromJson));
   }
 
   /** Today and the next two calendar days in the shop's time zone, as "yyyy-MM-dd". */

@@ -6,14 +6,7 @@ import type { PickedImage } from "../../../../platform/image_picker/types.ts";
 import type { PreferenceStore } from "../../../../platform/preferences/PreferenceStore.ts";
 import * as AppConstants from "../../../../utils/AppConstants.ts";
 import { UserInfoModel } from "../models/UserInfoModel.ts";
-
-export const ProfileUris = {
-  info: "/api/v1/customer/info",
-  updateProfile: "/api/v1/customer/update-profile",
-  interfaceMode: "/api/v1/customer/interface-mode",
-  checkPhone: "/api/v1/auth/check-phone",
-  checkEmail: "/api/v1/auth/check-email",
-} as const;
+import { ProfileUris } from "./ProfileUris.ts";
 
 /** The signed-in customer's own record on the back end. */
 export class ProfileRepo {
