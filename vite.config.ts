@@ -13,6 +13,46 @@ import { routerTreeShaking } from "./scripts/routerTreeShaking.ts";
 // its success icon (a chunk shared with pages), so an offline start can tell it is offline.
 const keptAtInstall = ["WorkerSqlConnection", "ZuvoBottomToast", "circle-check"];
 
+// The home's first product cards are drawn from many small modules the entry does not hold, each a
+// file of its own by default: one file for the card and one for the home's sections above it spare
+// the files' overheads. Their imports stay where they are (the entry keeps its own modules), and
+// the first page's modules stay together in the entry.
+const firstCardFiles: Record<string, string[]> = {
+  productCard: [
+    "src/features/product/ProductWidget.tsx",
+    "src/features/product/ProductWidget.module.css",
+    "src/features/product/ProductHeroHelper.tsx",
+    "src/features/product/widgets/ProductCartButton.tsx",
+    "src/features/product/widgets/WishButtonWidget.tsx",
+    "src/common/widgets/ZuvoScaleTap.tsx",
+    "src/common/widgets/ZuvoScaleTap.module.css",
+    "src/helper/formatting/formatWeight.ts",
+    "src/helper/formatting/PriceConverterHelper.ts",
+    ...["minus", "plus", "shopping-cart", "heart"].map((icon) => `lucide-react/dist/esm/icons/${icon}.mjs`),
+  ],
+  homeTop: [
+    "src/features/home/widgets/FlashDealHomeSliver.tsx",
+    "src/features/home/widgets/HomeSections.module.css",
+    "src/features/home/widgets/TitleWithTimeWidget.tsx",
+    "src/features/home/widgets/TitleWithTimeWidget.module.css",
+    "src/features/home/helper/timerParts.ts",
+    "src/features/home/helper/useNearViewport.ts",
+    "src/features/home/providers/FlashDealProvider.ts",
+    "src/features/recipes/HomeRecipeSearchBar.tsx",
+    "src/features/recipes/HomeRecipeSearchBar.module.css",
+    "src/features/recipes/widgets/useTypingLoop.ts",
+  ],
+};
+const chunkGroups = [
+  ...Object.entries(firstCardFiles).map(([name, files]) => ({
+    name,
+    test: (id: string) => files.some((file) => id.replaceAll("\\", "/").endsWith(`/${file}`)),
+    includeDependenciesRecursively: false,
+  })),
+  // Without it, a group of its own splits the first page's modules into shared chunks.
+  { name: "index", tags: ["$initial" as const], priority: -1 },
+];
+
 const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 
 const styleFileOfTag = new Map<string, string>();
@@ -83,6 +123,7 @@ export default defineConfig({
     modulePreload: { polyfill: false, resolveDependencies: preloadsOf },
     rolldownOptions: {
       output: {
+        codeSplitting: { groups: chunkGroups },
         // Every lazy chunk's name rides in the first page's import map: a short hash alone names
         // most of them (seven characters, the fewest the build allows for this many chunks);
         // those kept at install keep their names for the patterns above. The app's own pictures
