@@ -14,9 +14,9 @@ import { routerTreeShaking } from "./scripts/routerTreeShaking.ts";
 const keptAtInstall = ["WorkerSqlConnection", "ZuvoBottomToast", "circle-check"];
 
 // The home's first product cards are drawn from many small modules the entry does not hold, each a
-// file of its own by default: one file for the card and one for the home's sections above it spare
-// the files' overheads. Their imports stay where they are (the entry keeps its own modules), and
-// the first page's modules stay together in the entry.
+// file of its own by default: one file for the card, one for the prices and quantity buttons it
+// shares with the cart and checkout, and one for the home's sections above it spare the files'
+// overheads. The first page's modules stay together in the entry.
 const firstCardFiles: Record<string, string[]> = {
   productCard: [
     "src/features/product/ProductWidget.tsx",
@@ -26,9 +26,12 @@ const firstCardFiles: Record<string, string[]> = {
     "src/features/product/widgets/WishButtonWidget.tsx",
     "src/common/widgets/ZuvoScaleTap.tsx",
     "src/common/widgets/ZuvoScaleTap.module.css",
+    ...["shopping-cart", "heart"].map((icon) => `lucide-react/dist/esm/icons/${icon}.mjs`),
+  ],
+  prices: [
     "src/helper/formatting/formatWeight.ts",
     "src/helper/formatting/PriceConverterHelper.ts",
-    ...["minus", "plus", "shopping-cart", "heart"].map((icon) => `lucide-react/dist/esm/icons/${icon}.mjs`),
+    ...["minus", "plus"].map((icon) => `lucide-react/dist/esm/icons/${icon}.mjs`),
   ],
   homeTop: [
     "src/features/home/widgets/FlashDealHomeSliver.tsx",
