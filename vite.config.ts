@@ -5,7 +5,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { directPagePreloads } from "./scripts/directPagePreloads.ts";
-import { chunkMainModules, preloadsOf } from "./scripts/firstPagePreloads.ts";
+import { chunkModules, preloadsOf } from "./scripts/firstPagePreloads.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { routerTreeShaking } from "./scripts/routerTreeShaking.ts";
 
@@ -97,7 +97,7 @@ export default defineConfig({
         ],
       },
     }),
-    chunkMainModules,
+    chunkModules,
     directPagePreloads,
     routerTreeShaking,
     precompress(),
