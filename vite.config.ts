@@ -5,13 +5,56 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { directPagePreloads } from "./scripts/directPagePreloads.ts";
-import { chunkMainModules, preloadsOf } from "./scripts/firstPagePreloads.ts";
+import { chunkModules, preloadsOf } from "./scripts/firstPagePreloads.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { routerTreeShaking } from "./scripts/routerTreeShaking.ts";
 
 // Lazy chunks kept at install: the cache engine's connection, and the toast card with
 // its success icon (a chunk shared with pages), so an offline start can tell it is offline.
 const keptAtInstall = ["WorkerSqlConnection", "ZuvoBottomToast", "circle-check"];
+
+// The home's first product cards are drawn from many small modules the entry does not hold, each a
+// file of its own by default: one file for the card, one for the prices and quantity buttons it
+// shares with the cart and checkout, and one for the home's sections above it spare the files'
+// overheads. The first page's modules stay together in the entry.
+const firstCardFiles: Record<string, string[]> = {
+  productCard: [
+    "src/features/product/ProductWidget.tsx",
+    "src/features/product/ProductWidget.module.css",
+    "src/features/product/ProductHeroHelper.tsx",
+    "src/features/product/widgets/ProductCartButton.tsx",
+    "src/features/product/widgets/WishButtonWidget.tsx",
+    "src/common/widgets/ZuvoScaleTap.tsx",
+    "src/common/widgets/ZuvoScaleTap.module.css",
+    ...["shopping-cart", "heart"].map((icon) => `lucide-react/dist/esm/icons/${icon}.mjs`),
+  ],
+  prices: [
+    "src/helper/formatting/formatWeight.ts",
+    "src/helper/formatting/PriceConverterHelper.ts",
+    ...["minus", "plus"].map((icon) => `lucide-react/dist/esm/icons/${icon}.mjs`),
+  ],
+  homeTop: [
+    "src/features/home/widgets/FlashDealHomeSliver.tsx",
+    "src/features/home/widgets/HomeSections.module.css",
+    "src/features/home/widgets/TitleWithTimeWidget.tsx",
+    "src/features/home/widgets/TitleWithTimeWidget.module.css",
+    "src/features/home/helper/timerParts.ts",
+    "src/features/home/helper/useNearViewport.ts",
+    "src/features/home/providers/FlashDealProvider.ts",
+    "src/features/recipes/HomeRecipeSearchBar.tsx",
+    "src/features/recipes/HomeRecipeSearchBar.module.css",
+    "src/features/recipes/widgets/useTypingLoop.ts",
+  ],
+};
+const chunkGroups = [
+  ...Object.entries(firstCardFiles).map(([name, files]) => ({
+    name,
+    test: (id: string) => files.some((file) => id.replaceAll("\\", "/").endsWith(`/${file}`)),
+    includeDependenciesRecursively: false,
+  })),
+  // Without it, a group of its own splits the first page's modules into shared chunks.
+  { name: "index", tags: ["$initial" as const], priority: -1 },
+];
 
 const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 
@@ -54,7 +97,7 @@ export default defineConfig({
         ],
       },
     }),
-    chunkMainModules,
+    chunkModules,
     directPagePreloads,
     routerTreeShaking,
     precompress(),
@@ -83,6 +126,7 @@ export default defineConfig({
     modulePreload: { polyfill: false, resolveDependencies: preloadsOf },
     rolldownOptions: {
       output: {
+        codeSplitting: { groups: chunkGroups },
         // Every lazy chunk's name rides in the first page's import map: a short hash alone names
         // most of them (seven characters, the fewest the build allows for this many chunks);
         // those kept at install keep their names for the patterns above. The app's own pictures

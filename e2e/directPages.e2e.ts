@@ -196,7 +196,7 @@ it.each([
     await page.goto(`${baseUrl()}${path}`);
     await page.getByTestId(screenId).getByTestId(itemId).first().waitFor({ timeout: 20_000 });
 
-    expect(named.length).toBeGreaterThan(5);
+    expect(named.length).toBeGreaterThan(3);
     // The page's own files go out before the configuration, which the app asks for once it runs.
     const configAt = asked.indexOf("/api/v1/config");
     expect(configAt).toBeGreaterThan(0);

@@ -9,17 +9,16 @@ const keepWholeList =
   /\/(features\/home\/widgets\/(HomeProductSections|FlashDealHomeSliver)|features\/recipes\/HomeRecipeSearchBar|routing\/laterRoutes)\.tsx$/;
 const firstPageScript = /(^|\/)index-[^/]+\.js$/;
 
-/** The chunks' main modules by file name, read before the preload lists are written. */
-const mainModuleOf = new Map<string, string>();
+/** The chunks' modules by file name, read before the preload lists are written. */
+const modulesOf = new Map<string, string[]>();
 
-export const chunkMainModules: Plugin = {
-  name: "chunk-main-modules",
+export const chunkModules: Plugin = {
+  name: "chunk-modules",
   generateBundle: {
     order: "pre",
     handler(_options, bundle) {
       for (const output of Object.values(bundle)) {
-        if (output.type === "chunk" && output.facadeModuleId)
-          mainModuleOf.set(output.fileName, output.facadeModuleId);
+        if (output.type === "chunk") modulesOf.set(output.fileName, output.moduleIds);
       }
     },
   },
@@ -31,6 +30,7 @@ export function preloadsOf(
   { hostId, hostType }: { hostId: string; hostType: "html" | "js" },
 ): string[] {
   const fromFirstPage = hostType === "js" && firstPageScript.test(hostId);
-  if (!fromFirstPage || keepWholeList.test(mainModuleOf.get(file) ?? "")) return deps;
+  // A chunk of a group has no main module: one that holds such an import's module keeps it too.
+  if (!fromFirstPage || modulesOf.get(file)?.some((id) => keepWholeList.test(id))) return deps;
   return deps.filter((dep) => dep.endsWith(".css"));
 }

@@ -3,7 +3,7 @@ import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { lazyHolderKey } from "./ProviderRegistry.ts";
 import type { WishListProvider } from "./WishListProvider.ts";
 
-// The favourites code loads with a signed-in home, a product card or the favourites page.
+// The favourites code loads with a signed-in home, the first tap on a heart or the favourites page.
 export const wishListHolder = lazyHolderKey<WishListProvider>("wishList", () =>
   import("./WishListProvider.ts").then((m) => m.WishListProvider),
 );

@@ -59,8 +59,10 @@ describe("ProductWidget", () => {
     ["in stock", { totalStock: 3 }, { veil: false, alert: false, cart: true }],
     ["out of stock", { totalStock: 0 }, { veil: true, alert: true, cart: false }],
     ["out of stock without id", { totalStock: 0, id: 0 }, { veil: true, alert: false, cart: false }],
-  ])("%s", (_name, fields, expected) => {
+  ])("%s", async (_name, fields, expected) => {
     show(fields);
+    // The alert button's code loads with the first out-of-stock card.
+    if (expected.alert) await screen.findByTestId("stock-alert-button");
     expect({
       veil: screen.queryByText("stock_out") !== null,
       alert: screen.queryByTestId("stock-alert-button") !== null,
@@ -116,7 +118,7 @@ describe("ProductWidget", () => {
 
     push.mockClear();
     show({ totalStock: 0 });
-    const alert = screen.getByTestId("stock-alert-button");
+    const alert = await screen.findByTestId("stock-alert-button");
     await vi.waitFor(() => expect((alert as HTMLButtonElement).disabled).toBe(false));
     fireEvent.click(alert);
     expect(push).toHaveBeenCalledWith("/login");

@@ -1,4 +1,4 @@
-import { memo, useEffect } from "react";
+import { type ComponentType, lazy, memo, Suspense, useEffect } from "react";
 import type { Product } from "../../common/models/Product.ts";
 import { useRead, useSelect } from "../../common/providers/hooks.ts";
 import { ProductProvider } from "../../common/providers/ProductProvider.ts";
@@ -19,7 +19,7 @@ import { ProductDetailsNavigationHelper } from "./ProductDetailsNavigationHelper
 import { ProductHeroHelper } from "./ProductHeroHelper.tsx";
 import styles from "./ProductWidget.module.css";
 import { ProductCartButton } from "./widgets/ProductCartButton.tsx";
-import { ProductStockAlertButton } from "./widgets/ProductStockAlertButton.tsx";
+import type { ProductStockAlertButtonProps } from "./widgets/ProductStockAlertButton.tsx";
 import { WishButtonWidget } from "./widgets/WishButtonWidget.tsx";
 
 export interface ProductWidgetProps {
@@ -57,6 +57,16 @@ void afterStart()
   .catch(() => {
     // The tap loads it itself.
   });
+
+// Only an out-of-stock card shows the alert button: its code loads with the first such card. Where
+// it cannot load (offline, never fetched), the card goes without it.
+const ProductStockAlertButton = lazy(
+  (): Promise<{ default: ComponentType<ProductStockAlertButtonProps> }> =>
+    import("./widgets/ProductStockAlertButton.tsx").then(
+      (m) => ({ default: m.ProductStockAlertButton }),
+      () => ({ default: () => null }),
+    ),
+);
 
 /** A tap opens the details page; a long press shares the product. */
 // The share text and link code loads at the first share.
@@ -145,7 +155,9 @@ export const ProductWidget = memo(function ProductWidget({
   );
   const alert =
     outOfStock && product.id > 0 ? (
-      <ProductStockAlertButton productId={product.id} productName={product.name} compact />
+      <Suspense fallback={null}>
+        <ProductStockAlertButton productId={product.id} productName={product.name} compact />
+      </Suspense>
     ) : null;
 
   const content = (

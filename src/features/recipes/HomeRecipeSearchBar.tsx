@@ -4,7 +4,7 @@ import { useLazySelect, useSelect } from "../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../common/providers/LocalizationProvider.ts";
 import { isSignedIn } from "../../common/shell/isSignedIn.ts";
 import { useNavigator } from "../../helper/navigation/navigation.ts";
-import * as RouteHelper from "../../helper/navigation/RouteHelper.ts";
+import { recipeSearch } from "../../helper/navigation/PageRoutes.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { profileHolder } from "../profile/profileHolder.ts";
 import styles from "./HomeRecipeSearchBar.module.css";
@@ -43,7 +43,7 @@ export default function HomeRecipeSearchBar() {
       type="button"
       className={styles.bar}
       aria-label={getTranslated("recipe_search_open")}
-      onClick={() => navigator.push(RouteHelper.recipeSearch)}
+      onClick={() => navigator.push(recipeSearch)}
       data-testid="home-recipe-search-bar"
     >
       <Search size={20} aria-hidden="true" className={styles.icon} />

@@ -12,6 +12,7 @@ export const onBoarding = "/on-boarding";
 export const notification = "/notification";
 export const update = "/update";
 export const wallet = "/wallet";
+export const recipeSearch = "/recipe-search";
 
 /** "search" tells the page that the customer came from the search results. */
 export function getProductDetailsRoute(
@@ -28,6 +29,11 @@ export function getCategoryProductsRoute(
   const name = (subCategoryName ?? "").trim();
   const sub = name && name !== "null" ? `&subcategory=${encoded(name)}` : "";
   return `/category-products?category_id=${encoded(String(categoryId))}${sub}`;
+}
+
+/** A home section's full list ("flash_deal", …). */
+export function getHomeItemRoute(item: string): string {
+  return `/home-item?item=${encoded(item)}`;
 }
 
 export function getRecipeDetailsRoute(

@@ -29,7 +29,6 @@ export const selectLocation = "/select-location/";
 export const profile = "/profile";
 export const profileEdit = "/profile-edit";
 export const searchProduct = "/search-product";
-export const recipeSearch = "/recipe-search";
 export const cart = "/cart";
 export const categories = "/categories";
 export const menus = "/menus";
@@ -54,10 +53,6 @@ export const referAndEarn = "/referAndEarn";
 export const addAddressFromCheckout = "/add-address?page=checkout&action=add";
 
 // ----- builders: they compose names and never navigate -----
-
-export function getHomeItemRoute(item: string): string {
-  return `/home-item?item=${encoded(item)}`;
-}
 
 export function getSearchResultRoute(searchText: string): string {
   return `/search-result?text=${encoded(u(searchText))}`;

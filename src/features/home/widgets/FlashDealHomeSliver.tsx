@@ -4,7 +4,7 @@ import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { useIdleAfterPaint } from "../../../common/widgets/useIdleAfterPaint.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
-import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
+import { getHomeItemRoute } from "../../../helper/navigation/PageRoutes.ts";
 import { useScreenWidth } from "../../../helper/ResponsiveHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { ProductWidget } from "../../product/ProductWidget.tsx";
@@ -64,7 +64,7 @@ export function FlashDealHomeSliver() {
             type="button"
             className={styles.viewAll}
             data-testid="flash-deals-view-all"
-            onClick={() => navigator.push(RouteHelper.getHomeItemRoute("flash_deal"))}
+            onClick={() => navigator.push(getHomeItemRoute("flash_deal"))}
           >
             {getTranslated("view_all")}
           </button>

@@ -2,13 +2,13 @@ import { useLayoutEffect, useRef } from "react";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { CustomAssetImageWidget } from "../../../common/widgets/CustomAssetImageWidget.tsx";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
-import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
+import { getHomeItemRoute } from "../../../helper/navigation/PageRoutes.ts";
 import { getTranslated, tr } from "../../../localization/getTranslated.ts";
 import { timerDigits, timerParts } from "../helper/timerParts.ts";
 import { FlashDealProvider } from "../providers/FlashDealProvider.ts";
 import styles from "./TitleWithTimeWidget.module.css";
 
-const FLASH_DEAL_PAGE = RouteHelper.getHomeItemRoute("flash_deal");
+const FLASH_DEAL_PAGE = getHomeItemRoute("flash_deal");
 const UNITS = ["day", "hour", "min", "sec"] as const;
 
 /** One countdown number in a circle, its label under it; the number is written by the countdown. */

@@ -1,17 +1,21 @@
 import { Heart } from "lucide-react";
+import { useContext } from "react";
 import type { Product } from "../../../common/models/Product.ts";
-import { useRead, useSelect } from "../../../common/providers/hooks.ts";
-import { WishListProvider } from "../../../common/providers/WishListProvider.ts";
+import { ProviderRegistryContext, useLazySelect } from "../../../common/providers/hooks.ts";
+import { wishListHolder } from "../../../common/providers/wishListHolder.ts";
 import { isSignedIn } from "../../../common/shell/isSignedIn.ts";
 import { showCustomSnackBarHelper } from "../../../helper/overlays/showCustomSnackBarHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { platform } from "../../../platform/platform.ts";
 import styles from "../ProductWidget.module.css";
 
-/** The favourite heart of the grid card. */
+/**
+ * The favourite heart of the grid card. The favourites code loads with a signed-in home or at the
+ * first tap: until then nothing is a favourite.
+ */
 export function WishButtonWidget({ product, padding = 4 }: { product: Product; padding?: number }) {
-  const wishList = useRead(WishListProvider);
-  const wished = useSelect(WishListProvider, (holder) => holder.isWished(product.id));
+  const registry = useContext(ProviderRegistryContext);
+  const wished = useLazySelect(wishListHolder, (holder) => holder.isWished(product.id), false);
   return (
     <button
       type="button"
@@ -28,7 +32,7 @@ export function WishButtonWidget({ product, padding = 4 }: { product: Product; p
           return;
         }
         platform.vibration.selectionClick();
-        void wishList.toggle(product);
+        void registry?.load(wishListHolder).then((wishList) => wishList.toggle(product));
       }}
     >
       <Heart className={styles.heartIcon} fill={wished ? "currentColor" : "none"} aria-hidden />
