@@ -5,11 +5,34 @@ import {
   type Language,
   languagePreferences,
   openApp,
+  openAsCustomer,
   setPreferences,
   sharedBrowser,
 } from "./browser.ts";
 
 const browser = sharedBrowser();
+let registered = 0;
+
+/** A new customer whose server cart holds one line. */
+async function customerWithCartLine(): Promise<{ token: string; id: number }> {
+  const email = `faces-${Date.now()}-${registered++}@e2e.example`;
+  const registration = await fetch(`${baseUrl()}/api/v1/auth/register`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ f_name: "Faces", email, password: "faces-2026" }),
+  });
+  const { token } = (await registration.json()) as { token: string };
+  const added = await fetch(`${baseUrl()}/api/v1/customer/cart/add-item`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+    body: JSON.stringify({ product_id: 1, quantity: 1 }),
+  });
+  expect(added.status).toBeLessThan(300);
+  const info = await fetch(`${baseUrl()}/api/v1/customer/info`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return { token, id: ((await info.json()) as { id: number }).id };
+}
 
 interface FirstCardFaces {
   /** The body face's Arabic-script faces the page knows in the frame its first product card is drawn. */
@@ -93,6 +116,15 @@ describe("the body face's Arabic-script files", () => {
       .evaluate((name) => getComputedStyle(name).fontFamily);
     expect(nameFont).toMatch(/^"IBM Plex Sans Arabic"/);
     await page.context().close();
+  });
+
+  it("follow an English cart opened at its own address once its lines show", async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const page = await openAsCustomer(context, "en", await customerWithCartLine(), "/cart");
+    await page.getByTestId("cart-item").first().waitFor({ timeout: 20_000 });
+    // The lines' prices carry the currency sign: its face comes well before the start's longest wait.
+    await expect.poll(() => settledArabicScriptFaces(page), { timeout: 2500 }).toContain("loaded");
+    await context.close();
   });
 
   it("come at once when an English page without product cards switches to Arabic", async () => {

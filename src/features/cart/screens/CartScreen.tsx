@@ -18,6 +18,7 @@ import { report } from "../../../helper/analytics/report.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { markFirstContentShown } from "../../../platform/afterStart.ts";
 import { CouponWidget } from "../../coupon/CouponWidget.tsx";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import { showEngagementsForScreen } from "../../engagement/showEngagementsForScreen.ts";
@@ -109,12 +110,18 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
   const amounts = cartAmounts(cart.cartList, config, { couponType, couponDiscount });
   const reload = () => cart.getCartData({ isUpdate: true });
   const hasLines = cart.cartList.length > 0;
+  const shown = hasLines || !cart.isLoading;
+
+  // A cart opened at its own address is the start page: its shown lines let late work begin.
+  useEffect(() => {
+    if (shown) markFirstContentShown();
+  }, [shown]);
 
   const appBar = inShell ? null : isDesktop || navigator.canPop ? (
     <CustomAppBarWidget title={getTranslated("shopping_bag")} isBackButtonExist={navigator.canPop} />
   ) : null;
 
-  if (cart.isLoading && !hasLines) {
+  if (!shown) {
     return (
       <div className={styles.page} data-testid="cart-screen" data-in-shell={inShell || undefined}>
         {appBar}
