@@ -22,7 +22,7 @@ import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
 import { CheckoutSeams } from "../helper/CheckoutSeams.ts";
-import { AddAddressDialogWidget } from "../widgets/AddAddressDialogWidget.tsx";
+import { openAddAddressDialog } from "../widgets/AddAddressDialogWidget.tsx";
 import { showCheckoutAddressPicker } from "../widgets/CheckoutAddressPickerSheet.tsx";
 import { CheckoutAreaWidget } from "../widgets/CheckoutAreaWidget.tsx";
 import { CheckoutBranchWidget } from "../widgets/CheckoutBranchWidget.tsx";
@@ -107,8 +107,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
   useEffect(() => {
     CheckoutSeams.scrollToTop = () => scroller.current?.scrollTo({ top: 0, behavior: "smooth" });
     CheckoutSeams.openAddressPicker = showCheckoutAddressPicker;
-    CheckoutSeams.openAddAddressDialog = () =>
-      showDialogHelper(<AddAddressDialogWidget />).then(() => undefined);
+    CheckoutSeams.openAddAddressDialog = openAddAddressDialog;
     CheckoutSeams.openAddressForm = async (address: AddressModel) =>
       (await navigator.pushForResult<boolean>(RouteHelper.addAddressFromCheckout, {
         isUpdate: address.id != null,

@@ -28,9 +28,15 @@ export async function addAddressFromCheckout(): Promise<void> {
   await CheckOutHelper.selectDeliveryAddressAuto(orders?.checkout.checkOutModel?.orderType ?? "");
 }
 
-/** The checkout's address dialog; completes when it closes. */
-export function openAddAddressDialog(): Promise<void> {
-  return showDialogHelper(<AddAddressDialogWidget />).then(() => undefined);
+/** The dialog's answer that leads to the address form. */
+const addNew = "add new address";
+
+/** The checkout's address dialog; completes when it closes, or after the address form it led to. */
+export async function openAddAddressDialog(): Promise<void> {
+  // The form opens once the dialog's history entry is gone: pushed in the same moment, the
+  // dialog's closing would take the form's page off again.
+  if ((await showDialogHelper<typeof addNew>(<AddAddressDialogWidget />)) === addNew)
+    await addAddressFromCheckout();
 }
 
 /** Lists the saved addresses to choose one for the order, or sends to the address form when there are none. */
@@ -49,8 +55,7 @@ export function AddAddressDialogWidget() {
     if (!addresses) return;
     if (addresses.length === 0 && !location.addressListFailed) {
       // Only a loaded, empty list leads to the form; a list still loading is waited for.
-      close();
-      void addAddressFromCheckout();
+      close(addNew);
       return;
     }
     if (defaultDone.current) return;
@@ -127,14 +132,7 @@ export function AddAddressDialogWidget() {
           </p>
         )}
       </div>
-      <button
-        type="button"
-        className={styles.textButton}
-        onClick={() => {
-          close();
-          void addAddressFromCheckout();
-        }}
-      >
+      <button type="button" className={styles.textButton} onClick={() => close(addNew)}>
         <Plus size={16} aria-hidden />
         {getTranslated("add_new_address")}
       </button>
