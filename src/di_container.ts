@@ -33,7 +33,7 @@ import { registerSplash } from "./features/splash/registerSplash.ts";
 import { registerWebStore } from "./features/web_store/registerWebStore.tsx";
 import { registerWishList } from "./features/wishlist/registerWishList.tsx";
 import { AppLocalization } from "./localization/AppLocalization.ts";
-import { IndexedDbPreferenceBackend } from "./platform/preferences/browser.ts";
+import { devicePreferences } from "./platform/preferences/devicePreferences.ts";
 import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 import type { PreferenceBackend } from "./platform/preferences/types.ts";
 import { registerSignOutClearing } from "./signOutClearing.ts";
@@ -49,8 +49,6 @@ export const app = new AppWiring(sl);
  * everything else is built at its first lookup.
  */
 export async function init(backend?: PreferenceBackend): Promise<void> {
-  const preferenceBackend = backend ?? new IndexedDbPreferenceBackend();
-
   sl.registerLazySingleton(
     DioClient,
     () => new DioClient(sl.get(HttpClientInstance), sl.get(LoggingInterceptor), sl.get(PreferenceStore)),
@@ -89,7 +87,7 @@ export async function init(backend?: PreferenceBackend): Promise<void> {
     productInterests: () => sl.get(UserProductInterestStore),
   });
 
-  const preferences = await PreferenceStore.open(preferenceBackend);
+  const preferences = await (backend ? PreferenceStore.open(backend) : devicePreferences());
   sl.registerLazySingleton(PreferenceStore, () => preferences);
   sl.registerLazySingleton(HttpClientInstance, () => new HttpClient());
   sl.registerLazySingleton(LoggingInterceptor, () => new LoggingInterceptor());

@@ -22,9 +22,8 @@ import {
 } from "./features/splash/domain/repositories/SplashRepo.ts";
 import type { RoutePageName } from "./helper/navigation/RoutePageProps.ts";
 import { AppLocalization } from "./localization/AppLocalization.ts";
-import { IndexedDbPreferenceBackend } from "./platform/preferences/browser.ts";
+import { devicePreferences } from "./platform/preferences/devicePreferences.ts";
 import { PreferenceKeys } from "./platform/preferences/PreferenceKeys.ts";
-import { PreferenceStore } from "./platform/preferences/PreferenceStore.ts";
 import { RouteTable } from "./routing/RouteTable.tsx";
 
 interface Session {
@@ -88,8 +87,8 @@ async function startDirectPage(direct: DirectPage, query: URLSearchParams): Prom
   const code = RouteTable.loadLaterPage(direct.page);
   // Without its code the page draws nothing to ask for; its own load reports the failure.
   code.catch(() => {});
-  // Read as the app reads them; the app opens its own store meanwhile.
-  const preferences = await PreferenceStore.open(new IndexedDbPreferenceBackend());
+  // The app's start takes the same store.
+  const preferences = await devicePreferences();
   void AppLocalization.forLocale(storedLocale(preferences));
   const language = requestLanguageOf(preferences);
   sendEarlyRequests([configUri, deliveryInfoUri], { language });
