@@ -161,6 +161,58 @@ describe.each(["en", "ar"] as const)("the cart page in %s", (language) => {
     await page.context().close();
   });
 
+  it("is drawn ahead unseen and inert, and does its opening work once, when it shows", async () => {
+    const page = await signedIn(
+      language,
+      await customerWithCart([
+        [APPLES, 1],
+        [DATES, 2],
+      ]),
+    );
+    const opening: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === "/api/v1/engagements/active" && url.searchParams.get("screen") === "cart")
+        opening.push("engagements");
+      if (url.pathname === "/api/v1/track-activity" && request.postDataJSON()?.screen_name === "cart")
+        opening.push("screen view");
+    });
+    await page.goto(`${baseUrl()}/`);
+    const cart = page.locator('[data-testid="cart-screen"]');
+    await cart.getByTestId("cart-item").nth(1).waitFor({ state: "attached" });
+    const drawn = await cart.getByTestId("cart-item").allTextContents();
+    expect(drawn.join()).toContain(n.dates);
+    expect(await cart.evaluate((element) => element.checkVisibility())).toBe(false);
+    expect(await cart.evaluate((element) => element.closest("[inert]") !== null)).toBe(true);
+    expect(await page.locator("body").ariaSnapshot()).not.toContain(t.proceed_to_checkout);
+    expect(await page.getByTestId("shell-overlay").count()).toBe(0);
+    expect(await axeViolations(page)).toEqual([]);
+    // Longer than the swipe hint's run: its timer waits for the page to show.
+    await page.waitForTimeout(2500);
+    expect(opening).toEqual([]);
+    expect(await cart.getByTestId("cart_swipe_hint_item").count()).toBe(1);
+
+    await page.getByTestId("cart-fab").click();
+    const shown = page.getByTestId("shell-overlay").getByTestId("cart-screen");
+    await shown.getByTestId("cart-item").first().waitFor();
+    expect(await shown.getByTestId("cart-item").allTextContents()).toEqual(drawn);
+    expect(await page.getByRole("button", { name: t.proceed_to_checkout }).isVisible()).toBe(true);
+    await page.getByTestId("cart_swipe_hint_item").waitFor({ state: "detached" });
+    await expect.poll(() => opening.length).toBe(2);
+    expect(opening.sort()).toEqual(["engagements", "screen view"]);
+    expect(await axeViolations(page, '[data-testid="shell-overlay"]')).toEqual([]);
+
+    // Left for the home, it is unseen and inert again; opened anew, it runs its opening again.
+    await page.getByRole("button", { name: t.back, exact: true }).click();
+    await expect.poll(() => cart.evaluate((element) => element.checkVisibility())).toBe(false);
+    expect(await cart.evaluate((element) => element.closest("[inert]") !== null)).toBe(true);
+    await page.getByTestId("cart-fab").click();
+    await page.getByTestId("shell-overlay").getByTestId("cart_swipe_hint_item").waitFor();
+    // The screen view is reported at most once in a few seconds; the engagements are asked again.
+    await expect.poll(() => opening.filter((item) => item === "engagements").length).toBe(2);
+    await page.context().close();
+  });
+
   it("on a wide screen: the route page, the delete button and checkout above the minimum", async () => {
     const page = await signedIn(
       language,

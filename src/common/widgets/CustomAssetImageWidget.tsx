@@ -13,6 +13,8 @@ export interface CustomAssetImageWidgetProps {
   /** Fills the picture's shape with this colour. */
   tint?: string;
   blendMode?: CSSProperties["mixBlendMode"];
+  /** Fetched once laid out on screen: a page drawn ahead, unseen, asks for it only when it shows. */
+  lazy?: boolean;
 }
 
 /** A picture from the app's own assets. */
@@ -23,6 +25,7 @@ export function CustomAssetImageWidget({
   fit = "cover",
   tint,
   blendMode,
+  lazy = false,
 }: CustomAssetImageWidgetProps) {
   const url = assetUrl(assetName);
   const size = { inlineSize: rem(width), blockSize: rem(height) };
@@ -51,6 +54,7 @@ export function CustomAssetImageWidget({
       className={styles.image}
       src={url}
       alt=""
+      loading={lazy ? "lazy" : undefined}
       data-asset={assetName}
       style={{ ...size, objectFit: fit, mixBlendMode: blendMode }}
     />

@@ -58,6 +58,7 @@ export function CouponWidget({
         width={24}
         height={24}
         fit="contain"
+        lazy
       />
       <input
         className={`${styles.input} ${CartTextStyles.fieldInput}`}

@@ -93,6 +93,9 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
     });
     return () => {
       mounted.current = false;
+      // A page kept drawn between openings starts the next one as a new page would.
+      setCode("");
+      setShowSwipeHint(true);
     };
   }, []);
 

@@ -1,5 +1,5 @@
 import { ArrowLeft, Bell, Settings, Wallet, X } from "lucide-react";
-import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
+import { Activity, type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import type { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
 import { ConnectivityHolder } from "../../../common/providers/ConnectivityHolder.ts";
@@ -32,6 +32,7 @@ const HOME_RETRIES = 10;
 
 /** The page of each tab slot, by the title its feature registers it under. */
 const slotPages = ["menu_grid", "search", "home", "live_chat", "my_order"] as const;
+const CART_PAGE = "shopping_bag";
 const keyboardSlots = new Set([1, 3]);
 
 export interface ShellIndexes {
@@ -150,6 +151,7 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
   const indexes = shellIndexes(screenList);
   const [mountedSlots, setMountedSlots] = useState<ReadonlySet<number>>(() => new Set([HOME_SLOT]));
   const [primingSlot, setPrimingSlot] = useState<number | null>(null);
+  const [cartDrawnAhead, setCartDrawnAhead] = useState(false);
   const mounted = useRef(false);
   const lastChatMark = useRef<number | null>(null);
   const lastHomeActivation = useRef<number | null>(null);
@@ -162,6 +164,10 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
   const isTabIndex = [indexes.home, indexes.chat, indexes.order].includes(pageIndex);
   const overlay =
     pageIndex >= 0 && !isTabIndex && pageIndex < screenList.length ? screenList[pageIndex] : null;
+  const cartEntry = screenList.find((entry) => entry.title === CART_PAGE) ?? null;
+  const onCart = overlay !== null && overlay === cartEntry;
+  // An empty cart is not drawn ahead: its picture would be fetched unseen.
+  const cartHasLines = MainShellSeams.useCartHasLines();
 
   const scheduleHome = (run: (home: NonNullable<typeof homeScreenKey.current>) => void, attempt = 0) => {
     afterFrame(() => {
@@ -219,6 +225,16 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
       startTransition(() => setMountedSlots((slots) => new Set([...slots, 0])));
       await browserIdle(2000, 500);
       if (mounted.current) startTransition(() => setPrimingSlot(0));
+    });
+  }, []);
+
+  // A signed-in customer's cart page is drawn unseen at an idle moment after the start: its tap
+  // then only shows it. Its effects (and so its first-appearance work) wait until it is shown.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per shell
+  useEffect(() => {
+    void afterStart().then(async () => {
+      await browserIdle(2000, 500);
+      if (mounted.current && auth.isLoggedIn()) startTransition(() => setCartDrawnAhead(true));
     });
   }, []);
 
@@ -377,10 +393,21 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
             )}
           </section>
         ))}
-        {overlay && (
+        {overlay && !onCart && (
           <section className={styles.overlay} data-testid="shell-overlay">
             <PageHost>{overlay.screen}</PageHost>
           </section>
+        )}
+        {cartEntry && (onCart || (cartDrawnAhead && cartHasLines)) && (
+          <Activity mode={onCart ? "visible" : "hidden"}>
+            <section
+              className={styles.overlay}
+              data-testid={onCart ? "shell-overlay" : undefined}
+              inert={!onCart}
+            >
+              <PageHost>{cartEntry.screen}</PageHost>
+            </section>
+          </Activity>
         )}
         <CartButtons
           pageIndex={pageIndex}
