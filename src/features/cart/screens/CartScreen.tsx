@@ -70,9 +70,10 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per opening
   useEffect(() => {
     mounted.current = true;
-    report(({ tracker }) => tracker.trackScreenView("cart"));
+    // After the frame that shows the page: the tap's own task only draws it.
     afterFrame(() => {
       if (!mounted.current) return;
+      report(({ tracker }) => tracker.trackScreenView("cart"));
       showEngagementsForScreen("cart", {
         get mounted() {
           return mounted.current;
