@@ -272,6 +272,27 @@ describe.each(["en", "ar"] as const)("the cart page in %s", (language) => {
     await page.context().close();
   });
 
+  it("opened at its address, shows the loader and never the empty cart while the lines are on their way", async () => {
+    const { token } = await customerAndTokenWithCart([[APPLES, 2]]);
+    const page = await openApp(browser(), language);
+    await setPreferences(page, { token, on_boarding_skip: false });
+    await page.route("**/api/v1/customer/cart/view*", async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="no-data"]'))
+          document.documentElement.dataset.sawEmptyCart = "";
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${baseUrl()}/cart`);
+    await row(page, n.apples).waitFor();
+    expect(await quantityOf(page, n.apples)).toBe("2");
+    expect(await page.evaluate(() => "sawEmptyCart" in document.documentElement.dataset)).toBe(false);
+    await page.context().close();
+  });
+
   it("renders a long cart's lines near the screen only, and reaches every one by scrolling", async () => {
     const { token } = await customerAndTokenWithCart([]);
     let lines = 0;

@@ -102,6 +102,7 @@ export class CartProvider extends ChangeNotifier {
   /** Grows with every load and at sign-out; only the latest load's answer is applied. */
   private loadGeneration = 0;
   private runningLoad: Promise<void> | null = null;
+  private answered = false;
 
   constructor(
     readonly cartRepo: CartCalls,
@@ -149,9 +150,15 @@ export class CartProvider extends ChangeNotifier {
     } finally {
       if (generation === this.loadGeneration) {
         if (useGlobalLoading) this.isLoading = false;
+        this.answered = true;
         this.notifyListeners();
       }
     }
+  }
+
+  /** A cart load has ended, or there is no customer whose cart could load: no lines now mean an empty cart. */
+  get hasAnswered(): boolean {
+    return this.answered || (this.storedUserId() == null && !this.preferences.getString("token"));
   }
 
   refreshCartData(): Promise<void> {

@@ -114,7 +114,8 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
   const amounts = cartAmounts(cart.cartList, config, { couponType, couponDiscount });
   const reload = () => cart.getCartData({ isUpdate: true });
   const hasLines = cart.cartList.length > 0;
-  const shown = hasLines || !cart.isLoading;
+  // Before the cart's first answer, no lines do not yet mean an empty cart.
+  const shown = hasLines || (cart.hasAnswered && !cart.isLoading);
 
   // A cart opened at its own address is the start page: its shown lines let late work begin.
   useEffect(() => {
