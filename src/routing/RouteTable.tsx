@@ -211,8 +211,10 @@ export const RouteTable = {
     const router = createBrowserRouter(RouteTable.routes());
     createRootNavigator(router);
     // Fetched once the start is over, so the first page opened after it waits only for its own code;
-    // the features that only later pages and late work need are wired with it.
+    // the features that only later pages and late work need are wired with it. Fetched through the
+    // page entry, so that page renders at once rather than suspending and starting its render over.
     afterStart()
+      .then(() => laterRoutePage.preload())
       .then(loadLaterRoutes)
       .then((later) => later.registerLaterFeatures())
       .catch((error) => console.warn(`⚠️ The page routes were not fetched ahead: ${error}`));

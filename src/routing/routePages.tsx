@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from "react";
 import { preloadablePage } from "../common/widgets/preloadablePage.ts";
+import { checkoutPage } from "../features/checkout/checkoutPage.ts";
 import type { RoutePageName, RoutePageProps } from "../helper/navigation/RoutePageProps.ts";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 
@@ -131,9 +132,7 @@ export const routePages: { [Name in keyof RoutePageProps]?: RoutePage<RoutePageP
   CartScreen: preloadablePage(() =>
     import("../features/cart/screens/CartScreen.tsx").then((m) => m.CartScreen),
   ),
-  CheckoutScreen: preloadablePage(() =>
-    import("../features/checkout/screens/CheckoutScreen.tsx").then((m) => m.CheckoutScreen),
-  ),
+  CheckoutScreen: checkoutPage,
   CouponScreen: preloadablePage(() =>
     import("../features/coupon/screens/CouponScreen.tsx").then((m) => m.CouponScreen),
   ),

@@ -1,6 +1,7 @@
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { afterStart } from "../../../platform/afterStart.ts";
 import { browserIdle } from "../../../platform/browserMoments.ts";
+import { checkoutPage } from "../../checkout/checkoutPage.ts";
 
 const tapLoads = () => import("../../checkout/checkoutTap.ts");
 
@@ -11,7 +12,7 @@ const tapLoads = () => import("../../checkout/checkoutTap.ts");
  */
 export function fetchCheckoutCodeAhead(): void {
   void afterStart()
-    .then(() => Promise.all([import("../../checkout/screens/CheckoutScreen.tsx"), tapLoads()]))
+    .then(() => Promise.all([checkoutPage.preload(), tapLoads()]))
     .then(async ([, tap]) => {
       await browserIdle(2000, 500);
       tap.prepareDateTexts(SafeContext.nav());

@@ -14,6 +14,7 @@ import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import type { RoutePageProps } from "../../../helper/navigation/RoutePageProps.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { afterNextFrame } from "../../../platform/browserMoments.ts";
 import { LocationProvider } from "../../address/providers/LocationProvider.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { CheckOutModel } from "../../order/orderRecords.ts";
@@ -92,15 +93,19 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     PageReports.checkoutStart(amount, orderType);
     if (!usable) return;
     checkout.setAddressIndex(-1, { notify: false });
-    void checkout.initializeTimeSlot();
-    if (isLoggedIn && !profile.userInfoModel) void profile.getUserInfo();
-    void (async () => {
-      await location.initAddressList();
-      if (isLoggedIn && orderType === "delivery") {
-        checkout.lastOrderedAddress = await location.getLastOrderedAddress();
-      }
-      if (orderType === "delivery") await selectOpeningAddress(location, checkout.lastOrderedAddress);
-    })();
+    // The answers (mostly in already, asked for by the tap) are worked in once the page is painted:
+    // worked in at once, they held the page's first frame back.
+    afterNextFrame(() => {
+      void checkout.initializeTimeSlot();
+      if (isLoggedIn && !profile.userInfoModel) void profile.getUserInfo();
+      void (async () => {
+        await location.initAddressList();
+        if (isLoggedIn && orderType === "delivery") {
+          checkout.lastOrderedAddress = await location.getLastOrderedAddress();
+        }
+        if (orderType === "delivery") await selectOpeningAddress(location, checkout.lastOrderedAddress);
+      })();
+    });
   }, []);
 
   // The screens that the checkout logic opens.
