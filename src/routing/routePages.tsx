@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from "react";
 import { preloadablePage } from "../common/widgets/preloadablePage.ts";
+import { cartPage } from "../features/cart/cartPage.ts";
 import { checkoutPage } from "../features/checkout/checkoutPage.ts";
 import type { RoutePageName, RoutePageProps } from "../helper/navigation/RoutePageProps.ts";
 import { NotFoundPage } from "./NotFoundPage.tsx";
@@ -14,7 +15,7 @@ export interface RoutePage<Props> {
  * The page of each route but the home, its code imported lazily; this table loads
  * with the route code of the pages after the start. A feature wires its page
  * with one line, for example:
- *   CartScreen: preloadablePage(() => import("../features/cart/screens/CartScreen.tsx").then((m) => m.CartScreen)),
+ *   CouponScreen: preloadablePage(() => import("../features/coupon/screens/CouponScreen.tsx").then((m) => m.CouponScreen)),
  * A page without a line here shows the not-found page.
  */
 export const routePages: { [Name in keyof RoutePageProps]?: RoutePage<RoutePageProps[Name]> } = {
@@ -129,9 +130,7 @@ export const routePages: { [Name in keyof RoutePageProps]?: RoutePage<RoutePageP
   CitySelectionScreen: preloadablePage(() =>
     import("../features/region/screens/CitySelectionScreen.tsx").then((m) => m.CitySelectionScreen),
   ),
-  CartScreen: preloadablePage(() =>
-    import("../features/cart/screens/CartScreen.tsx").then((m) => m.CartScreen),
-  ),
+  CartScreen: cartPage,
   CheckoutScreen: checkoutPage,
   CouponScreen: preloadablePage(() =>
     import("../features/coupon/screens/CouponScreen.tsx").then((m) => m.CouponScreen),

@@ -11,7 +11,6 @@ import { MainScreenPages } from "../../common/shell/MainScreenPages.ts";
 import { MainShellSeams, type ShellCartButtonProps } from "../../common/shell/MainShellSeams.ts";
 import { setProductCartSeam } from "../../common/shell/ProductCartSeam.ts";
 import { CustomLoaderWidget } from "../../common/widgets/CustomLoaderWidget.tsx";
-import { preloadablePage } from "../../common/widgets/preloadablePage.ts";
 import type { AppWiring } from "../../common/wiring/AppWiring.ts";
 import { DioClient, HttpClientInstance } from "../../data/datasource/remote/DioClient.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
@@ -22,6 +21,7 @@ import { HomeSeams } from "../home/HomeSeams.ts";
 import { MenuScreenSeams } from "../menu/MenuScreenSeams.ts";
 import { SplashSeams } from "../splash/screens/SplashStartFlow.ts";
 import { cartHolder } from "./cartHolder.ts";
+import { cartPage } from "./cartPage.ts";
 import { CartProductSeam } from "./helper/CartProductSeam.ts";
 
 const heldCart = () => SafeContext.peek(SafeContext.nav(), cartHolder);
@@ -30,8 +30,6 @@ const cart = () => SafeContext.load(SafeContext.nav(), cartHolder);
 const loadCart = () => {
   if (isSignedIn()) void cart().then((held) => held?.getCartData());
 };
-
-const cartScreen = preloadablePage(() => import("./screens/CartScreen.tsx").then((m) => m.CartScreen));
 
 // The button's code loads once the cart first has lines.
 
@@ -88,11 +86,11 @@ export function registerCart(app: AppWiring): void {
   };
   // A signed-in customer's cart page is fetched once the start is over, so it opens at the tap.
   void afterStart()
-    .then(() => (isSignedIn() ? cartScreen.preload() : undefined))
+    .then(() => (isSignedIn() ? cartPage.preload() : undefined))
     .catch(() => {});
   // The "shopping_bag" entry of the main shell's screen list.
   MainScreenPages.register("shopping_bag", () => (
-    <Suspense fallback={<CustomLoaderWidget />}>{cartScreen.element({ inShell: true })}</Suspense>
+    <Suspense fallback={<CustomLoaderWidget />}>{cartPage.element({ inShell: true })}</Suspense>
   ));
 
   SessionHooks.register("bindCart", "cart", async (customerId) => {
