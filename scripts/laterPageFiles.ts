@@ -2,8 +2,9 @@
 // connection each file costs a round trip: split by which lazy imports share each module, the product
 // page came in more than thirty. What the pages a customer lands on share comes in a few files
 // instead: one with the later pages' table, and files of what several of the pages share. A page's
-// own modules stay in its own file, the one its lazy import names: gathered elsewhere, that file would
-// keep the modules only it uses and still the rest, and import it back.
+// own modules stay in the file its lazy import names: gathered into another, that file would still
+// hold what the static imports do not show (a package's modules reached through its index), and the
+// two files would import each other.
 
 import type { ChunkingContext, CodeSplittingGroup, ModuleInfo } from "rolldown";
 
