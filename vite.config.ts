@@ -6,12 +6,15 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { directPagePreloads } from "./scripts/directPagePreloads.ts";
 import { chunkModules, preloadsOf } from "./scripts/firstPagePreloads.ts";
+import { type HomeParts, laterPageGroup, type PageRoots, TABLE } from "./scripts/laterPageFiles.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { routerTreeShaking } from "./scripts/routerTreeShaking.ts";
 
 // Lazy chunks kept at install: the cache engine's connection, and the toast card with
 // its success icon (a chunk shared with pages), so an offline start can tell it is offline.
 const keptAtInstall = ["WorkerSqlConnection", "ZuvoBottomToast", "circle-check"];
+
+const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 
 // The home's first product cards are drawn from many small modules the entry does not hold, each a
 // file of its own by default: one file for the card, one for the prices and quantity buttons it
@@ -46,6 +49,21 @@ const firstCardFiles: Record<string, string[]> = {
     "src/features/recipes/widgets/useTypingLoop.ts",
   ],
 };
+// The home's lazy parts: its top, which its first cards wait for, and its lower sections.
+const homeParts: HomeParts = {
+  top: ["src/features/home/widgets/FlashDealHomeSliver.tsx", "src/features/recipes/HomeRecipeSearchBar.tsx"],
+  sections: ["src/features/home/widgets/HomeProductSections.tsx"],
+};
+// The later pages a customer lands on at their own address, each with its main modules.
+const laterPageRoots: PageRoots = {
+  [TABLE]: ["src/routing/laterRoutes.tsx"],
+  categoryPage: ["src/features/category/screens/CategoryProductScreen.tsx"],
+  productPage: ["src/features/product/screens/ProductDetailsScreen.tsx"],
+  cartPage: ["src/features/cart/screens/CartScreen.tsx"],
+  checkoutPage: ["src/features/checkout/screens/CheckoutScreen.tsx"],
+  orderListPage: ["src/features/order/screens/OrderListScreen.tsx"],
+  searchPage: ["src/features/search/screens/SearchScreen.tsx"],
+};
 const chunkGroups = [
   ...Object.entries(firstCardFiles).map(([name, files]) => ({
     name,
@@ -54,9 +72,14 @@ const chunkGroups = [
   })),
   // Without it, a group of its own splits the first page's modules into shared chunks.
   { name: "index", tags: ["$initial" as const], priority: -1 },
+  // After the first page's: what it holds stays there.
+  {
+    ...laterPageGroup(projectRoot, "src/main.tsx", homeParts, laterPageRoots, (id) =>
+      keptAtInstall.some((name) => new RegExp(`/${name}\\.\\w+$`).test(id)),
+    ),
+    priority: -2,
+  },
 ];
-
-const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 
 const styleFileOfTag = new Map<string, string>();
 

@@ -271,3 +271,46 @@ it("opened at its own address, checkout asks for its map's code once the page ha
   expect(askedBeforeLoad).toEqual([]);
   await context.close();
 });
+
+// Before its first content a page opened at its address waits for every script file it asks for, each
+// a round trip on a phone's connection: what it shares with the other pages comes in a few files, not
+// one for each set of pages and lazy parts that share a module.
+const fewScriptPages = [
+  {
+    path: "/category-products?category_id=1",
+    screen: "category-product-screen",
+    item: "product-card",
+    most: 26,
+  },
+  {
+    path: "/product-details?product_id=1&search=false",
+    screen: "product-details-screen",
+    item: "product-image-slider",
+    most: 31,
+  },
+  { path: "/order-list", screen: "order-list-screen", item: "order-card", most: 21, signedIn: true },
+];
+
+it.each(fewScriptPages.flatMap((page) => (["en", "ar"] as const).map((language) => ({ ...page, language }))))(
+  "opened at its own address, $path ($language) asks for few script files before its first content",
+  async ({ path, language, screen, item, most, signedIn }) => {
+    const customer = signedIn ? await registerCustomer(baseUrl(), "Direct") : null;
+    if (customer) await seedOrders(baseUrl(), customer.token);
+    const context = await browser().newContext({ viewport: { width: 412, height: 880 } });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/splash`);
+    await setPreferences(page, {
+      ...languagePreferences(language),
+      on_boarding_skip: false,
+      ...(customer ? { token: customer.token, userId: customer.id } : {}),
+    });
+    const scripts = new Set<string>();
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.add(new URL(request.url()).pathname);
+    });
+    await page.goto(`${baseUrl()}${path}`);
+    await page.getByTestId(screen).getByTestId(item).first().waitFor({ timeout: 20_000 });
+    expect(scripts.size).toBeLessThanOrEqual(most);
+    await context.close();
+  },
+);

@@ -101,6 +101,38 @@ describe("the body face's Arabic-script files", () => {
     await page.context().close();
   });
 
+  it("wait for the pictures in view of an English page opened at its own address", async () => {
+    const context = await browser().newContext({ viewport: { width: 412, height: 880 } });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/splash`);
+    await setPreferences(page, { ...languagePreferences("en"), on_boarding_skip: false });
+    // The products' pictures come late, as on a phone's connection.
+    await page.route(/\/storage\/product\//, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    await page.goto(`${baseUrl()}/category-products?category_id=1`);
+    const firstPicture = page.getByTestId("product-card").first().locator("img").first();
+    await firstPicture.waitFor({ timeout: 20_000 });
+    await expect.poll(() => settledArabicScriptFaces(page), { timeout: 10_000 }).toContain("loaded");
+    const picturePath = new URL(
+      await firstPicture.evaluate((image) => (image as HTMLImageElement).currentSrc),
+    ).pathname;
+    const { pictureEnd, arabicScriptStart } = await page.evaluate((path) => {
+      const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      return {
+        pictureEnd: entries.find((entry) => new URL(entry.name).pathname === path)?.responseEnd ?? Infinity,
+        arabicScriptStart: Math.min(
+          ...entries
+            .filter((entry) => entry.name.includes("ibm-plex-sans-arabic-arabic-"))
+            .map((entry) => entry.startTime),
+        ),
+      };
+    }, picturePath);
+    expect(arabicScriptStart).toBeGreaterThan(pictureEnd);
+    await context.close();
+  });
+
   it.each(["ar", "ku"] as const)("are there for the first content of a page in %s", async (language) => {
     const { page } = await openHome(language);
     await page.waitForFunction(() => "__firstCardFaces" in window);
