@@ -112,6 +112,29 @@ describe.each([
     await context.close();
   });
 
+  it("draws an open section's cards a few rows at a time until all its products show, once each", async () => {
+    const { context, page } = await start(language);
+    const answers: Promise<string[]>[] = [];
+    page.on("response", (response) => {
+      if (!response.url().includes("/api/v1/categories/products/")) return;
+      answers.push(response.json().then((products: { name: string }[]) => products.map((p) => p.name)));
+    });
+    await page.goto(`${baseUrl()}/`);
+    const cards = page.getByTestId("category-section").first().getByTestId("product-card");
+    await cards.first().waitFor({ timeout: 20_000 });
+    const firstDrawn = await cards.allTextContents();
+    const nameOf = (text: string, names: string[]) => names.filter((name) => text.includes(name));
+    const names = (await Promise.all(answers)).find((list) => nameOf(firstDrawn[0], list).length > 0) ?? [];
+    expect(names.length).toBeGreaterThan(4);
+    await expect.poll(() => cards.count()).toBe(names.length);
+    const shown = await cards.allTextContents();
+    // The later rows follow the first ones: each product once, the first drawn still first.
+    expect(shown.slice(0, firstDrawn.length)).toEqual(firstDrawn);
+    expect(shown.map((text) => nameOf(text, names).join()).sort()).toEqual([...names].sort());
+    expect(await page.locator("html").getAttribute("dir")).toBe(dir);
+    await context.close();
+  });
+
   it("offline after a visit shows the kept sections, and an offline state with a retry for the others", async () => {
     const { context, page } = await start(language);
     const t = language === "en" ? en : ar;
