@@ -146,10 +146,11 @@ describe.each([
         Math.min(4 * (step + 1), names.length),
       ),
     );
-    const shown = await cards.allTextContents();
-    // The later rows follow the first ones: each product once, the first drawn still first.
-    expect(shown.slice(0, firstDrawn.length)).toEqual(firstDrawn);
-    expect(shown.map((text) => nameOf(text, names).join()).sort()).toEqual([...names].sort());
+    const shown = (await cards.allTextContents()).map((text) => nameOf(text, names).join());
+    // The later rows follow the first ones: each product once, the first drawn still first (by name:
+    // a card's lazy stock-alert button may add its text after the first draw).
+    expect(shown.slice(0, firstDrawn.length)).toEqual(firstDrawn.map((text) => nameOf(text, names).join()));
+    expect([...shown].sort()).toEqual([...names].sort());
     expect(await page.locator("html").getAttribute("dir")).toBe(dir);
     await context.close();
   });
