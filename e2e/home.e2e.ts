@@ -112,6 +112,49 @@ describe.each([
     await context.close();
   });
 
+  it("draws an open section's cards two rows at a time until all its products show, once each", async () => {
+    const { context, page } = await start(language);
+    const answers: Promise<string[]>[] = [];
+    page.on("response", (response) => {
+      if (!response.url().includes("/api/v1/categories/products/")) return;
+      answers.push(response.json().then((products: { name: string }[]) => products.map((p) => p.name)));
+    });
+    // The first section's card count after each change of the page.
+    await page.addInitScript(() => {
+      const counts: number[] = [];
+      Object.assign(window, { sectionCardCounts: counts });
+      new MutationObserver(() => {
+        const section = document.querySelector('[data-testid="category-section"]');
+        const count = section?.querySelectorAll('[data-testid="product-card"]').length ?? 0;
+        if (count !== counts.at(-1)) counts.push(count);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${baseUrl()}/`);
+    const cards = page.getByTestId("category-section").first().getByTestId("product-card");
+    await cards.first().waitFor({ timeout: 20_000 });
+    const firstDrawn = await cards.allTextContents();
+    const nameOf = (text: string, names: string[]) => names.filter((name) => text.includes(name));
+    const names = (await Promise.all(answers)).find((list) => nameOf(firstDrawn[0], list).length > 0) ?? [];
+    expect(names.length).toBeGreaterThan(4);
+    await expect.poll(() => cards.count()).toBe(names.length);
+    const counts = await page.evaluate(
+      () => (window as unknown as { sectionCardCounts: number[] }).sectionCardCounts,
+    );
+    // Two rows of the phone's two columns first, then the next ones, up to the whole list.
+    expect(counts.filter((count) => count > 0)).toEqual(
+      Array.from({ length: Math.ceil(names.length / 4) }, (_, step) =>
+        Math.min(4 * (step + 1), names.length),
+      ),
+    );
+    const shown = (await cards.allTextContents()).map((text) => nameOf(text, names).join());
+    // The later rows follow the first ones: each product once, the first drawn still first (by name:
+    // a card's lazy stock-alert button may add its text after the first draw).
+    expect(shown.slice(0, firstDrawn.length)).toEqual(firstDrawn.map((text) => nameOf(text, names).join()));
+    expect([...shown].sort()).toEqual([...names].sort());
+    expect(await page.locator("html").getAttribute("dir")).toBe(dir);
+    await context.close();
+  });
+
   it("offline after a visit shows the kept sections, and an offline state with a retry for the others", async () => {
     const { context, page } = await start(language);
     const t = language === "en" ? en : ar;

@@ -192,6 +192,28 @@ describe.each([
     await page.context().close();
   });
 
+  it("opens the shell pages wired after the start and a later page from the home straight after it", async () => {
+    const { page, errors } = await start(language, onboardingDone);
+    await open(page);
+    await page.getByTestId("home-page").waitFor({ timeout: 20_000 });
+    await page.getByTestId("nav-live_chat").click();
+    await page.getByTestId("shell-slot-live_chat").getByTestId("chat-screen").waitFor();
+    await page.getByTestId("nav-menu").click();
+    await page.getByTestId("menu-tile-terms_and_condition").click();
+    await page
+      .getByTestId("shell-overlay")
+      .getByTestId("html-content")
+      .getByRole("heading")
+      .first()
+      .waitFor();
+    expect(await page.getByTestId("main-title").textContent()).toBe(texts[language].terms_and_condition);
+    await page.getByTestId("nav-home").click();
+    await page.getByTestId("home-page").getByTestId("product-card").first().click();
+    await page.getByTestId("product-details-screen").waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it("opens a category link once the main menu is up", async () => {
     const { page } = await start(language, onboardingDone);
     await open(page, "/category/5?name=Fruit");

@@ -27,11 +27,15 @@ import {
 } from "../helper/navigation/routeArguments.ts";
 import { SafeContext } from "../helper/navigation/SafeContext.ts";
 import { base64ToUtf8 } from "../platform/base64Text.ts";
+import { browserIdle } from "../platform/browserMoments.ts";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 import type { LaterPattern } from "./RouteTable.tsx";
 import { renderPage } from "./routePages.tsx";
 
 type Handler = (input: RouteInput) => ReactNode;
+
+// A busy page still gets the later features wired within this long.
+const WIRING_LIMIT_MS = 1000;
 
 const page =
   <Name extends RoutePageName>(name: Name, build: (input: RouteInput) => RoutePageProps[Name]): Handler =>
@@ -286,8 +290,11 @@ export function LaterRoutePage({ pattern, input }: { pattern: LaterPattern; inpu
 
 /**
  * Wired from the route table once the start is over. Their code loads apart from this module, so a
- * page opened at its own address does not wait for it.
+ * page opened at its own address does not wait for it; it is asked for in a task after this module's
+ * own evaluation, which it would otherwise lengthen.
  */
 export function registerLaterFeatures(): Promise<void> {
-  return import("../laterWiring.ts").then((wiring) => wiring.registerLaterFeatures());
+  return browserIdle(WIRING_LIMIT_MS, 0)
+    .then(() => import("../laterWiring.ts"))
+    .then((wiring) => wiring.registerLaterFeatures());
 }

@@ -1,5 +1,5 @@
 import { ChevronDown, ChevronsUp } from "lucide-react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useRef, useState } from "react";
 import type { CategoryModel } from "../../../common/models/CategoryModel.ts";
 import type { Product } from "../../../common/models/Product.ts";
 import { ConnectivityHolder } from "../../../common/providers/ConnectivityHolder.ts";
@@ -14,6 +14,7 @@ import { sleep } from "../../../platform/sleep.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { ProductWidget } from "../../product/ProductWidget.tsx";
 import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
+import { useDrawnInSteps } from "../helper/useDrawnInSteps.ts";
 import { useNearViewport } from "../helper/useNearViewport.ts";
 import { CategoryProductShimmer } from "./CategoryProductShimmer.tsx";
 import styles from "./HomeCategorySections.module.css";
@@ -25,6 +26,8 @@ const RETRY_STEP_MS = 600;
 const MAX_RETRIES = 3;
 const PREVIEW_COUNT = 10;
 const HOUSEWIVES_PREVIEW_COUNT = 5;
+// An open section's cards are drawn a few rows at a time: all twenty at once are one long task.
+const ROWS_PER_STEP = 2;
 
 // The soft scroll follows a tap on a section: its code is not fetched with the sections.
 const loadScrollAnimation = loadOnce(() => import("../helper/scrollAnimation.ts"));
@@ -103,12 +106,16 @@ function HomeCategorySliverSection({ category, position }: { category: CategoryM
       const cached = forceRefresh ? undefined : provider.productsByCategory.get(id);
       const result = cached ? [...cached] : await provider.getProductsByCategory(id, forceRefresh);
       if (!mounted.current) return;
-      setLoading(false);
-      setFailed(result === null);
+      // A transition: drawing the cards yields to input and paints.
+      startTransition(() => {
+        setLoading(false);
+        setFailed(result === null);
+        if (result === null) return;
+        setProducts(result);
+        setExpanded(true);
+        setFolding(false);
+      });
       if (result === null) return;
-      setProducts(result);
-      setExpanded(true);
-      setFolding(false);
       if (result.length > 0 || forceRefresh || retryCount.current >= MAX_RETRIES) return;
       retryCount.current += 1;
       await sleep(retryCount.current * RETRY_STEP_MS);
@@ -137,6 +144,7 @@ function HomeCategorySliverSection({ category, position }: { category: CategoryM
   }, [isOnline, failed, retry]);
 
   const hasProducts = !loading && (products?.length ?? 0) > 0;
+  const drawn = useDrawnInSteps(products?.length ?? 0, ROWS_PER_STEP * (isDesktop ? 5 : 2));
 
   const openCategory = () => {
     if (navigating.current) return;
@@ -240,13 +248,15 @@ function HomeCategorySliverSection({ category, position }: { category: CategoryM
           data-desktop={isDesktop || undefined}
           data-folding={folding || undefined}
         >
-          {(products ?? []).map((product) =>
-            housewives ? (
-              <ProductWidget key={product.id} product={product} isGrid={false} isCenter={false} />
-            ) : (
-              <ProductWidget key={product.id} product={product} isGrid isCenter />
-            ),
-          )}
+          {(products ?? [])
+            .slice(0, drawn)
+            .map((product) =>
+              housewives ? (
+                <ProductWidget key={product.id} product={product} isGrid={false} isCenter={false} />
+              ) : (
+                <ProductWidget key={product.id} product={product} isGrid isCenter />
+              ),
+            )}
         </div>
       </>
     );
