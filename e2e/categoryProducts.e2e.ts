@@ -114,9 +114,10 @@ describe.each(["ar", "en"] as const)("category products in %s", (language) => {
     await category.click();
     const screen = page.getByTestId("category-product-screen");
     await expect.poll(() => screen.getByRole("heading", { level: 1 }).textContent()).toBe(t.fruits);
-    const frames = await page.evaluate(() => (window as unknown as { shownFrames: string[] }).shownFrames);
-    expect(frames.at(-1)).toBe("page");
-    expect(frames).not.toContain("neither");
+    // The page can be in the document a moment before the next frame looks.
+    const frames = () => page.evaluate(() => (window as unknown as { shownFrames: string[] }).shownFrames);
+    await expect.poll(async () => (await frames()).at(-1)).toBe("page");
+    expect(await frames()).not.toContain("neither");
     await page.context().close();
   });
 
