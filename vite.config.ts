@@ -31,6 +31,7 @@ const firstCardFiles: Record<string, string[]> = {
   prices: [
     "src/helper/formatting/formatWeight.ts",
     "src/helper/formatting/PriceConverterHelper.ts",
+    "src/utils/decimalText.ts",
     ...["minus", "plus"].map((icon) => `lucide-react/dist/esm/icons/${icon}.mjs`),
   ],
   homeTop: [
