@@ -7,9 +7,10 @@ const browser = sharedBrowser();
 // Words found only in the favourites holder's code and in the stock-alert button's.
 const favouritesCode = "wishIdList";
 const stockAlertCode = "stock-alert-button";
-// Words found only in the delivery settings' reader and in the feedback sounds' code.
+// Words found only in the delivery settings' reader, the feedback sounds' code and the response cache's statements.
 const deliveryReaderCode = "delivery_charge_by_area";
 const soundsCode = "SoundHelper Init Error";
+const cacheStatementsCode = "ON CONFLICT(end_point)";
 
 const texts = {
   en: {
@@ -105,10 +106,10 @@ describe.each(["en", "ar"] as const)("the home's first cards in %s", (language) 
     await page.context().close();
   });
 
-  it("show before the delivery settings' reader and the feedback sounds' code, which follow the first card", async () => {
+  it("show before the delivery settings' reader, the feedback sounds' and the response cache's code, which follow the first card", async () => {
     const { page, fetched } = await coldHome(language);
     await page.getByTestId("product-card").first().getByRole("heading").waitFor();
-    for (const word of [deliveryReaderCode, soundsCode]) {
+    for (const word of [deliveryReaderCode, soundsCode, cacheStatementsCode]) {
       await expect.poll(() => fetched(word), { timeout: 10_000 }).toBe(true);
       expect(await fetchedAfterFirstCard(page, fetched.urlsHolding(word))).toBe(true);
     }
