@@ -45,6 +45,7 @@ const firstCardFiles: Record<string, string[]> = {
     "src/features/recipes/HomeRecipeSearchBar.tsx",
     "src/features/recipes/HomeRecipeSearchBar.module.css",
     "src/features/recipes/widgets/useTypingLoop.ts",
+    "lucide-react/dist/esm/icons/utensils-crossed.mjs",
   ],
 };
 const chunkGroups = [

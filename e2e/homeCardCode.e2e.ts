@@ -7,10 +7,12 @@ const browser = sharedBrowser();
 // Words found only in the favourites holder's code and in the stock-alert button's.
 const favouritesCode = "wishIdList";
 const stockAlertCode = "stock-alert-button";
-// Words found only in the delivery settings' reader, the feedback sounds' code and the response cache's statements.
+// Words found only in the delivery settings' reader, the feedback sounds' code, the response cache's
+// statements and the error state's view.
 const deliveryReaderCode = "delivery_charge_by_area";
 const soundsCode = "SoundHelper Init Error";
 const cacheStatementsCode = "ON CONFLICT(end_point)";
+const errorStateCode = "var(--state-accent)";
 
 const texts = {
   en: {
@@ -106,10 +108,10 @@ describe.each(["en", "ar"] as const)("the home's first cards in %s", (language) 
     await page.context().close();
   });
 
-  it("show before the delivery settings' reader, the feedback sounds' and the response cache's code, which follow the first card", async () => {
+  it("show before the code of the delivery settings, the feedback sounds, the response cache and the error state, which follows the first card", async () => {
     const { page, fetched } = await coldHome(language);
     await page.getByTestId("product-card").first().getByRole("heading").waitFor();
-    for (const word of [deliveryReaderCode, soundsCode, cacheStatementsCode]) {
+    for (const word of [deliveryReaderCode, soundsCode, cacheStatementsCode, errorStateCode]) {
       await expect.poll(() => fetched(word), { timeout: 10_000 }).toBe(true);
       expect(await fetchedAfterFirstCard(page, fetched.urlsHolding(word))).toBe(true);
     }
