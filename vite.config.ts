@@ -34,6 +34,7 @@ const firstCardFiles: Record<string, string[]> = {
   prices: [
     "src/helper/formatting/formatWeight.ts",
     "src/helper/formatting/PriceConverterHelper.ts",
+    "src/utils/decimalText.ts",
     ...["minus", "plus"].map((icon) => `lucide-react/dist/esm/icons/${icon}.mjs`),
   ],
   homeTop: [
@@ -47,6 +48,7 @@ const firstCardFiles: Record<string, string[]> = {
     "src/features/recipes/HomeRecipeSearchBar.tsx",
     "src/features/recipes/HomeRecipeSearchBar.module.css",
     "src/features/recipes/widgets/useTypingLoop.ts",
+    "lucide-react/dist/esm/icons/utensils-crossed.mjs",
   ],
 };
 // The home's lazy parts: its top, which its first cards wait for, and its lower sections.

@@ -7,6 +7,12 @@ const browser = sharedBrowser();
 // Words found only in the favourites holder's code and in the stock-alert button's.
 const favouritesCode = "wishIdList";
 const stockAlertCode = "stock-alert-button";
+// Words found only in the delivery settings' reader, the feedback sounds' code, the response cache's
+// statements and the error state's view.
+const deliveryReaderCode = "delivery_charge_by_area";
+const soundsCode = "SoundHelper Init Error";
+const cacheStatementsCode = "ON CONFLICT(end_point)";
+const errorStateCode = "var(--state-accent)";
 
 const texts = {
   en: {
@@ -23,12 +29,43 @@ const texts = {
 
 /** The texts of the scripts the page fetches, from now on. */
 function watchScripts(page: Page) {
-  const scripts: Array<Promise<string>> = [];
+  const scripts: Array<Promise<{ url: string; text: string }>> = [];
   page.on("response", (response) => {
-    if (new URL(response.url()).pathname.endsWith(".js")) scripts.push(response.text().catch(() => ""));
+    if (!new URL(response.url()).pathname.endsWith(".js")) return;
+    scripts.push(
+      response.text().then(
+        (text) => ({ url: response.url(), text }),
+        () => ({ url: "", text: "" }),
+      ),
+    );
   });
+  const holding = async (word: string) =>
+    (await Promise.all([...scripts])).filter(({ text }) => text.includes(word)).map(({ url }) => url);
   /** Whether a script fetched so far holds the word. */
-  return async (word: string) => (await Promise.all([...scripts])).some((text) => text.includes(word));
+  const fetched = async (word: string) => (await holding(word)).length > 0;
+  return Object.assign(fetched, { urlsHolding: holding });
+}
+
+// The moment the page first shows a product card with its name, in its own clock.
+const firstCardWatch = `(() => {
+  const check = () => {
+    const name = document.querySelector('[data-testid="product-card"] h3');
+    if (name?.textContent.trim() && name.checkVisibility()) window.__firstCardAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
+/** Whether the page asked for each of the scripts only after its first card showed. */
+async function fetchedAfterFirstCard(page: Page, urls: Promise<string[]>): Promise<boolean> {
+  const starts = await page.evaluate(
+    (names) => ({
+      card: (window as unknown as { __firstCardAt: number }).__firstCardAt,
+      scripts: names.map((name) => performance.getEntriesByName(name)[0]?.startTime ?? 0),
+    }),
+    await urls,
+  );
+  return starts.scripts.length > 0 && starts.scripts.every((start) => start > starts.card);
 }
 
 /** A guest's cold start at the home, past onboarding, in a fresh browser. */
@@ -43,6 +80,7 @@ async function coldHome(
   await page.goto(`${baseUrl()}/blank`);
   await setPreferences(page, { ...languagePreferences(language), on_boarding_skip: false });
   const fetched = watchScripts(page);
+  await page.addInitScript(firstCardWatch);
   await page.goto(`${baseUrl()}/`);
   return { page, fetched };
 }
@@ -67,6 +105,16 @@ describe.each(["en", "ar"] as const)("the home's first cards in %s", (language) 
     const pomegranates = page.getByTestId("product-card").filter({ hasText: t.pomegranates });
     await pomegranates.getByTestId("stock-alert-button").getByText(t.notify).waitFor();
     expect(await fetched(stockAlertCode)).toBe(true);
+    await page.context().close();
+  });
+
+  it("show before the code of the delivery settings, the feedback sounds, the response cache and the error state, which follows the first card", async () => {
+    const { page, fetched } = await coldHome(language);
+    await page.getByTestId("product-card").first().getByRole("heading").waitFor();
+    for (const word of [deliveryReaderCode, soundsCode, cacheStatementsCode, errorStateCode]) {
+      await expect.poll(() => fetched(word), { timeout: 10_000 }).toBe(true);
+      expect(await fetchedAfterFirstCard(page, fetched.urlsHolding(word))).toBe(true);
+    }
     await page.context().close();
   });
 });

@@ -1,5 +1,5 @@
 import { init } from "./di_container.ts";
-import { SoundHelper } from "./helper/SoundHelper.ts";
+import { afterFirstContent } from "./platform/afterStart.ts";
 import { platform } from "./platform/platform.ts";
 import type { StartupSteps } from "./startup.ts";
 
@@ -8,7 +8,12 @@ export const crashHooks = { reportRenderErrors: false };
 
 export const startupSteps: StartupSteps = {
   services: [
-    () => SoundHelper.init(),
+    // The feedback sounds' code (its callers load later still) comes once the first content is on screen.
+    () =>
+      void afterFirstContent()
+        .then(() => import("./helper/SoundHelper.ts"))
+        .then(({ SoundHelper }) => SoundHelper.init())
+        .catch(() => {}),
     () => platform.push.initialize(),
     () => {
       crashHooks.reportRenderErrors = true;

@@ -1,11 +1,13 @@
 import type { SqlConnection } from "./CacheDatabaseProtocol.ts";
-import { type CacheResponseCompanion, CacheResponseData } from "./CacheResponseData.ts";
+import type { CacheResponseCompanion, CacheResponseData } from "./CacheResponseData.ts";
+import type { CacheResponseTable } from "./CacheResponseTable.ts";
 
-const escapeLike = (text: string) => text.replace(/[\\%_]/g, (character) => `\\${character}`);
-
-/** The table "cache_response"; the connection opens at the first statement, not before. */
+/**
+ * The table "cache_response"; the connection opens at the first statement, not before. The
+ * statements' code loads beside the connection: the start, which does not read the cache, goes without it.
+ */
 export class AppDatabase {
-  private connection: Promise<SqlConnection> | null = null;
+  private table: Promise<CacheResponseTable> | null = null;
 
   private openGate: Promise<void> = Promise.resolve();
 
@@ -27,63 +29,38 @@ export class AppDatabase {
   }
 
   async getCacheResponseById(key: string): Promise<CacheResponseData | null> {
-    const { rows } = await this.run(
-      "SELECT id, end_point, header, response FROM cache_response WHERE end_point = ?",
-      [key],
-    );
-    return rows.length > 0 ? CacheResponseData.fromRow(rows[0]) : null;
+    return (await this.opened()).getById(key);
   }
 
   /** Inserts the row and gives its new id. */
   async insertCacheResponse(companion: CacheResponseCompanion): Promise<number> {
-    const missing = companion.missingForInsert();
-    if (missing.length > 0) throw new Error(`cache_response insert without ${missing.join(", ")}`);
-    const columns = companion.toColumns();
-    const names = Object.keys(columns);
-    const { rows } = await this.run(
-      `INSERT INTO cache_response (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")}) RETURNING id`,
-      Object.values(columns),
-    );
-    return Number(rows[0]?.id);
+    return (await this.opened()).insert(companion);
   }
 
   /** Updates the given columns of the row for the key; gives the number of rows changed. */
   async updateCacheResponse(key: string, companion: CacheResponseCompanion): Promise<number> {
-    const columns = companion.toColumns();
-    const names = Object.keys(columns);
-    if (names.length === 0) return 0;
-    const { changes } = await this.run(
-      `UPDATE cache_response SET ${names.map((name) => `${name} = ?`).join(", ")} WHERE end_point = ?`,
-      [...Object.values(columns), key],
-    );
-    return changes;
+    return (await this.opened()).update(key, companion);
   }
 
   /** One row per key, holding the newest answer; the row keeps its id. */
   async upsertCacheResponse(key: string, header: string, response: string): Promise<void> {
-    await this.run(
-      `INSERT INTO cache_response (end_point, header, response) VALUES (?, ?, ?)
-       ON CONFLICT(end_point) DO UPDATE SET header = excluded.header, response = excluded.response`,
-      [key, header, response],
-    );
+    await (await this.opened()).upsert(key, header, response);
   }
 
   /** Removes the rows whose key starts with one of the prefixes; gives the number removed. */
   async deleteCacheResponsesStartingWith(prefixes: readonly string[]): Promise<number> {
-    if (prefixes.length === 0) return 0;
-    const { changes } = await this.run(
-      `DELETE FROM cache_response WHERE ${prefixes.map(() => "end_point LIKE ? ESCAPE '\\'").join(" OR ")}`,
-      prefixes.map((prefix) => `${escapeLike(prefix)}%`),
-    );
-    return changes;
+    return (await this.opened()).deleteStartingWith(prefixes);
   }
 
-  private async run(sql: string, bind: (string | number | null)[]) {
-    this.connection ??= this.openGate.then(this.openConnection).catch((error) => {
-      // A failed open is tried again at the next use.
-      this.connection = null;
-      throw error;
-    });
-    return (await this.connection).run(sql, bind);
+  private opened(): Promise<CacheResponseTable> {
+    this.table ??= this.openGate
+      .then(() => Promise.all([this.openConnection(), import("./CacheResponseTable.ts")]))
+      .then(([connection, { CacheResponseTable }]) => new CacheResponseTable(connection))
+      .catch((error) => {
+        // A failed open is tried again at the next use.
+        this.table = null;
+        throw error;
+      });
+    return this.table;
   }
 }

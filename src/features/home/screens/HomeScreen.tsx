@@ -8,9 +8,9 @@ import {
   ZuvoRefreshIndicator,
   type ZuvoRefreshIndicatorHandle,
 } from "../../../common/widgets/ZuvoRefreshIndicator.tsx";
-import { ZuvoStateView } from "../../../common/widgets/ZuvoStateView.tsx";
 import { report } from "../../../helper/analytics/report.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
+import { afterStart } from "../../../platform/afterStart.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { HomeSeams } from "../HomeSeams.ts";
 import { loadData } from "../helper/HomeDataPipeline.ts";
@@ -33,6 +33,15 @@ const LazyFlashDealHomeSliver = lazy(() =>
 const HomeProductSections = lazy(() =>
   import("../widgets/HomeProductSections.tsx").then((m) => ({ default: m.HomeProductSections })),
 );
+// The error state shows only when the home's data cannot load: its code comes once the start is
+// over (so an offline start has it too), or when the state is first needed.
+const stateViewCode = () => import("../../../common/widgets/ZuvoStateView.tsx");
+const HomeErrorState = lazy(() => stateViewCode().then((m) => ({ default: m.ZuvoStateView.error })));
+void afterStart()
+  .then(stateViewCode)
+  .catch(() => {
+    // The error state loads it itself.
+  });
 
 /**
  * The flash deals, drawn at once from their code when it has arrived (as it has by the time the
@@ -132,12 +141,14 @@ export function HomeScreen() {
   if (shows === "error") {
     return (
       <div className={styles.error} data-testid="home-error">
-        <ZuvoStateView.error
-          messageKey="please_try_again"
-          actionLabelKey="try_again"
-          compact
-          onAction={() => void state.ensureDataLoaded({ force: true })}
-        />
+        <Suspense fallback={null}>
+          <HomeErrorState
+            messageKey="please_try_again"
+            actionLabelKey="try_again"
+            compact
+            onAction={() => void state.ensureDataLoaded({ force: true })}
+          />
+        </Suspense>
       </div>
     );
   }

@@ -5,6 +5,7 @@ import { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import { DataSyncRepo } from "../../../common/repositories/DataSyncRepo.ts";
 import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
 import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
+import { markFirstContentShown } from "../../../platform/afterStart.ts";
 import type { PreferenceValue } from "../../../platform/preferences/types.ts";
 import { authHolderOver } from "../../../test/featureWiring.ts";
 import { mountTestApp } from "../../../test/testApp.ts";
@@ -225,6 +226,18 @@ describe("screen list", () => {
 });
 
 describe("delivery settings and offline methods", () => {
+  it("reads an answer only once the first content is on screen, when nothing asked for the settings before", async () => {
+    const { provider, notifications } = await newProvider();
+    const before = server.hits(deliveryInfoUri).length;
+    provider.getDeliveryInfo();
+    await vi.waitFor(() => expect(server.hits(deliveryInfoUri).length).toBe(before + 1));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(notifications()).toBe(0);
+    markFirstContentShown();
+    await vi.waitFor(() => expect(notifications()).toBe(1));
+    expect(provider.deliveryInfoModelList).toHaveLength(3);
+  });
+
   it("hands over the cached settings first, then replaces them silently when the branch count is the same", async () => {
     await storeCachedConfig([null, { id: 1, name: "cached" }, { id: 2 }, { id: 3 }], deliveryInfoUri);
     const { provider, notifications } = await newProvider();

@@ -8,11 +8,13 @@ import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts"
 import { isUnreadableAnswer } from "../../../common/repositories/DataSyncRepo.ts";
 import { MainScreenPages } from "../../../common/shell/MainScreenPages.ts";
 import { DataSyncHelper } from "../../../helper/DataSyncHelper.ts";
+import { afterFirstContent } from "../../../platform/afterStart.ts";
 import { loadOnce } from "../../../platform/loadOnce.ts";
 import type { SplashRepo } from "../domain/repositories/SplashRepo.ts";
 import { registerGuestIfNeeded } from "../helper/registerGuestIfNeeded.ts";
 
-// Only the checkout reads the delivery settings: their reader loads beside the start's requests.
+// Only the checkout reads the delivery settings: their reader loads once the start page's first
+// content is on screen, or at the first read of the settings if that comes sooner.
 const deliveryInfoReader = loadOnce(() => import("../../../common/models/DeliveryInfoModel.ts"));
 
 interface ScreenEntry {
@@ -66,7 +68,6 @@ export class SplashProvider extends ShopConfigHolder {
   /** The newest successful read; replaced whole, never cleared. */
   configModel: ConfigModel | null = null;
   baseUrls: BaseUrls | null = null;
-  deliveryInfoModelList: DeliveryInfoModel[] | null = null;
   offlinePaymentModelList: OfflinePaymentModel[] | null = null;
   screenList: MainScreenModel[] = [];
   /** 0 and above: an index of `screenList`; -1 the menu-grid tab, -2 the search tab. */
@@ -79,9 +80,24 @@ export class SplashProvider extends ShopConfigHolder {
   private deliveryInfoLoad: Promise<void> | null = null;
   /** The server's delivery settings have been applied on this page. */
   private deliveryInfoFromServer = false;
+  private heldDeliveryInfo: DeliveryInfoModel[] | null = null;
+  private askForDeliveryInfo: () => void = () => {};
+  private readonly deliveryInfoAsked = new Promise<void>((resolve) => {
+    this.askForDeliveryInfo = resolve;
+  });
 
   constructor(readonly splashRepo: SplashRepo) {
     super();
+  }
+
+  /** A read before the settings are in asks for their reader at once. */
+  get deliveryInfoModelList(): DeliveryInfoModel[] | null {
+    this.askForDeliveryInfo();
+    return this.heldDeliveryInfo;
+  }
+
+  set deliveryInfoModelList(list: DeliveryInfoModel[] | null) {
+    this.heldDeliveryInfo = list;
   }
 
   /**
@@ -186,6 +202,7 @@ export class SplashProvider extends ShopConfigHolder {
 
   private async applyDeliveryInfo(entries: unknown[], source: DataSourceEnum): Promise<void> {
     // Answers waiting for the reader take their turns in the order they came.
+    await Promise.race([afterFirstContent(), this.deliveryInfoAsked]);
     const { DeliveryInfoModel } = await deliveryInfoReader();
     const list = DeliveryInfoModel.listFromJson(entries);
     if (!list) {
@@ -193,8 +210,8 @@ export class SplashProvider extends ShopConfigHolder {
       return;
     }
     if (source === DataSourceEnum.client) this.deliveryInfoFromServer = true;
-    const changed = this.deliveryInfoModelList?.length !== list.length;
-    this.deliveryInfoModelList = list;
+    const changed = this.heldDeliveryInfo?.length !== list.length;
+    this.heldDeliveryInfo = list;
     if (changed) this.notifyListeners();
   }
 
