@@ -1,4 +1,6 @@
 import type { AppDatabase } from "../../data/datasource/local/AppDatabase.ts";
+import { CacheResponseCompanion } from "../../data/datasource/local/CacheResponseData.ts";
+import { DbHelper } from "../../data/datasource/local/DbHelper.ts";
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import type { PreferenceStore } from "../../platform/preferences/PreferenceStore.ts";
 import * as AppConstants from "../../utils/AppConstants.ts";
@@ -31,11 +33,15 @@ export function isUnreadableAnswer(result: ApiResponseModel<unknown>): boolean {
 }
 
 export class DataSyncRepo {
+  private readonly dbHelper: DbHelper;
+
   constructor(
     private readonly dioClient: DioClient,
     private readonly preferences: PreferenceStore,
     private readonly cache: AppDatabase,
-  ) {}
+  ) {
+    this.dbHelper = new DbHelper(cache);
+  }
 
   /**
    * One cached GET from the server (stored when good) or from the cache, read
@@ -97,7 +103,12 @@ export class DataSyncRepo {
       const sessionChanged = this.dioClient.headers.Authorization !== session;
       if (!(sessionChanged && isCustomerBound(uri))) {
         // The answer goes to the screen at once; the cache is written behind it and may fail alone.
-        this.cache.upsertCacheResponse(key, this.headerText(), JSON.stringify(body)).catch((error) => {
+        const companion = new CacheResponseCompanion({
+          endPoint: key,
+          header: this.headerText(),
+          response: JSON.stringify(body),
+        });
+        this.dbHelper.insertOrUpdate(companion, key).catch((error) => {
           console.warn(`⚠️ DataSyncRepo: the answer of ${uri} was not cached: ${error}`);
         });
       }
