@@ -130,8 +130,7 @@ export class CartProvider extends ChangeNotifier {
 
   private async loadCart(isUpdate: boolean, useGlobalLoading: boolean): Promise<void> {
     const userId = this.readUserId();
-    // A signed-in customer's cart comes with the token, even while the profile with the id has not loaded.
-    if (userId == null && !this.preferences.getString("token")) return;
+    if (!this.hasCustomer(userId)) return;
     const generation = ++this.loadGeneration;
     if (useGlobalLoading) {
       this.isLoading = true;
@@ -158,7 +157,7 @@ export class CartProvider extends ChangeNotifier {
 
   /** A cart load has ended, or there is no customer whose cart could load: no lines now mean an empty cart. */
   get hasAnswered(): boolean {
-    return this.answered || (this.storedUserId() == null && !this.preferences.getString("token"));
+    return this.answered || !this.hasCustomer(this.storedUserId());
   }
 
   refreshCartData(): Promise<void> {
@@ -467,6 +466,11 @@ export class CartProvider extends ChangeNotifier {
   }
 
   // Internals
+
+  /** A signed-in customer's cart comes with the token, even while the profile with the id has not loaded. */
+  private hasCustomer(userId: number | null): boolean {
+    return userId != null || Boolean(this.preferences.getString("token"));
+  }
 
   private storedUserId(): number | null {
     return this.preferences.getInt("userId") ?? this.preferences.getInt("user_id");
