@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Product } from "../../common/models/Product.ts";
 import { ProductProvider } from "../../common/providers/ProductProvider.ts";
 import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
@@ -16,6 +16,16 @@ import { bareShopConfig } from "../../test/shopConfig.ts";
 import { memoryRootNavigator } from "../../test/testApp.ts";
 import { ViewMode, type ViewModeDeps, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
 import { ProductWidget } from "./ProductWidget.tsx";
+
+// The card fetches the details page's code once the start is over, which can fall in this file's
+// teardown, when nothing can load any more: it is in before that.
+afterAll(() =>
+  Promise.all([
+    import("./screens/ProductDetailsScreen.tsx"),
+    import("../../common/providers/ProductDetailsLoads.ts"),
+    import("./helper/sanitizeDescription.ts"),
+  ]),
+);
 
 let viewMode: ViewModeProvider;
 let navigator: ReturnType<typeof createRootNavigator>;
