@@ -249,16 +249,20 @@ describe.each(["en", "ar"] as const)("checkout in %s", (language) => {
 const openingRequest =
   /\/(timeSlot|customer\/address\/list|customer\/last-ordered-address|offline-payment-method\/list)$/;
 
-describe("opening checkout", () => {
-  it("asks for the slots, the saved addresses, the last ordered address and the offline methods once each from the tap on", async () => {
+describe.each(["en", "ar"] as const)("opening checkout in %s", (language) => {
+  const t = tables[language];
+
+  it("shows the page complete, the details drawn after its first frame, and asks for each opening request once from the tap on", async () => {
     const who = await customer([[APPLES, 3]]);
-    const page = await openApp(browser(), "en", "/login");
+    const page = await openApp(browser(), language, "/login");
     await page.getByTestId("login-screen").waitFor();
     await signIn(page, who.email, password);
     await page.waitForURL(/\/view-mode-selection$/);
     await page.goto(`${baseUrl()}/cart`);
     const button = page.getByTestId("cart-checkout-bar").getByRole("button");
     await button.waitFor();
+    const subtotal = amountOf(await page.getByTestId("cart-subtotal").textContent());
+    expect(subtotal).toBeGreaterThan(0);
     const asked: string[] = [];
     page.on("request", (request) => {
       const path = new URL(request.url()).pathname;
@@ -269,6 +273,22 @@ describe("opening checkout", () => {
       .poll(() => page.getByTestId("checkout-address").textContent())
       .toContain("Karrada, street 52");
     await expect.poll(() => page.getByTestId("time-slots").getByRole("button").count()).toBeGreaterThan(0);
+    const days = page.getByTestId("delivery-days");
+    await expect(days.getByRole("button", { name: t.today }).count()).resolves.toBe(1);
+    await expect(days.getByRole("button", { name: t.tomorrow }).count()).resolves.toBe(1);
+    await expect(page.getByTestId("branch-chips").getByRole("button").count()).resolves.toBeGreaterThan(1);
+    // Below the fold: the payment, the note and the map come once the page is on screen.
+    await expect
+      .poll(() => page.getByTestId("payment-section").textContent())
+      .toContain(t.add_payment_method);
+    await page.getByPlaceholder(t.type).waitFor();
+    await page.locator(".leaflet-tile-loaded").first().waitFor();
+    // The first branch's fixed fee over the cart's subtotal.
+    await page.getByRole("button", { name: t.show_details }).click();
+    await expect
+      .poll(async () => amountOf(await page.getByTestId("delivery-amount").textContent()))
+      .toBe(3000);
+    expect(amountOf(await page.getByTestId("checkout-total").textContent())).toBe(subtotal + 3000);
     // The offline methods' request waits for their reader's code, which may come after the page shows.
     await expect
       .poll(() => asked.includes("/api/v1/offline-payment-method/list"), { timeout: 10_000 })
@@ -279,5 +299,6 @@ describe("opening checkout", () => {
       "/api/v1/offline-payment-method/list",
       "/api/v1/timeSlot",
     ]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 });

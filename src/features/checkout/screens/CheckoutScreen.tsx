@@ -7,6 +7,7 @@ import { cameraAt, type MapController } from "../../../common/widgets/map/mapTyp
 import type { MapMarker } from "../../../common/widgets/map/ZuvoMap.tsx";
 import { NotLoggedInWidget } from "../../../common/widgets/NotLoggedInWidget.tsx";
 import { CheckoutMobileAppBar } from "../../../common/widgets/section/CheckoutMobileAppBar.tsx";
+import { useIdleAfterPaint } from "../../../common/widgets/useIdleAfterPaint.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { PageReports } from "../../../helper/analytics/pageReports.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
@@ -142,8 +143,6 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     };
   }, [navigator]);
 
-  useDeliveryChargeFollowsItsInputs();
-
   const branchIndex = useSelect(OrderProvider, (o) => o.checkout.branchIndex);
   const chargeType = useSelect(
     ShopConfigHolder,
@@ -182,6 +181,9 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
   };
 
   const details = <DetailsWidget note={note} onNoteChange={setNote} />;
+  // On a phone the details lie below the fold: drawn once the page is on screen, in a place kept
+  // for them, so the page's first frame lays out only what the customer sees.
+  const belowFold = useIdleAfterPaint();
   const sections = (
     <div className={styles.column}>
       <CheckoutBranchWidget
@@ -198,13 +200,14 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
       {chargeType === "area" && !selfPickup ? <CheckoutAreaWidget /> : null}
       <DeliveryAddressWidget selfPickup={selfPickup} />
       <PreferredDeliveryTimeWidget />
-      {isDesktop ? null : details}
+      {isDesktop ? null : belowFold ? details : <div className={styles.detailsPlace} />}
     </div>
   );
 
   return (
     <div className={styles.page} data-testid="checkout-screen" data-layout={isDesktop ? "wide" : "phone"}>
       <CheckoutMobileAppBar title={getTranslated("checkout")} onBack={() => navigator.pop()} />
+      <DeliveryChargeFollowsItsInputs />
       {usable ? (
         <>
           <main className={styles.scroll} ref={scroller}>
@@ -249,9 +252,10 @@ async function selectOpeningAddress(
 
 /**
  * Keeps the order state's delivery charge in step with what it depends on:
- * worked out after each change of those inputs, never while rendering.
+ * worked out after each change of those inputs, never while rendering. A component of its own, so
+ * that a change of those inputs (the opening's new checkout among them) renders it alone, not the page.
  */
-function useDeliveryChargeFollowsItsInputs(): void {
+function DeliveryChargeFollowsItsInputs(): null {
   const orders = useRead(OrderProvider);
   const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const branchSettings = useSelect(ShopConfigHolder, (splash) => splash.deliveryInfoModelList);
@@ -274,4 +278,5 @@ function useDeliveryChargeFollowsItsInputs(): void {
     model.copyWith(charge);
     if (orders.checkout.checkoutDeliveryCharge !== charge) orders.checkout.setDeliveryCharge(charge);
   }, [orders, config, branchSettings, model, distance, branchIndex, areaId, quote, orderType]);
+  return null;
 }

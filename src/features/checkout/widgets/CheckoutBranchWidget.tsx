@@ -12,6 +12,7 @@ import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts"
 import { useSectionTheme } from "../../../common/widgets/section/useSectionTheme.ts";
 import { useIdleAfterPaint } from "../../../common/widgets/useIdleAfterPaint.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { afterNextFrame } from "../../../platform/browserMoments.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import styles from "./checkout.module.css";
 
@@ -27,17 +28,22 @@ const loadMap = () =>
 /**
  * The map's code once it is in. Held as state rather than a lazy component: a lazy one suspends on
  * its first render even when its code is in, and React then holds the map back for 300 ms more.
+ * Asked for once the page's first frame is painted: the import adds the map's style sheet to the
+ * page and runs the map library's code, which held that frame back.
  */
 function useMapCode(wanted: boolean): MapCode | null {
   const [code, setCode] = useState(loadedMap);
   useEffect(() => {
     if (!wanted || code) return;
     let live = true;
-    loadMap()
-      .then((loaded) => {
-        if (live) setCode(loaded);
-      })
-      .catch(() => {});
+    afterNextFrame(() => {
+      if (!live) return;
+      loadMap()
+        .then((loaded) => {
+          if (live) setCode(loaded);
+        })
+        .catch(() => {});
+    });
     return () => {
       live = false;
     };
