@@ -109,6 +109,12 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     });
   }, []);
 
+  // The sections render in the commit of the page's opening, before its first paint, rather than in the
+  // navigation's transition: there they went in slices with the cart's frames between them, and once
+  // more when the new checkout above came in.
+  const [sectionsShown, showSections] = useState(false);
+  useLayoutEffect(() => showSections(true), []);
+
   // The screens that the checkout logic opens.
   useEffect(() => {
     CheckoutSeams.scrollToTop = () => scroller.current?.scrollTo({ top: 0, behavior: "smooth" });
@@ -209,22 +215,24 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
       <CheckoutMobileAppBar title={getTranslated("checkout")} onBack={() => navigator.pop()} />
       <DeliveryChargeFollowsItsInputs />
       {usable ? (
-        <>
-          <main className={styles.scroll} ref={scroller}>
-            {isDesktop ? (
-              <div className={styles.wide}>
-                {sections}
-                <aside className={styles.side}>
-                  {details}
-                  <PlaceOrderButtonWidget />
-                </aside>
-              </div>
-            ) : (
-              sections
-            )}
-          </main>
-          {isDesktop ? null : <PlaceOrderButtonWidget />}
-        </>
+        sectionsShown && (
+          <>
+            <main className={styles.scroll} ref={scroller}>
+              {isDesktop ? (
+                <div className={styles.wide}>
+                  {sections}
+                  <aside className={styles.side}>
+                    {details}
+                    <PlaceOrderButtonWidget />
+                  </aside>
+                </div>
+              ) : (
+                sections
+              )}
+            </main>
+            {isDesktop ? null : <PlaceOrderButtonWidget />}
+          </>
+        )
       ) : (
         <NotLoggedInWidget />
       )}
