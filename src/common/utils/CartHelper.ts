@@ -65,6 +65,8 @@ export const CartHelper = {
 
   /** The weight of the lines: product weight × quantity (1 when unset). */
   weightCalculation(lines: readonly CartModel[]): number {
-    return lines.reduce((total, line) => total + (line.product?.weight ?? 0) * (line.quantity ?? 1), 0);
+    const sum = lines.reduce((total, line) => total + (line.product?.weight ?? 0) * (line.quantity ?? 1), 0);
+    console.log(`------------------(WEIGHT SUM)-----------${sum}`);
+    return sum;
   },
 };
