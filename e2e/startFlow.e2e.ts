@@ -117,24 +117,34 @@ describe.each([
 
   it("lays out the menu tab ahead out of sight and reach, and shows it as built at its tap", async () => {
     const { page, errors } = await start(language, onboardingDone);
-    // Notes whether the tab was ever laid out ahead, and that it was put away again.
+    // Notes whether the tab was ever laid out ahead, whether it could be seen or focused while it
+    // was, and that it was put away again.
     await page.addInitScript(() => {
-      const seen = { primed: false };
+      const seen = { primed: false, reachable: false };
       Object.assign(window, { __menuTab: seen });
       new MutationObserver((changes) => {
-        for (const { target } of changes)
-          if (target instanceof Element && target.hasAttribute("data-priming")) seen.primed = true;
+        for (const { target } of changes) {
+          if (!(target instanceof Element) || !target.hasAttribute("data-priming")) continue;
+          seen.primed = true;
+          const button = target.querySelector("button");
+          button?.focus();
+          const focused = button !== null && document.activeElement === button;
+          button?.blur();
+          const grid = target.querySelector('[data-testid="menu-grid-screen"]');
+          seen.reachable ||=
+            focused || grid?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) === true;
+        }
       }).observe(document, { subtree: true, attributeFilter: ["data-priming"] });
     });
     await open(page);
     const slot = page.getByTestId("shell-slot-menu_grid");
     const grid = slot.getByTestId("menu-grid-screen");
     await grid.waitFor({ state: "attached" });
+    type Seen = { __menuTab: { primed: boolean; reachable: boolean } };
     await page.waitForFunction(
-      () =>
-        (window as unknown as { __menuTab: { primed: boolean } }).__menuTab.primed &&
-        !document.querySelector("[data-priming]"),
+      () => (window as unknown as Seen).__menuTab.primed && !document.querySelector("[data-priming]"),
     );
+    expect(await page.evaluate(() => (window as unknown as Seen).__menuTab.reachable)).toBe(false);
     const caption = texts[language].menu_section_browse;
     expect(await grid.isVisible()).toBe(false);
     expect(await grid.evaluate((element) => element.checkVisibility())).toBe(false);
