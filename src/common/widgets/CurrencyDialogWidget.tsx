@@ -23,7 +23,8 @@ export function CurrencyDialogWidget() {
   const localization = useRead(LocalizationProvider);
   const close = useDialogClose();
   const [selectedIndex, setSelectedIndex] = useState(() => localization.getCurrentLanguageIndex());
-  // Stops a second tap that arrives before the dialog is gone.
+  const [isApplying, setApplying] = useState(false);
+  // The ref stops a second tap that arrives before the re-render.
   const applying = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -41,6 +42,7 @@ export function CurrencyDialogWidget() {
     }
     const language = AppConstants.languages[selectedIndex];
     applying.current = true;
+    setApplying(true);
     // Focus leaves the dialog first: taking the focused button off the page in the switch's render
     // would have the browser work out the styles of the page being replaced, there and then.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -49,6 +51,7 @@ export function CurrencyDialogWidget() {
       if (mounted.current) close();
     } finally {
       applying.current = false;
+      if (mounted.current) setApplying(false);
     }
   };
 
@@ -89,13 +92,14 @@ export function CurrencyDialogWidget() {
       <div className={styles.buttons} data-testid="language-buttons">
         <CustomButtonWidget
           label={getTranslated("cancel")}
-          onTap={() => close()}
+          onTap={isApplying ? undefined : () => close()}
           backgroundColor="color-mix(in srgb, var(--color-disabled) 15%, transparent)"
           textColor="var(--color-text)"
           textStyle={{ fontWeight: 500, fontSize: "1rem", color: "var(--color-text)" }}
         />
         <CustomButtonWidget
           label={getTranslated("apply")}
+          loading={isApplying}
           onTap={() =>
             applyLanguage().catch((error: unknown) =>
               console.error(`❌ Changing the language failed: ${error}`),
