@@ -163,6 +163,8 @@ it.each([
 it.each([
   ["/", "home-page", "product-card", false],
   ["/category-products?category_id=1", "category-product-screen", "product-card", false],
+  // With the loads the product's answer is read by.
+  ["/product-details?product_id=1&search=false", "product-details-screen", "product-image-slider", false],
   ["/order-list", "order-list-screen", "order-card", true],
 ] as const)(
   "opened at its own address, %s asks for its code before the app has run",
