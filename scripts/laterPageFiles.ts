@@ -2,8 +2,8 @@
 // connection each file costs a round trip: split by which lazy imports share each module, the product
 // page came in more than thirty. What the pages a customer lands on share comes in a few files
 // instead: one with the later pages' table, and files of what several of the pages share. A page's
-// own modules come in one file with its lazy import, but what another lazy import elsewhere loads
-// (the card's stock alert button) has a file of its own, so that import does not fetch the page.
+// own modules come in one file with its lazy import, but what a module elsewhere loads too (the
+// card's stock alert button) comes apart, so that module does not fetch the page.
 // A package's index (the icons') is followed only to the modules a module names from it: the
 // index reaches every module of the package, which would all seem to be the first page's.
 
@@ -110,8 +110,9 @@ const baseName = (id: string) => id.slice(id.lastIndexOf("/") + 1);
  * Each gathered module's file. What the table reaches rides with the table; what a set of pages
  * shares, in that set's file, or in the one shared file when it is small; what one page alone
  * reaches, in that page's file, but for what a module outside the page loads (a lazy import
- * elsewhere, another importer), which comes in a file of its own with what only it needs. Modules
- * of the first page and of the home's top, and those `kept`, are left to their own files.
+ * elsewhere, another importer), which comes apart with what only it needs: the small ones of a page
+ * in one file, a large one in its own. Modules of the first page and of the home's top, and those
+ * `kept`, are left to their own files.
  */
 export function laterPageFiles(
   info: Info,
