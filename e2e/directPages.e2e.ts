@@ -163,6 +163,8 @@ it.each([
 it.each([
   ["/", "home-page", "product-card", false],
   ["/category-products?category_id=1", "category-product-screen", "product-card", false],
+  // With the loads the product's answer is read by.
+  ["/product-details?product_id=1&search=false", "product-details-screen", "product-image-slider", false],
   ["/order-list", "order-list-screen", "order-card", true],
 ] as const)(
   "opened at its own address, %s asks for its code before the app has run",
@@ -272,28 +274,39 @@ it("opened at its own address, checkout asks for its map's code once the page ha
   await context.close();
 });
 
-// Before its first content a page opened at its address waits for every script file it asks for, each
-// a round trip on a phone's connection: what it shares with the other pages comes in a few files, not
-// one for each set of pages and lazy parts that share a module.
-const fewScriptPages = [
+// Before its first content a page opened at its address waits for every script and style file it asks
+// for, each a round trip on a phone's connection: a page's own modules come in one file with its style
+// sheet, and what it shares with the other pages in a few files, not one for each set of pages and lazy
+// parts that share a module.
+const fewFilePages = [
   {
     path: "/category-products?category_id=1",
-    screen: "category-product-screen",
-    item: "product-card",
-    most: 26,
+    // The first card's name, price and picture.
+    item: '[data-testid="category-product-screen"] [data-testid="product-card"]',
+    name: "h3",
+    price: '[dir="ltr"]',
+    picture: "img",
+    most: 30,
   },
   {
     path: "/product-details?product_id=1&search=false",
-    screen: "product-details-screen",
-    item: "product-image-slider",
+    item: '[data-testid="product-details-screen"]',
+    name: '[data-testid="product-title"] h1',
+    price: '[data-testid="product-price"]',
+    picture: '[data-testid="product-image-slider"] img',
     most: 31,
   },
-  { path: "/order-list", screen: "order-list-screen", item: "order-card", most: 21, signedIn: true },
+  {
+    path: "/order-list",
+    item: '[data-testid="order-list-screen"] [data-testid="order-card"]',
+    most: 25,
+    signedIn: true,
+  },
 ];
 
-it.each(fewScriptPages.flatMap((page) => (["en", "ar"] as const).map((language) => ({ ...page, language }))))(
-  "opened at its own address, $path ($language) asks for few script files before its first content",
-  async ({ path, language, screen, item, most, signedIn }) => {
+it.each(fewFilePages.flatMap((page) => (["en", "ar"] as const).map((language) => ({ ...page, language }))))(
+  "opened at its own address, $path ($language) shows its first item whole after few script and style files",
+  async ({ path, language, item, name, price, picture, most, signedIn }) => {
     const customer = signedIn ? await registerCustomer(baseUrl(), "Direct") : null;
     if (customer) await seedOrders(baseUrl(), customer.token);
     const context = await browser().newContext({ viewport: { width: 412, height: 880 } });
@@ -304,13 +317,29 @@ it.each(fewScriptPages.flatMap((page) => (["en", "ar"] as const).map((language) 
       on_boarding_skip: false,
       ...(customer ? { token: customer.token, userId: customer.id } : {}),
     });
-    const scripts = new Set<string>();
+    const files = new Set<string>();
     page.on("request", (request) => {
-      if (request.resourceType() === "script") scripts.add(new URL(request.url()).pathname);
+      if (["script", "stylesheet"].includes(request.resourceType()) || /\.css$/.test(request.url()))
+        files.add(new URL(request.url()).pathname);
     });
     await page.goto(`${baseUrl()}${path}`);
-    await page.getByTestId(screen).getByTestId(item).first().waitFor({ timeout: 20_000 });
-    expect(scripts.size).toBeLessThanOrEqual(most);
+    await page.waitForFunction(
+      ({ item, name, price, picture }) => {
+        const shown = document.querySelector(item);
+        const text = (selector?: string) =>
+          !selector || Boolean(shown?.querySelector(selector)?.textContent?.trim());
+        const image = picture ? shown?.querySelector<HTMLImageElement>(picture) : null;
+        return (
+          Boolean(shown) &&
+          text(name) &&
+          text(price) &&
+          (!picture || Boolean(image?.complete && image.naturalWidth > 0))
+        );
+      },
+      { item, name, price, picture },
+      { timeout: 20_000 },
+    );
+    expect(files.size).toBeLessThanOrEqual(most);
     await context.close();
   },
 );

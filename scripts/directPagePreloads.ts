@@ -15,7 +15,12 @@ const directPages: Record<string, string[]> = {
   // as it runs, when its many small files would hold the connections the start's requests need.
   "/": ["src/features/home/widgets/FlashDealHomeSliver.tsx", "src/features/recipes/HomeRecipeSearchBar.tsx"],
   "/category-products": [laterPages, "src/features/category/screens/CategoryProductScreen.tsx"],
-  "/product-details": [laterPages, "src/features/product/screens/ProductDetailsScreen.tsx"],
+  // With the loads the product's answer is read by, which the page would ask for once it has it.
+  "/product-details": [
+    laterPages,
+    "src/features/product/screens/ProductDetailsScreen.tsx",
+    "src/common/providers/ProductDetailsLoads.ts",
+  ],
   "/cart": [laterPages, "src/features/cart/screens/CartScreen.tsx"],
   "/checkout": [laterPages, "src/features/checkout/screens/CheckoutScreen.tsx"],
   "/order-list": [laterPages, "src/features/order/screens/OrderListScreen.tsx"],
