@@ -51,6 +51,29 @@ const firstCardFiles: Record<string, string[]> = {
     "lucide-react/dist/esm/icons/utensils-crossed.mjs",
   ],
 };
+// The configuration's fields that only later pages read, with the models only they use: a file of
+// their own, fetched with the first page that reads them rather than with a chunk the start shares.
+const laterConfigFiles = [
+  "LaterConfig",
+  "AppleLogin",
+  "AppStoreConfig",
+  "Branches",
+  "CookiesManagement",
+  "CustomerLogin",
+  "CustomerVerification",
+  "DeliveryManagement",
+  "EcommerceLocationCoverage",
+  "ForgetPassword",
+  "GoogleLogin",
+  "LoginOption",
+  "PlayStoreConfig",
+  "SocialLoginClient",
+  "SocialMediaLink",
+  "SocialMediaLoginOptions",
+  "SocialStatus",
+  "StoreConfig",
+  "Whatsapp",
+].map((model) => `src/common/models/${model}.ts`);
 // The home's lazy parts: its top, which its first cards wait for, and its lower sections.
 const homeParts: HomeParts = {
   top: ["src/features/home/widgets/FlashDealHomeSliver.tsx", "src/features/recipes/HomeRecipeSearchBar.tsx"],
@@ -67,17 +90,23 @@ const laterPageRoots: PageRoots = {
   searchPage: ["src/features/search/screens/SearchScreen.tsx"],
 };
 const chunkGroups = [
-  ...Object.entries(firstCardFiles).map(([name, files]) => ({
+  ...Object.entries({ ...firstCardFiles, laterConfig: laterConfigFiles }).map(([name, files]) => ({
     name,
     test: (id: string) => files.some((file) => id.replaceAll("\\", "/").endsWith(`/${file}`)),
     includeDependenciesRecursively: false,
   })),
   // Without it, a group of its own splits the first page's modules into shared chunks.
   { name: "index", tags: ["$initial" as const], priority: -1 },
-  // After the first page's: what it holds stays there.
+  // After the first page's: what it holds stays there. The later configuration keeps its own file.
   {
-    ...laterPageGroup(projectRoot, "src/main.tsx", homeParts, laterPageRoots, (id) =>
-      keptAtInstall.some((name) => new RegExp(`/${name}\\.\\w+$`).test(id)),
+    ...laterPageGroup(
+      projectRoot,
+      "src/main.tsx",
+      homeParts,
+      laterPageRoots,
+      (id) =>
+        keptAtInstall.some((name) => new RegExp(`/${name}\\.\\w+$`).test(id)) ||
+        laterConfigFiles.some((file) => id.endsWith(`/${file}`)),
     ),
     priority: -2,
   },

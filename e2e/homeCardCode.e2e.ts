@@ -7,6 +7,8 @@ const browser = sharedBrowser();
 // Words found only in the favourites holder's code and in the stock-alert button's.
 const favouritesCode = "wishIdList";
 const stockAlertCode = "stock-alert-button";
+// A word found only in the reader of the configuration's fields that later pages read.
+const laterConfigCode = "ecommerce_name";
 // Words found only in the delivery settings' reader, the feedback sounds' code, the response cache's
 // statements and the error state's view.
 const deliveryReaderCode = "delivery_charge_by_area";
@@ -88,12 +90,13 @@ async function coldHome(
 describe.each(["en", "ar"] as const)("the home's first cards in %s", (language) => {
   const t = texts[language];
 
-  it("show without the favourites' and the stock alerts' code, which come when a card needs them", async () => {
+  it("show without the favourites', the stock alerts' and the later configuration's code, which come when needed", async () => {
     const { page, fetched } = await coldHome(language);
     const firstCard = page.getByTestId("product-card").first();
     await firstCard.getByRole("heading").waitFor();
     expect(await fetched(favouritesCode)).toBe(false);
     expect(await fetched(stockAlertCode)).toBe(false);
+    expect(await fetched(laterConfigCode)).toBe(false);
 
     // A guest's heart asks to sign in: nothing of the favourites is needed for it.
     await firstCard.getByTestId("wish-button").click();

@@ -14,6 +14,7 @@ import { showOrderResult } from "../checkout/orderResult.ts";
 import { OrderProvider } from "../order/providers/OrderProvider.ts";
 import { QasehPaymentProvider } from "./providers/QasehPaymentProvider.ts";
 import { type CodOfferResult, SwitchToCodOfferDialog } from "./widgets/SwitchToCodOfferDialog.tsx";
+import "../../common/models/LaterConfig.ts";
 
 let isCodOfferShowing = false;
 
@@ -51,7 +52,7 @@ export const CodOffer = {
     const splash = SafeContext.read(SafeContext.nav(), ShopConfigHolder);
     // A page opened from the gateway's return starts without the configuration.
     const config = splash?.configModel ?? (await splash?.initConfig().catch(() => null));
-    if (!config?.cashOnDelivery) {
+    if (!config?.later.cashOnDelivery) {
       isCodOfferShowing = false;
       await onTryAgain();
       return;

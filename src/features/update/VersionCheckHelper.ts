@@ -1,5 +1,6 @@
 import type { ConfigModel } from "../../common/models/ConfigModel.ts";
 import { platform } from "../../platform/platform.ts";
+import "../../common/models/LaterConfig.ts";
 
 export type UpdateType = "none" | "optional" | "forced";
 
@@ -56,7 +57,7 @@ export const VersionCheckHelper = {
   },
 
   getStoreLink(config: ConfigModel | null | undefined): string {
-    const link = config?.playStoreConfig?.link;
+    const link = config?.later.playStoreConfig?.link;
     return link?.trim() ? link.trim() : DEFAULT_STORE_LINK;
   },
 };

@@ -17,6 +17,7 @@ import { AuthProvider } from "../auth/providers/AuthProvider.ts";
 import styles from "./FooterWebWidget.module.css";
 import { NewsLetterProvider } from "./providers/NewsLetterProvider.ts";
 import { WebShopLogo } from "./widgets/WebShopLogo.tsx";
+import "../../common/models/LaterConfig.ts";
 
 const socialIcons: Record<string, string> = {
   pinterest: "assets/image/pinterest.png",
@@ -41,19 +42,19 @@ export function shownSocialLinks(
 
 /** Which store badges the footer shows, and the app column's title; null when it shows none. */
 export function storeBadges(config: ConfigModel | null) {
-  const play = config?.playStoreConfig?.status === true;
-  const apple = config?.appStoreConfig?.status === true;
+  const play = config?.later.playStoreConfig?.status === true;
+  const apple = config?.later.appStoreConfig?.status === true;
   if (!play && !apple) return null;
   return {
     title: play && apple ? "download_our_apps" : "download_our_app",
-    play: play ? safeExternalHref(config?.playStoreConfig?.link) : undefined,
-    apple: apple ? safeExternalHref(config?.appStoreConfig?.link) : undefined,
+    play: play ? safeExternalHref(config?.later.playStoreConfig?.link) : undefined,
+    apple: apple ? safeExternalHref(config?.later.appStoreConfig?.link) : undefined,
   };
 }
 
 /** The footer's bottom line: the configured text, else "copyright" and the shop's name. */
 export function footerLine(config: ConfigModel | null): string {
-  return config?.footerText ?? `${tr("copyright")} ${config?.ecommerceName ?? ""}`.trim();
+  return config?.later.footerText ?? `${tr("copyright")} ${config?.later.ecommerceName ?? ""}`.trim();
 }
 
 /** What the sign-up field holds is checked here; a bad address never reaches the back end. */
@@ -156,7 +157,7 @@ function Footer() {
   const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const isLoggedIn = useRead(AuthProvider).isLoggedIn();
   const badges = storeBadges(config);
-  const socials = shownSocialLinks(config?.socialMediaLink);
+  const socials = shownSocialLinks(config?.later.socialMediaLink);
 
   return (
     <footer className={styles.band} data-testid="web-footer">

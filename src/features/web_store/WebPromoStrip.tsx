@@ -6,6 +6,7 @@ import { useIsDesktop } from "../../common/widgets/useIsDesktop.ts";
 import { PriceConverterHelper } from "../../helper/formatting/PriceConverterHelper.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import styles from "./WebPromoStrip.module.css";
+import "../../common/models/LaterConfig.ts";
 
 interface PromoItem {
   icon: LucideIcon;
@@ -15,8 +16,8 @@ interface PromoItem {
 
 /** The three promises of the strip, from the configuration as it is now. */
 export function promoItems(config: ConfigModel | null): PromoItem[] {
-  const amount = config?.freeDeliveryOverAmount ?? 0;
-  const freeDelivery = config?.freeDeliveryOverAmountStatus === true && amount > 0;
+  const amount = config?.later.freeDeliveryOverAmount ?? 0;
+  const freeDelivery = config?.later.freeDeliveryOverAmountStatus === true && amount > 0;
   const washed = getTranslated("washed_sanitized_ready_to_use");
   return [
     {
@@ -27,7 +28,7 @@ export function promoItems(config: ConfigModel | null): PromoItem[] {
       subtitle: washed,
     },
     { icon: BadgeCheck, title: washed, subtitle: "Zuvo" },
-    { icon: Headset, title: getTranslated("contact_us"), subtitle: config?.ecommercePhone ?? "" },
+    { icon: Headset, title: getTranslated("contact_us"), subtitle: config?.later.ecommercePhone ?? "" },
   ];
 }
 

@@ -12,6 +12,7 @@ import { MetaAttributionStore } from "./MetaAttributionStore.ts";
 import { SpotlightHelper } from "./SpotlightHelper.ts";
 import { TrackingEventRepo } from "./TrackingEventRepo.ts";
 import { ZuvoAnalyticsHelper } from "./ZuvoAnalyticsHelper.ts";
+import "../../common/models/LaterConfig.ts";
 
 const attribution = () =>
   sl.singleton(MetaAttributionStore, () => new MetaAttributionStore(sl.get(PreferenceStore)));
@@ -35,7 +36,8 @@ function dispatcher(): EventDispatcher {
         repo: sl.singleton(TrackingEventRepo, () => new TrackingEventRepo(sl.get(DioClient))),
         attribution: attribution(),
         currency: () =>
-          SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel?.currencyCode?.trim() || "IQD",
+          SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel?.later.currencyCode?.trim() ||
+          "IQD",
       }),
   );
 }

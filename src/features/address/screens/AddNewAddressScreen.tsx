@@ -19,6 +19,7 @@ import { AddressDetailsWidget } from "../widgets/AddressDetailsWidget.tsx";
 import { type AddressFormFocus, type AddressFormValues, typeIndexOf } from "../widgets/addressFormState.ts";
 import { MapWithLabelWidget } from "../widgets/MapWidget.tsx";
 import styles from "./AddNewAddressScreen.module.css";
+import "../../../common/models/LaterConfig.ts";
 
 export interface AddNewAddressScreenProps {
   isUpdate: boolean;
@@ -150,7 +151,7 @@ function AddressPage({
       house: "",
       floor: "",
       addressName: "",
-      country: initialCountry(config?.country),
+      country: initialCountry(config?.later.country),
       typeIndex: 0,
     };
     location.setPickedAddressLatLon(null, null, { isUpdate: false });
@@ -179,7 +180,7 @@ function AddressPage({
       location.acceptFormMapIdle = false;
       const lat = parseCoordinate(address.latitude);
       const lng = parseCoordinate(address.longitude);
-      if (config?.googleMapStatus && lat !== null && lng !== null) {
+      if (config?.later.googleMapStatus && lat !== null && lng !== null) {
         location.setPickedAddressLatLon(address.latitude, address.longitude, { isUpdate: false });
         void location.updatePosition(cameraAt({ lat, lng }, 0), true, null, { forceNotify: false });
       }

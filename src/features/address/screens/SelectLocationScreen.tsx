@@ -20,6 +20,7 @@ import { firstBranchPoint } from "../helper/addressMapRules.ts";
 import { LocationProvider } from "../providers/LocationProvider.ts";
 import { SearchDialogWidget } from "../widgets/SearchDialogWidget.tsx";
 import styles from "./SelectLocationScreen.module.css";
+import "../../../common/models/LaterConfig.ts";
 
 const ZuvoMap = lazy(() =>
   import("../../../common/widgets/map/ZuvoMap.tsx").then((m) => ({ default: m.ZuvoMap })),
@@ -34,7 +35,7 @@ export function SelectLocationScreen({
   formMapController?: MapController | null;
 }) {
   const location = useWatch(LocationProvider);
-  const branches = useSelect(ShopConfigHolder, (splash) => splash.configModel?.branches ?? null);
+  const branches = useSelect(ShopConfigHolder, (splash) => splash.configModel?.later.branches ?? null);
   const navigator = useNavigator();
   const [initialPosition] = useState<LatLng>(() => {
     const holder = location;

@@ -14,6 +14,7 @@ import { checkCoverage } from "../helper/addressMapRules.ts";
 import { LocationProvider } from "../providers/LocationProvider.ts";
 import styles from "./AddressForm.module.css";
 import type { AddressFormValues } from "./addressFormState.ts";
+import "../../../common/models/LaterConfig.ts";
 
 export interface AddAddressProps {
   isEditing: boolean;
@@ -26,7 +27,7 @@ export interface AddAddressProps {
 export function AddAddressWidget({ isEditing, isCheckoutMode, address, values }: AddAddressProps) {
   const location = useWatch(LocationProvider);
   const splash = useRead(ShopConfigHolder);
-  const mapOn = useSelect(ShopConfigHolder, (holder) => holder.configModel?.googleMapStatus ?? false);
+  const mapOn = useSelect(ShopConfigHolder, (holder) => holder.configModel?.later.googleMapStatus ?? false);
   const navigator = useNavigator();
   const shown = useRef(true);
   const saving = useRef(false);
@@ -42,7 +43,7 @@ export function AddAddressWidget({ isEditing, isCheckoutMode, address, values }:
     if (mapOn && !position) return stop("select_delivery_address");
     if (mapOn && position) {
       const outcome = checkCoverage(
-        splash.configModel?.branches,
+        splash.configModel?.later.branches,
         { lat: position.latitude, lng: position.longitude },
         mapOn,
       );

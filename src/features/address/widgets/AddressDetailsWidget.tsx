@@ -9,6 +9,7 @@ import { LocationProvider } from "../providers/LocationProvider.ts";
 import styles from "./AddressForm.module.css";
 import { FormField } from "./AddressFormFields.tsx";
 import type { AddressFormFocus, AddressFormValues, SetFormValue } from "./addressFormState.ts";
+import "../../../common/models/LaterConfig.ts";
 
 const addressNameChips = [
   "address_name_home",
@@ -40,7 +41,7 @@ export function AddressDetailsWidget({
   map,
 }: AddressDetailsProps) {
   const location = useWatch(LocationProvider);
-  const mapOn = useSelect(ShopConfigHolder, (splash) => splash.configModel?.googleMapStatus ?? false);
+  const mapOn = useSelect(ShopConfigHolder, (splash) => splash.configModel?.later.googleMapStatus ?? false);
   const isDesktop = useIsDesktop();
   const [addressText, setAddressText] = useState(location.address);
   // With the map service on, the field follows the holder's text at every change of it.

@@ -20,6 +20,7 @@ import { LocationProvider } from "../providers/LocationProvider.ts";
 import styles from "./MapWidget.module.css";
 import { SearchBarView } from "./SearchBarView.tsx";
 import { SearchDialogWidget } from "./SearchDialogWidget.tsx";
+import "../../../common/models/LaterConfig.ts";
 
 const ZuvoMap = lazy(() =>
   import("../../../common/widgets/map/ZuvoMap.tsx").then((m) => ({ default: m.ZuvoMap })),
@@ -69,7 +70,7 @@ export function MapWidget({
     };
   }, []);
 
-  const branches = config?.branches ?? null;
+  const branches = config?.later.branches ?? null;
   const firstBranch = branches?.[0] ?? null;
   const coverage = firstBranch?.coverage ?? 0;
   const fallback = firstBranchPoint(branches);
@@ -219,7 +220,7 @@ function FeeChip() {
 export function MapWithLabelWidget(props: AddressMapProps) {
   const { isCheckoutMode, address, onOpenPicker } = props;
   const location = useWatch(LocationProvider);
-  const mapOn = useSelect(ShopConfigHolder, (splash) => splash.configModel?.googleMapStatus ?? false);
+  const mapOn = useSelect(ShopConfigHolder, (splash) => splash.configModel?.later.googleMapStatus ?? false);
   const isDesktop = useIsDesktop();
   const navigator = useNavigator();
   const map = <MapWidget {...props} />;

@@ -13,6 +13,7 @@ import type { AuthProvider } from "../providers/AuthProvider.ts";
 import { verificationHolder } from "../verificationHolder.ts";
 import { AuthAnswer } from "./AuthAnswer.ts";
 import type { SignInConfig } from "./AuthHelper.ts";
+import "../../../common/models/LaterConfig.ts";
 
 const { isOk, bodyOf } = AuthAnswer;
 
@@ -96,7 +97,7 @@ export const AccountFlows = {
       auth.notifyListeners();
       return new ResponseModel(true, "successful");
     }
-    const byPhone = config?.customerVerification?.phone === true;
+    const byPhone = config?.later.customerVerification?.phone === true;
     void sendVerificationCode(
       byPhone ? (signUpModel.phone ?? "") : signUpModel.email,
       "login",

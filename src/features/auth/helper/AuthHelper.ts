@@ -1,4 +1,5 @@
 import { PhoneNumberCheckerHelper } from "./PhoneNumberCheckerHelper.ts";
+import "../../../common/models/LaterConfig.ts";
 
 /** The part of the sign-in state holder that the e-mail-or-phone field switches. */
 export interface NumberLoginMode {
@@ -9,38 +10,41 @@ export interface NumberLoginMode {
 /** The configuration records that decide the sign-in ways; a missing record counts as off. */
 export type SignInConfig =
   | {
-      readonly customerLogin?: {
-        readonly loginOption: {
-          readonly manualLogin: number | null;
-          readonly otpLogin: number | null;
-          readonly socialMediaLogin: number | null;
+      readonly later: {
+        readonly customerLogin?: {
+          readonly loginOption: {
+            readonly manualLogin: number | null;
+            readonly otpLogin: number | null;
+            readonly socialMediaLogin: number | null;
+          } | null;
+          readonly socialMediaLoginOptions: { readonly google: boolean; readonly facebook: boolean } | null;
         } | null;
-        readonly socialMediaLoginOptions: { readonly google: boolean; readonly facebook: boolean } | null;
-      } | null;
-      readonly customerVerification?: {
-        readonly status: boolean;
-        readonly phone: boolean;
-        readonly email: boolean;
-        readonly firebase: boolean;
-      } | null;
+        readonly customerVerification?: {
+          readonly status: boolean;
+          readonly phone: boolean;
+          readonly email: boolean;
+          readonly firebase: boolean;
+        } | null;
+      };
     }
   | null
   | undefined;
 
 export const AuthHelper = {
-  isCustomerVerificationEnable: (config: SignInConfig) => config?.customerVerification?.status === true,
-  isPhoneVerificationEnable: (config: SignInConfig) => config?.customerVerification?.phone === true,
-  isEmailVerificationEnable: (config: SignInConfig) => config?.customerVerification?.email === true,
-  isFirebaseVerificationEnable: (config: SignInConfig) => config?.customerVerification?.firebase === true,
+  isCustomerVerificationEnable: (config: SignInConfig) => config?.later.customerVerification?.status === true,
+  isPhoneVerificationEnable: (config: SignInConfig) => config?.later.customerVerification?.phone === true,
+  isEmailVerificationEnable: (config: SignInConfig) => config?.later.customerVerification?.email === true,
+  isFirebaseVerificationEnable: (config: SignInConfig) =>
+    config?.later.customerVerification?.firebase === true,
 
-  isManualLoginEnable: (config: SignInConfig) => config?.customerLogin?.loginOption?.manualLogin === 1,
-  isOtpLoginEnable: (config: SignInConfig) => config?.customerLogin?.loginOption?.otpLogin === 1,
+  isManualLoginEnable: (config: SignInConfig) => config?.later.customerLogin?.loginOption?.manualLogin === 1,
+  isOtpLoginEnable: (config: SignInConfig) => config?.later.customerLogin?.loginOption?.otpLogin === 1,
   isSocialMediaLoginEnable: (config: SignInConfig) =>
-    config?.customerLogin?.loginOption?.socialMediaLogin === 1,
+    config?.later.customerLogin?.loginOption?.socialMediaLogin === 1,
   isGoogleLoginEnable: (config: SignInConfig) =>
-    config?.customerLogin?.socialMediaLoginOptions?.google === true,
+    config?.later.customerLogin?.socialMediaLoginOptions?.google === true,
   isFacebookLoginEnable: (config: SignInConfig) =>
-    config?.customerLogin?.socialMediaLoginOptions?.facebook === true,
+    config?.later.customerLogin?.socialMediaLoginOptions?.facebook === true,
 
   isOtpOrSocialLoginEnable(config: SignInConfig): boolean {
     return (

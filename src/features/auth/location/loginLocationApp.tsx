@@ -12,6 +12,7 @@ import { profileHolder } from "../../profile/profileHolder.ts";
 import { heldAuth } from "../heldAuth.ts";
 import styles from "./LoginLocationDialog.module.css";
 import { type LoginLocationDeps, promptAndSaveIfNeeded } from "./LoginLocationPrompt.ts";
+import "../../../common/models/LaterConfig.ts";
 
 /** Lets the sign-in's navigation settle before the question opens. */
 const promptDelayMs = 600;
@@ -95,7 +96,7 @@ function appDeps(): LoginLocationDeps | null {
       locations.initializeAllAddressType();
       return locations.addressTypeList[0] ?? "Home";
     },
-    mapIsOn: () => SafeContext.read(nav, ShopConfigHolder)?.configModel?.googleMapStatus === true,
+    mapIsOn: () => SafeContext.read(nav, ShopConfigHolder)?.configModel?.later.googleMapStatus === true,
     addAddress: async (address) => (await locations.addAddress(address)).isSuccess,
     saved: () => {
       if (nav.mounted) showCustomSnackBarHelper(getTranslated("save_location"), { isError: false });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakePhoneVerification } from "../../../platform/phone_verification/fake.ts";
 import { overridePhoneVerification } from "../../../platform/phone_verification/phoneVerification.ts";
 import { demo, type SessionFixture, sessionFixture } from "../../../test/sessionFixture.ts";
+import "../../../common/models/LaterConfig.ts";
 
 let f: SessionFixture;
 beforeEach(async () => {
@@ -28,7 +29,7 @@ describe("resend countdown", () => {
     "with %s seconds configured allows a new code after %i seconds, counting to a deadline",
     (seconds, wait) => {
       vi.useFakeTimers();
-      f.splash.configModel!.otpResendTime = seconds;
+      f.splash.configModel!.later.otpResendTime = seconds;
       const notified = vi.fn();
       f.verification.addListener(notified);
       f.verification.startVerifyTimer();
@@ -59,8 +60,13 @@ describe("resend countdown", () => {
 describe("codes and checks", () => {
   it("sends nothing while verification is off, and opens the page for a code that was sent", async () => {
     const config = f.splash.configModel!;
-    const off = Object.assign(Object.create(Object.getPrototypeOf(config)), config, {
-      customerVerification: { ...config.customerVerification, status: false },
+    const off: typeof config = Object.create(config, {
+      later: {
+        value: {
+          ...config.later,
+          customerVerification: { ...config.later.customerVerification, status: false },
+        },
+      },
     });
     await f.verification.sendVerificationCode(off, demo.phone, "otp", "phone");
     expect(f.navigator.moves).toEqual([]);

@@ -15,6 +15,7 @@ import type { AuthReply } from "../domain/models/AuthReply.ts";
 import { AuthRepo } from "../domain/repositories/AuthRepo.ts";
 import { heldAuth } from "../heldAuth.ts";
 import { AuthAnswer } from "../helper/AuthAnswer.ts";
+import "../../../common/models/LaterConfig.ts";
 
 /** The back end's codes are six digits: the code boxes follow it. */
 export const verificationCodeLength = 6;
@@ -65,7 +66,8 @@ export class VerificationProvider extends ChangeNotifier {
   /** Starts the countdown from the configuration's "otp_resend_time"; it notifies at once and every second until it ends. */
   startVerifyTimer(): void {
     if (this.resendTimer) clearInterval(this.resendTimer);
-    const seconds = SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel?.otpResendTime ?? 0;
+    const seconds =
+      SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel?.later.otpResendTime ?? 0;
     this.resendDeadline = Date.now() + Math.max(0, seconds) * 1000;
     // The page that opened it shows the full countdown at once, not after the first tick.
     this.notifyListeners();
@@ -94,7 +96,7 @@ export class VerificationProvider extends ChangeNotifier {
     if (this.isSendingCode) return;
     this.isSendingCode = true;
     this.notifyListeners();
-    const switches = config?.customerVerification;
+    const switches = config?.later.customerVerification;
     if (switches?.status) {
       if (type === "email" && switches.email) await this.checkEmail(input, fromPage);
       else if (type === "phone" && (switches.firebase || switches.phone))

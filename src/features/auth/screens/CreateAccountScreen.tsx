@@ -27,6 +27,7 @@ import {
   RegistrationProfileExtrasWidget,
 } from "../widgets/RegistrationProfileExtrasWidget.tsx";
 import { useSingleFlight } from "../widgets/useSingleFlight.ts";
+import "../../../common/models/LaterConfig.ts";
 
 // The shop's home country, when the configuration names no country the catalogue knows.
 const fallbackDialCode = "+964";
@@ -47,7 +48,7 @@ export function CreateAccountScreen() {
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [dialCode, setDialCode] = useState(
-    () => countryByCode(config?.country)?.dialCode ?? fallbackDialCode,
+    () => countryByCode(config?.later.country)?.dialCode ?? fallbackDialCode,
   );
   const [gender, setGender] = useState<GenderChoice>(null);
   const [birthDay, setBirthDay] = useState<BirthDay | null>(null);
@@ -60,7 +61,7 @@ export function CreateAccountScreen() {
     confirmation: useRef(null) as FieldRef,
   };
   const formatters = useMemo(() => [new PhoneInputFormatter(dialCode)], [dialCode]);
-  const withReferral = config?.refEarningStatus === true;
+  const withReferral = config?.later.refEarningStatus === true;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: on opening and closing the page only
   useEffect(() => {

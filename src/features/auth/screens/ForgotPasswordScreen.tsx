@@ -20,6 +20,7 @@ import { VerificationProvider } from "../providers/VerificationProvider.ts";
 import styles from "../widgets/AuthPage.module.css";
 import { AuthPageFrame } from "../widgets/AuthPageFrame.tsx";
 import { useSingleFlight } from "../widgets/useSingleFlight.ts";
+import "../../../common/models/LaterConfig.ts";
 
 const fallbackDialCode = "+964";
 
@@ -41,11 +42,11 @@ export function ForgotPasswordScreen() {
   const navigator = useNavigator();
   const [text, setText] = useState("");
   const [dialCode, setDialCode] = useState(
-    () => countryByCode(config?.country)?.dialCode ?? fallbackDialCode,
+    () => countryByCode(config?.later.country)?.dialCode ?? fallbackDialCode,
   );
   const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const formatters = useMemo(() => [new PhoneInputFormatter(dialCode)], [dialCode]);
-  const mode = recoveryField(config?.forgotPassword ?? null);
+  const mode = recoveryField(config?.later.forgotPassword ?? null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the field starts in its mode once
   useEffect(() => {
@@ -70,7 +71,7 @@ export function ForgotPasswordScreen() {
       return showCustomSnackBarHelper(getTranslated("invalid_phone_number"));
     }
     const service = await phoneVerification();
-    if (isPhone && usesPhoneService(config?.customerVerification, service.isConfigured)) {
+    if (isPhone && usesPhoneService(config?.later.customerVerification, service.isConfigured)) {
       return verification.firebaseVerifyPhoneNumber(target, "forget");
     }
     const result = await auth.forgetPassword(target, isPhone ? "phone" : "email");

@@ -27,6 +27,7 @@ import { RememberMeWidget } from "../widgets/RememberMeWidget.tsx";
 import { SocialLoginWidget } from "../widgets/SocialLoginWidget.tsx";
 import styles from "./LoginScreen.module.css";
 import { SendOtpScreen } from "./SendOtpScreen.tsx";
+import "../../../common/models/LaterConfig.ts";
 
 const minPasswordLength = 6;
 // The shop's home country, when the configuration names no country the catalogue knows.
@@ -84,7 +85,7 @@ function LoginForm() {
       }
       setPassword(remembered.password ?? "");
     }
-    setCountryDialCode(dialCode || (countryByCode(config?.country)?.dialCode ?? fallbackDialCode));
+    setCountryDialCode(dialCode || (countryByCode(config?.later.country)?.dialCode ?? fallbackDialCode));
   }, []);
 
   const onEmailOrPhoneChange = (text: string) => {
@@ -127,7 +128,7 @@ function LoginForm() {
   };
 
   const Footer = framed ? null : WebFrameSeams.footer;
-  const showGuest = config?.guestCheckout === true && (!navigator.canPop || isDesktop);
+  const showGuest = config?.later.guestCheckout === true && (!navigator.canPop || isDesktop);
 
   return (
     <CustomPopScopeWidget

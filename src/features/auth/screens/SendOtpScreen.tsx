@@ -23,6 +23,7 @@ import styles from "../widgets/AuthPage.module.css";
 import { RememberMeWidget } from "../widgets/RememberMeWidget.tsx";
 import { SocialLoginWidget } from "../widgets/SocialLoginWidget.tsx";
 import { useSingleFlight } from "../widgets/useSingleFlight.ts";
+import "../../../common/models/LaterConfig.ts";
 
 const fallbackDialCode = "+964";
 
@@ -36,7 +37,7 @@ export function SendOtpScreen() {
   const [number, setNumber] = useState("");
   const [dialCode, setDialCode] = useState<string | null>(null);
   const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-  const currentDialCode = dialCode ?? countryByCode(config?.country)?.dialCode ?? fallbackDialCode;
+  const currentDialCode = dialCode ?? countryByCode(config?.later.country)?.dialCode ?? fallbackDialCode;
   const formatters = useMemo(() => [new PhoneInputFormatter(currentDialCode)], [currentDialCode]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the remembered sign-in is read once
@@ -59,7 +60,7 @@ export function SendOtpScreen() {
     if (!(await PhoneNumberCheckerHelper.isPhoneValidWithCountryCode(phone))) {
       return showCustomSnackBarHelper(getTranslated("invalid_phone_number"));
     }
-    if (!config?.customerVerification.phone) return;
+    if (!config?.later.customerVerification.phone) return;
     await verification.sendVerificationCode(config, phone, "otp", "phone");
   });
 
@@ -113,7 +114,7 @@ export function SendOtpScreen() {
                 <SocialLoginWidget />
               </>
             ) : null}
-            {config?.guestCheckout && !navigator.canPop ? (
+            {config?.later.guestCheckout && !navigator.canPop ? (
               <button
                 type="button"
                 className={styles.link}

@@ -23,6 +23,7 @@ import { AuthPageFrame } from "../widgets/AuthPageFrame.tsx";
 import { CodeBoxes } from "../widgets/CodeBoxes.tsx";
 import { useLeaveWithoutArgument } from "../widgets/useLeaveWithoutArgument.ts";
 import { useSingleFlight } from "../widgets/useSingleFlight.ts";
+import "../../../common/models/LaterConfig.ts";
 
 /** Whether this build names the outside phone service; false until its layer has loaded. */
 function usePhoneServiceConfigured(): boolean {
@@ -63,7 +64,7 @@ export function VerificationScreen({
 
   const isPhone = EmailCheckerHelper.isNotValid(userInput);
   const working = isPhone && !userInput.includes("+") ? `+${userInput.replace(/\s/g, "")}` : userInput;
-  const switches = config?.customerVerification;
+  const switches = config?.later.customerVerification;
   const phoneService = usesPhoneService(switches, serviceConfigured);
   const situation = { isPhone, phoneService, switches };
   const code = verification.verificationCode;

@@ -12,6 +12,7 @@ import styles from "./AuthPage.module.css";
 import buttons from "./SocialLoginWidget.module.css";
 import { FacebookLogo, GoogleLogo } from "./SocialLogos.tsx";
 import { useSocialSignIn } from "./useSocialSignIn.ts";
+import "../../../common/models/LaterConfig.ts";
 
 /** The login page when only Google and Facebook are offered. */
 export function OnlySocialLoginWidget() {
@@ -51,7 +52,7 @@ export function OnlySocialLoginWidget() {
                 {getTranslated("continue_with_facebook")}
               </button>
             ) : null}
-            {config?.guestCheckout && !navigator.canPop ? (
+            {config?.later.guestCheckout && !navigator.canPop ? (
               <>
                 <span className={styles.or}>{getTranslated("or")}</span>
                 <button

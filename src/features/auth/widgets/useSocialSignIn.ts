@@ -11,6 +11,7 @@ import { SocialLoginModel } from "../domain/models/SocialLoginModel.ts";
 import { SignInWays } from "../helper/SignInWays.ts";
 import { socialSignInRoute } from "../helper/socialSignInRoute.ts";
 import { AuthProvider } from "../providers/AuthProvider.ts";
+import "../../../common/models/LaterConfig.ts";
 
 let dialogOpen = false;
 
@@ -20,7 +21,7 @@ export function useSocialSignIn(surface: "row" | "onlySocial"): (medium: SocialM
   const viewModes = useRead(ViewModeProvider);
   const googleClientId = useSelect(
     ShopConfigHolder,
-    (splash) => splash.configModel?.googleLogin?.clientId ?? null,
+    (splash) => splash.configModel?.later.googleLogin?.clientId ?? null,
   );
   const navigator = useNavigator();
 

@@ -10,8 +10,10 @@ const lines = [
 ];
 const config = (over: Partial<{ vat: boolean; threshold: number | null; on: boolean }> = {}) => ({
   productVatTaxStatus: over.vat ?? false,
-  freeDeliveryOverAmount: over.threshold === undefined ? 1000 : over.threshold,
-  freeDeliveryOverAmountStatus: over.on ?? true,
+  later: {
+    freeDeliveryOverAmount: over.threshold === undefined ? 1000 : over.threshold,
+    freeDeliveryOverAmountStatus: over.on ?? true,
+  },
 });
 const noCoupon = { couponType: null, couponDiscount: 0 };
 

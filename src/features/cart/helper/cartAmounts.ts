@@ -1,6 +1,8 @@
 import type { CartModel } from "../../../common/models/CartModel.ts";
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import type { LaterConfig } from "../../../common/models/LaterConfig.ts";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
+import "../../../common/models/LaterConfig.ts";
 
 /** The cart page's amounts, worked out afresh from the lines at every rebuild. */
 export interface CartAmounts {
@@ -19,10 +21,11 @@ export interface CartAmounts {
   weight: number;
 }
 
-export type AmountConfig = Pick<
-  ConfigModel,
-  "productVatTaxStatus" | "freeDeliveryOverAmount" | "freeDeliveryOverAmountStatus"
-> | null;
+export type AmountConfig =
+  | (Pick<ConfigModel, "productVatTaxStatus"> & {
+      later: Pick<LaterConfig, "freeDeliveryOverAmount" | "freeDeliveryOverAmountStatus">;
+    })
+  | null;
 
 export function cartAmounts(
   lines: readonly CartModel[],
@@ -40,7 +43,8 @@ export function cartAmounts(
   }
   const orderAmount = config?.productVatTaxStatus ? itemPrice : itemPrice + tax;
   const thresholdReached =
-    config?.freeDeliveryOverAmountStatus === true && orderAmount >= (config.freeDeliveryOverAmount ?? 0);
+    config?.later.freeDeliveryOverAmountStatus === true &&
+    orderAmount >= (config.later.freeDeliveryOverAmount ?? 0);
   return {
     itemPrice,
     discount,
@@ -62,10 +66,10 @@ export interface FreeDeliveryProgress {
 
 export function freeDeliveryProgress(
   orderAmount: number,
-  config: Pick<ConfigModel, "freeDeliveryOverAmount" | "freeDeliveryOverAmountStatus"> | null,
+  config: { later: Pick<LaterConfig, "freeDeliveryOverAmount" | "freeDeliveryOverAmountStatus"> } | null,
 ): FreeDeliveryProgress | null {
-  if (!config?.freeDeliveryOverAmountStatus) return null;
-  const threshold = config.freeDeliveryOverAmount ?? 0;
+  if (!config?.later.freeDeliveryOverAmountStatus) return null;
+  const threshold = config.later.freeDeliveryOverAmount ?? 0;
   // A threshold of 0 never counts as reached here, though checkout counts the cart as free delivery.
   const reached = threshold > 0 && threshold <= orderAmount;
   const fraction = threshold > 0 ? Math.min(Math.max(orderAmount / threshold, 0), 1) : 0;

@@ -17,6 +17,7 @@ import styles from "./ChatConversation.module.css";
 import sheetStyles from "./ChatWidgets.module.css";
 import { type ChatImageBases, MessageBubbleWidget } from "./MessageBubbleWidget.tsx";
 import { clockText } from "./VoicePlayerWidget.tsx";
+import "../../../common/models/LaterConfig.ts";
 
 const POLL_MS = 7000;
 
@@ -26,7 +27,7 @@ function useImageBases(): ChatImageBases {
   const urls = config?.baseUrls;
   return {
     chat: urls?.chatImageUrl ?? "",
-    shopLogo: `${urls?.ecommerceImageUrl ?? ""}/${config?.ecommerceLogo ?? ""}`,
+    shopLogo: `${urls?.ecommerceImageUrl ?? ""}/${config?.later.ecommerceLogo ?? ""}`,
     deliveryMan: urls?.deliveryManImageUrl ?? "",
     myPicture: `${urls?.customerImageUrl ?? ""}/${myImage ?? ""}`,
   };

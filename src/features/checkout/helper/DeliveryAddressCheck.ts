@@ -13,6 +13,7 @@ import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { CheckoutSeams } from "./CheckoutSeams.ts";
 import { currentChargeContext, deliveryCharge, deliveryChargeType } from "./deliveryCharges.ts";
+import "../../../common/models/LaterConfig.ts";
 
 export type EnsureDeliveryAddressResult = "confirmed" | "cancelled" | "needsAttention";
 
@@ -134,9 +135,10 @@ export const DeliveryAddressCheck = {
     config: ConfigModel | null,
     orders: OrderProvider,
   ) {
-    if (!config?.googleMapStatus || deliveryChargeType(currentChargeContext()) !== "distance") return true;
+    if (!config?.later.googleMapStatus || deliveryChargeType(currentChargeContext()) !== "distance")
+      return true;
     if (!coordinates(address.latitude, address.longitude)) return false;
-    const branches = config.branches;
+    const branches = config.later.branches;
     return DeliveryAddressCheck.isBranchAvailable(
       branches,
       address,
@@ -181,7 +183,7 @@ export const DeliveryAddressCheck = {
         clearPayment();
       }
       const address = location.addressList?.[index];
-      const branch = config?.branches?.[checkout.branchIndex] ?? null;
+      const branch = config?.later.branches?.[checkout.branchIndex] ?? null;
       const point = address ? coordinates(address.latitude, address.longitude) : null;
       const model = checkout.checkOutModel;
       let quoted = false;
@@ -324,8 +326,8 @@ export const DeliveryAddressCheck = {
     const index =
       byId >= 0 ? byId : (DeliveryAddressCheck.findSavedAddressIndex(address, list) ?? list.length - 1);
     const chosen = list[index];
-    if (config?.googleMapStatus && deliveryChargeType(currentChargeContext()) === "distance") {
-      const branches = config.branches;
+    if (config?.later.googleMapStatus && deliveryChargeType(currentChargeContext()) === "distance") {
+      const branches = config.later.branches;
       const branch = branches?.[orders.checkout.branchIndex] ?? null;
       if (
         !chosen?.latitude ||

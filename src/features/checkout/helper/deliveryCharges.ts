@@ -3,6 +3,7 @@ import type { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
+import "../../../common/models/LaterConfig.ts";
 
 /** What the charges read of the checkout: its branch, order type, area and quote. */
 export interface ChargeContext {
@@ -47,8 +48,9 @@ export function deliveryCharge(
 ): number {
   if (!charges) return 0;
   if (freeDeliveryType === "free_delivery") return 0;
-  const threshold = config?.freeDeliveryOverAmount;
-  if (config?.freeDeliveryOverAmountStatus && threshold != null && amount + discount >= threshold) return 0;
+  const threshold = config?.later.freeDeliveryOverAmount;
+  if (config?.later.freeDeliveryOverAmountStatus && threshold != null && amount + discount >= threshold)
+    return 0;
   if (charges.orderType === "self_pickup") return 0;
   const setup = charges.branch?.deliveryChargeSetup;
   const type = deliveryChargeType(charges);

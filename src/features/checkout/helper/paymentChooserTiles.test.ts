@@ -3,13 +3,19 @@ import { PaymentMethod } from "../../../common/models/PaymentMethod.ts";
 import { type ChooserInput, paymentChooserTiles } from "./paymentChooserTiles.ts";
 
 const card = new PaymentMethod("qaseh", "Qaseh", "qaseh.svg");
-const config = (over: Partial<NonNullable<ChooserInput["config"]>> = {}): ChooserInput["config"] => ({
-  cashOnDelivery: true,
-  walletStatus: true,
-  partialPayment: true,
-  partialPaymentCombineWith: "all",
-  activePaymentMethodList: [card],
-  ...over,
+type Later = NonNullable<ChooserInput["config"]>["later"];
+const config = ({
+  walletStatus = true,
+  ...over
+}: Partial<Later & { walletStatus: boolean }> = {}): ChooserInput["config"] => ({
+  walletStatus,
+  later: {
+    cashOnDelivery: true,
+    partialPayment: true,
+    partialPaymentCombineWith: "all",
+    activePaymentMethodList: [card],
+    ...over,
+  },
 });
 const input = (over: Partial<ChooserInput> = {}): ChooserInput => ({
   config: config(),

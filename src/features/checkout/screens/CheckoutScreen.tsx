@@ -33,6 +33,7 @@ import { DetailsWidget } from "../widgets/DetailsWidget.tsx";
 import { PlaceOrderButtonWidget } from "../widgets/PlaceOrderButtonWidget.tsx";
 import { PreferredDeliveryTimeWidget } from "../widgets/PreferredDeliveryTimeWidget.tsx";
 import styles from "./CheckoutScreen.module.css";
+import "../../../common/models/LaterConfig.ts";
 
 type AddressModel = NonNullable<LocationProvider["addressList"]>[number];
 
@@ -55,7 +56,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
   const isDesktop = useIsDesktop();
   const shop = useRead(ShopConfigHolder);
   const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
-  const branches = config?.branches ?? [];
+  const branches = config?.later.branches ?? [];
   const scroller = useRef<HTMLDivElement>(null);
   const mapController = useRef<MapController | null>(null);
   const [isMapLoading, setMapLoading] = useState(true);
@@ -186,7 +187,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     <div className={styles.column}>
       <CheckoutBranchWidget
         branches={branches}
-        mapOn={config?.googleMapStatus === true}
+        mapOn={config?.later.googleMapStatus === true}
         markers={markers}
         isMapLoading={isMapLoading}
         onBranchSelected={onBranchSelected}

@@ -22,6 +22,7 @@ import { askForOrderNotifications } from "../../notification/orderSuccessPrompt.
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { CodOffer } from "../../payment/CodOffer.tsx";
 import styles from "./OrderSuccessScreen.module.css";
+import "../../../common/models/LaterConfig.ts";
 
 export interface OrderSuccessScreenProps {
   orderId: string;
@@ -121,7 +122,7 @@ export function OrderSuccessScreen({
   }, []);
 
   const config = splash.configModel;
-  const rate = config?.loyaltyPointItemPurchasePoint ?? null;
+  const rate = config?.later.loyaltyPointItemPurchasePoint ?? null;
   const orderAmount = orderAmountOf(orders, orderId);
   const points =
     isSuccess && orderAmount != null && rate != null ? Math.floor((orderAmount / 100) * rate) : 0;

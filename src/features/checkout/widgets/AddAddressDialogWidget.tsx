@@ -15,6 +15,7 @@ import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
 import styles from "./address.module.css";
 import { SavedAddressCard } from "./SavedAddressCard.tsx";
+import "../../../common/models/LaterConfig.ts";
 
 /** Opens the address form in checkout mode; after leaving it unsaved, the list reloads and one is picked. */
 export async function addAddressFromCheckout(): Promise<void> {
@@ -78,8 +79,8 @@ export function AddAddressDialogWidget() {
       return;
     }
     let inCoverage = true;
-    if (config?.googleMapStatus && distance) {
-      const branches = config.branches ?? [];
+    if (config?.later.googleMapStatus && distance) {
+      const branches = config.later.branches ?? [];
       inCoverage = CheckOutHelper.isBranchAvailable(
         branches,
         address,

@@ -14,6 +14,7 @@ import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
 import { openAddAddressDialog } from "./AddAddressDialogWidget.tsx";
 import styles from "./checkout.module.css";
+import "../../../common/models/LaterConfig.ts";
 
 type AddressModel = NonNullable<LocationProvider["addressList"]>[number];
 
@@ -38,8 +39,8 @@ export function DeliveryAddressWidget({ selfPickup }: { selfPickup: boolean }) {
     addresses && index !== -1
       ? CheckOutHelper.getDeliveryAddress(addresses, null, addresses[index] ?? null)
       : null;
-  if (address && config?.googleMapStatus && CheckOutHelper.getDeliveryChargeType() === "distance") {
-    const branches = config.branches ?? [];
+  if (address && config?.later.googleMapStatus && CheckOutHelper.getDeliveryChargeType() === "distance") {
+    const branches = config.later.branches ?? [];
     if (
       address.latitude &&
       address.longitude &&

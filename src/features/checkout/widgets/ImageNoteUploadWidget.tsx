@@ -14,6 +14,7 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import type { PickedImage } from "../../../platform/image_picker/types.ts";
 import { OrderImageNoteProvider } from "../../order/providers/OrderImageNoteProvider.ts";
 import styles from "./checkout.module.css";
+import "../../../common/models/LaterConfig.ts";
 
 /** Pictures for the order note, when the shop takes them; they are sent with the order. */
 export function ImageNoteUploadWidget() {
@@ -21,13 +22,13 @@ export function ImageNoteUploadWidget() {
   const images = useSelect(OrderImageNoteProvider, (note) => note.imageFiles);
   const note = useRead(OrderImageNoteProvider);
   const theme = useSectionTheme();
-  if (!config?.orderImageStatus) return null;
+  if (!config?.later.orderImageStatus) return null;
   const open = () => ResponsiveHelper.showDialogOrBottomSheet(<PictureChoice />);
   return (
     <CheckoutSectionShell>
       <CheckoutSectionHeader
         icon={ImagePlus}
-        title={config.orderImageLabelName ?? ""}
+        title={config.later.orderImageLabelName ?? ""}
         subtitle={`(${getTranslated("max_size")})`}
         accent={SectionAccent.image(theme)}
         trailing={<CheckoutTextAction label={getTranslated("add")} onClick={open} />}

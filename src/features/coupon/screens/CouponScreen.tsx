@@ -18,6 +18,7 @@ import type { CouponModel } from "../domain/models/CouponModel.ts";
 import { CouponMessageHelper } from "../helper/CouponMessageHelper.ts";
 import { CouponProvider } from "../providers/CouponProvider.ts";
 import styles from "./CouponScreen.module.css";
+import "../../../common/models/LaterConfig.ts";
 
 /** The offer of a coupon: free delivery, or its discount with "%" or the currency, and " off". */
 export function couponOffer(coupon: CouponModel, currencySymbol: string | null): string {
@@ -79,7 +80,7 @@ export function CouponScreen() {
   const auth = useRead(AuthProvider);
   const coupons = useWatch(CouponProvider);
   const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
-  const allowed = auth.isLoggedIn() || config?.guestCheckout === true;
+  const allowed = auth.isLoggedIn() || config?.later.guestCheckout === true;
   const isOnline = useIsOnline();
 
   useEffect(() => {

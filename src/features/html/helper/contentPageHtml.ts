@@ -2,19 +2,20 @@ import DOMPurify from "dompurify";
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import { safeExternalHref } from "../../../helper/externalLink.ts";
 import type { HtmlPageType } from "../../../helper/navigation/RoutePageProps.ts";
+import "../../../common/models/LaterConfig.ts";
 
 /** The configuration's text and the title key of each content page. */
 export const contentPages: Record<
   HtmlPageType,
   { text: (config: ConfigModel) => string | null; titleKey: string }
 > = {
-  termsAndCondition: { text: (c) => c.termsAndConditions, titleKey: "terms_and_condition" },
-  aboutUs: { text: (c) => c.aboutUs, titleKey: "about_us" },
-  privacyPolicy: { text: (c) => c.privacyPolicy, titleKey: "privacy_policy" },
-  faq: { text: (c) => c.faq, titleKey: "faq" },
-  cancellationPolicy: { text: (c) => c.cancellationPolicy, titleKey: "cancellation_policy" },
-  refundPolicy: { text: (c) => c.refundPolicy, titleKey: "refund_policy" },
-  returnPolicy: { text: (c) => c.returnPolicy, titleKey: "return_policy" },
+  termsAndCondition: { text: (c) => c.later.termsAndConditions, titleKey: "terms_and_condition" },
+  aboutUs: { text: (c) => c.later.aboutUs, titleKey: "about_us" },
+  privacyPolicy: { text: (c) => c.later.privacyPolicy, titleKey: "privacy_policy" },
+  faq: { text: (c) => c.later.faq, titleKey: "faq" },
+  cancellationPolicy: { text: (c) => c.later.cancellationPolicy, titleKey: "cancellation_policy" },
+  refundPolicy: { text: (c) => c.later.refundPolicy, titleKey: "refund_policy" },
+  returnPolicy: { text: (c) => c.later.returnPolicy, titleKey: "return_policy" },
 };
 
 const forbiddenTags = ["style", "form", "input", "button", "textarea", "select", "iframe", "object", "embed"];

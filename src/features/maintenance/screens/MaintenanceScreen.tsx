@@ -7,6 +7,7 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { MaintenanceHelper } from "../MaintenanceHelper.ts";
 import { MaintenanceIllustration } from "../widgets/MaintenanceIllustration.tsx";
 import styles from "./MaintenanceScreen.module.css";
+import "../../../common/models/LaterConfig.ts";
 
 const dialable = (phone: string) => phone.replace(/[^+\d]/g, "");
 
@@ -38,8 +39,8 @@ export function MaintenanceScreen() {
   const titleEmpty = MaintenanceHelper.isMaintenanceMessageEmpty(config);
   const bodyEmpty = MaintenanceHelper.isMaintenanceBodyEmpty(config);
   const segments = Math.floor(window.innerWidth / 10);
-  const phone = config?.ecommercePhone ?? "";
-  const email = config?.ecommerceEmail ?? "";
+  const phone = config?.later.ecommercePhone ?? "";
+  const email = config?.later.ecommerceEmail ?? "";
 
   return (
     <main className={styles.page} data-testid="maintenance-screen">

@@ -11,6 +11,7 @@ import { TrackingMapHelper } from "../helper/TrackingMapHelper.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import styles from "../widgets/TrackingMap.module.css";
 import { TrackingMapLayers } from "../widgets/TrackingMapLayers.tsx";
+import "../../../common/models/LaterConfig.ts";
 
 export const COURIER_REFRESH_MS = 4_000;
 const fallbackCentre = { lat: 33.3152, lng: 44.3661 };
@@ -24,7 +25,7 @@ const headingMinMetres = 15;
  */
 export function LiveTrackingMapScreen({ orderId }: { orderId: string | null }) {
   const orders = useWatch(OrderProvider);
-  const branches = useRead(ShopConfigHolder).configModel?.branches ?? null;
+  const branches = useRead(ShopConfigHolder).configModel?.later.branches ?? null;
   const navigator = useNavigator();
   const controller = useRef<MapController | null>(null);
   const [follow, setFollow] = useState(true);

@@ -27,6 +27,7 @@ import { OrderProvider } from "../providers/OrderProvider.ts";
 import { OrderStatusChip } from "../widgets/OrderStatusChip.tsx";
 import { ReOrderDialogWidget } from "../widgets/ReOrderDialogWidget.tsx";
 import styles from "./OrderListScreen.module.css";
+import "../../../common/models/LaterConfig.ts";
 
 function dateOf(stamp: string | null): string {
   if (!stamp) return "";
@@ -95,7 +96,10 @@ function OrderAction({ order, index }: { order: OrderModel; index: number }) {
 function UnpaidCardPayment({ order }: { order: OrderModel }) {
   const orders = useRead(OrderProvider);
   const navigator = useNavigator();
-  const cashOnDelivery = useSelect(ShopConfigHolder, (holder) => holder.configModel?.cashOnDelivery ?? false);
+  const cashOnDelivery = useSelect(
+    ShopConfigHolder,
+    (holder) => holder.configModel?.later.cashOnDelivery ?? false,
+  );
   const [switching, setSwitching] = useState(false);
   const orderId = String(order.id);
   const switchToCash = async () => {

@@ -17,6 +17,7 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { orderSearchQuery } from "../helper/orderSearchQuery.ts";
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import styles from "./OrderSearchScreen.module.css";
+import "../../../common/models/LaterConfig.ts";
 
 // Only the wide layout shows the track view in place; phones never load it.
 const TrackOrderWebWidget = lazy(() =>
@@ -37,7 +38,7 @@ export function OrderSearchScreen({ isMainShellPage = false }: { isMainShellPage
   const [orderId, setOrderId] = useState("");
   const [phone, setPhone] = useState("");
   const [countryCode, setCountryCode] = useState(
-    () => countryByCode(splash.configModel?.country)?.code ?? "IQ",
+    () => countryByCode(splash.configModel?.later.country)?.code ?? "IQ",
   );
   const [searching, setSearching] = useState(false);
   // The phone the shown order was found with, so its links still match it after the field is edited.

@@ -25,6 +25,7 @@ import { OrderedProductListWidget } from "./OrderedProductItem.tsx";
 import styles from "./OrderInfoWidget.module.css";
 import { OrderStatusChip } from "./OrderStatusChip.tsx";
 import { PaymentInfoWidget } from "./PaymentInfoWidget.tsx";
+import "../../../common/models/LaterConfig.ts";
 
 // The map and its library load only when the address map is opened.
 const OrderMapInfoWidget = lazy(() =>
@@ -185,7 +186,7 @@ export function OrderInfoWidget({
         ) : (
           <>
             <OrderStatusChip status={order.orderStatus} />
-            {offersAddressMap(order, !!config?.googleMapStatus) && <AddressMapButton />}
+            {offersAddressMap(order, !!config?.later.googleMapStatus) && <AddressMapButton />}
           </>
         )}
       </div>
@@ -238,7 +239,7 @@ export function OrderInfoWidget({
       {pictures.length > 0 && (
         <OrderDetailsSection
           icon={ImagesIcon}
-          title={config?.orderImageLabelName || getTranslated("image")}
+          title={config?.later.orderImageLabelName || getTranslated("image")}
           accent={SectionAccent.image}
           testId="order-pictures-section"
         >

@@ -18,6 +18,7 @@ import { buildTrackSteps, type StepKind, type TrackStep } from "../helper/trackS
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import { TrackingMapWidget } from "./TrackingMapWidget.tsx";
 import styles from "./TrackOrder.module.css";
+import "../../../common/models/LaterConfig.ts";
 
 const stepIcons: Record<StepKind, LucideIcon> = {
   placed: ClipboardCheck,
@@ -54,7 +55,7 @@ export function OrderStatusStepper({ status, isVertical }: { status: string; isV
   const order = orders.trackModel;
   if (!order) return null;
   const steps = buildTrackSteps(status);
-  const showMap = isVertical && !!config?.googleMapStatus && !!orders.deliveryManModel;
+  const showMap = isVertical && !!config?.later.googleMapStatus && !!orders.deliveryManModel;
   const title = (step: TrackStep) =>
     step.kind === "failure"
       ? OrderHelper.getOrderStatusLabel(order.orderStatus)

@@ -17,6 +17,7 @@ import { OrderStatusChip } from "./OrderStatusChip.tsx";
 import { OrderStatusStepper } from "./OrderStatusStepper.tsx";
 import { TrackingMapWidget } from "./TrackingMapWidget.tsx";
 import styles from "./TrackOrder.module.css";
+import "../../../common/models/LaterConfig.ts";
 
 /** The tracked order's sections, rebuilt on every change of the order holder. */
 export function TrackOrderBody({
@@ -115,7 +116,7 @@ function TrackOrderSummarySection({ order, phone }: { order: OrderModel; phone: 
 }
 
 function TrackOrderRouteSection({ order }: { order: OrderModel }) {
-  const branches = useRead(ShopConfigHolder).configModel?.branches ?? [];
+  const branches = useRead(ShopConfigHolder).configModel?.later.branches ?? [];
   const branch = OrderHelper.getBranch(branches, order.branchId);
   return (
     <OrderDetailsSection

@@ -12,6 +12,7 @@ import type { DeliveryAddress } from "../domain/models/OrderModel.ts";
 import { TrackingMapHelper } from "../helper/TrackingMapHelper.ts";
 import styles from "./TrackingMap.module.css";
 import { FollowPoint, TrackingMapLayers } from "./TrackingMapLayers.tsx";
+import "../../../common/models/LaterConfig.ts";
 
 /** The small live map beside the stepper's last step; a tap opens the full-screen live map. */
 export function TrackingMapWidget({
@@ -30,10 +31,10 @@ export function TrackingMapWidget({
   const courier = TrackingMapHelper.courierLatLng(deliveryMan);
   const destination = TrackingMapHelper.addressLatLng(deliveryAddress);
   const branch = useMemo(() => {
-    const found = config?.branches?.find((item) => item.id === branchId);
+    const found = config?.later.branches?.find((item) => item.id === branchId);
     return found ? TrackingMapHelper.latLngFrom(found.latitude, found.longitude) : null;
   }, [config, branchId]);
-  if (!config?.googleMapStatus) return null;
+  if (!config?.later.googleMapStatus) return null;
 
   if (!courier) {
     return (

@@ -19,6 +19,7 @@ import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { getSignUpLink } from "../ReferHelper.ts";
 import styles from "./ReferAndEarnScreen.module.css";
+import "../../../common/models/LaterConfig.ts";
 
 const languageCode = () =>
   AppLocalization.current?.locale.languageCode ?? AppConstants.languages[0].languageCode;
@@ -142,7 +143,10 @@ function ReferContent() {
 export function ReferAndEarnScreen() {
   const auth = useRead(AuthProvider);
   const [signedIn] = useState(() => auth.isLoggedIn());
-  const referralOn = useSelect(ShopConfigHolder, (splash) => splash.configModel?.refEarningStatus === true);
+  const referralOn = useSelect(
+    ShopConfigHolder,
+    (splash) => splash.configModel?.later.refEarningStatus === true,
+  );
   const isDesktop = useIsDesktop();
   const WebHeader = isDesktop ? WebFrameSeams.header : null;
   const Footer = WebFrameSeams.footer;

@@ -13,6 +13,7 @@ import { type BackEnd, newClient, startBackEnd } from "../../../test/testBackEnd
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { configUri, deliveryInfoUri, SplashRepo } from "../domain/repositories/SplashRepo.ts";
 import { SplashProvider } from "./SplashProvider.ts";
+import "../../../common/models/LaterConfig.ts";
 
 let server: BackEnd;
 let cache: AppDatabase;
@@ -69,14 +70,14 @@ describe("configuration load", () => {
     await server.fault({ path: configUri, delayMs: 300, times: 1 });
     const { provider } = await newProvider();
     const load = provider.initConfig();
-    await vi.waitFor(() => expect(provider.configModel?.ecommerceName).toBe("cached"));
-    expect((await load)?.ecommerceName).toBe("زوفو");
+    await vi.waitFor(() => expect(provider.configModel?.later.ecommerceName).toBe("cached"));
+    expect((await load)?.later.ecommerceName).toBe("زوفو");
   });
 
   it("keeps the cached copy without an error when the server cannot be reached", async () => {
     await storeCachedConfig({ ...demo(), ecommerce_name: "cached" });
     const { provider } = await newProvider(deadUrl);
-    expect((await provider.initConfig())?.ecommerceName).toBe("cached");
+    expect((await provider.initConfig())?.later.ecommerceName).toBe("cached");
   });
 
   it.each<[string, Parameters<BackEnd["fault"]>[0] | null, string]>([
@@ -94,14 +95,14 @@ describe("configuration load", () => {
   it("goes on to the server when the cached copy is unreadable, and does not cache a rejected answer", async () => {
     await storeCachedConfig({ not: "a configuration" });
     const { provider } = await newProvider();
-    expect((await provider.initConfig())?.ecommerceName).toBe("زوفو");
+    expect((await provider.initConfig())?.later.ecommerceName).toBe("زوفو");
     expect(console.warn).toHaveBeenCalledWith(
       expect.stringContaining(`⚠️ The stored answer of ${configUri} could not be read: `),
     );
 
     // A rejected server answer: the copy cached from the good one stays in force.
     await server.fault({ path: configUri, status: 200, body: ["no", "object"] });
-    expect((await provider.initConfig())?.ecommerceName).toBe("زوفو");
+    expect((await provider.initConfig())?.later.ecommerceName).toBe("زوفو");
     const row = await cache.getCacheResponseById(`${configUri}::lang=ar`);
     expect(JSON.parse(row!.response).ecommerce_name).toBe("زوفو");
   });

@@ -25,6 +25,7 @@ import { pointConversionRefusal, pointsInput } from "../helper/pointConversion.t
 import { useWalletAndLoyalty } from "../walletState.ts";
 import { WalletShimmerWidget } from "../widgets/WalletHistoryListWidget.tsx";
 import styles from "./LoyaltyScreen.module.css";
+import "../../../common/models/LaterConfig.ts";
 
 const tabs = [
   { title: "convert_to_money", icon: <Wallet size={18} aria-hidden="true" /> },
@@ -71,10 +72,10 @@ function ConvertMoneyWidget() {
   const held = useSelect(ProfileProvider, (profile) => profile.userInfoModel?.loyaltyPoint ?? null);
   const [points, setPoints] = useState("");
   const fieldId = useId();
-  const rate = config?.loyaltyPointExchangeRate;
+  const rate = config?.later.loyaltyPointExchangeRate;
 
   const convert = async () => {
-    const refusal = pointConversionRefusal(points, held, config?.loyaltyPointMinimumPoint ?? null);
+    const refusal = pointConversionRefusal(points, held, config?.later.loyaltyPointMinimumPoint ?? null);
     if (refusal) return showCustomSnackBarHelper(refusal);
     const ok = await wallet.pointToWallet(Number(points.trim()));
     openDialog(<ConversionResultDialog ok={ok} onEmptyField={() => setPoints("")} />);

@@ -24,6 +24,7 @@ import { AddFundDialogueWidget } from "../widgets/AddFundDialogueWidget.tsx";
 import { BonusSliderWidget, WebBonusView } from "../widgets/BonusViews.tsx";
 import { WalletHistoryListWidget } from "../widgets/WalletHistoryListWidget.tsx";
 import styles from "./WalletScreen.module.css";
+import "../../../common/models/LaterConfig.ts";
 
 export interface WalletScreenProps {
   token: string | null;
@@ -182,7 +183,7 @@ export function WalletScreen({ flag, inShell = false }: WalletScreenProps) {
     ]);
   };
 
-  const canAddFund = config?.addFundToWallet === true;
+  const canAddFund = config?.later.addFundToWallet === true;
   let body: ReactNode;
   if (!signedIn) body = <NotLoggedInWidget />;
   else if (!config?.walletStatus)
