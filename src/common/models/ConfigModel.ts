@@ -1,21 +1,13 @@
 import { BaseUrls } from "./BaseUrls.ts";
 import { JsonReader, parseInteger, textForm } from "./JsonReader.ts";
-import type { LaterConfig } from "./LaterConfig.ts";
 import { MaintenanceMode } from "./MaintenanceMode.ts";
-
-let readLater: ((answer: unknown) => LaterConfig) | null = null;
-
-/** Called by `LaterConfig.ts` as it loads. */
-export function setLaterConfigReader(read: (answer: unknown) => LaterConfig): void {
-  readLater = read;
-}
 
 /**
  * The shop configuration, the answer of "/api/v1/config". It is read
  * leniently: a malformed optional part reads as missing (with a "⚠️ " line),
  * so the app starts with the readable rest. Only a document that is no JSON
  * object, or lacks the order minimum or the delivery charge, is rejected.
- * The start decodes what the first page reads; the rest waits in `later`.
+ * The start decodes what the first page reads; `laterConfig` in `LaterConfig.ts` the rest.
  */
 export class ConfigModel {
   minimumOrderValue = 0;
@@ -35,19 +27,8 @@ export class ConfigModel {
   returnPolicyStatus = false;
   /** Product prices include tax. */
   productVatTaxStatus = false;
-  private answer: unknown = {};
-  private laterFields: LaterConfig | null = null;
-
-  /**
-   * The fields only later pages read, decoded at the first read and kept. A module that reads
-   * them imports `LaterConfig.ts`, which brings their reader; a read without it throws.
-   */
-  get later(): LaterConfig {
-    if (!readLater)
-      throw new Error("The configuration's later fields were read before LaterConfig.ts loaded");
-    this.laterFields ??= readLater(this.answer);
-    return this.laterFields;
-  }
+  /** The accepted answer, whose other fields `laterConfig` decodes. */
+  answer: unknown = {};
 
   /** Reads the decoded document; throws `JsonFormatError` when it is rejected. */
   static fromJson(json: unknown): ConfigModel {

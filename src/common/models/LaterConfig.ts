@@ -1,7 +1,7 @@
 import { AppleLogin } from "./AppleLogin.ts";
 import { AppStoreConfig } from "./AppStoreConfig.ts";
 import { Branches } from "./Branches.ts";
-import { setLaterConfigReader } from "./ConfigModel.ts";
+import type { ConfigModel } from "./ConfigModel.ts";
 import { CookiesManagement } from "./CookiesManagement.ts";
 import { CustomerLogin } from "./CustomerLogin.ts";
 import { CustomerVerification } from "./CustomerVerification.ts";
@@ -16,7 +16,7 @@ import { SocialMediaLink } from "./SocialMediaLink.ts";
 import { SocialStatus } from "./SocialStatus.ts";
 import { Whatsapp } from "./Whatsapp.ts";
 
-/** The configuration's fields that only later pages read (see `ConfigModel.later`). */
+/** The configuration's fields that only later pages read, decoded by `laterConfig`. */
 export class LaterConfig {
   ecommerceName: string | null = null;
   ecommerceLogo: string | null = null;
@@ -149,4 +149,17 @@ function pageText(r: JsonReader, key: string): string | null {
   return text;
 }
 
-setLaterConfigReader(LaterConfig.fromJson);
+const decoded = new WeakMap<ConfigModel, LaterConfig>();
+
+/** The fields of `config` that only later pages read, decoded at the first call and kept. */
+export function laterConfig(config: ConfigModel): LaterConfig;
+export function laterConfig(config: ConfigModel | null | undefined): LaterConfig | null;
+export function laterConfig(config: ConfigModel | null | undefined): LaterConfig | null {
+  if (!config) return null;
+  let later = decoded.get(config);
+  if (!later) {
+    later = LaterConfig.fromJson(config.answer);
+    decoded.set(config, later);
+  }
+  return later;
+}

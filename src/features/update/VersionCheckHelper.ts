@@ -1,6 +1,6 @@
 import type { ConfigModel } from "../../common/models/ConfigModel.ts";
+import { laterConfig } from "../../common/models/LaterConfig.ts";
 import { platform } from "../../platform/platform.ts";
-import "../../common/models/LaterConfig.ts";
 
 export type UpdateType = "none" | "optional" | "forced";
 
@@ -57,7 +57,7 @@ export const VersionCheckHelper = {
   },
 
   getStoreLink(config: ConfigModel | null | undefined): string {
-    const link = config?.later.playStoreConfig?.link;
+    const link = laterConfig(config)?.playStoreConfig?.link;
     return link?.trim() ? link.trim() : DEFAULT_STORE_LINK;
   },
 };

@@ -1,5 +1,7 @@
 // The reports' code, loaded after the start (see `report`): one instance of each
 // service in the service locator, made at the first report.
+
+import { laterConfig } from "../../common/models/LaterConfig.ts";
 import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { sl } from "../../common/utils/ServiceLocator.ts";
 import { DioClient } from "../../data/datasource/remote/DioClient.ts";
@@ -12,7 +14,6 @@ import { MetaAttributionStore } from "./MetaAttributionStore.ts";
 import { SpotlightHelper } from "./SpotlightHelper.ts";
 import { TrackingEventRepo } from "./TrackingEventRepo.ts";
 import { ZuvoAnalyticsHelper } from "./ZuvoAnalyticsHelper.ts";
-import "../../common/models/LaterConfig.ts";
 
 const attribution = () =>
   sl.singleton(MetaAttributionStore, () => new MetaAttributionStore(sl.get(PreferenceStore)));
@@ -36,8 +37,9 @@ function dispatcher(): EventDispatcher {
         repo: sl.singleton(TrackingEventRepo, () => new TrackingEventRepo(sl.get(DioClient))),
         attribution: attribution(),
         currency: () =>
-          SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel?.later.currencyCode?.trim() ||
-          "IQD",
+          laterConfig(
+            SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel,
+          )?.currencyCode?.trim() || "IQD",
       }),
   );
 }

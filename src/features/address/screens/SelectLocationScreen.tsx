@@ -1,5 +1,6 @@
 import { LocateFixed, MapPin } from "lucide-react";
 import { lazy, Suspense, useRef, useState } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
@@ -20,7 +21,6 @@ import { firstBranchPoint } from "../helper/addressMapRules.ts";
 import { LocationProvider } from "../providers/LocationProvider.ts";
 import { SearchDialogWidget } from "../widgets/SearchDialogWidget.tsx";
 import styles from "./SelectLocationScreen.module.css";
-import "../../../common/models/LaterConfig.ts";
 
 const ZuvoMap = lazy(() =>
   import("../../../common/widgets/map/ZuvoMap.tsx").then((m) => ({ default: m.ZuvoMap })),
@@ -35,7 +35,7 @@ export function SelectLocationScreen({
   formMapController?: MapController | null;
 }) {
   const location = useWatch(LocationProvider);
-  const branches = useSelect(ShopConfigHolder, (splash) => splash.configModel?.later.branches ?? null);
+  const branches = useSelect(ShopConfigHolder, (splash) => laterConfig(splash.configModel)?.branches ?? null);
   const navigator = useNavigator();
   const [initialPosition] = useState<LatLng>(() => {
     const holder = location;

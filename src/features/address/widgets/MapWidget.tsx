@@ -1,5 +1,6 @@
 import { Bike, LocateFixed, MapPin, Maximize } from "lucide-react";
 import { lazy, Suspense, useEffect, useRef } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -20,7 +21,6 @@ import { LocationProvider } from "../providers/LocationProvider.ts";
 import styles from "./MapWidget.module.css";
 import { SearchBarView } from "./SearchBarView.tsx";
 import { SearchDialogWidget } from "./SearchDialogWidget.tsx";
-import "../../../common/models/LaterConfig.ts";
 
 const ZuvoMap = lazy(() =>
   import("../../../common/widgets/map/ZuvoMap.tsx").then((m) => ({ default: m.ZuvoMap })),
@@ -70,7 +70,7 @@ export function MapWidget({
     };
   }, []);
 
-  const branches = config?.later.branches ?? null;
+  const branches = laterConfig(config)?.branches ?? null;
   const firstBranch = branches?.[0] ?? null;
   const coverage = firstBranch?.coverage ?? 0;
   const fallback = firstBranchPoint(branches);
@@ -220,7 +220,10 @@ function FeeChip() {
 export function MapWithLabelWidget(props: AddressMapProps) {
   const { isCheckoutMode, address, onOpenPicker } = props;
   const location = useWatch(LocationProvider);
-  const mapOn = useSelect(ShopConfigHolder, (splash) => splash.configModel?.later.googleMapStatus ?? false);
+  const mapOn = useSelect(
+    ShopConfigHolder,
+    (splash) => laterConfig(splash.configModel)?.googleMapStatus ?? false,
+  );
   const isDesktop = useIsDesktop();
   const navigator = useNavigator();
   const map = <MapWidget {...props} />;

@@ -1,4 +1,5 @@
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
@@ -13,7 +14,6 @@ import type { AuthProvider } from "../providers/AuthProvider.ts";
 import { verificationHolder } from "../verificationHolder.ts";
 import { AuthAnswer } from "./AuthAnswer.ts";
 import type { SignInConfig } from "./AuthHelper.ts";
-import "../../../common/models/LaterConfig.ts";
 
 const { isOk, bodyOf } = AuthAnswer;
 
@@ -97,7 +97,7 @@ export const AccountFlows = {
       auth.notifyListeners();
       return new ResponseModel(true, "successful");
     }
-    const byPhone = config?.later.customerVerification?.phone === true;
+    const byPhone = laterConfig(config)?.customerVerification?.phone === true;
     void sendVerificationCode(
       byPhone ? (signUpModel.phone ?? "") : signUpModel.email,
       "login",

@@ -1,4 +1,5 @@
 import { MapPin } from "lucide-react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showDialogHelper, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
@@ -12,7 +13,6 @@ import { profileHolder } from "../../profile/profileHolder.ts";
 import { heldAuth } from "../heldAuth.ts";
 import styles from "./LoginLocationDialog.module.css";
 import { type LoginLocationDeps, promptAndSaveIfNeeded } from "./LoginLocationPrompt.ts";
-import "../../../common/models/LaterConfig.ts";
 
 /** Lets the sign-in's navigation settle before the question opens. */
 const promptDelayMs = 600;
@@ -96,7 +96,8 @@ function appDeps(): LoginLocationDeps | null {
       locations.initializeAllAddressType();
       return locations.addressTypeList[0] ?? "Home";
     },
-    mapIsOn: () => SafeContext.read(nav, ShopConfigHolder)?.configModel?.later.googleMapStatus === true,
+    mapIsOn: () =>
+      laterConfig(SafeContext.read(nav, ShopConfigHolder)?.configModel)?.googleMapStatus === true,
     addAddress: async (address) => (await locations.addAddress(address)).isSuccess,
     saved: () => {
       if (nav.mounted) showCustomSnackBarHelper(getTranslated("save_location"), { isError: false });

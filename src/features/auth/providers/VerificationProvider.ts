@@ -1,5 +1,6 @@
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
@@ -15,7 +16,6 @@ import type { AuthReply } from "../domain/models/AuthReply.ts";
 import { AuthRepo } from "../domain/repositories/AuthRepo.ts";
 import { heldAuth } from "../heldAuth.ts";
 import { AuthAnswer } from "../helper/AuthAnswer.ts";
-import "../../../common/models/LaterConfig.ts";
 
 /** The back end's codes are six digits: the code boxes follow it. */
 export const verificationCodeLength = 6;
@@ -67,7 +67,7 @@ export class VerificationProvider extends ChangeNotifier {
   startVerifyTimer(): void {
     if (this.resendTimer) clearInterval(this.resendTimer);
     const seconds =
-      SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel?.later.otpResendTime ?? 0;
+      laterConfig(SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel)?.otpResendTime ?? 0;
     this.resendDeadline = Date.now() + Math.max(0, seconds) * 1000;
     // The page that opened it shows the full countdown at once, not after the first tick.
     this.notifyListeners();
@@ -96,7 +96,7 @@ export class VerificationProvider extends ChangeNotifier {
     if (this.isSendingCode) return;
     this.isSendingCode = true;
     this.notifyListeners();
-    const switches = config?.later.customerVerification;
+    const switches = laterConfig(config)?.customerVerification;
     if (switches?.status) {
       if (type === "email" && switches.email) await this.checkEmail(input, fromPage);
       else if (type === "phone" && (switches.firebase || switches.phone))

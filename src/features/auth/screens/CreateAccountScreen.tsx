@@ -1,6 +1,7 @@
 import { IdCard, LockKeyhole } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
@@ -27,7 +28,6 @@ import {
   RegistrationProfileExtrasWidget,
 } from "../widgets/RegistrationProfileExtrasWidget.tsx";
 import { useSingleFlight } from "../widgets/useSingleFlight.ts";
-import "../../../common/models/LaterConfig.ts";
 
 // The shop's home country, when the configuration names no country the catalogue knows.
 const fallbackDialCode = "+964";
@@ -48,7 +48,7 @@ export function CreateAccountScreen() {
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [dialCode, setDialCode] = useState(
-    () => countryByCode(config?.later.country)?.dialCode ?? fallbackDialCode,
+    () => countryByCode(laterConfig(config)?.country)?.dialCode ?? fallbackDialCode,
   );
   const [gender, setGender] = useState<GenderChoice>(null);
   const [birthDay, setBirthDay] = useState<BirthDay | null>(null);
@@ -61,7 +61,7 @@ export function CreateAccountScreen() {
     confirmation: useRef(null) as FieldRef,
   };
   const formatters = useMemo(() => [new PhoneInputFormatter(dialCode)], [dialCode]);
-  const withReferral = config?.later.refEarningStatus === true;
+  const withReferral = laterConfig(config)?.refEarningStatus === true;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: on opening and closing the page only
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { buildAuthScreenAppBar } from "../../../common/widgets/AuthScreenAppBar.tsx";
@@ -12,7 +13,6 @@ import styles from "./AuthPage.module.css";
 import buttons from "./SocialLoginWidget.module.css";
 import { FacebookLogo, GoogleLogo } from "./SocialLogos.tsx";
 import { useSocialSignIn } from "./useSocialSignIn.ts";
-import "../../../common/models/LaterConfig.ts";
 
 /** The login page when only Google and Facebook are offered. */
 export function OnlySocialLoginWidget() {
@@ -52,7 +52,7 @@ export function OnlySocialLoginWidget() {
                 {getTranslated("continue_with_facebook")}
               </button>
             ) : null}
-            {config?.later.guestCheckout && !navigator.canPop ? (
+            {laterConfig(config)?.guestCheckout && !navigator.canPop ? (
               <>
                 <span className={styles.or}>{getTranslated("or")}</span>
                 <button

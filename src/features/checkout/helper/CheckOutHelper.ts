@@ -1,5 +1,6 @@
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import type { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import type { MethodField } from "../../../common/models/MethodField.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
@@ -25,7 +26,6 @@ import {
   deliveryChargeType,
   weightCharge,
 } from "./deliveryCharges.ts";
-import "../../../common/models/LaterConfig.ts";
 
 /** Maps the back end's refusal of an order to its text; the tests run on the raw message, case as given. */
 export function placeOrderFailureText(message: string): string {
@@ -66,7 +66,7 @@ export const CheckOutHelper = {
     const context = SafeContext.nav();
     const config = SafeContext.read(context, ShopConfigHolder)?.configModel;
     const guestId = SafeContext.read(context, AuthProvider)?.getGuestId();
-    return !!context && config?.later.guestCheckout === true && !!guestId;
+    return !!context && laterConfig(config)?.guestCheckout === true && !!guestId;
   },
 
   getOfflineMethodJson(fields: readonly MethodField[] | null | undefined): Array<Record<string, string>> {
@@ -252,7 +252,7 @@ async function submit(context: NavigatorContext): Promise<void> {
       : null;
 
   const model = checkout.checkOutModel;
-  const branch = splash?.configModel?.later.branches?.[checkout.branchIndex];
+  const branch = laterConfig(splash?.configModel)?.branches?.[checkout.branchIndex];
   const address = selfPickup ? null : SafeContext.read(context, LocationProvider)?.addressList;
   const request = new PlaceOrderModel({
     userId,

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
@@ -33,7 +34,6 @@ import { DetailsWidget } from "../widgets/DetailsWidget.tsx";
 import { PlaceOrderButtonWidget } from "../widgets/PlaceOrderButtonWidget.tsx";
 import { PreferredDeliveryTimeWidget } from "../widgets/PreferredDeliveryTimeWidget.tsx";
 import styles from "./CheckoutScreen.module.css";
-import "../../../common/models/LaterConfig.ts";
 
 type AddressModel = NonNullable<LocationProvider["addressList"]>[number];
 
@@ -56,7 +56,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
   const isDesktop = useIsDesktop();
   const shop = useRead(ShopConfigHolder);
   const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
-  const branches = config?.later.branches ?? [];
+  const branches = laterConfig(config)?.branches ?? [];
   const scroller = useRef<HTMLDivElement>(null);
   const mapController = useRef<MapController | null>(null);
   const [isMapLoading, setMapLoading] = useState(true);
@@ -187,7 +187,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     <div className={styles.column}>
       <CheckoutBranchWidget
         branches={branches}
-        mapOn={config?.later.googleMapStatus === true}
+        mapOn={laterConfig(config)?.googleMapStatus === true}
         markers={markers}
         isMapLoading={isMapLoading}
         onBranchSelected={onBranchSelected}

@@ -1,5 +1,6 @@
 import { Check, Gift, MessageSquareX } from "lucide-react";
 import { useEffect, useRef } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
@@ -22,7 +23,6 @@ import { askForOrderNotifications } from "../../notification/orderSuccessPrompt.
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { CodOffer } from "../../payment/CodOffer.tsx";
 import styles from "./OrderSuccessScreen.module.css";
-import "../../../common/models/LaterConfig.ts";
 
 export interface OrderSuccessScreenProps {
   orderId: string;
@@ -122,7 +122,7 @@ export function OrderSuccessScreen({
   }, []);
 
   const config = splash.configModel;
-  const rate = config?.later.loyaltyPointItemPurchasePoint ?? null;
+  const rate = laterConfig(config)?.loyaltyPointItemPurchasePoint ?? null;
   const orderAmount = orderAmountOf(orders, orderId);
   const points =
     isSuccess && orderAmount != null && rate != null ? Math.floor((orderAmount / 100) * rate) : 0;

@@ -1,5 +1,6 @@
 import { MapPinPlus, Plus, X } from "lucide-react";
 import { useEffect, useRef } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
@@ -15,7 +16,6 @@ import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
 import styles from "./address.module.css";
 import { SavedAddressCard } from "./SavedAddressCard.tsx";
-import "../../../common/models/LaterConfig.ts";
 
 /** Opens the address form in checkout mode; after leaving it unsaved, the list reloads and one is picked. */
 export async function addAddressFromCheckout(): Promise<void> {
@@ -79,8 +79,9 @@ export function AddAddressDialogWidget() {
       return;
     }
     let inCoverage = true;
-    if (config?.later.googleMapStatus && distance) {
-      const branches = config.later.branches ?? [];
+    const later = laterConfig(config);
+    if (later?.googleMapStatus && distance) {
+      const branches = later.branches ?? [];
       inCoverage = CheckOutHelper.isBranchAvailable(
         branches,
         address,

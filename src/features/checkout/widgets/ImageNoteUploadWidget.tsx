@@ -1,5 +1,6 @@
 import { Camera, ImagePlus, Images, Upload, X } from "lucide-react";
 import { useEffect, useMemo } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CheckoutSectionBody } from "../../../common/widgets/section/CheckoutSectionBody.tsx";
@@ -14,7 +15,6 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import type { PickedImage } from "../../../platform/image_picker/types.ts";
 import { OrderImageNoteProvider } from "../../order/providers/OrderImageNoteProvider.ts";
 import styles from "./checkout.module.css";
-import "../../../common/models/LaterConfig.ts";
 
 /** Pictures for the order note, when the shop takes them; they are sent with the order. */
 export function ImageNoteUploadWidget() {
@@ -22,13 +22,14 @@ export function ImageNoteUploadWidget() {
   const images = useSelect(OrderImageNoteProvider, (note) => note.imageFiles);
   const note = useRead(OrderImageNoteProvider);
   const theme = useSectionTheme();
-  if (!config?.later.orderImageStatus) return null;
+  const later = laterConfig(config);
+  if (!later?.orderImageStatus) return null;
   const open = () => ResponsiveHelper.showDialogOrBottomSheet(<PictureChoice />);
   return (
     <CheckoutSectionShell>
       <CheckoutSectionHeader
         icon={ImagePlus}
-        title={config.later.orderImageLabelName ?? ""}
+        title={later.orderImageLabelName ?? ""}
         subtitle={`(${getTranslated("max_size")})`}
         accent={SectionAccent.image(theme)}
         trailing={<CheckoutTextAction label={getTranslated("add")} onClick={open} />}

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
@@ -18,7 +19,6 @@ import type { CouponModel } from "../domain/models/CouponModel.ts";
 import { CouponMessageHelper } from "../helper/CouponMessageHelper.ts";
 import { CouponProvider } from "../providers/CouponProvider.ts";
 import styles from "./CouponScreen.module.css";
-import "../../../common/models/LaterConfig.ts";
 
 /** The offer of a coupon: free delivery, or its discount with "%" or the currency, and " off". */
 export function couponOffer(coupon: CouponModel, currencySymbol: string | null): string {
@@ -80,7 +80,7 @@ export function CouponScreen() {
   const auth = useRead(AuthProvider);
   const coupons = useWatch(CouponProvider);
   const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
-  const allowed = auth.isLoggedIn() || config?.later.guestCheckout === true;
+  const allowed = auth.isLoggedIn() || laterConfig(config)?.guestCheckout === true;
   const isOnline = useIsOnline();
 
   useEffect(() => {

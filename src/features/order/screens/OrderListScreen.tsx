@@ -1,5 +1,6 @@
 import { History, ReceiptText } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
@@ -27,7 +28,6 @@ import { OrderProvider } from "../providers/OrderProvider.ts";
 import { OrderStatusChip } from "../widgets/OrderStatusChip.tsx";
 import { ReOrderDialogWidget } from "../widgets/ReOrderDialogWidget.tsx";
 import styles from "./OrderListScreen.module.css";
-import "../../../common/models/LaterConfig.ts";
 
 function dateOf(stamp: string | null): string {
   if (!stamp) return "";
@@ -98,7 +98,7 @@ function UnpaidCardPayment({ order }: { order: OrderModel }) {
   const navigator = useNavigator();
   const cashOnDelivery = useSelect(
     ShopConfigHolder,
-    (holder) => holder.configModel?.later.cashOnDelivery ?? false,
+    (holder) => laterConfig(holder.configModel)?.cashOnDelivery ?? false,
   );
   const [switching, setSwitching] = useState(false);
   const orderId = String(order.id);

@@ -1,5 +1,6 @@
 import { Images as ImagesIcon, Info, MapPinned, NotebookPen, ShoppingBag, WalletCards } from "lucide-react";
 import { lazy, Suspense } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { WebPageFrame } from "../../../common/shell/WebPageFrame.tsx";
@@ -25,7 +26,6 @@ import { OrderedProductListWidget } from "./OrderedProductItem.tsx";
 import styles from "./OrderInfoWidget.module.css";
 import { OrderStatusChip } from "./OrderStatusChip.tsx";
 import { PaymentInfoWidget } from "./PaymentInfoWidget.tsx";
-import "../../../common/models/LaterConfig.ts";
 
 // The map and its library load only when the address map is opened.
 const OrderMapInfoWidget = lazy(() =>
@@ -186,7 +186,7 @@ export function OrderInfoWidget({
         ) : (
           <>
             <OrderStatusChip status={order.orderStatus} />
-            {offersAddressMap(order, !!config?.later.googleMapStatus) && <AddressMapButton />}
+            {offersAddressMap(order, !!laterConfig(config)?.googleMapStatus) && <AddressMapButton />}
           </>
         )}
       </div>
@@ -239,7 +239,7 @@ export function OrderInfoWidget({
       {pictures.length > 0 && (
         <OrderDetailsSection
           icon={ImagesIcon}
-          title={config?.later.orderImageLabelName || getTranslated("image")}
+          title={laterConfig(config)?.orderImageLabelName || getTranslated("image")}
           accent={SectionAccent.image}
           testId="order-pictures-section"
         >

@@ -9,6 +9,7 @@ import {
   ThumbsUp,
   TriangleAlert,
 } from "lucide-react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { DateConverterHelper } from "../../../helper/formatting/DateConverterHelper.ts";
@@ -18,7 +19,6 @@ import { buildTrackSteps, type StepKind, type TrackStep } from "../helper/trackS
 import { OrderProvider } from "../providers/OrderProvider.ts";
 import { TrackingMapWidget } from "./TrackingMapWidget.tsx";
 import styles from "./TrackOrder.module.css";
-import "../../../common/models/LaterConfig.ts";
 
 const stepIcons: Record<StepKind, LucideIcon> = {
   placed: ClipboardCheck,
@@ -55,7 +55,7 @@ export function OrderStatusStepper({ status, isVertical }: { status: string; isV
   const order = orders.trackModel;
   if (!order) return null;
   const steps = buildTrackSteps(status);
-  const showMap = isVertical && !!config?.later.googleMapStatus && !!orders.deliveryManModel;
+  const showMap = isVertical && !!laterConfig(config)?.googleMapStatus && !!orders.deliveryManModel;
   const title = (step: TrackStep) =>
     step.kind === "failure"
       ? OrderHelper.getOrderStatusLabel(order.orderStatus)

@@ -1,5 +1,6 @@
 import { BellRing, Bike, MapPin, MapPinned, Route, Store, Truck } from "lucide-react";
 import { useState } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
@@ -17,7 +18,6 @@ import { OrderStatusChip } from "./OrderStatusChip.tsx";
 import { OrderStatusStepper } from "./OrderStatusStepper.tsx";
 import { TrackingMapWidget } from "./TrackingMapWidget.tsx";
 import styles from "./TrackOrder.module.css";
-import "../../../common/models/LaterConfig.ts";
 
 /** The tracked order's sections, rebuilt on every change of the order holder. */
 export function TrackOrderBody({
@@ -116,7 +116,7 @@ function TrackOrderSummarySection({ order, phone }: { order: OrderModel; phone: 
 }
 
 function TrackOrderRouteSection({ order }: { order: OrderModel }) {
-  const branches = useRead(ShopConfigHolder).configModel?.later.branches ?? [];
+  const branches = laterConfig(useRead(ShopConfigHolder).configModel)?.branches ?? [];
   const branch = OrderHelper.getBranch(branches, order.branchId);
   return (
     <OrderDetailsSection

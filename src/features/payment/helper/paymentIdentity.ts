@@ -1,9 +1,9 @@
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import type { PaymentIdentity } from "../providers/QasehPaymentProvider.ts";
-import "../../../common/models/LaterConfig.ts";
 
 /** What a card payment is created with: the shop's configuration and the signed-in customer's profile. */
 export function paymentIdentity(): PaymentIdentity {
@@ -11,10 +11,10 @@ export function paymentIdentity(): PaymentIdentity {
   const config = SafeContext.read(context, ShopConfigHolder)?.configModel;
   const profile = SafeContext.read(context, ProfileProvider)?.userInfoModel;
   return {
-    currency: config?.later.currencyCode ?? "",
-    country: config?.later.country ?? "",
+    currency: laterConfig(config)?.currencyCode ?? "",
+    country: laterConfig(config)?.country ?? "",
     email: profile?.email ?? "",
-    shopName: config?.later.ecommerceName ?? "",
+    shopName: laterConfig(config)?.ecommerceName ?? "",
     returnUrl: new URL(RouteHelper.qasehPaymentReturnPath, window.location.origin).href,
   };
 }

@@ -5,6 +5,7 @@ import {
   iraqLocalNumberLength,
   PhoneInputFormatter,
 } from "../../../common/formatters/PhoneInputFormatter.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
@@ -40,7 +41,6 @@ import { type ProfileFormParts, ProfileMenuWebWidget } from "../widgets/ProfileM
 import { ProfilePhotoWidget, useStoredPictureUrl } from "../widgets/ProfilePhotoWidget.tsx";
 import { ProfileSection } from "../widgets/ProfileSection.tsx";
 import styles from "./ProfileEditScreen.module.css";
-import "../../../common/models/LaterConfig.ts";
 
 /** The typed values of the form; the record and the pictures stay in the profile holder. */
 interface FormText {
@@ -162,7 +162,7 @@ function ProfileEditForm({ user }: { user: UserInfoModel }) {
   const field = (key: keyof FormText) => (value: string) =>
     setText((current) => ({ ...current, [key]: value }));
   const fullPhone = () => (text.phone.trim() ? `${dialCode}${text.phone.trim()}` : "");
-  const verification = config?.later.customerVerification;
+  const verification = laterConfig(config)?.customerVerification;
 
   const askForCode = async (type: ContactType, value: string) => {
     if (!value) return;

@@ -1,5 +1,6 @@
 import { Copy, Gift, Info, Share2 } from "lucide-react";
 import { useEffect, useState } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
@@ -19,7 +20,6 @@ import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { getSignUpLink } from "../ReferHelper.ts";
 import styles from "./ReferAndEarnScreen.module.css";
-import "../../../common/models/LaterConfig.ts";
 
 const languageCode = () =>
   AppLocalization.current?.locale.languageCode ?? AppConstants.languages[0].languageCode;
@@ -145,7 +145,7 @@ export function ReferAndEarnScreen() {
   const [signedIn] = useState(() => auth.isLoggedIn());
   const referralOn = useSelect(
     ShopConfigHolder,
-    (splash) => splash.configModel?.later.refEarningStatus === true,
+    (splash) => laterConfig(splash.configModel)?.refEarningStatus === true,
   );
   const isDesktop = useIsDesktop();
   const WebHeader = isDesktop ? WebFrameSeams.header : null;

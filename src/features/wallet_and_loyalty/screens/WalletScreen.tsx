@@ -1,5 +1,6 @@
 import { ArrowLeft, ListFilter, Plus, Wallet, X } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
@@ -24,7 +25,6 @@ import { AddFundDialogueWidget } from "../widgets/AddFundDialogueWidget.tsx";
 import { BonusSliderWidget, WebBonusView } from "../widgets/BonusViews.tsx";
 import { WalletHistoryListWidget } from "../widgets/WalletHistoryListWidget.tsx";
 import styles from "./WalletScreen.module.css";
-import "../../../common/models/LaterConfig.ts";
 
 export interface WalletScreenProps {
   token: string | null;
@@ -183,7 +183,7 @@ export function WalletScreen({ flag, inShell = false }: WalletScreenProps) {
     ]);
   };
 
-  const canAddFund = config?.later.addFundToWallet === true;
+  const canAddFund = laterConfig(config)?.addFundToWallet === true;
   let body: ReactNode;
   if (!signedIn) body = <NotLoggedInWidget />;
   else if (!config?.walletStatus)

@@ -1,14 +1,17 @@
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useSelect } from "../../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { ZuvoLogo } from "../../../common/widgets/ZuvoLogo.tsx";
 import * as AppConstants from "../../../utils/AppConstants.ts";
 import styles from "./WebShopLogo.module.css";
-import "../../../common/models/LaterConfig.ts";
 
 /** The shop's name as the wide screen writes it: the configured one, else the app's name in the current language. */
 export function useShopName(): string {
-  const name = useSelect(ShopConfigHolder, (splash) => splash.configModel?.later.ecommerceName ?? null);
+  const name = useSelect(
+    ShopConfigHolder,
+    (splash) => laterConfig(splash.configModel)?.ecommerceName ?? null,
+  );
   const languageCode = useSelect(LocalizationProvider, (holder) => holder.locale.languageCode);
   return name?.trim() || AppConstants.getAppName(languageCode);
 }
