@@ -10,9 +10,16 @@ import { type HomeParts, laterPageGroup, type PageRoots, TABLE } from "./scripts
 import { precompress } from "./scripts/precompress.ts";
 import { routerTreeShaking } from "./scripts/routerTreeShaking.ts";
 
-// Lazy chunks kept at install: the cache engine's connection, and the toast card with
-// its success icon (a chunk shared with pages), so an offline start can tell it is offline.
-const keptAtInstall = ["WorkerSqlConnection", "ZuvoBottomToast", "circle-check"];
+// Lazy chunks kept at install: the cache engine's connection, the toast card with its success icon
+// (a chunk shared with pages), so an offline start can tell it is offline, and what weighs a failed
+// request's attempts with its retry classes, so a request that fails on a dropped connection is still tried again.
+const keptAtInstall = [
+  "WorkerSqlConnection",
+  "ZuvoBottomToast",
+  "circle-check",
+  "requestRetry",
+  "PerformanceConfig",
+];
 
 const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 

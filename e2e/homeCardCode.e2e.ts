@@ -10,11 +10,12 @@ const stockAlertCode = "stock-alert-button";
 // A word found only in the reader of the configuration's fields that later pages read.
 const laterConfigCode = "ecommerce_name";
 // Words found only in the delivery settings' reader, the feedback sounds' code, the response cache's
-// statements and the error state's view.
+// statements, the error state's view and the retry classes of a failed request.
 const deliveryReaderCode = "delivery_charge_by_area";
 const soundsCode = "SoundHelper Init Error";
 const cacheStatementsCode = "ON CONFLICT(end_point)";
 const errorStateCode = "var(--state-accent)";
+const retryCode = "temporary failure in name resolution";
 
 const texts = {
   en: {
@@ -111,10 +112,10 @@ describe.each(["en", "ar"] as const)("the home's first cards in %s", (language) 
     await page.context().close();
   });
 
-  it("show before the code of the delivery settings, the feedback sounds, the response cache and the error state, which follows the first card", async () => {
+  it("show before the code of the delivery settings, the feedback sounds, the response cache, the error state and a failed request's retries, which follows the first card", async () => {
     const { page, fetched } = await coldHome(language);
     await page.getByTestId("product-card").first().getByRole("heading").waitFor();
-    for (const word of [deliveryReaderCode, soundsCode, cacheStatementsCode, errorStateCode]) {
+    for (const word of [deliveryReaderCode, soundsCode, cacheStatementsCode, errorStateCode, retryCode]) {
       await expect.poll(() => fetched(word), { timeout: 10_000 }).toBe(true);
       expect(await fetchedAfterFirstCard(page, fetched.urlsHolding(word))).toBe(true);
     }
