@@ -10,16 +10,9 @@ import { type HomeParts, laterPageGroup, type PageRoots, TABLE } from "./scripts
 import { precompress } from "./scripts/precompress.ts";
 import { routerTreeShaking } from "./scripts/routerTreeShaking.ts";
 
-// Lazy chunks kept at install: the cache engine's connection, the toast card with its success icon
-// (a chunk shared with pages), so an offline start can tell it is offline, and what weighs a failed
-// request's attempts with its retry classes, so a request that fails on a dropped connection is still tried again.
-const keptAtInstall = [
-  "WorkerSqlConnection",
-  "ZuvoBottomToast",
-  "circle-check",
-  "requestRetry",
-  "PerformanceConfig",
-];
+// Lazy chunks kept at install: the cache engine's connection, and the toast card with
+// its success icon (a chunk shared with pages), so an offline start can tell it is offline.
+const keptAtInstall = ["WorkerSqlConnection", "ZuvoBottomToast", "circle-check"];
 
 const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 
@@ -81,6 +74,11 @@ const laterConfigFiles = [
   "StoreConfig",
   "Whatsapp",
 ].map((model) => `src/common/models/${model}.ts`);
+// What weighs a failed request's attempts, with its retry classes: a small file of its own, fetched
+// once the start is over, rather than with a later page's chunk that holds the retry classes too.
+const requestRetryFiles = ["requestRetry", "PerformanceConfig"].map(
+  (name) => `src/data/datasource/remote/${name}.ts`,
+);
 // The home's lazy parts: its top, which its first cards wait for, and its lower sections.
 const homeParts: HomeParts = {
   top: ["src/features/home/widgets/FlashDealHomeSliver.tsx", "src/features/recipes/HomeRecipeSearchBar.tsx"],
@@ -97,14 +95,18 @@ const laterPageRoots: PageRoots = {
   searchPage: ["src/features/search/screens/SearchScreen.tsx"],
 };
 const chunkGroups = [
-  ...Object.entries({ ...firstCardFiles, laterConfig: laterConfigFiles }).map(([name, files]) => ({
+  ...Object.entries({
+    ...firstCardFiles,
+    laterConfig: laterConfigFiles,
+    requestRetry: requestRetryFiles,
+  }).map(([name, files]) => ({
     name,
     test: (id: string) => files.some((file) => id.replaceAll("\\", "/").endsWith(`/${file}`)),
     includeDependenciesRecursively: false,
   })),
   // Without it, a group of its own splits the first page's modules into shared chunks.
   { name: "index", tags: ["$initial" as const], priority: -1 },
-  // After the first page's: what it holds stays there. The later configuration keeps its own file.
+  // After the first page's: what it holds stays there. The later configuration and the retries keep their own files.
   {
     ...laterPageGroup(
       projectRoot,
@@ -113,7 +115,7 @@ const chunkGroups = [
       laterPageRoots,
       (id) =>
         keptAtInstall.some((name) => new RegExp(`/${name}\\.\\w+$`).test(id)) ||
-        laterConfigFiles.some((file) => id.endsWith(`/${file}`)),
+        [...laterConfigFiles, ...requestRetryFiles].some((file) => id.endsWith(`/${file}`)),
     ),
     priority: -2,
   },
