@@ -51,6 +51,34 @@ const firstCardFiles: Record<string, string[]> = {
     "lucide-react/dist/esm/icons/utensils-crossed.mjs",
   ],
 };
+// The configuration's fields that only later pages read, with the models only they use: a file of
+// their own, fetched with the first page that reads them rather than with a chunk the start shares.
+const laterConfigFiles = [
+  "LaterConfig",
+  "AppleLogin",
+  "AppStoreConfig",
+  "Branches",
+  "CookiesManagement",
+  "CustomerLogin",
+  "CustomerVerification",
+  "DeliveryManagement",
+  "EcommerceLocationCoverage",
+  "ForgetPassword",
+  "GoogleLogin",
+  "LoginOption",
+  "PlayStoreConfig",
+  "SocialLoginClient",
+  "SocialMediaLink",
+  "SocialMediaLoginOptions",
+  "SocialStatus",
+  "StoreConfig",
+  "Whatsapp",
+].map((model) => `src/common/models/${model}.ts`);
+// What weighs a failed request's attempts, with its retry classes: a small file of its own, fetched
+// once the start is over, rather than with a later page's chunk that holds the retry classes too.
+const requestRetryFiles = ["requestRetry", "PerformanceConfig"].map(
+  (name) => `src/data/datasource/remote/${name}.ts`,
+);
 // The home's lazy parts: its top, which its first cards wait for, and its lower sections.
 const homeParts: HomeParts = {
   top: ["src/features/home/widgets/FlashDealHomeSliver.tsx", "src/features/recipes/HomeRecipeSearchBar.tsx"],
@@ -67,17 +95,27 @@ const laterPageRoots: PageRoots = {
   searchPage: ["src/features/search/screens/SearchScreen.tsx"],
 };
 const chunkGroups = [
-  ...Object.entries(firstCardFiles).map(([name, files]) => ({
+  ...Object.entries({
+    ...firstCardFiles,
+    laterConfig: laterConfigFiles,
+    requestRetry: requestRetryFiles,
+  }).map(([name, files]) => ({
     name,
     test: (id: string) => files.some((file) => id.replaceAll("\\", "/").endsWith(`/${file}`)),
     includeDependenciesRecursively: false,
   })),
   // Without it, a group of its own splits the first page's modules into shared chunks.
   { name: "index", tags: ["$initial" as const], priority: -1 },
-  // After the first page's: what it holds stays there.
+  // After the first page's: what it holds stays there. The later configuration and the retries keep their own files.
   {
-    ...laterPageGroup(projectRoot, "src/main.tsx", homeParts, laterPageRoots, (id) =>
-      keptAtInstall.some((name) => new RegExp(`/${name}\\.\\w+$`).test(id)),
+    ...laterPageGroup(
+      projectRoot,
+      "src/main.tsx",
+      homeParts,
+      laterPageRoots,
+      (id) =>
+        keptAtInstall.some((name) => new RegExp(`/${name}\\.\\w+$`).test(id)) ||
+        [...laterConfigFiles, ...requestRetryFiles].some((file) => id.endsWith(`/${file}`)),
     ),
     priority: -2,
   },

@@ -7,12 +7,15 @@ const browser = sharedBrowser();
 // Words found only in the favourites holder's code and in the stock-alert button's.
 const favouritesCode = "wishIdList";
 const stockAlertCode = "stock-alert-button";
+// A word found only in the reader of the configuration's fields that later pages read.
+const laterConfigCode = "ecommerce_name";
 // Words found only in the delivery settings' reader, the feedback sounds' code, the response cache's
-// statements and the error state's view.
+// statements, the error state's view and the retry classes of a failed request.
 const deliveryReaderCode = "delivery_charge_by_area";
 const soundsCode = "SoundHelper Init Error";
 const cacheStatementsCode = "ON CONFLICT(end_point)";
 const errorStateCode = "var(--state-accent)";
+const retryCode = "temporary failure in name resolution";
 
 const texts = {
   en: {
@@ -88,12 +91,13 @@ async function coldHome(
 describe.each(["en", "ar"] as const)("the home's first cards in %s", (language) => {
   const t = texts[language];
 
-  it("show without the favourites' and the stock alerts' code, which come when a card needs them", async () => {
+  it("show without the favourites', the stock alerts' and the later configuration's code, which come when needed", async () => {
     const { page, fetched } = await coldHome(language);
     const firstCard = page.getByTestId("product-card").first();
     await firstCard.getByRole("heading").waitFor();
     expect(await fetched(favouritesCode)).toBe(false);
     expect(await fetched(stockAlertCode)).toBe(false);
+    expect(await fetched(laterConfigCode)).toBe(false);
 
     // A guest's heart asks to sign in: nothing of the favourites is needed for it.
     await firstCard.getByTestId("wish-button").click();
@@ -108,10 +112,10 @@ describe.each(["en", "ar"] as const)("the home's first cards in %s", (language) 
     await page.context().close();
   });
 
-  it("show before the code of the delivery settings, the feedback sounds, the response cache and the error state, which follows the first card", async () => {
+  it("show before the code of the delivery settings, the feedback sounds, the response cache, the error state and a failed request's retries, which follows the first card", async () => {
     const { page, fetched } = await coldHome(language);
     await page.getByTestId("product-card").first().getByRole("heading").waitFor();
-    for (const word of [deliveryReaderCode, soundsCode, cacheStatementsCode, errorStateCode]) {
+    for (const word of [deliveryReaderCode, soundsCode, cacheStatementsCode, errorStateCode, retryCode]) {
       await expect.poll(() => fetched(word), { timeout: 10_000 }).toBe(true);
       expect(await fetchedAfterFirstCard(page, fetched.urlsHolding(word))).toBe(true);
     }

@@ -4,6 +4,7 @@ import "./earlyHomeCatalog.ts";
 import "./earlyDirectPage.ts";
 import { appLifecycle } from "./appLifecycle.ts";
 import { LocalizationProvider } from "./common/providers/LocalizationProvider.ts";
+import { preloadRequestRetry } from "./data/datasource/remote/DioClient.ts";
 import { database } from "./di_container.ts";
 import { MyApp } from "./MyApp.tsx";
 import { afterStart } from "./platform/afterStart.ts";
@@ -22,6 +23,7 @@ installCatchAllHandler(window);
 // The response cache's engine is a large download: it loads once the start is over, so the start's
 // requests have the network to themselves. A server read that fails needs it earlier and opens it then.
 database.holdOpeningUntil(afterStart());
+void afterStart().then(preloadRequestRetry);
 
 async function main(): Promise<void> {
   await runStartup(startupSteps);

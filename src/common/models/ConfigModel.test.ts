@@ -4,6 +4,7 @@ import { openDatabase } from "../../../server/db.ts";
 import { configDocument } from "../../../server/seed/config.ts";
 import { ConfigModel } from "./ConfigModel.ts";
 import { JsonFormatError } from "./JsonReader.ts";
+import { LaterConfig, laterConfig } from "./LaterConfig.ts";
 
 const db = openDatabase(":memory:");
 const demo = configDocument(db, "en");
@@ -27,31 +28,31 @@ afterAll(() => {
 describe("ConfigModel.fromJson", () => {
   it("reads the demo document", () => {
     const config = read({});
-    expect(config.ecommerceName).toBe("Zuvo");
+    expect(laterConfig(config).ecommerceName).toBe("Zuvo");
     expect(config.minimumOrderValue).toBe(5000);
     expect(config.deliveryCharge).toBe(3000);
-    expect(config.cashOnDelivery).toBe(true);
+    expect(laterConfig(config).cashOnDelivery).toBe(true);
     expect(config.currencySymbolPosition).toBe("right");
     expect(config.decimalPointSettings).toBe(0);
     expect(config.timeFormat).toBe("12");
     expect(config.baseUrls?.productImageUrl).toBe("/storage/product");
-    expect(config.branches?.map((b) => [b.id, b.coverage])).toEqual([
+    expect(laterConfig(config).branches?.map((b) => [b.id, b.coverage])).toEqual([
       [1, 8],
       [2, 6],
       [3, 5],
     ]);
-    expect(config.branches?.[0].latitude).toBe("33.3072");
+    expect(laterConfig(config).branches?.[0].latitude).toBe("33.3072");
     expect(config.walletStatus && config.loyaltyPointStatus).toBe(true);
-    expect(config.offlinePayment && config.offlinePaymentStrict).toBe(true);
-    expect(config.customerVerification.phone).toBe(true);
-    expect(config.customerLogin?.loginOption?.otpLogin).toBe(1);
+    expect(laterConfig(config).offlinePayment && laterConfig(config).offlinePaymentStrict).toBe(true);
+    expect(laterConfig(config).customerVerification.phone).toBe(true);
+    expect(laterConfig(config).customerLogin?.loginOption?.otpLogin).toBe(1);
     expect(config.advanceMaintenanceMode?.maintenanceStatus).toBe(false);
     expect(config.advanceMaintenanceMode?.maintenanceMessages?.businessNumber).toBe(true);
-    expect(config.playStoreConfig).toMatchObject({ status: true, minVersion: 1 });
-    expect(config.appStoreConfig?.minVersion).toBe(0);
-    expect(config.activePaymentMethodList?.[0]).toMatchObject({ gateway: "qaseh", type: null });
-    expect(config.otpResendTime).toBe(60);
-    expect(config.termsAndConditions).toContain("Terms and conditions");
+    expect(laterConfig(config).playStoreConfig).toMatchObject({ status: true, minVersion: 1 });
+    expect(laterConfig(config).appStoreConfig?.minVersion).toBe(0);
+    expect(laterConfig(config).activePaymentMethodList?.[0]).toMatchObject({ gateway: "qaseh", type: null });
+    expect(laterConfig(config).otpResendTime).toBe(60);
+    expect(laterConfig(config).termsAndConditions).toContain("Terms and conditions");
   });
 
   it.each([
@@ -61,7 +62,7 @@ describe("ConfigModel.fromJson", () => {
     ["without its login options", { social_media_login_options: { google: 1 } }, 1, 0],
     ["with password sign-in switched off", { login_option: { manual_login: 0, otp_login: 1 } }, 0, 1],
   ])("reads a sign-in section that is %s", (_case, customerLogin, manual, otp) => {
-    const option = read({ customer_login: customerLogin }).customerLogin?.loginOption;
+    const option = laterConfig(read({ customer_login: customerLogin })).customerLogin?.loginOption;
     expect([option?.manualLogin, option?.otpLogin]).toEqual([manual, otp]);
   });
 
@@ -70,34 +71,36 @@ describe("ConfigModel.fromJson", () => {
     expect(config).toMatchObject({
       minimumOrderValue: 0,
       deliveryCharge: 0,
-      branches: null,
       baseUrls: null,
-      cashOnDelivery: false,
       walletStatus: false,
       decimalPointSettings: 1,
       timeFormat: "24",
+    });
+    expect(laterConfig(config)).toMatchObject({
+      branches: null,
+      cashOnDelivery: false,
       faq: "",
       returnPolicy: null,
       loyaltyPointExchangeRate: null,
       activePaymentMethodList: null,
     });
-    expect(config.socialLogin).toMatchObject({ google: false, facebook: false });
-    expect(config.customerVerification.status).toBe(false);
+    expect(laterConfig(config).socialLogin).toMatchObject({ google: false, facebook: false });
+    expect(laterConfig(config).customerVerification.status).toBe(false);
   });
 
   type Case = [string, Record<string, unknown>, (c: ConfigModel) => unknown, unknown];
   const cases: Case[] = [
-    ["cash_on_delivery true", { cash_on_delivery: true }, (c) => c.cashOnDelivery, true],
-    ['cash_on_delivery "true"', { cash_on_delivery: "true" }, (c) => c.cashOnDelivery, true],
-    ["cash_on_delivery 1", { cash_on_delivery: 1 }, (c) => c.cashOnDelivery, false],
+    ["cash_on_delivery true", { cash_on_delivery: true }, (c) => laterConfig(c).cashOnDelivery, true],
+    ['cash_on_delivery "true"', { cash_on_delivery: "true" }, (c) => laterConfig(c).cashOnDelivery, true],
+    ["cash_on_delivery 1", { cash_on_delivery: 1 }, (c) => laterConfig(c).cashOnDelivery, false],
     ['wallet_status "1"', { wallet_status: "1" }, (c) => c.walletStatus, true],
     ["wallet_status 1", { wallet_status: 1 }, (c) => c.walletStatus, true],
     ["wallet_status 10", { wallet_status: 10 }, (c) => c.walletStatus, true],
     ["wallet_status 0", { wallet_status: 0 }, (c) => c.walletStatus, false],
     ["wallet_status false", { wallet_status: false }, (c) => c.walletStatus, false],
     ["wallet_status missing", { wallet_status: undefined }, (c) => c.walletStatus, false],
-    ['google_map_status "1"', { google_map_status: "1" }, (c) => c.googleMapStatus, true],
-    ["google_map_status 11", { google_map_status: 11 }, (c) => c.googleMapStatus, false],
+    ['google_map_status "1"', { google_map_status: "1" }, (c) => laterConfig(c).googleMapStatus, true],
+    ["google_map_status 11", { google_map_status: 11 }, (c) => laterConfig(c).googleMapStatus, false],
     [
       "maintenance_status 11",
       { advance_maintenance_mode: { maintenance_status: 11 } },
@@ -119,13 +122,13 @@ describe("ConfigModel.fromJson", () => {
     [
       "offline_payment true",
       { offline_payment: true },
-      (c) => [c.offlinePayment, c.offlinePaymentStrict],
+      (c) => [laterConfig(c).offlinePayment, laterConfig(c).offlinePaymentStrict],
       [true, false],
     ],
     [
       'offline_payment "true"',
       { offline_payment: "true" },
-      (c) => [c.offlinePayment, c.offlinePaymentStrict],
+      (c) => [laterConfig(c).offlinePayment, laterConfig(c).offlinePaymentStrict],
       [true, true],
     ],
     [
@@ -170,12 +173,12 @@ describe("ConfigModel.fromJson", () => {
       (c) => [c.decimalPointSettings, c.timeFormat],
       [2, "24"],
     ],
-    ['otp_resend_time "45"', { otp_resend_time: "45" }, (c) => c.otpResendTime, 45],
-    ["otp_resend_time letters", { otp_resend_time: "soon" }, (c) => c.otpResendTime, null],
+    ['otp_resend_time "45"', { otp_resend_time: "45" }, (c) => laterConfig(c).otpResendTime, 45],
+    ["otp_resend_time letters", { otp_resend_time: "soon" }, (c) => laterConfig(c).otpResendTime, null],
     [
       "loyalty_point_exchange_rate missing",
       { loyalty_point_exchange_rate: undefined },
-      (c) => c.loyaltyPointExchangeRate,
+      (c) => laterConfig(c).loyaltyPointExchangeRate,
       null,
     ],
     ['delivery_charge "2500"', { delivery_charge: "2500" }, (c) => c.deliveryCharge, 2500],
@@ -185,10 +188,15 @@ describe("ConfigModel.fromJson", () => {
       (c) => c.minimumOrderValue,
       5000,
     ],
-    ['self_pickup "1" reads as the number', { self_pickup: "1" }, (c) => c.selfPickup, 1],
-    ["email_verification 1 reads as on", { email_verification: 1 }, (c) => c.emailVerification, true],
-    ["branches missing", { branches: undefined }, (c) => c.branches, null],
-    ["branches empty", { branches: [] }, (c) => c.branches, []],
+    ['self_pickup "1" reads as the number', { self_pickup: "1" }, (c) => laterConfig(c).selfPickup, 1],
+    [
+      "email_verification 1 reads as on",
+      { email_verification: 1 },
+      (c) => laterConfig(c).emailVerification,
+      true,
+    ],
+    ["branches missing", { branches: undefined }, (c) => laterConfig(c).branches, null],
+    ["branches empty", { branches: [] }, (c) => laterConfig(c).branches, []],
     [
       "a branch without coverage is dropped, the others kept",
       {
@@ -197,56 +205,71 @@ describe("ConfigModel.fromJson", () => {
           { id: 2, name: "B", coverage: "4.5" },
         ],
       },
-      (c) => c.branches?.map((b) => [b.id, b.coverage]),
+      (c) => laterConfig(c).branches?.map((b) => [b.id, b.coverage]),
       [[2, 4.5]],
     ],
     [
       'min_version ""',
       { play_store_config: { status: true, min_version: "" } },
-      (c) => c.playStoreConfig?.minVersion,
+      (c) => laterConfig(c).playStoreConfig?.minVersion,
       0,
     ],
-    ["min_version missing", { play_store_config: { status: true } }, (c) => c.playStoreConfig?.minVersion, 0],
-    ["min_version 2", { play_store_config: { min_version: 2 } }, (c) => c.playStoreConfig?.minVersion, 2],
-    ['min_version "2"', { play_store_config: { min_version: "2" } }, (c) => c.playStoreConfig?.minVersion, 2],
+    [
+      "min_version missing",
+      { play_store_config: { status: true } },
+      (c) => laterConfig(c).playStoreConfig?.minVersion,
+      0,
+    ],
+    [
+      "min_version 2",
+      { play_store_config: { min_version: 2 } },
+      (c) => laterConfig(c).playStoreConfig?.minVersion,
+      2,
+    ],
+    [
+      'min_version "2"',
+      { play_store_config: { min_version: "2" } },
+      (c) => laterConfig(c).playStoreConfig?.minVersion,
+      2,
+    ],
     [
       'min_version "1.2.3" reads as none',
       { play_store_config: { status: true, link: "https://x.example", min_version: "1.2.3" } },
-      (c) => [c.playStoreConfig?.minVersion, c.playStoreConfig?.link],
+      (c) => [laterConfig(c).playStoreConfig?.minVersion, laterConfig(c).playStoreConfig?.link],
       [0, "https://x.example"],
     ],
     [
       "U+FFFD is removed from a policy",
       { privacy_policy: "<p>a\uFFFDb\uFFFD</p>" },
-      (c) => c.privacyPolicy,
+      (c) => laterConfig(c).privacyPolicy,
       "<p>ab</p>",
     ],
-    ["return_policy missing", { return_policy: undefined }, (c) => c.returnPolicy, null],
+    ["return_policy missing", { return_policy: undefined }, (c) => laterConfig(c).returnPolicy, null],
     [
       "telegram with a numeric user name does not matter",
       { telegram: { user_name: 5 } },
-      (c) => c.ecommerceName,
+      (c) => laterConfig(c).ecommerceName,
       "Zuvo",
     ],
     [
       "a number where text is expected",
       { ecommerce_phone: 7701234567 },
-      (c) => c.ecommercePhone,
+      (c) => laterConfig(c).ecommercePhone,
       "7701234567",
     ],
     ["base_urls not an object", { base_urls: "oops" }, (c) => c.baseUrls, null],
     ["base_urls as []", { base_urls: [] }, (c) => c.baseUrls, null],
-    ["social_login missing", { social_login: undefined }, (c) => c.socialLogin.google, false],
+    ["social_login missing", { social_login: undefined }, (c) => laterConfig(c).socialLogin.google, false],
     [
       "customer_verification a list",
       { customer_verification: [1] },
-      (c) => c.customerVerification.status,
+      (c) => laterConfig(c).customerVerification.status,
       false,
     ],
     [
       "delivery_management without its charges",
       { delivery_management: { status: 1 } },
-      (c) => c.deliveryManagement,
+      (c) => laterConfig(c).deliveryManagement,
       null,
     ],
     ["currency_symbol an object", { currency_symbol: { a: 1 } }, (c) => c.currencySymbol, null],
@@ -258,9 +281,9 @@ describe("ConfigModel.fromJson", () => {
 
   it("copyWith marks the configuration's own gateway record as online", () => {
     const config = read({});
-    const gateway = config.activePaymentMethodList![0];
+    const gateway = laterConfig(config).activePaymentMethodList![0];
     expect(gateway.copyWith()).toBe(gateway);
-    expect(config.activePaymentMethodList![0].type).toBe("online");
+    expect(laterConfig(config).activePaymentMethodList![0].type).toBe("online");
   });
 
   it.each([
@@ -293,6 +316,29 @@ function replaceAt(json: unknown, path: Array<string | number>, value: unknown):
 /** Fixed, so a failure shows again on the next run. */
 const fuzzSeed = 20261226;
 
+describe("the fields only later pages read", () => {
+  it("are decoded at their first read, once, from the answer the start accepted", () => {
+    const warn = vi.mocked(console.warn);
+    warn.mockClear();
+    const config = read({ ecommerce_name: { malformed: true }, faq: "FAQ" });
+    expect(warn).not.toHaveBeenCalled();
+    const later = laterConfig(config);
+    expect(later.faq).toBe("FAQ");
+    expect(laterConfig(config)).toBe(later);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain("ecommerce_name");
+    // A newer answer is decoded on its own.
+    expect(laterConfig(read({ faq: "Newer" })).faq).toBe("Newer");
+  });
+
+  it("with the start's fields make up all 65, none on both sides", () => {
+    const config = read({});
+    const first = Object.keys(config).filter((key) => key !== "answer");
+    expect(Object.keys(laterConfig(config)).filter((key) => first.includes(key))).toEqual([]);
+    expect(first.length + Object.keys(laterConfig(config)).length).toBe(65);
+  });
+});
+
 describe("ConfigModel.fromJson on arbitrary input", () => {
   const keys = Object.keys(demo);
   const paths = pathsOf(demo);
@@ -301,7 +347,7 @@ describe("ConfigModel.fromJson on arbitrary input", () => {
     fc.assert(
       fc.property(fc.jsonValue(), (json) => {
         try {
-          ConfigModel.fromJson(json);
+          expect(laterConfig(ConfigModel.fromJson(json))).toBeInstanceOf(LaterConfig);
         } catch (error) {
           expect(error).toBeInstanceOf(JsonFormatError);
         }
@@ -325,7 +371,8 @@ describe("ConfigModel.fromJson on arbitrary input", () => {
           );
           try {
             const config = ConfigModel.fromJson(json);
-            if (!changes.some(([key]) => key === "ecommerce_name")) expect(config.ecommerceName).toBe("Zuvo");
+            if (!changes.some(([key]) => key === "ecommerce_name"))
+              expect(laterConfig(config).ecommerceName).toBe("Zuvo");
           } catch (error) {
             expect(error).toBeInstanceOf(JsonFormatError);
             expect(required).toBe(true);
@@ -350,7 +397,7 @@ describe("ConfigModel.fromJson on arbitrary input", () => {
             }
           }
           try {
-            ConfigModel.fromJson(json);
+            expect(laterConfig(ConfigModel.fromJson(json))).toBeInstanceOf(LaterConfig);
           } catch (error) {
             expect(error).toBeInstanceOf(JsonFormatError);
           }

@@ -1,5 +1,7 @@
 // After a card payment failed: the offer to switch the same order to cash on
 // delivery, the switch itself, and the unpaid report. Never a second order.
+
+import { laterConfig } from "../../common/models/LaterConfig.ts";
 import { CartProvider } from "../../common/providers/CartProvider.ts";
 import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { getRootNavigator } from "../../helper/navigation/navigation.ts";
@@ -51,7 +53,7 @@ export const CodOffer = {
     const splash = SafeContext.read(SafeContext.nav(), ShopConfigHolder);
     // A page opened from the gateway's return starts without the configuration.
     const config = splash?.configModel ?? (await splash?.initConfig().catch(() => null));
-    if (!config?.cashOnDelivery) {
+    if (!laterConfig(config)?.cashOnDelivery) {
       isCodOfferShowing = false;
       await onTryAgain();
       return;

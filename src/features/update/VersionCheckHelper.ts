@@ -1,4 +1,5 @@
 import type { ConfigModel } from "../../common/models/ConfigModel.ts";
+import { laterConfig } from "../../common/models/LaterConfig.ts";
 import { platform } from "../../platform/platform.ts";
 
 export type UpdateType = "none" | "optional" | "forced";
@@ -56,7 +57,7 @@ export const VersionCheckHelper = {
   },
 
   getStoreLink(config: ConfigModel | null | undefined): string {
-    const link = config?.playStoreConfig?.link;
+    const link = laterConfig(config)?.playStoreConfig?.link;
     return link?.trim() ? link.trim() : DEFAULT_STORE_LINK;
   },
 };

@@ -1,6 +1,7 @@
 import { Mail } from "lucide-react";
 import { type FormEvent, useState } from "react";
 import type { ConfigModel } from "../../common/models/ConfigModel.ts";
+import { laterConfig } from "../../common/models/LaterConfig.ts";
 import type { SocialMediaLink } from "../../common/models/SocialMediaLink.ts";
 import { useRead, useSelect } from "../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
@@ -41,19 +42,21 @@ export function shownSocialLinks(
 
 /** Which store badges the footer shows, and the app column's title; null when it shows none. */
 export function storeBadges(config: ConfigModel | null) {
-  const play = config?.playStoreConfig?.status === true;
-  const apple = config?.appStoreConfig?.status === true;
+  const play = laterConfig(config)?.playStoreConfig?.status === true;
+  const apple = laterConfig(config)?.appStoreConfig?.status === true;
   if (!play && !apple) return null;
   return {
     title: play && apple ? "download_our_apps" : "download_our_app",
-    play: play ? safeExternalHref(config?.playStoreConfig?.link) : undefined,
-    apple: apple ? safeExternalHref(config?.appStoreConfig?.link) : undefined,
+    play: play ? safeExternalHref(laterConfig(config)?.playStoreConfig?.link) : undefined,
+    apple: apple ? safeExternalHref(laterConfig(config)?.appStoreConfig?.link) : undefined,
   };
 }
 
 /** The footer's bottom line: the configured text, else "copyright" and the shop's name. */
 export function footerLine(config: ConfigModel | null): string {
-  return config?.footerText ?? `${tr("copyright")} ${config?.ecommerceName ?? ""}`.trim();
+  return (
+    laterConfig(config)?.footerText ?? `${tr("copyright")} ${laterConfig(config)?.ecommerceName ?? ""}`.trim()
+  );
 }
 
 /** What the sign-up field holds is checked here; a bad address never reaches the back end. */
@@ -156,7 +159,7 @@ function Footer() {
   const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
   const isLoggedIn = useRead(AuthProvider).isLoggedIn();
   const badges = storeBadges(config);
-  const socials = shownSocialLinks(config?.socialMediaLink);
+  const socials = shownSocialLinks(laterConfig(config)?.socialMediaLink);
 
   return (
     <footer className={styles.band} data-testid="web-footer">

@@ -1,5 +1,6 @@
 import { BadgeCheck, Headset, type LucideIcon, Truck } from "lucide-react";
 import type { ConfigModel } from "../../common/models/ConfigModel.ts";
+import { laterConfig } from "../../common/models/LaterConfig.ts";
 import { useRead } from "../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { useIsDesktop } from "../../common/widgets/useIsDesktop.ts";
@@ -15,8 +16,8 @@ interface PromoItem {
 
 /** The three promises of the strip, from the configuration as it is now. */
 export function promoItems(config: ConfigModel | null): PromoItem[] {
-  const amount = config?.freeDeliveryOverAmount ?? 0;
-  const freeDelivery = config?.freeDeliveryOverAmountStatus === true && amount > 0;
+  const amount = laterConfig(config)?.freeDeliveryOverAmount ?? 0;
+  const freeDelivery = laterConfig(config)?.freeDeliveryOverAmountStatus === true && amount > 0;
   const washed = getTranslated("washed_sanitized_ready_to_use");
   return [
     {
@@ -27,7 +28,11 @@ export function promoItems(config: ConfigModel | null): PromoItem[] {
       subtitle: washed,
     },
     { icon: BadgeCheck, title: washed, subtitle: "Zuvo" },
-    { icon: Headset, title: getTranslated("contact_us"), subtitle: config?.ecommercePhone ?? "" },
+    {
+      icon: Headset,
+      title: getTranslated("contact_us"),
+      subtitle: laterConfig(config)?.ecommercePhone ?? "",
+    },
   ];
 }
 

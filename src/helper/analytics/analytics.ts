@@ -1,5 +1,7 @@
 // The reports' code, loaded after the start (see `report`): one instance of each
 // service in the service locator, made at the first report.
+
+import { laterConfig } from "../../common/models/LaterConfig.ts";
 import { ShopConfigHolder } from "../../common/providers/ShopConfigHolder.ts";
 import { sl } from "../../common/utils/ServiceLocator.ts";
 import { DioClient } from "../../data/datasource/remote/DioClient.ts";
@@ -35,7 +37,9 @@ function dispatcher(): EventDispatcher {
         repo: sl.singleton(TrackingEventRepo, () => new TrackingEventRepo(sl.get(DioClient))),
         attribution: attribution(),
         currency: () =>
-          SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel?.currencyCode?.trim() || "IQD",
+          laterConfig(
+            SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel,
+          )?.currencyCode?.trim() || "IQD",
       }),
   );
 }

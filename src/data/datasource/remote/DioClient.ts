@@ -1,5 +1,6 @@
 import { AppSettings, type ConnectionSettings } from "../../../platform/AppSettings.ts";
 import { type ConnectionWatch, connectionWatch } from "../../../platform/connectivity/ConnectionWatch.ts";
+import { loadOnce } from "../../../platform/loadOnce.ts";
 import { PreferenceKeys } from "../../../platform/preferences/PreferenceKeys.ts";
 import type { PreferenceStore } from "../../../platform/preferences/PreferenceStore.ts";
 import { sleep } from "../../../platform/sleep.ts";
@@ -12,8 +13,7 @@ import {
   type HttpResponse,
 } from "./HttpClient.ts";
 import type { LoggingInterceptor } from "./LoggingInterceptor.ts";
-import { PerformanceConfig } from "./PerformanceConfig.ts";
-import { innerErrorText, isTransportError, transportKind, transportMessage } from "./TransportError.ts";
+import { isTransportError } from "./TransportError.ts";
 
 export interface ZuvoRequestOptions extends HttpRequestConfig {
   /** Off for calls that must never be sent twice (placing orders, creating payments): one attempt, no fallback. */
@@ -43,6 +43,17 @@ type Method = "GET" | "POST" | "PUT" | "DELETE";
 const maxAttempts = 4;
 const timeoutMs = 30_000;
 
+/**
+ * What follows a failed attempt (the fallback, the retry classes) is needed only once one fails:
+ * it loads then, or once the start is over (`preloadRequestRetry`).
+ */
+const requestRetry = loadOnce(() => import("./requestRetry.ts"));
+
+/** Loads the code that weighs failed attempts ahead of the first failure. */
+export function preloadRequestRetry(): void {
+  requestRetry().catch(() => {});
+}
+
 /** The wait after the failure of attempt n: 0 s, then 1 s, 2 s (2^(n-2) s, at most 10 s). */
 export function retryDelayMs(failedAttempt: number): number {
   if (failedAttempt <= 1) return 0;
@@ -67,7 +78,7 @@ export class DioClient {
   private readonly connection: ConnectionWatch;
   private headerSet: HeaderSet = {};
   /** Once the fallback has answered, every later transport error asks it first. */
-  private fallbackSucceeded = false;
+  private readonly fallback = { succeeded: false };
 
   constructor(
     readonly dio: HttpClient,
@@ -162,77 +173,24 @@ export class DioClient {
         return await this.dio.request({ ...config, method, url: uri });
       } catch (error) {
         if (!retry) throw giveUp(method, error);
-        if (isTransportError(error)) {
-          const fallback = this.connection.isOnline
-            ? await this.tryFallback(method, uri, config, error)
-            : null;
-          if (fallback) return fallback;
-          const message = transportMessage(error);
-          const retryable =
-            this.isDnsFailure(error) ||
-            (!PerformanceConfig.isDnsOrNoInternetError(message) &&
-              (PerformanceConfig.isRouterOrTransientNetworkError(message) ||
-                PerformanceConfig.isRetryableServerError(message)));
-          if (!retryable || attempt >= maxAttempts) throw error;
-        } else {
-          const text = String(error);
-          const retryable =
-            !PerformanceConfig.isDnsOrNoInternetError(text) &&
-            (PerformanceConfig.isRouterOrTransientNetworkError(text) ||
-              PerformanceConfig.isRetryableServerError(text));
-          if (!retryable || attempt >= maxAttempts) throw giveUp(method, error);
-        }
+        // Without its code (the connection dropped) the failure stands.
+        const { afterFailedAttempt } = await requestRetry().catch(() => ({ afterFailedAttempt: null }));
+        const next = afterFailedAttempt
+          ? await afterFailedAttempt({
+              dio: this.dio,
+              config: { ...config, method, url: uri },
+              error,
+              lastAttempt: attempt >= maxAttempts,
+              isOnline: this.connection.isOnline,
+              fallbackBaseUrl: this.settings.fallbackBaseUrl,
+              headers: this.headerSet,
+              fallback: this.fallback,
+            })
+          : "giveUp";
+        if (next === "giveUp") throw giveUp(method, error);
+        if (next !== "retry") return next;
         await this.wait(retryDelayMs(attempt));
       }
-    }
-  }
-
-  private isDnsFailure(error: HttpError): boolean {
-    const kind = transportKind(error);
-    if (kind !== "connectionError" && kind !== "unknown") return false;
-    return (
-      PerformanceConfig.isDnsOrNoInternetError(transportMessage(error)) ||
-      PerformanceConfig.isDnsOrNoInternetError(innerErrorText(error))
-    );
-  }
-
-  private shouldTryFallback(error: HttpError): boolean {
-    if (this.fallbackSucceeded || this.isDnsFailure(error)) return true;
-    const kind = transportKind(error);
-    if (
-      kind === "connectionTimeout" ||
-      kind === "receiveTimeout" ||
-      kind === "sendTimeout" ||
-      kind === "connectionError"
-    ) {
-      return true;
-    }
-    return PerformanceConfig.isRouterOrTransientNetworkError(
-      `${transportMessage(error)} ${innerErrorText(error)}`,
-    );
-  }
-
-  /** The same request against the fallback base URL, once; nothing when there is none or it fails too. */
-  private async tryFallback(
-    method: Method,
-    uri: string,
-    config: ZuvoRequestOptions,
-    error: HttpError,
-  ): Promise<HttpResponse | null> {
-    const fallbackBaseUrl = this.settings.fallbackBaseUrl;
-    if (!fallbackBaseUrl || !this.shouldTryFallback(error)) return null;
-    try {
-      const response = await this.dio.request({
-        ...config,
-        method,
-        url: uri,
-        baseURL: fallbackBaseUrl,
-        headers: config.headers ?? { ...this.headerSet },
-      });
-      this.fallbackSucceeded = true;
-      return response;
-    } catch {
-      return null;
     }
   }
 }

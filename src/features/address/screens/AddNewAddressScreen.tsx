@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
@@ -150,7 +151,7 @@ function AddressPage({
       house: "",
       floor: "",
       addressName: "",
-      country: initialCountry(config?.country),
+      country: initialCountry(laterConfig(config)?.country),
       typeIndex: 0,
     };
     location.setPickedAddressLatLon(null, null, { isUpdate: false });
@@ -179,7 +180,7 @@ function AddressPage({
       location.acceptFormMapIdle = false;
       const lat = parseCoordinate(address.latitude);
       const lng = parseCoordinate(address.longitude);
-      if (config?.googleMapStatus && lat !== null && lng !== null) {
+      if (laterConfig(config)?.googleMapStatus && lat !== null && lng !== null) {
         location.setPickedAddressLatLon(address.latitude, address.longitude, { isUpdate: false });
         void location.updatePosition(cameraAt({ lat, lng }, 0), true, null, { forceNotify: false });
       }

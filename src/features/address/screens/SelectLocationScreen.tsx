@@ -1,5 +1,6 @@
 import { LocateFixed, MapPin } from "lucide-react";
 import { lazy, Suspense, useRef, useState } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
@@ -34,7 +35,7 @@ export function SelectLocationScreen({
   formMapController?: MapController | null;
 }) {
   const location = useWatch(LocationProvider);
-  const branches = useSelect(ShopConfigHolder, (splash) => splash.configModel?.branches ?? null);
+  const branches = useSelect(ShopConfigHolder, (splash) => laterConfig(splash.configModel)?.branches ?? null);
   const navigator = useNavigator();
   const [initialPosition] = useState<LatLng>(() => {
     const holder = location;

@@ -1,4 +1,5 @@
 import { useRef } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { isValidMobileNumber } from "../../../common/utils/mobileNumber.ts";
@@ -26,7 +27,10 @@ export interface AddAddressProps {
 export function AddAddressWidget({ isEditing, isCheckoutMode, address, values }: AddAddressProps) {
   const location = useWatch(LocationProvider);
   const splash = useRead(ShopConfigHolder);
-  const mapOn = useSelect(ShopConfigHolder, (holder) => holder.configModel?.googleMapStatus ?? false);
+  const mapOn = useSelect(
+    ShopConfigHolder,
+    (holder) => laterConfig(holder.configModel)?.googleMapStatus ?? false,
+  );
   const navigator = useNavigator();
   const shown = useRef(true);
   const saving = useRef(false);
@@ -42,7 +46,7 @@ export function AddAddressWidget({ isEditing, isCheckoutMode, address, values }:
     if (mapOn && !position) return stop("select_delivery_address");
     if (mapOn && position) {
       const outcome = checkCoverage(
-        splash.configModel?.branches,
+        laterConfig(splash.configModel)?.branches,
         { lat: position.latitude, lng: position.longitude },
         mapOn,
       );

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { PhoneNumberFieldWidget } from "../../../common/widgets/PhoneNumberFieldWidget.tsx";
@@ -40,7 +41,10 @@ export function AddressDetailsWidget({
   map,
 }: AddressDetailsProps) {
   const location = useWatch(LocationProvider);
-  const mapOn = useSelect(ShopConfigHolder, (splash) => splash.configModel?.googleMapStatus ?? false);
+  const mapOn = useSelect(
+    ShopConfigHolder,
+    (splash) => laterConfig(splash.configModel)?.googleMapStatus ?? false,
+  );
   const isDesktop = useIsDesktop();
   const [addressText, setAddressText] = useState(location.address);
   // With the map service on, the field follows the holder's text at every change of it.

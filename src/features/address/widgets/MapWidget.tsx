@@ -1,5 +1,6 @@
 import { Bike, LocateFixed, MapPin, Maximize } from "lucide-react";
 import { lazy, Suspense, useEffect, useRef } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -69,7 +70,7 @@ export function MapWidget({
     };
   }, []);
 
-  const branches = config?.branches ?? null;
+  const branches = laterConfig(config)?.branches ?? null;
   const firstBranch = branches?.[0] ?? null;
   const coverage = firstBranch?.coverage ?? 0;
   const fallback = firstBranchPoint(branches);
@@ -219,7 +220,10 @@ function FeeChip() {
 export function MapWithLabelWidget(props: AddressMapProps) {
   const { isCheckoutMode, address, onOpenPicker } = props;
   const location = useWatch(LocationProvider);
-  const mapOn = useSelect(ShopConfigHolder, (splash) => splash.configModel?.googleMapStatus ?? false);
+  const mapOn = useSelect(
+    ShopConfigHolder,
+    (splash) => laterConfig(splash.configModel)?.googleMapStatus ?? false,
+  );
   const isDesktop = useIsDesktop();
   const navigator = useNavigator();
   const map = <MapWidget {...props} />;

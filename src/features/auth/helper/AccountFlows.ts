@@ -1,4 +1,5 @@
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { ApiCheckerHelper } from "../../../helper/ApiCheckerHelper.ts";
@@ -96,7 +97,7 @@ export const AccountFlows = {
       auth.notifyListeners();
       return new ResponseModel(true, "successful");
     }
-    const byPhone = config?.customerVerification?.phone === true;
+    const byPhone = laterConfig(config)?.customerVerification?.phone === true;
     void sendVerificationCode(
       byPhone ? (signUpModel.phone ?? "") : signUpModel.email,
       "login",

@@ -1,3 +1,5 @@
+import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { PhoneNumberCheckerHelper } from "./PhoneNumberCheckerHelper.ts";
 
 /** The part of the sign-in state holder that the e-mail-or-phone field switches. */
@@ -6,41 +8,28 @@ export interface NumberLoginMode {
   toggleIsNumberLogin(options?: { isUpdate?: boolean; value?: boolean | null }): void;
 }
 
-/** The configuration records that decide the sign-in ways; a missing record counts as off. */
-export type SignInConfig =
-  | {
-      readonly customerLogin?: {
-        readonly loginOption: {
-          readonly manualLogin: number | null;
-          readonly otpLogin: number | null;
-          readonly socialMediaLogin: number | null;
-        } | null;
-        readonly socialMediaLoginOptions: { readonly google: boolean; readonly facebook: boolean } | null;
-      } | null;
-      readonly customerVerification?: {
-        readonly status: boolean;
-        readonly phone: boolean;
-        readonly email: boolean;
-        readonly firebase: boolean;
-      } | null;
-    }
-  | null
-  | undefined;
+/** The configuration that decides the sign-in ways; a missing record counts as off. */
+export type SignInConfig = ConfigModel | null | undefined;
 
 export const AuthHelper = {
-  isCustomerVerificationEnable: (config: SignInConfig) => config?.customerVerification?.status === true,
-  isPhoneVerificationEnable: (config: SignInConfig) => config?.customerVerification?.phone === true,
-  isEmailVerificationEnable: (config: SignInConfig) => config?.customerVerification?.email === true,
-  isFirebaseVerificationEnable: (config: SignInConfig) => config?.customerVerification?.firebase === true,
+  isCustomerVerificationEnable: (config: SignInConfig) =>
+    laterConfig(config)?.customerVerification?.status === true,
+  isPhoneVerificationEnable: (config: SignInConfig) =>
+    laterConfig(config)?.customerVerification?.phone === true,
+  isEmailVerificationEnable: (config: SignInConfig) =>
+    laterConfig(config)?.customerVerification?.email === true,
+  isFirebaseVerificationEnable: (config: SignInConfig) =>
+    laterConfig(config)?.customerVerification?.firebase === true,
 
-  isManualLoginEnable: (config: SignInConfig) => config?.customerLogin?.loginOption?.manualLogin === 1,
-  isOtpLoginEnable: (config: SignInConfig) => config?.customerLogin?.loginOption?.otpLogin === 1,
+  isManualLoginEnable: (config: SignInConfig) =>
+    laterConfig(config)?.customerLogin?.loginOption?.manualLogin === 1,
+  isOtpLoginEnable: (config: SignInConfig) => laterConfig(config)?.customerLogin?.loginOption?.otpLogin === 1,
   isSocialMediaLoginEnable: (config: SignInConfig) =>
-    config?.customerLogin?.loginOption?.socialMediaLogin === 1,
+    laterConfig(config)?.customerLogin?.loginOption?.socialMediaLogin === 1,
   isGoogleLoginEnable: (config: SignInConfig) =>
-    config?.customerLogin?.socialMediaLoginOptions?.google === true,
+    laterConfig(config)?.customerLogin?.socialMediaLoginOptions?.google === true,
   isFacebookLoginEnable: (config: SignInConfig) =>
-    config?.customerLogin?.socialMediaLoginOptions?.facebook === true,
+    laterConfig(config)?.customerLogin?.socialMediaLoginOptions?.facebook === true,
 
   isOtpOrSocialLoginEnable(config: SignInConfig): boolean {
     return (

@@ -1,4 +1,5 @@
 import { MapPin } from "lucide-react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { showDialogHelper, useDialogClose } from "../../../helper/overlays/dialogHelper.tsx";
@@ -95,7 +96,8 @@ function appDeps(): LoginLocationDeps | null {
       locations.initializeAllAddressType();
       return locations.addressTypeList[0] ?? "Home";
     },
-    mapIsOn: () => SafeContext.read(nav, ShopConfigHolder)?.configModel?.googleMapStatus === true,
+    mapIsOn: () =>
+      laterConfig(SafeContext.read(nav, ShopConfigHolder)?.configModel)?.googleMapStatus === true,
     addAddress: async (address) => (await locations.addAddress(address)).isSuccess,
     saved: () => {
       if (nav.mounted) showCustomSnackBarHelper(getTranslated("save_location"), { isError: false });

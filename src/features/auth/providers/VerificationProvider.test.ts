@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { FakePhoneVerification } from "../../../platform/phone_verification/fake.ts";
 import { overridePhoneVerification } from "../../../platform/phone_verification/phoneVerification.ts";
 import { demo, type SessionFixture, sessionFixture } from "../../../test/sessionFixture.ts";
@@ -28,7 +30,7 @@ describe("resend countdown", () => {
     "with %s seconds configured allows a new code after %i seconds, counting to a deadline",
     (seconds, wait) => {
       vi.useFakeTimers();
-      f.splash.configModel!.otpResendTime = seconds;
+      laterConfig(f.splash.configModel!).otpResendTime = seconds;
       const notified = vi.fn();
       f.verification.addListener(notified);
       f.verification.startVerifyTimer();
@@ -59,9 +61,8 @@ describe("resend countdown", () => {
 describe("codes and checks", () => {
   it("sends nothing while verification is off, and opens the page for a code that was sent", async () => {
     const config = f.splash.configModel!;
-    const off = Object.assign(Object.create(Object.getPrototypeOf(config)), config, {
-      customerVerification: { ...config.customerVerification, status: false },
-    });
+    const off = ConfigModel.fromJson(config.answer);
+    laterConfig(off).customerVerification = { ...laterConfig(config).customerVerification, status: false };
     await f.verification.sendVerificationCode(off, demo.phone, "otp", "phone");
     expect(f.navigator.moves).toEqual([]);
     await f.verification.sendVerificationCode(config, demo.phone, "otp", "phone");

@@ -1,5 +1,6 @@
 import type { ApiResponseModel } from "../../../common/models/ApiResponseModel.ts";
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { ResponseModel } from "../../../common/models/ResponseModel.ts";
 import { ChangeNotifier } from "../../../common/providers/ChangeNotifier.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
@@ -65,7 +66,8 @@ export class VerificationProvider extends ChangeNotifier {
   /** Starts the countdown from the configuration's "otp_resend_time"; it notifies at once and every second until it ends. */
   startVerifyTimer(): void {
     if (this.resendTimer) clearInterval(this.resendTimer);
-    const seconds = SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel?.otpResendTime ?? 0;
+    const seconds =
+      laterConfig(SafeContext.read(SafeContext.nav(), ShopConfigHolder)?.configModel)?.otpResendTime ?? 0;
     this.resendDeadline = Date.now() + Math.max(0, seconds) * 1000;
     // The page that opened it shows the full countdown at once, not after the first tick.
     this.notifyListeners();
@@ -94,7 +96,7 @@ export class VerificationProvider extends ChangeNotifier {
     if (this.isSendingCode) return;
     this.isSendingCode = true;
     this.notifyListeners();
-    const switches = config?.customerVerification;
+    const switches = laterConfig(config)?.customerVerification;
     if (switches?.status) {
       if (type === "email" && switches.email) await this.checkEmail(input, fromPage);
       else if (type === "phone" && (switches.firebase || switches.phone))

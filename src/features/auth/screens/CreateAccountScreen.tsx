@@ -1,6 +1,7 @@
 import { IdCard, LockKeyhole } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
@@ -47,7 +48,7 @@ export function CreateAccountScreen() {
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [dialCode, setDialCode] = useState(
-    () => countryByCode(config?.country)?.dialCode ?? fallbackDialCode,
+    () => countryByCode(laterConfig(config)?.country)?.dialCode ?? fallbackDialCode,
   );
   const [gender, setGender] = useState<GenderChoice>(null);
   const [birthDay, setBirthDay] = useState<BirthDay | null>(null);
@@ -60,7 +61,7 @@ export function CreateAccountScreen() {
     confirmation: useRef(null) as FieldRef,
   };
   const formatters = useMemo(() => [new PhoneInputFormatter(dialCode)], [dialCode]);
-  const withReferral = config?.refEarningStatus === true;
+  const withReferral = laterConfig(config)?.refEarningStatus === true;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: on opening and closing the page only
   useEffect(() => {

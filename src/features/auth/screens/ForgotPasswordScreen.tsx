@@ -1,6 +1,7 @@
 import { LockKeyhole } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
@@ -41,11 +42,11 @@ export function ForgotPasswordScreen() {
   const navigator = useNavigator();
   const [text, setText] = useState("");
   const [dialCode, setDialCode] = useState(
-    () => countryByCode(config?.country)?.dialCode ?? fallbackDialCode,
+    () => countryByCode(laterConfig(config)?.country)?.dialCode ?? fallbackDialCode,
   );
   const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const formatters = useMemo(() => [new PhoneInputFormatter(dialCode)], [dialCode]);
-  const mode = recoveryField(config?.forgotPassword ?? null);
+  const mode = recoveryField(laterConfig(config)?.forgotPassword ?? null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the field starts in its mode once
   useEffect(() => {
@@ -70,7 +71,7 @@ export function ForgotPasswordScreen() {
       return showCustomSnackBarHelper(getTranslated("invalid_phone_number"));
     }
     const service = await phoneVerification();
-    if (isPhone && usesPhoneService(config?.customerVerification, service.isConfigured)) {
+    if (isPhone && usesPhoneService(laterConfig(config)?.customerVerification, service.isConfigured)) {
       return verification.firebaseVerifyPhoneNumber(target, "forget");
     }
     const result = await auth.forgetPassword(target, isPhone ? "phone" : "email");

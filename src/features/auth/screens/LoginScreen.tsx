@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
@@ -84,7 +85,9 @@ function LoginForm() {
       }
       setPassword(remembered.password ?? "");
     }
-    setCountryDialCode(dialCode || (countryByCode(config?.country)?.dialCode ?? fallbackDialCode));
+    setCountryDialCode(
+      dialCode || (countryByCode(laterConfig(config)?.country)?.dialCode ?? fallbackDialCode),
+    );
   }, []);
 
   const onEmailOrPhoneChange = (text: string) => {
@@ -127,7 +130,7 @@ function LoginForm() {
   };
 
   const Footer = framed ? null : WebFrameSeams.footer;
-  const showGuest = config?.guestCheckout === true && (!navigator.canPop || isDesktop);
+  const showGuest = laterConfig(config)?.guestCheckout === true && (!navigator.canPop || isDesktop);
 
   return (
     <CustomPopScopeWidget

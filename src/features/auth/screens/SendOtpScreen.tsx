@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { PhoneInputFormatter } from "../../../common/formatters/PhoneInputFormatter.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
@@ -36,7 +37,8 @@ export function SendOtpScreen() {
   const [number, setNumber] = useState("");
   const [dialCode, setDialCode] = useState<string | null>(null);
   const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-  const currentDialCode = dialCode ?? countryByCode(config?.country)?.dialCode ?? fallbackDialCode;
+  const currentDialCode =
+    dialCode ?? countryByCode(laterConfig(config)?.country)?.dialCode ?? fallbackDialCode;
   const formatters = useMemo(() => [new PhoneInputFormatter(currentDialCode)], [currentDialCode]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the remembered sign-in is read once
@@ -59,7 +61,7 @@ export function SendOtpScreen() {
     if (!(await PhoneNumberCheckerHelper.isPhoneValidWithCountryCode(phone))) {
       return showCustomSnackBarHelper(getTranslated("invalid_phone_number"));
     }
-    if (!config?.customerVerification.phone) return;
+    if (!laterConfig(config)?.customerVerification.phone) return;
     await verification.sendVerificationCode(config, phone, "otp", "phone");
   });
 
@@ -113,7 +115,7 @@ export function SendOtpScreen() {
                 <SocialLoginWidget />
               </>
             ) : null}
-            {config?.guestCheckout && !navigator.canPop ? (
+            {laterConfig(config)?.guestCheckout && !navigator.canPop ? (
               <button
                 type="button"
                 className={styles.link}

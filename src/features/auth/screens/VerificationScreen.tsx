@@ -1,5 +1,6 @@
 import { Mail, Smartphone } from "lucide-react";
 import { useEffect, useState } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
@@ -63,7 +64,7 @@ export function VerificationScreen({
 
   const isPhone = EmailCheckerHelper.isNotValid(userInput);
   const working = isPhone && !userInput.includes("+") ? `+${userInput.replace(/\s/g, "")}` : userInput;
-  const switches = config?.customerVerification;
+  const switches = laterConfig(config)?.customerVerification;
   const phoneService = usesPhoneService(switches, serviceConfigured);
   const situation = { isPhone, phoneService, switches };
   const code = verification.verificationCode;

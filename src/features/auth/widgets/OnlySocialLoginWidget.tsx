@@ -1,3 +1,4 @@
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { buildAuthScreenAppBar } from "../../../common/widgets/AuthScreenAppBar.tsx";
@@ -51,7 +52,7 @@ export function OnlySocialLoginWidget() {
                 {getTranslated("continue_with_facebook")}
               </button>
             ) : null}
-            {config?.guestCheckout && !navigator.canPop ? (
+            {laterConfig(config)?.guestCheckout && !navigator.canPop ? (
               <>
                 <span className={styles.or}>{getTranslated("or")}</span>
                 <button

@@ -1,3 +1,4 @@
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
@@ -20,7 +21,7 @@ export function useSocialSignIn(surface: "row" | "onlySocial"): (medium: SocialM
   const viewModes = useRead(ViewModeProvider);
   const googleClientId = useSelect(
     ShopConfigHolder,
-    (splash) => splash.configModel?.googleLogin?.clientId ?? null,
+    (splash) => laterConfig(splash.configModel)?.googleLogin?.clientId ?? null,
   );
   const navigator = useNavigator();
 

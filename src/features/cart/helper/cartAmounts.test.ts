@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CartModel } from "../../../common/models/CartModel.ts";
+import { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { cartAmounts, freeDeliveryProgress } from "./cartAmounts.ts";
 
 // 100 × 2 with tax 5 a unit, and 50 × 1 with a discount of 10.
@@ -8,11 +10,15 @@ const lines = [
   new CartModel({ price: 50, quantity: 1, tax: 0, discount: 10 }),
   new CartModel({ price: null, quantity: null, tax: null, discount: null }),
 ];
-const config = (over: Partial<{ vat: boolean; threshold: number | null; on: boolean }> = {}) => ({
-  productVatTaxStatus: over.vat ?? false,
-  freeDeliveryOverAmount: over.threshold === undefined ? 1000 : over.threshold,
-  freeDeliveryOverAmountStatus: over.on ?? true,
-});
+const config = (over: Partial<{ vat: boolean; threshold: number | null; on: boolean }> = {}) => {
+  const model = ConfigModel.fromJson({ minimum_order_value: 0, delivery_charge: 0 });
+  model.productVatTaxStatus = over.vat ?? false;
+  Object.assign(laterConfig(model), {
+    freeDeliveryOverAmount: over.threshold === undefined ? 1000 : over.threshold,
+    freeDeliveryOverAmountStatus: over.on ?? true,
+  });
+  return model;
+};
 const noCoupon = { couponType: null, couponDiscount: 0 };
 
 describe("cartAmounts", () => {

@@ -1,5 +1,6 @@
 import type { CartModel } from "../../../common/models/CartModel.ts";
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { CartHelper } from "../../../common/utils/CartHelper.ts";
 
 /** The cart page's amounts, worked out afresh from the lines at every rebuild. */
@@ -19,10 +20,7 @@ export interface CartAmounts {
   weight: number;
 }
 
-export type AmountConfig = Pick<
-  ConfigModel,
-  "productVatTaxStatus" | "freeDeliveryOverAmount" | "freeDeliveryOverAmountStatus"
-> | null;
+export type AmountConfig = ConfigModel | null;
 
 export function cartAmounts(
   lines: readonly CartModel[],
@@ -39,8 +37,9 @@ export function cartAmounts(
     tax += (line.tax ?? 0) * quantity;
   }
   const orderAmount = config?.productVatTaxStatus ? itemPrice : itemPrice + tax;
+  const later = laterConfig(config);
   const thresholdReached =
-    config?.freeDeliveryOverAmountStatus === true && orderAmount >= (config.freeDeliveryOverAmount ?? 0);
+    later?.freeDeliveryOverAmountStatus === true && orderAmount >= (later.freeDeliveryOverAmount ?? 0);
   return {
     itemPrice,
     discount,
@@ -62,10 +61,11 @@ export interface FreeDeliveryProgress {
 
 export function freeDeliveryProgress(
   orderAmount: number,
-  config: Pick<ConfigModel, "freeDeliveryOverAmount" | "freeDeliveryOverAmountStatus"> | null,
+  config: ConfigModel | null,
 ): FreeDeliveryProgress | null {
-  if (!config?.freeDeliveryOverAmountStatus) return null;
-  const threshold = config.freeDeliveryOverAmount ?? 0;
+  const later = laterConfig(config);
+  if (!later?.freeDeliveryOverAmountStatus) return null;
+  const threshold = later.freeDeliveryOverAmount ?? 0;
   // A threshold of 0 never counts as reached here, though checkout counts the cart as free delivery.
   const reached = threshold > 0 && threshold <= orderAmount;
   const fraction = threshold > 0 ? Math.min(Math.max(orderAmount / threshold, 0), 1) : 0;

@@ -1,5 +1,6 @@
 import { Camera, Image as ImageIcon, MapPin, Mic, Pause, Send, Smile, Trash2, X } from "lucide-react";
 import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
@@ -26,7 +27,7 @@ function useImageBases(): ChatImageBases {
   const urls = config?.baseUrls;
   return {
     chat: urls?.chatImageUrl ?? "",
-    shopLogo: `${urls?.ecommerceImageUrl ?? ""}/${config?.ecommerceLogo ?? ""}`,
+    shopLogo: `${urls?.ecommerceImageUrl ?? ""}/${laterConfig(config)?.ecommerceLogo ?? ""}`,
     deliveryMan: urls?.deliveryManImageUrl ?? "",
     myPicture: `${urls?.customerImageUrl ?? ""}/${myImage ?? ""}`,
   };

@@ -1,5 +1,6 @@
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import type { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import type { MethodField } from "../../../common/models/MethodField.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
@@ -65,7 +66,7 @@ export const CheckOutHelper = {
     const context = SafeContext.nav();
     const config = SafeContext.read(context, ShopConfigHolder)?.configModel;
     const guestId = SafeContext.read(context, AuthProvider)?.getGuestId();
-    return !!context && config?.guestCheckout === true && !!guestId;
+    return !!context && laterConfig(config)?.guestCheckout === true && !!guestId;
   },
 
   getOfflineMethodJson(fields: readonly MethodField[] | null | undefined): Array<Record<string, string>> {
@@ -251,7 +252,7 @@ async function submit(context: NavigatorContext): Promise<void> {
       : null;
 
   const model = checkout.checkOutModel;
-  const branch = splash?.configModel?.branches?.[checkout.branchIndex];
+  const branch = laterConfig(splash?.configModel)?.branches?.[checkout.branchIndex];
   const address = selfPickup ? null : SafeContext.read(context, LocationProvider)?.addressList;
   const request = new PlaceOrderModel({
     userId,

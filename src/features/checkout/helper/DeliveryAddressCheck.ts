@@ -1,5 +1,6 @@
 import type { Branches } from "../../../common/models/Branches.ts";
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import type { NavigatorContext } from "../../../helper/navigation/navigatorKey.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
@@ -134,9 +135,10 @@ export const DeliveryAddressCheck = {
     config: ConfigModel | null,
     orders: OrderProvider,
   ) {
-    if (!config?.googleMapStatus || deliveryChargeType(currentChargeContext()) !== "distance") return true;
+    const later = laterConfig(config);
+    if (!later?.googleMapStatus || deliveryChargeType(currentChargeContext()) !== "distance") return true;
     if (!coordinates(address.latitude, address.longitude)) return false;
-    const branches = config.branches;
+    const branches = later.branches;
     return DeliveryAddressCheck.isBranchAvailable(
       branches,
       address,
@@ -181,7 +183,7 @@ export const DeliveryAddressCheck = {
         clearPayment();
       }
       const address = location.addressList?.[index];
-      const branch = config?.branches?.[checkout.branchIndex] ?? null;
+      const branch = laterConfig(config)?.branches?.[checkout.branchIndex] ?? null;
       const point = address ? coordinates(address.latitude, address.longitude) : null;
       const model = checkout.checkOutModel;
       let quoted = false;
@@ -324,8 +326,9 @@ export const DeliveryAddressCheck = {
     const index =
       byId >= 0 ? byId : (DeliveryAddressCheck.findSavedAddressIndex(address, list) ?? list.length - 1);
     const chosen = list[index];
-    if (config?.googleMapStatus && deliveryChargeType(currentChargeContext()) === "distance") {
-      const branches = config.branches;
+    const later = laterConfig(config);
+    if (later?.googleMapStatus && deliveryChargeType(currentChargeContext()) === "distance") {
+      const branches = later.branches;
       const branch = branches?.[orders.checkout.branchIndex] ?? null;
       if (
         !chosen?.latitude ||

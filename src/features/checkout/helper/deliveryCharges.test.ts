@@ -29,9 +29,11 @@ const charges = (b: DeliveryInfoModel, more: Partial<ChargeContext> = {}): Charg
   ...more,
 });
 const plain = new ConfigModel();
-const threshold = Object.assign(new ConfigModel(), {
-  freeDeliveryOverAmountStatus: true,
-  freeDeliveryOverAmount: 50000,
+const threshold = ConfigModel.fromJson({
+  minimum_order_value: 0,
+  delivery_charge: 0,
+  free_delivery_over_amount_status: 1,
+  free_delivery_over_amount: 50000,
 });
 
 describe("delivery charge", () => {

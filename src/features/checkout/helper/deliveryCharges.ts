@@ -1,5 +1,6 @@
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import type { DeliveryInfoModel } from "../../../common/models/DeliveryInfoModel.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
@@ -47,8 +48,13 @@ export function deliveryCharge(
 ): number {
   if (!charges) return 0;
   if (freeDeliveryType === "free_delivery") return 0;
-  const threshold = config?.freeDeliveryOverAmount;
-  if (config?.freeDeliveryOverAmountStatus && threshold != null && amount + discount >= threshold) return 0;
+  const threshold = laterConfig(config)?.freeDeliveryOverAmount;
+  if (
+    laterConfig(config)?.freeDeliveryOverAmountStatus &&
+    threshold != null &&
+    amount + discount >= threshold
+  )
+    return 0;
   if (charges.orderType === "self_pickup") return 0;
   const setup = charges.branch?.deliveryChargeSetup;
   const type = deliveryChargeType(charges);

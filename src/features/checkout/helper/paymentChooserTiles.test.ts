@@ -1,16 +1,25 @@
 import { describe, expect, it } from "vitest";
+import { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { type LaterConfig, laterConfig } from "../../../common/models/LaterConfig.ts";
 import { PaymentMethod } from "../../../common/models/PaymentMethod.ts";
 import { type ChooserInput, paymentChooserTiles } from "./paymentChooserTiles.ts";
 
 const card = new PaymentMethod("qaseh", "Qaseh", "qaseh.svg");
-const config = (over: Partial<NonNullable<ChooserInput["config"]>> = {}): ChooserInput["config"] => ({
-  cashOnDelivery: true,
-  walletStatus: true,
-  partialPayment: true,
-  partialPaymentCombineWith: "all",
-  activePaymentMethodList: [card],
-  ...over,
-});
+const config = ({
+  walletStatus = true,
+  ...over
+}: Partial<LaterConfig & { walletStatus: boolean }> = {}): ChooserInput["config"] => {
+  const model = ConfigModel.fromJson({ minimum_order_value: 0, delivery_charge: 0 });
+  model.walletStatus = walletStatus;
+  Object.assign(laterConfig(model), {
+    cashOnDelivery: true,
+    partialPayment: true,
+    partialPaymentCombineWith: "all",
+    activePaymentMethodList: [card],
+    ...over,
+  });
+  return model;
+};
 const input = (over: Partial<ChooserInput> = {}): ChooserInput => ({
   config: config(),
   isLoggedIn: true,

@@ -1,4 +1,5 @@
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import type { PaymentMethod } from "../../../common/models/PaymentMethod.ts";
 
 /** One tile of the payment chooser. */
@@ -13,14 +14,7 @@ export const cardKinds = ["visa_card", "master_card"] as const;
 export type CardKind = (typeof cardKinds)[number];
 
 export interface ChooserInput {
-  config: Pick<
-    ConfigModel,
-    | "cashOnDelivery"
-    | "walletStatus"
-    | "partialPayment"
-    | "partialPaymentCombineWith"
-    | "activePaymentMethodList"
-  > | null;
+  config: ConfigModel | null;
   isLoggedIn: boolean;
   /** The profile's wallet balance; null while no profile is loaded. */
   walletBalance: number | null;
@@ -58,8 +52,8 @@ export function partialPaymentApplies(
 ): boolean {
   return (
     input.isLoggedIn &&
-    input.config?.partialPayment === true &&
-    input.config.walletStatus === true &&
+    laterConfig(input.config)?.partialPayment === true &&
+    input.config?.walletStatus === true &&
     input.hasProfile &&
     (input.walletBalance ?? 0) > 0
   );
@@ -72,13 +66,14 @@ export function partialPaymentApplies(
  */
 export function paymentChooserTiles(input: ChooserInput): ChooserTiles {
   const { config, dueAmount } = input;
-  const allowed = dueAmount != null ? combineRule(config?.partialPaymentCombineWith) : combineRule(null);
+  const later = laterConfig(config);
+  const allowed = dueAmount != null ? combineRule(later?.partialPaymentCombineWith) : combineRule(null);
   const walletShown =
     config?.walletStatus === true && input.isLoggedIn && dueAmount == null && !partialPaymentApplies(input);
   const tiles: PaymentTile[] = [];
-  if (config?.cashOnDelivery && allowed.cash) tiles.push({ kind: "cash" });
+  if (later?.cashOnDelivery && allowed.cash) tiles.push({ kind: "cash" });
   if (walletShown) tiles.push({ kind: "wallet" });
-  const gatewayListed = (config?.activePaymentMethodList ?? []).some(
+  const gatewayListed = (later?.activePaymentMethodList ?? []).some(
     (method: PaymentMethod) => method.gateway !== "google_pay" && method.type !== "google_pay",
   );
   if (allowed.digital && gatewayListed) for (const card of cardKinds) tiles.push({ kind: "card", card });

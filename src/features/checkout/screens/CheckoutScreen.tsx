@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
@@ -56,7 +57,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
   const isDesktop = useIsDesktop();
   const shop = useRead(ShopConfigHolder);
   const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
-  const branches = config?.branches ?? [];
+  const branches = laterConfig(config)?.branches ?? [];
   const scroller = useRef<HTMLDivElement>(null);
   const mapController = useRef<MapController | null>(null);
   const [isMapLoading, setMapLoading] = useState(true);
@@ -194,7 +195,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     <div className={styles.column}>
       <CheckoutBranchWidget
         branches={branches}
-        mapOn={config?.googleMapStatus === true}
+        mapOn={laterConfig(config)?.googleMapStatus === true}
         markers={markers}
         isMapLoading={isMapLoading}
         onBranchSelected={onBranchSelected}

@@ -1,5 +1,6 @@
 import { Check, Gift, MessageSquareX } from "lucide-react";
 import { useEffect, useRef } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
@@ -121,7 +122,7 @@ export function OrderSuccessScreen({
   }, []);
 
   const config = splash.configModel;
-  const rate = config?.loyaltyPointItemPurchasePoint ?? null;
+  const rate = laterConfig(config)?.loyaltyPointItemPurchasePoint ?? null;
   const orderAmount = orderAmountOf(orders, orderId);
   const points =
     isSuccess && orderAmount != null && rate != null ? Math.floor((orderAmount / 100) * rate) : 0;

@@ -1,5 +1,6 @@
 import { MapPinPlus, Plus, X } from "lucide-react";
 import { useEffect, useRef } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
@@ -78,8 +79,9 @@ export function AddAddressDialogWidget() {
       return;
     }
     let inCoverage = true;
-    if (config?.googleMapStatus && distance) {
-      const branches = config.branches ?? [];
+    const later = laterConfig(config);
+    if (later?.googleMapStatus && distance) {
+      const branches = later.branches ?? [];
       inCoverage = CheckOutHelper.isBranchAvailable(
         branches,
         address,

@@ -1,4 +1,5 @@
 import { Info, Truck, User } from "lucide-react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CheckoutSectionBody } from "../../../common/widgets/section/CheckoutSectionBody.tsx";
@@ -38,8 +39,9 @@ export function DeliveryAddressWidget({ selfPickup }: { selfPickup: boolean }) {
     addresses && index !== -1
       ? CheckOutHelper.getDeliveryAddress(addresses, null, addresses[index] ?? null)
       : null;
-  if (address && config?.googleMapStatus && CheckOutHelper.getDeliveryChargeType() === "distance") {
-    const branches = config.branches ?? [];
+  const later = laterConfig(config);
+  if (address && later?.googleMapStatus && CheckOutHelper.getDeliveryChargeType() === "distance") {
+    const branches = later.branches ?? [];
     if (
       address.latitude &&
       address.longitude &&

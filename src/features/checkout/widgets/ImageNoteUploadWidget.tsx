@@ -1,5 +1,6 @@
 import { Camera, ImagePlus, Images, Upload, X } from "lucide-react";
 import { useEffect, useMemo } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CheckoutSectionBody } from "../../../common/widgets/section/CheckoutSectionBody.tsx";
@@ -21,13 +22,14 @@ export function ImageNoteUploadWidget() {
   const images = useSelect(OrderImageNoteProvider, (note) => note.imageFiles);
   const note = useRead(OrderImageNoteProvider);
   const theme = useSectionTheme();
-  if (!config?.orderImageStatus) return null;
+  const later = laterConfig(config);
+  if (!later?.orderImageStatus) return null;
   const open = () => ResponsiveHelper.showDialogOrBottomSheet(<PictureChoice />);
   return (
     <CheckoutSectionShell>
       <CheckoutSectionHeader
         icon={ImagePlus}
-        title={config.orderImageLabelName ?? ""}
+        title={later.orderImageLabelName ?? ""}
         subtitle={`(${getTranslated("max_size")})`}
         accent={SectionAccent.image(theme)}
         trailing={<CheckoutTextAction label={getTranslated("add")} onClick={open} />}

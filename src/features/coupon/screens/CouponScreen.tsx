@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
@@ -79,7 +80,7 @@ export function CouponScreen() {
   const auth = useRead(AuthProvider);
   const coupons = useWatch(CouponProvider);
   const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
-  const allowed = auth.isLoggedIn() || config?.guestCheckout === true;
+  const allowed = auth.isLoggedIn() || laterConfig(config)?.guestCheckout === true;
   const isOnline = useIsOnline();
 
   useEffect(() => {

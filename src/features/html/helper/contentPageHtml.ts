@@ -1,5 +1,6 @@
 import DOMPurify from "dompurify";
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { safeExternalHref } from "../../../helper/externalLink.ts";
 import type { HtmlPageType } from "../../../helper/navigation/RoutePageProps.ts";
 
@@ -8,13 +9,13 @@ export const contentPages: Record<
   HtmlPageType,
   { text: (config: ConfigModel) => string | null; titleKey: string }
 > = {
-  termsAndCondition: { text: (c) => c.termsAndConditions, titleKey: "terms_and_condition" },
-  aboutUs: { text: (c) => c.aboutUs, titleKey: "about_us" },
-  privacyPolicy: { text: (c) => c.privacyPolicy, titleKey: "privacy_policy" },
-  faq: { text: (c) => c.faq, titleKey: "faq" },
-  cancellationPolicy: { text: (c) => c.cancellationPolicy, titleKey: "cancellation_policy" },
-  refundPolicy: { text: (c) => c.refundPolicy, titleKey: "refund_policy" },
-  returnPolicy: { text: (c) => c.returnPolicy, titleKey: "return_policy" },
+  termsAndCondition: { text: (c) => laterConfig(c).termsAndConditions, titleKey: "terms_and_condition" },
+  aboutUs: { text: (c) => laterConfig(c).aboutUs, titleKey: "about_us" },
+  privacyPolicy: { text: (c) => laterConfig(c).privacyPolicy, titleKey: "privacy_policy" },
+  faq: { text: (c) => laterConfig(c).faq, titleKey: "faq" },
+  cancellationPolicy: { text: (c) => laterConfig(c).cancellationPolicy, titleKey: "cancellation_policy" },
+  refundPolicy: { text: (c) => laterConfig(c).refundPolicy, titleKey: "refund_policy" },
+  returnPolicy: { text: (c) => laterConfig(c).returnPolicy, titleKey: "return_policy" },
 };
 
 const forbiddenTags = ["style", "form", "input", "button", "textarea", "select", "iframe", "object", "embed"];

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
@@ -38,8 +39,8 @@ export function MaintenanceScreen() {
   const titleEmpty = MaintenanceHelper.isMaintenanceMessageEmpty(config);
   const bodyEmpty = MaintenanceHelper.isMaintenanceBodyEmpty(config);
   const segments = Math.floor(window.innerWidth / 10);
-  const phone = config?.ecommercePhone ?? "";
-  const email = config?.ecommerceEmail ?? "";
+  const phone = laterConfig(config)?.ecommercePhone ?? "";
+  const email = laterConfig(config)?.ecommerceEmail ?? "";
 
   return (
     <main className={styles.page} data-testid="maintenance-screen">

@@ -1,5 +1,6 @@
 import { ArrowLeft, Expand, LocateFixed, MapPin } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { cameraAt, type LatLng, type MapController } from "../../../common/widgets/map/mapTypes.ts";
@@ -24,7 +25,7 @@ const headingMinMetres = 15;
  */
 export function LiveTrackingMapScreen({ orderId }: { orderId: string | null }) {
   const orders = useWatch(OrderProvider);
-  const branches = useRead(ShopConfigHolder).configModel?.branches ?? null;
+  const branches = laterConfig(useRead(ShopConfigHolder).configModel)?.branches ?? null;
   const navigator = useNavigator();
   const controller = useRef<MapController | null>(null);
   const [follow, setFollow] = useState(true);

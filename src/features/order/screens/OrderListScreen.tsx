@@ -1,5 +1,6 @@
 import { History, ReceiptText } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
@@ -95,7 +96,10 @@ function OrderAction({ order, index }: { order: OrderModel; index: number }) {
 function UnpaidCardPayment({ order }: { order: OrderModel }) {
   const orders = useRead(OrderProvider);
   const navigator = useNavigator();
-  const cashOnDelivery = useSelect(ShopConfigHolder, (holder) => holder.configModel?.cashOnDelivery ?? false);
+  const cashOnDelivery = useSelect(
+    ShopConfigHolder,
+    (holder) => laterConfig(holder.configModel)?.cashOnDelivery ?? false,
+  );
   const [switching, setSwitching] = useState(false);
   const orderId = String(order.id);
   const switchToCash = async () => {

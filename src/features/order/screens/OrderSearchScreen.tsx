@@ -1,5 +1,6 @@
 import { PackageSearch, RefreshCw } from "lucide-react";
 import { type FormEvent, lazy, Suspense, useRef, useState } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
@@ -37,7 +38,7 @@ export function OrderSearchScreen({ isMainShellPage = false }: { isMainShellPage
   const [orderId, setOrderId] = useState("");
   const [phone, setPhone] = useState("");
   const [countryCode, setCountryCode] = useState(
-    () => countryByCode(splash.configModel?.country)?.code ?? "IQ",
+    () => countryByCode(laterConfig(splash.configModel)?.country)?.code ?? "IQ",
   );
   const [searching, setSearching] = useState(false);
   // The phone the shown order was found with, so its links still match it after the field is edited.

@@ -1,5 +1,6 @@
 import { Images as ImagesIcon, Info, MapPinned, NotebookPen, ShoppingBag, WalletCards } from "lucide-react";
 import { lazy, Suspense } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { WebPageFrame } from "../../../common/shell/WebPageFrame.tsx";
@@ -185,7 +186,7 @@ export function OrderInfoWidget({
         ) : (
           <>
             <OrderStatusChip status={order.orderStatus} />
-            {offersAddressMap(order, !!config?.googleMapStatus) && <AddressMapButton />}
+            {offersAddressMap(order, !!laterConfig(config)?.googleMapStatus) && <AddressMapButton />}
           </>
         )}
       </div>
@@ -238,7 +239,7 @@ export function OrderInfoWidget({
       {pictures.length > 0 && (
         <OrderDetailsSection
           icon={ImagesIcon}
-          title={config?.orderImageLabelName || getTranslated("image")}
+          title={laterConfig(config)?.orderImageLabelName || getTranslated("image")}
           accent={SectionAccent.image}
           testId="order-pictures-section"
         >

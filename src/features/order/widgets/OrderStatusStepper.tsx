@@ -9,6 +9,7 @@ import {
   ThumbsUp,
   TriangleAlert,
 } from "lucide-react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { DateConverterHelper } from "../../../helper/formatting/DateConverterHelper.ts";
@@ -54,7 +55,7 @@ export function OrderStatusStepper({ status, isVertical }: { status: string; isV
   const order = orders.trackModel;
   if (!order) return null;
   const steps = buildTrackSteps(status);
-  const showMap = isVertical && !!config?.googleMapStatus && !!orders.deliveryManModel;
+  const showMap = isVertical && !!laterConfig(config)?.googleMapStatus && !!orders.deliveryManModel;
   const title = (step: TrackStep) =>
     step.kind === "failure"
       ? OrderHelper.getOrderStatusLabel(order.orderStatus)

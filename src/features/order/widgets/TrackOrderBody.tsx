@@ -1,5 +1,6 @@
 import { BellRing, Bike, MapPin, MapPinned, Route, Store, Truck } from "lucide-react";
 import { useState } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { SectionAccent } from "../../../common/widgets/section/SectionAccent.ts";
@@ -115,7 +116,7 @@ function TrackOrderSummarySection({ order, phone }: { order: OrderModel; phone: 
 }
 
 function TrackOrderRouteSection({ order }: { order: OrderModel }) {
-  const branches = useRead(ShopConfigHolder).configModel?.branches ?? [];
+  const branches = laterConfig(useRead(ShopConfigHolder).configModel)?.branches ?? [];
   const branch = OrderHelper.getBranch(branches, order.branchId);
   return (
     <OrderDetailsSection

@@ -1,5 +1,6 @@
 import { Maximize } from "lucide-react";
 import { useMemo } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { cameraAt } from "../../../common/widgets/map/mapTypes.ts";
@@ -30,10 +31,10 @@ export function TrackingMapWidget({
   const courier = TrackingMapHelper.courierLatLng(deliveryMan);
   const destination = TrackingMapHelper.addressLatLng(deliveryAddress);
   const branch = useMemo(() => {
-    const found = config?.branches?.find((item) => item.id === branchId);
+    const found = laterConfig(config)?.branches?.find((item) => item.id === branchId);
     return found ? TrackingMapHelper.latLngFrom(found.latitude, found.longitude) : null;
   }, [config, branchId]);
-  if (!config?.googleMapStatus) return null;
+  if (!laterConfig(config)?.googleMapStatus) return null;
 
   if (!courier) {
     return (

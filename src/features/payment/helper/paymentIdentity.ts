@@ -1,3 +1,4 @@
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
@@ -10,10 +11,10 @@ export function paymentIdentity(): PaymentIdentity {
   const config = SafeContext.read(context, ShopConfigHolder)?.configModel;
   const profile = SafeContext.read(context, ProfileProvider)?.userInfoModel;
   return {
-    currency: config?.currencyCode ?? "",
-    country: config?.country ?? "",
+    currency: laterConfig(config)?.currencyCode ?? "",
+    country: laterConfig(config)?.country ?? "",
     email: profile?.email ?? "",
-    shopName: config?.ecommerceName ?? "",
+    shopName: laterConfig(config)?.ecommerceName ?? "",
     returnUrl: new URL(RouteHelper.qasehPaymentReturnPath, window.location.origin).href,
   };
 }

@@ -5,6 +5,7 @@ import {
   iraqLocalNumberLength,
   PhoneInputFormatter,
 } from "../../../common/formatters/PhoneInputFormatter.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { GenderTextProvider } from "../../../common/providers/GenderTextProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
@@ -161,7 +162,7 @@ function ProfileEditForm({ user }: { user: UserInfoModel }) {
   const field = (key: keyof FormText) => (value: string) =>
     setText((current) => ({ ...current, [key]: value }));
   const fullPhone = () => (text.phone.trim() ? `${dialCode}${text.phone.trim()}` : "");
-  const verification = config?.customerVerification;
+  const verification = laterConfig(config)?.customerVerification;
 
   const askForCode = async (type: ContactType, value: string) => {
     if (!value) return;

@@ -1,5 +1,6 @@
 import { Copy, Gift, Info, Share2 } from "lucide-react";
 import { useEffect, useState } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
@@ -142,7 +143,10 @@ function ReferContent() {
 export function ReferAndEarnScreen() {
   const auth = useRead(AuthProvider);
   const [signedIn] = useState(() => auth.isLoggedIn());
-  const referralOn = useSelect(ShopConfigHolder, (splash) => splash.configModel?.refEarningStatus === true);
+  const referralOn = useSelect(
+    ShopConfigHolder,
+    (splash) => laterConfig(splash.configModel)?.refEarningStatus === true,
+  );
   const isDesktop = useIsDesktop();
   const WebHeader = isDesktop ? WebFrameSeams.header : null;
   const Footer = WebFrameSeams.footer;

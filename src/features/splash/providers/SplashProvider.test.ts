@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { configDocument } from "../../../../server/seed/config.ts";
 import { issueToken } from "../../../../server/seed/customers.ts";
 import { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { DataSyncRepo } from "../../../common/repositories/DataSyncRepo.ts";
 import { AppDatabase } from "../../../data/datasource/local/AppDatabase.ts";
 import { MemorySqlConnection } from "../../../data/datasource/local/MemorySqlConnection.ts";
@@ -69,14 +70,14 @@ describe("configuration load", () => {
     await server.fault({ path: configUri, delayMs: 300, times: 1 });
     const { provider } = await newProvider();
     const load = provider.initConfig();
-    await vi.waitFor(() => expect(provider.configModel?.ecommerceName).toBe("cached"));
-    expect((await load)?.ecommerceName).toBe("زوفو");
+    await vi.waitFor(() => expect(laterConfig(provider.configModel)?.ecommerceName).toBe("cached"));
+    expect(laterConfig(await load)?.ecommerceName).toBe("زوفو");
   });
 
   it("keeps the cached copy without an error when the server cannot be reached", async () => {
     await storeCachedConfig({ ...demo(), ecommerce_name: "cached" });
     const { provider } = await newProvider(deadUrl);
-    expect((await provider.initConfig())?.ecommerceName).toBe("cached");
+    expect(laterConfig(await provider.initConfig())?.ecommerceName).toBe("cached");
   });
 
   it.each<[string, Parameters<BackEnd["fault"]>[0] | null, string]>([
@@ -94,14 +95,14 @@ describe("configuration load", () => {
   it("goes on to the server when the cached copy is unreadable, and does not cache a rejected answer", async () => {
     await storeCachedConfig({ not: "a configuration" });
     const { provider } = await newProvider();
-    expect((await provider.initConfig())?.ecommerceName).toBe("زوفو");
+    expect(laterConfig(await provider.initConfig())?.ecommerceName).toBe("زوفو");
     expect(console.warn).toHaveBeenCalledWith(
       expect.stringContaining(`⚠️ The stored answer of ${configUri} could not be read: `),
     );
 
     // A rejected server answer: the copy cached from the good one stays in force.
     await server.fault({ path: configUri, status: 200, body: ["no", "object"] });
-    expect((await provider.initConfig())?.ecommerceName).toBe("زوفو");
+    expect(laterConfig(await provider.initConfig())?.ecommerceName).toBe("زوفو");
     const row = await cache.getCacheResponseById(`${configUri}::lang=ar`);
     expect(JSON.parse(row!.response).ecommerce_name).toBe("زوفو");
   });

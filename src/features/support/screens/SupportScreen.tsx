@@ -1,4 +1,5 @@
 import { Headset, MapPin, MessageCircle, Phone } from "lucide-react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useSelect } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
@@ -16,7 +17,7 @@ export function SupportScreen() {
   const isDesktop = useIsDesktop();
   const WebHeader = isDesktop ? WebFrameSeams.header : null;
   const Footer = WebFrameSeams.footer;
-  const phoneLink = supportPhoneLink(config?.ecommercePhone);
+  const phoneLink = supportPhoneLink(laterConfig(config)?.ecommercePhone);
   const navigator = useNavigator();
   return (
     <div className={styles.page} data-testid="support-screen">
@@ -32,7 +33,7 @@ export function SupportScreen() {
             {tr("store_address")}
           </h2>
           <p className={styles.address} data-testid="support-address">
-            {config?.ecommerceAddress || tr("no_address")}
+            {laterConfig(config)?.ecommerceAddress || tr("no_address")}
           </p>
           <hr className={styles.divider} />
           <div className={styles.buttons}>

@@ -1,4 +1,5 @@
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 
 /** A way to add money, as the top-up dialog lists it. */
@@ -18,7 +19,7 @@ const isGooglePay = (method: { gateway?: string | null; type?: string | null }) 
 /** The configuration's methods without the wallet and Google Pay, the card gateway first unless listed, offline last. */
 export function walletAddFundPaymentMethodList(config: ConfigModel | null | undefined): AddFundMethod[] {
   if (!config) return [];
-  const methods: AddFundMethod[] = (config.activePaymentMethodList ?? [])
+  const methods: AddFundMethod[] = (laterConfig(config).activePaymentMethodList ?? [])
     .filter((method) => method.gateway !== "wallet_payment" && !isGooglePay(method))
     .map((method) => ({
       gateway: method.gateway ?? "",
@@ -33,7 +34,7 @@ export function walletAddFundPaymentMethodList(config: ConfigModel | null | unde
       image: "assets/image/al_qaseh.png",
       type: onlineGatewayKey,
     });
-  if (config.offlinePayment)
+  if (laterConfig(config).offlinePayment)
     methods.push({
       gateway: offlineKey,
       title: getTranslated(offlineKey),

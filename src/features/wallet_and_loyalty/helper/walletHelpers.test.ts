@@ -1,3 +1,5 @@
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
+
 // The device's zone for this file: three hours ahead of UTC, all year.
 process.env.TZ = "Asia/Baghdad";
 
@@ -155,8 +157,8 @@ describe("point conversion checks", () => {
 describe("top-up methods", () => {
   const config = ({ offline = false, methods }: { offline?: boolean; methods: Array<[string, string?]> }) => {
     const model = new ConfigModel();
-    model.offlinePayment = offline;
-    model.activePaymentMethodList = methods.map(
+    laterConfig(model).offlinePayment = offline;
+    laterConfig(model).activePaymentMethodList = methods.map(
       ([gateway, title]) => new PaymentMethod(gateway, title ?? null, null),
     );
     return model;

@@ -1,5 +1,6 @@
 import { ArrowRightLeft, CircleX, Coins, Gift, Wallet } from "lucide-react";
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
@@ -71,10 +72,14 @@ function ConvertMoneyWidget() {
   const held = useSelect(ProfileProvider, (profile) => profile.userInfoModel?.loyaltyPoint ?? null);
   const [points, setPoints] = useState("");
   const fieldId = useId();
-  const rate = config?.loyaltyPointExchangeRate;
+  const rate = laterConfig(config)?.loyaltyPointExchangeRate;
 
   const convert = async () => {
-    const refusal = pointConversionRefusal(points, held, config?.loyaltyPointMinimumPoint ?? null);
+    const refusal = pointConversionRefusal(
+      points,
+      held,
+      laterConfig(config)?.loyaltyPointMinimumPoint ?? null,
+    );
     if (refusal) return showCustomSnackBarHelper(refusal);
     const ok = await wallet.pointToWallet(Number(points.trim()));
     openDialog(<ConversionResultDialog ok={ok} onEmptyField={() => setPoints("")} />);

@@ -1,5 +1,6 @@
 import { ArrowLeft, ListFilter, Plus, Wallet, X } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { FooterType, WebFrameSeams } from "../../../common/shell/WebFrameSeams.ts";
@@ -182,7 +183,7 @@ export function WalletScreen({ flag, inShell = false }: WalletScreenProps) {
     ]);
   };
 
-  const canAddFund = config?.addFundToWallet === true;
+  const canAddFund = laterConfig(config)?.addFundToWallet === true;
   let body: ReactNode;
   if (!signedIn) body = <NotLoggedInWidget />;
   else if (!config?.walletStatus)

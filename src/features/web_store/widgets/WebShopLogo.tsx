@@ -1,3 +1,4 @@
+import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { useSelect } from "../../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
@@ -7,7 +8,10 @@ import styles from "./WebShopLogo.module.css";
 
 /** The shop's name as the wide screen writes it: the configured one, else the app's name in the current language. */
 export function useShopName(): string {
-  const name = useSelect(ShopConfigHolder, (splash) => splash.configModel?.ecommerceName ?? null);
+  const name = useSelect(
+    ShopConfigHolder,
+    (splash) => laterConfig(splash.configModel)?.ecommerceName ?? null,
+  );
   const languageCode = useSelect(LocalizationProvider, (holder) => holder.locale.languageCode);
   return name?.trim() || AppConstants.getAppName(languageCode);
 }
