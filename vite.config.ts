@@ -9,6 +9,7 @@ import { chunkModules, preloadsOf } from "./scripts/firstPagePreloads.ts";
 import { type HomeParts, laterPageGroup, type PageRoots, TABLE } from "./scripts/laterPageFiles.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { routerTreeShaking } from "./scripts/routerTreeShaking.ts";
+import { textTablePreload } from "./scripts/textTablePreload.ts";
 
 // Lazy chunks kept at install: the cache engine's connection, and the toast card with
 // its success icon (a chunk shared with pages), so an offline start can tell it is offline.
@@ -124,6 +125,7 @@ export default defineConfig({
     }),
     chunkModules,
     directPagePreloads,
+    textTablePreload,
     routerTreeShaking,
     precompress(),
   ],
