@@ -36,7 +36,9 @@ const firstCardFiles: Record<string, string[]> = {
     "src/helper/formatting/formatWeight.ts",
     "src/helper/formatting/PriceConverterHelper.ts",
     "src/utils/decimalText.ts",
-    ...["minus", "plus"].map((icon) => `lucide-react/dist/esm/icons/${icon}.mjs`),
+    // The recipe bar's icon is also the state views' empty picture: here, where the cart takes it
+    // with its prices, a cart page does not fetch the home's top for it.
+    ...["minus", "plus", "utensils-crossed"].map((icon) => `lucide-react/dist/esm/icons/${icon}.mjs`),
   ],
   homeTop: [
     "src/features/home/widgets/FlashDealHomeSliver.tsx",
@@ -49,7 +51,6 @@ const firstCardFiles: Record<string, string[]> = {
     "src/features/recipes/HomeRecipeSearchBar.tsx",
     "src/features/recipes/HomeRecipeSearchBar.module.css",
     "src/features/recipes/widgets/useTypingLoop.ts",
-    "lucide-react/dist/esm/icons/utensils-crossed.mjs",
   ],
 };
 // The home's lazy parts: its top, which its first cards wait for, and its lower sections.
