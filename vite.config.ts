@@ -9,6 +9,7 @@ import { chunkModules, preloadsOf } from "./scripts/firstPagePreloads.ts";
 import { type HomeParts, laterPageGroup, type PageRoots, TABLE } from "./scripts/laterPageFiles.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { routerTreeShaking } from "./scripts/routerTreeShaking.ts";
+import { textTablePreload } from "./scripts/textTablePreload.ts";
 
 // Lazy chunks kept at install: the cache engine's connection, and the toast card with
 // its success icon (a chunk shared with pages), so an offline start can tell it is offline.
@@ -35,7 +36,9 @@ const firstCardFiles: Record<string, string[]> = {
     "src/helper/formatting/formatWeight.ts",
     "src/helper/formatting/PriceConverterHelper.ts",
     "src/utils/decimalText.ts",
-    ...["minus", "plus"].map((icon) => `lucide-react/dist/esm/icons/${icon}.mjs`),
+    // The recipe bar's icon is also the state views' empty picture: here, where the cart takes it
+    // with its prices, a cart page does not fetch the home's top for it.
+    ...["minus", "plus", "utensils-crossed"].map((icon) => `lucide-react/dist/esm/icons/${icon}.mjs`),
   ],
   homeTop: [
     "src/features/home/widgets/FlashDealHomeSliver.tsx",
@@ -48,7 +51,6 @@ const firstCardFiles: Record<string, string[]> = {
     "src/features/recipes/HomeRecipeSearchBar.tsx",
     "src/features/recipes/HomeRecipeSearchBar.module.css",
     "src/features/recipes/widgets/useTypingLoop.ts",
-    "lucide-react/dist/esm/icons/utensils-crossed.mjs",
   ],
 };
 // The configuration's fields that only later pages read, with the models only they use: a file of
@@ -162,6 +164,7 @@ export default defineConfig({
     }),
     chunkModules,
     directPagePreloads,
+    textTablePreload,
     routerTreeShaking,
     precompress(),
   ],

@@ -343,3 +343,61 @@ it.each(fewFilePages.flatMap((page) => (["en", "ar"] as const).map((language) =>
     await context.close();
   },
 );
+
+/** The file of a head list that holds a text, read from the built page's files. */
+async function fileHolding(files: string[], text: string): Promise<string | undefined> {
+  for (const file of files.filter((one) => one.endsWith(".js"))) {
+    const body = await (await fetch(`${baseUrl()}${file}`)).text();
+    if (body.includes(text)) return file;
+  }
+  return undefined;
+}
+
+it.each(["en", "ar"] as const)(
+  "opened at its own address, the cart (%s) asks for its calls' code with its page's files, once, and not for the home's top",
+  async (language) => {
+    const customer = await customerWithCart();
+    const context = await browser().newContext({ viewport: { width: 412, height: 880 } });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/splash`);
+    await setPreferences(page, {
+      ...languagePreferences(language),
+      on_boarding_skip: false,
+      token: customer.token,
+      userId: customer.id,
+    });
+    const asked: string[] = [];
+    page.on("request", (request) => asked.push(new URL(request.url()).pathname));
+    await page.goto(`${baseUrl()}/cart`);
+    await page.getByTestId("cart-screen").getByTestId("cart-item").first().waitFor({ timeout: 20_000 });
+    const shown = [...asked];
+
+    const lists = await page.evaluate(() => {
+      const script = document.querySelector("head script:not([src])")?.textContent ?? "";
+      const all: Record<string, string> = JSON.parse(
+        /const f=(\{.*?\})\[location\.pathname\]/.exec(script)?.[1] ?? "{}",
+      );
+      const named = (path: string) =>
+        String(all[path] ?? "")
+          .split("|")[0]
+          .split(" ")
+          .filter(Boolean)
+          .map((name) => `/assets/${name}`);
+      return { cart: named("/cart"), home: named("/") };
+    });
+    const calls = await fileHolding(lists.cart, "/api/v1/customer/cart/add-item");
+    const homeTop = await fileHolding(lists.home, "flash-deals");
+    expect(calls).toBeDefined();
+    expect(homeTop).toBeDefined();
+
+    // Named in the head, it goes out before the app runs and asks for its configuration.
+    const configAt = shown.indexOf("/api/v1/config");
+    expect(configAt).toBeGreaterThan(0);
+    expect(shown.indexOf(calls ?? "")).toBeGreaterThanOrEqual(0);
+    expect(shown.indexOf(calls ?? "")).toBeLessThan(configAt);
+    expect(asked.filter((one) => one === calls)).toHaveLength(1);
+    expect(shown.filter((one) => one === "/api/v1/customer/cart/view")).toHaveLength(1);
+    expect(shown).not.toContain(homeTop);
+    await context.close();
+  },
+);

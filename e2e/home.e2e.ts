@@ -251,3 +251,34 @@ it("keeps the first banner's picture as it was drawn when the carousel starts to
   expect(await firstPicture?.evaluate((picture) => picture.isConnected)).toBe(true);
   await context.close();
 });
+
+it.each(["en", "ar"] as const)(
+  "asks for the banner carousel's code once the first content shows, ahead of the response cache's engine, and once; the carousel then moves (%s)",
+  async (language) => {
+    const { context, page } = await start(language);
+    // The files in the order they were asked for, with the scripts' texts.
+    const asked: string[] = [];
+    const texts = new Map<string, Promise<string>>();
+    page.on("request", (request) => asked.push(new URL(request.url()).pathname));
+    page.on("response", (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path.endsWith(".js"))
+        texts.set(
+          path,
+          response.text().catch(() => ""),
+        );
+    });
+    await page.goto(`${baseUrl()}/`);
+    const slides = page.getByTestId("banner-slide");
+    await expect.poll(() => slides.nth(1).getAttribute("data-selected"), { timeout: 15_000 }).toBe("true");
+
+    // The carousel's engine is the only file that names its option for the slides moved at a step.
+    const engineFiles: string[] = [];
+    for (const [path, text] of texts) if ((await text).includes("slidesToScroll")) engineFiles.push(path);
+    expect(engineFiles).toHaveLength(1);
+    expect(asked.filter((path) => path === engineFiles[0])).toHaveLength(1);
+    const cacheEngine = asked.findIndex((path) => /\/sqlite3-[^/]+\.wasm$/.test(path));
+    expect(cacheEngine).toBeGreaterThan(asked.indexOf(engineFiles[0]));
+    await context.close();
+  },
+);

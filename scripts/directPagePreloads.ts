@@ -21,7 +21,9 @@ const directPages: Record<string, string[]> = {
     "src/features/product/screens/ProductDetailsScreen.tsx",
     "src/common/providers/ProductDetailsLoads.ts",
   ],
-  "/cart": [laterPages, "src/features/cart/screens/CartScreen.tsx"],
+  // The cart's calls are loaded beside its holder, not by its screen: named here, its lines do not
+  // wait one more round for them.
+  "/cart": [laterPages, "src/features/cart/screens/CartScreen.tsx", "src/common/repositories/CartRepo.ts"],
   "/checkout": [laterPages, "src/features/checkout/screens/CheckoutScreen.tsx"],
   "/order-list": [laterPages, "src/features/order/screens/OrderListScreen.tsx"],
 };

@@ -8,7 +8,7 @@ import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { catalogImageUrl } from "../../../helper/formatting/catalogImageUrl.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
-import { afterStart } from "../../../platform/afterStart.ts";
+import { afterFirstContent, afterStart } from "../../../platform/afterStart.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import type { BannerModel } from "../domain/models/BannerModel.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
@@ -31,13 +31,17 @@ type CarouselHook = typeof useMovingCarousel;
 const stillState: ReturnType<CarouselHook> = [() => {}, 0];
 const stillCarousel: CarouselHook = () => stillState;
 
+// The engine's code is asked for once the first content is painted, ahead of the start's late files
+// (the response cache's engine among them): asked for after them, it arrived last on a slow line, and
+// the engine's start with it. The engine still starts only once the start is over.
 function useCarouselEngine(): CarouselHook {
   const [engine, setEngine] = useState<CarouselHook | null>(null);
   useEffect(() => {
     let gone = false;
-    void afterStart()
+    void afterFirstContent()
       .then(() => import("./useMovingCarousel.ts"))
-      .then((m) => {
+      .then(async (m) => {
+        await afterStart();
         if (!gone) setEngine(() => m.useMovingCarousel);
       });
     return () => {
