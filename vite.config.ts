@@ -96,6 +96,9 @@ const laterPageRoots: PageRoots = {
   orderListPage: ["src/features/order/screens/OrderListScreen.tsx"],
   searchPage: ["src/features/search/screens/SearchScreen.tsx"],
 };
+/** Whether a module id is one of `files` (paths from the project's root). */
+const isOneOf = (files: string[]) => (id: string) =>
+  files.some((file) => id.replaceAll("\\", "/").endsWith(`/${file}`));
 const chunkGroups = [
   ...Object.entries({
     ...firstCardFiles,
@@ -103,7 +106,7 @@ const chunkGroups = [
     requestRetry: requestRetryFiles,
   }).map(([name, files]) => ({
     name,
-    test: (id: string) => files.some((file) => id.replaceAll("\\", "/").endsWith(`/${file}`)),
+    test: isOneOf(files),
     includeDependenciesRecursively: false,
   })),
   // Without it, a group of its own splits the first page's modules into shared chunks.
@@ -117,7 +120,7 @@ const chunkGroups = [
       laterPageRoots,
       (id) =>
         keptAtInstall.some((name) => new RegExp(`/${name}\\.\\w+$`).test(id)) ||
-        [...laterConfigFiles, ...requestRetryFiles].some((file) => id.endsWith(`/${file}`)),
+        isOneOf([...laterConfigFiles, ...requestRetryFiles])(id),
     ),
     priority: -2,
   },
