@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import ar from "../src/assets/language/ar.json" with { type: "json" };
 import en from "../src/assets/language/en.json" with { type: "json" };
-import { axeViolations } from "./axe.ts";
+import { settledAxeViolations } from "./axe.ts";
 import {
   baseUrl,
   type Language,
@@ -130,14 +130,14 @@ describe.each(["en", "ar"] as const)("checkout in %s", (language) => {
         await page.getByRole("button", { name: t.show_details }).click();
       }
       expect(amountOf(await page.getByTestId("delivery-amount").textContent())).toBe(3000);
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await settledAxeViolations(page)).toEqual([]);
 
       // With no method yet, placing first confirms the address, then opens the chooser.
       await page.getByRole("button", { name: t.place_order }).click();
       await page.getByTestId("address-picker").waitFor();
       await page.getByRole("button", { name: t.confirm_and_continue_payment }).click();
       await page.getByTestId("payment-chooser").waitFor();
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await settledAxeViolations(page)).toEqual([]);
       await page.getByTestId("payment-chooser").getByRole("button", { name: t.cash_on_delivery }).click();
 
       await page.waitForURL(/\/order-successful\/\d+\/success\//);
@@ -299,6 +299,6 @@ describe.each(["en", "ar"] as const)("opening checkout in %s", (language) => {
       "/api/v1/offline-payment-method/list",
       "/api/v1/timeSlot",
     ]);
-    expect(await axeViolations(page)).toEqual([]);
+    expect(await settledAxeViolations(page)).toEqual([]);
   });
 });
