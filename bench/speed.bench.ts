@@ -26,6 +26,8 @@ const appDist = join(root, "dist");
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 // While working on one figure: BENCH_PARTS=start,scroll,clicks,lighthouse picks the parts to run.
 const PARTS = new Set((process.env.BENCH_PARTS ?? "start,scroll,clicks,lighthouse").split(","));
+// BENCH_PAGES=home,cart picks the pages Lighthouse scores.
+const PAGES = process.env.BENCH_PAGES?.split(",");
 const PRODUCTS = 1000;
 const QUIET_MS = 2000;
 const SCROLL_LIMIT_MS = 60_000;
@@ -566,6 +568,7 @@ async function measureLighthouse(
   ];
   const figures: Array<[string, LighthouseFigures]> = [];
   for (const [name, path, who] of pages) {
+    if (PAGES && !PAGES.includes(name.replace(" ", "-"))) continue;
     figures.push([
       name,
       path
