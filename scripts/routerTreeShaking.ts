@@ -5,8 +5,9 @@
 // Its data router holds, inside one function, what the app never asks of it: the options
 // beyond the routes (server-rendered data, instrumentation, its own data loading, routes
 // found on the way), form submissions, and the methods for fetchers, revalidation, scroll
-// restoration and adding routes. Read as absent, they go with the code only they reach;
-// navigations, blockers and route errors work as before.
+// restoration and adding routes; its error boundary also reads the redirects of server-rendered
+// components. Read as absent, they go with the code only they reach; navigations, blockers and
+// route errors work as before.
 import type { Plugin } from "vite";
 
 const routerBuild = /\/react-router\/dist\/production\/chunk-[^/]+\.mjs$/;
@@ -19,6 +20,7 @@ const unusedDataRouterParts: Array<[pattern: RegExp | string, replacement: strin
   [/\bwindow\?\.__staticRouterHydrationData\b/g, "undefined"],
   [/\bopts\.submission\b/g, "undefined"],
   ["!opts || !isSubmissionNavigation(opts)", "true"],
+  [/\bif \(this\.context\b/g, "if (false"],
   [
     /^ {4}(fetch: fetch2|revalidate|enableScrollRestoration|getFetcher|resetFetcher|deleteFetcher: queueFetcherForDeletion|patchRoutes|_internalSetRoutes),$/gm,
     "",
