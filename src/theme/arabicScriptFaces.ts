@@ -1,5 +1,6 @@
 import type { LocalizationProvider } from "../common/providers/LocalizationProvider.ts";
 import { afterFirstContent } from "../platform/afterStart.ts";
+import { afterNextFrame } from "../platform/browserMoments.ts";
 
 // A slow picture holds the files no longer than this.
 const PICTURES_LIMIT_MS = 1500;
@@ -24,12 +25,18 @@ function shownPictures(): Promise<unknown> {
   ]);
 }
 
+/** Resolves once the next frame has begun: by then the frame drawn before it is on screen. */
+function frameShown(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(resolve));
+}
+
 /**
  * Loads the rules of the body face's Arabic-script files. A page in Arabic or Kurdish needs them at
  * once; a page in a Latin-script language draws only the currency sign with them (in the system
  * face until then), so they wait until its first content is painted and its pictures are in (the
- * largest of them is often what the customer waits for), and do not share the line with what that
- * content waits for, unless the customer picks Arabic or Kurdish first.
+ * largest of them is often what the customer waits for), and the frame that shows them is on screen:
+ * they do not share the line with what that content waits for, unless the customer picks Arabic or
+ * Kurdish first. On a fast line, files asked for while that frame is still being drawn arrive within it.
  */
 export function loadArabicScriptFaces(
   localization: Pick<LocalizationProvider, "isLtr" | "addListener">,
@@ -50,6 +57,7 @@ export function loadArabicScriptFaces(
   });
   void afterFirstContent()
     .then(shownPictures)
+    .then(frameShown)
     .then(() => {
       stopListening();
       load();
