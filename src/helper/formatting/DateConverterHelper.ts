@@ -31,9 +31,24 @@ function dateLocale(): string {
   return dateLocales[code ?? ""] ?? dateLocales.ar;
 }
 
+// A new date format costs far more than formatting with it: each one is built once. A format keeps
+// the time zone of its making; keyed by the date's offset from UTC as well, it still writes the
+// device's local time after a change of zone.
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatOf(date: Date, locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale} ${date.getTimezoneOffset()} ${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, options);
+    formats.set(key, format);
+  }
+  return format;
+}
+
 /** In the app's language, between isolates, so the text around it cannot reorder its parts. */
 function shown(date: Date, options: Intl.DateTimeFormatOptions): string {
-  return `\u2068${new Intl.DateTimeFormat(dateLocale(), options).format(date)}\u2069`;
+  return `\u2068${formatOf(date, dateLocale(), options).format(date)}\u2069`;
 }
 
 /** Hours and minutes on the 24-hour clock when the configuration's time format is "24", else on the 12-hour clock. */
