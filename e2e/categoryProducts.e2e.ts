@@ -90,6 +90,32 @@ describe.each(["ar", "en"] as const)("category products in %s", (language) => {
     await page.context().close();
   });
 
+  it("keeps the products where they are when the sub-categories come after them", async () => {
+    const page = await openApp(browser(), language);
+    let answerChips = () => {};
+    const chipsHeld = new Promise<void>((resolve) => {
+      answerChips = resolve;
+    });
+    await page.route("**/api/v1/categories/childes/1", async (route) => {
+      await chipsHeld;
+      await route.continue();
+    });
+    await page.goto(`${baseUrl()}/category-products?category_id=1`);
+    const screen = page.getByTestId("category-product-screen");
+    const grid = screen.getByTestId("product-grid");
+    await screen.getByTestId("product-card").first().waitFor();
+    const gridTop = async () => (await grid.boundingBox())?.y;
+    // The faces' files in first, whose metrics move the page on their own.
+    await page.evaluate(() => document.fonts.ready.then(() => {}));
+    const before = await gridTop();
+    // The row's place shows nothing and offers nothing to tap or read.
+    expect(await screen.getByRole("button", { name: t.all, exact: true }).count()).toBe(0);
+    answerChips();
+    await screen.getByTestId("sub-category-chips").getByRole("button", { name: t.dates }).waitFor();
+    expect(await gridTop()).toBe(before);
+    await page.context().close();
+  });
+
   it("opens from the home with the home on screen until the page is drawn", async () => {
     const page = await openApp(browser(), language);
     await setPreferences(page, { ...languagePreferences(language), on_boarding_skip: false });
