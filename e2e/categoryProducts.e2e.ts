@@ -116,6 +116,34 @@ describe.each(["ar", "en"] as const)("category products in %s", (language) => {
     await page.context().close();
   });
 
+  it("draws a wide screen's grid with all its columns from its first frame", async () => {
+    const page = await openApp(browser(), language);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    // A frame drawn with two columns and then more would move the cards by far more than a face's metrics.
+    await page.addInitScript(() => {
+      const moves: number[] = [];
+      Object.assign(window, { cardMoves: moves });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number; sources: { node?: Node }[] }[]) {
+          const ofCards = entry.sources.some((source) =>
+            (source.node as Element | undefined)?.closest?.('[data-testid="product-card"]'),
+          );
+          if (ofCards) moves.push(entry.value);
+        }
+      }).observe({ type: "layout-shift", buffered: true });
+    });
+    await page.goto(`${baseUrl()}/category-products?category_id=1`);
+    const grid = page.getByTestId("product-grid");
+    await grid.getByTestId("product-card").first().waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => {}));
+    expect(
+      Number(await grid.evaluate((element) => getComputedStyle(element).getPropertyValue("--columns"))),
+    ).toBeGreaterThan(2);
+    const moves = await page.evaluate(() => (window as unknown as { cardMoves: number[] }).cardMoves);
+    expect(moves.reduce((sum, move) => sum + move, 0)).toBeLessThan(0.05);
+    await page.context().close();
+  });
+
   it("opens from the home with the home on screen until the page is drawn", async () => {
     const page = await openApp(browser(), language);
     await setPreferences(page, { ...languagePreferences(language), on_boarding_skip: false });
