@@ -90,6 +90,60 @@ describe.each(["ar", "en"] as const)("category products in %s", (language) => {
     await page.context().close();
   });
 
+  it("keeps the products where they are when the sub-categories come after them", async () => {
+    const page = await openApp(browser(), language);
+    let answerChips = () => {};
+    const chipsHeld = new Promise<void>((resolve) => {
+      answerChips = resolve;
+    });
+    await page.route("**/api/v1/categories/childes/1", async (route) => {
+      await chipsHeld;
+      await route.continue();
+    });
+    await page.goto(`${baseUrl()}/category-products?category_id=1`);
+    const screen = page.getByTestId("category-product-screen");
+    const grid = screen.getByTestId("product-grid");
+    await screen.getByTestId("product-card").first().waitFor();
+    const gridTop = async () => (await grid.boundingBox())?.y;
+    // The faces' files in first, whose metrics move the page on their own.
+    await page.evaluate(() => document.fonts.ready.then(() => {}));
+    const before = await gridTop();
+    // The row's place shows nothing and offers nothing to tap or read.
+    expect(await screen.getByRole("button", { name: t.all, exact: true }).count()).toBe(0);
+    answerChips();
+    await screen.getByTestId("sub-category-chips").getByRole("button", { name: t.dates }).waitFor();
+    expect(await gridTop()).toBe(before);
+    await page.context().close();
+  });
+
+  it("draws a wide screen's grid with all its columns from its first frame", async () => {
+    const page = await openApp(browser(), language);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    // A frame drawn with two columns and then more would move the cards by far more than a face's metrics.
+    await page.addInitScript(() => {
+      const moves: number[] = [];
+      Object.assign(window, { cardMoves: moves });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number; sources: { node?: Node }[] }[]) {
+          const ofCards = entry.sources.some((source) =>
+            (source.node as Element | undefined)?.closest?.('[data-testid="product-card"]'),
+          );
+          if (ofCards) moves.push(entry.value);
+        }
+      }).observe({ type: "layout-shift", buffered: true });
+    });
+    await page.goto(`${baseUrl()}/category-products?category_id=1`);
+    const grid = page.getByTestId("product-grid");
+    await grid.getByTestId("product-card").first().waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => {}));
+    expect(
+      Number(await grid.evaluate((element) => getComputedStyle(element).getPropertyValue("--columns"))),
+    ).toBeGreaterThan(2);
+    const moves = await page.evaluate(() => (window as unknown as { cardMoves: number[] }).cardMoves);
+    expect(moves.reduce((sum, move) => sum + move, 0)).toBeLessThan(0.05);
+    await page.context().close();
+  });
+
   it("opens from the home with the home on screen until the page is drawn", async () => {
     const page = await openApp(browser(), language);
     await setPreferences(page, { ...languagePreferences(language), on_boarding_skip: false });

@@ -2,6 +2,7 @@ import { useWindowVirtualizer } from "@tanstack/react-virtual";
 import { useLayoutEffect, useRef, useState } from "react";
 import type { Product } from "../../common/models/Product.ts";
 import { useSelect } from "../../common/providers/hooks.ts";
+import { useScreenWidth } from "../../helper/ResponsiveHelper.ts";
 import { ViewMode, ViewModeProvider } from "../profile/providers/ViewModeProvider.ts";
 import styles from "./ProductGridWidget.module.css";
 import { ProductWidget } from "./ProductWidget.tsx";
@@ -18,8 +19,15 @@ export interface ProductGridWidgetProps {
 const minCardWidthPx = 168;
 const estimatedRowPx = 300;
 
-/** Columns that fit the grid's width (at least two, at most six) and the grid's distance from the page top. */
-function useLayout(ref: React.RefObject<HTMLDivElement | null>): { columns: number; top: number } {
+/**
+ * Columns that fit the grid's width (at least two, at most six) and the grid's distance from the page top.
+ * Measured as the grid is drawn, the whole page is laid out inside that work: that is done only when
+ * the first draw needs the figures (`measureAtOnce`); else the observer's first report measures them.
+ */
+function useLayout(
+  ref: React.RefObject<HTMLDivElement | null>,
+  measureAtOnce: boolean,
+): { columns: number; top: number } {
   const [layout, setLayout] = useState({ columns: 2, top: 0 });
   useLayoutEffect(() => {
     const element = ref.current;
@@ -29,11 +37,11 @@ function useLayout(ref: React.RefObject<HTMLDivElement | null>): { columns: numb
       const top = Math.round(element.getBoundingClientRect().top + window.scrollY);
       setLayout((was) => (was.columns === columns && was.top === top ? was : { columns, top }));
     };
-    update();
+    if (measureAtOnce) update();
     const observer = new ResizeObserver(update);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, measureAtOnce]);
   return layout;
 }
 
@@ -47,13 +55,17 @@ export function ProductGridWidget({
   const ref = useRef<HTMLDivElement>(null);
   // The housewives mode lists row cards, one per line.
   const housewives = useSelect(ViewModeProvider, (holder) => holder.viewMode === ViewMode.housewives);
-  const layout = useLayout(ref);
+  const virtual = products.length >= virtualizeFrom;
+  // A screen too narrow for three cards has two columns; only rows placed by their distance from
+  // the page top need it before they are drawn.
+  const narrow = useScreenWidth() < 3 * minCardWidthPx;
+  const layout = useLayout(ref, virtual || !narrow);
   const columns = housewives ? 1 : layout.columns;
   const style = { "--columns": columns } as React.CSSProperties;
   const firstScreenCards = firstScreenRows * columns;
   return (
     <div ref={ref} className={styles.frame} style={style} data-testid="product-grid">
-      {products.length < virtualizeFrom ? (
+      {!virtual ? (
         <div className={styles.row}>
           {products.map((product, index) => (
             <ProductWidget

@@ -129,7 +129,7 @@ export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryP
           </button>
         }
       />
-      {state.subCategories.length > 0 && (
+      {state.subCategories.length > 0 ? (
         <div className={styles.chips} data-testid="sub-category-chips">
           <SubTabChip
             label={getTranslated("all")}
@@ -145,6 +145,13 @@ export function CategoryProductScreen({ categoryId, subCategoryName }: CategoryP
             />
           ))}
         </div>
+      ) : (
+        state.chipsPending && (
+          // The row's place while the chips come, of a chip's own height; it is not seen.
+          <div className={`${styles.chips} ${styles.chipsPlace}`}>
+            <SubTabChip label={getTranslated("all")} selected onTap={() => {}} />
+          </div>
+        )
       )}
       <ZuvoRefreshIndicator onRefresh={() => state.onPullRefresh()}>
         <main className={styles.content}>

@@ -52,6 +52,8 @@ describe("CategoryProductScreenState loads", () => {
     const loading = state.bootstrap();
     await vi.waitFor(() => expect(state.products.length).toBeGreaterThan(0));
     expect(state.subCategories).toEqual([]);
+    // Their row keeps its place above the products meanwhile.
+    expect(state.chipsPending).toBe(true);
     const drawnWithProducts = state.changeCount;
     await loading;
     expect(state.subCategories.length).toBeGreaterThan(0);
@@ -160,11 +162,25 @@ describe("CategoryProductScreenState loads", () => {
     expect(names(state)).toContain("Red apples");
   });
 
+  it.each([
+    ["without sub-categories", "1", { status: 200, body: [] }],
+    ["whose sub-categories fail", "1", { status: 404 }],
+    ["with an id that is no number", "abc", null],
+  ])("gives up the chips' place once a category %s has loaded", async (_, id, fault) => {
+    const { state } = await page(id);
+    expect(state.chipsPending).toBe(true);
+    if (fault)
+      await injectFault(server.url, { path: `/api/v1/categories/childes/${id}`, times: 1, ...fault });
+    await state.bootstrap();
+    expect([state.chipsPending, state.subCategories]).toEqual([false, []]);
+  });
+
   it("never asks for sub-categories of the offers category", async () => {
     const { state, requests } = await page(" 900001 ");
     await state.bootstrap();
     expect(requests.some((uri) => uri.includes("/childes/"))).toBe(false);
     expect(state.subCategories).toEqual([]);
+    expect(state.chipsPending).toBe(false);
   });
 });
 

@@ -83,6 +83,8 @@ export class CategoryProductScreenState extends ChangeNotifier {
   mounted = true;
   /** The sub-categories are in and the route's preselection is made. */
   private subCategoriesLoaded = false;
+  /** The sub-category load has ended, with or without chips. */
+  private subCategoriesSettled = false;
 
   constructor(
     readonly categoryId: string,
@@ -114,6 +116,14 @@ export class CategoryProductScreenState extends ChangeNotifier {
     return id != null ? String(id) : this.parentCategoryId;
   }
 
+  /**
+   * The chips may still come: their row keeps its place, so that the products drawn before them
+   * do not move down when they arrive.
+   */
+  get chipsPending(): boolean {
+    return !this.subCategoriesSettled && !this.isOffersCategory;
+  }
+
   private isCurrent(generation: number): boolean {
     return this.mounted && generation === this.loadGeneration;
   }
@@ -131,6 +141,7 @@ export class CategoryProductScreenState extends ChangeNotifier {
     this.subCategories = [];
     this.parentCategoryName = null;
     this.subCategoriesLoaded = false;
+    this.subCategoriesSettled = false;
     this.notifyListeners();
     try {
       this.services.initializeCartUser?.();
@@ -141,6 +152,7 @@ export class CategoryProductScreenState extends ChangeNotifier {
       }
       if (!/^\d+$/.test(this.parentCategoryId)) {
         // No category to ask for: the page says so instead of loading for ever.
+        this.subCategoriesSettled = true;
         this.failLoad();
         return;
       }
@@ -159,6 +171,7 @@ export class CategoryProductScreenState extends ChangeNotifier {
       }
       if (!this.isCurrent(generation)) return;
       this.subCategoriesLoaded = true;
+      this.subCategoriesSettled = true;
       if (mainProducts) {
         // The chips are in, beside or after the products: they are drawn now.
         this.notifyListeners();
@@ -166,7 +179,10 @@ export class CategoryProductScreenState extends ChangeNotifier {
       } else await this.fetchProducts(generation);
     } catch (error) {
       console.log(`CategoryProductScreen._bootstrap error: ${error}\n${(error as Error)?.stack ?? ""}`);
-      if (this.isCurrent(generation)) this.failLoad();
+      if (this.isCurrent(generation)) {
+        this.subCategoriesSettled = true;
+        this.failLoad();
+      }
     }
   }
 

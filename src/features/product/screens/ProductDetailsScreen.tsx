@@ -20,6 +20,7 @@ import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { ZuvoShareHelper } from "../../../helper/ZuvoShareHelper.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { afterNextFrame } from "../../../platform/browserMoments.ts";
 import { navigateToMainCartTab, navigateToMainHomeTab } from "../../cart/mainTabNavigation.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { ProductDetailsNavigationHelper } from "../ProductDetailsNavigationHelper.tsx";
@@ -250,6 +251,9 @@ export function ProductDetailsScreen({ productId, fromSearch, product }: Product
           recordView: (p) => sl.get(UserProductInterestStore).recordView(p),
           consumeAvailableAlerts: (ids) => sl.get(ProductStockAlertStore).consumeAvailableAlerts(ids),
         }),
+        // The load goes on once the page's first frame is painted: its bar is on screen before the
+        // product, even when the answer is already in.
+        afterNextFrame,
       ),
   );
   useSyncExternalStore(
