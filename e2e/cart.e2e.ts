@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import ar from "../src/assets/language/ar.json" with { type: "json" };
+import en from "../src/assets/language/en.json" with { type: "json" };
 import { baseUrl, type Language, openApp, sharedBrowser, signIn, watchConsoleErrors } from "./browser.ts";
 
 const browser = sharedBrowser();
@@ -98,6 +100,44 @@ describe.each(["en", "ar"] as const)("the cart in %s", (language) => {
     await page.goto(`${baseUrl()}/`);
     await page.getByTestId("product-card").first().waitFor();
     expect(await page.getByTestId("cart-fab").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("fetches what the total label and the first add's flight need before they show", async () => {
+    const page = await openApp(browser(), language, "/login");
+    const errors = watchConsoleErrors(page);
+    await signInOn(page, await newCustomer(language));
+    await page.goto(`${baseUrl()}/category-products?category_id=1`);
+    await card(page, t.apples).getByTestId("add-to-cart").click();
+    await card(page, t.apples).getByRole("button", label(t.decrease)).waitFor();
+
+    await page.goto(`${baseUrl()}/`);
+    const fabLabel = page.getByTestId("cart-fab").locator("xpath=preceding-sibling::span");
+    const countText = (language === "en" ? en : ar).cart_fab_you_have_items.replace("{count}", "1");
+    await expect.poll(() => fabLabel.textContent()).toBe(countText);
+    // The faces of the total's text (its currency sign included) are in while the count still shows.
+    await expect
+      .poll(() =>
+        fabLabel.evaluate((element) => {
+          const total = "1,000 \u062f.\u0639";
+          return document.fonts.check(getComputedStyle(element).font, total);
+        }),
+      )
+      .toBe(true);
+    expect(await fabLabel.textContent()).toBe(countText);
+
+    // The add feedback's code and style sheet came after the start: the add fetches neither.
+    const fetched: string[] = [];
+    page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
+    const cards = page.getByTestId("product-card");
+    const index = await cards.evaluateAll((all) =>
+      all.findIndex((element) => element.querySelector('[data-testid="add-to-cart"]')),
+    );
+    await cards.nth(index).getByTestId("add-to-cart").click();
+    await expect.poll(() => fabCount(page)).toBe("2");
+    await page.locator("#cart-fly-layer img").waitFor({ state: "attached" });
+    expect(fetched.filter((path) => /\.(css|js)$/.test(path))).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 });

@@ -97,8 +97,8 @@ describe.each([
     // The menu grid stays mounted while hidden; the chat tab, never visited, is not built.
     expect(await page.locator('[data-testid="shell-slot-menu_grid"][hidden] > div').count()).toBe(1);
     expect(await page.locator('[data-testid="shell-slot-live_chat"] > div').count()).toBe(0);
-    // One guard entry, however many tabs were visited.
-    expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
+    // One guard entry, however many tabs were visited; it goes in after the tab has been drawn.
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(historyLength + 1);
 
     // A page pushed above a tab and left again: one more back still goes home.
     await page.getByTestId("nav-menu").click();

@@ -15,6 +15,7 @@ import type { AppWiring } from "../../common/wiring/AppWiring.ts";
 import { DioClient, HttpClientInstance } from "../../data/datasource/remote/DioClient.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
 import { afterStart } from "../../platform/afterStart.ts";
+import { loadOnce } from "../../platform/loadOnce.ts";
 import { SessionHooks } from "../auth/SessionHooks.ts";
 import { couponHolder } from "../coupon/couponHolder.ts";
 import { HomeSeams } from "../home/HomeSeams.ts";
@@ -30,6 +31,8 @@ const cart = () => SafeContext.load(SafeContext.nav(), cartHolder);
 const loadCart = () => {
   if (isSignedIn()) void cart().then((held) => held?.getCartData());
 };
+
+const flyHelper = loadOnce(() => import("./helper/CartFlyAnimationHelper.ts"));
 
 // The button's code loads once the cart first has lines.
 
@@ -80,13 +83,14 @@ export function registerCart(app: AppWiring): void {
   MainShellSeams.cartButton = ShellCartButton;
   CartFeedbackSeams.pageCartButton = PageCartButton;
   CartFeedbackSeams.afterAddSuccess = (source, imageUrl, cartFab) => {
-    void import("./helper/CartFlyAnimationHelper.ts").then(({ CartFlyAnimationHelper }) =>
-      CartFlyAnimationHelper.afterAddSuccess(source, imageUrl, cartFab),
-    );
+    void flyHelper()
+      .then(({ CartFlyAnimationHelper }) => CartFlyAnimationHelper.afterAddSuccess(source, imageUrl, cartFab))
+      .catch(() => {});
   };
-  // A signed-in customer's cart page is fetched once the start is over, so it opens at the tap.
+  // A signed-in customer's cart page and add feedback are fetched once the start is over: the
+  // page opens at the tap, and the first add flies at once, its style sheet in long before.
   void afterStart()
-    .then(() => (isSignedIn() ? cartPage.preload() : undefined))
+    .then(() => (isSignedIn() ? Promise.all([cartPage.preload(), flyHelper()]) : undefined))
     .catch(() => {});
   // The "shopping_bag" entry of the main shell's screen list.
   MainScreenPages.register("shopping_bag", () => (

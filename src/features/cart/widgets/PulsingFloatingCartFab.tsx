@@ -28,6 +28,15 @@ function useNotifier<T>(
   return read();
 }
 
+/** Fetches the faces the text needs in the element's font; the browser keeps them for the visit. */
+function loadFaces(element: HTMLElement, text: string): void {
+  try {
+    void document.fonts?.load(getComputedStyle(element).font, text).catch(() => {});
+  } catch {
+    // Without the font loading interface the face comes when the text shows.
+  }
+}
+
 /** The round cart button over the shell and the catalog pages: line count, a slow colour pulse, a bounce on arrival. */
 export function PulsingFloatingCartFab({
   itemCount,
@@ -72,19 +81,32 @@ export function PulsingFloatingCartFab({
     element.classList.add(styles.impact);
   }, [impactTick]);
 
+  const totalLabel = getTranslated("cart_fab_cart_total_now").replaceAll(
+    "{amount}",
+    PriceConverterHelper.convertPrice(totalAmount),
+  );
   const label =
     cycle.phase === "second"
-      ? getTranslated("cart_fab_cart_total_now").replaceAll(
-          "{amount}",
-          PriceConverterHelper.convertPrice(totalAmount),
-        )
+      ? totalLabel
       : getTranslated("cart_fab_you_have_items").replaceAll("{count}", String(itemCount));
   const showLabel = showCycleLabels && cycle.phase !== "hidden";
+
+  // The total's currency sign may need a face no text on the page has used yet. Its arrival lays
+  // the whole page out again: it is fetched while the count shows, not when the total does.
+  const labelElement = useRef<HTMLSpanElement | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the total of the moment the count shows
+  useEffect(() => {
+    if (cycle.phase === "first" && labelElement.current) loadFaces(labelElement.current, totalLabel);
+  }, [cycle.phase]);
 
   return (
     <div ref={box} className={styles.box}>
       {showLabel && (
-        <span className={`${styles.label} ${cycle.visible ? styles.labelShown : ""}`} aria-hidden>
+        <span
+          ref={labelElement}
+          className={`${styles.label} ${cycle.visible ? styles.labelShown : ""}`}
+          aria-hidden
+        >
           {label}
         </span>
       )}

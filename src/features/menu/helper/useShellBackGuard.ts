@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { afterNextFrame } from "../../../platform/browserMoments.ts";
 
 const GUARD = "zuvoShellGuard";
 
@@ -33,18 +34,24 @@ export function useShellBackGuard(active: boolean, onBack: () => void): void {
     return () => window.removeEventListener("popstate", onPopState);
   }, []);
 
+  const activeNow = useRef(active);
+  activeNow.current = active;
+
   useEffect(() => {
     if (window.location.pathname !== "/") return;
     if (active && !guarded.current) {
-      // Coming back to the shell from a page above lands on the guard already in place.
-      if (!onGuardEntry()) {
+      guarded.current = true;
+      // Coming back to the shell from a page above lands on the guard already in place. The new
+      // entry goes in after the frame that shows the page: the tap's own task only draws it.
+      afterNextFrame(() => {
+        if (!activeNow.current || !guarded.current || onGuardEntry() || window.location.pathname !== "/")
+          return;
         window.history.pushState(
           { ...(window.history.state ?? {}), [GUARD]: true },
           "",
           window.location.href,
         );
-      }
-      guarded.current = true;
+      });
     } else if (!active && guarded.current && onGuardEntry()) {
       guarded.current = false;
       ownBack.current = true;
