@@ -44,6 +44,8 @@ export function useShellBackGuard(active: boolean, onBack: () => void): void {
       // Coming back to the shell from a page above lands on the guard already in place. The new
       // entry goes in after the frame that shows the page: the tap's own task only draws it.
       afterNextFrame(() => {
+        // Left within that frame: no entry went in, so the next visit guards again.
+        if (!activeNow.current) guarded.current = false;
         if (!activeNow.current || !guarded.current || onGuardEntry() || window.location.pathname !== "/")
           return;
         window.history.pushState(
