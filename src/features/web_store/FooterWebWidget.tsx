@@ -42,21 +42,21 @@ export function shownSocialLinks(
 
 /** Which store badges the footer shows, and the app column's title; null when it shows none. */
 export function storeBadges(config: ConfigModel | null) {
-  const play = laterConfig(config)?.playStoreConfig?.status === true;
-  const apple = laterConfig(config)?.appStoreConfig?.status === true;
+  const later = laterConfig(config);
+  const play = later?.playStoreConfig?.status === true;
+  const apple = later?.appStoreConfig?.status === true;
   if (!play && !apple) return null;
   return {
     title: play && apple ? "download_our_apps" : "download_our_app",
-    play: play ? safeExternalHref(laterConfig(config)?.playStoreConfig?.link) : undefined,
-    apple: apple ? safeExternalHref(laterConfig(config)?.appStoreConfig?.link) : undefined,
+    play: play ? safeExternalHref(later?.playStoreConfig?.link) : undefined,
+    apple: apple ? safeExternalHref(later?.appStoreConfig?.link) : undefined,
   };
 }
 
 /** The footer's bottom line: the configured text, else "copyright" and the shop's name. */
 export function footerLine(config: ConfigModel | null): string {
-  return (
-    laterConfig(config)?.footerText ?? `${tr("copyright")} ${laterConfig(config)?.ecommerceName ?? ""}`.trim()
-  );
+  const later = laterConfig(config);
+  return later?.footerText ?? `${tr("copyright")} ${later?.ecommerceName ?? ""}`.trim();
 }
 
 /** What the sign-up field holds is checked here; a bad address never reaches the back end. */

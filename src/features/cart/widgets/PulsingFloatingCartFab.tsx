@@ -81,13 +81,14 @@ export function PulsingFloatingCartFab({
     element.classList.add(styles.impact);
   }, [impactTick]);
 
-  const totalLabel = getTranslated("cart_fab_cart_total_now").replaceAll(
-    "{amount}",
-    PriceConverterHelper.convertPrice(totalAmount),
-  );
+  const totalLabel = () =>
+    getTranslated("cart_fab_cart_total_now").replaceAll(
+      "{amount}",
+      PriceConverterHelper.convertPrice(totalAmount),
+    );
   const label =
     cycle.phase === "second"
-      ? totalLabel
+      ? totalLabel()
       : getTranslated("cart_fab_you_have_items").replaceAll("{count}", String(itemCount));
   const showLabel = showCycleLabels && cycle.phase !== "hidden";
 
@@ -96,7 +97,7 @@ export function PulsingFloatingCartFab({
   const labelElement = useRef<HTMLSpanElement | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the total of the moment the count shows
   useEffect(() => {
-    if (cycle.phase === "first" && labelElement.current) loadFaces(labelElement.current, totalLabel);
+    if (cycle.phase === "first" && labelElement.current) loadFaces(labelElement.current, totalLabel());
   }, [cycle.phase]);
 
   return (

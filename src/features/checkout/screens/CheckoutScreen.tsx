@@ -57,7 +57,8 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
   const isDesktop = useIsDesktop();
   const shop = useRead(ShopConfigHolder);
   const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
-  const branches = laterConfig(config)?.branches ?? [];
+  const later = laterConfig(config);
+  const branches = later?.branches ?? [];
   const scroller = useRef<HTMLDivElement>(null);
   const mapController = useRef<MapController | null>(null);
   const [isMapLoading, setMapLoading] = useState(true);
@@ -195,7 +196,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     <div className={styles.column}>
       <CheckoutBranchWidget
         branches={branches}
-        mapOn={laterConfig(config)?.googleMapStatus === true}
+        mapOn={later?.googleMapStatus === true}
         markers={markers}
         isMapLoading={isMapLoading}
         onBranchSelected={onBranchSelected}
