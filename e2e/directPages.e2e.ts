@@ -210,24 +210,8 @@ it.each([
   },
 );
 
-it("opened at its own address, checkout asks for its map's code once the page has loaded, and once", async () => {
-  const customer = await registerCustomer(baseUrl(), "Direct");
-  const post = (path: string, body: unknown) =>
-    fetch(`${baseUrl()}${path}`, {
-      method: "POST",
-      headers: { "content-type": "application/json", authorization: `Bearer ${customer.token}` },
-      body: JSON.stringify(body),
-    });
-  for (const productId of [1, 2, 10])
-    await post("/api/v1/customer/cart/add-item", { product_id: productId, quantity: 1 });
-  await post("/api/v1/customer/address/add", {
-    address_type: "Home",
-    address: "Karrada, street 52, house 7",
-    contact_person_name: "Direct Tester",
-    contact_person_number: "9647701234567",
-    latitude: "33.3090",
-    longitude: "44.4230",
-  });
+it("opened at its own address, checkout asks for its map's code before the app has run, and the body face once the map is drawn", async () => {
+  const customer = await customerWithCart();
   const context = await browser().newContext({ viewport: { width: 412, height: 880 } });
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/splash`);
@@ -237,40 +221,44 @@ it("opened at its own address, checkout asks for its map's code once the page ha
     token: customer.token,
     userId: customer.id,
   });
-  // Checkout's own address, as the cart's button opens it.
-  await page.goto(`${baseUrl()}/cart`);
-  await page.getByTestId("cart-checkout-bar").getByRole("button").click();
-  await page.getByTestId("checkout-screen").waitFor();
-  const checkoutPath = new URL(page.url()).pathname + new URL(page.url()).search;
+  const address = await checkoutAddress(context);
+  await page.close();
   const later = await context.newPage();
   const asked: string[] = [];
   later.on("request", (request) => asked.push(new URL(request.url()).pathname));
-  await later.goto(`${baseUrl()}${checkoutPath}`);
+  const bodyFace = /\/ibm-plex-sans-arabic-latin-[^/]*\.woff2$/;
+  const faceArrived = later.waitForResponse((response) => bodyFace.test(response.url()), { timeout: 20_000 });
+  await later.goto(`${baseUrl()}${address}`);
   await later.locator(".leaflet-tile-loaded").first().waitFor({ timeout: 20_000 });
+  await faceArrived;
 
-  // The files the head script names for after the load, beside the page's own.
-  const mapFiles = await later.evaluate(() => {
+  // The map's code is named in the head with the page's own files; each goes out once, before the
+  // app has run and asked for its configuration.
+  const named = await later.evaluate(() => {
     const script = document.querySelector("head script:not([src])")?.textContent ?? "";
     const lists = JSON.parse(/const f=(\{.*?\})\[location\.pathname\]/.exec(script)?.[1] ?? "{}");
-    const [, afterLoad = ""] = String(lists[location.pathname] ?? "").split("|");
-    return afterLoad
+    return String(lists[location.pathname] ?? "")
       .split(" ")
       .filter(Boolean)
       .map((name) => `/assets/${name}`);
   });
-  expect(mapFiles.length).toBeGreaterThan(0);
-  for (const file of mapFiles) expect(asked.filter((one) => one === file)).toHaveLength(1);
-  const askedBeforeLoad = await later.evaluate((files) => {
-    const [navigation] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
-    return files.filter((file) =>
-      performance
-        .getEntriesByType("resource")
-        .some(
-          (entry) => new URL(entry.name).pathname === file && entry.startTime < navigation.loadEventStart,
-        ),
-    );
-  }, mapFiles);
-  expect(askedBeforeLoad).toEqual([]);
+  const scripts = await Promise.all(
+    named
+      .filter((file) => file.endsWith(".js"))
+      .map((file) => fetch(`${baseUrl()}${file}`).then((r) => r.text())),
+  );
+  expect(scripts.some((code) => code.includes("leaflet-tile-container"))).toBe(true);
+  const configAt = asked.indexOf("/api/v1/config");
+  expect(configAt).toBeGreaterThan(0);
+  for (const file of named) {
+    expect(asked.filter((one) => one === file)).toHaveLength(1);
+    expect(asked.indexOf(file)).toBeLessThan(configAt);
+  }
+  // The body face's files go out once the map's first tiles are in.
+  const firstTile = asked.findIndex((one) => one.startsWith("/api/v1/mapapi/tiles/"));
+  const firstFace = asked.findIndex((one) => bodyFace.test(one));
+  expect(firstTile).toBeGreaterThan(configAt);
+  expect(firstFace).toBeGreaterThan(firstTile);
   await context.close();
 });
 

@@ -24,16 +24,14 @@ const directPages: Record<string, string[]> = {
   // The cart's calls are loaded beside its holder, not by its screen: named here, its lines do not
   // wait one more round for them.
   "/cart": [laterPages, "src/features/cart/screens/CartScreen.tsx", "src/common/repositories/CartRepo.ts"],
-  "/checkout": [laterPages, "src/features/checkout/screens/CheckoutScreen.tsx"],
+  // With its map's code: the map is its largest picture, and its code would otherwise be asked for
+  // only once the app has run, the last round before the map is drawn.
+  "/checkout": [
+    laterPages,
+    "src/features/checkout/screens/CheckoutScreen.tsx",
+    "src/common/widgets/map/ZuvoMap.tsx",
+  ],
   "/order-list": [laterPages, "src/features/order/screens/OrderListScreen.tsx"],
-};
-
-/**
- * What a page draws only once it is on screen (checkout's map), asked for when the page has loaded:
- * then it does not hold back the page's own files, and it is in before the page needs it.
- */
-const afterLoadModules: Record<string, string[]> = {
-  "/checkout": ["src/common/widgets/map/ZuvoMap.tsx"],
 };
 
 type ChunkWithCss = OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
@@ -59,28 +57,19 @@ export function filesOf(chunks: ChunkWithCss[], mainModules: string[], loaded: S
   return [...files];
 }
 
-export interface PageFiles {
-  /** Asked for at once. */
-  now: string[];
-  /** Asked for once the page has loaded. */
-  afterLoad: string[];
-}
-
 /** The head script: the file names of each address, the assets folder written once. */
-export function preloadScript(lists: Record<string, PageFiles>): string {
-  const names = (files: string[]) => files.map((file) => file.replace(/^assets\//, "")).join(" ");
+export function preloadScript(lists: Record<string, string[]>): string {
   const short = Object.fromEntries(
-    Object.entries(lists).map(([path, { now, afterLoad }]) => [
+    Object.entries(lists).map(([path, files]) => [
       path,
-      afterLoad.length > 0 ? `${names(now)}|${names(afterLoad)}` : names(now),
+      files.map((file) => file.replace(/^assets\//, "")).join(" "),
     ]),
   );
   return (
-    `(()=>{const f=${JSON.stringify(short)}[location.pathname];if(!f)return;const[a,b]=f.split("|");` +
-    `const p=s=>{for(const n of s.split(" ")){const l=document.createElement("link");` +
+    `(()=>{const f=${JSON.stringify(short)}[location.pathname];if(!f)return;` +
+    `for(const n of f.split(" ")){const l=document.createElement("link");` +
     `l.rel=n.endsWith(".css")?"preload":"modulepreload";l.as=n.endsWith(".css")?"style":"script";` +
-    `l.crossOrigin="";l.fetchPriority="low";l.href="/assets/"+n;document.head.append(l)}};p(a);` +
-    `if(b)addEventListener("load",()=>p(b),{once:true})})()`
+    `l.crossOrigin="";l.fetchPriority="low";l.href="/assets/"+n;document.head.append(l)}})()`
   );
 }
 
@@ -105,12 +94,7 @@ export const directPagePreloads: Plugin = {
       const chunks = Object.values(bundle).filter((output) => output.type === "chunk") as ChunkWithCss[];
       const loaded = firstPageFiles(bundle);
       const lists = Object.fromEntries(
-        Object.entries(directPages).map(([path, modules]): [string, PageFiles] => {
-          const now = filesOf(chunks, modules, loaded);
-          const later = afterLoadModules[path] ?? [];
-          const afterLoad = later.length > 0 ? filesOf(chunks, later, new Set([...loaded, ...now])) : [];
-          return [path, { now, afterLoad }];
-        }),
+        Object.entries(directPages).map(([path, modules]) => [path, filesOf(chunks, modules, loaded)]),
       );
       // Ahead of the style sheet: a script after it would wait for it to arrive.
       const script = `<script>${preloadScript(lists)}</script>\n    `;

@@ -14,9 +14,9 @@ import { RouteTable } from "./routing/RouteTable.tsx";
 import { formatUncaught, installCatchAllHandler, runStartup } from "./startup.ts";
 import { crashHooks, startupSteps } from "./startupSteps.ts";
 import { loadArabicScriptFaces } from "./theme/arabicScriptFaces.ts";
+import { loadBodyFace } from "./theme/bodyFace.ts";
 
-// Without the body face's rules, text shows in the system face: nothing to report.
-import("./theme/bodyFont.css").catch(() => {});
+loadBodyFace();
 
 installCatchAllHandler(window);
 

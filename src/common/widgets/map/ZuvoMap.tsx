@@ -1,6 +1,6 @@
 import "leaflet/dist/leaflet.css";
 import type { Map as LeafletMap } from "leaflet";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { Circle, CircleMarker, MapContainer, TileLayer, Tooltip, useMap, useMapEvents } from "react-leaflet";
 import { AppSettings } from "../../../platform/AppSettings.ts";
 import { type CameraPosition, cameraAt, type MapController } from "./mapTypes.ts";
@@ -40,6 +40,8 @@ export interface ZuvoMapProps {
   interactive?: boolean;
   /** The customer dragged or zoomed the map. */
   onUserGesture?: () => void;
+  /** The tiles in view have arrived (again after each move). */
+  onTilesLoaded?: () => void;
 }
 
 /** The theme's primary colour; map paths take colours, not style variables. */
@@ -143,7 +145,9 @@ export function ZuvoMap({
   layers,
   interactive = true,
   onUserGesture,
+  onTilesLoaded,
 }: ZuvoMapProps) {
+  const tileEvents = useMemo(() => (onTilesLoaded ? { load: onTilesLoaded } : undefined), [onTilesLoaded]);
   return (
     <section className={styles.frame} aria-label={label}>
       <MapContainer
@@ -161,7 +165,7 @@ export function ZuvoMap({
         boxZoom={interactive}
         keyboard={interactive}
       >
-        <TileLayer url={AppSettings.mapTileUrl} maxZoom={maxZoom} />
+        <TileLayer url={AppSettings.mapTileUrl} maxZoom={maxZoom} eventHandlers={tileEvents} />
         {circle && circle.radiusMetres > 0 ? (
           <Circle
             center={circle.center}

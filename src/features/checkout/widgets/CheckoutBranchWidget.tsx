@@ -13,6 +13,7 @@ import { useSectionTheme } from "../../../common/widgets/section/useSectionTheme
 import { useIdleAfterPaint } from "../../../common/widgets/useIdleAfterPaint.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { afterNextFrame } from "../../../platform/browserMoments.ts";
+import { releaseBodyFace } from "../../../theme/bodyFace.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import styles from "./checkout.module.css";
 
@@ -75,7 +76,14 @@ export function CheckoutBranchWidget({
   // in the page's first render held the whole page back.
   const mapShown = useIdleAfterPaint();
   const map = useMapCode(mapOn);
-  if (branches.length === 0) return null;
+  const known = branches.length > 0;
+  useEffect(() => {
+    // With no map to draw, the body face's files need not wait for it.
+    if (known && !mapOn) releaseBodyFace();
+  }, [known, mapOn]);
+  // Nor once the page is closed.
+  useEffect(() => releaseBodyFace, []);
+  if (!known) return null;
   const first = branches[0];
   const center = { lat: Number(first?.latitude) || 0, lng: Number(first?.longitude) || 0 };
   return (
@@ -109,6 +117,7 @@ export function CheckoutBranchWidget({
                 maxZoom={16}
                 markers={markers}
                 onCreated={onMapCreated}
+                onTilesLoaded={releaseBodyFace}
               />
             ) : (
               <CustomLoaderWidget />
