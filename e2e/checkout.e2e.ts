@@ -268,7 +268,19 @@ describe.each(["en", "ar"] as const)("opening checkout in %s", (language) => {
       const path = new URL(request.url()).pathname;
       if (openingRequest.test(path)) asked.push(path);
     });
+    // Frame by frame from the tap: the cart stays until checkout shows, with its sections in that frame.
+    await page.evaluate(`window.__firstCheckoutFrame = new Promise((resolve) => {
+      const shown = (id) => document.querySelector('[data-testid="' + id + '"]')?.checkVisibility() === true;
+      const step = () => {
+        if (shown("checkout-screen"))
+          return resolve(["branch-chips", "delivery-days", "checkout-total"].filter((id) => !shown(id)));
+        if (!shown("cart-checkout-bar")) return resolve("neither the cart nor checkout");
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    }); 0`);
     await button.click();
+    expect(await page.evaluate("window.__firstCheckoutFrame")).toEqual([]);
     await expect
       .poll(() => page.getByTestId("checkout-address").textContent())
       .toContain("Karrada, street 52");

@@ -10,8 +10,17 @@ import * as PageRoutes from "./PageRoutes.ts";
 /** How a page enters, and whether leaving it animates. */
 export type PageTransitionKind = "fade" | "standard" | "instantReverse";
 
+/**
+ * A push rendered in the tap's own task rather than as a transition: for a page whose code is in,
+ * the transition's slices only left the old page's frames between them.
+ */
+export interface PushOptions {
+  renderAtOnce?: boolean;
+}
+
 /** The app's navigator: the root navigator's operations plus pushing a ready-made page route. */
 export interface ZuvoNavigator extends RootNavigator {
+  push(route: string, argument?: unknown, options?: PushOptions): void;
   /** While armed, the back key does not leave the app from its only page. Returns the disarm. */
   armBackGuard(): () => void;
   readonly canPop: boolean;
@@ -178,8 +187,8 @@ export class RouterNavigator implements ZuvoNavigator {
     };
   }
 
-  push(route: string, argument?: unknown): void {
-    this.enqueue(() => this.go(route, argument, "push"));
+  push(route: string, argument?: unknown, options?: PushOptions): void {
+    this.enqueue(() => this.go(route, argument, "push", undefined, options?.renderAtOnce));
   }
 
   pushRoute(route: PageRouteRequest): void {
@@ -255,6 +264,7 @@ export class RouterNavigator implements ZuvoNavigator {
     argument: unknown,
     mode: "push" | "replace",
     pageRoute?: PageRouteRequest,
+    renderAtOnce = false,
   ): Promise<string> {
     // The back guard's entry, one a reload left too, is stepped off first.
     if (onGuardEntry()) await (await this.loadedBackMoves()).leaveGuard();
@@ -269,7 +279,7 @@ export class RouterNavigator implements ZuvoNavigator {
       state: this.stateFor(id, depth, pageRoute?.transition),
       // The main menu is in the first page's code and renders at once: as a transition, its first
       // render started over at every notice of the holders it reads while the home's data came in.
-      flushSync: name === PageRoutes.main,
+      flushSync: renderAtOnce || name === PageRoutes.main,
     });
     if (mode === "replace" && previous) this.forget(previous.id);
     return id;

@@ -3,7 +3,17 @@ import { afterStart } from "../../../platform/afterStart.ts";
 import { browserIdle } from "../../../platform/browserMoments.ts";
 import { checkoutPage } from "../../checkout/checkoutPage.ts";
 
-const tapLoads = () => import("../../checkout/checkoutTap.ts");
+type TapCode = typeof import("../../checkout/checkoutTap.ts");
+
+// Kept once in: the tap then sends the page's requests itself, not in a task after its render.
+let tapCode: TapCode | null = null;
+let aheadIn = false;
+
+const tapLoads = () =>
+  import("../../checkout/checkoutTap.ts").then((code) => {
+    tapCode = code;
+    return code;
+  });
 
 /**
  * Fetches the checkout page's code while the cart is idle, and readies the date texts its delivery
@@ -14,6 +24,7 @@ export function fetchCheckoutCodeAhead(): void {
   void afterStart()
     .then(() => Promise.all([checkoutPage.preload(), tapLoads()]))
     .then(async ([, tap]) => {
+      aheadIn = true;
       await browserIdle(2000, 500);
       tap.prepareDateTexts(SafeContext.nav());
     })
@@ -22,8 +33,17 @@ export function fetchCheckoutCodeAhead(): void {
     });
 }
 
+/** True once the page's code and the tap's are in: the page can render in the tap's own task. */
+export function checkoutCodeIn(): boolean {
+  return aheadIn;
+}
+
 /** The tap's requests go out beside the page's code rather than after it. */
 export function startCheckoutLoads(orderType: string): void {
+  if (tapCode) {
+    tapCode.startCheckoutLoads(SafeContext.nav(), orderType);
+    return;
+  }
   void tapLoads()
     .then(({ startCheckoutLoads }) => startCheckoutLoads(SafeContext.nav(), orderType))
     .catch(() => {

@@ -10,7 +10,7 @@ import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import type { CartAmounts } from "../helper/cartAmounts.ts";
-import { fetchCheckoutCodeAhead, startCheckoutLoads } from "../helper/checkoutAhead.ts";
+import { checkoutCodeIn, fetchCheckoutCodeAhead, startCheckoutLoads } from "../helper/checkoutAhead.ts";
 import { onCheckoutPressed } from "../helper/checkoutChecks.ts";
 import styles from "./CartButtonWidget.module.css";
 import { OutOfStockDialog } from "./OutOfStockDialog.tsx";
@@ -40,7 +40,7 @@ export function CartButtonWidget({ configModel, amounts }: CartButtonWidgetProps
         showDialogHelper<boolean>(<OutOfStockDialog lines={lines} productImageBase={productImageBase} />),
       push: (route, argument) => {
         startCheckoutLoads(argument.orderType);
-        navigator.push(route, argument);
+        navigator.push(route, argument, { renderAtOnce: checkoutCodeIn() });
       },
     });
 
