@@ -112,6 +112,18 @@ describe.each([
     );
     expect(new URL(page.url()).pathname).toBe("/");
     expect(await page.getByTestId("shell-slot-home").isVisible()).toBe(true);
+
+    // The cart tab reached from a product page's cart button: back goes home, not out of the app.
+    await page.getByTestId("product-card").first().locator("h3 button").click();
+    await page.getByTestId("details-cart-button").click();
+    await page.getByTestId("shell-overlay").getByTestId("cart-screen").waitFor();
+    await expect.poll(() => page.evaluate(() => history.state?.zuvoShellGuard === true)).toBe(true);
+    await page.goBack();
+    await page.waitForFunction(
+      () => document.querySelector("[data-page-index]")?.getAttribute("data-page-index") === "0",
+    );
+    expect(new URL(page.url()).pathname).toBe("/");
+    expect(await page.getByTestId("shell-slot-home").isVisible()).toBe(true);
     await page.context().close();
   });
 
