@@ -1,4 +1,4 @@
-import { afterNextFrame, browserIdle } from "./browserMoments.ts";
+import { browserIdle, nextPaint } from "./browserMoments.ts";
 
 // Pages without a product card never report their content, so late work waits at most this long for it.
 const FIRST_CONTENT_LIMIT_MS = 6000;
@@ -17,10 +17,6 @@ export function markFirstContentShown(): void {
 
 function firstContentOrLimit(): Promise<unknown> {
   return Promise.race([firstContent, new Promise((resolve) => setTimeout(resolve, FIRST_CONTENT_LIMIT_MS))]);
-}
-
-function nextPaint(): Promise<void> {
-  return new Promise((resolve) => afterNextFrame(resolve));
 }
 
 let firstContentPainted: Promise<void> | null = null;

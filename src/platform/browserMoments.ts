@@ -4,6 +4,11 @@ export function afterNextFrame(callback: () => void): void {
   else setTimeout(callback, 0);
 }
 
+/** Resolves once the next frame has begun: by then the frame drawn before it is on screen. */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(resolve));
+}
+
 /**
  * Resolves at the browser's next idle moment, or after `limitMs` at the latest; a browser without
  * idle callbacks waits `fallbackMs` instead.

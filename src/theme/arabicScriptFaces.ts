@@ -1,6 +1,6 @@
 import type { LocalizationProvider } from "../common/providers/LocalizationProvider.ts";
 import { afterFirstContent } from "../platform/afterStart.ts";
-import { afterNextFrame } from "../platform/browserMoments.ts";
+import { nextPaint } from "../platform/browserMoments.ts";
 
 // A slow picture holds the files no longer than this.
 const PICTURES_LIMIT_MS = 1500;
@@ -23,11 +23,6 @@ function shownPictures(): Promise<unknown> {
     Promise.all(arrived),
     new Promise((resolve) => setTimeout(resolve, PICTURES_LIMIT_MS)),
   ]);
-}
-
-/** Resolves once the next frame has begun: by then the frame drawn before it is on screen. */
-function frameShown(): Promise<void> {
-  return new Promise((resolve) => afterNextFrame(resolve));
 }
 
 /**
@@ -57,7 +52,7 @@ export function loadArabicScriptFaces(
   });
   void afterFirstContent()
     .then(shownPictures)
-    .then(frameShown)
+    .then(nextPaint)
     .then(() => {
       stopListening();
       load();

@@ -29,5 +29,7 @@ export function preloadablePage<P extends object>(load: () => Promise<ComponentT
   };
   /** The page's element; it stands inside a suspense boundary. */
   const element = (props: P): ReactElement => createElement(PreloadablePage<P>, { source, props });
-  return { element, preload };
+  /** Whether the code is in, so the page renders without suspending. */
+  const isLoaded = (): boolean => source.loaded !== null;
+  return { element, preload, isLoaded };
 }

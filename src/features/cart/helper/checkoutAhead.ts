@@ -7,7 +7,6 @@ type TapCode = typeof import("../../checkout/checkoutTap.ts");
 
 // Kept once in: the tap then sends the page's requests itself, not in a task after its render.
 let tapCode: TapCode | null = null;
-let aheadIn = false;
 
 const tapLoads = () =>
   import("../../checkout/checkoutTap.ts").then((code) => {
@@ -24,7 +23,6 @@ export function fetchCheckoutCodeAhead(): void {
   void afterStart()
     .then(() => Promise.all([checkoutPage.preload(), tapLoads()]))
     .then(async ([, tap]) => {
-      aheadIn = true;
       await browserIdle(2000, 500);
       tap.prepareDateTexts(SafeContext.nav());
     })
@@ -35,7 +33,7 @@ export function fetchCheckoutCodeAhead(): void {
 
 /** True once the page's code and the tap's are in: the page can render in the tap's own task. */
 export function checkoutCodeIn(): boolean {
-  return aheadIn;
+  return tapCode !== null && checkoutPage.isLoaded();
 }
 
 /** The tap's requests go out beside the page's code rather than after it. */
