@@ -319,6 +319,8 @@ async function clickRun(browser: Browser, target: Target, customer: BenchCustome
   const { context, nextCard } = await watchedContext(browser);
   const page = await context.newPage();
   await prepareOrigin(page, target.baseUrl, customer);
+  // The bare page sends its adds with the same customer's token, as the app does.
+  if (!app) await page.evaluate(`localStorage.setItem("bare-token", ${JSON.stringify(customer.token)})`);
   await throttled(context, page);
   const results: Partial<Record<ClickName, ClickResult>> = {};
   let checkoutUrl: string | undefined;
@@ -507,11 +509,16 @@ const bareEquivalent: Record<ClickName, ClickName> = {
   "switch language": "switch language",
 };
 
+const bareNote: Partial<Record<ClickName, string>> = {
+  "add to cart": " (both: the count after the back end's answer)",
+  "open checkout": " (bare: its cart)",
+};
+
 function clickRows(app: ClickFigures, bare: ClickFigures): Row[] {
   return CLICKS.map((name): Row => {
     const mine = app.clicks[name];
     const theirs = bare.clicks[bareEquivalent[name]];
-    const figure = `click to result: ${name}${name === "open checkout" ? " (bare: its cart)" : ""}, ms (longest task)`;
+    const figure = `click to result: ${name}${bareNote[name] ?? ""}, ms (longest task)`;
     if (!mine || !theirs)
       return [figure, mine ? `${mine.ms}` : "failed", theirs ? `${theirs.ms}` : "failed", "–", ""];
     const ratio = mine.ms / theirs.ms;

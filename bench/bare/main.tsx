@@ -1,6 +1,6 @@
 // The benchmarks' yardstick: the app's stack (React, the router, Vite) with nothing of the app,
-// reading the same back end: a home of 20 product cards, a product page, a cart kept in memory,
-// a menu and a language switch, with the app's test ids where the benchmark looks for a result.
+// reading the same back end: a home of 20 product cards, a product page, a cart whose adds the back
+// end confirms before the count changes, as the app's do, a menu and a language switch, with the app's test ids where the benchmark looks for a result.
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { createBrowserRouter, Link, RouterProvider, useNavigate, useSearchParams } from "react-router";
@@ -9,6 +9,7 @@ interface Product {
   id: number;
   name: string;
   price?: number;
+  variations?: Array<{ type: string }>;
 }
 
 function useJson<T>(url: string): T | null {
@@ -24,7 +25,24 @@ function useJson<T>(url: string): T | null {
 const cart = new Map<number, { product: Product; quantity: number }>();
 const cartListeners = new Set<() => void>();
 let cartVersion = 0;
-function addToCart(product: Product): void {
+// The benchmark leaves its customer's token here; the count changes once the back end has the line.
+async function addToCart(product: Product): Promise<void> {
+  const variation = product.variations?.[0];
+  const response = await fetch("/api/v1/customer/cart/add-item", {
+    method: "POST",
+    headers: {
+      "Content-Type": "application/json",
+      "X-localization": "en",
+      Authorization: `Bearer ${localStorage.getItem("bare-token") ?? ""}`,
+    },
+    body: JSON.stringify({
+      product_id: product.id,
+      quantity: 1,
+      ...(variation ? { variation: [{ type: variation.type }] } : {}),
+    }),
+  });
+  await response.json();
+  if (!response.ok) return;
   const line = cart.get(product.id);
   cart.set(product.id, { product, quantity: (line?.quantity ?? 0) + 1 });
   cartVersion++;
@@ -101,7 +119,7 @@ function ProductCard({ product }: { product: Product }) {
         data-testid="add-to-cart"
         onClick={(event) => {
           event.stopPropagation();
-          addToCart(product);
+          void addToCart(product);
         }}
       >
         +
