@@ -49,6 +49,16 @@ const texts = { en, ar } as const;
 const open = (page: Page, path = "/") => page.goto(`${baseUrl()}${path}`);
 const onboardingDone = { on_boarding_skip: false };
 
+/** Loads one of the page's face files under a family of its own, as a late face would arrive. */
+const loadOneMoreFace = async () => {
+  const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+  const face = rules.find((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule);
+  const source = face?.style.getPropertyValue("src") ?? "";
+  const loaded = new FontFace(`late-face-${performance.now()}`, source);
+  document.fonts.add(loaded);
+  await loaded.load();
+};
+
 describe.each([
   ["en", "ltr", "Washed, sanitized and ready to use"],
   ["ar", "rtl", "مغسول ومعقّم وجاهز للاستخدام"],
@@ -132,12 +142,14 @@ describe.each([
     // Notes whether the tab was ever laid out ahead, whether it could be seen or focused while it
     // was, and that it was put away again.
     await page.addInitScript(() => {
-      const seen = { primed: false, reachable: false };
+      const seen = { primed: false, primings: 0, primedWhileShown: false, reachable: false };
       Object.assign(window, { __menuTab: seen });
       new MutationObserver((changes) => {
         for (const { target } of changes) {
           if (!(target instanceof Element) || !target.hasAttribute("data-priming")) continue;
           seen.primed = true;
+          seen.primings++;
+          seen.primedWhileShown ||= !target.hasAttribute("hidden");
           const button = target.querySelector("button");
           button?.focus();
           const focused = button !== null && document.activeElement === button;
@@ -152,7 +164,9 @@ describe.each([
     const slot = page.getByTestId("shell-slot-menu_grid");
     const grid = slot.getByTestId("menu-grid-screen");
     await grid.waitFor({ state: "attached" });
-    type Seen = { __menuTab: { primed: boolean; reachable: boolean } };
+    type Seen = {
+      __menuTab: { primed: boolean; primings: number; primedWhileShown: boolean; reachable: boolean };
+    };
     await page.waitForFunction(
       () => (window as unknown as Seen).__menuTab.primed && !document.querySelector("[data-priming]"),
     );
@@ -169,6 +183,14 @@ describe.each([
     expect(focused).toBe(false);
     expect(await axeViolations(page)).toEqual([]);
     const built = await grid.evaluate((element) => element.textContent);
+    // A face that arrives after it was laid out has the hidden tab laid out again, unseen.
+    const primings = await page.evaluate(() => (window as unknown as Seen).__menuTab.primings);
+    await page.evaluate(loadOneMoreFace);
+    await page.waitForFunction(
+      (before) =>
+        (window as unknown as Seen).__menuTab.primings > before && !document.querySelector("[data-priming]"),
+      primings,
+    );
 
     await page.getByTestId("nav-menu").click();
     await grid.waitFor();
@@ -178,6 +200,12 @@ describe.each([
     expect(await page.getByTestId("shell-slot-home").getByTestId("product-card").first().isVisible()).toBe(
       false,
     );
+    // Shown, it stays in reach when a face arrives.
+    await page.evaluate(loadOneMoreFace);
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as Seen).__menuTab.primedWhileShown)).toBe(false);
+    expect(await grid.evaluate((element) => element.closest("section")?.inert)).toBe(false);
     expect(errors).toEqual([]);
     await page.context().close();
   });

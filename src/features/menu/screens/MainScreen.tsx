@@ -218,14 +218,20 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
   }, [activeSlot, mountedSlots]);
 
   // The menu tab is built hidden once the start is over, and laid out at the next idle moment, so
-  // that its tap only shows it.
+  // that its tap only shows it. A face that arrives later changes its text's measures: it is laid
+  // out again, unseen, rather than at the tap.
   useEffect(() => {
+    const layOutMenu = async () => {
+      await browserIdle(2000, 500);
+      if (mounted.current && previousActiveSlot.current !== 0) startTransition(() => setPrimingSlot(0));
+    };
     void afterStart().then(async () => {
       if (!mounted.current) return;
       startTransition(() => setMountedSlots((slots) => new Set([...slots, 0])));
-      await browserIdle(2000, 500);
-      if (mounted.current) startTransition(() => setPrimingSlot(0));
+      await layOutMenu();
+      if (mounted.current) document.fonts?.addEventListener("loadingdone", layOutMenu);
     });
+    return () => document.fonts?.removeEventListener("loadingdone", layOutMenu);
   }, []);
 
   // A signed-in customer's cart page is drawn unseen at an idle moment after the start: its tap
