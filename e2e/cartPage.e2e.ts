@@ -213,6 +213,35 @@ describe.each(["en", "ar"] as const)("the cart page in %s", (language) => {
     await page.context().close();
   });
 
+  it("opened from a product page over the kept shell, does its opening work once, when it shows", async () => {
+    const page = await signedIn(language, await customerWithCart([[DATES, 2]]));
+    const opening: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === "/api/v1/engagements/active" && url.searchParams.get("screen") === "cart")
+        opening.push("engagements");
+      if (url.pathname === "/api/v1/track-activity" && request.postDataJSON()?.screen_name === "cart")
+        opening.push("screen view");
+    });
+    await page.goto(`${baseUrl()}/`);
+    await page.locator('[data-testid="cart-screen"]').getByTestId("cart-item").waitFor({ state: "attached" });
+    await page.getByTestId("product-card").first().locator("h3 button").click();
+    await page.getByTestId("product-title").waitFor();
+    await page.waitForTimeout(500);
+    expect(opening).toEqual([]);
+
+    await page.getByTestId("details-cart-button").click();
+    const shown = page.getByTestId("shell-overlay").getByTestId("cart-screen");
+    await shown.getByTestId("cart-item").waitFor();
+    expect(await shown.getByTestId("cart-item").textContent()).toContain(n.dates);
+    expect(await page.getByTestId("product-title").count()).toBe(0);
+    await expect.poll(() => opening.length).toBe(2);
+    expect(opening.sort()).toEqual(["engagements", "screen view"]);
+    await page.waitForTimeout(500);
+    expect(opening).toHaveLength(2);
+    await page.context().close();
+  });
+
   it("on a wide screen: the route page, the delete button and checkout above the minimum", async () => {
     const page = await signedIn(
       language,

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
+import { type ShellOnScreenFlag, useShellOnScreen } from "../../../common/shell/shellOnScreen.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
 import { CustomLoaderWidget } from "../../../common/widgets/CustomLoaderWidget.tsx";
 import { NoConnectionView, useIsOnline } from "../../../common/widgets/NoConnectionView.tsx";
@@ -33,6 +34,22 @@ import { CartProductListWidget } from "../widgets/CartProductListWidget.tsx";
 import styles from "./CartScreen.module.css";
 
 const afterFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
+
+/**
+ * After the frame that shows the page, while `open()` holds. Opened in the kept shell before the
+ * shell is back in the document, that is a later frame than the next one.
+ */
+function afterShownFrame(shell: ShellOnScreenFlag, open: () => boolean, run: () => void): void {
+  requestAnimationFrame(() => {
+    if (!open()) return;
+    if (!shell.current) afterShownFrame(shell, open, run);
+    else
+      setTimeout(() => {
+        if (open()) run();
+      }, 0);
+  });
+}
+
 /** The banner code the field shows: the staged one first, then the pending one. */
 const bannerCode = (coupon: CouponProvider) =>
   coupon.stagedBannerCouponCode || coupon.pendingBannerCoupon || "";
@@ -58,6 +75,7 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
   const [code, setCode] = useState("");
   const [showSwipeHint, setShowSwipeHint] = useState(true);
   const mounted = useRef(false);
+  const shell = useShellOnScreen();
   const codeRef = useRef(code);
   codeRef.current = code;
 
@@ -71,27 +89,30 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
   useEffect(() => {
     mounted.current = true;
     // After the frame that shows the page: the tap's own task only draws it.
-    afterFrame(() => {
-      if (!mounted.current) return;
-      report(({ tracker }) => tracker.trackScreenView("cart"));
-      showEngagementsForScreen("cart", {
-        get mounted() {
-          return mounted.current;
-        },
-      });
-      void (async () => {
-        const opening = coupon.pendingBannerCoupon || coupon.stagedBannerCouponCode || "";
-        setCode(opening);
-        // Without a banner code, no coupon from before stays: neither here nor on the server cart.
-        if (!opening) dropCartCoupon(cart, coupon, false);
-        if (cart.userId == null || cart.cartList.length === 0) await cart.getCartData({ isUpdate: true });
-        else cart.calculateAmount();
-        if (!mounted.current) return;
-        if (!opening && cart.couponCode != null) dropCartCoupon(cart, coupon, false);
-        await applyPendingBannerCoupon(cart, coupon, splash.configModel);
-        if (mounted.current) syncCouponField();
-      })();
-    });
+    afterShownFrame(
+      shell,
+      () => mounted.current,
+      () => {
+        report(({ tracker }) => tracker.trackScreenView("cart"));
+        showEngagementsForScreen("cart", {
+          get mounted() {
+            return mounted.current;
+          },
+        });
+        void (async () => {
+          const opening = coupon.pendingBannerCoupon || coupon.stagedBannerCouponCode || "";
+          setCode(opening);
+          // Without a banner code, no coupon from before stays: neither here nor on the server cart.
+          if (!opening) dropCartCoupon(cart, coupon, false);
+          if (cart.userId == null || cart.cartList.length === 0) await cart.getCartData({ isUpdate: true });
+          else cart.calculateAmount();
+          if (!mounted.current) return;
+          if (!opening && cart.couponCode != null) dropCartCoupon(cart, coupon, false);
+          await applyPendingBannerCoupon(cart, coupon, splash.configModel);
+          if (mounted.current) syncCouponField();
+        })();
+      },
+    );
     return () => {
       mounted.current = false;
       // A page kept drawn between openings starts the next one as a new page would.
