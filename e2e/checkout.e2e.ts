@@ -258,16 +258,22 @@ describe.each(["en", "ar"] as const)("opening checkout in %s", (language) => {
     await page.getByTestId("login-screen").waitFor();
     await signIn(page, who.email, password);
     await page.waitForURL(/\/view-mode-selection$/);
-    await page.goto(`${baseUrl()}/cart`);
-    const button = page.getByTestId("cart-checkout-bar").getByRole("button");
-    await button.waitFor();
-    const subtotal = amountOf(await page.getByTestId("cart-subtotal").textContent());
-    expect(subtotal).toBeGreaterThan(0);
     const asked: string[] = [];
     page.on("request", (request) => {
       const path = new URL(request.url()).pathname;
       if (openingRequest.test(path)) asked.push(path);
     });
+    await page.goto(`${baseUrl()}/cart`);
+    const bar = page.getByTestId("cart-checkout-bar");
+    const button = bar.getByRole("button");
+    await button.waitFor();
+    const subtotal = amountOf(await page.getByTestId("cart-subtotal").textContent());
+    expect(subtotal).toBeGreaterThan(0);
+    // Checkout's sections drawn ahead on the cart are neither seen nor reached, and ask for nothing.
+    await bar.getByTestId("delivery-days").waitFor({ state: "attached" });
+    expect(await bar.getByTestId("delivery-days").isVisible()).toBe(false);
+    expect(await bar.getByRole("button").count()).toBe(1);
+    expect(asked).toEqual([]);
     // Frame by frame from the tap: the cart stays until checkout shows, with its sections in that frame.
     await page.evaluate(`window.__firstCheckoutFrame = new Promise((resolve) => {
       const shown = (id) => document.querySelector('[data-testid="' + id + '"]')?.checkVisibility() === true;

@@ -9,6 +9,7 @@ import { routePages } from "./routePages.tsx";
 
 vi.mock("../features/checkout/screens/CheckoutScreen.tsx", () => ({
   CheckoutScreen: () => <output data-testid="checkout-page" />,
+  CheckoutDrawnAhead: () => null,
 }));
 vi.mock("../features/cart/screens/CartScreen.tsx", () => ({
   CartScreen: () => <output data-testid="cart-page" />,

@@ -1,4 +1,7 @@
+import type { ComponentType } from "react";
 import { preloadablePage } from "../../common/widgets/preloadablePage.ts";
+
+let drawnAhead: ComponentType | null = null;
 
 /**
  * The checkout page of the route table. Its code fetched ahead through this entry renders at the
@@ -10,5 +13,11 @@ export const checkoutPage = preloadablePage(() =>
   Promise.all([
     import("./screens/CheckoutScreen.tsx"),
     import("../../common/models/OfflinePaymentModel.ts"),
-  ]).then(([page]) => page.CheckoutScreen),
+  ]).then(([page]) => {
+    drawnAhead = page.CheckoutDrawnAhead;
+    return page.CheckoutScreen;
+  }),
 );
+
+/** The page's sections to draw unseen ahead of its opening, once its code is in. */
+export const checkoutDrawnAhead = (): ComponentType | null => drawnAhead;

@@ -1,7 +1,8 @@
+import type { ComponentType } from "react";
 import { SafeContext } from "../../../helper/navigation/SafeContext.ts";
 import { afterStart } from "../../../platform/afterStart.ts";
 import { browserIdle } from "../../../platform/browserMoments.ts";
-import { checkoutPage } from "../../checkout/checkoutPage.ts";
+import { checkoutDrawnAhead, checkoutPage } from "../../checkout/checkoutPage.ts";
 
 type TapCode = typeof import("../../checkout/checkoutTap.ts");
 
@@ -15,16 +16,18 @@ const tapLoads = () =>
   });
 
 /**
- * Fetches the checkout page's code while the cart is idle, and readies the date texts its delivery
- * days show, so that a tap on checkout waits for no code of the page it opens nor for the browser's
- * first date formatting.
+ * Fetches the checkout page's code while the cart is idle, readies the date texts its delivery
+ * days show, then hands over the page's sections to draw unseen, so that a tap on checkout waits
+ * for no code of the page it opens, nor for the browser's first date formatting or compiling.
  */
-export function fetchCheckoutCodeAhead(): void {
+export function fetchCheckoutCodeAhead(drawAhead: (sections: ComponentType) => void): void {
   void afterStart()
     .then(() => Promise.all([checkoutPage.preload(), tapLoads()]))
     .then(async ([, tap]) => {
       await browserIdle(2000, 500);
       tap.prepareDateTexts(SafeContext.nav());
+      const sections = checkoutDrawnAhead();
+      if (sections) drawAhead(sections);
     })
     .catch(() => {
       // The tap loads the code itself.

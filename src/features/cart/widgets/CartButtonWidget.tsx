@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { Activity, type ComponentType, useEffect, useMemo, useState } from "react";
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
@@ -28,7 +28,18 @@ export function CartButtonWidget({ configModel, amounts }: CartButtonWidgetProps
   const colors = useCartColors();
   const mutating = useSelect(CartProvider, (holder) => holder.isCartMutating);
   const productImageBase = useSelect(ShopConfigHolder, (splash) => splash.baseUrls?.productImageUrl ?? null);
-  useEffect(fetchCheckoutCodeAhead, []);
+  const [DrawnAhead, setDrawnAhead] = useState<ComponentType | null>(null);
+  useEffect(() => fetchCheckoutCodeAhead((sections) => setDrawnAhead(() => sections)), []);
+  // One element, so the bar's own renders leave the unseen sections alone.
+  const drawnAhead = useMemo(
+    () =>
+      DrawnAhead && (
+        <Activity mode="hidden">
+          <DrawnAhead />
+        </Activity>
+      ),
+    [DrawnAhead],
+  );
 
   const onTap = () =>
     void onCheckoutPressed({
@@ -51,6 +62,7 @@ export function CartButtonWidget({ configModel, amounts }: CartButtonWidgetProps
         loading={mutating}
         onTap={mutating ? undefined : onTap}
       />
+      {drawnAhead}
     </div>
   );
 }

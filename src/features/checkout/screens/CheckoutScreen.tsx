@@ -290,3 +290,33 @@ function DeliveryChargeFollowsItsInputs(): null {
   }, [orders, config, branchSettings, model, distance, branchIndex, areaId, quote, orderType]);
   return null;
 }
+
+const noop = () => {};
+
+/**
+ * The phone's sections of the page, drawn unseen (in a hidden activity, so none of their effects
+ * run) while the cart shows: the page's opening then runs code the browser has already compiled,
+ * rather than compiling each section's functions in the tap's own task.
+ */
+export function CheckoutDrawnAhead() {
+  const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
+  const later = laterConfig(config);
+  return (
+    <div className={styles.page}>
+      <CheckoutMobileAppBar title={getTranslated("checkout")} onBack={noop} />
+      <div className={styles.column}>
+        <CheckoutBranchWidget
+          branches={later?.branches ?? []}
+          mapOn={later?.googleMapStatus === true}
+          markers={[]}
+          isMapLoading
+          onBranchSelected={noop}
+          onMapCreated={noop}
+        />
+        <DeliveryAddressWidget selfPickup={false} />
+        <PreferredDeliveryTimeWidget />
+      </div>
+      <PlaceOrderButtonWidget />
+    </div>
+  );
+}
