@@ -5,6 +5,7 @@ import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CustomButtonWidget } from "../../../common/widgets/CustomButtonWidget.tsx";
 import { useCartColors } from "../../../common/widgets/section/useSectionTheme.ts";
+import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -28,17 +29,20 @@ export function CartButtonWidget({ configModel, amounts }: CartButtonWidgetProps
   const colors = useCartColors();
   const mutating = useSelect(CartProvider, (holder) => holder.isCartMutating);
   const productImageBase = useSelect(ShopConfigHolder, (splash) => splash.baseUrls?.productImageUrl ?? null);
+  const isDesktop = useIsDesktop();
   const [DrawnAhead, setDrawnAhead] = useState<ComponentType | null>(null);
   useEffect(() => fetchCheckoutCodeAhead((sections) => setDrawnAhead(() => sections)), []);
-  // One element, so the bar's own renders leave the unseen sections alone.
+  // One element, so the bar's own renders leave the unseen sections alone. They are the phone's:
+  // a wide screen's checkout draws others.
   const drawnAhead = useMemo(
     () =>
-      DrawnAhead && (
+      DrawnAhead &&
+      !isDesktop && (
         <Activity mode="hidden">
           <DrawnAhead />
         </Activity>
       ),
-    [DrawnAhead],
+    [DrawnAhead, isDesktop],
   );
 
   const onTap = () =>
