@@ -14,6 +14,7 @@ import { BannerProvider } from "../providers/BannerProvider.ts";
 import { flashDealFirstPage } from "../providers/flashDealFirstPage.ts";
 import { flashDealHolder } from "../providers/flashDealHolder.ts";
 import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
+import { fetchFirstBannerPicture } from "./firstBannerPicture.ts";
 import { fetchHomeCode } from "./homeCode.ts";
 
 /** A context that may be gone by the time a step ends; a missing one counts as gone. */
@@ -86,6 +87,7 @@ export async function loadData(
   const categories = registry.get(CategoryProvider);
   const products = registry.get(ProductProvider);
   const splash = registry.get(ShopConfigHolder);
+  const banners = registry.get(BannerProvider);
 
   if (fromLanguage) {
     flashDealFirstPage.drop();
@@ -108,7 +110,9 @@ export async function loadData(
         const list = categories.categoryList;
         if (list && imageBase && !gone()) report((a) => a.spotlight.indexCategories(list, imageBase));
       }),
-      registry.get(BannerProvider).getBannerList(),
+      Promise.all([banners.getBannerList(), config]).then(() => {
+        if (!gone()) fetchFirstBannerPicture(splash.baseUrls?.bannerImageUrl, banners.bannerList?.[0]?.image);
+      }),
     );
   }
   if (!products.dailyNeedsModel || reload) sources.push(products.getItemList(1, "daily_needs"));
