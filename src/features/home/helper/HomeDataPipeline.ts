@@ -102,7 +102,7 @@ export async function loadData(
       askForFlashDeals(context);
       fetchHomeCode();
     }
-    // The configuration is asked for beside the catalog: only the category pictures' address needs it.
+    // The configuration is asked for beside the catalog: only the pictures' addresses need it.
     const config = splash.configModel ? null : splash.initConfig();
     sources.push(
       Promise.all([categories.getCategoryList(true), config]).then(() => {
