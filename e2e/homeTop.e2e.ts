@@ -9,22 +9,12 @@ interface TopWatch {
   barWithCategories: boolean | null;
   /** The categories' top in every frame that showed them, as they moved. */
   categoryTops: number[];
-  /** When the first banner's picture was put in the page, in the page's own clock. */
-  bannerDrawnAt: number | null;
-  bannerUrl: string | null;
 }
 
-// Every frame from the start: what the home's top shows, in the page's own clock.
+// Every frame from the start: where the categories are drawn, and whether the search bar is above them.
 const topWatch = `(() => {
-  const watch = { barWithCategories: null, categoryTops: [], bannerDrawnAt: null, bannerUrl: null };
+  const watch = { barWithCategories: null, categoryTops: [] };
   window.__homeTop = watch;
-  new MutationObserver(() => {
-    const banner = document.querySelector('[data-testid="banner-slide"] img');
-    if (banner && watch.bannerDrawnAt === null) {
-      watch.bannerDrawnAt = performance.now();
-      watch.bannerUrl = banner.src;
-    }
-  }).observe(document, { childList: true, subtree: true });
   const frame = () => {
     const categories = document.querySelector('[data-testid="popular-categories"]');
     if (categories) {
@@ -63,20 +53,6 @@ describe.each(["en", "ar"] as const)("the home's top in %s", (language) => {
     const top = await watched(page);
     expect(top.barWithCategories).toBe(true);
     expect(top.categoryTops).toHaveLength(1);
-    await page.context().close();
-  });
-
-  it("asks for the first banner's picture before it draws the banner", async () => {
-    const page = await coldHome(language);
-    await page.getByTestId("banner-slide").first().locator("img").waitFor();
-    const top = await watched(page);
-    expect(top.bannerUrl).toMatch(new RegExp(`/storage/banner/banner-1-${language}\\.svg$`));
-    const asked = await page.evaluate(
-      (url) => performance.getEntriesByName(url)[0]?.startTime ?? null,
-      top.bannerUrl ?? "",
-    );
-    expect(asked).not.toBeNull();
-    expect(asked ?? Number.POSITIVE_INFINITY).toBeLessThan(top.bannerDrawnAt ?? 0);
     await page.context().close();
   });
 });

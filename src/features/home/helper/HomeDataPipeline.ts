@@ -14,7 +14,6 @@ import { BannerProvider } from "../providers/BannerProvider.ts";
 import { flashDealFirstPage } from "../providers/flashDealFirstPage.ts";
 import { flashDealHolder } from "../providers/flashDealHolder.ts";
 import { PersonalizedProductsProvider } from "../providers/PersonalizedProductsProvider.ts";
-import { fetchFirstBannerPicture } from "./firstBannerPicture.ts";
 import { fetchHomeCode } from "./homeCode.ts";
 
 /** A context that may be gone by the time a step ends; a missing one counts as gone. */
@@ -87,7 +86,6 @@ export async function loadData(
   const categories = registry.get(CategoryProvider);
   const products = registry.get(ProductProvider);
   const splash = registry.get(ShopConfigHolder);
-  const banners = registry.get(BannerProvider);
 
   if (fromLanguage) {
     flashDealFirstPage.drop();
@@ -102,7 +100,7 @@ export async function loadData(
       askForFlashDeals(context);
       fetchHomeCode();
     }
-    // The configuration is asked for beside the catalog: only the pictures' addresses need it.
+    // The configuration is asked for beside the catalog: only the category pictures' address needs it.
     const config = splash.configModel ? null : splash.initConfig();
     sources.push(
       Promise.all([categories.getCategoryList(true), config]).then(() => {
@@ -110,9 +108,7 @@ export async function loadData(
         const list = categories.categoryList;
         if (list && imageBase && !gone()) report((a) => a.spotlight.indexCategories(list, imageBase));
       }),
-      Promise.all([banners.getBannerList(), config]).then(() => {
-        if (!gone()) fetchFirstBannerPicture(splash.baseUrls?.bannerImageUrl, banners.bannerList?.[0]?.image);
-      }),
+      registry.get(BannerProvider).getBannerList(),
     );
   }
   if (!products.dailyNeedsModel || reload) sources.push(products.getItemList(1, "daily_needs"));
