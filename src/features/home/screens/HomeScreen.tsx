@@ -14,7 +14,12 @@ import { afterStart } from "../../../platform/afterStart.ts";
 import { CategoryProvider } from "../../category/providers/CategoryProvider.ts";
 import { HomeSeams } from "../HomeSeams.ts";
 import { loadData } from "../helper/HomeDataPipeline.ts";
-import { loadedFlashDealSliver, loadFlashDealSliver, loadRecipeSearchBar } from "../helper/homeCode.ts";
+import {
+  loadedFlashDealSliver,
+  loadedRecipeSearchBar,
+  loadFlashDealSliver,
+  loadRecipeSearchBar,
+} from "../helper/homeCode.ts";
 import { BannerProvider } from "../providers/BannerProvider.ts";
 import { BannersWidget } from "../widgets/BannersWidget.tsx";
 import { CategoryWidget } from "../widgets/CategoryWidget.tsx";
@@ -26,7 +31,7 @@ import { HomeScreenState } from "./HomeScreenState.ts";
 // The flash deals hold the first product cards and draw with the top, from code fetched with
 // the home's data. The other product sections lie below the fold: their code loads and they
 // render once the top is on screen.
-const HomeRecipeSearchBar = lazy(loadRecipeSearchBar);
+const LazyHomeRecipeSearchBar = lazy(loadRecipeSearchBar);
 const LazyFlashDealHomeSliver = lazy(() =>
   loadFlashDealSliver().then((m) => ({ default: m.FlashDealHomeSliver })),
 );
@@ -53,6 +58,17 @@ function FlashDeals() {
   return (
     <Suspense fallback={null}>
       <LazyFlashDealHomeSliver />
+    </Suspense>
+  );
+}
+
+/** The recipe search bar, drawn at once from its code when it has arrived, as the flash deals are. */
+function RecipeSearchBar() {
+  const code = loadedRecipeSearchBar();
+  if (code) return <code.default />;
+  return (
+    <Suspense fallback={null}>
+      <LazyHomeRecipeSearchBar />
     </Suspense>
   );
 }
@@ -85,11 +101,7 @@ function HomeBody({ state }: { state: HomeScreenState }) {
       <div ref={content} className={styles.page} data-testid="home-page">
         <div className={styles.top}>
           <BannerSlot languageCode={languageCode} />
-          {!isDesktop && (
-            <Suspense fallback={null}>
-              <HomeRecipeSearchBar />
-            </Suspense>
-          )}
+          {!isDesktop && <RecipeSearchBar />}
           <HomeEtaSlot />
           <CategoryWidget />
           {PromoStrip && <PromoStrip />}
