@@ -116,6 +116,21 @@ export async function signIn(page: Page, identity: string, password: string): Pr
   await page.getByTestId("login-password").locator("input").press("Enter");
 }
 
+/**
+ * A guest past onboarding on a blank page of the app's origin, in a fresh phone-sized browser: the
+ * caller sets what it watches, then opens the home for a cold start.
+ */
+export async function guestBeforeColdStart(browser: Browser, language: Language): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
+  const page = await context.newPage();
+  await page.route(`${baseUrl()}/blank`, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>blank</title>" }),
+  );
+  await page.goto(`${baseUrl()}/blank`);
+  await setPreferences(page, { ...languagePreferences(language), on_boarding_skip: false });
+  return page;
+}
+
 /** Opens the app in a fresh context, in the given language. */
 export async function openApp(browser: Browser, language: Language = "ar", path = "/"): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });

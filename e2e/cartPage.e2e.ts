@@ -66,6 +66,19 @@ const quantityOf = (page: Page, name: string) =>
 const subtotal = async (page: Page) => (await page.getByTestId("cart-subtotal").textContent()) ?? "";
 const amountOf = (text: string) => Number(text.replace(/[^\d.]/g, ""));
 
+/** The cart page's opening work as the back end sees it: its questionnaires' request and its screen view. */
+function watchCartOpening(page: Page): string[] {
+  const opening: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === "/api/v1/engagements/active" && url.searchParams.get("screen") === "cart")
+      opening.push("engagements");
+    if (url.pathname === "/api/v1/track-activity" && request.postDataJSON()?.screen_name === "cart")
+      opening.push("screen view");
+  });
+  return opening;
+}
+
 async function swipeAway(page: Page, name: string): Promise<void> {
   const box = await row(page, name).locator("[class*=card]").first().boundingBox();
   if (!box) throw new Error("no card to swipe");
@@ -169,14 +182,7 @@ describe.each(["en", "ar"] as const)("the cart page in %s", (language) => {
         [DATES, 2],
       ]),
     );
-    const opening: string[] = [];
-    page.on("request", (request) => {
-      const url = new URL(request.url());
-      if (url.pathname === "/api/v1/engagements/active" && url.searchParams.get("screen") === "cart")
-        opening.push("engagements");
-      if (url.pathname === "/api/v1/track-activity" && request.postDataJSON()?.screen_name === "cart")
-        opening.push("screen view");
-    });
+    const opening = watchCartOpening(page);
     await page.goto(`${baseUrl()}/`);
     const cart = page.locator('[data-testid="cart-screen"]');
     await cart.getByTestId("cart-item").nth(1).waitFor({ state: "attached" });
@@ -215,14 +221,7 @@ describe.each(["en", "ar"] as const)("the cart page in %s", (language) => {
 
   it("opened from a product page over the kept shell, does its opening work once, when it shows", async () => {
     const page = await signedIn(language, await customerWithCart([[DATES, 2]]));
-    const opening: string[] = [];
-    page.on("request", (request) => {
-      const url = new URL(request.url());
-      if (url.pathname === "/api/v1/engagements/active" && url.searchParams.get("screen") === "cart")
-        opening.push("engagements");
-      if (url.pathname === "/api/v1/track-activity" && request.postDataJSON()?.screen_name === "cart")
-        opening.push("screen view");
-    });
+    const opening = watchCartOpening(page);
     await page.goto(`${baseUrl()}/`);
     await page.locator('[data-testid="cart-screen"]').getByTestId("cart-item").waitFor({ state: "attached" });
     await page.getByTestId("product-card").first().locator("h3 button").click();

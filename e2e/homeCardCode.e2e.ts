@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseUrl, languagePreferences, setPreferences, sharedBrowser } from "./browser.ts";
+import { baseUrl, guestBeforeColdStart, sharedBrowser } from "./browser.ts";
 
 const browser = sharedBrowser();
 
@@ -75,13 +75,7 @@ async function fetchedAfterFirstCard(page: Page, urls: Promise<string[]>): Promi
 async function coldHome(
   language: "en" | "ar",
 ): Promise<{ page: Page; fetched: ReturnType<typeof watchScripts> }> {
-  const context = await browser().newContext({ viewport: { width: 412, height: 880 }, locale: "en-US" });
-  const page = await context.newPage();
-  await page.route(`${baseUrl()}/blank`, (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>blank</title>" }),
-  );
-  await page.goto(`${baseUrl()}/blank`);
-  await setPreferences(page, { ...languagePreferences(language), on_boarding_skip: false });
+  const page = await guestBeforeColdStart(browser(), language);
   const fetched = watchScripts(page);
   await page.addInitScript(firstCardWatch);
   await page.goto(`${baseUrl()}/`);
