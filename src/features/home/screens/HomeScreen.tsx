@@ -1,4 +1,13 @@
-import { lazy, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type ComponentType,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { ProviderRegistryContext, useSelect } from "../../../common/providers/hooks.ts";
 import { LocalizationProvider } from "../../../common/providers/LocalizationProvider.ts";
 import { homeScreenKey } from "../../../common/shell/MainShellSeams.ts";
@@ -49,26 +58,15 @@ void afterStart()
   });
 
 /**
- * The flash deals, drawn at once from their code when it has arrived (as it has by the time the
- * home's data is in): a lazy part waits a render of its own, which the page's other updates delay.
+ * A part of the top drawn at once from its code when it has arrived (as the flash deals' has by the
+ * time the home's data is in): a lazy part waits a render of its own, which the page's other
+ * updates delay, and the search bar drawn a render after the categories would push them down.
  */
-function FlashDeals() {
-  const code = loadedFlashDealSliver();
-  if (code) return <code.FlashDealHomeSliver />;
+function DrawnWhenCodeIn({ Loaded, Lazy }: { Loaded: ComponentType | undefined; Lazy: ComponentType }) {
+  if (Loaded) return <Loaded />;
   return (
     <Suspense fallback={null}>
-      <LazyFlashDealHomeSliver />
-    </Suspense>
-  );
-}
-
-/** The recipe search bar, drawn at once from its code when it has arrived, as the flash deals are. */
-function RecipeSearchBar() {
-  const code = loadedRecipeSearchBar();
-  if (code) return <code.default />;
-  return (
-    <Suspense fallback={null}>
-      <LazyHomeRecipeSearchBar />
+      <Lazy />
     </Suspense>
   );
 }
@@ -101,12 +99,17 @@ function HomeBody({ state }: { state: HomeScreenState }) {
       <div ref={content} className={styles.page} data-testid="home-page">
         <div className={styles.top}>
           <BannerSlot languageCode={languageCode} />
-          {!isDesktop && <RecipeSearchBar />}
+          {!isDesktop && (
+            <DrawnWhenCodeIn Loaded={loadedRecipeSearchBar()?.default} Lazy={LazyHomeRecipeSearchBar} />
+          )}
           <HomeEtaSlot />
           <CategoryWidget />
           {PromoStrip && <PromoStrip />}
         </div>
-        <FlashDeals />
+        <DrawnWhenCodeIn
+          Loaded={loadedFlashDealSliver()?.FlashDealHomeSliver}
+          Lazy={LazyFlashDealHomeSliver}
+        />
         {belowFold && (
           <Suspense fallback={null}>
             <HomeProductSections languageCode={languageCode} />
