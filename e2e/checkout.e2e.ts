@@ -273,6 +273,7 @@ describe.each(["en", "ar"] as const)("opening checkout in %s", (language) => {
     await bar.getByTestId("delivery-days").waitFor({ state: "attached" });
     expect(await bar.getByTestId("delivery-days").isVisible()).toBe(false);
     expect(await bar.getByRole("button").count()).toBe(1);
+    expect(await settledAxeViolations(page)).toEqual([]);
     expect(asked).toEqual([]);
     // Frame by frame from the tap: the cart stays until checkout shows, with its sections in that frame.
     await page.evaluate(`window.__firstCheckoutFrame = new Promise((resolve) => {
