@@ -23,6 +23,8 @@ export interface LoadFigures {
   config: Percentiles;
   /** Keywords a customer types, in turn; the grown category makes some of them match hundreds. */
   search: Percentiles;
+  /** The same keywords, each with a new price range, so that no answer is kept from an earlier one. */
+  searchAnew: Percentiles;
   /** A search that matches every product, sorted by price. */
   searchEverything: Percentiles;
   /** The same with a new price range each time, so that no answer is kept from an earlier one. */
@@ -184,19 +186,19 @@ export async function loadCheck(options: LoadOptions = {}): Promise<LoadFigures>
     // Every product's description says it is delivered fresh: that search matches the whole catalog.
     const everything = [`${searchPath("fresh")}&sort_by=low_to_high`];
     // More ranges than the back end keeps answers for, taken in turn.
-    const everythingAnew = Array.from(
-      { length: 5000 },
-      (_, i) => `${everything[0]}&price_low=0&price_high=${1000 + i}`,
-    );
+    const anew = (paths: string[]) =>
+      Array.from({ length: 5000 }, (_, i) => `${paths[i % paths.length]}&price_low=0&price_high=${1000 + i}`);
+    const keywords = searchKeywords.map(searchPath);
     const category = ["/api/v1/categories/products/1"];
     return {
       connections,
       catalogProducts: count("SELECT COUNT(*) AS n FROM products WHERE status = 1"),
       categoryProducts: count("SELECT COUNT(*) AS n FROM products WHERE status = 1 AND category_id = 1"),
       config: await measure(url, ["/api/v1/config"], connections, durationMs),
-      search: await measure(url, searchKeywords.map(searchPath), connections, durationMs),
+      search: await measure(url, keywords, connections, durationMs),
+      searchAnew: await measure(url, anew(keywords), connections, durationMs),
       searchEverything: await measure(url, everything, connections, durationMs),
-      searchEverythingAnew: await measure(url, everythingAnew, connections, durationMs),
+      searchEverythingAnew: await measure(url, anew(everything), connections, durationMs),
       category: await measure(url, category, connections, durationMs),
       cartLines,
       cartFillBytes: await fillCart(url, db, cartLines),
@@ -217,6 +219,7 @@ export function printLoadFigures(figures: LoadFigures): void {
   console.log(`Demo back end at ${figures.connections} connections`);
   console.log(row("configuration", figures.config));
   console.log(row(`search over ${figures.catalogProducts} products`, figures.search));
+  console.log(row("  the same, a new price range each time", figures.searchAnew));
   console.log(row("  one that matches every product", figures.searchEverything));
   console.log(row("  the same, a new price range each time", figures.searchEverythingAnew));
   console.log(row(`category of ${figures.categoryProducts} products`, figures.category));
