@@ -25,6 +25,7 @@ import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
 import { CheckoutSeams } from "../helper/CheckoutSeams.ts";
+import { setOpenedWeight } from "../helper/useCheckoutFigures.ts";
 import { openAddAddressDialog } from "../widgets/AddAddressDialogWidget.tsx";
 import { showCheckoutAddressPicker } from "../widgets/CheckoutAddressPickerSheet.tsx";
 import { CheckoutAreaWidget } from "../widgets/CheckoutAreaWidget.tsx";
@@ -92,6 +93,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
       props.couponCode,
       null,
     );
+    setOpenedWeight(props.weight ?? 0);
     orders.notifyListeners();
     PageReports.checkoutStart(amount, orderType);
     if (!usable) return;
