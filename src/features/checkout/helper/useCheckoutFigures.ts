@@ -1,4 +1,3 @@
-import { useMemo } from "react";
 import { useSelect } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
@@ -24,8 +23,8 @@ export function setOpenedWeight(weight: number): void {
 }
 
 /**
- * The figures from the state holders: phones and wide screens read the same
- * fields. The weight charge is worked out once per change of its inputs.
+ * The figures from the state holders and the opened weight: phones and wide
+ * screens read the same fields.
  */
 export function useCheckoutFigures(): CheckoutFigures {
   const amount = useSelect(OrderProvider, (o) => o.checkout.checkOutModel?.amount ?? 0);
@@ -33,10 +32,7 @@ export function useCheckoutFigures(): CheckoutFigures {
   const orderType = useSelect(OrderProvider, (o) => o.checkout.checkoutOrderType);
   const branchIndex = useSelect(OrderProvider, (o) => o.checkout.branchIndex);
   const branch = useSelect(ShopConfigHolder, (splash) => splash.deliveryInfoModelList?.[branchIndex] ?? null);
-  const weight = openedWeight;
-  const weightCharge = useMemo(
-    () => (orderType === "delivery" ? CheckOutHelper.weightChargeCalculation(branch, weight) : 0),
-    [orderType, branch, weight],
-  );
+  const weightCharge =
+    orderType === "delivery" ? CheckOutHelper.weightChargeCalculation(branch, openedWeight) : 0;
   return { amount, deliveryCharge, weightCharge, total: amount + deliveryCharge + weightCharge };
 }
