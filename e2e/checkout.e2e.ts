@@ -286,6 +286,11 @@ describe.each(["en", "ar"] as const)("opening checkout in %s", (language) => {
       };
       requestAnimationFrame(step);
     }); 0`);
+    // The cart weighed its lines for the route; checkout works from that weight.
+    const weighed: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().includes("(WEIGHT SUM)")) weighed.push(message.text());
+    });
     await button.click();
     expect(await page.evaluate("window.__firstCheckoutFrame")).toEqual([]);
     await expect
@@ -302,6 +307,7 @@ describe.each(["en", "ar"] as const)("opening checkout in %s", (language) => {
       .toContain(t.add_payment_method);
     await page.getByPlaceholder(t.type).waitFor();
     await page.locator(".leaflet-tile-loaded").first().waitFor();
+    expect(weighed).toEqual([]);
     // The first branch's fixed fee over the cart's subtotal.
     await page.getByRole("button", { name: t.show_details }).click();
     await expect

@@ -212,6 +212,29 @@ describe("route table", () => {
     expect(shown.props).toMatchObject({ orderId: 99, phoneNumber: "07701234567" });
   });
 
+  it("reads from the checkout's address only the figures its argument lacks", async () => {
+    const route = RouteHelper.getCheckoutRoute({
+      couponDiscount: 1.5,
+      orderType: "delivery",
+      couponCode: "SAVE",
+      freeDeliveryType: "free_delivery",
+      amount: 2500,
+      tax: 0,
+      discount: 10,
+      weight: 2.25,
+    });
+    await push(route, { amount: 99, couponCode: "" });
+    const shown = await shownPage();
+    expect(shown.props).toMatchObject({
+      amount: 99,
+      couponCode: "",
+      couponDiscount: 1.5,
+      discount: 10,
+      freeDeliveryType: "free_delivery",
+      weight: 2.25,
+    });
+  });
+
   it("takes contacts, verification sessions and reset tokens only from the argument", async () => {
     await push("/verification?page=login&userInput=%22x%22&session=c2VjcmV0", {
       userInput: "a@b.iq",

@@ -149,8 +149,10 @@ export const laterRoutes: Record<LaterPattern, Handler> = {
     return { orderId: integerOf(first(input, "id")), pageUrl: allowedPaymentPage(uriDecoded(raw)) };
   }),
   "/checkout": page("CheckoutScreen", (input) => {
-    const decoded = (key: string) => base64ToUtf8(first(input, key));
-    const freeDeliveryType = decoded("c-type") ?? "";
+    // The cart pushes the page with its figures: the address's are decoded only for those it lacks.
+    const given = isPlainObject(input.argument) ? input.argument : {};
+    const decoded = (key: string, field = key) => (field in given ? null : base64ToUtf8(first(input, key)));
+    const freeDeliveryType = base64ToUtf8(first(input, "c-type")) ?? "";
     console.info(`📦 Checkout free-delivery marker: ${first(input, "c-type") ?? ""} -> ${freeDeliveryType}`);
     return withArgument(
       {
@@ -159,7 +161,7 @@ export const laterRoutes: Record<LaterPattern, Handler> = {
         tax: numberOf(decoded("tax")),
         discount: numberOf(decoded("discount")),
         couponDiscount: numberOf(decoded("couponDiscount")),
-        couponCode: decoded("code") ?? "",
+        couponCode: decoded("code", "couponCode") ?? "",
         freeDeliveryType,
         weight: numberOf(decoded("weight")),
       },

@@ -1,8 +1,5 @@
-import { useMemo } from "react";
-import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useSelect } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
-import { CartHelper } from "../../../common/utils/CartHelper.ts";
 import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { CheckOutHelper } from "./CheckOutHelper.ts";
 
@@ -16,9 +13,18 @@ export interface CheckoutFigures {
   total: number;
 }
 
+// The cart's weight the checkout opened with: the cart worked it out for the checkout's route, so
+// the checkout's parts do not weigh the lines again, each of them writing the weight's console line.
+let openedWeight = 0;
+
+/** Set by the checkout's opening, before its sections render. */
+export function setOpenedWeight(weight: number): void {
+  openedWeight = weight;
+}
+
 /**
- * The figures from the state holders: phones and wide screens read the same
- * fields. The weight charge is worked out once per change of its inputs.
+ * The figures from the state holders and the opened weight: phones and wide
+ * screens read the same fields.
  */
 export function useCheckoutFigures(): CheckoutFigures {
   const amount = useSelect(OrderProvider, (o) => o.checkout.checkOutModel?.amount ?? 0);
@@ -26,11 +32,7 @@ export function useCheckoutFigures(): CheckoutFigures {
   const orderType = useSelect(OrderProvider, (o) => o.checkout.checkoutOrderType);
   const branchIndex = useSelect(OrderProvider, (o) => o.checkout.branchIndex);
   const branch = useSelect(ShopConfigHolder, (splash) => splash.deliveryInfoModelList?.[branchIndex] ?? null);
-  const lines = useSelect(CartProvider, (cart) => cart.cartList);
-  const weight = useMemo(() => (lines.length > 0 ? CartHelper.weightCalculation(lines) : 0), [lines]);
-  const weightCharge = useMemo(
-    () => (orderType === "delivery" ? CheckOutHelper.weightChargeCalculation(branch, weight) : 0),
-    [orderType, branch, weight],
-  );
+  const weightCharge =
+    orderType === "delivery" ? CheckOutHelper.weightChargeCalculation(branch, openedWeight) : 0;
   return { amount, deliveryCharge, weightCharge, total: amount + deliveryCharge + weightCharge };
 }

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
+import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import { laterConfig } from "../../../common/models/LaterConfig.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
 import { useRead, useSelect } from "../../../common/providers/hooks.ts";
@@ -25,6 +26,7 @@ import { OrderProvider } from "../../order/providers/OrderProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { CheckOutHelper } from "../helper/CheckOutHelper.ts";
 import { CheckoutSeams } from "../helper/CheckoutSeams.ts";
+import { setOpenedWeight } from "../helper/useCheckoutFigures.ts";
 import { openAddAddressDialog } from "../widgets/AddAddressDialogWidget.tsx";
 import { showCheckoutAddressPicker } from "../widgets/CheckoutAddressPickerSheet.tsx";
 import { CheckoutAreaWidget } from "../widgets/CheckoutAreaWidget.tsx";
@@ -92,6 +94,10 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
       props.couponCode,
       null,
     );
+    setOpenedWeight(props.weight ?? 0);
+    // Worked out before the sections first render, so that they open with it rather than
+    // rendering again once the charge follower below has set it.
+    followDeliveryCharge(orders, config, { notify: false });
     orders.notifyListeners();
     PageReports.checkoutStart(amount, orderType);
     if (!usable) return;
@@ -277,26 +283,37 @@ function DeliveryChargeFollowsItsInputs(): null {
   const orderType = useSelect(OrderProvider, (o) => o.checkout.checkoutOrderType);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the holder reads these inputs itself
   useEffect(() => {
-    if (!model) return;
-    const charge = CheckOutHelper.getDeliveryCharge(
-      config,
-      model.freeDeliveryType,
-      model.placeOrderDiscount,
-      distance,
-      model.amount,
-    );
-    model.copyWith(charge);
-    if (orders.checkout.checkoutDeliveryCharge !== charge) orders.checkout.setDeliveryCharge(charge);
+    followDeliveryCharge(orders, config);
   }, [orders, config, branchSettings, model, distance, branchIndex, areaId, quote, orderType]);
   return null;
+}
+
+/** The delivery charge of the checkout's inputs, into its checkout values and the order state. */
+function followDeliveryCharge(
+  orders: OrderProvider,
+  config: ConfigModel | null,
+  { notify = true }: { notify?: boolean } = {},
+): void {
+  const checkout = orders.checkout;
+  const model = checkout.checkOutModel;
+  if (!model) return;
+  const charge = CheckOutHelper.getDeliveryCharge(
+    config,
+    model.freeDeliveryType,
+    model.placeOrderDiscount,
+    checkout.deliveryDistanceKm,
+    model.amount,
+  );
+  model.copyWith(charge);
+  if (checkout.checkoutDeliveryCharge !== charge) checkout.setDeliveryCharge(charge, { notify });
 }
 
 const noop = () => {};
 
 /**
- * The phone's sections of the page, drawn unseen (in a hidden activity, so none of their effects
- * run) while the cart shows: the page's opening then runs code the browser has already compiled,
- * rather than compiling each section's functions in the tap's own task.
+ * The phone's sections of the page and its charge follower, drawn unseen (in a hidden activity, so
+ * none of their effects run) while the cart shows: the page's opening then runs code the browser has
+ * already compiled, rather than compiling each part's functions in the tap's own task.
  */
 export function CheckoutDrawnAhead() {
   const config = useSelect(ShopConfigHolder, (splash) => splash.configModel);
@@ -304,6 +321,7 @@ export function CheckoutDrawnAhead() {
   return (
     <div className={styles.page}>
       <CheckoutMobileAppBar title={getTranslated("checkout")} onBack={noop} />
+      <DeliveryChargeFollowsItsInputs />
       <div className={styles.column}>
         <CheckoutBranchWidget
           branches={later?.branches ?? []}
