@@ -253,7 +253,8 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
     afterNextFrame(() => {
       if (!mounted.current) return;
       flushSync(() => setPrimingSlot(null));
-      menuSlot.current?.firstElementChild?.getBoundingClientRect();
+      const host = menuSlot.current?.firstElementChild;
+      if (host) getComputedStyle(host).color;
     });
   }, [primingSlot]);
 
