@@ -247,7 +247,8 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
   }, []);
 
   // Put away again, the tab is no longer inert while its content is skipped: the style that calls
-  // for is worked out at once, by a read inside the tab, rather than at its tap.
+  // for is worked out at once, by a style read inside the tab, rather than at its tap. (A layout
+  // read would leave the hidden tab scrolling over its content's height.)
   useEffect(() => {
     if (primingSlot === null) return;
     afterNextFrame(() => {
