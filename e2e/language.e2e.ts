@@ -12,6 +12,15 @@ async function openLanguageDialog(page: Page) {
   return dialog;
 }
 
+/** How many of the body face's Arabic-script files (one a weight) have arrived. */
+const loadedArabicFaces = () =>
+  [...document.fonts].filter(
+    (face) =>
+      face.family.includes("IBM Plex Sans Arabic") &&
+      /U\+0?600-0?6FF/i.test(face.unicodeRange) &&
+      face.status === "loaded",
+  ).length;
+
 describe("switching the language", () => {
   it.each([
     ["ar", "en", "اللغة", "Language", "ltr"],
@@ -24,6 +33,8 @@ describe("switching the language", () => {
       const errors = watchConsoleErrors(page);
       const dialog = await openLanguageDialog(page);
       await dialog.getByTestId(`language-option-${to}`).click();
+      // An Arabic-script language's faces are fetched at the pick: its page is drawn in them at once.
+      if (dir === "rtl") await expect.poll(() => page.evaluate(loadedArabicFaces)).toBe(3);
       await dialog.getByTestId("language-buttons").getByRole("button").nth(1).click();
 
       await page.getByText(after, { exact: true }).waitFor();

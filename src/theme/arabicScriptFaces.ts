@@ -1,9 +1,13 @@
-import type { LocalizationProvider } from "../common/providers/LocalizationProvider.ts";
+import { LocalizationProvider } from "../common/providers/LocalizationProvider.ts";
 import { afterFirstContent } from "../platform/afterStart.ts";
 import { nextPaint } from "../platform/browserMoments.ts";
+import * as AppConstants from "../utils/AppConstants.ts";
 
 // A slow picture holds the files no longer than this.
 const PICTURES_LIMIT_MS = 1500;
+// The weights that arabicScriptFont.css gives files for, and a letter only those files cover.
+const ARABIC_WEIGHTS = [400, 600, 700];
+const ARABIC_LETTER = "\u0627";
 
 /** Resolves once the pictures in view have arrived, or failed, or after the limit. */
 function shownPictures(): Promise<unknown> {
@@ -36,25 +40,33 @@ function shownPictures(): Promise<unknown> {
 export function loadArabicScriptFaces(
   localization: Pick<LocalizationProvider, "isLtr" | "addListener">,
 ): void {
-  let requested = false;
+  let rules: Promise<unknown> | null = null;
+  // Without the rules, Arabic-script text shows in the system face: nothing to report.
   const load = () => {
-    if (requested) return;
-    requested = true;
-    // Without the rules, Arabic-script text shows in the system face: nothing to report.
-    import("./arabicScriptFont.css").catch(() => {});
+    rules ??= import("./arabicScriptFont.css").catch(() => {});
+    return rules;
   };
+  // An Arabic-script language picked in the language dialog: its page is drawn in these faces at
+  // the switch, so the rules and the files are fetched now, not in the switch's frame.
+  LocalizationProvider.registerLanguagePreparation("arabic-script faces", (languageCode) => {
+    if (!AppConstants.isRtlLanguage(languageCode)) return;
+    void load().then(() => {
+      for (const weight of ARABIC_WEIGHTS)
+        document.fonts?.load(`${weight} 1em "IBM Plex Sans Arabic"`, ARABIC_LETTER).catch(() => {});
+    });
+  });
   if (!localization.isLtr) {
-    load();
+    void load();
     return;
   }
   const stopListening = localization.addListener(() => {
-    if (!localization.isLtr) load();
+    if (!localization.isLtr) void load();
   });
   void afterFirstContent()
     .then(shownPictures)
     .then(nextPaint)
     .then(() => {
       stopListening();
-      load();
+      void load();
     });
 }

@@ -1,5 +1,6 @@
 import type { DioClient } from "../../data/datasource/remote/DioClient.ts";
 import { SafeContext } from "../../helper/navigation/SafeContext.ts";
+import { AppLocalization } from "../../localization/AppLocalization.ts";
 import { Locale } from "../../localization/Locale.ts";
 import { afterNextFrame } from "../../platform/browserMoments.ts";
 import { PreferenceKeys } from "../../platform/preferences/PreferenceKeys.ts";
@@ -15,6 +16,11 @@ const countryKey = PreferenceKeys.countryCode.name;
 export type LanguageReload = (languageCode: string) => Promise<void> | void;
 
 const languageReloads: Array<{ name: string; reload: LanguageReload }> = [];
+
+/** Work that readies a language picked but not yet applied (the faces of its script); given its code. */
+export type LanguagePreparation = (languageCode: string) => void;
+
+const languagePreparations = new Map<string, LanguagePreparation>();
 
 function defaultLocale(): Locale {
   const first = AppConstants.languages[0]!;
@@ -40,6 +46,11 @@ export class LocalizationProvider extends ChangeNotifier {
     const existing = languageReloads.findIndex((entry) => entry.name === name);
     if (existing >= 0) languageReloads[existing] = { name, reload };
     else languageReloads.push({ name, reload });
+  }
+
+  /** Registers work to run when a language is picked, ahead of its switch; a name registers once. */
+  static registerLanguagePreparation(name: string, prepare: LanguagePreparation): void {
+    languagePreparations.set(name, prepare);
   }
 
   private currentLocale = defaultLocale();
@@ -73,6 +84,15 @@ export class LocalizationProvider extends ChangeNotifier {
     this.tellGenderTexts(locale.languageCode);
     this.notifyListeners();
     afterNextFrame(() => void this.reloadForLanguage(locale.languageCode));
+  }
+
+  /**
+   * Fetches what a switch to the locale needs, its texts and what the registered preparations
+   * fetch, while it is only picked: the switch then waits for none of it.
+   */
+  prepareLanguage(locale: Locale): void {
+    void AppLocalization.forLocale(locale);
+    for (const prepare of languagePreparations.values()) prepare(locale.languageCode);
   }
 
   getCurrentLanguageIndex(): number {

@@ -43,6 +43,19 @@ describe("CurrencyDialogWidget", () => {
     expect(setLanguage).not.toHaveBeenCalled();
   });
 
+  it("readies a picked language without switching to it", async () => {
+    const { localization } = await openDialog("en");
+    const prepared: string[] = [];
+    LocalizationProvider.registerLanguagePreparation("test-faces", (code) => void prepared.push(code));
+    const setLanguage = vi.spyOn(localization, "setLanguage");
+    fireEvent.click(screen.getByTestId("language-option-ar"));
+    fireEvent.click(screen.getByTestId("language-option-ku"));
+    expect(prepared).toEqual(["ar", "ku"]);
+    expect(setLanguage).not.toHaveBeenCalled();
+    expect(localization.locale.languageCode).toBe("en");
+    LocalizationProvider.registerLanguagePreparation("test-faces", () => {});
+  });
+
   it("applies a new choice once, however fast apply is tapped", async () => {
     const { localization, close, backend } = await openDialog("ar");
     const setLanguage = vi.spyOn(localization, "setLanguage");

@@ -1,7 +1,6 @@
 import { Check, Globe, X } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useDialogClose } from "../../helper/overlays/dialogHelper.tsx";
-import { AppLocalization } from "../../localization/AppLocalization.ts";
 import { getTranslated } from "../../localization/getTranslated.ts";
 import { Locale } from "../../localization/Locale.ts";
 import * as AppConstants from "../../utils/AppConstants.ts";
@@ -83,8 +82,7 @@ export function CurrencyDialogWidget() {
             isSelected={index === selectedIndex}
             onSelect={() => {
               setSelectedIndex(index);
-              // The texts are fetched at the pick, so "apply" waits for none of them.
-              void AppLocalization.forLocale(new Locale(language.languageCode, language.countryCode));
+              localization.prepareLanguage(new Locale(language.languageCode, language.countryCode));
             }}
           />
         ))}

@@ -1,5 +1,6 @@
 import { ArrowLeft, Bell, Settings, Wallet, X } from "lucide-react";
 import { Activity, type ReactNode, startTransition, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { useLocation } from "react-router";
 import type { MainScreenModel } from "../../../common/models/MainScreenModel.ts";
 import { ConnectivityHolder } from "../../../common/providers/ConnectivityHolder.ts";
@@ -156,6 +157,7 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
   const lastChatMark = useRef<number | null>(null);
   const lastHomeActivation = useRef<number | null>(null);
   const previousActiveSlot = useRef<number | null>(null);
+  const menuSlot = useRef<HTMLElement>(null);
 
   const onSettings = pageIndex === indexes.settings;
   const onSearch = pageIndex === SEARCH;
@@ -244,8 +246,17 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
     });
   }, []);
 
+  // Put away again, the tab is no longer inert while its content is skipped: the style that calls
+  // for is worked out at once, by a style read inside the tab, rather than at its tap. (A layout
+  // read would leave the hidden tab scrolling over its content's height.)
   useEffect(() => {
-    if (primingSlot !== null) afterNextFrame(() => mounted.current && setPrimingSlot(null));
+    if (primingSlot === null) return;
+    afterNextFrame(() => {
+      if (!mounted.current) return;
+      flushSync(() => setPrimingSlot(null));
+      const host = menuSlot.current?.firstElementChild;
+      if (host) getComputedStyle(host).color;
+    });
   }, [primingSlot]);
 
   useEffect(() => {
@@ -384,6 +395,7 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
         {slotPages.map((page, slot) => (
           <section
             key={page}
+            ref={slot === 0 ? menuSlot : undefined}
             className={styles.slot}
             hidden={slot !== activeSlot}
             data-priming={slot === primingSlot || undefined}

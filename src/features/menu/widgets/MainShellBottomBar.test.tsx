@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MainScreenPages } from "../../../common/shell/MainScreenPages.ts";
 import { MainShellSeams } from "../../../common/shell/MainShellSeams.ts";
 import { MainShellBottomBar } from "./MainShellBottomBar.tsx";
@@ -33,6 +33,19 @@ describe("MainShellBottomBar", () => {
       MainScreenPages.register("live_chat", () => null);
     });
     expect(screen.getByTestId("nav-badge").textContent).toBe("4");
+  });
+
+  it("keeps its own transition events from the app, and only those", () => {
+    const heard = vi.fn();
+    render(
+      <div onTransitionEnd={(event) => heard((event.target as HTMLElement).dataset.testid)}>
+        <MainShellBottomBar selectedTab={2} onTap={() => {}} />
+        <span data-testid="elsewhere" />
+      </div>,
+    );
+    fireEvent.transitionEnd(screen.getByTestId("nav-menu"));
+    fireEvent.transitionEnd(screen.getByTestId("elsewhere"));
+    expect(heard.mock.calls).toEqual([["elsewhere"]]);
   });
 
   it("marks only the selected tab, and none on settings", () => {

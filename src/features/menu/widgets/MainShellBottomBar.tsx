@@ -1,5 +1,5 @@
 import { Apple, Menu, MessagesSquare, Search, ShoppingBag } from "lucide-react";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { MainScreenPages } from "../../../common/shell/MainScreenPages.ts";
 import { MainShellSeams } from "../../../common/shell/MainShellSeams.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -43,6 +43,8 @@ const items: ReadonlyArray<{ label: string; icon: ReactNode; badge?: ReactNode }
   { label: "my_order", icon: <ShoppingBag />, badge: <OrderBadge /> },
 ];
 
+const transitionEvents = ["transitionrun", "transitionstart", "transitionend", "transitioncancel"];
+
 /** Five tabs without labels, always laid out right to left. */
 export function MainShellBottomBar({
   selectedTab,
@@ -51,9 +53,23 @@ export function MainShellBottomBar({
   selectedTab: number | null;
   onTap: (slot: number) => void;
 }) {
+  const bar = useRef<HTMLElement>(null);
+  // A tab change starts a dozen transitions here, each telling of its run, start and end; nothing
+  // awaits them, and each would pass through React's event root, in the frame that shows the tab.
+  // They stop at the window.
+  useEffect(() => {
+    const stop = (event: Event) => {
+      if (event.target instanceof Node && bar.current?.contains(event.target)) event.stopPropagation();
+    };
+    for (const type of transitionEvents) window.addEventListener(type, stop, { capture: true });
+    return () => {
+      for (const type of transitionEvents) window.removeEventListener(type, stop, { capture: true });
+    };
+  }, []);
+
   return (
     <div className={styles.bottomBar}>
-      <nav className={styles.bar} aria-label={getTranslated("menu")}>
+      <nav ref={bar} className={styles.bar} aria-label={getTranslated("menu")}>
         {items.map((item, slot) => (
           <button
             key={item.label}

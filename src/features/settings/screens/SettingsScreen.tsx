@@ -11,6 +11,7 @@ import { useNavigator } from "../../../helper/navigation/navigation.ts";
 import * as RouteHelper from "../../../helper/navigation/RouteHelper.ts";
 import { showDialogHelper } from "../../../helper/overlays/dialogHelper.tsx";
 import { getTranslated } from "../../../localization/getTranslated.ts";
+import { afterNextFrame } from "../../../platform/browserMoments.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
 import { ProfileProvider } from "../../profile/providers/ProfileProvider.ts";
 import { ViewMode, ViewModeProvider } from "../../profile/providers/ViewModeProvider.ts";
@@ -29,8 +30,9 @@ export function SettingsScreen({ isMainShell = false }: { isMainShell?: boolean 
   const isLoggedIn = useSelect(AuthProvider, (holder) => holder.isLoggedIn());
   const colors = useCartColors();
 
+  // Sent once the page's first frame is drawn: the header shows the profile held until the answer.
   useEffect(() => {
-    if (auth.isLoggedIn()) void profile.getUserInfo({ isUpdate: true });
+    if (auth.isLoggedIn()) afterNextFrame(() => void profile.getUserInfo({ isUpdate: true }));
   }, [auth, profile]);
 
   const content = (
