@@ -25,6 +25,7 @@ import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import { showEngagementsForScreen } from "../../engagement/showEngagementsForScreen.ts";
 import { ProfileLoadFailedNotice } from "../../profile/ProfileLoadFailedNotice.tsx";
 import { applyPendingBannerCoupon, dropCartCoupon } from "../cartCoupon.ts";
+import { useCartLinesAhead } from "../cartDrawnAhead.tsx";
 import { cartAmounts } from "../helper/cartAmounts.ts";
 import { navigateToMainHomeTab } from "../mainTabNavigation.ts";
 import { CartButtonWidget } from "../widgets/CartButtonWidget.tsx";
@@ -67,6 +68,7 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
   const answered = useSelect(CartProvider, (holder) => holder.hasAnswered && !holder.isLoading);
   const userId = useSelect(CartProvider, (holder) => holder.userId);
   const mutating = useSelect(CartProvider, (holder) => holder.isCartMutating);
+  useCartLinesAhead();
   const coupon = useRead(CouponProvider);
   const couponType = useSelect(CouponProvider, (holder) => holder.coupon?.coupon_type ?? null);
   const couponDiscount = useSelect(CouponProvider, (holder) => holder.couponDiscount);
