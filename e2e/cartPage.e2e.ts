@@ -73,8 +73,9 @@ function watchCartOpening(page: Page): string[] {
     const url = new URL(request.url());
     if (url.pathname === "/api/v1/engagements/active" && url.searchParams.get("screen") === "cart")
       opening.push("engagements");
-    if (url.pathname === "/api/v1/track-activity" && request.postDataJSON()?.screen_name === "cart")
-      opening.push("screen view");
+    const activity = url.pathname === "/api/v1/track-activity" ? request.postDataJSON() : null;
+    // Not the report of an add, which names the cart too.
+    if (activity?.screen_name === "cart" && activity.action === "view") opening.push("screen view");
   });
   return opening;
 }
@@ -219,11 +220,22 @@ describe.each(["en", "ar"] as const)("the cart page in %s", (language) => {
     await page.context().close();
   });
 
-  it("opened from a product page over the kept shell, does its opening work once, when it shows", async () => {
+  it("opened from a product page over the kept shell, shows the lines added meanwhile and does its opening work once, when it shows", async () => {
     const page = await signedIn(language, await customerWithCart([[DATES, 2]]));
     const opening = watchCartOpening(page);
     await page.goto(`${baseUrl()}/`);
-    await page.locator('[data-testid="cart-screen"]').getByTestId("cart-item").waitFor({ state: "attached" });
+    const drawn = page.locator('[data-testid="cart-screen"]');
+    await drawn.getByTestId("cart-item").waitFor({ state: "attached" });
+    const before = amountOf((await drawn.getByTestId("cart-subtotal").textContent()) ?? "");
+    // A line added on the home after the page was drawn ahead is on it, unseen, before it shows.
+    const cards = page.getByTestId("product-card");
+    const index = await cards.evaluateAll((all) =>
+      all.findIndex((element) => element.querySelector('[data-testid="add-to-cart"]')),
+    );
+    const added = (await cards.nth(index).locator("h3").textContent()) ?? "";
+    await cards.nth(index).getByTestId("add-to-cart").click();
+    await expect.poll(() => drawn.getByTestId("cart-item").count()).toBe(2);
+    expect(await drawn.evaluate((element) => element.checkVisibility())).toBe(false);
     await page.getByTestId("product-card").first().locator("h3 button").click();
     await page.getByTestId("product-title").waitFor();
     await page.waitForTimeout(500);
@@ -231,8 +243,11 @@ describe.each(["en", "ar"] as const)("the cart page in %s", (language) => {
 
     await page.getByTestId("details-cart-button").click();
     const shown = page.getByTestId("shell-overlay").getByTestId("cart-screen");
-    await shown.getByTestId("cart-item").waitFor();
-    expect(await shown.getByTestId("cart-item").textContent()).toContain(n.dates);
+    await shown.getByTestId("cart-item").first().waitFor();
+    const lines = (await shown.getByTestId("cart-item").allTextContents()).join();
+    expect(lines).toContain(n.dates);
+    expect(lines).toContain(added.trim());
+    expect(amountOf(await subtotal(page))).toBeGreaterThan(before);
     expect(await page.getByTestId("product-title").count()).toBe(0);
     await expect.poll(() => opening.length).toBe(2);
     expect(opening.sort()).toEqual(["engagements", "screen view"]);

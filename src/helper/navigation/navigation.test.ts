@@ -48,6 +48,31 @@ describe("root navigator", () => {
     expect(nav.canPop).toBe(false);
   });
 
+  it("starts a pop until's step back in the caller's task when nothing waits, and queues it behind a push", async () => {
+    const router = createMemoryRouter(routes, { initialEntries: ["/"] });
+    const nav = createRootNavigator(router);
+    navigator = nav;
+    await nav.prepareWaysBack();
+    nav.push("/a");
+    nav.push("/b");
+    await nav.settled();
+    const moves = vi.spyOn(router, "navigate");
+    const seen: string[] = [];
+    // Stands in for the render the caller's tap set off.
+    queueMicrotask(() => seen.push(`render after ${moves.mock.calls.length} moves`));
+    nav.popUntil("/a");
+    seen.push(`tap ends after ${moves.mock.calls.length} moves`);
+    await nav.settled();
+    expect(seen).toEqual(["tap ends after 1 moves", "render after 1 moves"]);
+    expect(nav.currentRouteName).toBe("/a");
+
+    nav.push("/c");
+    nav.popUntil("/");
+    await nav.settled();
+    expect(moves.mock.calls.map(([to]) => to)).toEqual([-1, "/c", -2]);
+    expect(nav.currentRouteName).toBe("/");
+  });
+
   it("keeps the shell's generation while it is below the page, and a new one after a whole-stack replace", async () => {
     const nav = start();
     const generations: Array<number | null> = [];

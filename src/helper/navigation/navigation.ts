@@ -102,6 +102,8 @@ export class RouterNavigator implements ZuvoNavigator {
   private readonly argumentsById = new Map<string, unknown>();
   private readonly pageRoutesById = new Map<string, PageRouteRequest>();
   private queue: Promise<void> = Promise.resolve();
+  /** The operations queued or running. */
+  private running = 0;
   private waiters: Array<() => void> = [];
   private lastLeftTransition: PageTransitionKind | null = null;
   private backMoves: BackMoves | null = null;
@@ -217,7 +219,11 @@ export class RouterNavigator implements ZuvoNavigator {
   }
 
   popUntil(route: string): void {
-    this.enqueue(async () => (await this.loadedBackMoves()).popUntil(route));
+    // With nothing queued and the ways back loaded, the browser's step back starts in the caller's
+    // own task: its wait then overlaps the render the caller's tap set off instead of following it.
+    const moves = this.backMoves;
+    if (moves && this.running === 0) this.track(moves.popUntil(route));
+    else this.enqueue(async () => (await this.loadedBackMoves()).popUntil(route));
   }
 
   replaceAll(route: string, argument?: unknown): void {
@@ -237,6 +243,11 @@ export class RouterNavigator implements ZuvoNavigator {
     this.unsubscribe();
   }
 
+  /** Loads the ways back ahead of their first use; a failed load is tried again at that use. */
+  async prepareWaysBack(): Promise<void> {
+    await this.loadedBackMoves().catch(() => {});
+  }
+
   private async loadedBackMoves(): Promise<BackMoves> {
     const { BackMoves } = await loadBackMoves();
     this.backMoves ??= new BackMoves({
@@ -249,10 +260,20 @@ export class RouterNavigator implements ZuvoNavigator {
   }
 
   private enqueue(operation: () => Promise<unknown>): void {
-    this.queue = this.queue.then(operation).then(
-      () => undefined,
-      (error) => console.warn(`⚠️ Navigation failed: ${error}`),
-    );
+    this.track(this.queue.then(operation));
+  }
+
+  /** Makes the queue wait for an operation, queued or already started. */
+  private track(operation: Promise<unknown>): void {
+    this.running += 1;
+    this.queue = operation
+      .then(
+        () => undefined,
+        (error) => console.warn(`⚠️ Navigation failed: ${error}`),
+      )
+      .finally(() => {
+        this.running -= 1;
+      });
   }
 
   private stateFor(id: string, depth: number, transition: PageTransitionKind | undefined): EntryState {
@@ -338,9 +359,10 @@ let rootNavigator: RouterNavigator | null = null;
 export function createRootNavigator(router: DataRouter): RouterNavigator {
   rootNavigator?.dispose();
   rootNavigator = new RouterNavigator(router);
+  const navigator = rootNavigator;
   // Fetched ahead, so the first back, or page pushed for a result, waits for no download.
-  void afterStart().then(() => loadBackMoves().catch(() => {}));
-  return rootNavigator;
+  void afterStart().then(() => navigator.prepareWaysBack());
+  return navigator;
 }
 
 export function getRootNavigator(): RouterNavigator | null {

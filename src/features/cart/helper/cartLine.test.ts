@@ -4,7 +4,7 @@ import { Product, Variations } from "../../../common/models/Product.ts";
 import { AppLocalization } from "../../../localization/AppLocalization.ts";
 import { Locale } from "../../../localization/Locale.ts";
 import { serveTestTables } from "../../../test/serveTestTables.ts";
-import { increaseRefusal, variationText } from "./cartLine.ts";
+import { increaseRefusal, sameLineData, variationText } from "./cartLine.ts";
 
 beforeEach(async () => {
   serveTestTables({
@@ -74,5 +74,28 @@ describe("variationText", () => {
     ["a product without variations", product({}), null, null],
   ])("%s", (_name, item, variation, expected) => {
     expect(variationText(new CartModel({ product: item, variation }))).toBe(expected);
+  });
+});
+
+describe("sameLineData", () => {
+  const answer = (json: Record<string, unknown> = {}) =>
+    CartModel.fromJson({
+      id: 7,
+      quantity: 2,
+      price: 10,
+      variations: { type: "A-B", price: 10, stock: 4 },
+      product: { id: 7, name: "Juice", image: ["a.png"], choice_options: [] },
+      ...json,
+    });
+
+  it.each([
+    ["the same line from two answers", answer(), true],
+    ["another quantity", answer({ quantity: 3 }), false],
+    ["another variation", answer({ variations: { type: "A-C", price: 10, stock: 4 } }), false],
+    ["no variation", answer({ variations: null }), false],
+    ["a renamed product", answer({ product: { id: 7, name: "Juice 1 l", image: ["a.png"] } }), false],
+    ["another picture", answer({ product: { id: 7, name: "Juice", image: ["b.png"] } }), false],
+  ])("%s", (_name, other, expected) => {
+    expect(sameLineData(answer(), other)).toBe(expected);
   });
 });

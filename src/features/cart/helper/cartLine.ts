@@ -37,3 +37,21 @@ export function increaseRefusal(line: CartModel): string | null {
   );
   return quantity < stock ? null : getTranslated("out_of_stock");
 }
+
+/** Whether two values hold the same data, field by field (answers are read from JSON: no cycles). */
+function sameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b) || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b))
+    return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  return keys.every((key) => Object.hasOwn(right, key) && sameData(left[key], right[key]));
+}
+
+/** Whether two cart lines, as two answers brought them, hold the same data. */
+export function sameLineData(a: CartModel, b: CartModel): boolean {
+  return sameData(a, b);
+}

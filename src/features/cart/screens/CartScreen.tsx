@@ -1,7 +1,7 @@
 import { TicketPercent } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
-import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { type ShellOnScreenFlag, useShellOnScreen } from "../../../common/shell/shellOnScreen.ts";
 import { CustomAppBarWidget } from "../../../common/widgets/CustomAppBarWidget.tsx";
@@ -25,6 +25,7 @@ import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import { showEngagementsForScreen } from "../../engagement/showEngagementsForScreen.ts";
 import { ProfileLoadFailedNotice } from "../../profile/ProfileLoadFailedNotice.tsx";
 import { applyPendingBannerCoupon, dropCartCoupon } from "../cartCoupon.ts";
+import { useCartLinesAhead } from "../cartDrawnAhead.tsx";
 import { cartAmounts } from "../helper/cartAmounts.ts";
 import { navigateToMainHomeTab } from "../mainTabNavigation.ts";
 import { CartButtonWidget } from "../widgets/CartButtonWidget.tsx";
@@ -61,7 +62,13 @@ export interface CartScreenProps {
 
 /** The customer's cart: promo code, cost summary, free-delivery progress, the lines and the checkout button. */
 export function CartScreen({ inShell = false }: CartScreenProps) {
-  const cart = useWatch(CartProvider);
+  const cart = useRead(CartProvider);
+  // Only what the page draws: the holder also tells of the details page's choices and of each change's turn.
+  const lines = useSelect(CartProvider, (holder) => holder.cartList);
+  const answered = useSelect(CartProvider, (holder) => holder.hasAnswered && !holder.isLoading);
+  const userId = useSelect(CartProvider, (holder) => holder.userId);
+  const mutating = useSelect(CartProvider, (holder) => holder.isCartMutating);
+  useCartLinesAhead();
   const coupon = useRead(CouponProvider);
   const couponType = useSelect(CouponProvider, (holder) => holder.coupon?.coupon_type ?? null);
   const couponDiscount = useSelect(CouponProvider, (holder) => holder.couponDiscount);
@@ -132,11 +139,11 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
     });
   }, [staged]);
 
-  const amounts = cartAmounts(cart.cartList, config, { couponType, couponDiscount });
+  const amounts = cartAmounts(lines, config, { couponType, couponDiscount });
   const reload = () => cart.getCartData({ isUpdate: true });
-  const hasLines = cart.cartList.length > 0;
+  const hasLines = lines.length > 0;
   // Before the cart's first answer, no lines do not yet mean an empty cart.
-  const shown = hasLines || (cart.hasAnswered && !cart.isLoading);
+  const shown = hasLines || answered;
 
   // A cart opened at its own address is the start page: its shown lines let late work begin.
   useEffect(() => {
@@ -170,7 +177,7 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
           code={code}
           onCodeChange={setCode}
           orderAmount={amounts.total}
-          userId={cart.userId}
+          userId={userId}
           onApplied={() => void reload()}
           onRemove={() => dropCartCoupon(cart, coupon, true)}
         />
@@ -193,7 +200,7 @@ export function CartScreen({ inShell = false }: CartScreenProps) {
       {appBar}
       <div className={styles.scroll}>
         <ProfileLoadFailedNotice />
-        <ZuvoRefreshIndicator onRefresh={reload} enabled={!cart.isCartMutating}>
+        <ZuvoRefreshIndicator onRefresh={reload} enabled={!mutating}>
           {!hasLines && !isOnline ? (
             <NoConnectionView onRetry={() => void reload()} />
           ) : !hasLines ? (

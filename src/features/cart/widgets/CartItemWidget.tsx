@@ -1,8 +1,8 @@
 import { Minus, Plus, Trash2, Wifi, WifiOff } from "lucide-react";
-import { type PointerEvent, useRef, useState } from "react";
+import { memo, type PointerEvent, useRef, useState } from "react";
 import type { CartModel } from "../../../common/models/CartModel.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
-import { useRead, useSelect, useWatch } from "../../../common/providers/hooks.ts";
+import { useRead, useSelect } from "../../../common/providers/hooks.ts";
 import { ProductProvider } from "../../../common/providers/ProductProvider.ts";
 import { ShopConfigHolder } from "../../../common/providers/ShopConfigHolder.ts";
 import { CartNetworkIssue } from "../../../common/repositories/CartNetworkHelper.ts";
@@ -19,16 +19,30 @@ import { getTranslated } from "../../../localization/getTranslated.ts";
 import { CouponProvider } from "../../coupon/providers/CouponProvider.ts";
 import { ProductDetailsNavigationHelper } from "../../product/ProductDetailsNavigationHelper.tsx";
 import { dropCartCoupon } from "../cartCoupon.ts";
-import { increaseRefusal, variationText } from "../helper/cartLine.ts";
+import { increaseRefusal, sameLineData, variationText } from "../helper/cartLine.ts";
 import styles from "./CartItemWidget.module.css";
 import { DiscountedPriceWidget } from "./DiscountedPriceWidget.tsx";
 
 /** How far, in pixels, a card must be dragged to ask for its removal. */
 const swipeThreshold = 96;
 
-/** One cart line: picture, name, variation, weight, prices and the quantity stepper; swipe it away to delete. */
-export function CartItemWidget({ cart: line, index }: { cart: CartModel; index: number }) {
-  const cart = useWatch(CartProvider);
+interface CartItemWidgetProps {
+  cart: CartModel;
+  index: number;
+}
+
+/**
+ * One cart line: picture, name, variation, weight, prices and the quantity stepper; swipe it away to
+ * delete. Every cart answer brings new line objects: a line whose data is the same is not drawn again.
+ */
+export const CartItemWidget = memo(
+  CartItemEntry,
+  (before: CartItemWidgetProps, after: CartItemWidgetProps) =>
+    before.index === after.index && sameLineData(before.cart, after.cart),
+);
+
+function CartItemEntry({ cart: line, index }: CartItemWidgetProps) {
+  const cart = useRead(CartProvider);
   const coupon = useRead(CouponProvider);
   const navigator = useNavigator();
   const productProvider = useRead(ProductProvider);
@@ -39,7 +53,7 @@ export function CartItemWidget({ cart: line, index }: { cart: CartModel; index: 
   const drag = useRef<{ startX: number; pointerId: number } | null>(null);
 
   const product = line.product;
-  const busy = cart.isCartMutating && cart.busyCartIndex === index;
+  const busy = useSelect(CartProvider, (holder) => holder.isCartMutating && holder.busyCartIndex === index);
   const quantity = line.quantity ?? 0;
   const context = SafeContext.nav();
   const dropCoupon = () => dropCartCoupon(cart, coupon, false);
@@ -50,7 +64,8 @@ export function CartItemWidget({ cart: line, index }: { cart: CartModel; index: 
       ? product.image[0]
       : catalogImageUrl(productImageBase, product.image[0]);
   const variation = product && product.variations.length > 0 ? variationText(line) : null;
-  const notice = cart.networkIssueMessage(index, line.productId);
+  const notice = useSelect(CartProvider, (holder) => holder.networkIssueMessage(index, line.productId));
+  const offline = useSelect(CartProvider, (holder) => holder.networkIssue === CartNetworkIssue.noInternet);
 
   const increase = () => {
     if (!product || busy) return;
@@ -144,7 +159,7 @@ export function CartItemWidget({ cart: line, index }: { cart: CartModel; index: 
     <div className={styles.entry} data-testid="cart-item" data-busy={busy || undefined}>
       {notice && (
         <p className={styles.notice} role="status">
-          {cart.networkIssue === CartNetworkIssue.noInternet ? <WifiOff size={16} /> : <Wifi size={16} />}
+          {offline ? <WifiOff size={16} /> : <Wifi size={16} />}
           {notice}
         </p>
       )}

@@ -2,7 +2,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { CartModel } from "../../../common/models/CartModel.ts";
 import { CartProvider } from "../../../common/providers/CartProvider.ts";
-import { useWatch } from "../../../common/providers/hooks.ts";
+import { useSelect } from "../../../common/providers/hooks.ts";
 import { useIsDesktop } from "../../../common/widgets/useIsDesktop.ts";
 import { scrollParentOf } from "../../../helper/scrollParentOf.ts";
 import { getTranslated } from "../../../localization/getTranslated.ts";
@@ -24,9 +24,8 @@ const keyOf = (line: CartModel) => `cart_item_${line.id}_${line.productId}_${lin
 
 /** The cart's lines in order; on phones the first one shakes once to show it can be swiped. */
 export function CartProductListWidget({ showSwipeHint, onSwipeHintFinished }: CartProductListWidgetProps) {
-  const cart = useWatch(CartProvider);
+  const lines = useSelect(CartProvider, (cart) => cart.cartList);
   const isDesktop = useIsDesktop();
-  const lines = cart.cartList;
   const row = (line: CartModel, index: number): ReactNode => {
     const widget = <CartItemWidget cart={line} index={index} />;
     return index === 0 && showSwipeHint && !isDesktop ? (

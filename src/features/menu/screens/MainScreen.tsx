@@ -19,6 +19,7 @@ import { afterStart } from "../../../platform/afterStart.ts";
 import { afterNextFrame, browserIdle } from "../../../platform/browserMoments.ts";
 import { platform } from "../../../platform/platform.ts";
 import { AuthProvider } from "../../auth/providers/AuthProvider.ts";
+import { CartDrawnAhead } from "../../cart/cartDrawnAhead.tsx";
 import { ShellPageMemory } from "../helper/shellPageMemory.ts";
 import { useShellBackGuard } from "../helper/useShellBackGuard.ts";
 import type { CustomDrawerController } from "../widgets/CustomDrawerController.ts";
@@ -417,15 +418,17 @@ export function MainScreen({ drawerController }: { drawerController: CustomDrawe
           </section>
         )}
         {cartEntry && (onCart || (cartDrawnAhead && cartHasLines)) && (
-          <Activity mode={onCart ? "visible" : "hidden"}>
-            <section
-              className={styles.overlay}
-              data-testid={onCart ? "shell-overlay" : undefined}
-              inert={!onCart}
-            >
-              <PageHost>{cartEntry.screen}</PageHost>
-            </section>
-          </Activity>
+          <CartDrawnAhead>
+            <Activity mode={onCart ? "visible" : "hidden"}>
+              <section
+                className={styles.overlay}
+                data-testid={onCart ? "shell-overlay" : undefined}
+                inert={!onCart}
+              >
+                <PageHost>{cartEntry.screen}</PageHost>
+              </section>
+            </Activity>
+          </CartDrawnAhead>
         )}
         <CartButtons
           pageIndex={pageIndex}
