@@ -5,9 +5,9 @@ import * as AppConstants from "../utils/AppConstants.ts";
 
 // A slow picture holds the files no longer than this.
 const PICTURES_LIMIT_MS = 1500;
-// The weights that arabicScriptFont.css gives files for, and a letter only those files cover.
-const ARABIC_WEIGHTS = [400, 600, 700];
-const ARABIC_LETTER = "\u0627";
+// The faces that arabicScriptFont.css adds, as the browser lists them: those for the Arabic block.
+const arabicScriptFaces = () =>
+  [...(document.fonts ?? [])].filter((face) => /U\+0?600-/i.test(face.unicodeRange));
 
 /** Resolves once the pictures in view have arrived, or failed, or after the limit. */
 function shownPictures(): Promise<unknown> {
@@ -51,8 +51,7 @@ export function loadArabicScriptFaces(
   LocalizationProvider.registerLanguagePreparation("arabic-script faces", (languageCode) => {
     if (!AppConstants.isRtlLanguage(languageCode)) return;
     void load().then(() => {
-      for (const weight of ARABIC_WEIGHTS)
-        document.fonts?.load(`${weight} 1em "IBM Plex Sans Arabic"`, ARABIC_LETTER).catch(() => {});
+      for (const face of arabicScriptFaces()) face.load().catch(() => {});
     });
   });
   if (!localization.isLtr) {
