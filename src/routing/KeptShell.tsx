@@ -5,6 +5,8 @@ import { ShellOnScreen } from "../common/shell/shellOnScreen.ts";
 import { MenuScreen } from "../features/menu/screens/MenuScreen.tsx";
 import { getRootNavigator } from "../helper/navigation/navigation.ts";
 import * as PageRoutes from "../helper/navigation/PageRoutes.ts";
+import { usePageEntrance } from "../helper/navigation/ZuvoPageRoute.tsx";
+import styles from "./KeptShell.module.css";
 
 /** The element the shell renders into, and where its scroll containers were last scrolled to. */
 interface ShellHost {
@@ -12,13 +14,15 @@ interface ShellHost {
   scrolled: Map<Element, number>;
 }
 
-// A shell page under one of the shell's own pages is hidden, not laid out: it reads as unscrolled
-// meanwhile, and goes back to its place when it shows again.
+// A shell page under one of the shell's own pages, or the shell under a pushed page, is hidden, not
+// laid out: it may read as unscrolled meanwhile, and goes back to its place when it shows again.
 const COVERED = "data-covered";
 
 function newShellHost(): ShellHost {
   const host: ShellHost = { element: document.createElement("div"), scrolled: new Map() };
-  // Kept as they scroll: out of the document, a scroll container starts at the top again.
+  host.element.className = styles.host;
+  host.element.setAttribute(COVERED, "");
+  // Kept as they scroll, for a scroll container that starts at the top again once shown.
   host.element.addEventListener(
     "scroll",
     (event) => {
@@ -47,9 +51,9 @@ const ShellHostContext = createContext<ShellHost | null>(null);
 
 /**
  * Keeps the shell mounted while the navigation stack holds its page, rendered into an element of its
- * own. The shell's route puts that element on the page while the shell's entry is on screen; under a
- * pushed page it is out of the document, so nothing of it is seen, focused or found, and going back
- * shows it as it was instead of building the home again. A stack replaced as a whole builds a new one.
+ * own that stays in the document after the pages. Under a pushed page that element is skipped, so
+ * nothing of it is seen, focused or laid out, and going back shows it as it was, with the styles it
+ * had, instead of building the home again. A stack replaced as a whole builds a new one.
  */
 export function KeptShell({ children }: { children: ReactNode }) {
   const [host] = useState(newShellHost);
@@ -72,22 +76,36 @@ export function KeptShell({ children }: { children: ReactNode }) {
   return (
     <ShellHostContext.Provider value={host}>
       {children}
+      {shell && <ShellPlace host={host} />}
       {shell &&
         createPortal(<ShellOnScreen.Provider value={onScreen}>{shell}</ShellOnScreen.Provider>, host.element)}
     </ShellHostContext.Provider>
   );
 }
 
-/** The shell's place on its own route's page. */
-export function ShellSlot() {
-  const host = useContext(ShellHostContext);
-  const slot = useRef<HTMLDivElement>(null);
+/** Where the shell's element stands in the document while the shell is kept. */
+function ShellPlace({ host }: { host: ShellHost }) {
+  const place = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const place = slot.current;
-    if (!host || !place) return;
-    place.appendChild(host.element);
-    restoreScroll(host, host.element);
+    place.current?.appendChild(host.element);
     return () => host.element.remove();
   }, [host]);
-  return <div ref={slot} />;
+  return <div ref={place} />;
+}
+
+/** The shell's own route: it shows the kept shell, with a page's entrance, while its entry is on screen. */
+export function ShellSlot() {
+  const host = useContext(ShellHostContext);
+  const entrance = usePageEntrance("standard");
+  useLayoutEffect(() => {
+    if (!host) return;
+    host.element.className = `${styles.host} ${entrance}`;
+    host.element.removeAttribute(COVERED);
+    return () => {
+      // Without its entrance, so that the next showing plays it again.
+      host.element.className = styles.host;
+      host.element.setAttribute(COVERED, "");
+    };
+  }, [host, entrance]);
+  return null;
 }

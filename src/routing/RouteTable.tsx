@@ -119,8 +119,6 @@ interface RouteEntry {
 
 const routeTable: RouteEntry[] = [
   { pattern: PageRoutes.splash, render: () => <SplashScreen />, transition: "fade" },
-  // The shell itself is kept by `KeptShell`, under the pages pushed above it.
-  { pattern: PageRoutes.main, render: () => <ShellSlot />, transition: "standard" },
   ...laterPatterns.map(
     (pattern): RouteEntry => ({
       pattern,
@@ -146,6 +144,19 @@ function RoutePage({ entry: { render, transition } }: { entry: RouteEntry }) {
   return (
     <PageTransition key={location.key} kind={pageRoute?.transition ?? transition}>
       {MaintenanceGate.routeHandler(built, location.pathname === PageRoutes.maintenance)}
+    </PageTransition>
+  );
+}
+
+/** The shell's page: the shell itself is kept by `KeptShell`, and shown from here with its entrance. */
+function ShellRoute() {
+  const key = useLocation().key;
+  const slot = <ShellSlot key={key} />;
+  const gated = MaintenanceGate.routeHandler(slot);
+  if (gated === slot) return slot;
+  return (
+    <PageTransition key={key} kind="standard">
+      {gated}
     </PageTransition>
   );
 }
@@ -181,6 +192,7 @@ export const RouteTable = {
           </PageBoundary>
         ),
         children: [
+          { path: PageRoutes.main, caseSensitive: true, element: <ShellRoute /> },
           ...routeTable.map((route) => ({
             path: route.pattern,
             caseSensitive: true,

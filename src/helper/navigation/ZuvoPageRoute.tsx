@@ -30,8 +30,8 @@ export const ZuvoPageRoute = {
   },
 };
 
-/** Plays a page's entrance; a page uncovered by going back fades in, unless the page left was instant. */
-export function PageTransition({ kind, children }: { kind: PageTransitionKind; children: ReactNode }) {
+/** The classes of a page's box and its entrance; a page uncovered by going back fades in, unless the page left was instant. */
+export function usePageEntrance(kind: PageTransitionKind): string {
   const navigationType = useNavigationType();
   let className: string;
   if (navigationType === "POP") {
@@ -40,8 +40,13 @@ export function PageTransition({ kind, children }: { kind: PageTransitionKind; c
   } else {
     className = kind === "fade" ? styles.fade : styles.standard;
   }
+  return `${styles.page} ${className}`;
+}
+
+/** Plays a page's entrance. */
+export function PageTransition({ kind, children }: { kind: PageTransitionKind; children: ReactNode }) {
   return (
-    <div className={`${styles.page} ${className}`} data-transition={kind}>
+    <div className={usePageEntrance(kind)} data-transition={kind}>
       {children}
     </div>
   );
