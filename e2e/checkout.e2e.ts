@@ -215,7 +215,7 @@ describe.each(["en", "ar"] as const)("checkout in %s", (language) => {
     expect(await page.getByTestId("cart-checkout-bar").count()).toBe(0);
   });
 
-  it("a wallet below the total pays a part, and leaving sends no report", async () => {
+  it("a wallet below the total pays a part, leaving sends no report, and checkout opened again starts anew", async () => {
     const who = await customer([[APPLES, 3]], 1000);
     const page = await checkoutFromCart(language, who, language === "ar");
     const reports: string[] = [];
@@ -237,12 +237,26 @@ describe.each(["en", "ar"] as const)("checkout in %s", (language) => {
     expect(text).toContain(t.due_amount);
     await chooser.getByRole("button", { name: t.close }).click();
     await expect(card.textContent()).resolves.toContain(t.applied);
+    const tomorrow = page.getByTestId("delivery-days").getByRole("button", { name: t.tomorrow });
+    await tomorrow.click();
+    await expect(tomorrow.getAttribute("aria-pressed")).resolves.toBe("true");
 
     // The wide screen's web header has no back button: the browser's back leaves there.
     if (language === "ar") await page.goBack();
     else await page.getByRole("button", { name: t.back }).click();
     await page.getByTestId("checkout-screen").waitFor({ state: "detached" });
     expect(reports).toEqual([]);
+
+    // Opened again from the cart, nothing of the last checkout stays.
+    await page.getByTestId("cart-checkout-bar").getByRole("button").click();
+    await expect
+      .poll(() => page.getByTestId("checkout-address").textContent())
+      .toContain("Karrada, street 52");
+    const today = page.getByTestId("delivery-days").getByRole("button", { name: t.today });
+    await expect(today.getAttribute("aria-pressed")).resolves.toBe("true");
+    await expect(tomorrow.getAttribute("aria-pressed")).resolves.toBe("false");
+    await card.getByRole("button", { name: t.use }).waitFor();
+    expect(await card.textContent()).not.toContain(t.applied);
   });
 });
 

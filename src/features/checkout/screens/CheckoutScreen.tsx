@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import type { ConfigModel } from "../../../common/models/ConfigModel.ts";
 import { laterConfig } from "../../../common/models/LaterConfig.ts";
@@ -64,19 +64,18 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const mapController = useRef<MapController | null>(null);
   const [isMapLoading, setMapLoading] = useState(true);
-  const [note, setNote] = useState(() => orders.checkout.checkOutModel?.orderNote ?? "");
   const entry = useLocation().key;
   const orderType = props.orderType || "delivery";
   const selfPickup = CheckOutHelper.isSelfPickup(orderType);
   const [isLoggedIn] = useState(() => auth.isLoggedIn());
   const usable = isLoggedIn || CheckOutHelper.isGuestCheckout();
 
-  // A new checkout: nothing of the last one stays. Runs before the first paint. The same
-  // checkout shown again (back from the address form) keeps every choice.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening
-  useLayoutEffect(() => {
-    const checkout = orders.checkout;
-    if (!checkout.startsCheckout(entry)) return;
+  // A new checkout: nothing of the last one stays. It starts before the page's first render, so
+  // that one render draws the page with its sections; nothing that renders reads it before then, so
+  // it is written without notices. The same checkout shown again (back from the address form)
+  // keeps every choice.
+  const checkout = orders.checkout;
+  if (checkout.startsCheckout(entry)) {
     checkout.clearPrevData();
     void pictures.onPickImage(true, { isUpdate: false });
     void shop.getOfflinePaymentMethod();
@@ -98,30 +97,25 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     // Worked out before the sections first render, so that they open with it rather than
     // rendering again once the charge follower below has set it.
     followDeliveryCharge(orders, config, { notify: false });
-    orders.notifyListeners();
     PageReports.checkoutStart(amount, orderType);
-    if (!usable) return;
-    checkout.setAddressIndex(-1, { notify: false });
-    // The answers (mostly in already, asked for by the tap) are worked in once the page is painted:
-    // worked in at once, they held the page's first frame back.
-    afterNextFrame(() => {
-      void checkout.initializeTimeSlot();
-      if (isLoggedIn && !profile.userInfoModel) void profile.getUserInfo();
-      void (async () => {
-        await location.initAddressList();
-        if (isLoggedIn && orderType === "delivery") {
-          checkout.lastOrderedAddress = await location.getLastOrderedAddress();
-        }
-        if (orderType === "delivery") await selectOpeningAddress(location, checkout.lastOrderedAddress);
-      })();
-    });
-  }, []);
-
-  // The sections render in the commit of the page's opening, before its first paint, rather than in the
-  // navigation's transition: there they went in slices with the cart's frames between them, and once
-  // more when the new checkout above came in.
-  const [sectionsShown, showSections] = useState(false);
-  useLayoutEffect(() => showSections(true), []);
+    if (usable) {
+      checkout.setAddressIndex(-1, { notify: false });
+      // The answers (mostly in already, asked for by the tap) are worked in once the page is painted:
+      // worked in at once, they held the page's first frame back.
+      afterNextFrame(() => {
+        void checkout.initializeTimeSlot();
+        if (isLoggedIn && !profile.userInfoModel) void profile.getUserInfo();
+        void (async () => {
+          await location.initAddressList();
+          if (isLoggedIn && orderType === "delivery") {
+            checkout.lastOrderedAddress = await location.getLastOrderedAddress();
+          }
+          if (orderType === "delivery") await selectOpeningAddress(location, checkout.lastOrderedAddress);
+        })();
+      });
+    }
+  }
+  const [note, setNote] = useState(() => checkout.checkOutModel?.orderNote ?? "");
 
   // The screens that the checkout logic opens.
   useEffect(() => {
@@ -182,7 +176,6 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
   );
 
   const onBranchSelected = (index: number) => {
-    const checkout = orders.checkout;
     checkout.setBranchIndex(index);
     checkout.setAreaID({ isReload: true });
     checkout.setDeliveryCharge(null);
@@ -223,24 +216,22 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
       <CheckoutMobileAppBar title={getTranslated("checkout")} onBack={() => navigator.pop()} />
       <DeliveryChargeFollowsItsInputs />
       {usable ? (
-        sectionsShown && (
-          <>
-            <main className={styles.scroll} ref={scroller}>
-              {isDesktop ? (
-                <div className={styles.wide}>
-                  {sections}
-                  <aside className={styles.side}>
-                    {details}
-                    <PlaceOrderButtonWidget />
-                  </aside>
-                </div>
-              ) : (
-                sections
-              )}
-            </main>
-            {isDesktop ? null : <PlaceOrderButtonWidget />}
-          </>
-        )
+        <>
+          <main className={styles.scroll} ref={scroller}>
+            {isDesktop ? (
+              <div className={styles.wide}>
+                {sections}
+                <aside className={styles.side}>
+                  {details}
+                  <PlaceOrderButtonWidget />
+                </aside>
+              </div>
+            ) : (
+              sections
+            )}
+          </main>
+          {isDesktop ? null : <PlaceOrderButtonWidget />}
+        </>
       ) : (
         <NotLoggedInWidget />
       )}
