@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { contentPages } from "../server/seed/pages.ts";
 import ar from "../src/assets/language/ar.json" with { type: "json" };
 import en from "../src/assets/language/en.json" with { type: "json" };
-import { axeViolations } from "./axe.ts";
+import { axeViolations, settledAxeViolations } from "./axe.ts";
 import {
   baseUrl,
   languagePreferences,
@@ -77,7 +77,7 @@ describe.each(["en", "ar"] as const)("the information pages in %s", (language) =
     expect(await mail.getAttribute("href")).toBe("mailto:support@zuvo.example");
     expect(await mail.getAttribute("target")).toBe("_blank");
     expect(await mail.getAttribute("rel")).toBe("noopener noreferrer");
-    expect(await axeViolations(page, '[data-testid="html-viewer"]')).toEqual([]);
+    expect(await settledAxeViolations(page, '[data-testid="html-viewer"]')).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -95,7 +95,7 @@ describe.each(["en", "ar"] as const)("the information pages in %s", (language) =
         .getByRole("heading", { name: headingOf(configKey, language) })
         .waitFor();
       expect(await viewer.locator("h1").textContent()).toBe(t[entry]);
-      await page.getByTestId("web-app-bar").waitFor();
+      await viewer.getByTestId("web-app-bar").waitFor();
       await viewer.getByTestId("web-footer").waitFor();
       if (entry === "about_us") expect(await axeViolations(page, '[data-testid="html-viewer"]')).toEqual([]);
     }

@@ -228,8 +228,16 @@ it("keeps the home under a product page: back and the cart tab show it as it was
 
   await page.getByTestId("product-card").first().locator("h3 button").click();
   await page.getByTestId("product-title").waitFor();
-  // Under the product page the shell is out of the document: nothing of it is found or focused.
-  expect(await page.getByTestId("main-screen").count()).toBe(0);
+  // Under the product page the shell is skipped: nothing of it is seen, reached by its role or focused.
+  const shell = page.getByTestId("main-screen");
+  expect(await shell.isVisible()).toBe(false);
+  expect(await shell.getByRole("button").count()).toBe(0);
+  for (let step = 0; step < 30; step++) {
+    await page.keyboard.press("Tab");
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[data-testid="main-screen"]') ?? null),
+    ).toBeNull();
+  }
   await page.goBack();
   await homeShown(page);
   expect(await home.evaluate((slot) => slot.scrollTop)).toBe(scrolled);

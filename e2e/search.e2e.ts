@@ -65,9 +65,11 @@ async function signInNewCustomer(page: Page, language: Language): Promise<void> 
 }
 
 const searchInput = (page: Page) => page.getByTestId("shell-slot-search").getByTestId("search-input");
+// The cards on screen: the kept home's stay, unseen, under the results page.
 const cardPrices = (page: Page) =>
   page
     .getByTestId("product-card")
+    .filter({ visible: true })
     .evaluateAll((cards) =>
       cards.map((card) => Number(card.querySelector("[dir=ltr]")?.textContent?.replace(/[^\d.]/g, ""))),
     );

@@ -42,7 +42,8 @@ async function backHome(page: Page): Promise<void> {
   await page.getByTestId("home-page").waitFor();
 }
 
-const header = (page: Page) => page.getByTestId("web-app-bar");
+// The header on screen: the kept shell's own stays, unseen, under a pushed page.
+const header = (page: Page) => page.getByTestId("web-app-bar").filter({ visible: true });
 const toast = (page: Page) => page.getByTestId("zuvo-toast");
 
 describe.each(["en", "ar"] as const)("the wide-screen frame in %s", (language) => {
@@ -92,8 +93,8 @@ describe.each(["en", "ar"] as const)("the wide-screen frame in %s", (language) =
     await header(page).getByTestId("web-header-login").focus();
     await page.keyboard.press("Enter");
     await page.getByTestId("login-screen").waitFor();
-    await page.getByTestId("web-app-bar").waitFor();
-    await page.getByTestId("web-footer").waitFor();
+    await header(page).waitFor();
+    await page.getByTestId("web-footer").filter({ visible: true }).waitFor();
     await backHome(page);
 
     // The language menu opens by hover and closes when the pointer leaves; Enter opens the language dialog.
@@ -229,7 +230,7 @@ describe.each(["en", "ar"] as const)("the web header and footer on every page in
     const framed = async (testId: string) => {
       await page.getByTestId(testId).waitFor();
       await header(page).waitFor();
-      await page.getByTestId("web-footer").waitFor();
+      await page.getByTestId("web-footer").filter({ visible: true }).waitFor();
       // The web header stands for the phone's bar: it is the page's only header and footer.
       expect(await page.locator("header").count()).toBe(1);
       expect(await page.locator("footer").count()).toBe(1);
