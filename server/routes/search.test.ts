@@ -191,7 +191,14 @@ describe("a search that matches the whole catalog", () => {
       const page = await search(query);
       expect(page.products[0].id).toBe(cheapest.id);
       expect(page.highest_price).toBe(Number(top.price) + 1000);
+      // A range never asked before is worked out from the text's matches, which the change renewed too.
+      const ranged = await search(`${query}&price_low=${Number(top.price) + 1}`);
+      expect(ids(ranged)).toEqual([cheapest.id]);
+      expect(ranged.total_size).toBe(1);
+      server.db.prepare("UPDATE products SET status = 0 WHERE id = ?").run(cheapest.id);
+      expect((await search(`${query}&price_low=${Number(top.price)}`)).products[0].id).not.toBe(cheapest.id);
     } finally {
+      server.db.prepare("UPDATE products SET status = 1 WHERE id = ?").run(cheapest.id);
       server.db
         .prepare("UPDATE products SET price = ?, discount = ? WHERE id = ?")
         .run(cheapest.price, cheapest.discount, cheapest.id);

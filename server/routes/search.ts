@@ -127,15 +127,6 @@ function matchingSql(needle: string): { sql: string; needle: string | null } {
   return { sql: `${indexed} s.text MATCH @needle`, needle: `"${needle.replaceAll('"', '""')}"` };
 }
 
-// Ties keep the order of ids, whichever way a key runs.
-const orderSql: Record<SortKey | "none", string> = {
-  none: "id",
-  low_to_high: "paid, id",
-  high_to_low: "paid DESC, id",
-  ascending: "rank, id",
-  descending: "rank DESC, id",
-};
-
 // Each language's names in the order of its own collation, as ranks that SQL sorts by: names that compare
 // equal share a rank. Worked out again once the catalog changed.
 const namesRanked = new WeakMap<Db, Map<Lang, number>>();
@@ -174,34 +165,49 @@ interface SearchValues {
   lang: Lang;
 }
 
+/** A product that a text matches, and its price paid. */
+type Match = [id: number, paid: number];
+
 /**
- * One page of the matches in range, and the price bounds of all the text's matches: the text is matched
- * once, in one statement, and only the page's products are read whole.
+ * Each text's matches in id order, kept for the texts asked most lately until the catalog changes: a new
+ * price range, order or page of the same text filters and sorts them rather than matching the catalog again.
+ */
+const matchesKept = new WeakMap<Db, { version: number; byText: Map<string, Match[]> }>();
+
+function matchesOf(db: Db, text: string): Match[] {
+  const { version } = statement(db, "SELECT version FROM catalog_version").get() as { version: number };
+  let kept = matchesKept.get(db);
+  if (kept?.version !== version) {
+    kept = { version, byText: new Map() };
+    matchesKept.set(db, kept);
+  }
+  let matches = kept.byText.get(text);
+  if (matches) kept.byText.delete(text);
+  else {
+    const { sql, needle } = matchingSql(text);
+    matches = statement(db, `${sql} ORDER BY p.id`)
+      .raw()
+      .all(needle === null ? {} : { needle }) as Match[];
+    const oldest = kept.byText.keys().next();
+    if (kept.byText.size >= answersKept && !oldest.done) kept.byText.delete(oldest.value);
+  }
+  kept.byText.set(text, matches);
+  return matches;
+}
+
+// Ties keep the order of ids, whichever way the price runs.
+const byPaid: Record<"low_to_high" | "high_to_low", (a: Match, b: Match) => number> = {
+  low_to_high: (a, b) => a[1] - b[1] || a[0] - b[0],
+  high_to_low: (a, b) => b[1] - a[1] || a[0] - b[0],
+};
+
+/**
+ * One page of the matches in range, and the price bounds of all the text's matches. Only the page's
+ * products are read whole.
  */
 function searchPage(db: Db, values: SearchValues) {
-  const { sql, needle } = matchingSql(values.needle);
   const byName = values.sortBy === "ascending" || values.sortBy === "descending";
-  if (byName) rankNames(db, values.lang);
-  const order = orderSql[values.sortBy ?? "none"];
-  const inRange = "paid BETWEEN @low AND @high";
-  const found = statement(
-    db,
-    `WITH m AS MATERIALIZED (${sql}),
-      page AS (
-        SELECT m.id AS id, m.paid AS paid${byName ? ", r.rank AS rank" : ""} FROM m
-          ${byName ? "JOIN temp.product_name_rank r ON r.lang = @lang AND r.id = m.id" : ""}
-        WHERE ${inRange} ORDER BY ${order} LIMIT @limit OFFSET @skip)
-    SELECT COUNT(*) FILTER (WHERE ${inRange}) AS total, MIN(paid) AS lowest, MAX(paid) AS highest,
-      (SELECT json_group_array(id ORDER BY ${order}) FROM page) AS ids
-    FROM m`,
-  ).get({
-    ...(needle === null ? {} : { needle }),
-    ...(byName ? { lang: values.lang } : {}),
-    low: values.low ?? -Infinity,
-    high: values.high ?? Infinity,
-    limit: values.limit,
-    skip: (values.offset - 1) * values.limit,
-  }) as { total: number; lowest: number | null; highest: number | null; ids: string };
+  const found = byName ? pageByName(db, values) : pageOfMatches(matchesOf(db, values.needle), values);
   const product = statement(db, "SELECT * FROM products WHERE id = ?");
   return {
     total_size: found.total,
@@ -209,10 +215,59 @@ function searchPage(db: Db, values: SearchValues) {
     offset: String(values.offset),
     lowest_price: found.lowest ?? 0,
     highest_price: found.highest ?? 0,
-    products: (JSON.parse(found.ids) as number[]).map((id) =>
-      productJson(db, product.get(id) as Row, values.lang),
-    ),
+    products: found.ids.map((id) => productJson(db, product.get(id) as Row, values.lang)),
   };
+}
+
+interface FoundPage {
+  total: number;
+  lowest: number | null;
+  highest: number | null;
+  ids: number[];
+}
+
+function pageOfMatches(matches: Match[], values: SearchValues): FoundPage {
+  const low = values.low ?? -Infinity;
+  const high = values.high ?? Infinity;
+  let lowest: number | null = null;
+  let highest: number | null = null;
+  for (const [, paid] of matches) {
+    if (lowest === null || paid < lowest) lowest = paid;
+    if (highest === null || paid > highest) highest = paid;
+  }
+  const inRange = matches.filter(([, paid]) => paid >= low && paid <= high);
+  const sortBy = values.sortBy;
+  if (sortBy === "low_to_high" || sortBy === "high_to_low") inRange.sort(byPaid[sortBy]);
+  const skip = (values.offset - 1) * values.limit;
+  const ids = inRange.slice(skip, skip + values.limit).map(([id]) => id);
+  return { total: inRange.length, lowest, highest, ids };
+}
+
+/** A page in the order of the names' collation: the text is matched and ranked in one statement. */
+function pageByName(db: Db, values: SearchValues): FoundPage {
+  const { sql, needle } = matchingSql(values.needle);
+  rankNames(db, values.lang);
+  const order = values.sortBy === "descending" ? "rank DESC, id" : "rank, id";
+  const inRange = "paid BETWEEN @low AND @high";
+  const found = statement(
+    db,
+    `WITH m AS MATERIALIZED (${sql}),
+      page AS (
+        SELECT m.id AS id, m.paid AS paid, r.rank AS rank FROM m
+          JOIN temp.product_name_rank r ON r.lang = @lang AND r.id = m.id
+        WHERE ${inRange} ORDER BY ${order} LIMIT @limit OFFSET @skip)
+    SELECT COUNT(*) FILTER (WHERE ${inRange}) AS total, MIN(paid) AS lowest, MAX(paid) AS highest,
+      (SELECT json_group_array(id ORDER BY ${order}) FROM page) AS ids
+    FROM m`,
+  ).get({
+    ...(needle === null ? {} : { needle }),
+    lang: values.lang,
+    low: values.low ?? -Infinity,
+    high: values.high ?? Infinity,
+    limit: values.limit,
+    skip: (values.offset - 1) * values.limit,
+  }) as { total: number; lowest: number | null; highest: number | null; ids: string };
+  return { ...found, ids: JSON.parse(found.ids) as number[] };
 }
 
 const searchQuery = {
