@@ -168,13 +168,29 @@ interface SearchValues {
 /** A product that a text matches, and its price paid. */
 type Match = [id: number, paid: number];
 
-/**
- * Each text's matches in id order, kept for the texts asked most lately until the catalog changes: a new
- * price range, order or page of the same text filters and sorts them rather than matching the catalog again.
- */
-const matchesKept = new WeakMap<Db, { version: number; byText: Map<string, Match[]> }>();
+/** A text's matches in id order, their price bounds, and the same matches by price, sorted once asked. */
+interface TextMatches {
+  byId: Match[];
+  lowest: number | null;
+  highest: number | null;
+  byPaid: Partial<Record<PaidOrder, Match[]>>;
+}
 
-function matchesOf(db: Db, text: string): Match[] {
+type PaidOrder = "low_to_high" | "high_to_low";
+
+// Ties keep the order of ids, whichever way the price runs.
+const paidOrders: Record<PaidOrder, (a: Match, b: Match) => number> = {
+  low_to_high: (a, b) => a[1] - b[1] || a[0] - b[0],
+  high_to_low: (a, b) => b[1] - a[1] || a[0] - b[0],
+};
+
+/**
+ * Each text's matches, kept for the texts asked most lately until the catalog changes: a new price
+ * range or page of the same text walks them rather than matching the catalog again.
+ */
+const matchesKept = new WeakMap<Db, { version: number; byText: Map<string, TextMatches> }>();
+
+function matchesOf(db: Db, text: string): TextMatches {
   const { version } = statement(db, "SELECT version FROM catalog_version").get() as { version: number };
   let kept = matchesKept.get(db);
   if (kept?.version !== version) {
@@ -185,21 +201,22 @@ function matchesOf(db: Db, text: string): Match[] {
   if (matches) kept.byText.delete(text);
   else {
     const { sql, needle } = matchingSql(text);
-    matches = statement(db, `${sql} ORDER BY p.id`)
+    const byId = statement(db, `${sql} ORDER BY p.id`)
       .raw()
       .all(needle === null ? {} : { needle }) as Match[];
+    let lowest: number | null = null;
+    let highest: number | null = null;
+    for (const [, paid] of byId) {
+      if (lowest === null || paid < lowest) lowest = paid;
+      if (highest === null || paid > highest) highest = paid;
+    }
+    matches = { byId, lowest, highest, byPaid: {} };
     const oldest = kept.byText.keys().next();
     if (kept.byText.size >= answersKept && !oldest.done) kept.byText.delete(oldest.value);
   }
   kept.byText.set(text, matches);
   return matches;
 }
-
-// Ties keep the order of ids, whichever way the price runs.
-const byPaid: Record<"low_to_high" | "high_to_low", (a: Match, b: Match) => number> = {
-  low_to_high: (a, b) => a[1] - b[1] || a[0] - b[0],
-  high_to_low: (a, b) => b[1] - a[1] || a[0] - b[0],
-};
 
 /**
  * One page of the matches in range, and the price bounds of all the text's matches. Only the page's
@@ -226,21 +243,24 @@ interface FoundPage {
   ids: number[];
 }
 
-function pageOfMatches(matches: Match[], values: SearchValues): FoundPage {
+function pageOfMatches(matches: TextMatches, values: SearchValues): FoundPage {
   const low = values.low ?? -Infinity;
   const high = values.high ?? Infinity;
-  let lowest: number | null = null;
-  let highest: number | null = null;
-  for (const [, paid] of matches) {
-    if (lowest === null || paid < lowest) lowest = paid;
-    if (highest === null || paid > highest) highest = paid;
+  const order = values.sortBy === "low_to_high" || values.sortBy === "high_to_low" ? values.sortBy : null;
+  let walked = matches.byId;
+  if (order) {
+    matches.byPaid[order] ??= [...matches.byId].sort(paidOrders[order]);
+    walked = matches.byPaid[order];
   }
-  const inRange = matches.filter(([, paid]) => paid >= low && paid <= high);
-  const sortBy = values.sortBy;
-  if (sortBy === "low_to_high" || sortBy === "high_to_low") inRange.sort(byPaid[sortBy]);
   const skip = (values.offset - 1) * values.limit;
-  const ids = inRange.slice(skip, skip + values.limit).map(([id]) => id);
-  return { total: inRange.length, lowest, highest, ids };
+  const ids: number[] = [];
+  let total = 0;
+  for (const [id, paid] of walked) {
+    if (paid < low || paid > high) continue;
+    if (total >= skip && ids.length < values.limit) ids.push(id);
+    total++;
+  }
+  return { total, lowest: matches.lowest, highest: matches.highest, ids };
 }
 
 /** A page in the order of the names' collation: the text is matched and ranked in one statement. */
