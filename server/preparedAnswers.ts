@@ -33,8 +33,28 @@ export const catalogVersionSchema: FeatureSchema = {
       .join("\n")}`,
 };
 
+/**
+ * Values kept per key until the catalog changes, built again on the first ask after it. Where the keys
+ * come from what visitors type, `keep` bounds the values kept: the least lately asked go first.
+ */
+export function keptWhileCatalogStays<T>(
+  db: Db,
+  { keep = Infinity }: { keep?: number } = {},
+): (key: string, build: () => T) => T {
+  const kept = new Map<string, { version: number; value: T }>();
+  return (key, build) => {
+    const { version } = statement(db, "SELECT version FROM catalog_version").get() as { version: number };
+    let entry = kept.get(key);
+    // A map keeps its keys in the order they were set: set again, the key becomes the latest.
+    kept.delete(key);
+    if (entry?.version !== version) entry = { version, value: build() };
+    kept.set(key, entry);
+    if (kept.size > keep) kept.delete(kept.keys().next().value as string);
+    return entry.value;
+  };
+}
+
 interface Prepared {
-  version: number;
   json: string;
   encoded: Partial<Record<AnswerEncoding, Buffer>>;
 }
@@ -46,20 +66,11 @@ export type SendPrepared = (
   build: () => unknown,
 ) => FastifyReply;
 
-/**
- * Sends the answer kept under the key, building it again when the catalog changed since. Where the keys
- * come from what visitors type, `keep` bounds the answers kept: the least lately asked go first.
- */
+/** Sends the answer kept under the key, with its compressed forms, until the catalog changes. */
 export function preparedAnswers(db: Db, { keep = Infinity }: { keep?: number } = {}): SendPrepared {
-  const kept = new Map<string, Prepared>();
+  const kept = keptWhileCatalogStays<Prepared>(db, { keep });
   return (request, reply, key, build) => {
-    const { version } = statement(db, "SELECT version FROM catalog_version").get() as { version: number };
-    let answer = kept.get(key);
-    // A map keeps its keys in the order they were set: set again, the key becomes the latest.
-    kept.delete(key);
-    if (answer?.version !== version) answer = { version, json: JSON.stringify(build()), encoded: {} };
-    kept.set(key, answer);
-    if (kept.size > keep) kept.delete(kept.keys().next().value as string);
+    const answer = kept(key, () => ({ json: JSON.stringify(build()), encoded: {} }));
     reply.type("application/json; charset=utf-8");
     const encoding = answerEncoding(request, answer.json);
     if (!encoding) return reply.send(answer.json);

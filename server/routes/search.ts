@@ -4,7 +4,7 @@ import { customerFromRequest, requireCustomer } from "../auth.ts";
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { allowEmptyJsonBodies, type Lang, localized, requestLang, sendError } from "../http.ts";
-import { preparedAnswers } from "../preparedAnswers.ts";
+import { keptWhileCatalogStays, preparedAnswers } from "../preparedAnswers.ts";
 import type { FeatureSchema } from "../schema.ts";
 import { statement } from "../statements.ts";
 import { pageQuery } from "../validate.ts";
@@ -184,47 +184,28 @@ const paidOrders: Record<PaidOrder, (a: Match, b: Match) => number> = {
   high_to_low: (a, b) => b[1] - a[1] || a[0] - b[0],
 };
 
-/**
- * Each text's matches, kept for the texts asked most lately until the catalog changes: a new price
- * range or page of the same text walks them rather than matching the catalog again.
- */
-const matchesKept = new WeakMap<Db, { version: number; byText: Map<string, TextMatches> }>();
-
-function matchesOf(db: Db, text: string): TextMatches {
-  const { version } = statement(db, "SELECT version FROM catalog_version").get() as { version: number };
-  let kept = matchesKept.get(db);
-  if (kept?.version !== version) {
-    kept = { version, byText: new Map() };
-    matchesKept.set(db, kept);
+/** The active products that a normalised text matches, in id order, with their price bounds. */
+function textMatches(db: Db, text: string): TextMatches {
+  const { sql, needle } = matchingSql(text);
+  const byId = statement(db, `${sql} ORDER BY p.id`)
+    .raw()
+    .all(needle === null ? {} : { needle }) as Match[];
+  let lowest: number | null = null;
+  let highest: number | null = null;
+  for (const [, paid] of byId) {
+    if (lowest === null || paid < lowest) lowest = paid;
+    if (highest === null || paid > highest) highest = paid;
   }
-  let matches = kept.byText.get(text);
-  if (matches) kept.byText.delete(text);
-  else {
-    const { sql, needle } = matchingSql(text);
-    const byId = statement(db, `${sql} ORDER BY p.id`)
-      .raw()
-      .all(needle === null ? {} : { needle }) as Match[];
-    let lowest: number | null = null;
-    let highest: number | null = null;
-    for (const [, paid] of byId) {
-      if (lowest === null || paid < lowest) lowest = paid;
-      if (highest === null || paid > highest) highest = paid;
-    }
-    matches = { byId, lowest, highest, byPaid: {} };
-    const oldest = kept.byText.keys().next();
-    if (kept.byText.size >= answersKept && !oldest.done) kept.byText.delete(oldest.value);
-  }
-  kept.byText.set(text, matches);
-  return matches;
+  return { byId, lowest, highest, byPaid: {} };
 }
 
 /**
  * One page of the matches in range, and the price bounds of all the text's matches. Only the page's
  * products are read whole.
  */
-function searchPage(db: Db, values: SearchValues) {
+function searchPage(db: Db, values: SearchValues, matchesOf: (text: string) => TextMatches) {
   const byName = values.sortBy === "ascending" || values.sortBy === "descending";
-  const found = byName ? pageByName(db, values) : pageOfMatches(matchesOf(db, values.needle), values);
+  const found = byName ? pageByName(db, values) : pageOfMatches(matchesOf(values.needle), values);
   const product = statement(db, "SELECT * FROM products WHERE id = ?");
   return {
     total_size: found.total,
@@ -345,6 +326,10 @@ function recordSearch(db: Db, customerId: number, keyword: string): void {
 
 export async function searchRoutes(app: FastifyInstance, { db }: ServerContext): Promise<void> {
   const sendPrepared = preparedAnswers(db, { keep: answersKept });
+  // Each text's matches, kept too: a new price range or page of a text asked before walks them rather
+  // than matching the catalog again.
+  const keptMatches = keptWhileCatalogStays<TextMatches>(db, { keep: answersKept });
+  const matchesOf = (text: string) => keptMatches(text, () => textMatches(db, text));
   app.get<Search>("/api/v1/products/search", { schema: searchQuery }, async (request, reply) => {
     const { limit, offset, name, price_low: low, price_high: high, sort_by: sortBy } = request.query;
     if (low !== undefined && high !== undefined && low > high) {
@@ -359,7 +344,7 @@ export async function searchRoutes(app: FastifyInstance, { db }: ServerContext):
     // The answer is the same for every customer: kept per question until the catalog changes.
     const key = JSON.stringify([lang, needle, low, high, sortBy, limit, offset]);
     return sendPrepared(request, reply, key, () =>
-      searchPage(db, { needle, low, high, sortBy, limit, offset, lang }),
+      searchPage(db, { needle, low, high, sortBy, limit, offset, lang }, matchesOf),
     );
   });
 
